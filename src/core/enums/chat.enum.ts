@@ -1,0 +1,7 @@
+import { defineEnum, type MemberOf } from '@/core/extensions/enum.extension';
+
+export const EMessageType = defineEnum(['text', 'gift', 'image', 'system'] as const);
+export type EMessageType = MemberOf<typeof EMessageType>;
+
+export const EMessageDeleteScope = defineEnum(['me', 'everyone'] as const);
+export type EMessageDeleteScope = MemberOf<typeof EMessageDeleteScope>;

@@ -1,2 +1,114 @@
 // Shared test setup: native-library mocks live here, not in each test.
-export {};
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);
+
+// An in-memory keychain, shared by every test file's module registry only through the mock.
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>();
+  return {
+    __values: values,
+    getItemAsync: jest.fn((key: string) => Promise.resolve(values.get(key) ?? null)),
+    setItemAsync: jest.fn((key: string, value: string) => {
+      values.set(key, value);
+      return Promise.resolve();
+    }),
+    deleteItemAsync: jest.fn((key: string) => {
+      values.delete(key);
+      return Promise.resolve();
+    }),
+    isAvailableAsync: jest.fn(() => Promise.resolve(true)),
+  };
+});
+
+jest.mock('expo-web-browser', () => ({
+  openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })),
+  dismissBrowser: jest.fn(() => Promise.resolve({ type: 'dismiss' })),
+  maybeCompleteAuthSession: jest.fn(() => ({ type: 'failed', message: 'not in a popup' })),
+  WebBrowserResultType: { CANCEL: 'cancel', DISMISS: 'dismiss', OPENED: 'opened', LOCKED: 'locked' },
+}));
+
+// The rest of expo-linking (used by the router) stays real; only handing links out is faked.
+jest.mock('expo-linking', () => ({
+  ...jest.requireActual('expo-linking'),
+  openURL: jest.fn(() => Promise.resolve(true)),
+  canOpenURL: jest.fn(() => Promise.resolve(true)),
+  openSettings: jest.fn(() => Promise.resolve()),
+}));
+
+jest.mock('expo-image-picker', () => {
+  const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
+  return {
+    launchImageLibraryAsync: jest.fn(() => Promise.resolve({ canceled: true, assets: null })),
+    launchCameraAsync: jest.fn(() => Promise.resolve({ canceled: true, assets: null })),
+    requestCameraPermissionsAsync: jest.fn(() => Promise.resolve(granted)),
+    getCameraPermissionsAsync: jest.fn(() => Promise.resolve(granted)),
+    requestMediaLibraryPermissionsAsync: jest.fn(() => Promise.resolve(granted)),
+    getMediaLibraryPermissionsAsync: jest.fn(() => Promise.resolve(granted)),
+  };
+});
+
+jest.mock('expo-camera', () => {
+  const { View } = require('react-native');
+  const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
+  const permission = () => jest.fn(() => Promise.resolve(granted));
+  return {
+    Camera: {
+      requestMicrophonePermissionsAsync: permission(),
+      requestCameraPermissionsAsync: permission(),
+      getMicrophonePermissionsAsync: permission(),
+      getCameraPermissionsAsync: permission(),
+    },
+    CameraView: View,
+    useCameraPermissions: jest.fn(() => [granted, jest.fn(), jest.fn()]),
+    useMicrophonePermissions: jest.fn(() => [granted, jest.fn(), jest.fn()]),
+  };
+});
+
+// A player that is ready at once with no length; tests replace it to play other files.
+jest.mock('expo-video', () => {
+  const { View } = require('react-native');
+  const makePlayer = () => ({
+    status: 'readyToPlay',
+    duration: 0,
+    playing: false,
+    play: jest.fn(),
+    pause: jest.fn(),
+    replace: jest.fn(),
+    release: jest.fn(),
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+  });
+  return {
+    createVideoPlayer: jest.fn(makePlayer),
+    useVideoPlayer: jest.fn(makePlayer),
+    VideoView: View,
+    isPictureInPictureSupported: jest.fn(() => false),
+  };
+});
+
+// Real digests and randomness from Node, so hashing code can be checked against known values.
+jest.mock('expo-crypto', () => {
+  const nodeCrypto: typeof import('crypto') = jest.requireActual('crypto');
+  return {
+    CryptoDigestAlgorithm: { SHA1: 'SHA-1', SHA256: 'SHA-256', SHA384: 'SHA-384', SHA512: 'SHA-512' },
+    CryptoEncoding: { HEX: 'hex', BASE64: 'base64' },
+    digestStringAsync: jest.fn((algorithm: string, data: string, options?: { encoding?: string }) =>
+      Promise.resolve(
+        nodeCrypto
+          .createHash(algorithm.replace('-', '').toLowerCase())
+          .update(data, 'utf8')
+          .digest(options?.encoding === 'base64' ? 'base64' : 'hex'),
+      ),
+    ),
+    getRandomBytes: jest.fn((count: number) => new Uint8Array(nodeCrypto.randomBytes(count))),
+    getRandomBytesAsync: jest.fn((count: number) =>
+      Promise.resolve(new Uint8Array(nodeCrypto.randomBytes(count))),
+    ),
+    randomUUID: jest.fn(() => nodeCrypto.randomUUID()),
+  };
+});

@@ -1,0 +1,4 @@
+// "/" shows nothing: the root view sends every start to "/splash".
+export default function Index() {
+  return null;
+}

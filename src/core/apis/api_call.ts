@@ -1,0 +1,185 @@
+import axios, { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
+
+import { CApp } from '@/core/consts/app.const';
+import { HLogger } from '@/core/helpers/logger.helper';
+import { type JsonObject, isJsonObject } from '@/core/utils/json.util';
+import { readAppInfo } from '@/platform/app_info/app_info';
+import { SecureStorage } from '@/platform/secure_storage/secure_storage';
+
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+const SOMETHING_WENT_WRONG = 'Something went wrong';
+
+/** Keys of the sign-in credential in secure storage. */
+export const CredentialKeys = { userId: 'userId', password: 'password' } as const;
+
+function parseBody(response: AxiosResponse<string>): unknown {
+  const raw = response.data;
+  if (typeof raw !== 'string' || raw.length === 0) return null;
+  const type = String(response.headers['content-type'] ?? '');
+  if (!type.includes('json')) return raw;
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    return raw;
+  }
+}
+
+function pathAndQuery(url: string): string {
+  const parsed = new URL(url);
+  return parsed.pathname + parsed.search;
+}
+
+/**
+ * The one REST client. Failures come back as error envelopes, never as exceptions. The client
+ * keeps the bearer token, rotates it from "x-access-token" and ends the session on HTTP 401.
+ */
+export class ApiCall {
+  private static _instance: ApiCall | null = null;
+
+  /** The bearer token; the empty text while no session exists. */
+  static token = '';
+  static onSessionExpired: (() => void) | null = null;
+  static appVersion = '';
+  static buildNumber = '';
+
+  static get instance(): ApiCall {
+    ApiCall._instance ??= new ApiCall();
+    return ApiCall._instance;
+  }
+
+  private readonly _http: AxiosInstance = axios.create({
+    timeout: 0,
+    responseType: 'text',
+    transformResponse: [(data: unknown) => data],
+    validateStatus: (status) => status >= 200 && status < 300,
+  });
+  private readonly _headers: Record<string, string> = {};
+  private _hookInstalled = false;
+
+  /** Default headers as they stand now (a copy). */
+  get defaultHeaders(): Readonly<Record<string, string>> {
+    return { ...this._headers };
+  }
+
+  static configureDio(): Promise<void> {
+    return ApiCall.instance._configure();
+  }
+
+  static get(url: string): Promise<JsonObject> {
+    return ApiCall.instance._request('GET', url);
+  }
+
+  static post(url: string, body: JsonObject, options?: { headers?: Record<string, string> }) {
+    return ApiCall.instance._request('POST', url, body, options?.headers);
+  }
+
+  static put(url: string, body: JsonObject): Promise<JsonObject> {
+    return ApiCall.instance._request('PUT', url, body);
+  }
+
+  static patch(url: string, body: JsonObject): Promise<JsonObject> {
+    return ApiCall.instance._request('PATCH', url, body);
+  }
+
+  static delete(url: string): Promise<JsonObject> {
+    return ApiCall.instance._request('DELETE', url);
+  }
+
+  /** Ends the REST session on this device: token, "authorization" and the stored credential. */
+  static async clearSession(): Promise<void> {
+    ApiCall.token = '';
+    delete ApiCall.instance._headers.authorization;
+    await Promise.all([
+      SecureStorage.delete(CredentialKeys.userId),
+      SecureStorage.delete(CredentialKeys.password),
+    ]).catch((error: unknown) =>
+      HLogger.instance.logError('ApiCall: could not delete the credential.', error),
+    );
+  }
+
+  private async _configure(): Promise<void> {
+    const info = await readAppInfo();
+    ApiCall.appVersion = info.version;
+    ApiCall.buildNumber = info.buildNumber;
+    this._headers['content-Type'] = 'application/json';
+    this._headers.accept = 'application/json';
+    this._headers['x-app-id'] = CApp.appId;
+    this._headers['x-app-version'] = ApiCall.appVersion;
+    CApp.platform = 'android';
+    this._headers['x-app-platform'] = CApp.platform;
+    this._hookInstalled = true;
+  }
+
+  private _rotateToken(response: AxiosResponse): void {
+    const header: unknown = response.headers['x-access-token'];
+    if (Array.isArray(header)) throw new Error('More than one access token in one answer');
+    if (typeof header === 'string' && header.length > 0) {
+      ApiCall.token = header;
+      this._headers.authorization = `Bearer ${header}`;
+    }
+  }
+
+  private _onUnauthorised(url: string): void {
+    if (!this._hookInstalled) return;
+    if (ApiCall.onSessionExpired === null || ApiCall.token === '') return;
+    if (new URL(url).pathname.includes('/auths/')) return;
+    const onExpired = ApiCall.onSessionExpired;
+    void ApiCall.clearSession();
+    onExpired();
+  }
+
+  private async _request(
+    method: Method,
+    url: string,
+    body?: JsonObject,
+    extraHeaders?: Record<string, string>,
+  ): Promise<JsonObject> {
+    try {
+      if (method === 'GET' || method === 'PATCH' || method === 'DELETE') {
+        this._headers.hash = pathAndQuery(url);
+      }
+      // The headers in force when the request starts; later rotations do not touch it.
+      const headers = { ...this._headers, ...(extraHeaders ?? {}) };
+      let response: AxiosResponse<string>;
+      try {
+        response = await this._http.request<string>({
+          method,
+          url,
+          headers,
+          data: body === undefined ? undefined : JSON.stringify(body),
+        });
+      } catch (error) {
+        return this._failure(method, url, error);
+      }
+      this._rotateToken(response);
+      const parsed = parseBody(response);
+      if (!isJsonObject(parsed)) throw new Error('The answer is not a JSON object');
+      return { ...parsed };
+    } catch (error) {
+      HLogger.instance.logError('ApiCall: the answer could not be read.', error);
+      return { status: 'error', message: SOMETHING_WENT_WRONG };
+    }
+  }
+
+  private _failure(method: Method, url: string, error: unknown): JsonObject {
+    const response = isAxiosError(error) ? error.response : undefined;
+    let message: unknown = SOMETHING_WENT_WRONG;
+    if (response) {
+      const parsed = parseBody(response as AxiosResponse<string>);
+      if (isJsonObject(parsed) && 'message' in parsed && parsed.message !== undefined) {
+        message = parsed.message;
+      }
+    }
+    HLogger.instance.logError(
+      `Response: ${response ? String(response.data ?? null) : 'null'}\nError: ${String(error)}`,
+    );
+    if (response?.status === 401) this._onUnauthorised(url);
+    const envelope: JsonObject = {
+      status: 'error',
+      message: typeof message === 'string' ? message : null,
+    };
+    if (method === 'POST' && response) envelope.statusCode = response.status;
+    return envelope;
+  }
+}

@@ -1,0 +1,30 @@
+/**
+ * Build constants. Every value comes from an EXPO_PUBLIC_* setting inlined at build time, with
+ * defaults that reach the fake backend on this machine; nothing secret is built in.
+ */
+const DEFAULT_BASE_URL = 'http://127.0.0.1:4000/api/v1';
+const DEFAULT_APP_ID = 'tvk7a1c9e02fd';
+
+function trimTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+export type AppEnv = 'production' | 'development';
+
+export class CApp {
+  static readonly env: AppEnv =
+    process.env.EXPO_PUBLIC_ENV === 'production' ? 'production' : 'development';
+
+  static readonly baseUrl: string = trimTrailingSlash(
+    process.env.EXPO_PUBLIC_API_BASE_URL || DEFAULT_BASE_URL,
+  );
+
+  static readonly appId: string = process.env.EXPO_PUBLIC_APP_ID || DEFAULT_APP_ID;
+
+  /** Sent to the server as "x-app-platform"; the server knows this client as its Android app. */
+  static platform = 'android' as const;
+
+  static get isProduction(): boolean {
+    return CApp.env === 'production';
+  }
+}

@@ -1,0 +1,60 @@
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
+
+import { CachedImage } from '@/platform/cached_image/cached_image';
+
+const GREY = '#9E9E9E';
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/** Outlined picture frame with a hill and a sun. */
+function BrokenImageIcon() {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24" fill="none" testID="cachedImage.error.icon">
+      <Rect x={3} y={3} width={18} height={18} rx={2} stroke={GREY} strokeWidth={1.5} />
+      <Circle cx={8.5} cy={8.5} r={1.5} stroke={GREY} strokeWidth={1.5} />
+      <Path d="M21 15l-5-5L5 21" stroke={GREY} strokeWidth={1.5} strokeLinejoin="round" />
+    </Svg>
+  );
+}
+
+function NetworkImage({ url }: { readonly url: string }) {
+  // Keyed by url at the call site, so a new address starts from "loading" again.
+  const [state, setState] = useState<LoadState>('loading');
+  return (
+    <View style={styles.box}>
+      <CachedImage
+        uri={url}
+        style={StyleSheet.absoluteFill}
+        testID="cachedImage.image"
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+      />
+      {state === 'loading' ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="small" color={GREY} testID="cachedImage.loading.spinner" />
+        </View>
+      ) : null}
+      {state === 'failed' ? (
+        <View style={styles.center}>
+          <BrokenImageIcon />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** Network images through the app's cache; the view fills its parent, which sizes and clips it. */
+export class HCacheNetworkImage {
+  private constructor() {}
+
+  static getImage(url: string) {
+    return <NetworkImage key={url} url={url} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', height: '100%', overflow: 'hidden' },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

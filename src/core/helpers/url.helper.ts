@@ -1,0 +1,43 @@
+import { HSnackBar } from '@/core/helpers/snack_bar.helper';
+import { LinkOpener } from '@/platform/links/links';
+import type { LinkMode } from '@/platform/links/links.types';
+
+export type { LinkMode };
+
+export const LINK_REFUSED_MESSAGE = "This link can't be opened.";
+
+// scheme://[userinfo@]host[:port][/path][?query][#fragment], with no spaces or control characters.
+const WEB_LINK =
+  /^(https?):\/\/(?:[^\s/?#@]+@)?(?:[^\s/?#@:[\]]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?(?:[/?#]\S*)?$/i;
+
+/** The link when it is an http or https address; null for any other scheme or a text that is no URL. */
+export function parseWebLink(text: string): string | null {
+  const link = text.trim();
+  // Backslashes are read as "/" by some parsers and not others; such a link is refused outright.
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001F\u007F\\]/.test(link)) return null;
+  return WEB_LINK.test(link) ? link : null;
+}
+
+export class HUrl {
+  private static _instance: HUrl | undefined;
+
+  static get instance(): HUrl {
+    return (HUrl._instance ??= new HUrl());
+  }
+
+  private constructor() {}
+
+  /**
+   * Opens a web link, in a browser view inside the app unless told otherwise. Any other kind of
+   * link (javascript:, intent:, file:, tel:, …) is refused with a toast; a failing opener rejects.
+   */
+  async launch(url: string, mode: LinkMode = 'inAppBrowserView'): Promise<void> {
+    const link = parseWebLink(url);
+    if (link === null) {
+      HSnackBar.instance.error(LINK_REFUSED_MESSAGE);
+      return;
+    }
+    await LinkOpener.open(link, mode);
+  }
+}

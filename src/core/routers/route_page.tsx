@@ -1,0 +1,26 @@
+import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
+import { useStore } from 'zustand';
+
+import { appRouter, startGate } from './app.route';
+import { type AppPath, AppPaths, readRouteInputs, type RouteInputs } from './app.paths';
+
+interface RoutePageProps<P extends AppPath> {
+  path: P;
+  render: (inputs: RouteInputs<P>) => ReactNode;
+}
+
+/** Wraps a routed page: hands it its inputs and keeps it blank before the start decision ran. */
+export function RoutePage<P extends AppPath>({ path, render }: RoutePageProps<P>) {
+  const [entry] = useState(() => appRouter._claim(path));
+  const opened = useStore(startGate, (s) => s.opened);
+  const isSplash = path === AppPaths.splash;
+
+  useLayoutEffect(() => {
+    if (isSplash && !startGate.getState().opened) startGate.setState({ opened: true });
+  }, [isSplash]);
+
+  useEffect(() => () => appRouter._release(entry), [entry]);
+
+  if (!opened && !isSplash) return null;
+  return <>{render(readRouteInputs(path, entry.extra))}</>;
+}

@@ -1,0 +1,103 @@
+import type { TextStyle } from 'react-native';
+
+export interface AppColorScheme {
+  readonly primary: string;
+  readonly onPrimary: string;
+  readonly secondary: string;
+  readonly onSecondary: string;
+  readonly error: string;
+  readonly onError: string;
+  readonly surface: string;
+  readonly onSurface: string;
+  readonly primaryContainer: string;
+  readonly primaryFixed: string;
+  readonly primaryFixedDim: string;
+  readonly tertiary: string;
+  readonly tertiaryContainer: string;
+  readonly tertiaryFixed: string;
+  readonly tertiaryFixedDim: string;
+  readonly onTertiaryFixedVariant: string;
+  readonly surfaceContainer: string;
+  readonly onSurfaceVariant: string;
+  readonly outline: string;
+  readonly outlineVariant: string;
+  readonly scrim: string;
+  readonly background: string;
+  readonly onBackground: string;
+}
+
+export interface AppTextStyles {
+  readonly titleLarge: TextStyle;
+  readonly titleMedium: TextStyle;
+  readonly titleSmall: TextStyle;
+  readonly bodyMedium: TextStyle;
+  readonly bodySmall: TextStyle;
+}
+
+export interface AppTheme {
+  readonly brightness: 'light' | 'dark';
+  readonly colors: AppColorScheme;
+  readonly textStyles: AppTextStyles;
+}
+
+const WHITE = '#FFFFFF';
+const BLACK = '#000000';
+
+// Both themes share everything except the dim primary and the background pair.
+const sharedColors = {
+  primary: '#FF8A00',
+  onPrimary: WHITE,
+  secondary: '#A7AFBF',
+  onSecondary: BLACK,
+  error: '#EF4444',
+  onError: WHITE,
+  surface: '#07080C',
+  onSurface: WHITE,
+  primaryContainer: '#11141C',
+  primaryFixed: '#26190C',
+  tertiary: '#FFB900',
+  tertiaryContainer: '#2A2110',
+  tertiaryFixed: '#22C55E',
+  tertiaryFixedDim: '#0B2B15',
+  onTertiaryFixedVariant: '#FDE047',
+  surfaceContainer: '#161B26',
+  onSurfaceVariant: '#64748B',
+  outline: '#1F2430',
+  outlineVariant: '#1F2430',
+  scrim: 'rgba(5, 8, 22, 0.66)',
+} as const;
+
+const textStyles: AppTextStyles = Object.freeze({
+  titleLarge: Object.freeze({ color: WHITE, fontSize: 22, fontWeight: '600' }),
+  titleMedium: Object.freeze({ color: WHITE, fontSize: 16, fontWeight: '500' }),
+  titleSmall: Object.freeze({ color: WHITE, fontSize: 12, fontWeight: '500' }),
+  bodyMedium: Object.freeze({ color: '#A7AFBF', fontSize: 14 }),
+  bodySmall: Object.freeze({ color: '#64748B', fontSize: 12 }),
+} satisfies AppTextStyles);
+
+export class UTheme {
+  static readonly lightTheme: AppTheme = Object.freeze({
+    brightness: 'light',
+    colors: Object.freeze({
+      ...sharedColors,
+      primaryFixedDim: '#3D2314',
+      background: WHITE,
+      onBackground: BLACK,
+    }),
+    textStyles,
+  });
+
+  /** The theme the app runs in. */
+  static readonly darkTheme: AppTheme = Object.freeze({
+    brightness: 'dark',
+    colors: Object.freeze({
+      ...sharedColors,
+      primaryFixedDim: '#1F2430',
+      background: '#121212',
+      onBackground: WHITE,
+    }),
+    textStyles,
+  });
+
+  private constructor() {}
+}

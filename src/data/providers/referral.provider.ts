@@ -1,0 +1,10 @@
+import { EmptyingCache } from '@/core/utils/empty_cache';
+import { createProvider } from '@/core/utils/state_notifier';
+
+export class CachedReferralNotifier extends EmptyingCache<Readonly<Record<string, never>>> {
+  constructor() {
+    super({});
+  }
+}
+
+export const cachedReferralProvider = createProvider(() => new CachedReferralNotifier());

@@ -1,0 +1,10 @@
+import { EmptyingCache } from '@/core/utils/empty_cache';
+import { createProvider } from '@/core/utils/state_notifier';
+
+export class CachedUserStatsNotifier extends EmptyingCache<Readonly<Record<string, never>>> {
+  constructor() {
+    super({});
+  }
+}
+
+export const cachedUserStatsProvider = createProvider(() => new CachedUserStatsNotifier());

@@ -1,0 +1,42 @@
+import { ApiCall } from '@/core/apis/api_call';
+import { HBiometricLock } from '@/core/helpers/biometric_lock.helper';
+import { HSharedPreferences } from '@/core/helpers/shared_preferences.helper';
+import { CallKitService } from '@/domain/services/call_kit.service';
+import { PushMessaging } from '@/platform/push/push';
+
+let startUp: Promise<void> | null = null;
+
+/**
+ * Prepares the platform services in a fixed order, each finished before the next begins. The root
+ * view is shown only after this resolves.
+ */
+export function main(): Promise<void> {
+  startUp ??= (async () => {
+    await PushMessaging.initialize();
+    await HSharedPreferences.instance.init();
+    await ApiCall.configureDio();
+    HBiometricLock.instance.init();
+    await CallKitService.instance.init();
+  })();
+  return startUp;
+}
+
+/** The locales the toolkit's own texts are declared for, in this order. */
+export const SUPPORTED_LOCALES = [
+  'en',
+  'hi',
+  'as',
+  'bn',
+  'gu',
+  'kn',
+  'ml',
+  'mr',
+  'or',
+  'pa',
+  'ta',
+  'te',
+].map((code) => `${code}-IN`);
+
+export function localeFor(language: string): string {
+  return `${language}-IN`;
+}

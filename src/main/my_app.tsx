@@ -1,0 +1,77 @@
+import { usePathname } from 'expo-router';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { useStore } from 'zustand';
+
+import { ApiCall } from '@/core/apis/api_call';
+import { CApp } from '@/core/consts/app.const';
+import { AppPaths } from '@/core/routers/app.paths';
+import { appRouter } from '@/core/routers/app.route';
+import { UTheme } from '@/core/utils/theme.util';
+import { appProvider } from '@/data/providers/app.provider';
+import { offerSyncProvider } from '@/data/providers/offer.provider';
+import { walletSyncProvider } from '@/data/providers/wallet.provider';
+import { ConnectivityService } from '@/domain/services/connectivity.service';
+import { authViewModelProvider } from '@/domain/vms/auth.vm';
+import { incomingCallViewModelNotifierProvider } from '@/domain/vms/incoming_call.vm';
+import { ToastHost } from '@/platform/toast/toast_host';
+import { AppLockGateWidget } from '@/ui/widgets/app_lock_gate.widget';
+import { RootOverlayHostWidget } from '@/ui/widgets/root_overlay_host.widget';
+
+import { installTestHooks } from './test_hooks';
+import { localeFor } from './main';
+
+/** The root view: app-wide holders, the session-expiry hook, the lock gate over every page. */
+export function MyApp({ children }: { children?: ReactNode }) {
+  const pathname = usePathname();
+  const startChecked = useRef(false);
+
+  // Created at the first build and kept for the whole run.
+  walletSyncProvider.read();
+  offerSyncProvider.read();
+  incomingCallViewModelNotifierProvider.read();
+  const language = useStore(appProvider.read().store, (s) => s.language);
+
+  const [sessionHookInstalled] = useState(() => {
+    // Reads the holder when it runs, so an expiry before any screen used it still reaches it.
+    ApiCall.onSessionExpired = () => authViewModelProvider.read().onSessionExpired();
+    return true;
+  });
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      void incomingCallViewModelNotifierProvider.read().restorePendingCall();
+      ConnectivityService.instance.start();
+    });
+    if (!CApp.isProduction) installTestHooks();
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  useEffect(() => {
+    appRouter._setCurrentPath(pathname);
+    // Whatever address opened the app, the start decision runs first.
+    if (!startChecked.current) {
+      startChecked.current = true;
+      if (pathname !== AppPaths.splash) appRouter.go(AppPaths.splash);
+    }
+  }, [pathname]);
+
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.documentElement.lang = localeFor(language);
+      document.title = 'Tivoka';
+    }
+  }, [language]);
+
+  return (
+    <View style={styles.root} testID={sessionHookInstalled ? 'app.root' : undefined}>
+      <AppLockGateWidget>{children}</AppLockGateWidget>
+      <RootOverlayHostWidget />
+      <ToastHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: UTheme.darkTheme.colors.surface },
+});

@@ -1,0 +1,61 @@
+/**
+ * The app's own native code for calls and device checks. Where that side is missing every
+ * operation answers its default (false, none, or no effect); a failure of a present native side
+ * rejects.
+ */
+export type CallTone = 'ringback' | 'connected' | 'reconnecting' | 'busy' | 'ended';
+
+export interface CallAudioChannel {
+  /** Loudspeaker when true, else the earpiece; callId is empty when the call has none yet. */
+  setSpeakerOn(callId: string, speakerOn: boolean): Promise<boolean>;
+}
+
+export interface CallToneChannel {
+  /** Replaces any tone that is sounding. */
+  play(tone: CallTone): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export interface OngoingCallNotice {
+  readonly name: string;
+  readonly status: string;
+  /** Milliseconds since the epoch, or 0 before the call is connected. */
+  readonly connectedAt: number;
+  readonly video: boolean;
+}
+
+export interface OngoingCallChannel {
+  show(notice: OngoingCallNotice): Promise<void>;
+  hide(): Promise<void>;
+  /** Sends the app to the background without ending the call. */
+  moveToBack(): Promise<void>;
+  /** The notice's hang-up action. */
+  onHangUp(listener: () => void): () => void;
+}
+
+export interface PipChannel {
+  isSupported(): Promise<boolean>;
+  setCallActive(active: boolean, video: boolean): Promise<void>;
+  /** Whether picture-in-picture was entered. */
+  enter(): Promise<boolean>;
+  onPipChanged(listener: (inPip: boolean) => void): () => void;
+}
+
+/** The raw answer; the caller reads it key by key. */
+export type SoundStateAnswer = Readonly<Record<string, unknown>>;
+
+export interface SystemCheckChannel {
+  soundState(): Promise<SoundStateAnswer | null>;
+  showTestNotification(): Promise<boolean>;
+  openSoundSettings(): Promise<boolean>;
+  openNotificationSettings(): Promise<boolean>;
+  openNetworkSettings(): Promise<boolean>;
+}
+
+export interface PlatformChannels {
+  readonly callAudio: CallAudioChannel;
+  readonly callTone: CallToneChannel;
+  readonly ongoingCall: OngoingCallChannel;
+  readonly pip: PipChannel;
+  readonly systemCheck: SystemCheckChannel;
+}

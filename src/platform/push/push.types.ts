@@ -1,0 +1,18 @@
+/** A push data message: every value arrives as text. */
+export type PushData = Readonly<Record<string, string>>;
+
+export type Unsubscribe = () => void;
+
+export interface PushMessaging {
+  /** Prepares the messaging service; called once at start-up, before anything else here. */
+  initialize(): Promise<void>;
+  /** The token the server sends pushes to; null where this platform has none. */
+  getToken(): Promise<string | null>;
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+  /** Data messages that arrive while the app is running. */
+  onMessage(listener: (data: PushData) => void): Unsubscribe;
+  /** Data messages that wake the app while it is in the background or closed. */
+  setBackgroundMessageHandler(handler: (data: PushData) => Promise<void>): void;
+  /** Hands a data message to the app exactly as a push would; for tests. */
+  deliverTestMessage(data: PushData): Promise<void>;
+}

@@ -1,0 +1,47 @@
+import { TOAST_SHORT_MS, type ToastMessage, type Toaster as Contract } from './toast.types';
+
+// The toast is drawn by the app itself (ToastHost), so native and web share this store.
+let current: ToastMessage | null = null;
+let nextId = 1;
+let hideTimer: ReturnType<typeof setTimeout> | null = null;
+const listeners = new Set<() => void>();
+
+function publish(message: ToastMessage | null): void {
+  current = message;
+  for (const listener of [...listeners]) listener();
+}
+
+function clearTimer(): void {
+  if (hideTimer !== null) {
+    clearTimeout(hideTimer);
+    hideTimer = null;
+  }
+}
+
+export const Toaster: Contract = {
+  show({ text, backgroundColor, durationMs = TOAST_SHORT_MS }) {
+    clearTimer();
+    const message: ToastMessage = { id: nextId++, text, backgroundColor };
+    publish(message);
+    hideTimer = setTimeout(() => {
+      hideTimer = null;
+      if (current?.id === message.id) publish(null);
+    }, durationMs);
+  },
+
+  hide() {
+    clearTimer();
+    if (current !== null) publish(null);
+  },
+
+  current: () => current,
+
+  subscribe(listener) {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+};
+
+export type Toaster = Contract;

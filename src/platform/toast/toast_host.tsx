@@ -1,0 +1,48 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Toaster } from './toast';
+
+/** Rendered once at the root, above every screen; shows the toast of the moment, if any. */
+export function ToastHost() {
+  const message = useSyncExternalStore(Toaster.subscribe, Toaster.current, Toaster.current);
+  if (message === null) return null;
+  return (
+    <View style={styles.overlay}>
+      <View
+        key={message.id}
+        style={[styles.toast, { backgroundColor: message.backgroundColor }]}
+        accessibilityLiveRegion="polite"
+        role="alert"
+      >
+        <Text style={styles.text} testID="app.toast.message">
+          {message.text}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 16,
+    paddingBottom: 32,
+    alignItems: 'center',
+    // Touches pass through to the screen underneath.
+    pointerEvents: 'none',
+  },
+  toast: {
+    alignSelf: 'stretch',
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  text: {
+    color: '#FFFFFF',
+    fontSize: 14,
+  },
+});

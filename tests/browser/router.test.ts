@@ -1,0 +1,211 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { type Harness, startHarness, waitForTestId } from './support/harness';
+
+// path, testID prefix, page name
+const PAGES: [string, string, string][] = [
+  ['/splash', 'splash', 'SplashPage'],
+  ['/choose-language', 'choose_language', 'ChooseLanguagePage'],
+  ['/login', 'login', 'LoginPage'],
+  ['/otp', 'otp_verification', 'OtpVerificationPage'],
+  ['/profile-setup', 'profile_setup', 'ProfileSetupPage'],
+  ['/host-application', 'host_application', 'HostApplicationPage'],
+  ['/host-video-recorder', 'host_video_recorder', 'HostVideoRecorderPage'],
+  ['/home', 'call_home', 'CallHomePage'],
+  ['/messages', 'messages_list', 'MessagesListPage'],
+  ['/leaderboard', 'leaderboard', 'LeaderboardPage'],
+  ['/stars', 'stars', 'StarsPage'],
+  ['/connect', 'connect', 'ConnectPage'],
+  ['/host-dashboard', 'host_dashboard', 'HostDashboardPage'],
+  ['/host-earnings-ledger', 'host_earnings_ledger', 'HostEarningsLedgerPage'],
+  ['/kyc', 'kyc', 'KycPage'],
+  ['/profile', 'profile', 'ProfilePage'],
+  ['/edit-profile', 'edit_profile', 'EditProfilePage'],
+  ['/daily-tasks', 'daily_tasks', 'DailyTasksPage'],
+  ['/call-history', 'call_history', 'CallHistoryPage'],
+  ['/deposit-history', 'deposit_history', 'DepositHistoryPage'],
+  ['/withdraw-history', 'withdraw_history', 'WithdrawHistoryPage'],
+  ['/reward-history', 'reward_history', 'RewardHistoryPage'],
+  ['/transaction-history', 'transaction_history', 'TransactionHistoryPage'],
+  ['/refer-earn', 'refer_earn', 'ReferAndEarnPage'],
+  ['/security', 'security', 'SecurityPage'],
+  ['/system-check', 'system_check', 'SystemCheckPage'],
+  ['/system-check-gate', 'system_check', 'SystemCheckPage'],
+  ['/announce', 'announce', 'AnnouncePage'],
+  ['/chat-detail', 'chat_detail', 'ChatDetailPage'],
+  ['/audio-call', 'audio_call', 'AudioCallPage'],
+  ['/video-call', 'video_call', 'VideoCallPage'],
+  ['/no-internet', 'no_internet', 'NoInternetPage'],
+];
+
+type Hooks = {
+  appRouter: {
+    go(path: string, extra?: unknown): void;
+    push(path: string, extra?: unknown): Promise<unknown>;
+    pop(result?: unknown): void;
+    canPop(): boolean;
+    currentPath: string;
+    stackDepth: number;
+  };
+};
+
+declare const window: { __tivoka: Hooks; __pushResult?: unknown; location: Location };
+
+async function go(page: Page, path: string, extra?: unknown) {
+  await page.evaluate(([p, e]) => window.__tivoka.appRouter.go(p as string, e), [path, extra]);
+}
+
+async function inputsOf(page: Page, screen: string): Promise<Record<string, string>> {
+  const rows = await page.getByTestId(`${screen}.page.inputs`).locator('div').allInnerTexts();
+  return Object.fromEntries(
+    rows.map((row) => {
+      const at = row.indexOf(': ');
+      return [row.slice(0, at), row.slice(at + 2)];
+    }),
+  );
+}
+
+describe('screen router', () => {
+  let harness: Harness;
+  let page: Page;
+
+  before(async () => {
+    harness = await startHarness();
+    page = await harness.openApp('/');
+    await waitForTestId(page, 'splash.page.name');
+  });
+
+  after(async () => {
+    await harness?.close();
+  });
+
+  test('starts at /splash', async () => {
+    assert.equal(new URL(page.url()).pathname, '/splash');
+    assert.equal(await page.getByTestId('splash.page.name').innerText(), 'SplashPage');
+  });
+
+  test('every path shows its own page and leaves a stack of one', async () => {
+    for (const [path, screen, name] of PAGES) {
+      await go(page, path);
+      const title = await waitForTestId(page, `${screen}.page.name`);
+      assert.equal(await title.innerText(), name, path);
+      assert.equal(new URL(page.url()).pathname, path);
+      const depth = await page.evaluate(() => window.__tivoka.appRouter.stackDepth);
+      assert.equal(depth, 1, `stack after go(${path})`);
+    }
+  });
+
+  test('the two system-check paths differ only in isGate', async () => {
+    await go(page, '/system-check-gate');
+    await waitForTestId(page, 'system_check.page.name');
+    assert.deepEqual(await inputsOf(page, 'system_check'), { isGate: 'true' });
+    await go(page, '/system-check');
+    await page.getByText('isGate: false').waitFor();
+  });
+
+  test('an unknown path shows the error page', async () => {
+    await go(page, '/no-such-page');
+    const text = await waitForTestId(page, 'error.page.text');
+    assert.equal(await text.innerText(), 'Error: no routes for location: /no-such-page');
+  });
+
+  test('inputs take their defaults without extra, and the values given with it', async () => {
+    const cases: [string, string, unknown, Record<string, string>][] = [
+      [
+        '/chat-detail',
+        'chat_detail',
+        undefined,
+        { conversationId: '""', id: '""', name: '""', avatar: '""', isOnline: 'false' },
+      ],
+      [
+        '/chat-detail',
+        'chat_detail',
+        { conversationId: 'c1', id: 'u7', isOnline: true, name: null },
+        { conversationId: '"c1"', id: '"u7"', name: '""', avatar: '""', isOnline: 'true' },
+      ],
+      ['/choose-language', 'choose_language', undefined, { isForAppLanguage: 'true' }],
+      [
+        '/choose-language',
+        'choose_language',
+        { isForAppLanguage: false },
+        { isForAppLanguage: 'false' },
+      ],
+      ['/host-video-recorder', 'host_video_recorder', undefined, { text: 'null' }],
+      [
+        '/announce',
+        'announce',
+        { channelId: 'ch9' },
+        { channelId: '"ch9"', name: '""', avatar: '""' },
+      ],
+      [
+        '/video-call',
+        'video_call',
+        { id: 'h1', name: 'Asha', avatar: 'https://a/b.png' },
+        { callId: 'null', id: '"h1"', name: '"Asha"', avatar: '"https://a/b.png"' },
+      ],
+    ];
+    for (const [path, screen, extra, expected] of cases) {
+      await go(page, '/home');
+      await waitForTestId(page, 'call_home.page.name');
+      await go(page, path, extra);
+      await waitForTestId(page, `${screen}.page.inputs`);
+      assert.deepEqual(await inputsOf(page, screen), expected, `${path} ${JSON.stringify(extra)}`);
+    }
+    // extra travels beside the navigation, never in the address
+    assert.equal(new URL(page.url()).search, '');
+  });
+
+  test('push hands back the result of pop, and back without a result gives undefined', async () => {
+    await go(page, '/profile');
+    await waitForTestId(page, 'profile.page.name');
+    await page.evaluate(() => {
+      window.__pushResult = 'pending';
+      void window.__tivoka.appRouter
+        .push('/audio-call', { id: 'h2', name: 'Meera', avatar: '', callId: 'call-1' })
+        .then((r) => (window.__pushResult = r));
+    });
+    await waitForTestId(page, 'audio_call.page.name');
+    assert.equal((await inputsOf(page, 'audio_call')).callId, '"call-1"');
+    assert.equal(await page.evaluate(() => window.__tivoka.appRouter.stackDepth), 2);
+    assert.equal(await page.evaluate(() => window.__tivoka.appRouter.canPop()), true);
+
+    await page.evaluate(() => window.__tivoka.appRouter.pop({ rated: 5 }));
+    await waitForTestId(page, 'profile.page.name');
+    await page.waitForFunction(() => window.__pushResult !== 'pending');
+    assert.deepEqual(await page.evaluate(() => window.__pushResult), { rated: 5 });
+    assert.equal(await page.evaluate(() => window.__tivoka.appRouter.stackDepth), 1);
+
+    await page.evaluate(() => {
+      window.__pushResult = 'pending';
+      void window.__tivoka.appRouter.push('/security').then((r) => (window.__pushResult = r));
+    });
+    await waitForTestId(page, 'security.page.name');
+    await go(page, '/home');
+    await waitForTestId(page, 'call_home.page.name');
+    await page.waitForFunction(() => window.__pushResult !== 'pending');
+    assert.equal(await page.evaluate(() => window.__pushResult), undefined);
+    assert.equal(await page.evaluate(() => window.__tivoka.appRouter.canPop()), false);
+  });
+
+  test('a page loaded at another address starts at /splash and never shows that page', async () => {
+    const context = await harness.newContext();
+    await context.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __seen: string[] }).__seen = seen;
+      new MutationObserver(() => {
+        for (const el of Array.from(document.querySelectorAll('[data-testid$=".page.name"]'))) {
+          const id = el.getAttribute('data-testid')!;
+          if (!seen.includes(id)) seen.push(id);
+        }
+      }).observe(document, { subtree: true, childList: true });
+    });
+    const other = await harness.openApp('/video-call', context);
+    await waitForTestId(other, 'splash.page.name');
+    assert.equal(new URL(other.url()).pathname, '/splash');
+    const seen = await other.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+    assert.deepEqual(seen, ['splash.page.name']);
+  });
+});

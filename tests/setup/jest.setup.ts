@@ -1,11 +1,11 @@
 // Shared test setup: native-library mocks live here, not in each test.
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock'),
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
 );
 
 // An in-memory keychain, shared by every test file's module registry only through the mock.
@@ -30,7 +30,12 @@ jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })),
   dismissBrowser: jest.fn(() => Promise.resolve({ type: 'dismiss' })),
   maybeCompleteAuthSession: jest.fn(() => ({ type: 'failed', message: 'not in a popup' })),
-  WebBrowserResultType: { CANCEL: 'cancel', DISMISS: 'dismiss', OPENED: 'opened', LOCKED: 'locked' },
+  WebBrowserResultType: {
+    CANCEL: 'cancel',
+    DISMISS: 'dismiss',
+    OPENED: 'opened',
+    LOCKED: 'locked',
+  },
 }));
 
 // The rest of expo-linking (used by the router) stays real; only handing links out is faked.
@@ -54,7 +59,7 @@ jest.mock('expo-image-picker', () => {
 });
 
 jest.mock('expo-camera', () => {
-  const { View } = require('react-native');
+  const { View }: typeof import('react-native') = jest.requireActual('react-native');
   const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
   const permission = () => jest.fn(() => Promise.resolve(granted));
   return {
@@ -72,7 +77,7 @@ jest.mock('expo-camera', () => {
 
 // A player that is ready at once with no length; tests replace it to play other files.
 jest.mock('expo-video', () => {
-  const { View } = require('react-native');
+  const { View }: typeof import('react-native') = jest.requireActual('react-native');
   const makePlayer = () => ({
     status: 'readyToPlay',
     duration: 0,
@@ -95,7 +100,12 @@ jest.mock('expo-video', () => {
 jest.mock('expo-crypto', () => {
   const nodeCrypto: typeof import('crypto') = jest.requireActual('crypto');
   return {
-    CryptoDigestAlgorithm: { SHA1: 'SHA-1', SHA256: 'SHA-256', SHA384: 'SHA-384', SHA512: 'SHA-512' },
+    CryptoDigestAlgorithm: {
+      SHA1: 'SHA-1',
+      SHA256: 'SHA-256',
+      SHA384: 'SHA-384',
+      SHA512: 'SHA-512',
+    },
     CryptoEncoding: { HEX: 'hex', BASE64: 'base64' },
     digestStringAsync: jest.fn((algorithm: string, data: string, options?: { encoding?: string }) =>
       Promise.resolve(
@@ -112,3 +122,11 @@ jest.mock('expo-crypto', () => {
     randomUUID: jest.fn(() => nodeCrypto.randomUUID()),
   };
 });
+
+// Diagnostic lines are noise in test output; TIVOKA_TEST_LOGS=1 shows them.
+if (!process.env.TIVOKA_TEST_LOGS) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { HLogger } = require('@/core/helpers/logger.helper');
+  jest.spyOn(HLogger.instance, 'logInfo').mockImplementation(() => {});
+  jest.spyOn(HLogger.instance, 'logError').mockImplementation(() => {});
+}

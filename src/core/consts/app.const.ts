@@ -12,14 +12,18 @@ function trimTrailingSlash(url: string): string {
 export type AppEnv = 'production' | 'development';
 
 export class CApp {
-  static readonly env: AppEnv =
-    process.env.EXPO_PUBLIC_ENV === 'production' ? 'production' : 'development';
+  // Getters, so each read sees the setting (inlined by the bundler, read live under jest).
+  static get env(): AppEnv {
+    return process.env.EXPO_PUBLIC_ENV === 'production' ? 'production' : 'development';
+  }
 
-  static readonly baseUrl: string = trimTrailingSlash(
-    process.env.EXPO_PUBLIC_API_BASE_URL || DEFAULT_BASE_URL,
-  );
+  static get baseUrl(): string {
+    return trimTrailingSlash(process.env.EXPO_PUBLIC_API_BASE_URL || DEFAULT_BASE_URL);
+  }
 
-  static readonly appId: string = process.env.EXPO_PUBLIC_APP_ID || DEFAULT_APP_ID;
+  static get appId(): string {
+    return process.env.EXPO_PUBLIC_APP_ID || DEFAULT_APP_ID;
+  }
 
   /** Sent to the server as "x-app-platform"; the server knows this client as its Android app. */
   static platform = 'android' as const;

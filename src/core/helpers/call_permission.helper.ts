@@ -16,7 +16,7 @@ export class HCallPermission {
 
   private constructor() {}
 
-  /** True when everything the call type needs is granted (or limited). A voice call never asks for the camera. */
+  /** True when all the call type needs is granted (or limited); voice never asks for the camera. */
   request(type: ECallType): Promise<boolean> {
     return this.requestEach(permissionsFor(type));
   }

@@ -123,7 +123,8 @@ function describeError(error: unknown): string {
 function timestamp(): string {
   const now = new Date();
   const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}.${String(now.getMilliseconds()).padStart(3, '0')}`;
+  const millis = String(now.getMilliseconds()).padStart(3, '0');
+  return `${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}.${millis}`;
 }
 
 const RULE = '─'.repeat(60);

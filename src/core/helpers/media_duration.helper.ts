@@ -5,10 +5,11 @@ import { MediaDurationProbe } from '@/platform/media_duration/media_duration';
  * duration. The whole milliseconds are taken first so float noise cannot add a second.
  */
 export function wholeSecondsRoundedUp(durationSeconds: number | null): number | null {
-  if (durationSeconds === null || !Number.isFinite(durationSeconds)) return null;
+  if (durationSeconds === null || !Number.isFinite(durationSeconds) || durationSeconds <= 0) {
+    return null;
+  }
   // The tiny epsilon absorbs products such as 1.001 * 1000 = 1000.9999999999999.
   const milliseconds = Math.floor(durationSeconds * 1000 + 1e-6);
-  if (milliseconds <= 0) return null;
   return Math.ceil(milliseconds / 1000);
 }
 

@@ -26,7 +26,7 @@ export class HSharedPreferences {
 
   private constructor() {}
 
-  /** Opens the store on first call; a later call reloads what is on disk (another context may have written). */
+  /** Opens the store; a later call reloads it from disk, where another context may have written. */
   init(): Promise<void> {
     return Preferences.load();
   }

@@ -10,7 +10,7 @@ export const LINK_REFUSED_MESSAGE = "This link can't be opened.";
 const WEB_LINK =
   /^(https?):\/\/(?:[^\s/?#@]+@)?(?:[^\s/?#@:[\]]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?(?:[/?#]\S*)?$/i;
 
-/** The link when it is an http or https address; null for any other scheme or a text that is no URL. */
+/** The link when it is an http or https address; null for other schemes and non-URL text. */
 export function parseWebLink(text: string): string | null {
   const link = text.trim();
   // Backslashes are read as "/" by some parsers and not others; such a link is refused outright.
@@ -30,7 +30,7 @@ export class HUrl {
 
   /**
    * Opens a web link, in a browser view inside the app unless told otherwise. Any other kind of
-   * link (javascript:, intent:, file:, tel:, …) is refused with a toast; a failing opener rejects.
+   * link (javascript:, intent:, file:, tel:, …) is refused with a toast; opener failures reject.
    */
   async launch(url: string, mode: LinkMode = 'inAppBrowserView'): Promise<void> {
     const link = parseWebLink(url);

@@ -12,6 +12,7 @@ export function ToastHost() {
       <View
         key={message.id}
         style={[styles.toast, { backgroundColor: message.backgroundColor }]}
+        testID="app.toast.container"
         accessibilityLiveRegion="polite"
         role="alert"
       >

@@ -13,7 +13,10 @@ describe('redact', () => {
     ['JSON code', `{"code":"${SECRET}"}`],
     ['access token', `{"accessToken":"${SECRET}","user":{"id":"1"}}`],
     ['snake-case refresh token', `{"refresh_token":"${SECRET}"}`],
-    ['TURN credential', `{"urls":"turn:turn.example:3478","username":"u","credential":"${SECRET}"}`],
+    [
+      'TURN credential',
+      `{"urls":"turn:turn.example:3478","username":"u","credential":"${SECRET}"}`,
+    ],
     ['escaped JSON inside a string', `{"body":"{\\"password\\":\\"${SECRET}\\"}"}`],
     ['query string token', `GET /socket?x-auth-token=${SECRET}&EIO=4`],
     ['query string otp after other keys', `/auths/verify?mobile=98&otp=${SECRET}#top`],
@@ -50,6 +53,12 @@ describe('redact', () => {
 describe('HLogger', () => {
   const logger = HLogger.instance;
   let output: jest.SpyInstance;
+
+  // The shared setup silences the logger for every other test file.
+  beforeAll(() => {
+    jest.mocked(HLogger.instance.logInfo).mockRestore();
+    jest.mocked(HLogger.instance.logError).mockRestore();
+  });
 
   beforeEach(() => {
     output = jest.spyOn(console, 'log').mockImplementation(() => {});

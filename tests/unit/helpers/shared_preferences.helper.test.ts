@@ -1,6 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { HSharedPreferences, type PrefKey, PrefKeys } from '@/core/helpers/shared_preferences.helper';
+import {
+  HSharedPreferences,
+  type PrefKey,
+  PrefKeys,
+} from '@/core/helpers/shared_preferences.helper';
 
 const prefs = HSharedPreferences.instance;
 

@@ -1,0 +1,30 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
+
+describe('HCacheNetworkImage.getImage', () => {
+  test('covers its box from the cache, with a spinner until the image arrives', () => {
+    render(HCacheNetworkImage.getImage('https://cdn.example/a.jpg'));
+    const image = screen.getByTestId('cachedImage.image');
+    expect(image.props).toMatchObject({ contentFit: 'cover', cachePolicy: 'memory-disk' });
+    expect(screen.getByTestId('cachedImage.loading.spinner')).toBeOnTheScreen();
+    fireEvent(image, 'load', { nativeEvent: { source: { url: 'https://cdn.example/a.jpg' } } });
+    expect(screen.queryByTestId('cachedImage.loading.spinner')).toBeNull();
+    expect(screen.queryByTestId('cachedImage.error.icon')).toBeNull();
+  });
+
+  test('a failed image shows the outlined icon instead of the spinner', () => {
+    render(HCacheNetworkImage.getImage('https://cdn.example/missing.jpg'));
+    fireEvent(screen.getByTestId('cachedImage.image'), 'error', { nativeEvent: { error: '404' } });
+    expect(screen.getByTestId('cachedImage.error.icon')).toBeOnTheScreen();
+    expect(screen.queryByTestId('cachedImage.loading.spinner')).toBeNull();
+  });
+
+  test('has no size of its own: it fills whatever box the caller gives it', () => {
+    const { toJSON } = render(HCacheNetworkImage.getImage('https://cdn.example/a.jpg'));
+    const root = toJSON();
+    const style = root && !Array.isArray(root) ? StyleSheet.flatten(root.props.style) : null;
+    expect(style).toMatchObject({ width: '100%', height: '100%' });
+  });
+});

@@ -8,6 +8,7 @@ export default tseslint.config(
       'node_modules/',
       'dist/',
       'dist-test/',
+      'dist-bench/',
       '.expo/',
       'coverage/',
       'test-results/',

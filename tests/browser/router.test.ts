@@ -87,6 +87,23 @@ describe('screen router', () => {
     assert.equal(await page.getByTestId('splash.page.name').innerText(), 'SplashPage');
   });
 
+  test('the web build reaches the backend it was pointed at, and its configuration lands in AppState', async () => {
+    await page.waitForFunction(
+      () =>
+        (
+          window as unknown as { __tivoka: { appState(): { socketUrl: string } } }
+        ).__tivoka.appState().socketUrl !== '',
+    );
+    const state = await page.evaluate(() =>
+      (
+        window as unknown as { __tivoka: { appState(): Record<string, unknown> } }
+      ).__tivoka.appState(),
+    );
+    assert.equal(state.socketUrl, harness.backend.url);
+    assert.equal(state.coinsPerRupee, harness.backend.state.config.coinsPerRupee);
+    assert.notEqual(state.coinsPerRupee, 10);
+  });
+
   test('every path shows its own page and leaves a stack of one', async () => {
     for (const [path, screen, name] of PAGES) {
       await go(page, path);

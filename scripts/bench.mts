@@ -45,7 +45,12 @@ const web = (await startStaticServer({ root: outDir })) as { url: string; close(
 const browser = await chromium.launch({
   executablePath: findChromium(),
   headless: true,
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  args: [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--no-first-run',
+  ],
 });
 const times: number[] = [];
 try {
@@ -64,7 +69,9 @@ try {
     await page.waitForFunction(() => (window as { __splashFrame?: number }).__splashFrame, null, {
       timeout: 15000,
     });
-    times.push(await page.evaluate(() => (window as unknown as { __splashFrame: number }).__splashFrame));
+    times.push(
+      await page.evaluate(() => (window as unknown as { __splashFrame: number }).__splashFrame),
+    );
     await context.close();
   }
 } finally {
@@ -74,7 +81,9 @@ try {
 }
 
 const kb = (n: number) => (n / 1024).toFixed(1);
-console.log(`web build JavaScript: ${kb(raw)} KB, ${kb(gzipped)} KB gzipped (budget ${BUDGET_KB} KB)`);
+console.log(
+  `web build JavaScript: ${kb(raw)} KB, ${kb(gzipped)} KB gzipped (budget ${BUDGET_KB} KB)`,
+);
 console.log(
   `navigation to the first frame of /splash: median ${median(times).toFixed(0)} ms over ${LOADS} loads ` +
     `(min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,

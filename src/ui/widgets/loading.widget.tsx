@@ -2,22 +2,19 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { UTheme } from '@/core/utils/theme.util';
 
-/** The blocking loading card shown by the app-wide loading dialog. */
+/** A spinning progress circle in the middle of whatever space it is given. */
 export function LoadingWidget() {
   return (
-    <View style={styles.card} testID="app.loading.card">
-      <ActivityIndicator color={UTheme.darkTheme.colors.primary} size="large" />
+    <View style={styles.fill} testID="app.loading.view">
+      <ActivityIndicator
+        color={UTheme.darkTheme.colors.primary}
+        size="large"
+        testID="app.loading.spinner"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    width: 88,
-    height: 88,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: UTheme.darkTheme.colors.surfaceContainer,
-  },
+  fill: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
 });

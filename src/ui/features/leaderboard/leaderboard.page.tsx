@@ -1,5 +1,13 @@
+import { View } from 'react-native';
+
+import { BottomNavBarWidget } from '@/ui/widgets/bottom_nav_bar.widget';
 import { StandInPageWidget } from '@/ui/widgets/stand_in_page.widget';
 
 export function LeaderboardPage() {
-  return <StandInPageWidget screen="leaderboard" name="LeaderboardPage" />;
+  return (
+    <View style={{ flex: 1 }}>
+      <StandInPageWidget screen="leaderboard" name="LeaderboardPage" />
+      <BottomNavBarWidget index={2} />
+    </View>
+  );
 }

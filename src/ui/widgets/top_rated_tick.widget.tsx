@@ -1,0 +1,71 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { UTheme } from '@/core/utils/theme.util';
+
+import { AppIconWidget } from './app_icon.widget';
+
+export const TOP_RATED_MIN_RATING = 4.5;
+export const TOP_RATED_BLUE = '#1D9BF0';
+const TOOLTIP = 'Top rated host';
+const TOOLTIP_MS = 1500;
+
+interface TopRatedTickWidgetProps {
+  rating: number;
+  size: number;
+  testID?: string;
+}
+
+/** The blue seal after a host's name; takes no space unless the rating qualifies. */
+export function TopRatedTickWidget({
+  rating,
+  size,
+  testID = 'app.host.top_rated',
+}: TopRatedTickWidgetProps) {
+  const [tooltip, setTooltip] = useState(false);
+
+  useEffect(() => {
+    if (!tooltip) return;
+    const timer = setTimeout(() => setTooltip(false), TOOLTIP_MS);
+    return () => clearTimeout(timer);
+  }, [tooltip]);
+
+  if (!TopRatedTickWidget.qualifies(rating)) return null;
+  return (
+    <Pressable
+      accessibilityLabel={TOOLTIP}
+      onLongPress={() => setTooltip(true)}
+      onHoverIn={() => setTooltip(true)}
+      onHoverOut={() => setTooltip(false)}
+      style={styles.tick}
+      testID={testID}
+    >
+      <AppIconWidget name="verified" size={size} color={TOP_RATED_BLUE} />
+      {tooltip ? (
+        <View pointerEvents="none" style={styles.bubble} testID={`${testID}.tooltip`}>
+          <Text numberOfLines={1} style={styles.bubbleText}>
+            {TOOLTIP}
+          </Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+TopRatedTickWidget.qualifies = (rating: number): boolean => rating >= TOP_RATED_MIN_RATING;
+
+const styles = StyleSheet.create({
+  tick: { marginLeft: 4 },
+  bubble: {
+    position: 'absolute',
+    bottom: '100%',
+    left: -48,
+    width: 120,
+    marginBottom: 6,
+    paddingVertical: 4,
+    borderRadius: 6,
+    alignItems: 'center',
+    backgroundColor: UTheme.darkTheme.colors.surfaceContainer,
+  },
+  bubbleText: { color: UTheme.darkTheme.colors.onSurface, fontSize: 12 },
+});

@@ -1,0 +1,46 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { PinCellFieldWidget } from '@/ui/widgets/pin_cell_field.widget';
+
+function Field({ onCompleted, obscure }: { onCompleted: (v: string) => void; obscure?: boolean }) {
+  const [value, setValue] = useState('');
+  return (
+    <PinCellFieldWidget
+      length={4}
+      value={value}
+      onChange={setValue}
+      onCompleted={onCompleted}
+      obscure={obscure}
+      testID="t.pin"
+    />
+  );
+}
+
+describe('PinCellFieldWidget', () => {
+  test('keeps digits only, caps the length and completes once when the last cell fills', () => {
+    const completed = jest.fn();
+    render(<Field onCompleted={completed} />);
+    const input = screen.getByTestId('t.pin.input');
+    fireEvent.changeText(input, '1a2');
+    expect(screen.getByTestId('t.pin.cell.1')).toHaveTextContent('2');
+    expect(completed).not.toHaveBeenCalled();
+    fireEvent.changeText(input, '123456');
+    expect(completed).toHaveBeenCalledTimes(1);
+    expect(completed).toHaveBeenCalledWith('1234');
+    // the same full value again is not a second completion
+    fireEvent.changeText(input, '1234');
+    expect(completed).toHaveBeenCalledTimes(1);
+    // clearing and refilling completes again
+    fireEvent.changeText(input, '123');
+    fireEvent.changeText(input, '1239');
+    expect(completed).toHaveBeenLastCalledWith('1239');
+  });
+
+  test('obscured cells show dots, never the digits', () => {
+    render(<Field onCompleted={() => {}} obscure />);
+    fireEvent.changeText(screen.getByTestId('t.pin.input'), '42');
+    expect(screen.getByTestId('t.pin.cell.0')).toHaveTextContent('•');
+    expect(screen.queryByText('4')).toBeNull();
+  });
+});

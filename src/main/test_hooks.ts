@@ -1,6 +1,8 @@
 import { appRouter } from '@/core/routers/app.route';
 import { appProvider } from '@/data/providers/app.provider';
+import { cachedChatsProvider } from '@/data/providers/chat.provider';
 import { userProvider } from '@/data/providers/user.provider';
+import { HardwareBackButton } from '@/platform/back_button/back_button';
 
 /** Handles for browser tests; never installed in production builds. */
 export function installTestHooks(): void {
@@ -10,5 +12,16 @@ export function installTestHooks(): void {
     appState: () => appProvider.read().state,
     appNotifier: () => appProvider.read(),
     userNotifier: () => userProvider.read(),
+    /** One conversation per entry, holding that many unread messages. */
+    setUnreadCounts(counts: number[]) {
+      const conversations = counts.map((unreadCount) => ({ unreadCount }));
+      cachedChatsProvider.read().store.setState({ conversations, nextCursor: null }, true);
+    },
+    /** The system back: the app's listeners first, else the navigator goes back or the app leaves. */
+    pressBack() {
+      if (HardwareBackButton.pressForTest()) return;
+      if (appRouter.canPop()) appRouter.pop();
+      else HardwareBackButton.exitApp();
+    },
   };
 }

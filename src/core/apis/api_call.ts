@@ -4,11 +4,17 @@ import { CApp } from '@/core/consts/app.const';
 import { HLogger } from '@/core/helpers/logger.helper';
 import { type JsonObject, isJsonObject } from '@/core/utils/json.util';
 import { readAppInfo } from '@/platform/app_info/app_info';
+import { FileAccess } from '@/platform/file/file';
+import type { LocalFile } from '@/platform/file/file.types';
 import { SecureStorage } from '@/platform/secure_storage/secure_storage';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 const SOMETHING_WENT_WRONG = 'Something went wrong';
+const UPLOADED = 'File uploaded successfully';
+const UPLOAD_FAILED = 'Failed to upload the file';
+
+export type UploadProgress = (sent: number, total: number) => void;
 
 /** Keys of the sign-in credential in secure storage. */
 export const CredentialKeys = { userId: 'userId', password: 'password' } as const;
@@ -25,10 +31,22 @@ function parseBody(response: AxiosResponse<string>): unknown {
   }
 }
 
+// Path and query as the HTTP layer sends them (percent-encoded, so always a valid header value).
 function pathAndQuery(url: string): string {
   const parsed = new URL(url);
   return parsed.pathname + parsed.search;
 }
+
+function hasHeader(headers: Readonly<Record<string, string>>, name: string): boolean {
+  return Object.keys(headers).some((key) => key.toLowerCase() === name);
+}
+
+function withoutHeader(headers: Readonly<Record<string, string>>, name: string) {
+  return Object.fromEntries(Object.entries(headers).filter(([key]) => key.toLowerCase() !== name));
+}
+
+// Browsers refuse a script-set content-length and send the body's own length instead.
+const isBrowser = typeof window !== 'undefined' && typeof window.document !== 'undefined';
 
 /**
  * The one REST client. Failures come back as error envelopes, never as exceptions. The client
@@ -86,6 +104,20 @@ export class ApiCall {
     return ApiCall.instance._request('DELETE', url);
   }
 
+  /**
+   * Sends a file's bytes to a presigned address with a client of its own: no app headers, no
+   * bearer token, no "hash" and no 401 rule. The answer body is not read.
+   */
+  static upload(
+    url: string,
+    file: LocalFile,
+    headers: Readonly<Record<string, string>>,
+    method: string,
+    onProgress?: UploadProgress,
+  ): Promise<JsonObject> {
+    return ApiCall.instance._upload(url, file, headers, method, onProgress);
+  }
+
   /** Ends the REST session on this device: token, "authorization" and the stored credential. */
   static async clearSession(): Promise<void> {
     ApiCall.token = '';
@@ -113,20 +145,30 @@ export class ApiCall {
 
   private _rotateToken(response: AxiosResponse): void {
     const header: unknown = response.headers['x-access-token'];
-    if (Array.isArray(header)) throw new Error('More than one access token in one answer');
+    // HTTP stacks join a repeated header with ", "; a bearer token never holds a comma.
+    if (Array.isArray(header) || (typeof header === 'string' && header.includes(','))) {
+      throw new Error('More than one access token in one answer');
+    }
     if (typeof header === 'string' && header.length > 0) {
       ApiCall.token = header;
       this._headers.authorization = `Bearer ${header}`;
     }
   }
 
-  private _onUnauthorised(url: string): void {
+  private async _onUnauthorised(url: string, sentAuthorization: string | undefined) {
     if (!this._hookInstalled) return;
     if (ApiCall.onSessionExpired === null || ApiCall.token === '') return;
     if (new URL(url).pathname.includes('/auths/')) return;
+    // A request sent with an older token says nothing about the session that replaced it.
+    if (sentAuthorization !== undefined && sentAuthorization !== `Bearer ${ApiCall.token}`) return;
     const onExpired = ApiCall.onSessionExpired;
-    void ApiCall.clearSession();
-    onExpired();
+    await ApiCall.clearSession();
+    // The caller still gets its error envelope when the handler fails.
+    try {
+      onExpired();
+    } catch (error) {
+      HLogger.instance.logError('ApiCall: the session-expired handler failed.', error);
+    }
   }
 
   private async _request(
@@ -150,7 +192,7 @@ export class ApiCall {
           data: body === undefined ? undefined : JSON.stringify(body),
         });
       } catch (error) {
-        return this._failure(method, url, error);
+        return await this._failure(method, url, headers.authorization, error);
       }
       this._rotateToken(response);
       const parsed = parseBody(response);
@@ -162,7 +204,12 @@ export class ApiCall {
     }
   }
 
-  private _failure(method: Method, url: string, error: unknown): JsonObject {
+  private async _failure(
+    method: Method,
+    url: string,
+    sentAuthorization: string | undefined,
+    error: unknown,
+  ): Promise<JsonObject> {
     const response = isAxiosError(error) ? error.response : undefined;
     let message: unknown = SOMETHING_WENT_WRONG;
     if (response) {
@@ -174,12 +221,69 @@ export class ApiCall {
     HLogger.instance.logError(
       `Response: ${response ? String(response.data ?? null) : 'null'}\nError: ${String(error)}`,
     );
-    if (response?.status === 401) this._onUnauthorised(url);
+    if (response?.status === 401) await this._onUnauthorised(url, sentAuthorization);
     const envelope: JsonObject = {
       status: 'error',
       message: typeof message === 'string' ? message : null,
     };
     if (method === 'POST' && response) envelope.statusCode = response.status;
     return envelope;
+  }
+
+  private async _upload(
+    url: string,
+    file: LocalFile,
+    headers: Readonly<Record<string, string>>,
+    method: string,
+    onProgress?: UploadProgress,
+  ): Promise<JsonObject> {
+    try {
+      const blob = await FileAccess.read(file);
+      const total = blob.size;
+      const given = withoutHeader(headers, 'content-length');
+      const contentType = Object.entries(given).find(
+        ([key]) => key.toLowerCase() === 'content-type',
+      );
+      // HTTP stacks put a blob's own type into Content-Type; give it exactly the listed one, or
+      // none, so the signed headers are the ones sent.
+      const body = blob.slice(0, total, contentType?.[1] ?? '');
+      const sent: Record<string, string | false> = { ...given };
+      if (!isBrowser) sent['content-length'] = String(total);
+      if (contentType === undefined) sent['Content-Type'] = false;
+      if (!hasHeader(given, 'accept')) sent.Accept = false;
+
+      let reported = 0;
+      const report = (bytes: number) => {
+        if (onProgress === undefined || bytes <= reported) return;
+        reported = bytes;
+        try {
+          onProgress(bytes, total);
+        } catch (error) {
+          HLogger.instance.logError('ApiCall: the upload progress callback failed.', error);
+        }
+      };
+      await axios.create().request<string>({
+        method,
+        url,
+        data: body,
+        headers: sent,
+        timeout: 0,
+        responseType: 'text',
+        transformRequest: [(data: unknown) => data],
+        transformResponse: [(data: unknown) => data],
+        validateStatus: (status) => status >= 200 && status < 300,
+        maxBodyLength: Infinity,
+        maxContentLength: Infinity,
+        onUploadProgress: (event) => report(Math.min(event.loaded, total)),
+      });
+      report(total);
+      return { status: 'success', message: UPLOADED };
+    } catch (error) {
+      const response = isAxiosError(error) ? error.response : undefined;
+      HLogger.instance.logError(
+        `Response: ${response ? String(response.data ?? null) : 'null'}\nError: ${String(error)}`,
+      );
+      return { status: 'error', message: UPLOAD_FAILED };
+    }
   }
 }

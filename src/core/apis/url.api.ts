@@ -18,6 +18,8 @@ function queryText(value: unknown): string | null {
 function scalarText(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value;
+  // String(1e21) is "1e+21"; a whole number is always written out in decimals.
+  if (typeof value === 'number' && Number.isInteger(value)) return BigInt(value).toString();
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
     return String(value);
   }

@@ -70,12 +70,13 @@ export function readStringList(json: JsonObject, key: string): string[] | null {
 export function readStringMap(json: JsonObject, key: string): Record<string, string> | null {
   const value = readObject(json, key);
   if (value === null) return null;
-  const map: Record<string, string> = {};
-  for (const [name, item] of Object.entries(value)) {
-    if (typeof item !== 'string') throw new TypeError(`"${key}.${name}" is not a text`);
-    map[name] = item;
-  }
-  return map;
+  return Object.fromEntries(
+    // fromEntries defines own keys, so even a "__proto__" name stays an ordinary entry.
+    Object.entries(value).map(([name, item]) => {
+      if (typeof item !== 'string') throw new TypeError(`"${key}.${name}" is not a text`);
+      return [name, item];
+    }),
+  );
 }
 
 export function errorText(error: unknown): string {

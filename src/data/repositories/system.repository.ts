@@ -1,7 +1,37 @@
-import { ApiCall } from '@/core/apis/api_call';
+import { ApiCall, type UploadProgress } from '@/core/apis/api_call';
 import { UrlApi } from '@/core/apis/url.api';
+import type { EUploadPurpose } from '@/core/enums/system.enum';
+import { HMimeType } from '@/core/helpers/mime_type.helper';
 import { errorText } from '@/core/utils/json.util';
-import { ConfigModel } from '@/data/models/rest/system.model';
+import { ConfigModel, PresignUploadModel } from '@/data/models/rest/system.model';
+import { FileAccess } from '@/platform/file/file';
+import type { LocalFile } from '@/platform/file/file.types';
+
+const FILE_MISSING = 'The selected file no longer exists';
+const FILE_EMPTY = 'The selected file is empty';
+const TYPE_NOT_SUPPORTED = 'This file type is not supported';
+const UPLOAD_URL_REFUSED = 'The upload address is not allowed';
+
+/** The name when the picker gave one (blob: addresses carry no extension), else the address. */
+function pathOf(file: LocalFile): string {
+  if (file.name) return file.name;
+  return file.uri.split(/[?#]/, 1)[0] ?? '';
+}
+
+/**
+ * Photos and KYC documents go to the presigned address as they are, so it must not be a
+ * downgrade: https always, http only while the API itself is reached over http (development).
+ */
+function isAllowedUploadUrl(uploadUrl: string): boolean {
+  let scheme: string;
+  try {
+    scheme = new URL(uploadUrl).protocol;
+  } catch {
+    return false;
+  }
+  if (scheme === 'https:') return true;
+  return scheme === 'http:' && UrlApi.baseUrl.toLowerCase().startsWith('http:');
+}
 
 export class SystemRepository {
   private static _instance: SystemRepository | null = null;
@@ -16,6 +46,53 @@ export class SystemRepository {
       return ConfigModel.fromJson(await ApiCall.get(UrlApi.config));
     } catch (error) {
       return ConfigModel.error(errorText(error));
+    }
+  }
+
+  async presignUpload(
+    contentType: string,
+    purpose: EUploadPurpose,
+    sizeBytes: number,
+  ): Promise<PresignUploadModel> {
+    try {
+      const json = await ApiCall.post(UrlApi.presignMedia, { purpose, contentType, sizeBytes });
+      return PresignUploadModel.fromJson(json);
+    } catch (error) {
+      return PresignUploadModel.error(errorText(error));
+    }
+  }
+
+  /** Presign, then send the bytes there; on success `data.fileUrl` is the stored file. */
+  async uploadFile(
+    file: LocalFile,
+    purpose: EUploadPurpose,
+    options: { onProgress?: UploadProgress } = {},
+  ): Promise<PresignUploadModel> {
+    try {
+      const size = await FileAccess.sizeOf(file);
+      if (size === null) return PresignUploadModel.error(FILE_MISSING);
+      if (size < 1) return PresignUploadModel.error(FILE_EMPTY);
+      const contentType = HMimeType.instance.fromPath(pathOf(file));
+      if (contentType === null) return PresignUploadModel.error(TYPE_NOT_SUPPORTED);
+
+      const presign = await this.presignUpload(contentType, purpose, size);
+      const uploadUrl = presign.data?.uploadUrl;
+      if (!presign.isSuccess || !uploadUrl) return presign;
+      if (!isAllowedUploadUrl(uploadUrl)) return PresignUploadModel.error(UPLOAD_URL_REFUSED);
+
+      const upload = await ApiCall.upload(
+        uploadUrl,
+        file,
+        presign.data?.headers ?? { 'Content-Type': contentType },
+        presign.data?.method ?? 'PUT',
+        options.onProgress,
+      );
+      if (upload.status === 'success') return presign;
+      return PresignUploadModel.error(
+        typeof upload.message === 'string' ? upload.message : 'Failed to upload the file',
+      );
+    } catch (error) {
+      return PresignUploadModel.error(errorText(error));
     }
   }
 }

@@ -1,4 +1,4 @@
-import { type JsonObject, readInt, readString } from '@/core/utils/json.util';
+import { isJsonObject, type JsonObject, readInt, readString } from '@/core/utils/json.util';
 
 /** The envelope of every answer: "status" is "success" or "error"; anything else is a failure. */
 export class ResponseModel {
@@ -12,7 +12,9 @@ export class ResponseModel {
     return this.status === 'success';
   }
 
-  static fromJson(json: JsonObject): ResponseModel {
+  /** Anything that is not a JSON object reads as an envelope with every field empty. */
+  static fromJson(value: unknown): ResponseModel {
+    const json: JsonObject = isJsonObject(value) ? value : {};
     return new ResponseModel(
       readString(json, 'status'),
       readString(json, 'message'),

@@ -1,4 +1,5 @@
 import {
+  isJsonObject,
   type JsonObject,
   readBool,
   readInt,
@@ -7,6 +8,7 @@ import {
   readRecord,
   readRecordList,
   readString,
+  readStringMap,
 } from '@/core/utils/json.util';
 
 import type { DataEnvelope } from './response.model';
@@ -248,7 +250,8 @@ export class ConfigModel implements DataEnvelope<ConfigData> {
     readonly data: ConfigData | null,
   ) {}
 
-  static fromJson(json: JsonObject): ConfigModel {
+  static fromJson(value: unknown): ConfigModel {
+    const json: JsonObject = isJsonObject(value) ? value : {};
     const data = readObject(json, 'data');
     return new ConfigModel(
       readString(json, 'status'),
@@ -259,5 +262,75 @@ export class ConfigModel implements DataEnvelope<ConfigData> {
 
   static error(message: string): ConfigModel {
     return new ConfigModel('error', message, null);
+  }
+
+  toJson(): JsonObject {
+    const json: JsonObject = { status: this.status, message: this.message };
+    if (this.data) json.data = this.data.toJson();
+    return json;
+  }
+}
+
+export class PresignUploadData {
+  constructor(
+    readonly uploadUrl: string | null,
+    readonly method: string | null,
+    readonly headers: Readonly<Record<string, string>> | null,
+    readonly fileUrl: string | null,
+    readonly expiresAt: string | null,
+  ) {}
+
+  static fromJson(json: JsonObject): PresignUploadData {
+    return new PresignUploadData(
+      readString(json, 'uploadUrl'),
+      readString(json, 'method'),
+      readStringMap(json, 'headers'),
+      readString(json, 'fileUrl'),
+      readString(json, 'expiresAt'),
+    );
+  }
+
+  toJson(): JsonObject {
+    const json: JsonObject = {
+      uploadUrl: this.uploadUrl,
+      method: this.method,
+      fileUrl: this.fileUrl,
+      expiresAt: this.expiresAt,
+    };
+    if (this.headers) json.headers = { ...this.headers };
+    return json;
+  }
+}
+
+/** The presign answer; after an upload, also the result callers read `data.fileUrl` from. */
+export class PresignUploadModel implements DataEnvelope<PresignUploadData> {
+  constructor(
+    readonly status: string | null,
+    readonly message: string | null,
+    readonly data: PresignUploadData | null,
+  ) {}
+
+  get isSuccess(): boolean {
+    return this.status === 'success';
+  }
+
+  static fromJson(value: unknown): PresignUploadModel {
+    const json: JsonObject = isJsonObject(value) ? value : {};
+    const data = readObject(json, 'data');
+    return new PresignUploadModel(
+      readString(json, 'status'),
+      readString(json, 'message'),
+      data === null ? null : PresignUploadData.fromJson(data),
+    );
+  }
+
+  static error(message: string): PresignUploadModel {
+    return new PresignUploadModel('error', message, null);
+  }
+
+  toJson(): JsonObject {
+    const json: JsonObject = { status: this.status, message: this.message };
+    if (this.data) json.data = this.data.toJson();
+    return json;
   }
 }

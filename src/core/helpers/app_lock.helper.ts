@@ -1,4 +1,43 @@
-/** The app PIN and lock settings kept on this device. */
+import { CryptoFunctions } from '@/platform/crypto/crypto';
+
+import { HSharedPreferences, PrefKeys } from './shared_preferences.helper';
+
+const SALT_BYTES = 16;
+const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+
+/** URL-safe Base64 with its "=" padding kept. */
+export function base64UrlEncode(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const a = bytes[i] ?? 0;
+    const b = bytes[i + 1] ?? 0;
+    const c = bytes[i + 2] ?? 0;
+    const chunk = (a << 16) | (b << 8) | c;
+    const left = bytes.length - i;
+    text += BASE64URL[(chunk >> 18) & 63];
+    text += BASE64URL[(chunk >> 12) & 63];
+    text += left > 1 ? BASE64URL[(chunk >> 6) & 63] : '=';
+    text += left > 2 ? BASE64URL[chunk & 63] : '=';
+  }
+  return text;
+}
+
+function pinDigest(salt: string, pin: string): Promise<string> {
+  return CryptoFunctions.sha256Hex(`${salt}:${pin}`);
+}
+
+// Compares every character, so the time taken does not tell how much of a guess matched.
+function sameText(a: string, b: string): boolean {
+  if (a.length !== b.length) return false;
+  let difference = 0;
+  for (let i = 0; i < a.length; i++) difference |= a.charCodeAt(i) ^ b.charCodeAt(i);
+  return difference === 0;
+}
+
+/**
+ * The app PIN and the two lock switches, kept in the preference store. The PIN itself is never
+ * stored: only a random salt and the salted SHA-256 digest. Getters read the store every time.
+ */
 export class HAppLock {
   private static _instance: HAppLock | null = null;
 
@@ -7,6 +46,69 @@ export class HAppLock {
     return HAppLock._instance;
   }
 
-  /** Forgets the PIN hash and salt and turns both locks off. */
-  async clearAll(): Promise<void> {}
+  private constructor() {}
+
+  private get _prefs(): HSharedPreferences {
+    return HSharedPreferences.instance;
+  }
+
+  get biometricEnabled(): boolean {
+    return this._prefs.getBool(PrefKeys.biometricEnabled) === true;
+  }
+
+  get hasPin(): boolean {
+    return (this._prefs.getString(PrefKeys.appPinHash) ?? '') !== '';
+  }
+
+  /** A switch left on without a stored digest is no PIN lock. */
+  get appPinEnabled(): boolean {
+    return this._prefs.getBool(PrefKeys.appPinEnabled) === true && this.hasPin;
+  }
+
+  get isLockEnabled(): boolean {
+    return this.biometricEnabled || this.appPinEnabled;
+  }
+
+  /** A fresh salt every time, so the same PIN never leaves the same digest twice. */
+  async setPin(pin: string): Promise<void> {
+    const salt = base64UrlEncode(CryptoFunctions.randomBytes(SALT_BYTES));
+    const hash = await pinDigest(salt, pin);
+    await this._prefs.setString(PrefKeys.appPinSalt, salt);
+    await this._prefs.setString(PrefKeys.appPinHash, hash);
+    await this._prefs.setBool(PrefKeys.appPinEnabled, true);
+    await this._syncLockFlag();
+  }
+
+  async verifyPin(pin: string): Promise<boolean> {
+    const hash = this._prefs.getString(PrefKeys.appPinHash) ?? '';
+    const salt = this._prefs.getString(PrefKeys.appPinSalt) ?? '';
+    if (hash === '' || salt === '') return false;
+    return sameText(await pinDigest(salt, pin), hash);
+  }
+
+  async clearPin(): Promise<void> {
+    await this._prefs.deleteData(PrefKeys.appPinHash);
+    await this._prefs.deleteData(PrefKeys.appPinSalt);
+    await this._prefs.setBool(PrefKeys.appPinEnabled, false);
+    await this._syncLockFlag();
+  }
+
+  async setBiometricEnabled(enabled: boolean): Promise<void> {
+    await this._prefs.setBool(PrefKeys.biometricEnabled, enabled);
+    await this._syncLockFlag();
+  }
+
+  /** At logout: forgets the PIN and turns both locks off. */
+  async clearAll(): Promise<void> {
+    await this._prefs.deleteData(PrefKeys.appPinHash);
+    await this._prefs.deleteData(PrefKeys.appPinSalt);
+    await this._prefs.setBool(PrefKeys.appPinEnabled, false);
+    await this._prefs.setBool(PrefKeys.biometricEnabled, false);
+    await this._syncLockFlag();
+  }
+
+  // Start-up reads this one flag before anything else is loaded.
+  private async _syncLockFlag(): Promise<void> {
+    await this._prefs.setBool(PrefKeys.appLockEnabled, this.isLockEnabled);
+  }
 }

@@ -10,7 +10,7 @@ import {
 import { ULanguage } from '@/core/utils/language.util';
 import { ConfigData, ConfigModel } from '@/data/models/rest/system.model';
 import { AppNotifier, AppState } from '@/data/providers/app.provider';
-import { userProvider } from '@/data/providers/user.provider';
+import { userProvider, UserState } from '@/data/providers/user.provider';
 import { SystemRepository } from '@/data/repositories/system.repository';
 
 jest.mock('@/core/routers/app.route', () => ({ appRouter: { go: jest.fn() } }));
@@ -284,7 +284,7 @@ describe('AppNotifier', () => {
     [3, 'user', '/connect'],
     [4, 'host', '/profile'],
   ] as const)('tab %i for role %s goes to %s', async (index, role, path) => {
-    userProvider.read().setUser({ id: 'u1', role });
+    userProvider.read().setUser(new UserState({ id: 'u1', role }));
     (await notifierWith({})).setCurrentPageIndex(index);
     expect(appRouter.go).toHaveBeenLastCalledWith(path);
   });

@@ -59,7 +59,7 @@ try {
     // A plain string: functions compiled here may carry helpers the page does not have.
     await context.addInitScript(`
       new MutationObserver((_, observer) => {
-        if (!document.querySelector('[data-testid="splash.page.name"]')) return;
+        if (!document.querySelector('[data-testid="splash.page"]')) return;
         observer.disconnect();
         requestAnimationFrame(() => (window.__splashFrame = performance.now()));
       }).observe(document, { subtree: true, childList: true });

@@ -5,7 +5,7 @@ const [, , open = '/', out = 'test-results/screen.png', goPath] = process.argv;
 const harness = await startHarness();
 try {
   const page = await harness.openApp(open);
-  await waitForTestId(page, 'splash.page.name');
+  await waitForTestId(page, 'splash.page');
   if (goPath) {
     await page.evaluate(
       (p) =>

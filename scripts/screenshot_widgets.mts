@@ -78,7 +78,7 @@ async function barShots() {
     });
     const page = await context.newPage();
     await page.goto(harness.webUrl);
-    await waitForTestId(page, 'splash.page.name');
+    await waitForTestId(page, 'splash.page');
     const shots: [string, string, string, number[]][] = [
       ['bottom_bar_home', 'user', '/home', []],
       ['bottom_bar_chat_unread', 'user', '/messages', [2]],

@@ -14,10 +14,14 @@ import {
   sendReply,
 } from './http';
 import { attachRealtime, type Realtime } from './realtime';
+import { registerRealtimeControl } from './realtime_control';
 import { matchPath, Router } from './router';
 import { registerControlRoutes } from './routes/control';
+import { registerDeviceRoutes } from './routes/devices';
 import { registerPageRoutes } from './routes/pages';
+import { registerSecurityRoutes } from './routes/security';
 import { registerSystemRoutes } from './routes/systems';
+import { registerUploadRoutes } from './routes/uploads';
 import { createState, type FakeState, resetState } from './state';
 import { serveStatic } from './static';
 
@@ -26,6 +30,10 @@ const ROUTE_GROUPS: RouteGroup[] = [
   registerControlRoutes,
   registerPageRoutes,
   registerSystemRoutes,
+  registerUploadRoutes,
+  registerDeviceRoutes,
+  registerRealtimeControl,
+  registerSecurityRoutes,
 ];
 
 export interface FakeBackendOptions {

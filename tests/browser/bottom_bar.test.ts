@@ -76,7 +76,7 @@ describe('bottom bar', () => {
   before(async () => {
     harness = await startHarness();
     page = await harness.openApp('/');
-    await waitForTestId(page, 'splash.page.name');
+    await waitForTestId(page, 'splash.page');
     // A page may only close itself when a script opened it; count the attempts instead.
     await page.evaluate(() => {
       window.close = () => {

@@ -75,7 +75,7 @@ describe('screen router', () => {
   before(async () => {
     harness = await startHarness();
     page = await harness.openApp('/');
-    await waitForTestId(page, 'splash.page.name');
+    await waitForTestId(page, 'splash.page');
   });
 
   after(async () => {
@@ -84,7 +84,6 @@ describe('screen router', () => {
 
   test('starts at /splash', async () => {
     assert.equal(new URL(page.url()).pathname, '/splash');
-    assert.equal(await page.getByTestId('splash.page.name').innerText(), 'SplashPage');
   });
 
   test('the web build reaches the backend it was pointed at, and its configuration lands in AppState', async () => {
@@ -107,8 +106,10 @@ describe('screen router', () => {
   test('every path shows its own page and leaves a stack of one', async () => {
     for (const [path, screen, name] of PAGES) {
       await go(page, path);
-      const title = await waitForTestId(page, `${screen}.page.name`);
-      assert.equal(await title.innerText(), name, path);
+      await waitForTestId(page, `${screen}.page`);
+      // Pages not built yet name themselves; built ones are checked by their own tests.
+      const title = page.getByTestId(`${screen}.page.name`);
+      if ((await title.count()) > 0) assert.equal(await title.innerText(), name, path);
       assert.equal(new URL(page.url()).pathname, path);
       const depth = await page.evaluate(() => window.__tivoka.appRouter.stackDepth);
       assert.equal(depth, 1, `stack after go(${path})`);
@@ -213,16 +214,16 @@ describe('screen router', () => {
       const seen: string[] = [];
       (window as unknown as { __seen: string[] }).__seen = seen;
       new MutationObserver(() => {
-        for (const el of Array.from(document.querySelectorAll('[data-testid$=".page.name"]'))) {
+        for (const el of Array.from(document.querySelectorAll('[data-testid$=".page"]'))) {
           const id = el.getAttribute('data-testid')!;
           if (!seen.includes(id)) seen.push(id);
         }
       }).observe(document, { subtree: true, childList: true });
     });
     const other = await harness.openApp('/video-call', context);
-    await waitForTestId(other, 'splash.page.name');
+    await waitForTestId(other, 'splash.page');
     assert.equal(new URL(other.url()).pathname, '/splash');
     const seen = await other.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
-    assert.deepEqual(seen, ['splash.page.name']);
+    assert.deepEqual(seen, ['splash.page']);
   });
 });

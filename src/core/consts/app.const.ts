@@ -21,6 +21,15 @@ export class CApp {
     return trimTrailingSlash(process.env.EXPO_PUBLIC_API_BASE_URL || DEFAULT_BASE_URL);
   }
 
+  /**
+   * What the connectivity watcher asks to prove the internet is reachable: any HTTP answer
+   * counts. The configured backend by default, so no public host name (nor a DNS look-up,
+   * which a browser cannot make) is needed.
+   */
+  static get reachabilityUrl(): string {
+    return process.env.EXPO_PUBLIC_REACHABILITY_URL || CApp.baseUrl;
+  }
+
   static get appId(): string {
     return process.env.EXPO_PUBLIC_APP_ID || DEFAULT_APP_ID;
   }

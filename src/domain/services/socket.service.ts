@@ -1,4 +1,117 @@
-/** The one realtime connection of a session. */
+import { io, type Socket } from 'socket.io-client';
+
+import { ApiCall } from '@/core/apis/api_call';
+import { CApp } from '@/core/consts/app.const';
+import { HLogger } from '@/core/helpers/logger.helper';
+import { Broadcast } from '@/core/utils/broadcast';
+import { errorText, isJsonObject, type JsonObject } from '@/core/utils/json.util';
+import { SocketEvent } from '@/data/models/socket/socket_event.model';
+
+/** Answer events: each completes the waiting request whose id it carries. */
+export const SOCKET_ANSWER_EVENTS = Object.freeze([
+  'res:v1:chat:list',
+  'res:v1:chat:open',
+  'res:v1:chat:support:get',
+  'res:v1:chat:get',
+  'res:v1:chat:update',
+  'res:v1:chat:delete',
+  'res:v1:chat:read',
+  'res:v1:chat:message:list',
+  'res:v1:chat:message:sent',
+  'res:v1:chat:message:delete',
+  'res:v1:chat:message:delete-last',
+  'res:v1:chat:typing',
+  'res:v1:call:started',
+  'res:v1:call:accepted',
+  'res:v1:call:rejected',
+  'res:v1:call:cancelled',
+  'res:v1:call:ended',
+  'res:v1:call:tick',
+  'res:v1:call:media',
+  'res:v1:call:rate',
+  'res:v1:call:get',
+  'res:v1:call:active',
+  'res:v1:call:history',
+  'res:v1:call:offer',
+  'res:v1:call:answer',
+  'res:v1:call:ice-candidate',
+  'res:v1:call:rtc',
+  'res:v1:error',
+] as const);
+
+/** Server pushes, published on `SocketService.events`. */
+export const SOCKET_PUSH_EVENTS = Object.freeze([
+  'res:v1:chat:message:received',
+  'res:v1:chat:message:retracted',
+  'res:v1:chat:message:read',
+  'res:v1:chat:typing:started',
+  'res:v1:host:availability',
+  'res:v1:gift:received',
+  'res:v1:wallet:changed',
+  'res:v1:offer:changed',
+  'res:v1:call:incoming',
+  'res:v1:call:peer:accepted',
+  'res:v1:call:peer:rejected',
+  'res:v1:call:peer:cancelled',
+  'res:v1:call:peer:ended',
+  'res:v1:call:peer:media',
+  'res:v1:call:peer:offer',
+  'res:v1:call:peer:answer',
+  'res:v1:call:peer:ice-candidate',
+  'res:v1:call:missed',
+  'res:v1:call:timer',
+] as const);
+
+export const SOCKET_REQUEST_TIMEOUT_MS = 12_000;
+const READY_WAIT_MS = 20_000;
+const READY_POLL_MS = 250;
+
+export const SocketMessages = Object.freeze({
+  notConnected: 'Socket is not connected.',
+  timedOut: 'The server did not answer in time.',
+  unreadable: 'The server sent an answer that could not be read.',
+  disconnected: 'Socket disconnected.',
+  reconnecting: 'Socket reconnecting.',
+  closed: 'Socket closed.',
+});
+
+/** The answer callers get when the socket cannot carry the request; they repeat it over REST. */
+export function socketError(message: string, channel?: string): JsonObject {
+  const envelope: JsonObject = { status: 'error', message, socketUnavailable: true };
+  if (channel) envelope.channel = channel;
+  return envelope;
+}
+
+function withoutNulls(payload: JsonObject): JsonObject {
+  const copy: JsonObject = {};
+  for (const key in payload) {
+    if (!Object.prototype.hasOwnProperty.call(payload, key)) continue;
+    const value = payload[key];
+    if (value !== null && value !== undefined) copy[key] = value;
+  }
+  return copy;
+}
+
+// Microseconds since the epoch from a monotonic clock, so ids never step back with the wall clock.
+const hasMonotonicClock =
+  typeof performance !== 'undefined' && typeof performance.now === 'function';
+const clockOrigin = hasMonotonicClock
+  ? Date.now() * 1000 - Math.round(performance.now() * 1000)
+  : 0;
+
+function nowMicros(): number {
+  return hasMonotonicClock ? clockOrigin + Math.floor(performance.now() * 1000) : Date.now() * 1000;
+}
+
+interface PendingRequest {
+  resolve(answer: JsonObject): void;
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
+/**
+ * The session's one realtime connection: requests matched to their answers by request id, and
+ * one stream of server pushes that outlives every connection. Requests never throw.
+ */
 export class SocketService {
   private static _instance: SocketService | null = null;
 
@@ -7,10 +120,176 @@ export class SocketService {
     return SocketService._instance;
   }
 
+  private _socket: Socket | null = null;
+  private readonly _pending = new Map<string, PendingRequest>();
+  // Never reset, so ids stay unique for the whole process.
+  private _counter = 0;
+  private readonly _eventController = new Broadcast<SocketEvent>('SocketService');
+
+  private constructor() {}
+
   get isConnected(): boolean {
-    return false;
+    return this._socket?.connected === true;
+  }
+
+  get events(): Broadcast<SocketEvent> {
+    return this._eventController;
+  }
+
+  /** Requests waiting for their answer. */
+  get pendingCount(): number {
+    return this._pending.size;
+  }
+
+  /** Opens a new connection; it connects in the background. */
+  init(token: string, socketUrl: string): void {
+    // The address and the query carry the access token: neither is ever logged.
+    this._log('SocketService: Initializing socket connection...');
+    if (this._socket !== null) {
+      this._failPending(SocketMessages.reconnecting);
+      this._release();
+    }
+    let socket: Socket | null = null;
+    try {
+      socket = io(socketUrl, {
+        transports: ['websocket'],
+        forceNew: true,
+        auth: { token },
+        query: {
+          'x-app-version': ApiCall.appVersion,
+          'x-app-platform': CApp.platform,
+          'x-app-id': CApp.appId,
+          'x-auth-token': token,
+        },
+      });
+      socket.on('connect', () => this._log('SocketService: Socket connected.'));
+      socket.on('disconnect', () => {
+        this._log('SocketService: Socket disconnected.');
+        this._failPending(SocketMessages.disconnected);
+      });
+      for (const event of SOCKET_ANSWER_EVENTS) {
+        socket.on(event, (value: unknown) => this._onResponse(value));
+      }
+      for (const event of SOCKET_PUSH_EVENTS) {
+        socket.on(event, (value: unknown) => this._onPush(event, value));
+      }
+      this._socket = socket;
+    } catch (error) {
+      socket?.removeAllListeners();
+      socket?.disconnect();
+      this._log(`SocketService: Failed to initialize socket connection: ${errorText(error)}`);
+    }
+  }
+
+  /** Sends one request and waits for its answer, or for the socket error envelope. */
+  request(event: string, payload: JsonObject): Promise<JsonObject> {
+    const socket = this._socket;
+    if (socket === null || !socket.connected) {
+      return Promise.resolve(socketError(SocketMessages.notConnected, event));
+    }
+    const requestId = `${nowMicros()}-${this._counter}`;
+    this._counter += 1;
+    return new Promise<JsonObject>((resolve) => {
+      const entry: PendingRequest = { resolve, timer: null };
+      this._pending.set(requestId, entry);
+      const sent = withoutNulls(payload);
+      // Replaces any "requestId" the caller put in.
+      sent.requestId = requestId;
+      try {
+        socket.emit(event, sent, (...answer: unknown[]) =>
+          // More than one acknowledged value arrives as a list, which no caller can read.
+          this._complete(requestId, answer.length === 1 ? answer[0] : answer),
+        );
+      } catch (error) {
+        this._pending.delete(requestId);
+        resolve(socketError(errorText(error), event));
+        return;
+      }
+      // The entry may already be gone: a disconnect raised while emitting has failed it.
+      if (this._pending.get(requestId) !== entry) return;
+      entry.timer = setTimeout(() => {
+        if (this._pending.get(requestId) !== entry) return;
+        this._pending.delete(requestId);
+        this._log(`SocketService: ${event} timed out after ${SOCKET_REQUEST_TIMEOUT_MS / 1000}s.`);
+        resolve(socketError(SocketMessages.timedOut, event));
+      }, SOCKET_REQUEST_TIMEOUT_MS);
+    });
+  }
+
+  /** Fire-and-forget: no request id, no acknowledgement; nothing happens while disconnected. */
+  emit(event: string, payload: JsonObject): void {
+    const socket = this._socket;
+    if (socket === null || !socket.connected) return;
+    try {
+      socket.emit(event, withoutNulls(payload));
+    } catch (error) {
+      this._log(`SocketService: failed to emit ${event}: ${errorText(error)}`);
+    }
+  }
+
+  /** True at once when connected; otherwise looks every 250 ms for up to 20 s. */
+  async waitUntilReady(): Promise<boolean> {
+    if (this.isConnected) return true;
+    const deadline = Date.now() + READY_WAIT_MS;
+    for (;;) {
+      if (Date.now() >= deadline) {
+        this._log('SocketService: still not connected after 20s.');
+        return false;
+      }
+      await new Promise((resolve) => setTimeout(resolve, READY_POLL_MS));
+      if (this.isConnected) return true;
+    }
   }
 
   /** Fails every waiting request and closes the connection. */
-  close(): void {}
+  close(): void {
+    this._failPending(SocketMessages.closed);
+    if (this._socket !== null) this._release();
+  }
+
+  private _release(): void {
+    const socket = this._socket;
+    this._socket = null;
+    if (socket === null) return;
+    socket.disconnect();
+    // Nothing it might still raise may reach the requests of the next connection.
+    socket.removeAllListeners();
+  }
+
+  private _onResponse(value: unknown): void {
+    if (isJsonObject(value) && typeof value.requestId === 'string') {
+      this._complete(value.requestId, value);
+    }
+  }
+
+  // The first answer wins; a later one, or one for an id never issued, finds no entry.
+  private _complete(requestId: string, value: unknown): void {
+    const entry = this._pending.get(requestId);
+    if (entry === undefined) return;
+    this._pending.delete(requestId);
+    if (entry.timer !== null) clearTimeout(entry.timer);
+    entry.resolve(isJsonObject(value) ? { ...value } : socketError(SocketMessages.unreadable));
+  }
+
+  private _failPending(reason: string): void {
+    if (this._pending.size === 0) return;
+    const entries = [...this._pending.values()];
+    this._pending.clear();
+    for (const entry of entries) {
+      if (entry.timer !== null) clearTimeout(entry.timer);
+      entry.resolve(socketError(reason));
+    }
+  }
+
+  private _onPush(event: string, value: unknown): void {
+    if (!isJsonObject(value)) return;
+    if (!CApp.isProduction) {
+      this._log(`SocketService: push ${event} ${JSON.stringify(value)}`);
+    }
+    this._eventController.add(new SocketEvent(event, { ...value }));
+  }
+
+  private _log(line: string): void {
+    HLogger.instance.logInfo(line);
+  }
 }

@@ -14,6 +14,7 @@ export const PushMessaging: Contract = {
   onMessage: () => () => {},
   setBackgroundMessageHandler: () => {},
   deliverTestMessage: () => Promise.reject(unavailable()),
+  deliverTestToken: () => Promise.reject(unavailable()),
 };
 
 export type PushMessaging = Contract;

@@ -15,4 +15,6 @@ export interface PushMessaging {
   setBackgroundMessageHandler(handler: (data: PushData) => Promise<void>): void;
   /** Hands a data message to the app exactly as a push would; for tests. */
   deliverTestMessage(data: PushData): Promise<void>;
+  /** Hands the app a push token exactly as a first fetch or a refresh would; for tests. */
+  deliverTestToken(token: string): Promise<void>;
 }

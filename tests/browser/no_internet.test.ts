@@ -1,0 +1,131 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { type Harness, startHarness, waitForTestId } from './support/harness';
+
+type Hooks = {
+  appRouter: { go(path: string): void; currentPath: string; stackDepth: number };
+};
+declare const window: { __tivoka?: Hooks };
+
+const NO_INTERNET = '/no-internet';
+
+const currentPath = (page: Page) => page.evaluate(() => window.__tivoka!.appRouter.currentPath);
+const stackDepth = (page: Page) => page.evaluate(() => window.__tivoka!.appRouter.stackDepth);
+
+async function waitForPath(page: Page, path: string, timeout: number, equal = true) {
+  await page.waitForFunction(
+    // The hooks appear once the app has started.
+    ([p, eq]) =>
+      window.__tivoka !== undefined && (window.__tivoka.appRouter.currentPath === p) === eq,
+    [path, equal] as const,
+    { timeout },
+  );
+}
+
+describe('no-internet screen', () => {
+  let harness: Harness;
+
+  const control = async (method: string, path: string, body?: unknown) => {
+    const res = await fetch(`${harness.backend.url}/__control${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    assert.equal(res.status, 200);
+  };
+  // The app's reachability probe asks the configured API base address.
+  const probes = () =>
+    harness.backend.state.requests.filter((r) => r.method === 'HEAD' && r.path === '/api/v1')
+      .length;
+  /** Waits for a probe beyond the `seen` first ones. */
+  async function nextProbe(timeout = 7000, seen = probes()): Promise<void> {
+    const started = Date.now();
+    while (probes() === seen) {
+      if (Date.now() - started > timeout) throw new Error('no probe in time');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+
+  before(async () => {
+    harness = await startHarness();
+  });
+  after(async () => {
+    await harness?.close();
+  });
+  afterEach(() => control('POST', '/reset'));
+
+  test('going offline covers the page after the debounce; coming back closes it and keeps the page underneath', async () => {
+    const context = await harness.newContext();
+    const page = await harness.openApp('/', context);
+    await waitForTestId(page, 'splash.page');
+    await page.evaluate(() => window.__tivoka!.appRouter.go('/profile'));
+    await waitForTestId(page, 'profile.page.name');
+
+    const offlineAt = Date.now();
+    await context.setOffline(true);
+    await waitForPath(page, NO_INTERNET, 5000);
+    const shownAfter = Date.now() - offlineAt;
+    assert.ok(shownAfter >= 900, `shown ${shownAfter} ms after going offline, before the debounce`);
+    assert.equal(await stackDepth(page), 2, 'pushed over the profile, not instead of it');
+    for (const id of [
+      'no_internet.content.title',
+      'no_internet.content.message',
+      'no_internet.waiting.text',
+      'no_internet.retry.button',
+    ]) {
+      await waitForTestId(page, id);
+    }
+    assert.equal(
+      await page.getByTestId('no_internet.content.title').innerText(),
+      'No Internet Connection',
+    );
+
+    // Still offline: the check runs, the page stays and the button is ready again.
+    await page.getByTestId('no_internet.retry.button').click();
+    await page.waitForTimeout(300);
+    assert.equal(await currentPath(page), NO_INTERNET);
+    assert.equal(await page.getByTestId('no_internet.retry.button.spinner').count(), 0);
+    assert.equal(await page.getByText('Try Again').isVisible(), true);
+
+    const onlineAt = Date.now();
+    await context.setOffline(false);
+    await waitForPath(page, '/profile', 4000);
+    assert.ok(Date.now() - onlineAt >= 900, 'closed before the debounce');
+    assert.equal(await stackDepth(page), 1);
+    await waitForTestId(page, 'profile.page.name');
+    await context.close();
+  });
+
+  test('a network that cannot reach the backend is offline from the start, and Try Again checks at once', async () => {
+    await control('POST', '/fail', { method: 'HEAD', path: '/api/v1', drop: true, times: 1000 });
+    const page = await harness.openApp('/');
+    await waitForPath(page, NO_INTERNET, 10_000);
+    await waitForTestId(page, 'no_internet.retry.button');
+    const below = await stackDepth(page);
+
+    // Just after a periodic check has ended (a click during one gets its answer without a new
+    // probe), so the next one is some 4.5 s away.
+    await nextProbe();
+    await page.waitForTimeout(300);
+    const seen = probes();
+    let clickedAt = Date.now();
+    await page.getByTestId('no_internet.retry.button').click();
+    await nextProbe(1500, seen);
+    assert.ok(Date.now() - clickedAt < 1500);
+    await page.waitForTimeout(200);
+    assert.equal(await currentPath(page), NO_INTERNET);
+
+    // The backend answers again from just after a failed periodic check.
+    await nextProbe();
+    await page.waitForTimeout(300);
+    await control('DELETE', '/fail');
+    clickedAt = Date.now();
+    await page.getByTestId('no_internet.retry.button').click();
+    await waitForPath(page, NO_INTERNET, 1500, false);
+    assert.ok(Date.now() - clickedAt < 1500, 'closed by the retry, not by the periodic check');
+    assert.equal(await stackDepth(page), below - 1);
+  });
+});

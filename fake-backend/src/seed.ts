@@ -3,6 +3,35 @@
 export type Role = 'user' | 'host' | 'none';
 export type Gender = 'male' | 'female' | 'other';
 
+export type PresenceStatus = 'online' | 'offline' | 'in_call';
+export type UserStatus = 'active' | 'suspended' | 'banned' | 'deleted';
+
+export interface MediaSample {
+  url: string;
+  durationSeconds: number;
+}
+
+/** A host's own record; only hosts carry one. */
+export interface HostAccount {
+  isOnline: boolean;
+  acceptsVoice: boolean;
+  acceptsVideo: boolean;
+  busyOnCallId: string | null;
+  badges: string[];
+  featuredScore: number;
+  answerRate: number;
+  media: {
+    photos: string[];
+    voiceSample: MediaSample | null;
+    videoSample: MediaSample | null;
+    submittedAt: string | null;
+  };
+  kycStatus: 'none' | 'pending' | 'verified' | 'rejected';
+  isCelebrity: boolean;
+  rating: { average: number; count: number; last7dAverage: number };
+  stats: Record<string, number>;
+}
+
 export interface Account {
   id: string;
   mobileNumber: string;
@@ -13,6 +42,38 @@ export interface Account {
   isProfileComplete: boolean;
   languages: string[];
   appLanguage: string;
+  avatarUrl: string | null;
+  presenceStatus: PresenceStatus;
+  referralCode: string;
+  referredBy: string | null;
+  status: UserStatus;
+  lastSeenAt: string | null;
+  lastActiveAt: string | null;
+  counters: { friends: number; followers: number; following: number };
+  host: HostAccount | null;
+}
+
+function hostStats(): Record<string, number> {
+  return {
+    totalAudioCalls: 214,
+    totalVideoCalls: 96,
+    totalMissedCalls: 18,
+    totalCancelledCalls: 7,
+    totalCompletedCalls: 285,
+    totalTalkSeconds: 171_340,
+    totalTalkAudioSeconds: 112_020,
+    totalTalkVideoSeconds: 59_320,
+    totalConversation: 142,
+    totalConversationMessages: 3_815,
+    totalEarningsRupees: 18_452.5,
+    totalEarningsAudioCalls: 9_870,
+    totalEarningsVideoCalls: 6_930.5,
+    totalEarningsConversation: 1_652,
+    todayEarningsRupees: 412.75,
+    todayEarningsAudioCalls: 240,
+    todayEarningsVideoCalls: 150.75,
+    todayEarningsConversation: 22,
+  };
 }
 
 export function seedAccounts(): Account[] {
@@ -27,6 +88,15 @@ export function seedAccounts(): Account[] {
       isProfileComplete: true,
       languages: ['hi', 'en'],
       appLanguage: 'en',
+      avatarUrl: null,
+      presenceStatus: 'offline',
+      referralCode: 'AARAV480',
+      referredBy: null,
+      status: 'active',
+      lastSeenAt: '2026-12-20T18:42:10.000Z',
+      lastActiveAt: '2026-12-20T18:42:10.000Z',
+      counters: { friends: 12, followers: 34, following: 21 },
+      host: null,
     },
     {
       id: '66a1f0c2e4b0a1b2c3d40002',
@@ -38,6 +108,15 @@ export function seedAccounts(): Account[] {
       isProfileComplete: false,
       languages: [],
       appLanguage: 'en',
+      avatarUrl: null,
+      presenceStatus: 'offline',
+      referralCode: 'NEWU0002',
+      referredBy: null,
+      status: 'active',
+      lastSeenAt: null,
+      lastActiveAt: null,
+      counters: { friends: 0, followers: 0, following: 0 },
+      host: null,
     },
     {
       id: '66a1f0c2e4b0a1b2c3d40003',
@@ -49,6 +128,33 @@ export function seedAccounts(): Account[] {
       isProfileComplete: true,
       languages: ['ml', 'ta', 'en'],
       appLanguage: 'en',
+      avatarUrl: null,
+      presenceStatus: 'offline',
+      referralCode: 'PRIYA125',
+      referredBy: 'AARAV480',
+      status: 'active',
+      lastSeenAt: '2026-12-21T08:05:00.000Z',
+      lastActiveAt: '2026-12-21T08:05:00.000Z',
+      counters: { friends: 40, followers: 1_208, following: 15 },
+      host: {
+        isOnline: false,
+        acceptsVoice: true,
+        acceptsVideo: true,
+        busyOnCallId: null,
+        badges: ['top_host', 'verified'],
+        featuredScore: 87.5,
+        answerRate: 0.92,
+        media: {
+          photos: [],
+          voiceSample: null,
+          videoSample: null,
+          submittedAt: '2026-11-02T10:15:00.000Z',
+        },
+        kycStatus: 'verified',
+        isCelebrity: false,
+        rating: { average: 4.7, count: 263, last7dAverage: 4.8 },
+        stats: hostStats(),
+      },
     },
   ];
 }

@@ -16,12 +16,14 @@ import {
 import { attachRealtime, type Realtime } from './realtime';
 import { registerRealtimeControl } from './realtime_control';
 import { matchPath, Router } from './router';
+import { registerAuthRoutes } from './routes/auths';
 import { registerControlRoutes } from './routes/control';
 import { registerDeviceRoutes } from './routes/devices';
 import { registerPageRoutes } from './routes/pages';
 import { registerSecurityRoutes } from './routes/security';
 import { registerSystemRoutes } from './routes/systems';
 import { registerUploadRoutes } from './routes/uploads';
+import { registerUserRoutes } from './routes/users';
 import { createState, type FakeState, resetState } from './state';
 import { serveStatic } from './static';
 
@@ -34,6 +36,8 @@ const ROUTE_GROUPS: RouteGroup[] = [
   registerDeviceRoutes,
   registerRealtimeControl,
   registerSecurityRoutes,
+  registerAuthRoutes,
+  registerUserRoutes,
 ];
 
 export interface FakeBackendOptions {

@@ -65,8 +65,11 @@ export function MyApp({ children }: { children?: ReactNode }) {
 
   return (
     <View style={styles.root} testID={sessionHookInstalled ? 'app.root' : undefined}>
-      <AppLockGateWidget>{children}</AppLockGateWidget>
-      <RootOverlayHostWidget />
+      {/* Dialogs and sheets stay beneath the lock screen, like the pages they belong to. */}
+      <AppLockGateWidget>
+        {children}
+        <RootOverlayHostWidget />
+      </AppLockGateWidget>
       <ToastHost />
     </View>
   );

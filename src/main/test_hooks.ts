@@ -1,7 +1,13 @@
+import { ApiCall } from '@/core/apis/api_call';
+import { UrlApi } from '@/core/apis/url.api';
+import { CApp } from '@/core/consts/app.const';
 import { appRouter } from '@/core/routers/app.route';
+import { isJsonObject } from '@/core/utils/json.util';
+import { AutoLoginData } from '@/data/models/rest/auth.model';
 import { appProvider } from '@/data/providers/app.provider';
 import { cachedChatsProvider } from '@/data/providers/chat.provider';
-import { userProvider } from '@/data/providers/user.provider';
+import { toUserState, userProvider } from '@/data/providers/user.provider';
+import { authViewModelProvider } from '@/domain/vms/auth.vm';
 import { HardwareBackButton } from '@/platform/back_button/back_button';
 
 /** Handles for browser tests; never installed in production builds. */
@@ -12,6 +18,7 @@ export function installTestHooks(): void {
     appState: () => appProvider.read().state,
     appNotifier: () => appProvider.read(),
     userNotifier: () => userProvider.read(),
+    authViewModel: () => authViewModelProvider.read(),
     /** One conversation per entry, holding that many unread messages. */
     setUnreadCounts(counts: number[]) {
       const conversations = counts.map((unreadCount) => ({ unreadCount }));
@@ -22,6 +29,19 @@ export function installTestHooks(): void {
       if (HardwareBackButton.pressForTest()) return;
       if (appRouter.canPop()) appRouter.pop();
       else HardwareBackButton.exitApp();
+    },
+    /** A session for a seeded account of the fake backend; the token arrives as sign-in's does. */
+    async startSession(userId: string): Promise<boolean> {
+      const origin = CApp.baseUrl.replace(/\/api\/v1\/?$/, '');
+      const answer = await ApiCall.post(`${origin}/__control/sessions`, { userId });
+      return answer.status === 'success' && ApiCall.token !== '';
+    },
+    /** Fills the signed-in state from GET "/users/me" the way silent sign-in fills it. */
+    async loadSignedInUser(): Promise<boolean> {
+      const answer = await ApiCall.get(UrlApi.userMe);
+      if (answer.status !== 'success' || !isJsonObject(answer.data)) return false;
+      userProvider.read().setUser(toUserState(AutoLoginData.fromJson(answer.data)));
+      return true;
     },
   };
 }

@@ -62,7 +62,7 @@ describe('no-internet screen', () => {
     const page = await harness.openApp('/', context);
     await waitForTestId(page, 'splash.page');
     await page.evaluate(() => window.__tivoka!.appRouter.go('/profile'));
-    await waitForTestId(page, 'profile.page.name');
+    await waitForTestId(page, 'profile.page');
 
     const offlineAt = Date.now();
     await context.setOffline(true);
@@ -95,7 +95,7 @@ describe('no-internet screen', () => {
     await waitForPath(page, '/profile', 4000);
     assert.ok(Date.now() - onlineAt >= 900, 'closed before the debounce');
     assert.equal(await stackDepth(page), 1);
-    await waitForTestId(page, 'profile.page.name');
+    await waitForTestId(page, 'profile.page');
     await context.close();
   });
 

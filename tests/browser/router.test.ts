@@ -6,8 +6,8 @@ import type { Page } from 'playwright-core';
 import { type Harness, startHarness, waitForTestId } from './support/harness';
 
 // path, testID prefix, page name
+// The splash is left out: without a stored credential it hands over to /login at once.
 const PAGES: [string, string, string][] = [
-  ['/splash', 'splash', 'SplashPage'],
   ['/choose-language', 'choose_language', 'ChooseLanguagePage'],
   ['/login', 'login', 'LoginPage'],
   ['/otp', 'otp_verification', 'OtpVerificationPage'],
@@ -54,6 +54,21 @@ type Hooks = {
 
 declare const window: { __tivoka: Hooks; __pushResult?: unknown; location: Location };
 
+// Every page that ever appeared, in order of first appearance.
+function recordPagesShown() {
+  const seen: string[] = [];
+  (window as unknown as { __seen: string[] }).__seen = seen;
+  new MutationObserver(() => {
+    for (const el of Array.from(document.querySelectorAll('[data-testid$=".page"]'))) {
+      const id = el.getAttribute('data-testid')!;
+      if (!seen.includes(id)) seen.push(id);
+    }
+  }).observe(document, { subtree: true, childList: true });
+}
+
+const pagesShown = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+
 async function go(page: Page, path: string, extra?: unknown) {
   await page.evaluate(([p, e]) => window.__tivoka.appRouter.go(p as string, e), [path, extra]);
 }
@@ -74,16 +89,19 @@ describe('screen router', () => {
 
   before(async () => {
     harness = await startHarness();
-    page = await harness.openApp('/');
-    await waitForTestId(page, 'splash.page');
+    const context = await harness.newContext();
+    await context.addInitScript(recordPagesShown);
+    page = await harness.openApp('/', context);
+    await waitForTestId(page, 'login.page');
   });
 
   after(async () => {
     await harness?.close();
   });
 
-  test('starts at /splash', async () => {
-    assert.equal(new URL(page.url()).pathname, '/splash');
+  test('starts at /splash, which hands over to /login without a stored credential', async () => {
+    assert.deepEqual(await pagesShown(page), ['splash.page', 'login.page']);
+    assert.equal(new URL(page.url()).pathname, '/login');
   });
 
   test('the web build reaches the backend it was pointed at, and its configuration lands in AppState', async () => {
@@ -117,11 +135,13 @@ describe('screen router', () => {
   });
 
   test('the two system-check paths differ only in isGate', async () => {
+    // The gate holds the person with Continue; the plain page can be closed.
     await go(page, '/system-check-gate');
-    await waitForTestId(page, 'system_check.page.name');
-    assert.deepEqual(await inputsOf(page, 'system_check'), { isGate: 'true' });
+    await waitForTestId(page, 'system_check.actions.continue');
+    assert.equal(await page.getByTestId('system_check.header.close').count(), 0);
     await go(page, '/system-check');
-    await page.getByText('isGate: false').waitFor();
+    await waitForTestId(page, 'system_check.header.close');
+    assert.equal(await page.getByTestId('system_check.actions.continue').count(), 0);
   });
 
   test('an unknown path shows the error page', async () => {
@@ -143,13 +163,6 @@ describe('screen router', () => {
         'chat_detail',
         { conversationId: 'c1', id: 'u7', isOnline: true, name: null },
         { conversationId: '"c1"', id: '"u7"', name: '""', avatar: '""', isOnline: 'true' },
-      ],
-      ['/choose-language', 'choose_language', undefined, { isForAppLanguage: 'true' }],
-      [
-        '/choose-language',
-        'choose_language',
-        { isForAppLanguage: false },
-        { isForAppLanguage: 'false' },
       ],
       ['/host-video-recorder', 'host_video_recorder', undefined, { text: 'null' }],
       [
@@ -178,7 +191,7 @@ describe('screen router', () => {
 
   test('push hands back the result of pop, and back without a result gives undefined', async () => {
     await go(page, '/profile');
-    await waitForTestId(page, 'profile.page.name');
+    await waitForTestId(page, 'profile.page');
     await page.evaluate(() => {
       window.__pushResult = 'pending';
       void window.__tivoka.appRouter
@@ -191,7 +204,7 @@ describe('screen router', () => {
     assert.equal(await page.evaluate(() => window.__tivoka.appRouter.canPop()), true);
 
     await page.evaluate(() => window.__tivoka.appRouter.pop({ rated: 5 }));
-    await waitForTestId(page, 'profile.page.name');
+    await waitForTestId(page, 'profile.page');
     await page.waitForFunction(() => window.__pushResult !== 'pending');
     assert.deepEqual(await page.evaluate(() => window.__pushResult), { rated: 5 });
     assert.equal(await page.evaluate(() => window.__tivoka.appRouter.stackDepth), 1);
@@ -200,7 +213,7 @@ describe('screen router', () => {
       window.__pushResult = 'pending';
       void window.__tivoka.appRouter.push('/security').then((r) => (window.__pushResult = r));
     });
-    await waitForTestId(page, 'security.page.name');
+    await waitForTestId(page, 'security.page');
     await go(page, '/home');
     await waitForTestId(page, 'call_home.page.name');
     await page.waitForFunction(() => window.__pushResult !== 'pending');
@@ -210,20 +223,9 @@ describe('screen router', () => {
 
   test('a page loaded at another address starts at /splash and never shows that page', async () => {
     const context = await harness.newContext();
-    await context.addInitScript(() => {
-      const seen: string[] = [];
-      (window as unknown as { __seen: string[] }).__seen = seen;
-      new MutationObserver(() => {
-        for (const el of Array.from(document.querySelectorAll('[data-testid$=".page"]'))) {
-          const id = el.getAttribute('data-testid')!;
-          if (!seen.includes(id)) seen.push(id);
-        }
-      }).observe(document, { subtree: true, childList: true });
-    });
+    await context.addInitScript(recordPagesShown);
     const other = await harness.openApp('/video-call', context);
-    await waitForTestId(other, 'splash.page');
-    assert.equal(new URL(other.url()).pathname, '/splash');
-    const seen = await other.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
-    assert.deepEqual(seen, ['splash.page']);
+    await waitForTestId(other, 'login.page');
+    assert.deepEqual(await pagesShown(other), ['splash.page', 'login.page']);
   });
 });

@@ -1,7 +1,20 @@
+import { HCallPermission } from '@/core/helpers/call_permission.helper';
 import { HLogger } from '@/core/helpers/logger.helper';
+import { HSharedPreferences, PrefKeys } from '@/core/helpers/shared_preferences.helper';
 import { Broadcast } from '@/core/utils/broadcast';
 import { errorText } from '@/core/utils/json.util';
+import { PlatformChannels } from '@/platform/channels/channels';
+import { IncomingCallScreen } from '@/platform/incoming_call/incoming_call';
 import { PushMessaging } from '@/platform/push/push';
+
+/** A call the person already accepted on the system incoming-call screen. */
+export interface PendingAcceptedCall {
+  readonly callId: string;
+  readonly isVideo: boolean;
+  readonly callerName: string;
+  readonly callerId: string;
+  readonly callerAvatar: string;
+}
 
 /** The bridge to the system incoming-call screen and push wake-up. */
 export class CallKitService {
@@ -45,6 +58,42 @@ export class CallKitService {
       HLogger.instance.logInfo(
         'CallKitService: calls cannot wake a closed app until Firebase is configured for this ' +
           `project: ${errorText(error)}`,
+      );
+    }
+  }
+
+  /**
+   * The call waiting to be resumed after a start from the system call screen. This platform's
+   * call screen keeps no accepted calls across starts, so there is none.
+   */
+  pendingAcceptedCall(): Promise<PendingAcceptedCall | null> {
+    return Promise.resolve(null);
+  }
+
+  /** Microphone and camera, then the ring permissions; never fails to its caller. */
+  async requestHostPermissions(): Promise<void> {
+    try {
+      await HCallPermission.instance.requestAll();
+    } catch (error) {
+      HLogger.instance.logInfo(
+        `CallKitService: could not ask for the call permissions: ${errorText(error)}`,
+      );
+    }
+    await this.ensureRingPermissions();
+  }
+
+  /** Asked once per installation: a refusal is never asked again. */
+  async ensureRingPermissions(): Promise<void> {
+    try {
+      const prefs = HSharedPreferences.instance;
+      if (prefs.getBool(PrefKeys.callRingPermissionAsked) === true) return;
+      await prefs.setBool(PrefKeys.callRingPermissionAsked, true);
+      await PlatformChannels.systemCheck.requestNotificationPermission();
+      if (!(await IncomingCallScreen.canUseFullScreen()))
+        await IncomingCallScreen.requestFullScreen();
+    } catch (error) {
+      HLogger.instance.logInfo(
+        `CallKitService: could not ask for the ring permissions: ${errorText(error)}`,
       );
     }
   }

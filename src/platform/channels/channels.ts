@@ -25,6 +25,12 @@ export const PlatformChannels: Contract = {
     openSoundSettings: no,
     openNotificationSettings: no,
     openNetworkSettings: no,
+    openAppSettings: no,
+    notificationPermission: () => Promise.resolve('undetermined'),
+    requestNotificationPermission: () => Promise.resolve('undetermined'),
+    connectionKinds: () => Promise.resolve([]),
+    isBatteryOptimisationExempt: no,
+    requestBatteryOptimisationExemption: no,
   },
 };
 

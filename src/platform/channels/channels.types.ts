@@ -44,12 +44,29 @@ export interface PipChannel {
 /** The raw answer; the caller reads it key by key. */
 export type SoundStateAnswer = Readonly<Record<string, unknown>>;
 
+/** How a permission of the device check stands, in the words of the media permissions. */
+export type DevicePermissionState =
+  'granted' | 'limited' | 'provisional' | 'denied' | 'permanentlyDenied' | 'undetermined';
+
+/** The kinds of network the device is connected through right now. */
+export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'other' | 'none';
+
 export interface SystemCheckChannel {
   soundState(): Promise<SoundStateAnswer | null>;
   showTestNotification(): Promise<boolean>;
   openSoundSettings(): Promise<boolean>;
   openNotificationSettings(): Promise<boolean>;
   openNetworkSettings(): Promise<boolean>;
+  /** The app's own page of the system settings; whether it opened. */
+  openAppSettings(): Promise<boolean>;
+  notificationPermission(): Promise<DevicePermissionState>;
+  requestNotificationPermission(): Promise<DevicePermissionState>;
+  /** An empty list when the platform does not tell. */
+  connectionKinds(): Promise<readonly ConnectionKind[]>;
+  /** Whether battery saving is kept from delaying the app's pushes and calls. */
+  isBatteryOptimisationExempt(): Promise<boolean>;
+  /** Shows the system's request for that exemption; whether it is granted afterwards. */
+  requestBatteryOptimisationExemption(): Promise<boolean>;
 }
 
 export interface PlatformChannels {

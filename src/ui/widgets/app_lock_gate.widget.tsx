@@ -1,7 +1,332 @@
-import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { usePathname } from 'expo-router';
+import { type ReactNode, useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** The lock overlay over whatever the router shows; one for the whole app. */
+import { AppPaths } from '@/core/routers/app.paths';
+import { withAlpha } from '@/core/utils/style.util';
+import { UTheme } from '@/core/utils/theme.util';
+import { useNotifier } from '@/core/utils/use_notifier';
+import { useViewModel } from '@/core/utils/use_view_model';
+import { appProvider } from '@/data/providers/app.provider';
+import {
+  AppLockGateViewModelNotifier,
+  AppLockScreenViewModelNotifier,
+} from '@/domain/vms/app_lock.vm';
+import { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
+import { HardwareBackButton } from '@/platform/back_button/back_button';
+
+import { AmbientGlowOrbWidget } from './ambient_glow_orb.widget';
+import { AppPinFieldsWidget } from './app_pin_fields.widget';
+import { MainButtonWidget, MainButtonWidgetVariant } from './main_button.widget';
+import { SettingsIconWidget } from './settings_icon.widget';
+
+const colors = UTheme.darkTheme.colors;
+
+/**
+ * The lock overlay over whatever the router shows; one for the whole app. While locked, the lock
+ * screen covers everything and takes every touch, and the app beneath goes on working.
+ */
 export function AppLockGateWidget({ children }: { children?: ReactNode }) {
-  return <>{children ?? <View />}</>;
+  const gate = useViewModel(() => new AppLockGateViewModelNotifier());
+  const locked = useNotifier(gate, (s) => s.locked);
+  const lockCount = useNotifier(gate, (s) => s.lockCount);
+  const pathname = usePathname();
+
+  useEffect(() => AppLifecycle.subscribe((state) => gate.onLifecycleChanged(state)), [gate]);
+
+  // Logout turns the app-wide lock flag off, then routes to the sign-in page.
+  const lockFlag = useNotifier(appProvider.read(), (s) => s.appLockEnabled);
+  useEffect(() => gate.onRouteChanged(pathname === AppPaths.login), [gate, pathname, lockFlag]);
+
+  // Back must not move the pages hidden beneath the lock.
+  useEffect(() => {
+    if (!locked) return;
+    return HardwareBackButton.addListener(() => true);
+  }, [locked]);
+
+  return (
+    <View style={styles.fill}>
+      {children ?? <View />}
+      {locked ? <AppLockScreen key={lockCount} onUnlocked={() => gate.onUnlocked()} /> : null}
+    </View>
+  );
 }
+
+function AppLockScreen({ onUnlocked }: { onUnlocked: () => void }) {
+  const vm = useViewModel(() => new AppLockScreenViewModelNotifier(onUnlocked));
+  const state = useNotifier(vm, (s) => s);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => vm.onShown());
+    return () => cancelAnimationFrame(frame);
+  }, [vm]);
+
+  return (
+    <AppLockScreenView
+      pinMode={state.pinMode}
+      pin={state.pin}
+      error={state.error}
+      busy={state.busy}
+      hasBiometric={vm.hasBiometric}
+      hasPin={vm.hasPin}
+      confirmingLogOut={state.confirmingLogOut}
+      isLoggingOut={state.isLoggingOut}
+      onPinChanged={(pin) => vm.onPinChanged(pin)}
+      onPinCompleted={(pin) => void vm.onPinCompleted(pin)}
+      onBiometric={() => void vm.authenticate()}
+      onUsePin={() => vm.usePinInstead()}
+      onAskLogOut={() => vm.askLogOut()}
+      onCancelLogOut={() => vm.cancelLogOut()}
+      onLogOut={() => void vm.logOut()}
+    />
+  );
+}
+
+interface AppLockScreenViewProps {
+  pinMode: boolean;
+  pin: string;
+  error: string | null;
+  busy: boolean;
+  hasBiometric: boolean;
+  hasPin: boolean;
+  confirmingLogOut: boolean;
+  isLoggingOut: boolean;
+  onPinChanged: (pin: string) => void;
+  onPinCompleted: (pin: string) => void;
+  onBiometric: () => void;
+  onUsePin: () => void;
+  onAskLogOut: () => void;
+  onCancelLogOut: () => void;
+  onLogOut: () => void;
+}
+
+export function AppLockScreenView(props: AppLockScreenViewProps) {
+  const { pinMode, error, hasBiometric, hasPin } = props;
+  return (
+    <View style={styles.screen} testID="app_lock.screen">
+      <View pointerEvents="none" style={styles.glow}>
+        <AmbientGlowOrbWidget diameter={260} color={withAlpha(colors.primary, 0.16)} blur={90} />
+      </View>
+      <View style={styles.content}>
+        <View style={styles.badge} testID="app_lock.content.badge">
+          <SettingsIconWidget
+            name={pinMode ? 'password' : 'fingerprint'}
+            size={40}
+            color={colors.primary}
+          />
+        </View>
+        <Text style={styles.title} testID="app_lock.content.title">
+          App Locked
+        </Text>
+        <Text style={styles.subtitle} testID="app_lock.content.subtitle">
+          {pinMode ? 'Enter your 4-digit PIN to continue.' : 'Confirm it is you to continue.'}
+        </Text>
+        {pinMode ? (
+          <View style={styles.pin}>
+            <AppPinFieldsWidget
+              value={props.pin}
+              onChange={props.onPinChanged}
+              onCompleted={props.onPinCompleted}
+              hasError={error !== null}
+              testID="app_lock.content.pin"
+            />
+          </View>
+        ) : null}
+        {error !== null ? (
+          <Text style={styles.error} testID="app_lock.content.error">
+            {error}
+          </Text>
+        ) : null}
+        {hasBiometric ? (
+          <View style={styles.action}>
+            <MainButtonWidget
+              text={pinMode ? 'USE BIOMETRIC' : 'UNLOCK'}
+              onPressed={props.onBiometric}
+              isLoading={props.busy}
+              variant={MainButtonWidgetVariant.primary}
+              glow
+              testID="app_lock.actions.biometric"
+            />
+          </View>
+        ) : null}
+        {hasBiometric && hasPin && !pinMode ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={props.onUsePin}
+            hitSlop={8}
+            style={styles.link}
+            testID="app_lock.actions.use_pin"
+          >
+            <Text style={styles.linkText}>Use App PIN instead</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.footer}>
+        <Text style={styles.footerHint}>Forgot your PIN?</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={props.onAskLogOut}
+          hitSlop={8}
+          style={styles.logOut}
+          testID="app_lock.actions.log_out"
+        >
+          <SettingsIconWidget name="log_out" size={18} color={colors.primary} />
+          <Text style={styles.linkText}>Log out</Text>
+        </Pressable>
+      </View>
+      {props.confirmingLogOut ? (
+        <LogOutConfirmation
+          isLoggingOut={props.isLoggingOut}
+          onCancel={props.onCancelLogOut}
+          onConfirm={props.onLogOut}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+// Drawn inside the lock screen rather than as a root dialog, so it can never end up beneath it.
+function LogOutConfirmation({
+  isLoggingOut,
+  onCancel,
+  onConfirm,
+}: {
+  isLoggingOut: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <View style={styles.confirmLayer}>
+      <Pressable
+        accessibilityRole="none"
+        style={[StyleSheet.absoluteFill, styles.scrim]}
+        onPress={isLoggingOut ? undefined : onCancel}
+        testID="app_lock.log_out.barrier"
+      />
+      <View accessibilityRole="alert" style={styles.card} testID="app_lock.log_out.card">
+        <View style={styles.cardIcon}>
+          <SettingsIconWidget name="log_out" size={28} color={colors.primary} />
+        </View>
+        <Text style={styles.cardTitle}>Log out of Tivoka?</Text>
+        <Text style={styles.cardMessage}>
+          This removes the app lock from this phone. Sign in again with your number to continue.
+        </Text>
+        <View style={styles.cardActions}>
+          <View style={styles.cardAction}>
+            <MainButtonWidget
+              text="Cancel"
+              onPressed={isLoggingOut ? null : onCancel}
+              variant={MainButtonWidgetVariant.secondary}
+              height={46}
+              testID="app_lock.log_out.cancel"
+            />
+          </View>
+          <View style={styles.cardAction}>
+            <MainButtonWidget
+              text="Log out"
+              onPressed={onConfirm}
+              isLoading={isLoggingOut}
+              height={46}
+              testID="app_lock.log_out.confirm"
+            />
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  screen: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  glow: { ...StyleSheet.absoluteFill, alignItems: 'center', top: -110 },
+  content: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    maxWidth: 420,
+    width: '100%',
+    paddingHorizontal: 28,
+  },
+  badge: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withAlpha(colors.primary, 0.12),
+    borderWidth: 1,
+    borderColor: withAlpha(colors.primary, 0.3),
+    marginBottom: 24,
+  },
+  title: { color: colors.onSurface, fontSize: 26, fontWeight: '700', textAlign: 'center' },
+  subtitle: {
+    color: colors.secondary,
+    fontSize: 15,
+    lineHeight: 21,
+    textAlign: 'center',
+    marginTop: 8,
+  },
+  pin: { alignSelf: 'stretch', marginTop: 32 },
+  error: {
+    color: colors.error,
+    fontSize: 14,
+    textAlign: 'center',
+    marginTop: 16,
+  },
+  action: { alignSelf: 'stretch', marginTop: 32 },
+  link: { marginTop: 18, paddingVertical: 6, paddingHorizontal: 10 },
+  linkText: { color: colors.primary, fontSize: 15, fontWeight: '600' },
+  footer: { position: 'absolute', bottom: 32, alignItems: 'center', gap: 4 },
+  footerHint: { color: colors.onSurfaceVariant, fontSize: 13 },
+  logOut: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+  },
+  confirmLayer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  scrim: { backgroundColor: colors.scrim },
+  card: {
+    width: '100%',
+    maxWidth: 340,
+    borderRadius: 24,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: withAlpha(colors.onSurface, 0.08),
+    paddingHorizontal: 20,
+    paddingTop: 24,
+    paddingBottom: 20,
+    alignItems: 'center',
+  },
+  cardIcon: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withAlpha(colors.primary, 0.12),
+    marginBottom: 16,
+  },
+  cardTitle: { color: colors.onSurface, fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  cardMessage: {
+    color: colors.secondary,
+    fontSize: 14,
+    lineHeight: 20,
+    textAlign: 'center',
+    marginTop: 8,
+  },
+  cardActions: { flexDirection: 'row', gap: 12, marginTop: 24, alignSelf: 'stretch' },
+  cardAction: { flex: 1 },
+});

@@ -287,6 +287,21 @@ describe('no reader throws out of its repository', () => {
         expect(uploaded).toBeInstanceOf(PresignUploadModel);
       }),
     );
-    expect(upload).toHaveBeenCalled();
+    // Random answers rarely make a usable presign, so show once that a good one reaches the upload.
+    upload.mockClear();
+    post.mockResolvedValue({
+      status: 'success',
+      data: {
+        uploadUrl: 'https://bucket.example/u/1',
+        method: 'PUT',
+        headers: { 'Content-Type': 'image/png' },
+        fileUrl: 'https://cdn.example/u/1',
+      },
+    });
+    await SystemRepository.instance.uploadFile(
+      { uri: 'file:///photo.png', name: 'photo.png' },
+      'avatar',
+    );
+    expect(upload).toHaveBeenCalledTimes(1);
   });
 });

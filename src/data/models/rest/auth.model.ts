@@ -435,3 +435,52 @@ export class AutoLoginModel implements DataEnvelope<AutoLoginData> {
     return json;
   }
 }
+
+/** The device credential the code verification hands out. */
+export class VerifyOtpData {
+  constructor(
+    readonly userId: string | null = null,
+    readonly password: string | null = null,
+  ) {}
+
+  static fromJson(json: JsonObject): VerifyOtpData {
+    return new VerifyOtpData(readString(json, 'userId'), readString(json, 'password'));
+  }
+
+  toJson(): JsonObject {
+    return { userId: this.userId, password: this.password };
+  }
+}
+
+/** The answer of POST "/auths/login". */
+export class VerifyOtpModel implements DataEnvelope<VerifyOtpData> {
+  constructor(
+    readonly status: string | null = null,
+    readonly message: string | null = null,
+    readonly data: VerifyOtpData | null = null,
+  ) {}
+
+  get isSuccess(): boolean {
+    return this.status === 'success';
+  }
+
+  static fromJson(value: unknown): VerifyOtpModel {
+    const json: JsonObject = isJsonObject(value) ? value : {};
+    const data = readObject(json, 'data');
+    return new VerifyOtpModel(
+      readString(json, 'status'),
+      readString(json, 'message'),
+      data === null ? null : VerifyOtpData.fromJson(data),
+    );
+  }
+
+  static error(message: string): VerifyOtpModel {
+    return new VerifyOtpModel('error', message, null);
+  }
+
+  toJson(): JsonObject {
+    const json: JsonObject = { status: this.status, message: this.message };
+    if (this.data) json.data = this.data.toJson();
+    return json;
+  }
+}

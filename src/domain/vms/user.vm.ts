@@ -1,0 +1,326 @@
+import { ELanguage } from '@/core/enums/app.enum';
+import { EGender, EPresenceStatus, ERole, EUserStatus } from '@/core/enums/user.enum';
+import { byNameOrNull } from '@/core/extensions/enum.extension';
+import { HSnackBar } from '@/core/helpers/snack_bar.helper';
+import { AppPaths } from '@/core/routers/app.paths';
+import { appRouter } from '@/core/routers/app.route';
+import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
+import { ULanguage } from '@/core/utils/language.util';
+import { StateNotifier } from '@/core/utils/state_notifier';
+import type { ProfileData } from '@/data/models/rest/profile.model';
+import { appProvider } from '@/data/providers/app.provider';
+import {
+  toCountersState,
+  toHostState,
+  toLanguages,
+  toSecurityState,
+  userProvider,
+  type UserState,
+  WalletState,
+} from '@/data/providers/user.provider';
+import { UserRepository } from '@/data/repositories/user.repository';
+import { CallKitService } from '@/domain/services/call_kit.service';
+import { startSessionServices } from '@/domain/services/session_start.service';
+
+export const DISPLAY_NAME_MIN = 2;
+export const DISPLAY_NAME_MAX = 30;
+
+export const UserTexts = Object.freeze({
+  nameOutOfBounds: 'Please enter a display name of 2 to 30 characters.',
+  profileCompleted: 'Profile completed successfully.',
+  profileFailed: 'Failed to complete your profile. Please try again.',
+  selectLanguage: 'Please select at least one language.',
+  appLanguageFailed: 'Failed to set app language. Please try again.',
+  callLanguagesFailed: 'Failed to set call languages. Please try again.',
+});
+
+/** Length in UTF-16 code units, as the server counts it. */
+export function isDisplayNameInBounds(trimmed: string): boolean {
+  return trimmed.length >= DISPLAY_NAME_MIN && trimmed.length <= DISPLAY_NAME_MAX;
+}
+
+/** The host application's recorded sample video. */
+export interface HostSample {
+  readonly localPath: string | null;
+  /** Whole seconds. */
+  readonly durationSeconds: number;
+  /** 0 to 1. */
+  readonly uploadProgress: number;
+  /** None until the upload has finished. */
+  readonly uploadedUrl: string | null;
+  readonly uploadError: string | null;
+}
+
+/** One card of the language screen (and of the host application's language choice). */
+export interface LanguageItem {
+  readonly language: ELanguage;
+  readonly displayName: string;
+  readonly nativeName: string;
+}
+
+/** The app's language list as cards; entries whose code names no language are skipped. */
+export function languageItems(): readonly LanguageItem[] {
+  const items: LanguageItem[] = [];
+  for (const entry of ULanguage.instance.languages) {
+    const language = byNameOrNull(ELanguage.values, entry.code);
+    if (language === null) continue;
+    const displayName = entry.name.charAt(0).toUpperCase() + entry.name.slice(1);
+    items.push(Object.freeze({ language, displayName, nativeName: entry.nativeName }));
+  }
+  return Object.freeze(items);
+}
+
+export interface UserViewModelStateFields {
+  readonly isLoading: boolean;
+  readonly gender: EGender;
+  /** As typed, trimmed. */
+  readonly name: string | null;
+  readonly photos: readonly string[] | null;
+  readonly videoSample: HostSample | null;
+  readonly hostLanguage: ELanguage | null;
+  readonly languages: readonly LanguageItem[];
+  /** In the order the person chose them. */
+  readonly selectedLanguages: readonly ELanguage[];
+}
+
+export class UserViewModelState implements UserViewModelStateFields {
+  readonly isLoading!: boolean;
+  readonly gender!: EGender;
+  readonly name!: string | null;
+  readonly photos!: readonly string[] | null;
+  readonly videoSample!: HostSample | null;
+  readonly hostLanguage!: ELanguage | null;
+  readonly languages!: readonly LanguageItem[];
+  readonly selectedLanguages!: readonly ELanguage[];
+
+  constructor(fields: UserViewModelStateFields) {
+    Object.assign(this, fields, {
+      photos: fields.photos === null ? null : Object.freeze([...fields.photos]),
+      selectedLanguages: Object.freeze([...fields.selectedLanguages]),
+    });
+    Object.freeze(this);
+  }
+
+  static initial(): UserViewModelState {
+    return new UserViewModelState({
+      isLoading: false,
+      gender: EGender.male,
+      name: null,
+      photos: null,
+      videoSample: null,
+      hostLanguage: null,
+      languages: languageItems(),
+      selectedLanguages: [],
+    });
+  }
+
+  /** A missing or null argument keeps the current value. */
+  copyWith(changes: {
+    [K in keyof UserViewModelStateFields]?: UserViewModelStateFields[K] | null;
+  }) {
+    const next: Record<string, unknown> = { ...(this as UserViewModelStateFields) };
+    for (const [key, value] of Object.entries(changes)) {
+      if (value !== undefined && value !== null) next[key] = value;
+    }
+    return new UserViewModelState(next as unknown as UserViewModelStateFields);
+  }
+}
+
+/**
+ * The completion answer merged into the signed-in state: fields the answer lacks keep their
+ * value, and the profile is complete from now on.
+ */
+export function mergeProfile(current: UserState, data: ProfileData, coinsPerRupee: number) {
+  const wallet = data.wallet;
+  return current.copyWith({
+    id: data.id,
+    mobileNumber: data.mobileNumber,
+    displayUserName: data.displayUserName,
+    avatarUrl: data.avatarUrl,
+    gender: byNameOrNull(EGender.values, data.gender),
+    role: byNameOrNull(ERole.values, data.role),
+    languages: toLanguages(data.languages),
+    appLanguage: byNameOrNull(ELanguage.values, data.appLanguage),
+    presenceStatus: byNameOrNull(EPresenceStatus.values, data.presenceStatus),
+    referralCode: data.referralCode,
+    status: byNameOrNull(EUserStatus.values, data.status),
+    lastActiveAt: data.lastActiveAt,
+    counters: data.counters && toCountersState(data.counters),
+    security: data.security && toSecurityState(data.security),
+    host: data.host && toHostState(data.host),
+    wallet:
+      wallet &&
+      new WalletState({
+        balance: wallet.balance,
+        lockedBalance: wallet.lockedBalance,
+        coinsPerRupee,
+      }),
+    isProfileComplete: true,
+  });
+}
+
+/**
+ * Profile setup, the host application's completion and the language screen. One instance is
+ * shared by the screens open at the same time.
+ */
+export class UserViewModelNotifier extends StateNotifier<UserViewModelState> {
+  private readonly _stopWatchingLanguages: () => void;
+  private _rebuildQueued = false;
+
+  constructor() {
+    super(UserViewModelState.initial());
+    this._stopWatchingLanguages = appProvider.read().subscribe((next, previous) => {
+      if (next.supportedLanguages !== previous.supportedLanguages) this._queueLanguageRebuild();
+    });
+  }
+
+  setName(name: string): void {
+    this.setState(new UserViewModelState({ ...this.state, name }));
+  }
+
+  setGender(gender: EGender): void {
+    this.setState(this.state.copyWith({ gender }));
+  }
+
+  setHostMedia(media: {
+    hostLanguage: ELanguage;
+    photos: readonly string[];
+    videoSample: HostSample;
+  }): void {
+    this.setState(this.state.copyWith(media));
+  }
+
+  /** A discarded application leaves nothing behind, its language included. */
+  clearHostMedia(): void {
+    this.setState(
+      new UserViewModelState({
+        ...this.state,
+        photos: null,
+        videoSample: null,
+        hostLanguage: null,
+      }),
+    );
+  }
+
+  async completeProfile(): Promise<void> {
+    const name = (this.state.name ?? '').trim();
+    if (!isDisplayNameInBounds(name)) {
+      HSnackBar.instance.error(UserTexts.nameOutOfBounds);
+      return;
+    }
+    if (this.state.isLoading) return;
+    const { gender, photos, videoSample, hostLanguage } = this.state;
+    const uploadedUrl = videoSample?.uploadedUrl ?? null;
+    if (gender === EGender.female) {
+      // A sample still uploading has nothing to send yet.
+      if (videoSample === null || uploadedUrl === null || uploadedUrl === '') {
+        void appRouter.push(AppPaths.hostApplication);
+        return;
+      }
+      if (photos === null || photos.length === 0) {
+        void appRouter.push(AppPaths.hostApplication);
+        return;
+      }
+    }
+
+    this.setState(this.state.copyWith({ isLoading: true }));
+    const answer = await UserRepository.instance.completeProfile({
+      displayUserName: name,
+      gender,
+      languages: hostLanguage === null ? null : [hostLanguage],
+      photos,
+      videoSample:
+        videoSample === null || uploadedUrl === null
+          ? null
+          : { url: uploadedUrl, durationSeconds: videoSample.durationSeconds },
+    });
+    if (!this.mounted) return;
+    this.setState(this.state.copyWith({ isLoading: false }));
+
+    if (!answer.isSuccess) {
+      HSnackBar.instance.error(answer.message || UserTexts.profileFailed);
+      return;
+    }
+    const users = userProvider.read();
+    if (answer.data !== null) {
+      const coinsPerRupee = appProvider.read().state.coinsPerRupee;
+      users.setUser(mergeProfile(users.state, answer.data, coinsPerRupee));
+    }
+    // The session is ready now; it need not wait for the next start of the app.
+    startSessionServices(users.state.appLanguage);
+    HSnackBar.instance.success(answer.message || UserTexts.profileCompleted);
+    if (answer.data?.role === ERole.host) {
+      appRouter.go(AppPaths.hostDashboard);
+      void CallKitService.instance.requestHostPermissions();
+    } else {
+      appRouter.go(AppPaths.home);
+    }
+  }
+
+  setSelectedLanguages(isForAppLanguage: boolean): void {
+    const user = userProvider.read().state;
+    const selectedLanguages = isForAppLanguage
+      ? [user.appLanguage ?? ELanguage.en]
+      : [...(user.languages ?? [])];
+    this.setState(new UserViewModelState({ ...this.state, selectedLanguages }));
+  }
+
+  onLanguageCardTap(language: ELanguage, isForAppLanguage: boolean): void {
+    if (this.state.isLoading) return;
+    const selected = this.state.selectedLanguages;
+    let next: ELanguage[];
+    if (isForAppLanguage) next = selected[0] === language ? [] : [language];
+    else if (selected.includes(language)) next = selected.filter((l) => l !== language);
+    else next = [...selected, language];
+    this.setState(new UserViewModelState({ ...this.state, selectedLanguages: next }));
+  }
+
+  async onChooseLanguage(isForAppLanguage: boolean): Promise<void> {
+    if (this.state.isLoading) return;
+    const selection = [...this.state.selectedLanguages];
+    const first = selection[0];
+    if (first === undefined) {
+      HSnackBar.instance.error(UserTexts.selectLanguage);
+      return;
+    }
+    this.setState(this.state.copyWith({ isLoading: true }));
+    const repository = UserRepository.instance;
+    const answer = isForAppLanguage
+      ? await repository.updateAppLanguage(first)
+      : await repository.updateLanguages(selection);
+
+    // The server has the choice; the signed-in state follows even if the screen has closed.
+    if (answer.isSuccess) {
+      userProvider
+        .read()
+        .updateUser(isForAppLanguage ? { appLanguage: first } : { languages: selection });
+    }
+    if (!this.mounted) return;
+    this.setState(this.state.copyWith({ isLoading: false }));
+    if (answer.isSuccess) {
+      appRouter.pop();
+      return;
+    }
+    const fallback = isForAppLanguage ? UserTexts.appLanguageFailed : UserTexts.callLanguagesFailed;
+    HSnackBar.instance.error(answer.message || fallback);
+  }
+
+  // The app state changes before the language list follows it, so the list is read a moment later.
+  private _queueLanguageRebuild(): void {
+    if (this._rebuildQueued) return;
+    this._rebuildQueued = true;
+    queueMicrotask(() => {
+      this._rebuildQueued = false;
+      this.setState(this.state.copyWith({ languages: languageItems() }));
+    });
+  }
+
+  protected override onDispose(): void {
+    this._stopWatchingLanguages();
+  }
+}
+
+/** Shared by profile setup, the host application over it and the language screen. */
+export const userViewModelNotifierProvider = createAutoDisposeProvider(
+  () => new UserViewModelNotifier(),
+);

@@ -1,0 +1,38 @@
+import { PinCellFieldWidget } from './pin_cell_field.widget';
+
+/** Digits of the app PIN. */
+export const APP_PIN_LENGTH = 4;
+
+interface AppPinFieldsWidgetProps {
+  /** Owned by the caller, so it can empty the entry after a wrong PIN. */
+  value: string;
+  onChange: (pin: string) => void;
+  /** Called with the PIN when its last digit is entered. */
+  onCompleted: (pin: string) => void;
+  hasError: boolean;
+  autoFocus?: boolean;
+  testID: string;
+}
+
+/** The four obscured cells of the app PIN, used by the PIN sheet and the lock screen. */
+export function AppPinFieldsWidget({
+  value,
+  onChange,
+  onCompleted,
+  hasError,
+  autoFocus = true,
+  testID,
+}: AppPinFieldsWidgetProps) {
+  return (
+    <PinCellFieldWidget
+      length={APP_PIN_LENGTH}
+      value={value}
+      onChange={onChange}
+      onCompleted={onCompleted}
+      obscure
+      autoFocus={autoFocus}
+      hasError={hasError}
+      testID={testID}
+    />
+  );
+}

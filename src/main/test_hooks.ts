@@ -1,12 +1,9 @@
 import { ApiCall } from '@/core/apis/api_call';
-import { UrlApi } from '@/core/apis/url.api';
 import { CApp } from '@/core/consts/app.const';
 import { appRouter } from '@/core/routers/app.route';
-import { isJsonObject } from '@/core/utils/json.util';
-import { AutoLoginData } from '@/data/models/rest/auth.model';
 import { appProvider } from '@/data/providers/app.provider';
 import { cachedChatsProvider } from '@/data/providers/chat.provider';
-import { toUserState, userProvider } from '@/data/providers/user.provider';
+import { userProvider } from '@/data/providers/user.provider';
 import { authViewModelProvider } from '@/domain/vms/auth.vm';
 import { HardwareBackButton } from '@/platform/back_button/back_button';
 
@@ -35,13 +32,6 @@ export function installTestHooks(): void {
       const origin = CApp.baseUrl.replace(/\/api\/v1\/?$/, '');
       const answer = await ApiCall.post(`${origin}/__control/sessions`, { userId });
       return answer.status === 'success' && ApiCall.token !== '';
-    },
-    /** Fills the signed-in state from GET "/users/me" the way silent sign-in fills it. */
-    async loadSignedInUser(): Promise<boolean> {
-      const answer = await ApiCall.get(UrlApi.userMe);
-      if (answer.status !== 'success' || !isJsonObject(answer.data)) return false;
-      userProvider.read().setUser(toUserState(AutoLoginData.fromJson(answer.data)));
-      return true;
     },
   };
 }

@@ -2,14 +2,35 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import type { Harness } from './harness';
+import { type Harness, waitForTestId } from './harness';
+
+export interface SeededAccount {
+  readonly id: string;
+  readonly mobile: string;
+  /** Where the splash sends the account after its silent sign-in. */
+  readonly landing: string;
+  readonly isHost: boolean;
+}
 
 /** Seeded accounts of the fake backend. */
 export const ACCOUNTS = {
-  user: { id: '66a1f0c2e4b0a1b2c3d40001', mobile: '9876543210' },
-  newUser: { id: '66a1f0c2e4b0a1b2c3d40002', mobile: '9123456780' },
-  host: { id: '66a1f0c2e4b0a1b2c3d40003', mobile: '9988776655' },
-} as const;
+  user: { id: '66a1f0c2e4b0a1b2c3d40001', mobile: '9876543210', landing: '/home', isHost: false },
+  newUser: {
+    id: '66a1f0c2e4b0a1b2c3d40002',
+    mobile: '9123456780',
+    landing: '/profile-setup',
+    isHost: false,
+  },
+  host: {
+    id: '66a1f0c2e4b0a1b2c3d40003',
+    mobile: '9988776655',
+    landing: '/host-dashboard',
+    isHost: true,
+  },
+} as const satisfies Record<string, SeededAccount>;
+
+// A new host passes the required device checks only with these granted.
+const CALL_PERMISSIONS = ['notifications', 'microphone', 'camera'];
 
 // Scripts are passed as text: the test runner's transform would put helpers into a function body.
 const hook = (expression: string) => `window.__tivoka.${expression}`;
@@ -50,11 +71,23 @@ export async function pushTo(page: Page, path: string, extra?: Record<string, un
   await waitForPath(page, path);
 }
 
-/** A session for the account with the signed-in state filled from its profile. */
-export async function signInAs(page: Page, userId: string) {
-  await waitForPath(page, '/login');
-  assert.equal(await page.evaluate(hook(`startSession(${JSON.stringify(userId)})`)), true);
-  assert.equal(await page.evaluate(hook('loadSignedInUser()')), true);
+/**
+ * A fresh browser signed in by code, as a person would: number, code, then the splash's silent
+ * sign-in, which ends where the account belongs.
+ */
+export async function signInAs(harness: Harness, account: SeededAccount): Promise<Page> {
+  const context = await harness.newContext();
+  if (account.isHost) await context.grantPermissions(CALL_PERMISSIONS, { origin: harness.webUrl });
+  const page = await harness.openApp('/', context);
+  await waitForTestId(page, 'login.page', 15_000);
+  await page.getByTestId('login.form.phone_input').fill(account.mobile);
+  await page.getByTestId('login.form.submit_button').click();
+  await waitForTestId(page, 'otp_verification.page');
+  const code = (await control(harness, 'GET', `/otp?mobile=${account.mobile}`)).data?.code;
+  assert.equal(typeof code, 'string');
+  await page.getByTestId('otp_verification.form.code.input').fill(code as string);
+  await waitForPath(page, account.landing, 20_000);
+  return page;
 }
 
 export const userState = (page: Page) =>

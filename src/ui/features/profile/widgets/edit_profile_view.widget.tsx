@@ -317,7 +317,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withAlpha(colors.primary, 0.16),
+    // Opaque, so the ring's gradient does not show through behind the initials.
+    backgroundColor: colors.primaryFixed,
     borderWidth: 2,
     borderColor: colors.primaryContainer,
   },

@@ -4,7 +4,7 @@ import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 
 import { buildWeb } from './build-web.mjs';
 
-export const BROWSER_API_PORT = 4517;
+export const BROWSER_API_PORT = Number(process.env.BROWSER_API_PORT ?? 4517);
 const env = { ...process.env, TZ: 'Asia/Kolkata' };
 const totals = { passed: 0, failed: 0 };
 

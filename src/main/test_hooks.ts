@@ -31,7 +31,7 @@ export function installTestHooks(): void {
     async startSession(userId: string): Promise<boolean> {
       const origin = CApp.baseUrl.replace(/\/api\/v1\/?$/, '');
       const answer = await ApiCall.post(`${origin}/__control/sessions`, { userId });
-      return answer.status === 'success' && ApiCall.token !== '';
+      return answer.ok && answer.body.status === 'success' && ApiCall.token !== '';
     },
   };
 }

@@ -1,5 +1,6 @@
 import axios, { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
 
+import { ApiFailureKind, type ApiResult, ApiResults } from '@/core/apis/api_result';
 import { CApp } from '@/core/consts/app.const';
 import { HLogger } from '@/core/helpers/logger.helper';
 import { type JsonObject, isJsonObject } from '@/core/utils/json.util';
@@ -10,11 +11,12 @@ import { SecureStorage } from '@/platform/secure_storage/secure_storage';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
-const SOMETHING_WENT_WRONG = 'Something went wrong';
-const UPLOADED = 'File uploaded successfully';
-const UPLOAD_FAILED = 'Failed to upload the file';
-
 export type UploadProgress = (sent: number, total: number) => void;
+
+/** Headers added to one request (an "Idempotency-Key", say). */
+export interface RequestOptions {
+  readonly headers?: Record<string, string>;
+}
 
 /** Keys of the sign-in credential in secure storage. */
 export const CredentialKeys = { userId: 'userId', password: 'password' } as const;
@@ -49,7 +51,7 @@ function withoutHeader(headers: Readonly<Record<string, string>>, name: string) 
 const isBrowser = typeof window !== 'undefined' && typeof window.document !== 'undefined';
 
 /**
- * The one REST client. Failures come back as error envelopes, never as exceptions. The client
+ * The one REST client. Every request comes back as a typed result, never as an exception. The client
  * keeps the bearer token, rotates it from "x-access-token" and ends the session on HTTP 401.
  */
 export class ApiCall {
@@ -84,29 +86,29 @@ export class ApiCall {
     return ApiCall.instance._configure();
   }
 
-  static get(url: string): Promise<JsonObject> {
-    return ApiCall.instance._request('GET', url);
+  static get(url: string, options?: RequestOptions): Promise<ApiResult> {
+    return ApiCall.instance._request('GET', url, undefined, options?.headers);
   }
 
-  static post(url: string, body: JsonObject, options?: { headers?: Record<string, string> }) {
+  static post(url: string, body: JsonObject, options?: RequestOptions): Promise<ApiResult> {
     return ApiCall.instance._request('POST', url, body, options?.headers);
   }
 
-  static put(url: string, body: JsonObject): Promise<JsonObject> {
-    return ApiCall.instance._request('PUT', url, body);
+  static put(url: string, body: JsonObject, options?: RequestOptions): Promise<ApiResult> {
+    return ApiCall.instance._request('PUT', url, body, options?.headers);
   }
 
-  static patch(url: string, body: JsonObject): Promise<JsonObject> {
-    return ApiCall.instance._request('PATCH', url, body);
+  static patch(url: string, body: JsonObject, options?: RequestOptions): Promise<ApiResult> {
+    return ApiCall.instance._request('PATCH', url, body, options?.headers);
   }
 
-  static delete(url: string): Promise<JsonObject> {
-    return ApiCall.instance._request('DELETE', url);
+  static delete(url: string, options?: RequestOptions): Promise<ApiResult> {
+    return ApiCall.instance._request('DELETE', url, undefined, options?.headers);
   }
 
   /**
    * Sends a file's bytes to a presigned address with a client of its own: no app headers, no
-   * bearer token, no "hash" and no 401 rule. The answer body is not read.
+   * bearer token, no "hash" and no 401 rule. The answer body is not read: success carries {}.
    */
   static upload(
     url: string,
@@ -114,7 +116,7 @@ export class ApiCall {
     headers: Readonly<Record<string, string>>,
     method: string,
     onProgress?: UploadProgress,
-  ): Promise<JsonObject> {
+  ): Promise<ApiResult> {
     return ApiCall.instance._upload(url, file, headers, method, onProgress);
   }
 
@@ -176,58 +178,50 @@ export class ApiCall {
     url: string,
     body?: JsonObject,
     extraHeaders?: Record<string, string>,
-  ): Promise<JsonObject> {
+  ): Promise<ApiResult> {
+    let headers: Record<string, string> = {};
+    let response: AxiosResponse<string>;
     try {
       if (method === 'GET' || method === 'PATCH' || method === 'DELETE') {
         this._headers.hash = pathAndQuery(url);
       }
       // The headers in force when the request starts; later rotations do not touch it.
-      const headers = { ...this._headers, ...(extraHeaders ?? {}) };
-      let response: AxiosResponse<string>;
-      try {
-        response = await this._http.request<string>({
-          method,
-          url,
-          headers,
-          data: body === undefined ? undefined : JSON.stringify(body),
-        });
-      } catch (error) {
-        return await this._failure(method, url, headers.authorization, error);
-      }
+      headers = { ...this._headers, ...(extraHeaders ?? {}) };
+      response = await this._http.request<string>({
+        method,
+        url,
+        headers,
+        data: body === undefined ? undefined : JSON.stringify(body),
+      });
+    } catch (error) {
+      return this._failure(url, headers.authorization, error);
+    }
+    try {
       this._rotateToken(response);
       const parsed = parseBody(response);
       if (!isJsonObject(parsed)) throw new Error('The answer is not a JSON object');
-      return { ...parsed };
+      return ApiResults.success(response.status, { ...parsed });
     } catch (error) {
       HLogger.instance.logError('ApiCall: the answer could not be read.', error);
-      return { status: 'error', message: SOMETHING_WENT_WRONG };
+      return ApiResults.failure(ApiFailureKind.unreadable, response.status);
     }
   }
 
   private async _failure(
-    method: Method,
     url: string,
     sentAuthorization: string | undefined,
     error: unknown,
-  ): Promise<JsonObject> {
+  ): Promise<ApiResult> {
     const response = isAxiosError(error) ? error.response : undefined;
-    let message: unknown = SOMETHING_WENT_WRONG;
-    if (response) {
-      const parsed = parseBody(response as AxiosResponse<string>);
-      if (isJsonObject(parsed) && 'message' in parsed && parsed.message !== undefined) {
-        message = parsed.message;
-      }
-    }
     HLogger.instance.logError(
       `Response: ${response ? String(response.data ?? null) : 'null'}\nError: ${String(error)}`,
     );
-    if (response?.status === 401) await this._onUnauthorised(url, sentAuthorization);
-    const envelope: JsonObject = {
-      status: 'error',
-      message: typeof message === 'string' ? message : null,
-    };
-    if (method === 'POST' && response) envelope.statusCode = response.status;
-    return envelope;
+    if (!response) return ApiResults.failure(ApiFailureKind.network);
+    const parsed = parseBody(response as AxiosResponse<string>);
+    const message =
+      isJsonObject(parsed) && typeof parsed.message === 'string' ? parsed.message : null;
+    if (response.status === 401) await this._onUnauthorised(url, sentAuthorization);
+    return ApiResults.failure(ApiFailureKind.http, response.status, message);
   }
 
   private async _upload(
@@ -236,7 +230,7 @@ export class ApiCall {
     headers: Readonly<Record<string, string>>,
     method: string,
     onProgress?: UploadProgress,
-  ): Promise<JsonObject> {
+  ): Promise<ApiResult> {
     try {
       const blob = await FileAccess.read(file);
       const total = blob.size;
@@ -262,7 +256,7 @@ export class ApiCall {
           HLogger.instance.logError('ApiCall: the upload progress callback failed.', error);
         }
       };
-      await axios.create().request<string>({
+      const response = await axios.create().request<string>({
         method,
         url,
         data: body,
@@ -277,13 +271,14 @@ export class ApiCall {
         onUploadProgress: (event) => report(Math.min(event.loaded, total)),
       });
       report(total);
-      return { status: 'success', message: UPLOADED };
+      return ApiResults.success(response.status, {});
     } catch (error) {
       const response = isAxiosError(error) ? error.response : undefined;
       HLogger.instance.logError(
         `Response: ${response ? String(response.data ?? null) : 'null'}\nError: ${String(error)}`,
       );
-      return { status: 'error', message: UPLOAD_FAILED };
+      if (response) return ApiResults.failure(ApiFailureKind.http, response.status);
+      return ApiResults.failure(ApiFailureKind.network);
     }
   }
 }

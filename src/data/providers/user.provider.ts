@@ -10,7 +10,6 @@ import type {
   HostMedia,
   HostRating,
   HostStats,
-  HostStatsFields,
   MediaSample,
   Security,
 } from '@/data/models/rest/auth.model';
@@ -156,7 +155,7 @@ export class HostRatingState implements HostRatingStateFields {
 }
 
 /** Host statistics as the server last sent them; nothing reads them yet. */
-export type HostStatsState = Readonly<HostStatsFields>;
+export type HostStatsState = HostStats;
 
 export type HostStateFields = Nullable<{
   isOnline: boolean;

@@ -1,8 +1,13 @@
 import { ApiCall } from '@/core/apis/api_call';
+import { ApiFailureKind, type ApiResult } from '@/core/apis/api_result';
 import { UrlApi } from '@/core/apis/url.api';
-import { errorText, type JsonObject } from '@/core/utils/json.util';
-import { AutoLoginModel, VerifyOtpModel } from '@/data/models/rest/auth.model';
-import { ResponseModel } from '@/data/models/rest/response.model';
+import {
+  AutoLoginData,
+  type AutoLoginModel,
+  VerifyOtpData,
+  type VerifyOtpModel,
+} from '@/data/models/rest/auth.model';
+import { envelopeOf, type ResponseModel } from '@/data/models/rest/response.model';
 
 /** How the server took a silent sign-in. */
 export const AuthorizeOutcome = Object.freeze({
@@ -20,21 +25,10 @@ export interface AuthorizeAttempt {
   readonly outcome: AuthorizeOutcome;
 }
 
-// The REST client's envelope when no HTTP answer arrived: nothing but these two fields.
-const NO_ANSWER_MESSAGE = 'Something went wrong';
-
-function outcomeOf(raw: JsonObject): AuthorizeOutcome {
-  const keys = Object.keys(raw);
-  if (
-    raw.status === 'error' &&
-    raw.message === NO_ANSWER_MESSAGE &&
-    keys.length === 2 &&
-    keys.includes('status') &&
-    keys.includes('message')
-  ) {
-    return AuthorizeOutcome.unreachable;
-  }
-  if (typeof raw.statusCode === 'number' && raw.statusCode >= 500) {
+function outcomeOf(result: ApiResult): AuthorizeOutcome {
+  if (result.ok) return AuthorizeOutcome.answered;
+  if (result.kind === ApiFailureKind.network) return AuthorizeOutcome.unreachable;
+  if (result.kind === ApiFailureKind.http && result.status !== null && result.status >= 500) {
     return AuthorizeOutcome.serverError;
   }
   return AuthorizeOutcome.answered;
@@ -53,28 +47,17 @@ export class AuthRepository {
 
   /** Asks the server to text a one-time code to the number. */
   async sendOtp(mobile: string): Promise<ResponseModel> {
-    try {
-      return ResponseModel.fromJson(await ApiCall.post(UrlApi.sendOTP, { mobile }));
-    } catch (error) {
-      return ResponseModel.error(errorText(error));
-    }
+    return envelopeOf(await ApiCall.post(UrlApi.sendOTP, { mobile }));
   }
 
   async resendOtp(mobile: string): Promise<ResponseModel> {
-    try {
-      return ResponseModel.fromJson(await ApiCall.post(UrlApi.resendOTP, { mobile }));
-    } catch (error) {
-      return ResponseModel.error(errorText(error));
-    }
+    return envelopeOf(await ApiCall.post(UrlApi.resendOTP, { mobile }));
   }
 
   /** Verifies the code; a success carries this device's credential. */
   async login(phoneNumber: string, code: string): Promise<VerifyOtpModel> {
-    try {
-      return VerifyOtpModel.fromJson(await ApiCall.post(UrlApi.verifyOTP, { phoneNumber, code }));
-    } catch (error) {
-      return VerifyOtpModel.error(errorText(error));
-    }
+    const result = await ApiCall.post(UrlApi.verifyOTP, { phoneNumber, code });
+    return envelopeOf(result, VerifyOtpData.readOrNull);
   }
 
   /** The silent sign-in; the access token arrives in a header, which the REST client takes. */
@@ -84,27 +67,13 @@ export class AuthRepository {
 
   /** `autoLogin`, also telling a refusal by the server from a server that could not be reached. */
   async authorize(userId: string, password: string): Promise<AuthorizeAttempt> {
-    let raw: JsonObject;
-    try {
-      raw = await ApiCall.post(UrlApi.autoLogin, { id: userId, password });
-    } catch (error) {
-      return { answer: AutoLoginModel.error(errorText(error)), outcome: AuthorizeOutcome.answered };
-    }
-    const outcome = outcomeOf(raw);
-    try {
-      return { answer: AutoLoginModel.fromJson(raw), outcome };
-    } catch (error) {
-      // An answer that cannot be read (say a "languages" list holding a number) is a failure.
-      return { answer: AutoLoginModel.error(errorText(error)), outcome };
-    }
+    const result = await ApiCall.post(UrlApi.autoLogin, { id: userId, password });
+    // An answer that cannot be read (say a "languages" list holding a number) is a failure.
+    return { answer: envelopeOf(result, AutoLoginData.readOrNull), outcome: outcomeOf(result) };
   }
 
   /** Signs this device out of the server's session. */
   async logout(deviceId: string): Promise<ResponseModel> {
-    try {
-      return ResponseModel.fromJson(await ApiCall.post(UrlApi.logout, { deviceId }));
-    } catch (error) {
-      return ResponseModel.error(errorText(error));
-    }
+    return envelopeOf(await ApiCall.post(UrlApi.logout, { deviceId }));
   }
 }

@@ -1,8 +1,9 @@
 import { ApiCall } from '@/core/apis/api_call';
 import { UrlApi } from '@/core/apis/url.api';
 import { CApp } from '@/core/consts/app.const';
-import { errorText, type JsonObject } from '@/core/utils/json.util';
-import { DeviceModel } from '@/data/models/rest/device.model';
+import type { JsonObject } from '@/core/utils/json.util';
+import { Device, type DeviceModel } from '@/data/models/rest/device.model';
+import { envelopeOf } from '@/data/models/rest/response.model';
 
 export interface DeviceRegistration {
   readonly appVersion: string | null;
@@ -24,15 +25,11 @@ export class DeviceRepository {
 
   /** Tells the server where to send this device's pushes; values that are none are left out. */
   async registerDevice(registration: DeviceRegistration): Promise<DeviceModel> {
-    try {
-      const body: JsonObject = { deviceId: registration.deviceId, platform: CApp.platform };
-      if (registration.fcmToken !== null) body.fcmToken = registration.fcmToken;
-      if (registration.voipToken !== null) body.voipToken = registration.voipToken;
-      if (registration.appVersion !== null) body.appVersion = registration.appVersion;
-      if (registration.locale !== null) body.locale = registration.locale;
-      return DeviceModel.fromJson(await ApiCall.post(UrlApi.devices, body));
-    } catch (error) {
-      return DeviceModel.error(errorText(error));
-    }
+    const body: JsonObject = { deviceId: registration.deviceId, platform: CApp.platform };
+    if (registration.fcmToken !== null) body.fcmToken = registration.fcmToken;
+    if (registration.voipToken !== null) body.voipToken = registration.voipToken;
+    if (registration.appVersion !== null) body.appVersion = registration.appVersion;
+    if (registration.locale !== null) body.locale = registration.locale;
+    return envelopeOf(await ApiCall.post(UrlApi.devices, body), Device.readOrNull);
   }
 }

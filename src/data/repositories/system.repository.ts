@@ -3,7 +3,13 @@ import { UrlApi } from '@/core/apis/url.api';
 import type { EUploadPurpose } from '@/core/enums/system.enum';
 import { HMimeType } from '@/core/helpers/mime_type.helper';
 import { errorText } from '@/core/utils/json.util';
-import { ConfigModel, PresignUploadModel } from '@/data/models/rest/system.model';
+import { envelopeOf, errorEnvelope } from '@/data/models/rest/response.model';
+import {
+  ConfigData,
+  type ConfigModel,
+  PresignUploadData,
+  type PresignUploadModel,
+} from '@/data/models/rest/system.model';
 import { FileAccess } from '@/platform/file/file';
 import type { LocalFile } from '@/platform/file/file.types';
 
@@ -11,6 +17,7 @@ const FILE_MISSING = 'The selected file no longer exists';
 const FILE_EMPTY = 'The selected file is empty';
 const TYPE_NOT_SUPPORTED = 'This file type is not supported';
 const UPLOAD_URL_REFUSED = 'The upload address is not allowed';
+const UPLOAD_FAILED = 'Failed to upload the file';
 
 /** The name when the picker gave one (blob: addresses carry no extension), else the address. */
 function pathOf(file: LocalFile): string {
@@ -42,11 +49,7 @@ export class SystemRepository {
   }
 
   async getConfig(): Promise<ConfigModel> {
-    try {
-      return ConfigModel.fromJson(await ApiCall.get(UrlApi.config));
-    } catch (error) {
-      return ConfigModel.error(errorText(error));
-    }
+    return envelopeOf(await ApiCall.get(UrlApi.config), ConfigData.readOrNull);
   }
 
   async presignUpload(
@@ -54,12 +57,8 @@ export class SystemRepository {
     purpose: EUploadPurpose,
     sizeBytes: number,
   ): Promise<PresignUploadModel> {
-    try {
-      const json = await ApiCall.post(UrlApi.presignMedia, { purpose, contentType, sizeBytes });
-      return PresignUploadModel.fromJson(json);
-    } catch (error) {
-      return PresignUploadModel.error(errorText(error));
-    }
+    const result = await ApiCall.post(UrlApi.presignMedia, { purpose, contentType, sizeBytes });
+    return envelopeOf(result, PresignUploadData.readOrNull);
   }
 
   /** Presign, then send the bytes there; on success `data.fileUrl` is the stored file. */
@@ -70,15 +69,15 @@ export class SystemRepository {
   ): Promise<PresignUploadModel> {
     try {
       const size = await FileAccess.sizeOf(file);
-      if (size === null) return PresignUploadModel.error(FILE_MISSING);
-      if (size < 1) return PresignUploadModel.error(FILE_EMPTY);
+      if (size === null) return errorEnvelope(FILE_MISSING);
+      if (size < 1) return errorEnvelope(FILE_EMPTY);
       const contentType = HMimeType.instance.fromPath(pathOf(file));
-      if (contentType === null) return PresignUploadModel.error(TYPE_NOT_SUPPORTED);
+      if (contentType === null) return errorEnvelope(TYPE_NOT_SUPPORTED);
 
       const presign = await this.presignUpload(contentType, purpose, size);
       const uploadUrl = presign.data?.uploadUrl;
       if (!presign.isSuccess || !uploadUrl) return presign;
-      if (!isAllowedUploadUrl(uploadUrl)) return PresignUploadModel.error(UPLOAD_URL_REFUSED);
+      if (!isAllowedUploadUrl(uploadUrl)) return errorEnvelope(UPLOAD_URL_REFUSED);
 
       const upload = await ApiCall.upload(
         uploadUrl,
@@ -87,12 +86,10 @@ export class SystemRepository {
         presign.data?.method ?? 'PUT',
         options.onProgress,
       );
-      if (upload.status === 'success') return presign;
-      return PresignUploadModel.error(
-        typeof upload.message === 'string' ? upload.message : 'Failed to upload the file',
-      );
+      if (upload.ok) return presign;
+      return errorEnvelope(UPLOAD_FAILED, upload.kind);
     } catch (error) {
-      return PresignUploadModel.error(errorText(error));
+      return errorEnvelope(errorText(error));
     }
   }
 }

@@ -2,9 +2,17 @@ import { ApiCall } from '@/core/apis/api_call';
 import { UrlApi } from '@/core/apis/url.api';
 import type { ELanguage } from '@/core/enums/app.enum';
 import type { EGender } from '@/core/enums/user.enum';
+import type { ApiResult } from '@/core/apis/api_result';
 import { errorText, type JsonObject } from '@/core/utils/json.util';
-import { ProfileModel, UserStatsModel } from '@/data/models/rest/profile.model';
-import { SecurityModel } from '@/data/models/rest/security.model';
+import { Security } from '@/data/models/rest/auth.model';
+import {
+  ProfileData,
+  type ProfileModel,
+  UserStatsData,
+  type UserStatsModel,
+} from '@/data/models/rest/profile.model';
+import { envelopeOf, errorEnvelope } from '@/data/models/rest/response.model';
+import type { SecurityModel } from '@/data/models/rest/security.model';
 
 /** What completion sends of the host application's recorded sample. */
 export interface UploadedVideoSample {
@@ -21,11 +29,11 @@ export interface CompleteProfileRequest {
   readonly videoSample?: UploadedVideoSample | null;
 }
 
-async function profileAnswer(request: () => Promise<JsonObject>): Promise<ProfileModel> {
+async function profileAnswer(request: () => Promise<ApiResult>): Promise<ProfileModel> {
   try {
-    return ProfileModel.fromJson(await request());
+    return envelopeOf(await request(), ProfileData.readOrNull);
   } catch (error) {
-    return ProfileModel.error(errorText(error));
+    return errorEnvelope(errorText(error));
   }
 }
 
@@ -83,19 +91,11 @@ export class UserRepository {
   }
 
   async getStats(): Promise<UserStatsModel> {
-    try {
-      return UserStatsModel.fromJson(await ApiCall.get(UrlApi.userStats));
-    } catch (error) {
-      return UserStatsModel.error(errorText(error));
-    }
+    return envelopeOf(await ApiCall.get(UrlApi.userStats), UserStatsData.readOrNull);
   }
 
   async getSecurity(): Promise<SecurityModel> {
-    try {
-      return SecurityModel.fromJson(await ApiCall.get(UrlApi.userSecurity));
-    } catch (error) {
-      return SecurityModel.error(errorText(error));
-    }
+    return envelopeOf(await ApiCall.get(UrlApi.userSecurity), Security.readOrNull);
   }
 
   /** Sends only the switches that are given. */
@@ -103,13 +103,9 @@ export class UserRepository {
     appPinEnabled?: boolean;
     biometricEnabled?: boolean;
   }): Promise<SecurityModel> {
-    try {
-      const body: JsonObject = {};
-      if (changes.appPinEnabled !== undefined) body.appPinEnabled = changes.appPinEnabled;
-      if (changes.biometricEnabled !== undefined) body.biometricEnabled = changes.biometricEnabled;
-      return SecurityModel.fromJson(await ApiCall.put(UrlApi.userSecurity, body));
-    } catch (error) {
-      return SecurityModel.error(errorText(error));
-    }
+    const body: JsonObject = {};
+    if (changes.appPinEnabled !== undefined) body.appPinEnabled = changes.appPinEnabled;
+    if (changes.biometricEnabled !== undefined) body.biometricEnabled = changes.biometricEnabled;
+    return envelopeOf(await ApiCall.put(UrlApi.userSecurity, body), Security.readOrNull);
   }
 }

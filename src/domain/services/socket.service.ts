@@ -3,9 +3,15 @@ import { io, type Socket } from 'socket.io-client';
 import { ApiCall } from '@/core/apis/api_call';
 import { CApp } from '@/core/consts/app.const';
 import { HLogger } from '@/core/helpers/logger.helper';
-import { Broadcast } from '@/core/utils/broadcast';
+import { Broadcast, type Unsubscribe } from '@/core/utils/broadcast';
 import { errorText, isJsonObject, type JsonObject } from '@/core/utils/json.util';
-import { SocketEvent } from '@/data/models/socket/socket_event.model';
+import {
+  SOCKET_PUSHES,
+  SocketEvent,
+  type SocketPushEvent,
+  type SocketPushPayload,
+  SocketStatus,
+} from '@/data/models/socket/socket_event.model';
 
 /** Answer events: each completes the waiting request whose id it carries. */
 export const SOCKET_ANSWER_EVENTS = Object.freeze([
@@ -39,32 +45,11 @@ export const SOCKET_ANSWER_EVENTS = Object.freeze([
   'res:v1:error',
 ] as const);
 
-/** Server pushes, published on `SocketService.events`. */
-export const SOCKET_PUSH_EVENTS = Object.freeze([
-  'res:v1:chat:message:received',
-  'res:v1:chat:message:retracted',
-  'res:v1:chat:message:read',
-  'res:v1:chat:typing:started',
-  'res:v1:host:availability',
-  'res:v1:gift:received',
-  'res:v1:wallet:changed',
-  'res:v1:offer:changed',
-  'res:v1:call:incoming',
-  'res:v1:call:peer:accepted',
-  'res:v1:call:peer:rejected',
-  'res:v1:call:peer:cancelled',
-  'res:v1:call:peer:ended',
-  'res:v1:call:peer:media',
-  'res:v1:call:peer:offer',
-  'res:v1:call:peer:answer',
-  'res:v1:call:peer:ice-candidate',
-  'res:v1:call:missed',
-  'res:v1:call:timer',
-] as const);
+/** Server pushes, published on `SocketService.events` and read through `SocketService.on`. */
+export const SOCKET_PUSH_EVENTS = Object.freeze(Object.keys(SOCKET_PUSHES) as SocketPushEvent[]);
 
 export const SOCKET_REQUEST_TIMEOUT_MS = 12_000;
 const READY_WAIT_MS = 20_000;
-const READY_POLL_MS = 250;
 
 export const SocketMessages = Object.freeze({
   notConnected: 'Socket is not connected.',
@@ -75,10 +60,15 @@ export const SocketMessages = Object.freeze({
   closed: 'Socket closed.',
 });
 
-/** The answer callers get when the socket cannot carry the request; they repeat it over REST. */
-export function socketError(message: string, channel?: string): JsonObject {
+/**
+ * The answer callers get when the socket cannot carry the request; they repeat it over REST.
+ * "requestId" is set when the request left this device (it may have run on the server), so a
+ * REST repeat can carry it as its idempotency key.
+ */
+export function socketError(message: string, channel?: string, requestId?: string): JsonObject {
   const envelope: JsonObject = { status: 'error', message, socketUnavailable: true };
   if (channel) envelope.channel = channel;
+  if (requestId) envelope.requestId = requestId;
   return envelope;
 }
 
@@ -106,6 +96,8 @@ function nowMicros(): number {
 interface PendingRequest {
   resolve(answer: JsonObject): void;
   timer: ReturnType<typeof setTimeout> | null;
+  readonly event: string;
+  readonly requestId: string;
 }
 
 /**
@@ -125,11 +117,57 @@ export class SocketService {
   // Never reset, so ids stay unique for the whole process.
   private _counter = 0;
   private readonly _eventController = new Broadcast<SocketEvent>('SocketService');
+  private _status: SocketStatus = SocketStatus.closed;
+  private readonly _statusListeners = new Broadcast<SocketStatus>('SocketService');
+  private readonly _resyncListeners = new Broadcast<void>('SocketService');
 
   private constructor() {}
 
   get isConnected(): boolean {
     return this._socket?.connected === true;
+  }
+
+  get status(): SocketStatus {
+    return this._status;
+  }
+
+  /** Calls the listener with the current status at once, then with every change. */
+  onStatus(listener: (status: SocketStatus) => void): Unsubscribe {
+    const unsubscribe = this._statusListeners.listen(listener);
+    try {
+      listener(this._status);
+    } catch (error) {
+      HLogger.instance.logError('SocketService: a status listener failed.', error);
+    }
+    return unsubscribe;
+  }
+
+  /**
+   * Calls the listener each time the connection is back after it dropped, so holders that live
+   * on pushes can fetch what they missed.
+   */
+  onResync(listener: () => void): Unsubscribe {
+    return this._resyncListeners.listen(listener);
+  }
+
+  /** The pushes of one event, read by the push table's reader. */
+  on<E extends SocketPushEvent>(
+    event: E,
+    handler: (payload: SocketPushPayload<E>, raw: SocketEvent) => void,
+  ): Unsubscribe {
+    const reader = SOCKET_PUSHES[event] as (json: JsonObject) => SocketPushPayload<E> | null;
+    return this._eventController.listen((push) => {
+      if (push.event !== event) return;
+      let payload: SocketPushPayload<E> | null;
+      try {
+        payload = reader(push.data);
+      } catch (error) {
+        this._log(`SocketService: dropped an unreadable ${event}: ${errorText(error)}`);
+        return;
+      }
+      if (payload === null) return;
+      handler(payload, push);
+    });
   }
 
   get events(): Broadcast<SocketEvent> {
@@ -162,10 +200,21 @@ export class SocketService {
           'x-auth-token': token,
         },
       });
-      socket.on('connect', () => this._log('SocketService: Socket connected.'));
-      socket.on('disconnect', () => {
+      socket.on('connect', () => {
+        this._log('SocketService: Socket connected.');
+        const wasReconnecting = this._status === SocketStatus.reconnecting;
+        this._setStatus(SocketStatus.connected);
+        if (wasReconnecting) this._resyncListeners.add();
+      });
+      socket.on('disconnect', (reason: string) => {
         this._log('SocketService: Socket disconnected.');
         this._failPending(SocketMessages.disconnected);
+        // The client retries on its own except after the server or this side closed it.
+        const retries = reason !== 'io server disconnect' && reason !== 'io client disconnect';
+        this._setStatus(retries ? SocketStatus.reconnecting : SocketStatus.closed);
+      });
+      socket.on('connect_error', () => {
+        if (this._status === SocketStatus.connected) this._setStatus(SocketStatus.reconnecting);
       });
       for (const event of SOCKET_ANSWER_EVENTS) {
         socket.on(event, (value: unknown) => this._onResponse(value));
@@ -174,10 +223,12 @@ export class SocketService {
         socket.on(event, (value: unknown) => this._onPush(event, value));
       }
       this._socket = socket;
+      this._setStatus(SocketStatus.connecting);
     } catch (error) {
       socket?.removeAllListeners();
       socket?.disconnect();
       this._log(`SocketService: Failed to initialize socket connection: ${errorText(error)}`);
+      this._setStatus(SocketStatus.closed);
     }
   }
 
@@ -190,7 +241,7 @@ export class SocketService {
     const requestId = `${nowMicros()}-${this._counter}`;
     this._counter += 1;
     return new Promise<JsonObject>((resolve) => {
-      const entry: PendingRequest = { resolve, timer: null };
+      const entry: PendingRequest = { resolve, timer: null, event, requestId };
       this._pending.set(requestId, entry);
       const sent = withoutNulls(payload);
       // Replaces any "requestId" the caller put in.
@@ -211,7 +262,7 @@ export class SocketService {
         if (this._pending.get(requestId) !== entry) return;
         this._pending.delete(requestId);
         this._log(`SocketService: ${event} timed out after ${SOCKET_REQUEST_TIMEOUT_MS / 1000}s.`);
-        resolve(socketError(SocketMessages.timedOut, event));
+        resolve(socketError(SocketMessages.timedOut, event, requestId));
       }, SOCKET_REQUEST_TIMEOUT_MS);
     });
   }
@@ -227,24 +278,38 @@ export class SocketService {
     }
   }
 
-  /** True at once when connected; otherwise looks every 250 ms for up to 20 s. */
-  async waitUntilReady(): Promise<boolean> {
-    if (this.isConnected) return true;
-    const deadline = Date.now() + READY_WAIT_MS;
-    for (;;) {
-      if (Date.now() >= deadline) {
-        this._log('SocketService: still not connected after 20s.');
-        return false;
-      }
-      await new Promise((resolve) => setTimeout(resolve, READY_POLL_MS));
-      if (this.isConnected) return true;
-    }
+  /** True at once when connected; otherwise waits for the connection for up to 20 s. */
+  waitUntilReady(): Promise<boolean> {
+    if (this.isConnected) return Promise.resolve(true);
+    return new Promise<boolean>((resolve) => {
+      let settled = false;
+      let unsubscribe: Unsubscribe | null = null;
+      const finish = (ready: boolean) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        unsubscribe?.();
+        if (!ready) this._log('SocketService: still not connected after 20s.');
+        resolve(ready);
+      };
+      const timer = setTimeout(() => finish(false), READY_WAIT_MS);
+      unsubscribe = this._statusListeners.listen(() => {
+        if (this.isConnected) finish(true);
+      });
+    });
   }
 
   /** Fails every waiting request and closes the connection. */
   close(): void {
     this._failPending(SocketMessages.closed);
     if (this._socket !== null) this._release();
+    this._setStatus(SocketStatus.closed);
+  }
+
+  private _setStatus(status: SocketStatus): void {
+    if (this._status === status) return;
+    this._status = status;
+    this._statusListeners.add(status);
   }
 
   private _release(): void {
@@ -268,7 +333,11 @@ export class SocketService {
     if (entry === undefined) return;
     this._pending.delete(requestId);
     if (entry.timer !== null) clearTimeout(entry.timer);
-    entry.resolve(isJsonObject(value) ? { ...value } : socketError(SocketMessages.unreadable));
+    entry.resolve(
+      isJsonObject(value)
+        ? { ...value }
+        : socketError(SocketMessages.unreadable, entry.event, entry.requestId),
+    );
   }
 
   private _failPending(reason: string): void {
@@ -277,7 +346,7 @@ export class SocketService {
     this._pending.clear();
     for (const entry of entries) {
       if (entry.timer !== null) clearTimeout(entry.timer);
-      entry.resolve(socketError(reason));
+      entry.resolve(socketError(reason, entry.event, entry.requestId));
     }
   }
 

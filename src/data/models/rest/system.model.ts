@@ -1,336 +1,70 @@
-import {
-  isJsonObject,
-  type JsonObject,
-  readBool,
-  readInt,
-  readNumber,
-  readObject,
-  readRecord,
-  readRecordList,
-  readString,
-  readStringMap,
-} from '@/core/utils/json.util';
+import { defineRecord, f, type RecordOf } from '@/core/utils/record.util';
 
-import type { DataEnvelope } from './response.model';
+import type { Envelope } from './response.model';
 
-export class AppVersion {
-  constructor(
-    readonly android: string | null,
-    readonly ios: string | null,
-  ) {}
+export const AppVersion = defineRecord({ android: f.string(), ios: f.string() });
+export type AppVersion = RecordOf<typeof AppVersion>;
 
-  static fromJson(json: JsonObject): AppVersion {
-    return new AppVersion(readString(json, 'android'), readString(json, 'ios'));
-  }
+export const Maintenance = defineRecord({ enabled: f.bool(), message: f.string() });
+export type Maintenance = RecordOf<typeof Maintenance>;
 
-  toJson(): JsonObject {
-    return { android: this.android, ios: this.ios };
-  }
-}
+export const SupportedLanguage = defineRecord({
+  code: f.string(),
+  name: f.string(),
+  native: f.string(),
+});
+export type SupportedLanguage = RecordOf<typeof SupportedLanguage>;
 
-export class Maintenance {
-  constructor(
-    readonly enabled: boolean | null,
-    readonly message: string | null,
-  ) {}
+export const SampleReadText = defineRecord({ code: f.string(), text: f.string() });
+export type SampleReadText = RecordOf<typeof SampleReadText>;
 
-  static fromJson(json: JsonObject): Maintenance {
-    return new Maintenance(readBool(json, 'enabled'), readString(json, 'message'));
-  }
+export const SampleAvatar = defineRecord({ id: f.string(), url: f.string() });
+export type SampleAvatar = RecordOf<typeof SampleAvatar>;
 
-  toJson(): JsonObject {
-    return { enabled: this.enabled, message: this.message };
-  }
-}
-
-export class SupportedLanguage {
-  constructor(
-    readonly code: string | null,
-    readonly name: string | null,
-    readonly native: string | null,
-  ) {}
-
-  static fromJson(json: JsonObject): SupportedLanguage {
-    return new SupportedLanguage(
-      readString(json, 'code'),
-      readString(json, 'name'),
-      readString(json, 'native'),
-    );
-  }
-
-  toJson(): JsonObject {
-    return { code: this.code, name: this.name, native: this.native };
-  }
-}
-
-export class SampleReadText {
-  constructor(
-    readonly code: string | null,
-    readonly text: string | null,
-  ) {}
-
-  static fromJson(json: JsonObject): SampleReadText {
-    return new SampleReadText(readString(json, 'code'), readString(json, 'text'));
-  }
-
-  toJson(): JsonObject {
-    return { code: this.code, text: this.text };
-  }
-}
-
-export class SampleAvatar {
-  constructor(
-    readonly id: string | null,
-    readonly url: string | null,
-  ) {}
-
-  static fromJson(json: JsonObject): SampleAvatar {
-    return new SampleAvatar(readString(json, 'id'), readString(json, 'url'));
-  }
-
-  toJson(): JsonObject {
-    return { id: this.id, url: this.url };
-  }
-}
-
-export class ConfigLinks {
-  constructor(
-    readonly terms: string | null,
-    readonly privacy: string | null,
-    readonly help: string | null,
-    readonly refund: string | null,
-  ) {}
-
-  static fromJson(json: JsonObject): ConfigLinks {
-    return new ConfigLinks(
-      readString(json, 'terms'),
-      readString(json, 'privacy'),
-      readString(json, 'help'),
-      readString(json, 'refund'),
-    );
-  }
-
-  toJson(): JsonObject {
-    return { terms: this.terms, privacy: this.privacy, help: this.help, refund: this.refund };
-  }
-}
-
-export interface ConfigDataFields {
-  coinsPerRupee: number | null;
-  coinsPerMessage: number | null;
-  coinsPerMinForVoiceCall: number | null;
-  coinsPerMinForVideoCall: number | null;
-  minCallStartSeconds: number | null;
-  minWithdrawalCoins: number | null;
-  maxWithdrawalCoins: number | null;
-  withdrawalTdsPercent: number | null;
-  ringTimeoutSeconds: number | null;
-  otpResendSeconds: number | null;
-  minAppVersion: AppVersion | null;
-  forceUpdate: boolean | null;
-  maintenance: Maintenance | null;
-  supportedLanguages: SupportedLanguage[] | null;
-  sampleReadTexts: SampleReadText[] | null;
-  sampleAvatars: SampleAvatar[] | null;
-  links: ConfigLinks | null;
-  agoraAppId: string | null;
-  razorpayKeyId: string | null;
-  socketUrl: string | null;
-  socketDevUrl: string | null;
-}
-
-const INT_KEYS = [
-  'coinsPerRupee',
-  'coinsPerMessage',
-  'coinsPerMinForVoiceCall',
-  'coinsPerMinForVideoCall',
-  'minCallStartSeconds',
-  'minWithdrawalCoins',
-  'maxWithdrawalCoins',
-  'ringTimeoutSeconds',
-  'otpResendSeconds',
-] as const;
+export const ConfigLinks = defineRecord({
+  terms: f.string(),
+  privacy: f.string(),
+  help: f.string(),
+  refund: f.string(),
+});
+export type ConfigLinks = RecordOf<typeof ConfigLinks>;
 
 /** The server configuration; every key is optional and defaults live with the app-wide state. */
-export class ConfigData implements ConfigDataFields {
-  readonly coinsPerRupee!: number | null;
-  readonly coinsPerMessage!: number | null;
-  readonly coinsPerMinForVoiceCall!: number | null;
-  readonly coinsPerMinForVideoCall!: number | null;
-  readonly minCallStartSeconds!: number | null;
-  readonly minWithdrawalCoins!: number | null;
-  readonly maxWithdrawalCoins!: number | null;
-  readonly withdrawalTdsPercent!: number | null;
-  readonly ringTimeoutSeconds!: number | null;
-  readonly otpResendSeconds!: number | null;
-  readonly minAppVersion!: AppVersion | null;
-  readonly forceUpdate!: boolean | null;
-  readonly maintenance!: Maintenance | null;
-  readonly supportedLanguages!: SupportedLanguage[] | null;
-  readonly sampleReadTexts!: SampleReadText[] | null;
-  readonly sampleAvatars!: SampleAvatar[] | null;
-  readonly links!: ConfigLinks | null;
-  readonly agoraAppId!: string | null;
-  readonly razorpayKeyId!: string | null;
-  readonly socketUrl!: string | null;
-  readonly socketDevUrl!: string | null;
+export const ConfigData = defineRecord({
+  coinsPerRupee: f.int(),
+  coinsPerMessage: f.int(),
+  coinsPerMinForVoiceCall: f.int(),
+  coinsPerMinForVideoCall: f.int(),
+  minCallStartSeconds: f.int(),
+  minWithdrawalCoins: f.int(),
+  maxWithdrawalCoins: f.int(),
+  withdrawalTdsPercent: f.number(),
+  ringTimeoutSeconds: f.int(),
+  otpResendSeconds: f.int(),
+  minAppVersion: f.record(AppVersion),
+  forceUpdate: f.bool(),
+  maintenance: f.record(Maintenance),
+  supportedLanguages: f.list(SupportedLanguage),
+  sampleReadTexts: f.list(SampleReadText),
+  sampleAvatars: f.list(SampleAvatar),
+  links: f.record(ConfigLinks),
+  agoraAppId: f.string(),
+  razorpayKeyId: f.string(),
+  socketUrl: f.string(),
+  socketDevUrl: f.string(),
+});
+export type ConfigData = RecordOf<typeof ConfigData>;
 
-  constructor(fields: Partial<ConfigDataFields> = {}) {
-    const all: ConfigDataFields = {
-      coinsPerRupee: null,
-      coinsPerMessage: null,
-      coinsPerMinForVoiceCall: null,
-      coinsPerMinForVideoCall: null,
-      minCallStartSeconds: null,
-      minWithdrawalCoins: null,
-      maxWithdrawalCoins: null,
-      withdrawalTdsPercent: null,
-      ringTimeoutSeconds: null,
-      otpResendSeconds: null,
-      minAppVersion: null,
-      forceUpdate: null,
-      maintenance: null,
-      supportedLanguages: null,
-      sampleReadTexts: null,
-      sampleAvatars: null,
-      links: null,
-      agoraAppId: null,
-      razorpayKeyId: null,
-      socketUrl: null,
-      socketDevUrl: null,
-      ...fields,
-    };
-    Object.assign(this, all);
-  }
+export type ConfigModel = Envelope<ConfigData>;
 
-  static fromJson(json: JsonObject): ConfigData {
-    const fields: Partial<ConfigDataFields> = {};
-    for (const key of INT_KEYS) fields[key] = readInt(json, key);
-    return new ConfigData({
-      ...fields,
-      withdrawalTdsPercent: readNumber(json, 'withdrawalTdsPercent'),
-      minAppVersion: readRecord(json, 'minAppVersion', AppVersion.fromJson),
-      forceUpdate: readBool(json, 'forceUpdate'),
-      maintenance: readRecord(json, 'maintenance', Maintenance.fromJson),
-      supportedLanguages: readRecordList(json, 'supportedLanguages', SupportedLanguage.fromJson),
-      sampleReadTexts: readRecordList(json, 'sampleReadTexts', SampleReadText.fromJson),
-      sampleAvatars: readRecordList(json, 'sampleAvatars', SampleAvatar.fromJson),
-      links: readRecord(json, 'links', ConfigLinks.fromJson),
-      agoraAppId: readString(json, 'agoraAppId'),
-      razorpayKeyId: readString(json, 'razorpayKeyId'),
-      socketUrl: readString(json, 'socketUrl'),
-      socketDevUrl: readString(json, 'socketDevUrl'),
-    });
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = {};
-    for (const key of INT_KEYS) json[key] = this[key];
-    json.withdrawalTdsPercent = this.withdrawalTdsPercent;
-    json.forceUpdate = this.forceUpdate;
-    json.agoraAppId = this.agoraAppId;
-    json.razorpayKeyId = this.razorpayKeyId;
-    json.socketUrl = this.socketUrl;
-    json.socketDevUrl = this.socketDevUrl;
-    if (this.minAppVersion) json.minAppVersion = this.minAppVersion.toJson();
-    if (this.maintenance) json.maintenance = this.maintenance.toJson();
-    if (this.supportedLanguages)
-      json.supportedLanguages = this.supportedLanguages.map((l) => l.toJson());
-    if (this.sampleReadTexts) json.sampleReadTexts = this.sampleReadTexts.map((t) => t.toJson());
-    if (this.sampleAvatars) json.sampleAvatars = this.sampleAvatars.map((a) => a.toJson());
-    if (this.links) json.links = this.links.toJson();
-    return json;
-  }
-}
-
-export class ConfigModel implements DataEnvelope<ConfigData> {
-  constructor(
-    readonly status: string | null,
-    readonly message: string | null,
-    readonly data: ConfigData | null,
-  ) {}
-
-  static fromJson(value: unknown): ConfigModel {
-    const json: JsonObject = isJsonObject(value) ? value : {};
-    const data = readObject(json, 'data');
-    return new ConfigModel(
-      readString(json, 'status'),
-      readString(json, 'message'),
-      data === null ? null : ConfigData.fromJson(data),
-    );
-  }
-
-  static error(message: string): ConfigModel {
-    return new ConfigModel('error', message, null);
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = { status: this.status, message: this.message };
-    if (this.data) json.data = this.data.toJson();
-    return json;
-  }
-}
-
-export class PresignUploadData {
-  constructor(
-    readonly uploadUrl: string | null,
-    readonly method: string | null,
-    readonly headers: Readonly<Record<string, string>> | null,
-    readonly fileUrl: string | null,
-    readonly expiresAt: string | null,
-  ) {}
-
-  static fromJson(json: JsonObject): PresignUploadData {
-    return new PresignUploadData(
-      readString(json, 'uploadUrl'),
-      readString(json, 'method'),
-      readStringMap(json, 'headers'),
-      readString(json, 'fileUrl'),
-      readString(json, 'expiresAt'),
-    );
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = {
-      uploadUrl: this.uploadUrl,
-      method: this.method,
-      fileUrl: this.fileUrl,
-      expiresAt: this.expiresAt,
-    };
-    if (this.headers) json.headers = { ...this.headers };
-    return json;
-  }
-}
+export const PresignUploadData = defineRecord({
+  uploadUrl: f.string(),
+  method: f.string(),
+  headers: f.stringMap(),
+  fileUrl: f.string(),
+  expiresAt: f.string(),
+});
+export type PresignUploadData = RecordOf<typeof PresignUploadData>;
 
 /** The presign answer; after an upload, also the result callers read `data.fileUrl` from. */
-export class PresignUploadModel implements DataEnvelope<PresignUploadData> {
-  constructor(
-    readonly status: string | null,
-    readonly message: string | null,
-    readonly data: PresignUploadData | null,
-  ) {}
-
-  get isSuccess(): boolean {
-    return this.status === 'success';
-  }
-
-  static fromJson(value: unknown): PresignUploadModel {
-    const json: JsonObject = isJsonObject(value) ? value : {};
-    const data = readObject(json, 'data');
-    return new PresignUploadModel(
-      readString(json, 'status'),
-      readString(json, 'message'),
-      data === null ? null : PresignUploadData.fromJson(data),
-    );
-  }
-
-  static error(message: string): PresignUploadModel {
-    return new PresignUploadModel('error', message, null);
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = { status: this.status, message: this.message };
-    if (this.data) json.data = this.data.toJson();
-    return json;
-  }
-}
+export type PresignUploadModel = Envelope<PresignUploadData>;

@@ -38,7 +38,13 @@ const LAYERS = {
       'data/repositories import only core/, data/models and the realtime transport.',
     ),
   ],
-  providers: [forbid(['domain', 'ui', 'main'], 'data/ never imports domain/ or ui/.')],
+  // Holders that live on pushes (the conversation list, the wallet) subscribe to the transport.
+  providers: [
+    forbid(
+      ['domain(?!/services/socket\\.service$)', 'ui', 'main'],
+      'data/ never imports domain/ (but the realtime transport) or ui/.',
+    ),
+  ],
   services: [
     forbid(['domain/vms', 'ui', 'main'], 'domain/services never import view models or ui/.'),
   ],

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 
+import { limitDigits } from '@/core/utils/digits.util';
 import { UTheme } from '@/core/utils/theme.util';
 
 import { PhoneIconWidget } from './login_icons.widget';
@@ -19,7 +20,10 @@ interface PhoneInputFieldWidgetProps {
   onSubmitted: () => void;
 }
 
-/** One line for the number: digits only, at most ten. */
+/**
+ * One line for the number: digits only, at most ten. Limited by digits, not by the input's length,
+ * so a pasted "98765 43210" keeps all ten.
+ */
 export function PhoneInputFieldWidget({
   value,
   onChanged,
@@ -31,7 +35,7 @@ export function PhoneInputFieldWidget({
       <PhoneIconWidget size={20} color={focused ? colors.primary : colors.secondary} />
       <TextInput
         value={value}
-        onChangeText={(text) => onChanged(text.replace(/\D/g, '').slice(0, PHONE_MAX_LENGTH))}
+        onChangeText={(text) => onChanged(limitDigits(text, PHONE_MAX_LENGTH))}
         onSubmitEditing={onSubmitted}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
@@ -42,7 +46,6 @@ export function PhoneInputFieldWidget({
         autoComplete="tel-national"
         textContentType="telephoneNumber"
         returnKeyType="done"
-        maxLength={PHONE_MAX_LENGTH}
         style={[styles.input, noFocusRing]}
         testID="login.form.phone_input"
       />

@@ -1,5 +1,6 @@
 import { ApiCall } from '@/core/apis/api_call';
 import { UrlApi } from '@/core/apis/url.api';
+import { withinDeadline } from '@/core/utils/deadline.util';
 import { errorText, type JsonObject } from '@/core/utils/json.util';
 import { AutoLoginModel, VerifyOtpModel } from '@/data/models/rest/auth.model';
 import { ResponseModel } from '@/data/models/rest/response.model';
@@ -22,6 +23,13 @@ export interface AuthorizeAttempt {
 
 // The REST client's envelope when no HTTP answer arrived: nothing but these two fields.
 const NO_ANSWER_MESSAGE = 'Something went wrong';
+
+/**
+ * A sign-in request still unanswered after this long is taken as one that found no network, so
+ * a server that never answers cannot hold the splash or the code screen for good. Only the two
+ * sign-in requests have this limit; every other request waits as long as it takes.
+ */
+export const SIGN_IN_ANSWER_MS = 20_000;
 
 function outcomeOf(raw: JsonObject): AuthorizeOutcome {
   const keys = Object.keys(raw);
@@ -69,7 +77,13 @@ export class AuthRepository {
   }
 
   /** Verifies the code; a success carries this device's credential. */
-  async login(phoneNumber: string, code: string): Promise<VerifyOtpModel> {
+  login(phoneNumber: string, code: string): Promise<VerifyOtpModel> {
+    return withinDeadline(this._login(phoneNumber, code), SIGN_IN_ANSWER_MS, () =>
+      VerifyOtpModel.error(NO_ANSWER_MESSAGE),
+    );
+  }
+
+  private async _login(phoneNumber: string, code: string): Promise<VerifyOtpModel> {
     try {
       return VerifyOtpModel.fromJson(await ApiCall.post(UrlApi.verifyOTP, { phoneNumber, code }));
     } catch (error) {
@@ -83,7 +97,14 @@ export class AuthRepository {
   }
 
   /** `autoLogin`, also telling a refusal by the server from a server that could not be reached. */
-  async authorize(userId: string, password: string): Promise<AuthorizeAttempt> {
+  authorize(userId: string, password: string): Promise<AuthorizeAttempt> {
+    return withinDeadline(this._authorize(userId, password), SIGN_IN_ANSWER_MS, () => ({
+      answer: AutoLoginModel.error(NO_ANSWER_MESSAGE),
+      outcome: AuthorizeOutcome.unreachable,
+    }));
+  }
+
+  private async _authorize(userId: string, password: string): Promise<AuthorizeAttempt> {
     let raw: JsonObject;
     try {
       raw = await ApiCall.post(UrlApi.autoLogin, { id: userId, password });

@@ -7,6 +7,7 @@ import { appRouter } from '@/core/routers/app.route';
 import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
 import { ULanguage } from '@/core/utils/language.util';
 import { StateNotifier } from '@/core/utils/state_notifier';
+import { visibleLength } from '@/core/utils/text.util';
 import type { ProfileData } from '@/data/models/rest/profile.model';
 import { appProvider } from '@/data/providers/app.provider';
 import {
@@ -34,9 +35,17 @@ export const UserTexts = Object.freeze({
   callLanguagesFailed: 'Failed to set call languages. Please try again.',
 });
 
-/** Length in UTF-16 code units, as the server counts it. */
+/**
+ * At least two characters a person can see (zero-width and other format characters do not
+ * count), so a name that shows as blank is refused like an empty one.
+ */
+export function isDisplayNameLongEnough(trimmed: string): boolean {
+  return visibleLength(trimmed) >= DISPLAY_NAME_MIN;
+}
+
+/** The upper bound in UTF-16 code units, as the server counts it. */
 export function isDisplayNameInBounds(trimmed: string): boolean {
-  return trimmed.length >= DISPLAY_NAME_MIN && trimmed.length <= DISPLAY_NAME_MAX;
+  return isDisplayNameLongEnough(trimmed) && trimmed.length <= DISPLAY_NAME_MAX;
 }
 
 /** The host application's recorded sample video. */

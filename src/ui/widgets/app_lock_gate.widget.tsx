@@ -1,6 +1,6 @@
 import { usePathname } from 'expo-router';
-import { type ReactNode, useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { AppPaths } from '@/core/routers/app.paths';
 import { withAlpha } from '@/core/utils/style.util';
@@ -11,9 +11,11 @@ import { appProvider } from '@/data/providers/app.provider';
 import {
   AppLockGateViewModelNotifier,
   AppLockScreenViewModelNotifier,
+  pinWaitText,
 } from '@/domain/vms/app_lock.vm';
 import { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 import { HardwareBackButton } from '@/platform/back_button/back_button';
+import { FocusTrap } from '@/platform/focus_trap/focus_trap';
 
 import { AmbientGlowOrbWidget } from './ambient_glow_orb.widget';
 import { AppPinFieldsWidget } from './app_pin_fields.widget';
@@ -22,9 +24,20 @@ import { SettingsIconWidget } from './settings_icon.widget';
 
 const colors = UTheme.darkTheme.colors;
 
+/*
+ * While locked the app beneath goes on running but cannot be reached at all: no touch, no
+ * keyboard focus (a blind Enter must never place a call), nothing for a screen reader.
+ */
+const unreachable = {
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+  ...(Platform.OS === 'web' ? { inert: true } : null),
+} as ViewProps;
+
 /**
  * The lock overlay over whatever the router shows; one for the whole app. While locked, the lock
- * screen covers everything and takes every touch, and the app beneath goes on working.
+ * screen covers everything and takes every touch and the keyboard, and the app beneath goes on
+ * working.
  */
 export function AppLockGateWidget({ children }: { children?: ReactNode }) {
   const gate = useViewModel(() => new AppLockGateViewModelNotifier());
@@ -46,7 +59,9 @@ export function AppLockGateWidget({ children }: { children?: ReactNode }) {
 
   return (
     <View style={styles.fill}>
-      {children ?? <View />}
+      <View style={styles.fill} {...(locked ? unreachable : null)} testID="app_lock.beneath">
+        {children ?? <View />}
+      </View>
       {locked ? <AppLockScreen key={lockCount} onUnlocked={() => gate.onUnlocked()} /> : null}
     </View>
   );
@@ -55,14 +70,19 @@ export function AppLockGateWidget({ children }: { children?: ReactNode }) {
 function AppLockScreen({ onUnlocked }: { onUnlocked: () => void }) {
   const vm = useViewModel(() => new AppLockScreenViewModelNotifier(onUnlocked));
   const state = useNotifier(vm, (s) => s);
+  const screen = useRef<View>(null);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => vm.onShown());
     return () => cancelAnimationFrame(frame);
   }, [vm]);
 
+  useEffect(() => FocusTrap.hold(screen.current), []);
+
   return (
     <AppLockScreenView
+      screenRef={screen}
+      pinWaitSeconds={state.pinWaitSeconds}
       pinMode={state.pinMode}
       pin={state.pin}
       error={state.error}
@@ -83,10 +103,14 @@ function AppLockScreen({ onUnlocked }: { onUnlocked: () => void }) {
 }
 
 interface AppLockScreenViewProps {
+  /** The screen's own view, which keeps the keyboard focus while it is up. */
+  screenRef?: RefObject<View | null>;
   pinMode: boolean;
   pin: string;
   error: string | null;
   busy: boolean;
+  /** Seconds before the next PIN may be tried after too many wrong ones; 0 when now. */
+  pinWaitSeconds: number;
   hasBiometric: boolean;
   hasPin: boolean;
   confirmingLogOut: boolean;
@@ -101,9 +125,16 @@ interface AppLockScreenViewProps {
 }
 
 export function AppLockScreenView(props: AppLockScreenViewProps) {
-  const { pinMode, error, hasBiometric, hasPin } = props;
+  const { pinMode, error, hasBiometric, hasPin, pinWaitSeconds } = props;
+  const waiting = pinWaitSeconds > 0;
   return (
-    <View style={styles.screen} testID="app_lock.screen">
+    <View
+      ref={props.screenRef}
+      style={styles.screen}
+      aria-modal
+      accessibilityViewIsModal
+      testID="app_lock.screen"
+    >
       <View pointerEvents="none" style={styles.glow}>
         <AmbientGlowOrbWidget diameter={260} color={withAlpha(colors.primary, 0.16)} blur={90} />
       </View>
@@ -123,11 +154,15 @@ export function AppLockScreenView(props: AppLockScreenViewProps) {
         </Text>
         {pinMode ? (
           <View style={styles.pin}>
+            {/* Made anew when a wait ends, so the entry takes the focus again. */}
             <AppPinFieldsWidget
+              key={waiting ? 'waiting' : 'ready'}
               value={props.pin}
               onChange={props.onPinChanged}
               onCompleted={props.onPinCompleted}
               hasError={error !== null}
+              disabled={waiting}
+              autoFocus={!waiting}
               testID="app_lock.content.pin"
             />
           </View>
@@ -135,6 +170,11 @@ export function AppLockScreenView(props: AppLockScreenViewProps) {
         {error !== null ? (
           <Text style={styles.error} testID="app_lock.content.error">
             {error}
+          </Text>
+        ) : null}
+        {pinMode && waiting ? (
+          <Text style={styles.error} aria-live="polite" testID="app_lock.content.wait">
+            {pinWaitText(pinWaitSeconds)}
           </Text>
         ) : null}
         {hasBiometric ? (
@@ -244,6 +284,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
+    // It holds the focus only so that nothing beneath can; there is nothing to show for it.
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
   },
   glow: { ...StyleSheet.absoluteFill, alignItems: 'center', top: -110 },
   content: {

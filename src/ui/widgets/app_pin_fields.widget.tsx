@@ -11,6 +11,8 @@ interface AppPinFieldsWidgetProps {
   onCompleted: (pin: string) => void;
   hasError: boolean;
   autoFocus?: boolean;
+  /** Takes no input, as while the lock screen makes the person wait. */
+  disabled?: boolean;
   testID: string;
 }
 
@@ -21,6 +23,7 @@ export function AppPinFieldsWidget({
   onCompleted,
   hasError,
   autoFocus = true,
+  disabled,
   testID,
 }: AppPinFieldsWidgetProps) {
   return (
@@ -32,6 +35,7 @@ export function AppPinFieldsWidget({
       obscure
       autoFocus={autoFocus}
       hasError={hasError}
+      disabled={disabled}
       testID={testID}
     />
   );

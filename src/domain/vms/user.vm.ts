@@ -20,8 +20,7 @@ import {
   WalletState,
 } from '@/data/providers/user.provider';
 import { UserRepository } from '@/data/repositories/user.repository';
-import { CallKitService } from '@/domain/services/call_kit.service';
-import { startSessionServices } from '@/domain/services/session_start.service';
+import { goToRoleHome, startSessionServices } from '@/domain/services/session_start.service';
 
 export const DISPLAY_NAME_MIN = 2;
 export const DISPLAY_NAME_MAX = 30;
@@ -258,12 +257,7 @@ export class UserViewModelNotifier extends StateNotifier<UserViewModelState> {
     // The session is ready now; it need not wait for the next start of the app.
     startSessionServices(users.state.appLanguage);
     HSnackBar.instance.success(answer.message || UserTexts.profileCompleted);
-    if (answer.data?.role === ERole.host) {
-      appRouter.go(AppPaths.hostDashboard);
-      void CallKitService.instance.requestHostPermissions();
-    } else {
-      appRouter.go(AppPaths.home);
-    }
+    goToRoleHome(answer.data?.role ?? null);
   }
 
   setSelectedLanguages(isForAppLanguage: boolean): void {

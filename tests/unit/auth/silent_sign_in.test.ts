@@ -4,11 +4,11 @@ import { appProvider } from '@/data/providers/app.provider';
 import { userProvider } from '@/data/providers/user.provider';
 import { AuthorizeOutcome, SIGN_IN_ANSWER_MS } from '@/data/repositories/auth.repository';
 import { DeviceService } from '@/domain/services/device.service';
+import { SOCKET_RETRY_MS } from '@/domain/services/session_start.service';
 import {
   authViewModelProvider,
   MAX_REACHABLE_ATTEMPTS,
   OFFLINE_RETRY_MS,
-  SOCKET_RETRY_MS,
   SPLASH_HOLD_MS,
 } from '@/domain/vms/auth.vm';
 

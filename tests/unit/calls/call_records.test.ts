@@ -34,8 +34,9 @@ describe('call records', () => {
   });
 
   test('a language list with a number fails the whole answer', () => {
-    const model = readEnvelope({ status: 'success', data: { host: { languages: ['hi', 3] } } }, (v) =>
-      Call.readOrNull(v),
+    const model = readEnvelope(
+      { status: 'success', data: { host: { languages: ['hi', 3] } } },
+      (v) => Call.readOrNull(v),
     );
     expect(model.status).toBe('error');
     expect(model.message).toMatch(/languages\[1\]/);
@@ -44,7 +45,12 @@ describe('call records', () => {
   test('writers: scalars always (empty as null), nested only when present, no "postCall"', () => {
     const call = Call.read({ id: 'c1', host: { id: 'h' } });
     const json = writeCall(call);
-    expect(json).toMatchObject({ id: 'c1', status: null, durationSeconds: null, host: { id: 'h' } });
+    expect(json).toMatchObject({
+      id: 'c1',
+      status: null,
+      durationSeconds: null,
+      host: { id: 'h' },
+    });
     expect(json).not.toHaveProperty('caller');
     expect(json.host).not.toHaveProperty('languages');
 
@@ -79,7 +85,11 @@ describe('call records', () => {
 
   test.each([
     ['STUN only', { stunServer: 'stun:s' }, [{ urls: 'stun:s' }]],
-    ['TURN without a credential', { stunServer: '', turnServers: ['turn:t'], username: 'u', password: '' }, []],
+    [
+      'TURN without a credential',
+      { stunServer: '', turnServers: ['turn:t'], username: 'u', password: '' },
+      [],
+    ],
     [
       'TURN with a credential',
       { turnServers: ['turn:t'], username: 'u', password: 'p' },
@@ -94,7 +104,9 @@ describe('gift records', () => {
   test('a price sent as 10.0 is 10 coins, never 0; a fraction is not a whole number', () => {
     expect(Gift.read(parse('{"id":"g","coins":10.0}')).coins).toBe(10);
     const model = readEnvelope(
-      parse('{"status":"success","data":{"items":[{"id":"g","coins":10.0},{"id":"h","coins":9.5}]}}'),
+      parse(
+        '{"status":"success","data":{"items":[{"id":"g","coins":10.0},{"id":"h","coins":9.5}]}}',
+      ),
       (v) => GiftCatalogData.readOrNull(v),
     );
     expect(giftItemsOf(model).map((row) => row.coins)).toEqual([10, 0]);
@@ -104,7 +116,9 @@ describe('gift records', () => {
     const model = readEnvelope(
       {
         status: 'success',
-        data: { items: [{ id: 'b', category: 'Heart' }, { name: 'no id' }, { id: 'a', code: 'x' }] },
+        data: {
+          items: [{ id: 'b', category: 'Heart' }, { name: 'no id' }, { id: 'a', code: 'x' }],
+        },
       },
       (v) => GiftCatalogData.readOrNull(v),
     );

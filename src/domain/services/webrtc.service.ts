@@ -153,6 +153,11 @@ export class CallRtcSession {
     return this._disposed;
   }
 
+  /** Whether the peer's offer or answer has been applied. */
+  get hasRemoteDescription(): boolean {
+    return this._remoteDescriptionSet;
+  }
+
   /** Whether the captured local stream is held (the self-view can show it). */
   get hasLocalStream(): boolean {
     return this._localStream !== null;

@@ -23,6 +23,7 @@ interface LabCall {
   session: CallRtcSession;
   states: string[];
   connectedAt: number | null;
+  answeredAt: number | null;
   acceptedAt: number | null;
   candidatesBeforeRemote: number;
   stops: (() => void)[];
@@ -110,6 +111,7 @@ async function open(callId: string, isCaller: boolean, type: ECallType, options:
     session,
     states: [],
     connectedAt: null,
+    answeredAt: null,
     acceptedAt: null,
     candidatesBeforeRemote: 0,
     stops: [],
@@ -145,6 +147,7 @@ export const callTestHooks = {
   async answer(callId: string, type: ECallType, options: AnswerOptions = {}) {
     const { call, opened } = await open(callId, false, type, options);
     if (!opened) return false;
+    call.answeredAt = Date.now();
     const accepted = await CallRepository.instance.acceptCall(callId);
     call.acceptedAt = Date.now();
     return accepted.isSuccess;
@@ -157,6 +160,7 @@ export const callTestHooks = {
       callId: call.callId,
       states: [...call.states],
       connectedAt: call.connectedAt,
+      answeredAt: call.answeredAt,
       acceptedAt: call.acceptedAt,
       candidatesBeforeRemote: call.candidatesBeforeRemote,
       remoteWidth: call.video?.videoWidth ?? 0,

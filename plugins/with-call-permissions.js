@@ -1,5 +1,7 @@
 // The Android permissions calls need that no library's own plugin adds (Android 14 asks for the
 // full-screen intent, each foreground-service type and the Bluetooth route by name).
+// Expo loads config plugins as CommonJS.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const CALL_PERMISSIONS = [

@@ -120,10 +120,10 @@ describe('two media sessions through the fake backend', () => {
     assert.equal(accepted, true);
     const connected = (s: Snapshot | null) =>
       s !== null && s.states.includes('connected') && s.remoteWidth > 0;
-    const [callerSnap, calleeSnap] = await Promise.all([
+    const [callerSnap, calleeSnap] = (await Promise.all([
       waitFor(() => snapshot(caller), connected),
       waitFor(() => snapshot(callee), connected),
-    ]);
+    ])) as [Snapshot, Snapshot];
     return { caller, callee, callId: dialled.callId, callerSnap, calleeSnap };
   }
 

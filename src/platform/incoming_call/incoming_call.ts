@@ -1,6 +1,6 @@
 import RNCallKeep, { CONSTANTS } from 'react-native-callkeep';
 
-import { TivokaCallModule } from '../channels/tivoka_call_module';
+import { TivokaCallModule } from '@/platform/channels/tivoka_call_module';
 import type {
   IncomingCallDisplay,
   IncomingCallEvent,
@@ -111,11 +111,9 @@ export const IncomingCallScreen: Contract = {
     await TivokaCallModule?.showMissedCall(display.callId, display.callerName, display.isVideo);
   },
 
-  canUseFullScreen: () =>
-    TivokaCallModule?.canUseFullScreenIntent() ?? Promise.resolve(false),
+  canUseFullScreen: () => TivokaCallModule?.canUseFullScreenIntent() ?? Promise.resolve(false),
 
-  requestFullScreen: () =>
-    TivokaCallModule?.openFullScreenIntentSettings() ?? Promise.resolve(),
+  requestFullScreen: () => TivokaCallModule?.openFullScreenIntentSettings() ?? Promise.resolve(),
 
   addListener(event, listener) {
     let set = listeners.get(event);

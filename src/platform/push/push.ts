@@ -24,8 +24,7 @@ function messaging() {
   return getMessaging();
 }
 
-const testOnly = () =>
-  Promise.reject(new Error('Test pushes exist only in the browser build.'));
+const testOnly = () => Promise.reject(new Error('Test pushes exist only in the browser build.'));
 
 export const PushMessaging: Contract = {
   // The native side starts the default app itself; start-up must not fail for a missing one.

@@ -17,6 +17,9 @@ import { attachRealtime, type Realtime } from './realtime';
 import { registerRealtimeControl } from './realtime_control';
 import { matchPath, Router } from './router';
 import { registerAuthRoutes } from './routes/auths';
+// Calls and gifts
+import { registerCallRoutes } from './routes/calls';
+import { registerGiftRoutes } from './routes/gifts';
 import { registerControlRoutes } from './routes/control';
 import { registerDeviceRoutes } from './routes/devices';
 import { registerPageRoutes } from './routes/pages';
@@ -38,6 +41,9 @@ const ROUTE_GROUPS: RouteGroup[] = [
   registerSecurityRoutes,
   registerAuthRoutes,
   registerUserRoutes,
+  // Calls and gifts
+  registerCallRoutes,
+  registerGiftRoutes,
 ];
 
 export interface FakeBackendOptions {

@@ -8,11 +8,15 @@ import { userProvider } from '@/data/providers/user.provider';
 import { authViewModelProvider } from '@/domain/vms/auth.vm';
 import { HardwareBackButton } from '@/platform/back_button/back_button';
 
+import { callTestHooks } from './call_test_hooks';
+
 /** Handles for browser tests; never installed in production builds. */
 export function installTestHooks(): void {
   if (typeof window === 'undefined') return;
   (window as unknown as { __tivoka?: unknown }).__tivoka = {
     appRouter,
+    /** One side of a call: media session and signalling, without the call screen. */
+    calls: callTestHooks,
     appState: () => appProvider.read().state,
     appNotifier: () => appProvider.read(),
     userNotifier: () => userProvider.read(),

@@ -1,5 +1,14 @@
 import type { JsonObject } from '@/core/utils/json.util';
 
+// Call and gift pushes
+import {
+  CallIncomingEvent,
+  CallPeerEvent,
+  CallSignalEvent,
+  CallTimerEvent,
+} from './call_event.model';
+import { GiftReceivedEvent } from './gift_received.model';
+
 /** One server push: its event name and a copy of the JSON object the server sent. */
 export class SocketEvent {
   constructor(
@@ -21,20 +30,20 @@ export const SOCKET_PUSHES = {
   'res:v1:chat:message:read': asSent,
   'res:v1:chat:typing:started': asSent,
   'res:v1:host:availability': asSent,
-  'res:v1:gift:received': asSent,
+  'res:v1:gift:received': GiftReceivedEvent.read,
   'res:v1:wallet:changed': asSent,
   'res:v1:offer:changed': asSent,
-  'res:v1:call:incoming': asSent,
-  'res:v1:call:peer:accepted': asSent,
-  'res:v1:call:peer:rejected': asSent,
-  'res:v1:call:peer:cancelled': asSent,
-  'res:v1:call:peer:ended': asSent,
-  'res:v1:call:peer:media': asSent,
-  'res:v1:call:peer:offer': asSent,
-  'res:v1:call:peer:answer': asSent,
-  'res:v1:call:peer:ice-candidate': asSent,
-  'res:v1:call:missed': asSent,
-  'res:v1:call:timer': asSent,
+  'res:v1:call:incoming': CallIncomingEvent.read,
+  'res:v1:call:peer:accepted': CallPeerEvent.read,
+  'res:v1:call:peer:rejected': CallPeerEvent.read,
+  'res:v1:call:peer:cancelled': CallPeerEvent.read,
+  'res:v1:call:peer:ended': CallPeerEvent.read,
+  'res:v1:call:peer:media': CallPeerEvent.read,
+  'res:v1:call:peer:offer': CallSignalEvent.read,
+  'res:v1:call:peer:answer': CallSignalEvent.read,
+  'res:v1:call:peer:ice-candidate': CallSignalEvent.read,
+  'res:v1:call:missed': CallPeerEvent.read,
+  'res:v1:call:timer': CallTimerEvent.read,
 } as const satisfies Record<string, (json: JsonObject) => unknown>;
 
 export type SocketPushEvent = keyof typeof SOCKET_PUSHES;

@@ -17,6 +17,7 @@ import { attachRealtime, type Realtime } from './realtime';
 import { registerRealtimeControl } from './realtime_control';
 import { matchPath, Router } from './router';
 import { registerAuthRoutes } from './routes/auths';
+import { registerChatRoutes } from './routes/chats';
 import { registerControlRoutes } from './routes/control';
 import { registerDeviceRoutes } from './routes/devices';
 import { registerPageRoutes } from './routes/pages';
@@ -38,6 +39,8 @@ const ROUTE_GROUPS: RouteGroup[] = [
   registerSecurityRoutes,
   registerAuthRoutes,
   registerUserRoutes,
+  // Chat
+  registerChatRoutes,
 ];
 
 export interface FakeBackendOptions {

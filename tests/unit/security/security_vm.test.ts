@@ -5,13 +5,14 @@ import { HBiometricLock } from '@/core/helpers/biometric_lock.helper';
 import { HSharedPreferences } from '@/core/helpers/shared_preferences.helper';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { Security } from '@/data/models/rest/auth.model';
-import { SecurityModel } from '@/data/models/rest/security.model';
+import type { SecurityModel } from '@/data/models/rest/security.model';
 import { appProvider } from '@/data/providers/app.provider';
 import { SecurityState, userProvider, UserState } from '@/data/providers/user.provider';
 import { SystemRepository } from '@/data/repositories/system.repository';
 import { UserRepository } from '@/data/repositories/user.repository';
 import { SecurityViewModelNotifier, SecurityViewModelState } from '@/domain/vms/security.vm';
 import { Biometrics } from '@/platform/biometrics/biometrics';
+import { errorEnvelope, makeEnvelope, readEnvelope } from '@/data/models/rest/response.model';
 
 const SAVED_ONLY_HERE = 'Saved on this phone, but we could not update your account.';
 
@@ -23,7 +24,7 @@ function answerUpdatesWith(answer: (body: object) => SecurityModel) {
 }
 
 const echo = (body: object) =>
-  SecurityModel.fromJson({ status: 'success', message: 'ok', data: { ...body } });
+  readEnvelope({ status: 'success', message: 'ok', data: { ...body } }, Security.readOrNull);
 
 beforeAll(async () => {
   await HSharedPreferences.instance.init();
@@ -44,7 +45,7 @@ beforeEach(async () => {
     .mockImplementation((t) => void toasts.push(`error: ${t}`));
   update = jest.spyOn(UserRepository.instance, 'updateSecurity');
   answerUpdatesWith(echo);
-  jest.spyOn(UserRepository.instance, 'getSecurity').mockResolvedValue(SecurityModel.error('x'));
+  jest.spyOn(UserRepository.instance, 'getSecurity').mockResolvedValue(errorEnvelope('x'));
   userProvider
     .read()
     .setUser(new UserState({ id: 'u-1', security: new SecurityState({ appPinEnabled: false }) }));
@@ -71,16 +72,16 @@ describe('mirroring a change to the account', () => {
   const refusals: [string, SecurityModel, string][] = [
     [
       'with its message',
-      SecurityModel.fromJson({ status: 'error', message: 'Try later' }),
+      readEnvelope({ status: 'error', message: 'Try later' }, Security.readOrNull),
       'Try later',
     ],
-    ['without a message', SecurityModel.fromJson({ status: 'error' }), SAVED_ONLY_HERE],
+    ['without a message', readEnvelope({ status: 'error' }, Security.readOrNull), SAVED_ONLY_HERE],
     [
       'with an empty message',
-      SecurityModel.fromJson({ status: 'error', message: '' }),
+      readEnvelope({ status: 'error', message: '' }, Security.readOrNull),
       SAVED_ONLY_HERE,
     ],
-    ['that is not an envelope', SecurityModel.fromJson('<html>'), SAVED_ONLY_HERE],
+    ['that is not an envelope', readEnvelope('<html>', Security.readOrNull), SAVED_ONLY_HERE],
   ];
 
   test.each(refusals)(
@@ -164,9 +165,13 @@ describe('the biometric switch', () => {
 
 test('opening the screen refreshes only the account copy, never the phone switches', async () => {
   await HAppLock.instance.setPin('2580');
-  jest
-    .spyOn(UserRepository.instance, 'getSecurity')
-    .mockResolvedValue(new SecurityModel('success', 'ok', new Security(false, true)));
+  jest.spyOn(UserRepository.instance, 'getSecurity').mockResolvedValue(
+    makeEnvelope({
+      status: 'success',
+      message: 'ok',
+      data: Security.make({ appPinEnabled: false, biometricEnabled: true }),
+    }),
+  );
   const vm = new SecurityViewModelNotifier();
   await vm.load();
   expect(vm.state).toMatchObject({

@@ -2,7 +2,7 @@ import { ApiCall } from '@/core/apis/api_call';
 import { CApp } from '@/core/consts/app.const';
 import { appRouter } from '@/core/routers/app.route';
 import { appProvider } from '@/data/providers/app.provider';
-import { cachedChatsProvider } from '@/data/providers/chat.provider';
+import { cachedChatsProvider, ChatConversationItem } from '@/data/providers/chat.provider';
 import { userProvider } from '@/data/providers/user.provider';
 import { authViewModelProvider } from '@/domain/vms/auth.vm';
 import { HardwareBackButton } from '@/platform/back_button/back_button';
@@ -18,8 +18,22 @@ export function installTestHooks(): void {
     authViewModel: () => authViewModelProvider.read(),
     /** One conversation per entry, holding that many unread messages. */
     setUnreadCounts(counts: number[]) {
-      const conversations = counts.map((unreadCount) => ({ unreadCount }));
-      cachedChatsProvider.read().store.setState({ conversations, nextCursor: null }, true);
+      const conversations = counts.map(
+        (unreadCount, i) =>
+          new ChatConversationItem({
+            conversationId: `test-${i}`,
+            peerId: '',
+            name: `Test ${i}`,
+            avatar: '',
+            lastMessage: '',
+            time: '',
+            isOnline: false,
+            unreadCount,
+            isMuted: false,
+            isSupport: false,
+          }),
+      );
+      cachedChatsProvider.read().save(conversations, null);
     },
     /** The system back: the app's listeners first, else the navigator goes back or the app leaves. */
     pressBack() {

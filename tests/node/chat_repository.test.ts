@@ -383,7 +383,10 @@ describe('a realtime request that is never answered goes again over REST', () =>
       const before = await chatsOf();
       backend.state.requests = [];
 
-      const answer = await afterTimeOut(() => run(ids), event);
+      const answer: Envelope<unknown> = await afterTimeOut(
+        (): Promise<Envelope<unknown>> => run(ids),
+        event,
+      );
 
       const requestId = sentPayload(event)[0]!.requestId as string;
       const rest = restRequests().filter((r) => r.method === method);

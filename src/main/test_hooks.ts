@@ -4,6 +4,7 @@ import { appRouter } from '@/core/routers/app.route';
 import { appProvider } from '@/data/providers/app.provider';
 import { cachedChatsProvider, ChatConversationItem } from '@/data/providers/chat.provider';
 import { userProvider } from '@/data/providers/user.provider';
+import { CoinGuardService } from '@/domain/services/coin_guard.service';
 import { authViewModelProvider } from '@/domain/vms/auth.vm';
 import { HardwareBackButton } from '@/platform/back_button/back_button';
 
@@ -16,6 +17,8 @@ export function installTestHooks(): void {
     appNotifier: () => appProvider.read(),
     userNotifier: () => userProvider.read(),
     authViewModel: () => authViewModelProvider.read(),
+    /** The coin gate, so a test can make it refuse. */
+    coinGuard: () => CoinGuardService.instance,
     /** One conversation per entry, holding that many unread messages. */
     setUnreadCounts(counts: number[]) {
       const conversations = counts.map(

@@ -584,6 +584,28 @@ export const registerChatRoutes: RouteGroup = (router, app) => {
     return ok({ message: messageJson(message), delivered }, 'Message delivered');
   });
 
+  /** Marks an account's conversations read (one, or all), as another device of theirs would. */
+  router.post('/__control/chats/read', ({ body }): Reply => {
+    if (!isObject(body) || typeof body.userId !== 'string') {
+      return fail(400, 'Expected {userId, conversationId?}');
+    }
+    const { userId } = body;
+    const readAt = new Date().toISOString();
+    let marked = 0;
+    for (const conversation of chats.conversations.values()) {
+      if (!isMember(conversation, userId)) continue;
+      if (typeof body.conversationId === 'string' && conversation.id !== body.conversationId) {
+        continue;
+      }
+      for (const message of conversation.messages) {
+        if (message.recipientId !== userId || message.readAt !== null) continue;
+        message.readAt = readAt;
+        marked++;
+      }
+    }
+    return ok({ marked }, 'Marked as read');
+  });
+
   /** Empties an account's conversation list. */
   router.post('/__control/chats/clear', ({ body }): Reply => {
     if (!isObject(body) || typeof body.userId !== 'string') return fail(400, 'Expected {userId}');

@@ -283,3 +283,15 @@ describe('saving', () => {
     expect(effects).toEqual([]);
   });
 });
+
+test('the camera button asks where the photo comes from; a dismissed sheet picks nothing', async () => {
+  const camera = jest.spyOn(HImagePicker.instance, 'pickImageFromCamera').mockResolvedValue(PHOTO);
+  const answers: (boolean | null)[] = [null, true, false];
+  const vm = new EditProfileViewModelNotifier(() => Promise.resolve(answers.shift() ?? null));
+  await vm.pickAvatarSource();
+  expect([camera.mock.calls.length, gallery.mock.calls.length]).toEqual([0, 0]);
+  await vm.pickAvatarSource();
+  await vm.pickAvatarSource();
+  expect([camera.mock.calls.length, gallery.mock.calls.length]).toEqual([1, 1]);
+  expect(upload).toHaveBeenCalledTimes(2);
+});

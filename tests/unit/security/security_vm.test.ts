@@ -10,6 +10,7 @@ import { appProvider } from '@/data/providers/app.provider';
 import { SecurityState, userProvider, UserState } from '@/data/providers/user.provider';
 import { SystemRepository } from '@/data/repositories/system.repository';
 import { UserRepository } from '@/data/repositories/user.repository';
+import type { PinSheetOptions } from '@/domain/vms/app_pin_sheet.vm';
 import { SecurityViewModelNotifier, SecurityViewModelState } from '@/domain/vms/security.vm';
 import { Biometrics } from '@/platform/biometrics/biometrics';
 import { errorEnvelope, makeEnvelope, readEnvelope } from '@/data/models/rest/response.model';
@@ -182,4 +183,95 @@ test('opening the screen refreshes only the account copy, never the phone switch
   expect(userProvider.read().state.security).toEqual(
     new SecurityState({ appPinEnabled: false, biometricEnabled: true }),
   );
+});
+
+describe('the PIN sheets in turn', () => {
+  /** Answers the sheets in order (null: dismissed) and keeps what each was asked. */
+  function sheets(...answers: (string | null)[]) {
+    const asked: PinSheetOptions[] = [];
+    const askPin = jest.fn((options: PinSheetOptions) => {
+      asked.push(options);
+      return Promise.resolve(answers.shift() ?? null);
+    });
+    return { askPin, asked };
+  }
+  const judge = (options: PinSheetOptions | undefined, pin: string) =>
+    Promise.resolve(options?.validator?.(pin));
+
+  test('turning the PIN on asks for a new one, to be repeated, and stores it', async () => {
+    const { askPin, asked } = sheets('1357');
+    const vm = new SecurityViewModelNotifier(askPin);
+    await vm.onPinToggle(true);
+    expect(asked).toEqual([
+      {
+        title: 'Set your App PIN',
+        subtitle: 'You will enter these 4 digits to open Tivoka.',
+        requireConfirmation: true,
+      },
+    ]);
+    expect(await HAppLock.instance.verifyPin('1357')).toBe(true);
+    expect(toasts).toEqual(['ok: App PIN saved.']);
+  });
+
+  test('turning it off asks for the current PIN, judged by the phone, then removes it', async () => {
+    await HAppLock.instance.setPin('2580');
+    const { askPin, asked } = sheets('2580');
+    const vm = new SecurityViewModelNotifier(askPin);
+    await vm.onPinToggle(false);
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toMatchObject({
+      title: 'Enter your App PIN',
+      subtitle: 'Confirm your current PIN to turn the lock off.',
+    });
+    expect(asked[0]?.requireConfirmation).toBeUndefined();
+    expect(HAppLock.instance.hasPin).toBe(false);
+    expect(update).toHaveBeenCalledWith({ appPinEnabled: false });
+  });
+
+  test('changing it asks for the current PIN, then a new one twice; the old one stops working', async () => {
+    await HAppLock.instance.setPin('2580');
+    const { askPin, asked } = sheets('2580', '1111');
+    const vm = new SecurityViewModelNotifier(askPin);
+    await vm.onChangePin();
+    expect(asked.map((o) => [o.title, o.subtitle, o.requireConfirmation === true])).toEqual([
+      ['Enter your current PIN', 'We ask once before you choose a new one.', false],
+      ['Choose a new PIN', 'Pick 4 digits you will remember.', true],
+    ]);
+    // The first sheet is judged by the phone's PIN, which is now the new one.
+    await expect(judge(asked[0], '1111')).resolves.toBe(true);
+    await expect(judge(asked[0], '2580')).resolves.toBe(false);
+    expect(await HAppLock.instance.verifyPin('2580')).toBe(false);
+    expect(update).toHaveBeenCalledWith({ appPinEnabled: true });
+  });
+
+  test.each([
+    ['turning on', (vm: SecurityViewModelNotifier) => vm.onPinToggle(true), [null]],
+    ['turning off', (vm: SecurityViewModelNotifier) => vm.onPinToggle(false), [null]],
+    ['changing, at the first sheet', (vm: SecurityViewModelNotifier) => vm.onChangePin(), [null]],
+    [
+      'changing, at the second sheet',
+      (vm: SecurityViewModelNotifier) => vm.onChangePin(),
+      ['2580', null],
+    ],
+  ])('a sheet dismissed while %s changes nothing', async (_case, act, answers) => {
+    await HAppLock.instance.setPin('2580');
+    const vm = new SecurityViewModelNotifier(sheets(...answers).askPin);
+    await act(vm);
+    expect(await HAppLock.instance.verifyPin('2580')).toBe(true);
+    expect(update).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+  });
+
+  test('a screen closed while the current PIN is asked opens no second sheet', async () => {
+    await HAppLock.instance.setPin('2580');
+    let answer!: (pin: string | null) => void;
+    const askPin = jest.fn(() => new Promise<string | null>((resolve) => (answer = resolve)));
+    const vm = new SecurityViewModelNotifier(askPin);
+    const changing = vm.onChangePin();
+    vm.dispose();
+    answer('2580');
+    await changing;
+    expect(askPin).toHaveBeenCalledTimes(1);
+    expect(update).not.toHaveBeenCalled();
+  });
 });

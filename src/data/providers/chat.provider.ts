@@ -4,7 +4,7 @@ import { EPresenceStatus } from '@/core/enums/user.enum';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
 import { HDate } from '@/core/helpers/date.helper';
 import { HLogger } from '@/core/helpers/logger.helper';
-import type { Unsubscribe } from '@/core/utils/broadcast';
+import { Broadcast, type Unsubscribe } from '@/core/utils/broadcast';
 import { EmptyingCache } from '@/core/utils/empty_cache';
 import { isJsonObject } from '@/core/utils/json.util';
 import { createProvider } from '@/core/utils/state_notifier';
@@ -14,13 +14,12 @@ import type {
   ConversationLastMessage,
 } from '@/data/models/rest/chat.model';
 import { ChatRepository } from '@/data/repositories/chat.repository';
-// The list lives on pushes and on which conversation is open, so it reaches these services.
-import { ChatPresenceService } from '@/domain/services/chat_presence.service';
+// The list lives on pushes.
 import { SocketService } from '@/domain/services/socket.service';
-import { SupportService } from '@/domain/services/support.service';
 
 import { userProvider } from './user.provider';
 
+export const SUPPORT_KIND = 'support';
 export const NO_PREVIEW = 'Tap to start messaging host...';
 export const PHOTO_PREVIEW = '📷 Photo';
 export const GIFT_PREVIEW = '🎁 Gift';
@@ -74,6 +73,10 @@ export class ChatConversationItem implements ChatConversationItemFields {
     Object.freeze(this);
   }
 
+  withSupport(): ChatConversationItem {
+    return new ChatConversationItem({ ...this, isSupport: true });
+  }
+
   copyWith(
     changes: Partial<
       Pick<ChatConversationItemFields, 'lastMessage' | 'time' | 'isOnline' | 'unreadCount'>
@@ -86,6 +89,66 @@ export class ChatConversationItem implements ChatConversationItemFields {
       isOnline: changes.isOnline ?? this.isOnline,
       unreadCount: changes.unreadCount ?? this.unreadCount,
     });
+  }
+}
+
+/**
+ * Which conversation is open on screen, and the conversations just read. The conversation list
+ * listens to `onRead` to clear their unread counts.
+ */
+export class ChatPresenceService {
+  private static _instance: ChatPresenceService | null = null;
+
+  static get instance(): ChatPresenceService {
+    ChatPresenceService._instance ??= new ChatPresenceService();
+    return ChatPresenceService._instance;
+  }
+
+  private _openId = '';
+  private _readController: Broadcast<string> | null = null;
+
+  private constructor() {}
+
+  /** The open conversation's id; empty when none. */
+  get openConversationId(): string {
+    return this._openId;
+  }
+
+  open(conversationId: string): void {
+    if (conversationId === '') return;
+    this._openId = conversationId;
+    this._announce(conversationId);
+  }
+
+  /** Only the conversation that is open can close itself. */
+  close(conversationId: string): void {
+    if (conversationId === this._openId) this._openId = '';
+  }
+
+  isOpen(conversationId: string): boolean {
+    return conversationId !== '' && conversationId === this._openId;
+  }
+
+  /** The server accepted a read receipt for this conversation. */
+  markedRead(conversationId: string): void {
+    if (conversationId === '') return;
+    this._announce(conversationId);
+  }
+
+  /** Conversation ids whose unread count is to become 0. */
+  onRead(listener: (conversationId: string) => void): Unsubscribe {
+    return this._reads.listen(listener);
+  }
+
+  private get _reads(): Broadcast<string> {
+    this._readController ??= new Broadcast<string>('ChatPresenceService');
+    return this._readController;
+  }
+
+  // Delivered after the current step, never inside the caller's own call.
+  private _announce(conversationId: string): void {
+    const reads = this._reads;
+    void Promise.resolve().then(() => reads.add(conversationId));
   }
 }
 
@@ -150,6 +213,18 @@ export function previewOfMessage(message: ChatMessage): string {
   return previewOfType(message.type);
 }
 
+// The id the support request last answered with; forgotten at logout.
+let knownSupportId: string | null = null;
+
+/**
+ * The support team's conversation, known by what the server says: its kind, or the id the
+ * support request answered with. A peer's shown name proves nothing.
+ */
+export function isSupportConversation(conversation: Pick<Conversation, 'id' | 'kind'>): boolean {
+  if (conversation.kind === SUPPORT_KIND) return true;
+  return conversation.id !== null && conversation.id === knownSupportId;
+}
+
 function toConversationItem(conversation: Conversation & { id: string }): ChatConversationItem {
   const peer = conversation.peer;
   const isOnline =
@@ -167,7 +242,7 @@ function toConversationItem(conversation: Conversation & { id: string }): ChatCo
     isOnline,
     unreadCount: conversation.unreadCount ?? 0,
     isMuted: conversation.isMuted ?? false,
-    isSupport: SupportService.instance.isSupportConversation(conversation),
+    isSupport: isSupportConversation(conversation),
   });
 }
 
@@ -216,7 +291,7 @@ export class CachedChatsNotifier extends EmptyingCache<CachedChatsState> {
 
   private _sharedSync(): Promise<string | null> {
     if (this._sync !== null) return this._sync;
-    if (ApiCall.token === '') return Promise.resolve(null);
+    if (!this.mounted || ApiCall.token === '') return Promise.resolve(null);
     const running = this._load().finally(() => {
       if (this._sync === running) this._sync = null;
     });
@@ -251,8 +326,22 @@ export class CachedChatsNotifier extends EmptyingCache<CachedChatsState> {
 
   override clear(): void {
     this._generation += 1;
-    SupportService.instance.clear();
+    knownSupportId = null;
     super.clear();
+  }
+
+  /** The support request answered with this conversation: its rows are the support team's. */
+  rememberSupportConversation(conversationId: string): void {
+    knownSupportId = conversationId;
+    const rows = this.state.conversations;
+    if (!rows.some((row) => row.conversationId === conversationId && !row.isSupport)) return;
+    this.setState(
+      this.state.copyWith({
+        conversations: rows.map((row) =>
+          row.conversationId === conversationId ? row.withSupport() : row,
+        ),
+      }),
+    );
   }
 
   protected override onDispose(): void {

@@ -1,17 +1,13 @@
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { AppPaths } from '@/core/routers/app.paths';
 import { appRouter } from '@/core/routers/app.route';
-import type { Conversation } from '@/data/models/rest/chat.model';
+import { cachedChatsProvider } from '@/data/providers/chat.provider';
 import { ChatRepository } from '@/data/repositories/chat.repository';
 
-export const SUPPORT_KIND = 'support';
 export const SUPPORT_FALLBACK_NAME = 'Tivoka Support';
 export const SUPPORT_UNREACHABLE = 'Could not reach support right now. Please try again.';
 
-/**
- * Opens the support conversation, and tells it apart from the others by what the server says:
- * its kind, or the id the support request returned. A peer's shown name proves nothing.
- */
+/** Opens the support conversation; the list learns its id, so it is known by id as well. */
 export class SupportService {
   private static _instance: SupportService | null = null;
 
@@ -21,14 +17,8 @@ export class SupportService {
   }
 
   private _opening = false;
-  private _conversationId: string | null = null;
 
   private constructor() {}
-
-  isSupportConversation(conversation: Pick<Conversation, 'id' | 'kind'>): boolean {
-    if (conversation.kind === SUPPORT_KIND) return true;
-    return conversation.id !== null && conversation.id === this._conversationId;
-  }
 
   async openChat(): Promise<void> {
     if (this._opening) return;
@@ -45,7 +35,7 @@ export class SupportService {
       HSnackBar.instance.error(answer.message || SUPPORT_UNREACHABLE);
       return;
     }
-    this._conversationId = id;
+    cachedChatsProvider.read().rememberSupportConversation(id);
     const peer = conversation.peer;
     void appRouter.push(AppPaths.chatDetail, {
       conversationId: id,
@@ -54,10 +44,5 @@ export class SupportService {
       avatar: peer?.avatarUrl ?? '',
       isOnline: peer?.isOnline ?? true,
     });
-  }
-
-  /** Logout: the next account has its own support conversation. */
-  clear(): void {
-    this._conversationId = null;
   }
 }

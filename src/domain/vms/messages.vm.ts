@@ -80,9 +80,29 @@ export class MessagesViewModelState implements MessagesViewModelStateFields {
   readonly isLoadingHosts!: boolean;
   readonly isOpeningChat!: boolean;
   readonly isUnreadOnly!: boolean;
+  /** All rows, or only those with unread messages while the filter is on; same order. */
+  readonly visibleConversations: readonly ChatConversationItem[];
+  /** Conversations with at least one unread message. */
+  readonly unreadChatCount: number;
 
   constructor(fields: MessagesViewModelStateFields) {
-    Object.assign(this, fields);
+    Object.assign(this, {
+      isLoading: fields.isLoading,
+      isRefreshing: fields.isRefreshing,
+      isLoadingMore: fields.isLoadingMore,
+      conversations: fields.conversations,
+      errorMessage: fields.errorMessage,
+      nextCursor: fields.nextCursor,
+      availableHosts: fields.availableHosts,
+      isLoadingHosts: fields.isLoadingHosts,
+      isOpeningChat: fields.isOpeningChat,
+      isUnreadOnly: fields.isUnreadOnly,
+    });
+    // Worked out once, so a screen selecting them gets the same list until the state changes.
+    this.visibleConversations = fields.isUnreadOnly
+      ? fields.conversations.filter((row) => row.unreadCount >= 1)
+      : fields.conversations;
+    this.unreadChatCount = fields.conversations.filter((row) => row.unreadCount >= 1).length;
     Object.freeze(this);
   }
 
@@ -111,16 +131,6 @@ export class MessagesViewModelState implements MessagesViewModelStateFields {
     if (clearErrorMessage) next.errorMessage = null;
     if (clearNextCursor) next.nextCursor = null;
     return new MessagesViewModelState(next as unknown as MessagesViewModelStateFields);
-  }
-
-  get visibleConversations(): readonly ChatConversationItem[] {
-    return this.isUnreadOnly
-      ? this.conversations.filter((row) => row.unreadCount >= 1)
-      : this.conversations;
-  }
-
-  get unreadChatCount(): number {
-    return this.conversations.filter((row) => row.unreadCount >= 1).length;
   }
 
   get hasMore(): boolean {

@@ -7,12 +7,13 @@ import { errorEnvelope, makeEnvelope } from '@/data/models/rest/response.model';
 import { SocketEvent } from '@/data/models/socket/socket_event.model';
 import {
   CachedChatsNotifier,
+  cachedChatsProvider,
   CachedChatsState,
+  ChatPresenceService,
   toConversationItems,
 } from '@/data/providers/chat.provider';
 import { UserState, userProvider } from '@/data/providers/user.provider';
 import { ChatRepository } from '@/data/repositories/chat.repository';
-import { ChatPresenceService } from '@/domain/services/chat_presence.service';
 import { SocketService } from '@/domain/services/socket.service';
 import { SupportService } from '@/domain/services/support.service';
 
@@ -66,9 +67,12 @@ let made: CachedChatsNotifier[] = [];
 beforeEach(() => {
   jest.spyOn(HLogger.instance, 'logError').mockImplementation(() => {});
   getChats.mockReset().mockResolvedValue(page([]));
+  // Logout forgets the support conversation a previous test learnt.
+  const forget = new CachedChatsNotifier();
+  forget.clear();
+  forget.dispose();
   ApiCall.token = 'tok-1';
   userProvider.read().setUser(new UserState({ id: ME }));
-  SupportService.instance.clear();
   made = [];
 });
 
@@ -153,9 +157,16 @@ describe('rows from conversations', () => {
         Conversation.read(conversation('helpdesk', { kind: 'team' })),
       ]).map((r) => r.isSupport);
 
+    const listed = await cacheWith([]);
+    jest.spyOn(cachedChatsProvider, 'read').mockReturnValue(listed);
+    listed.save(toConversationItems([Conversation.read(conversation('helpdesk'))]), null);
     expect(read()).toEqual([true, false, false]);
     await SupportService.instance.openChat();
     expect(read()).toEqual([true, false, true]);
+    // The row already listed learns it too; logout forgets.
+    expect(listed.state.conversations[0]!.isSupport).toBe(true);
+    listed.clear();
+    expect(read()).toEqual([true, false, false]);
   });
 });
 

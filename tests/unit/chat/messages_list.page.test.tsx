@@ -2,13 +2,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CachedChatsState } from '@/data/providers/chat.provider';
 import { MessagesViewModelState } from '@/domain/vms/messages.vm';
+import { unreadBadgeText } from '@/ui/features/messages/widgets/conversation_card.widget';
 import {
   LOAD_MORE_DISTANCE,
-  MessagesListView,
+  MessagesListViewWidget,
   type MessagesListViewProps,
   nearListEnd,
-} from '@/ui/features/messages/messages_list.page';
-import { unreadBadgeText } from '@/ui/features/messages/widgets/conversation_card.widget';
+} from '@/ui/features/messages/widgets/messages_list_view.widget';
 
 import { conversationRow } from './chat_fixtures';
 
@@ -36,14 +36,14 @@ function renderView(props: Partial<MessagesListViewProps> = {}) {
     onVideoCall: jest.fn(),
     onNewChat: jest.fn(),
   };
-  render(<MessagesListView state={state()} isHost={false} {...actions} {...props} />);
+  render(<MessagesListViewWidget state={state()} isHost={false} {...actions} {...props} />);
   return actions;
 }
 
 const shown = (testID: string) => screen.queryByTestId(testID) !== null;
 const card = (id: string) => `messages_list.conversations.${id}`;
 
-describe('MessagesListView', () => {
+describe('MessagesListViewWidget', () => {
   test('a user: online dots, call buttons and the new-chat button; support rows take no calls', () => {
     const actions = renderView();
     expect(shown(`${card('a')}.avatar.online_dot`)).toBe(true);

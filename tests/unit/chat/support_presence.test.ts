@@ -2,8 +2,8 @@ import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { appRouter } from '@/core/routers/app.route';
 import { Conversation, type ConversationModel } from '@/data/models/rest/chat.model';
 import { errorEnvelope, makeEnvelope } from '@/data/models/rest/response.model';
+import { ChatPresenceService } from '@/data/providers/chat.provider';
 import { ChatRepository } from '@/data/repositories/chat.repository';
-import { ChatPresenceService } from '@/domain/services/chat_presence.service';
 import { SupportService } from '@/domain/services/support.service';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

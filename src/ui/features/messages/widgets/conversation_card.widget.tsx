@@ -6,12 +6,7 @@ import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { ChatConversationItem } from '@/data/providers/chat.provider';
 
-import {
-  ChatPhoneIconWidget,
-  ChatVideoIconWidget,
-  MutedBellIconWidget,
-  PersonIconWidget,
-} from './messages_icons.widget';
+import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 
 export const ONLINE_GREEN = '#22C55E';
 const colors = UTheme.darkTheme.colors;
@@ -67,7 +62,12 @@ export function ConversationCardWidget({
       <View style={styles.right}>
         <View style={styles.topRight}>
           {row.isMuted ? (
-            <MutedBellIconWidget size={14} color={colors.secondary} testID={`${id}.muted`} />
+            <AppIconWidget
+              name="bell_muted"
+              size={14}
+              color={colors.secondary}
+              testID={`${id}.muted`}
+            />
           ) : null}
           <Text style={[styles.time, unread && styles.timeUnread]} testID={`${id}.time`}>
             {row.time}
@@ -83,7 +83,7 @@ export function ConversationCardWidget({
                 onPress={onAudioCall}
                 testID={`${id}.audio_call`}
               >
-                <ChatPhoneIconWidget size={16} color={ONLINE_GREEN} />
+                <AppIconWidget name="chat_phone" size={16} color={ONLINE_GREEN} />
               </RoundIconButton>
               <RoundIconButton
                 label="Video call"
@@ -91,7 +91,7 @@ export function ConversationCardWidget({
                 onPress={onVideoCall}
                 testID={`${id}.video_call`}
               >
-                <ChatVideoIconWidget size={16} color={colors.primary} />
+                <AppIconWidget name="chat_video" size={16} color={colors.primary} />
               </RoundIconButton>
             </>
           ) : null}
@@ -108,7 +108,12 @@ function Avatar({ avatar, online, testID }: { avatar: string; online: boolean; t
         {avatar !== '' ? (
           HCacheNetworkImage.getImage(avatar)
         ) : (
-          <PersonIconWidget size={26} color={colors.secondary} testID={`${testID}.placeholder`} />
+          <AppIconWidget
+            name="user"
+            size={26}
+            color={colors.secondary}
+            testID={`${testID}.placeholder`}
+          />
         )}
       </View>
       {online ? <View style={styles.onlineDot} testID={`${testID}.online_dot`} /> : null}

@@ -13,15 +13,10 @@ import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { AvailableHostItem } from '@/domain/vms/messages.vm';
+import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { TopRatedTickWidget } from '@/ui/widgets/top_rated_tick.widget';
 
 import { ONLINE_GREEN } from './conversation_card.widget';
-import {
-  ChatBackIconWidget,
-  NewChatCloseIconWidget,
-  NewChatMessageIconWidget,
-  PersonIconWidget,
-} from './messages_icons.widget';
 
 const colors = UTheme.darkTheme.colors;
 export const SHEET_HEIGHT_RATIO = 0.78;
@@ -49,7 +44,7 @@ export function StartNewChatSheetWidget({
       <View style={styles.handle} />
       <View style={styles.header}>
         <HeaderButton label="Back" onPress={onClose} testID="start_new_chat.header.back">
-          <ChatBackIconWidget size={20} color={colors.onSurface} />
+          <AppIconWidget name="page_back" size={20} color={colors.onSurface} />
         </HeaderButton>
         <View style={styles.titles}>
           <Text style={styles.title} testID="start_new_chat.header.title">
@@ -58,7 +53,7 @@ export function StartNewChatSheetWidget({
           <Text style={styles.subtitle}>Female users available to message.</Text>
         </View>
         <HeaderButton label="Close" onPress={onClose} testID="start_new_chat.header.close">
-          <NewChatCloseIconWidget size={18} color={colors.onSurface} />
+          <AppIconWidget name="close" size={18} color={colors.onSurface} />
         </HeaderButton>
       </View>
       {isLoading ? (
@@ -91,7 +86,7 @@ function HostRow({ host, onSelect }: { host: AvailableHostItem; onSelect: () => 
           {host.avatar !== '' ? (
             HCacheNetworkImage.getImage(host.avatar)
           ) : (
-            <PersonIconWidget size={26} color={colors.secondary} />
+            <AppIconWidget name="user" size={26} color={colors.secondary} />
           )}
         </View>
         <View style={styles.onlineDot} />
@@ -114,7 +109,7 @@ function HostRow({ host, onSelect }: { host: AvailableHostItem; onSelect: () => 
         style={({ pressed }) => [styles.message, pressed && styles.messagePressed]}
         testID={`${id}.message_button`}
       >
-        <NewChatMessageIconWidget size={18} color={colors.onPrimary} />
+        <AppIconWidget name="new_chat_message" size={18} color={colors.onPrimary} />
       </Pressable>
     </View>
   );

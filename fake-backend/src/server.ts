@@ -20,6 +20,7 @@ import { registerAuthRoutes } from './routes/auths';
 // Calls and gifts
 import { registerCallRoutes } from './routes/calls';
 import { registerGiftRoutes } from './routes/gifts';
+import { registerChatRoutes } from './routes/chats';
 import { registerControlRoutes } from './routes/control';
 import { registerDeviceRoutes } from './routes/devices';
 import { registerPageRoutes } from './routes/pages';
@@ -44,6 +45,8 @@ const ROUTE_GROUPS: RouteGroup[] = [
   // Calls and gifts
   registerCallRoutes,
   registerGiftRoutes,
+  // Chat
+  registerChatRoutes,
 ];
 
 export interface FakeBackendOptions {

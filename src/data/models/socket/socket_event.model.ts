@@ -1,4 +1,11 @@
 import type { JsonObject } from '@/core/utils/json.util';
+import { ChatMessage } from '@/data/models/rest/chat.model';
+
+import {
+  ChatMessageReadEvent,
+  ChatMessageRetractedEvent,
+  ChatTypingEvent,
+} from './chat_event.model';
 
 // Call and gift pushes
 import {
@@ -25,10 +32,11 @@ const asSent = (json: JsonObject): JsonObject => json;
  * `SocketService.on` and receive the read record; a payload its reader rejects is dropped.
  */
 export const SOCKET_PUSHES = {
-  'res:v1:chat:message:received': asSent,
-  'res:v1:chat:message:retracted': asSent,
-  'res:v1:chat:message:read': asSent,
-  'res:v1:chat:typing:started': asSent,
+  // Chat
+  'res:v1:chat:message:received': ChatMessage.read,
+  'res:v1:chat:message:retracted': ChatMessageRetractedEvent.read,
+  'res:v1:chat:message:read': ChatMessageReadEvent.read,
+  'res:v1:chat:typing:started': ChatTypingEvent.read,
   'res:v1:host:availability': asSent,
   'res:v1:gift:received': GiftReceivedEvent.read,
   'res:v1:wallet:changed': asSent,

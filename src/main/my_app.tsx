@@ -14,6 +14,7 @@ import { walletSyncProvider } from '@/data/providers/wallet.provider';
 import { ConnectivityService } from '@/domain/services/connectivity.service';
 import { authViewModelProvider } from '@/domain/vms/auth.vm';
 import { incomingCallViewModelNotifierProvider } from '@/domain/vms/incoming_call.vm';
+import { IncomingCallHost } from '@/platform/incoming_call/incoming_call_host';
 import { ToastHost } from '@/platform/toast/toast_host';
 import { AppLockGateWidget } from '@/ui/widgets/app_lock_gate.widget';
 import { RootOverlayHostWidget } from '@/ui/widgets/root_overlay_host.widget';
@@ -70,6 +71,8 @@ export function MyApp({ children }: { children?: ReactNode }) {
         {children}
         <RootOverlayHostWidget />
       </AppLockGateWidget>
+      {/* The incoming-call screen rings over the lock screen, as the system's does. */}
+      <IncomingCallHost />
       <ToastHost />
     </View>
   );

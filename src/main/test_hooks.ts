@@ -7,6 +7,7 @@ import { cachedChatsProvider, ChatConversationItem } from '@/data/providers/chat
 import { userProvider } from '@/data/providers/user.provider';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
 import { authViewModelProvider } from '@/domain/vms/auth.vm';
+import { callSessionViewModelNotifierProvider } from '@/domain/vms/call_session.vm';
 import { HardwareBackButton } from '@/platform/back_button/back_button';
 
 import { callTestHooks } from './call_test_hooks';
@@ -22,6 +23,8 @@ export function installTestHooks(): void {
     appNotifier: () => appProvider.read(),
     userNotifier: () => userProvider.read(),
     authViewModel: () => authViewModelProvider.read(),
+    /** The call screen's view model while one is open, else null. */
+    callSession: () => callSessionViewModelNotifierProvider.peek(),
     /** The coin gate, so a test can make it refuse. */
     coinGuard: () => CoinGuardService.instance,
     /** One conversation per entry, holding that many unread messages. */

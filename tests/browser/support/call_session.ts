@@ -68,9 +68,13 @@ export async function accountCoins(harness: Harness, userId: string): Promise<nu
 export async function signedIn(harness: Harness, who: 'user' | 'host'): Promise<Page> {
   const page = await signInAs(harness, who === 'user' ? USER : HOST);
   await page.context().grantPermissions(['camera', 'microphone'], { origin: harness.webUrl });
+  const id = who === 'user' ? USER.id : HOST.id;
+  const realtime = harness.backend.realtime;
   await waitFor(
-    () => page.evaluate(`${hook('appState()')} !== undefined`) as Promise<boolean>,
+    async () => [...realtime.sockets.values()].some((entry) => realtime.userIdOf(entry) === id),
     Boolean,
+    15_000,
+    'the realtime connection',
   );
   return page;
 }
@@ -114,4 +118,31 @@ export async function connectedCall(harness: Harness, type: 'voice' | 'video' = 
   const callId = (await callState(user))?.callId as string;
   assert.equal(typeof callId, 'string');
   return { user, host, callId };
+}
+
+/** Keeps every toast text the page shows from now on, in order, in window.__toasts. */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    window.__toasts = [];
+    const seen = new WeakSet();
+    const scan = () => {
+      for (const el of document.querySelectorAll('[data-testid="app.toast.message"]')) {
+        if (seen.has(el)) continue;
+        seen.add(el);
+        window.__toasts.push(el.textContent);
+      }
+    };
+    new MutationObserver(scan).observe(document.body, { subtree: true, childList: true });
+    scan();
+  })()`);
+}
+
+export const toasts = (page: Page) => page.evaluate('window.__toasts ?? []') as Promise<string[]>;
+
+export const currentPathOf = (page: Page) =>
+  page.evaluate(hook('appRouter.currentPath')) as Promise<string>;
+
+/** The realtime events the fake received, by name, oldest first. */
+export function socketEventsNamed(harness: Harness, event: string) {
+  return harness.backend.state.socketEvents.filter((e) => e.event === event);
 }

@@ -10,6 +10,7 @@ import { authViewModelProvider } from '@/domain/vms/auth.vm';
 import { HardwareBackButton } from '@/platform/back_button/back_button';
 
 import { callTestHooks } from './call_test_hooks';
+import { sheetTestHooks } from './sheet_test_hooks';
 
 /** Handles for browser tests; never installed in production builds. */
 export function installTestHooks(): void {
@@ -18,6 +19,8 @@ export function installTestHooks(): void {
     appRouter,
     /** One side of a call: media session and signalling, without the call screen. */
     calls: callTestHooks,
+    /** The gift and rating sheets, opened as the call and chat screens open them. */
+    sheets: sheetTestHooks,
     appState: () => appProvider.read().state,
     appNotifier: () => appProvider.read(),
     userNotifier: () => userProvider.read(),

@@ -204,6 +204,7 @@ describe('call history', () => {
     await control(harness, 'POST', '/reset');
     const page = await signInAs(harness, ACCOUNTS.user);
     await openHistory(page);
+    await untilCards(page, 20);
     const ids = await cardIds(page);
     const [newest, missed, rated] = ids;
 

@@ -1,5 +1,8 @@
 import type { JsonObject } from '@/core/utils/json.util';
 
+import { OfferChangedEvent } from './offer_changed.model';
+import { WalletChangedEvent } from './wallet_changed.model';
+
 /** One server push: its event name and a copy of the JSON object the server sent. */
 export class SocketEvent {
   constructor(
@@ -22,8 +25,9 @@ export const SOCKET_PUSHES = {
   'res:v1:chat:typing:started': asSent,
   'res:v1:host:availability': asSent,
   'res:v1:gift:received': asSent,
-  'res:v1:wallet:changed': asSent,
-  'res:v1:offer:changed': asSent,
+  // Wallet and offer pushes, read into their records.
+  'res:v1:wallet:changed': WalletChangedEvent.read,
+  'res:v1:offer:changed': OfferChangedEvent.read,
   'res:v1:call:incoming': asSent,
   'res:v1:call:peer:accepted': asSent,
   'res:v1:call:peer:rejected': asSent,

@@ -13,6 +13,8 @@ export const PrefKeys = Object.freeze({
   biometricEnabled: 'biometricEnabled',
   homeLanguageFilter: 'homeLanguageFilter',
   callRingPermissionAsked: 'callRingPermissionAsked',
+  // A paid checkout the server has not confirmed yet, retried at the next start.
+  pendingPayment: 'pendingPayment',
 } as const);
 
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];

@@ -15,6 +15,7 @@ const textKeys: readonly PrefKey[] = [
   PrefKeys.appPinHash,
   PrefKeys.appPinSalt,
   PrefKeys.homeLanguageFilter,
+  PrefKeys.pendingPayment,
 ];
 const flagKeys: readonly PrefKey[] = [
   PrefKeys.isDarkMode,

@@ -19,7 +19,10 @@ import { matchPath, Router } from './router';
 import { registerAuthRoutes } from './routes/auths';
 import { registerControlRoutes } from './routes/control';
 import { registerDeviceRoutes } from './routes/devices';
+import { registerOfferRoutes } from './routes/offers';
 import { registerPageRoutes } from './routes/pages';
+import { registerPaymentRoutes } from './routes/payments';
+import { registerPlanRoutes } from './routes/plans';
 import { registerSecurityRoutes } from './routes/security';
 import { registerSystemRoutes } from './routes/systems';
 import { registerUploadRoutes } from './routes/uploads';
@@ -38,6 +41,10 @@ const ROUTE_GROUPS: RouteGroup[] = [
   registerSecurityRoutes,
   registerAuthRoutes,
   registerUserRoutes,
+  // Wallet: plans, payment orders, offers.
+  registerPlanRoutes,
+  registerPaymentRoutes,
+  registerOfferRoutes,
 ];
 
 export interface FakeBackendOptions {

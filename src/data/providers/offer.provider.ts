@@ -4,11 +4,6 @@ import { byNameOrNull } from '@/core/extensions/enum.extension';
 import { parseIsoInstant } from '@/core/helpers/date.helper';
 import { createProvider, StateNotifier } from '@/core/utils/state_notifier';
 import type { Offer } from '@/data/models/rest/offer.model';
-import { SocketService } from '@/domain/services/socket.service';
-import { OfferService } from '@/domain/services/offer.service';
-
-import { userProvider } from './user.provider';
-import { isOwnPush } from './wallet.provider';
 
 export interface OfferStateFields {
   readonly segment: EOfferSegment | null;
@@ -133,48 +128,3 @@ export class OfferNotifier extends StateNotifier<OfferState> {
 }
 
 export const offerProvider = createProvider(() => new OfferNotifier());
-
-/**
- * Keeps the offer in step with who is signed in (cleared when nobody is, fetched when someone
- * signs in or changes role) and applies the offer pushes meant for the signed-in user.
- */
-export class OfferSync {
-  private _pairKey: string;
-
-  constructor() {
-    const users = userProvider.read();
-    this._pairKey = OfferSync._keyOf(users.state.id, users.state.role);
-    this._schedule(users.state.id);
-    users.subscribe((state) => {
-      const key = OfferSync._keyOf(state.id, state.role);
-      if (key === this._pairKey) return;
-      this._pairKey = key;
-      this._schedule(state.id);
-    });
-    SocketService.instance.on('res:v1:offer:changed', (event) => {
-      if (!isOwnPush(event.userId)) return;
-      OfferService.instance.apply(this, event.offer, event.paywall);
-    });
-    // Pushes may have been missed while the connection was down.
-    SocketService.instance.onResync(() => void OfferService.instance.refresh(this));
-  }
-
-  /** Lives as long as the app. */
-  get mounted(): boolean {
-    return true;
-  }
-
-  private static _keyOf(id: string | null, role: string | null): string {
-    return JSON.stringify([id, role]);
-  }
-
-  // Never inside the notification that reported the change.
-  private _schedule(id: string | null): void {
-    setTimeout(() => {
-      if (id === null) offerProvider.read().clear();
-      else void OfferService.instance.refresh(this);
-    }, 0);
-  }
-}
-
-export const offerSyncProvider = createProvider(() => new OfferSync());

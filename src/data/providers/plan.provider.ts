@@ -1,10 +1,23 @@
 import type { ECallType } from '@/core/enums/call.enum';
 import { createProvider, StateNotifier } from '@/core/utils/state_notifier';
-import type { BuyCoinPackage } from '@/domain/vms/buy_coins.vm';
 
 // The display rows the purchase sheets and the home showed last, kept until logout. A cache needs
 // nothing of a row but to keep it, so the sheets own their row types. Every operation replaces the
 // state with a new object, so listeners hear of every save, even of the same rows.
+
+/** One coin pack as the buy-coins sheet shows it. */
+export interface BuyCoinPackage {
+  readonly id: string;
+  readonly coins: number;
+  readonly bonusCoins: number;
+  readonly pricePaise: number;
+  readonly priceLabel: string;
+  /** The list price, struck through; empty when the price is not below it. */
+  readonly strikePriceLabel: string;
+  /** "51% OFF", or empty. */
+  readonly discountLabel: string;
+  readonly isPopular: boolean;
+}
 
 /** A calling-plans sheet row. */
 export type CallingPlanRow = object;

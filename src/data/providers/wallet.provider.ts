@@ -1,7 +1,6 @@
 import { createProvider } from '@/core/utils/state_notifier';
 import type { Wallet } from '@/data/models/rest/profile.model';
 import { UserRepository } from '@/data/repositories/user.repository';
-import { PaymentVerificationService } from '@/domain/services/payment_verification.service';
 import { SocketService } from '@/domain/services/socket.service';
 
 import { appProvider } from './app.provider';
@@ -31,8 +30,8 @@ export function applyWallet(wallet: Wallet): void {
 }
 
 /**
- * Follows the wallet pushes for as long as the app runs, fetches the wallet again after the
- * connection comes back, and keeps unconfirmed payments being confirmed.
+ * Follows the wallet pushes for as long as the app runs and fetches the wallet again after the
+ * connection comes back.
  */
 export class WalletSync {
   constructor() {
@@ -41,7 +40,6 @@ export class WalletSync {
       applyWallet(event.wallet);
     });
     SocketService.instance.onResync(() => void this._resync());
-    PaymentVerificationService.instance.start();
   }
 
   /** Lives as long as the app. */

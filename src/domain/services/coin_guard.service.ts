@@ -3,13 +3,12 @@ import type { EPaywall } from '@/core/enums/offer.enum';
 import { ESubscriptionKind, ESubscriptionStatus } from '@/core/enums/plan.enum';
 import { ERole } from '@/core/enums/user.enum';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
+import { AppDialogs } from '@/core/routers/app_dialogs';
 import { rootNavigatorKey } from '@/core/routers/root_navigator';
 import { appProvider } from '@/data/providers/app.provider';
 import { offerProvider, type OfferState } from '@/data/providers/offer.provider';
 import { userProvider } from '@/data/providers/user.provider';
 import { PlanRepository } from '@/data/repositories/plan.repository';
-import { BuyCoinsDialog } from '@/ui/dialogs/buy_coins.dialog';
-import { FreeCallConfirmDialog } from '@/ui/dialogs/free_call_confirm.dialog';
 
 /** Server-initiated sheets open at most once in this long. */
 export const SERVER_SHEET_INTERVAL_MS = 5_000;
@@ -62,7 +61,8 @@ export class CoinGuardService {
    */
   async showBuyCoins(paywall: EPaywall | null = null, fromServer = false): Promise<void> {
     const context = rootNavigatorKey.currentContext;
-    if (context === null || this._sheetOpen) return;
+    const dialogs = AppDialogs.current;
+    if (context === null || dialogs === null || this._sheetOpen) return;
     if (fromServer) {
       const now = Date.now();
       const last = this._lastServerSheetAt;
@@ -71,7 +71,7 @@ export class CoinGuardService {
     }
     this._sheetOpen = true;
     try {
-      await BuyCoinsDialog.show(context, paywall);
+      await dialogs.showBuyCoins(context, paywall);
     } finally {
       this._sheetOpen = false;
     }
@@ -88,8 +88,9 @@ export class CoinGuardService {
   /** Asks only when connecting spends the whole daily free call and there is a screen to ask on. */
   private async _confirmFreeCall(offer: OfferState, type: ECallType): Promise<boolean> {
     const context = rootNavigatorKey.currentContext;
-    if (!offer.connectingUsesFreeCall(type) || context === null) return true;
-    return FreeCallConfirmDialog.show(context, offer.freeTimeLabel);
+    const dialogs = AppDialogs.current;
+    if (!offer.connectingUsesFreeCall(type) || context === null || dialogs === null) return true;
+    return dialogs.confirmFreeCall(context, offer.freeTimeLabel);
   }
 
   /** A failed look-up lets the call through: the server decides. */

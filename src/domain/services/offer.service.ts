@@ -2,11 +2,14 @@ import { EPaywall } from '@/core/enums/offer.enum';
 import { ERole } from '@/core/enums/user.enum';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
 import type { Offer } from '@/data/models/rest/offer.model';
+import { createProvider } from '@/core/utils/state_notifier';
 import { offerProvider } from '@/data/providers/offer.provider';
 import { userProvider } from '@/data/providers/user.provider';
+import { isOwnPush } from '@/data/providers/wallet.provider';
 import { OfferRepository } from '@/data/repositories/offer.repository';
 
 import { CoinGuardService } from './coin_guard.service';
+import { SocketService } from './socket.service';
 
 /** Whoever asks: an answer is kept only while its holder is still alive. */
 export interface OfferCaller {
@@ -51,3 +54,48 @@ export class OfferService {
     if (kind !== null) void CoinGuardService.instance.showBuyCoins(kind, true);
   }
 }
+
+/**
+ * Keeps the offer in step with who is signed in (cleared when nobody is, fetched when someone
+ * signs in or changes role) and applies the offer pushes meant for the signed-in user.
+ */
+export class OfferSync {
+  private _pairKey: string;
+
+  constructor() {
+    const users = userProvider.read();
+    this._pairKey = OfferSync._keyOf(users.state.id, users.state.role);
+    this._schedule(users.state.id);
+    users.subscribe((state) => {
+      const key = OfferSync._keyOf(state.id, state.role);
+      if (key === this._pairKey) return;
+      this._pairKey = key;
+      this._schedule(state.id);
+    });
+    SocketService.instance.on('res:v1:offer:changed', (event) => {
+      if (!isOwnPush(event.userId)) return;
+      OfferService.instance.apply(this, event.offer, event.paywall);
+    });
+    // Pushes may have been missed while the connection was down.
+    SocketService.instance.onResync(() => void OfferService.instance.refresh(this));
+  }
+
+  /** Lives as long as the app. */
+  get mounted(): boolean {
+    return true;
+  }
+
+  private static _keyOf(id: string | null, role: string | null): string {
+    return JSON.stringify([id, role]);
+  }
+
+  // Never inside the notification that reported the change.
+  private _schedule(id: string | null): void {
+    setTimeout(() => {
+      if (id === null) offerProvider.read().clear();
+      else void OfferService.instance.refresh(this);
+    }, 0);
+  }
+}
+
+export const offerSyncProvider = createProvider(() => new OfferSync());

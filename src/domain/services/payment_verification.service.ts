@@ -1,5 +1,6 @@
 import { ApiFailureKind } from '@/core/apis/api_result';
 import { EOrderItemType } from '@/core/enums/payment.enum';
+import { AppDialogs } from '@/core/routers/app_dialogs';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
 import { HLogger } from '@/core/helpers/logger.helper';
 import { HSharedPreferences, PrefKeys } from '@/core/helpers/shared_preferences.helper';
@@ -10,7 +11,6 @@ import { StateNotifier } from '@/core/utils/state_notifier';
 import type { VerifyOrderData, VerifyOrderModel } from '@/data/models/rest/payment.model';
 import { userProvider, WalletState } from '@/data/providers/user.provider';
 import { PaymentRepository } from '@/data/repositories/payment.repository';
-import { PaymentSuccessDialog } from '@/ui/dialogs/payment_success.dialog';
 
 import { OfferService } from './offer.service';
 
@@ -222,7 +222,8 @@ export class PaymentVerificationService extends StateNotifier<PaymentVerificatio
       HLogger.instance.logError('PaymentVerificationService: closing the sheet failed.', error);
     }
     const texts = successTexts(pending, data);
-    if (texts !== null) void PaymentSuccessDialog.show({ ...texts, order: data.order });
+    if (texts !== null)
+      void AppDialogs.current?.showPaymentSuccess({ ...texts, order: data.order });
   }
 
   private _schedule(delayMs: number): void {

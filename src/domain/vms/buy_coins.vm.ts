@@ -12,7 +12,7 @@ import {
 import { StateNotifier } from '@/core/utils/state_notifier';
 import type { CreateOrderData, VerifyOrderData } from '@/data/models/rest/payment.model';
 import type { CoinPack } from '@/data/models/rest/plan.model';
-import { cachedCoinPacksProvider } from '@/data/providers/plan.provider';
+import { type BuyCoinPackage, cachedCoinPacksProvider } from '@/data/providers/plan.provider';
 import { userProvider, WalletState } from '@/data/providers/user.provider';
 import { PaymentRepository } from '@/data/repositories/payment.repository';
 import { PlanRepository } from '@/data/repositories/plan.repository';
@@ -21,6 +21,7 @@ import {
   type VerificationOutcome,
   VerificationMessages,
 } from '@/domain/services/payment_verification.service';
+import { RazorpayService } from '@/domain/services/razorpay.service';
 
 export const BuyCoinsMessages = Object.freeze({
   loadFailed: 'Could not load coin packs. Please try again.',
@@ -29,19 +30,7 @@ export const BuyCoinsMessages = Object.freeze({
   orderFailed: 'Could not start this purchase. Please try again.',
 });
 
-/** One coin pack as the sheet shows it. */
-export interface BuyCoinPackage {
-  readonly id: string;
-  readonly coins: number;
-  readonly bonusCoins: number;
-  readonly pricePaise: number;
-  readonly priceLabel: string;
-  /** The list price, struck through; empty when the price is not below it. */
-  readonly strikePriceLabel: string;
-  /** "51% OFF", or empty. */
-  readonly discountLabel: string;
-  readonly isPopular: boolean;
-}
+export type { BuyCoinPackage };
 
 export interface BuyCoinsViewModelStateFields {
   readonly isLoading: boolean;
@@ -62,6 +51,9 @@ export interface BuyCoinsViewModelStateFields {
   /** An order creation or a payment confirmation is awaited. */
   readonly isPurchasing: boolean;
   readonly paywall: EPaywall | null;
+  /** A paid checkout of this person still waits for the server's confirmation. */
+  readonly hasUnconfirmedPayment: boolean;
+  readonly isConfirmingPayment: boolean;
 }
 
 export type BuyCoinsViewModelStateChanges = {
@@ -92,9 +84,13 @@ export class BuyCoinsViewModelState implements BuyCoinsViewModelStateFields {
   readonly couponMessage!: string;
   readonly isPurchasing!: boolean;
   readonly paywall!: EPaywall | null;
+  readonly hasUnconfirmedPayment!: boolean;
+  readonly isConfirmingPayment!: boolean;
 
   constructor(fields: BuyCoinsViewModelStateFields) {
-    Object.assign(this, fields, { packs: Object.freeze([...fields.packs]) });
+    // The same list stays the same object, so screens that select it redraw only on a new list.
+    const packs = Object.isFrozen(fields.packs) ? fields.packs : Object.freeze([...fields.packs]);
+    Object.assign(this, fields, { packs });
     Object.freeze(this);
   }
 
@@ -196,7 +192,7 @@ function sameItem(a: BuyCoinPackage | null, b: BuyCoinPackage | null): boolean {
 export class BuyCoinsViewModelNotifier extends StateNotifier<BuyCoinsViewModelState> {
   /** The pack the person tapped, kept through reloads while it is still on sale. */
   private _chosenPackId: string | null = null;
-  private readonly _unsubscribe: Unsubscribe;
+  private readonly _unsubscribe: readonly Unsubscribe[];
 
   constructor(readonly key: EPaywall | null) {
     const cache = key === null ? cachedCoinPacksProvider.read().state : null;
@@ -213,18 +209,33 @@ export class BuyCoinsViewModelNotifier extends StateNotifier<BuyCoinsViewModelSt
         ...NO_COUPON,
         isPurchasing: false,
         paywall: key,
+        ...BuyCoinsViewModelNotifier._confirmation(),
       }),
     );
-    // A confirmation that finished in the background still shows its balance here.
-    this._unsubscribe = PaymentVerificationService.instance.verified.listen((data) => {
-      const balance = data.wallet?.balance ?? null;
-      if (balance !== null) this._replace(this.state.copyWith({ myCoins: balance }));
-    });
+    const verification = PaymentVerificationService.instance;
+    this._unsubscribe = [
+      // A confirmation that finished in the background still shows its balance here.
+      verification.verified.listen((data) => {
+        const balance = data.wallet?.balance ?? null;
+        if (balance !== null) this._replace(this.state.copyWith({ myCoins: balance }));
+      }),
+      verification.subscribe(() =>
+        this._replace(this.state.copyWith(BuyCoinsViewModelNotifier._confirmation())),
+      ),
+    ];
     void this._loadPacks();
   }
 
   protected override onDispose(): void {
-    this._unsubscribe();
+    for (const unsubscribe of this._unsubscribe) unsubscribe();
+  }
+
+  private static _confirmation() {
+    const verification = PaymentVerificationService.instance;
+    return {
+      hasUnconfirmedPayment: verification.hasUnverified && verification.state.isOverdue,
+      isConfirmingPayment: verification.state.isVerifying,
+    };
   }
 
   /** Whatever changes the selected pack, or its price, drops an applied coupon. */
@@ -352,6 +363,32 @@ export class BuyCoinsViewModelNotifier extends StateNotifier<BuyCoinsViewModelSt
     if (run === null) return;
     const outcome = await run;
     if (this.mounted) this._handle(outcome);
+  }
+
+  /**
+   * The whole purchase, started by the buy button: create the order, take the money, have the
+   * server confirm it, or cancel the order. It goes on after the sheet closes: a payment taken is
+   * still confirmed and celebrated, an order not paid is still cancelled.
+   */
+  async buy(sheet: { isShown(): boolean; close(): void }): Promise<void> {
+    const kept = this.state.selectedPack;
+    const coins = kept === null ? 0 : kept.coins + kept.bonusCoins;
+    const data = await this.purchase();
+    if (data === null || !sheet.isShown()) return;
+    const description = kept === null ? 'coins' : `${coins} coins`.trim();
+    const result = await RazorpayService.instance.checkout(data, description);
+    const orderId = data.order?.id ?? '';
+    if (result.isPaid) {
+      await this.verifyPayment(result.gatewayOrderId, result.paymentId, result.signature, orderId, {
+        fallbackCoins: coins,
+        beforeDialog: () => {
+          if (sheet.isShown()) sheet.close();
+        },
+      });
+      return;
+    }
+    await this.cancelOrder(orderId);
+    result.showMessage();
   }
 
   /** After any checkout outcome but a usable success; the answer is not read. */

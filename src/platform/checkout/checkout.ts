@@ -1,7 +1,5 @@
 import RazorpayCheckout from 'react-native-razorpay';
 
-import { isJsonObject } from '@/core/utils/json.util';
-
 import type {
   CheckoutError,
   CheckoutHandlers,
@@ -12,6 +10,10 @@ import type {
 import { guardHandlers } from './checkout_guard';
 
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 function readPayment(data: unknown): CheckoutPayment {
   const json = isJsonObject(data) ? data : {};

@@ -1,4 +1,5 @@
-import type { JsonObject } from '@/core/utils/json.util';
+/** A JSON object as the gateway sent it. */
+export type CheckoutJson = { [key: string]: unknown };
 
 /** The options a checkout opens with: exactly these keys, in this order. */
 export interface CheckoutOptions {
@@ -27,7 +28,7 @@ export interface CheckoutError {
   readonly code: number | null;
   readonly message: string | null;
   /** The gateway's response body, when it sent an object. */
-  readonly response: JsonObject | null;
+  readonly response: CheckoutJson | null;
 }
 
 /**
@@ -50,3 +51,17 @@ export interface CheckoutSession {
 export interface PaymentCheckout {
   create(handlers: CheckoutHandlers): CheckoutSession;
 }
+
+/** What the web's test checkout sheet is showing, if anything. */
+export interface TestCheckoutView {
+  readonly options: CheckoutOptions;
+  act(action: TestCheckoutAction): void;
+  /** Closing without a choice: the gateway reports a cancellation. */
+  dismiss(): void;
+}
+
+export type TestCheckoutAction =
+  | { readonly kind: 'pay'; readonly gatewayOrderId: string }
+  | { readonly kind: 'fail'; readonly code: number; readonly message: string }
+  | { readonly kind: 'wallet'; readonly walletName: string }
+  | { readonly kind: 'openFailure' };

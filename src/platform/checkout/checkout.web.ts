@@ -1,33 +1,57 @@
-import { createElement } from 'react';
-
-import { CApp } from '@/core/consts/app.const';
-import { rootNavigatorKey } from '@/core/routers/root_navigator';
-import { isJsonObject } from '@/core/utils/json.util';
-
 import type {
   CheckoutHandlers,
   CheckoutOptions,
   CheckoutSession,
   PaymentCheckout as Contract,
+  TestCheckoutAction,
+  TestCheckoutView,
 } from './checkout.types';
 import { guardHandlers } from './checkout_guard';
-import { type TestCheckoutAction, TestCheckoutSheet } from './test_checkout_sheet';
+
+// Build settings, inlined at build time; the same default backend as the app's.
+const API_BASE_URL = (
+  process.env.EXPO_PUBLIC_API_BASE_URL || 'http://127.0.0.1:4000/api/v1'
+).replace(/\/+$/, '');
+const IS_PRODUCTION = process.env.EXPO_PUBLIC_ENV === 'production';
 
 /** Every set of options a test checkout was opened with, oldest first. */
 export const testCheckoutRecord: { readonly openedWith: CheckoutOptions[] } = { openedWith: [] };
 
-if (!CApp.isProduction && typeof window !== 'undefined') {
+if (!IS_PRODUCTION && typeof window !== 'undefined') {
   (window as unknown as { __tivokaCheckout?: unknown }).__tivokaCheckout = testCheckoutRecord;
 }
 
+let current: TestCheckoutView | null = null;
+const listeners = new Set<() => void>();
+
+function publish(view: TestCheckoutView | null): void {
+  current = view;
+  for (const listener of [...listeners]) listener();
+}
+
+/** The sheet the checkout host draws; a browser has no gateway screen of its own. */
+export const TestCheckoutScreen = {
+  current: (): TestCheckoutView | null => current,
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+};
+
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 /**
  * The fake backend holds the signing secret; its control endpoint pays the gateway order and
  * returns the ids and signature a gateway would hand the app.
  */
-async function payOnFakeGateway(gatewayOrderId: string) {
-  const origin = CApp.baseUrl.replace(/\/api\/v1\/?$/, '');
+async function payOnTestGateway(gatewayOrderId: string) {
+  const origin = API_BASE_URL.replace(/\/api\/v1$/, '');
   const response = await fetch(`${origin}/__control/payments/checkout/pay`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -54,13 +78,17 @@ async function payOnFakeGateway(gatewayOrderId: string) {
 export const PaymentCheckout: Contract = {
   create(handlers: CheckoutHandlers): CheckoutSession {
     const guarded = guardHandlers(handlers);
-    let closeSheet: (() => void) | null = null;
+    let view: TestCheckoutView | null = null;
+    const close = () => {
+      if (view !== null && current === view) publish(null);
+      view = null;
+    };
 
     const act = async (action: TestCheckoutAction) => {
       switch (action.kind) {
         case 'pay':
           try {
-            guarded.onPayment(await payOnFakeGateway(action.gatewayOrderId));
+            guarded.onPayment(await payOnTestGateway(action.gatewayOrderId));
           } catch (error) {
             guarded.onError({
               code: 0,
@@ -79,38 +107,31 @@ export const PaymentCheckout: Contract = {
           guarded.onOpenFailed(new Error('The test checkout could not reach the gateway.'));
           break;
       }
-      // The answer is in: the cancellation that closing reports is dropped.
-      closeSheet?.();
+      close();
     };
 
     return {
       open(options) {
         testCheckoutRecord.openedWith.push(options);
-        const context = rootNavigatorKey.currentContext;
-        if (context === null) {
-          guarded.onOpenFailed(new Error('There is no screen to show the checkout on.'));
+        if (current !== null) {
+          guarded.onOpenFailed(new Error('Another checkout is on screen.'));
           return;
         }
-        const handle = context.open(
-          (close) =>
-            createElement(TestCheckoutSheet, {
-              options,
-              onAction: (action: TestCheckoutAction) => void act(action),
-              onDismiss: () => close(),
-            }),
-          { kind: 'sheet', barrierDismissible: false },
-        );
-        closeSheet = () => handle.close();
-        // Closing the sheet without a choice is the person backing out: the gateway's code 2.
-        void handle.result.then(() => {
-          closeSheet = null;
-          guarded.onError({ code: 2, message: 'Payment cancelled by user', response: null });
-        });
+        view = {
+          options,
+          act: (action) => void act(action),
+          // The person backing out: the gateway's code 2.
+          dismiss: () => {
+            guarded.onError({ code: 2, message: 'Payment cancelled by user', response: null });
+            close();
+          },
+        };
+        publish(view);
         guarded.arm();
       },
       clear() {
         guarded.clear();
-        closeSheet?.();
+        close();
       },
     };
   },

@@ -1,17 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { HMoney } from '@/core/helpers/money.helper';
-import { withAlpha } from '@/core/utils/style.util';
-import { UTheme } from '@/core/utils/theme.util';
-
-import type { CheckoutOptions } from './checkout.types';
-
-export type TestCheckoutAction =
-  | { readonly kind: 'pay'; readonly gatewayOrderId: string }
-  | { readonly kind: 'fail'; readonly code: number; readonly message: string }
-  | { readonly kind: 'wallet'; readonly walletName: string }
-  | { readonly kind: 'openFailure' };
+import type { CheckoutOptions, TestCheckoutAction } from './checkout.types';
 
 interface TestCheckoutSheetProps {
   options: CheckoutOptions;
@@ -20,9 +10,14 @@ interface TestCheckoutSheetProps {
   onDismiss: () => void;
 }
 
-const colors = UTheme.darkTheme.colors;
 const GATEWAY_BLUE = '#3395FF';
+const GATEWAY_BLUE_TINT = 'rgba(51, 149, 255, 0.12)';
 const DEFAULT_ERROR = '{"error":{"description":"Your bank declined this payment."}}';
+
+/** "₹1,499.50": the amount in paise as a gateway shows it. */
+function rupees(paise: number): string {
+  return `₹${(paise / 100).toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+}
 
 /** The browser's stand-in for the payment gateway's screen. */
 export function TestCheckoutSheet({ options, onAction, onDismiss }: TestCheckoutSheetProps) {
@@ -60,7 +55,7 @@ export function TestCheckoutSheet({ options, onAction, onDismiss }: TestCheckout
         {options.description}
       </Text>
       <Text style={styles.amount} testID="test_checkout.order.amount">
-        {HMoney.instance.fromPaise(options.amount)}
+        {rupees(options.amount)}
       </Text>
       <View style={styles.rows}>
         {rows.map(([id, label, value]) => (
@@ -87,7 +82,7 @@ export function TestCheckoutSheet({ options, onAction, onDismiss }: TestCheckout
           <ActivityIndicator color="#FFFFFF" />
         ) : (
           <Text style={styles.payText}>
-            Pay {HMoney.instance.fromPaise(options.amount)} {options.currency}
+            Pay {rupees(options.amount)} {options.currency}
           </Text>
         )}
       </Pressable>
@@ -164,7 +159,7 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   badge: {
-    backgroundColor: withAlpha(GATEWAY_BLUE, 0.12),
+    backgroundColor: GATEWAY_BLUE_TINT,
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 3,
@@ -187,7 +182,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   payText: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
-  caption: { color: colors.onSurfaceVariant, fontSize: 12, marginTop: 6 },
+  caption: { color: '#64748B', fontSize: 12, marginTop: 6 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   input: {
     height: 40,

@@ -11,16 +11,14 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useShallow } from 'zustand/react/shallow';
 
 import { EPaywall } from '@/core/enums/offer.enum';
 import { type RootNavigatorContext, rootNavigatorKey } from '@/core/routers/root_navigator';
-import { useWatchedNotifier } from '@/core/utils/auto_dispose_provider';
 import { withAlpha } from '@/core/utils/style.util';
-import { useNotifier } from '@/core/utils/use_notifier';
 import { UTheme } from '@/core/utils/theme.util';
-import { userProvider } from '@/data/providers/user.provider';
-import { PaymentVerificationService } from '@/domain/services/payment_verification.service';
-import { RazorpayService } from '@/domain/services/razorpay.service';
+import { useNotifier } from '@/core/utils/use_notifier';
+import { useViewModel } from '@/core/utils/use_view_model';
 import {
   type BuyCoinPackage,
   type BuyCoinsViewModelNotifier,
@@ -30,7 +28,7 @@ import {
 import { BuyCoinPackageCard } from '@/ui/widgets/buy_coin_package_card.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
-import { WalletIconWidget } from '@/ui/widgets/wallet_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 
 import { CallingPlansDialog } from './calling_plans.dialog';
 
@@ -68,10 +66,30 @@ const PAYWALL_NOTES: Partial<
   },
 };
 
-/** The coins counted in the checkout's description and in the success title. */
-function packCoins(pack: BuyCoinPackage | null): number {
-  return pack === null ? 0 : pack.coins + pack.bonusCoins;
+/** What the sheet shows of its view model's state. */
+function selectView(s: BuyCoinsViewModelState) {
+  return {
+    isLoading: s.isLoading,
+    errorMessage: s.errorMessage,
+    isEmpty: s.isEmpty,
+    packs: s.packs,
+    selectedPackId: s.selectedPack?.id ?? null,
+    myCoins: s.myCoins,
+    paywall: s.paywall,
+    isValidatingCoupon: s.isValidatingCoupon,
+    isCouponApplied: s.isCouponApplied,
+    couponDiscountPaise: s.couponDiscountPaise,
+    discountLabel: s.discountLabel,
+    couponMessage: s.couponMessage,
+    isPurchasing: s.isPurchasing,
+    totalLabel: s.totalLabel,
+    totalCoins: s.totalCoins,
+    hasUnconfirmedPayment: s.hasUnconfirmedPayment,
+    isConfirmingPayment: s.isConfirmingPayment,
+  };
 }
+
+type SheetView = ReturnType<typeof selectView>;
 
 interface BuyCoinsDialogProps {
   paywall: EPaywall | null;
@@ -80,8 +98,8 @@ interface BuyCoinsDialogProps {
 
 /** The coin-pack purchase sheet; data and rules live in its view model. */
 export function BuyCoinsDialog({ paywall, onClose }: BuyCoinsDialogProps) {
-  const vm = useWatchedNotifier(buyCoinsViewModelNotifierProvider(paywall));
-  const state = useNotifier(vm, (s) => s);
+  const vm = useViewModel(buyCoinsViewModelNotifierProvider(paywall));
+  const state = useNotifier(vm, useShallow(selectView));
   const { height } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
   // The coupon field's own text, living as long as this sheet.
@@ -103,7 +121,7 @@ export function BuyCoinsDialog({ paywall, onClose }: BuyCoinsDialogProps) {
     }),
   ).current;
 
-  const purchase = () => void runPurchase(vm, () => shown.current, onClose);
+  const purchase = () => void vm.buy({ isShown: () => shown.current, close: onClose });
   const onCouponText = (text: string) => {
     setCouponText(text);
     vm.onCouponChanged(text);
@@ -140,38 +158,12 @@ export function BuyCoinsDialog({ paywall, onClose }: BuyCoinsDialogProps) {
         totalCoins={state.totalCoins}
         onBuy={purchase}
         bottomInset={insets?.bottom ?? 0}
-        vm={vm}
+        hasUnconfirmedPayment={state.hasUnconfirmedPayment}
+        isConfirmingPayment={state.isConfirmingPayment}
+        onRetryPayment={() => void vm.retryPendingPayment()}
       />
     </View>
   );
-}
-
-/**
- * Create the order, take the money, have the server confirm it. Confirmation runs outside the
- * sheet: once paid, closing the sheet still ends in the success dialog and the new balance.
- */
-async function runPurchase(
-  vm: BuyCoinsViewModelNotifier,
-  isShown: () => boolean,
-  close: () => void,
-): Promise<void> {
-  const kept = vm.state.selectedPack;
-  const data = await vm.purchase();
-  if (data === null || !isShown()) return;
-  const description = kept === null ? 'coins' : `${packCoins(kept)} coins`.trim();
-  const result = await RazorpayService.instance.checkout(data, description);
-  const orderId = data.order?.id ?? '';
-  if (result.isPaid) {
-    await vm.verifyPayment(result.gatewayOrderId, result.paymentId, result.signature, orderId, {
-      fallbackCoins: packCoins(kept),
-      beforeDialog: () => {
-        if (isShown()) close();
-      },
-    });
-    return;
-  }
-  await vm.cancelOrder(orderId);
-  result.showMessage();
 }
 
 function Header({ myCoins, onClose }: { myCoins: number; onClose: () => void }) {
@@ -184,7 +176,7 @@ function Header({ myCoins, onClose }: { myCoins: number; onClose: () => void }) 
         style={styles.close}
         testID="buy_coins.header.close"
       >
-        <WalletIconWidget name="buy_coins_close" size={18} color="#FFFFFF" />
+        <AppIconWidget name="buy_coins_close" size={18} color="#FFFFFF" />
       </Pressable>
       <View style={styles.titles}>
         <Text style={styles.title}>
@@ -213,7 +205,7 @@ function PaywallNote({ paywall }: { paywall: EPaywall | null }) {
   return (
     <View style={styles.note} testID="buy_coins.paywall_note">
       <View style={styles.noteIcon}>
-        <WalletIconWidget name={note.icon} size={18} color={GREEN} />
+        <AppIconWidget name={note.icon} size={18} color={GREEN} />
       </View>
       <View style={styles.noteTexts}>
         <Text style={styles.noteTitle} testID="buy_coins.paywall_note.title">
@@ -279,7 +271,7 @@ function Benefit(props: {
 }
 
 interface ContentProps {
-  state: BuyCoinsViewModelState;
+  state: SheetView;
   vm: BuyCoinsViewModelNotifier;
   couponText: string;
   onCouponText: (text: string) => void;
@@ -316,7 +308,7 @@ function Content({ state, vm, couponText, onCouponText, onRemoveCoupon }: Conten
       </View>
     );
   }
-  const selectedId = state.selectedPack?.id;
+  const selectedId = state.selectedPackId;
   const rows: BuyCoinPackage[][] = [];
   state.packs.forEach((pack, index) => {
     if (index % 2 === 0) rows.push([pack]);
@@ -434,21 +426,21 @@ interface FooterProps {
   totalCoins: number;
   onBuy: () => void;
   bottomInset: number;
-  vm: BuyCoinsViewModelNotifier;
+  hasUnconfirmedPayment: boolean;
+  isConfirmingPayment: boolean;
+  onRetryPayment: () => void;
 }
 
-function Footer({
-  canBuy,
-  isPurchasing,
-  totalLabel,
-  totalCoins,
-  onBuy,
-  bottomInset,
-  vm,
-}: FooterProps) {
+function Footer(props: FooterProps) {
+  const { canBuy, isPurchasing, totalLabel, totalCoins, onBuy, bottomInset } = props;
   return (
     <View style={[styles.footer, { paddingBottom: 12 + bottomInset }]}>
-      <UnconfirmedPaymentNotice vm={vm} />
+      {props.hasUnconfirmedPayment ? (
+        <UnconfirmedPaymentNotice
+          isConfirming={props.isConfirmingPayment}
+          onRetry={props.onRetryPayment}
+        />
+      ) : null}
       {canBuy ? (
         <>
           <Pressable
@@ -464,7 +456,7 @@ function Footer({
                 <ActivityIndicator color="#1A1200" testID="buy_coins.footer.buy.spinner" />
               ) : (
                 <>
-                  <WalletIconWidget name="buy_coins_bolt" size={20} color="#1A1200" />
+                  <AppIconWidget name="buy_coins_bolt" size={20} color="#1A1200" />
                   <Text style={styles.buyText} testID="buy_coins.footer.buy.label">
                     Buy Now {totalLabel}
                   </Text>
@@ -488,24 +480,18 @@ function Footer({
 }
 
 /** A paid checkout the server has not confirmed yet, with a way to try again at once. */
-function UnconfirmedPaymentNotice({ vm }: { vm: BuyCoinsViewModelNotifier }) {
-  const service = PaymentVerificationService.instance;
-  const pending = useNotifier(service, (s) => s.pending);
-  const isVerifying = useNotifier(service, (s) => s.isVerifying);
-  const isOverdue = useNotifier(service, (s) => s.isOverdue);
-  const userId = useNotifier(userProvider.read(), (s) => s.id);
-  if (pending === null || !isOverdue || pending.userId !== userId) return null;
+function UnconfirmedPaymentNotice(props: { isConfirming: boolean; onRetry: () => void }) {
   return (
     <View style={styles.pending} testID="buy_coins.pending">
       <Text style={styles.pendingText}>We are still confirming your last payment.</Text>
       <Pressable
         accessibilityRole="button"
-        disabled={isVerifying}
-        onPress={() => void vm.retryPendingPayment()}
+        disabled={props.isConfirming}
+        onPress={props.onRetry}
         style={styles.pendingButton}
         testID="buy_coins.pending.retry"
       >
-        {isVerifying ? (
+        {props.isConfirming ? (
           <ActivityIndicator color={ORANGE} size="small" />
         ) : (
           <Text style={styles.pendingButtonText}>Retry</Text>

@@ -6,7 +6,7 @@ import type { RootNavigatorContext } from '@/core/routers/root_navigator';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
-import { WalletIconWidget } from '@/ui/widgets/wallet_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 
 const GREEN = '#22C55E';
 const GREEN_DEEP = '#15803D';
@@ -67,7 +67,7 @@ function GiftBadge() {
     <View style={styles.badge}>
       <View style={styles.disc}>
         <GradientFillWidget colors={['#4ADE80', GREEN_DEEP]} radius={26} />
-        <WalletIconWidget name="phone_in_talk" size={26} color="#FFFFFF" />
+        <AppIconWidget name="phone_in_talk" size={26} color="#FFFFFF" />
       </View>
     </View>
   );
@@ -76,7 +76,7 @@ function GiftBadge() {
 function FreeTimePill({ label }: { label: string }) {
   return (
     <View style={styles.pill}>
-      <WalletIconWidget name="timer" size={16} color={GREEN} />
+      <AppIconWidget name="timer" size={16} color={GREEN} />
       <Text style={styles.pillText} testID="free_call.content.free_time">
         {label} FREE
       </Text>
@@ -94,7 +94,7 @@ function PrimaryButton({ onPress }: { onPress: () => void }) {
     >
       <GradientFillWidget colors={['#4ADE80', GREEN_DEEP]} radius={16} />
       <View style={styles.primaryContent}>
-        <WalletIconWidget name="call" size={18} color="#FFFFFF" />
+        <AppIconWidget name="call_filled" size={18} color="#FFFFFF" />
         <Text style={styles.primaryText}>Call for free</Text>
       </View>
     </Pressable>

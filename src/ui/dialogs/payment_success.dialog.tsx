@@ -2,12 +2,12 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { HMoney } from '@/core/helpers/money.helper';
+import type { PaymentSuccessArgs } from '@/core/routers/app_dialogs';
 import { rootNavigatorKey } from '@/core/routers/root_navigator';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
-import type { Order } from '@/data/models/rest/payment.model';
 import { MainButtonWidget, MainButtonWidgetVariant } from '@/ui/widgets/main_button.widget';
-import { WalletIconWidget, type WalletIconName } from '@/ui/widgets/wallet_icon.widget';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
 
 export const PAYMENT_SUCCESS_ACCENT = '#FFB900';
 const GREEN = '#22C55E';
@@ -18,7 +18,7 @@ const SPARKLES = 8;
 const colors = UTheme.darkTheme.colors;
 
 /** Icons by the asset paths the sheets pass. */
-const ICONS: Record<string, WalletIconName> = {
+const ICONS: Record<string, AppIconName> = {
   'assets/images/home_coins.svg': 'home_coins',
 };
 
@@ -136,7 +136,7 @@ export function PaymentSuccessDialog({
           );
         })}
         <Animated.View style={[styles.disc, { transform: [{ scale: badgeScale }] }]}>
-          <WalletIconWidget name="buy_coins_check" size={40} color="#FFFFFF" />
+          <AppIconWidget name="buy_coins_check" size={40} color="#FFFFFF" />
         </Animated.View>
       </View>
 
@@ -150,7 +150,7 @@ export function PaymentSuccessDialog({
           Payment Successful
         </Text>
         <View style={[styles.pill, { backgroundColor: withAlpha(accent, 0.14) }]}>
-          {icon !== undefined ? <WalletIconWidget name={icon} size={18} color={accent} /> : null}
+          {icon !== undefined ? <AppIconWidget name={icon} size={18} color={accent} /> : null}
           <Text style={[styles.title, { color: accent }]} testID="payment_success.content.title">
             {title}
           </Text>
@@ -190,19 +190,11 @@ function ReceiptRow({ label, value, id }: { label: string; value: string; id: st
   );
 }
 
-export interface PaymentSuccessShowArgs {
-  title: string;
-  message: string;
-  order: Order | null;
-  accent?: string;
-  highlightIcon?: string | null;
-}
-
 /**
  * Shown over the root, since the sheet that started the purchase has already closed. Completes
  * when the dialog closes; at once, showing nothing, when there is no root.
  */
-PaymentSuccessDialog.show = async function show(args: PaymentSuccessShowArgs): Promise<void> {
+PaymentSuccessDialog.show = async function show(args: PaymentSuccessArgs): Promise<void> {
   const context = rootNavigatorKey.currentContext;
   if (context === null) return;
   const total = args.order?.pricing?.totalPaise ?? null;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import Svg, { Circle, Path, Polygon, Rect } from 'react-native-svg';
+import Svg, { Circle, Ellipse, Path, Polygon, Rect } from 'react-native-svg';
 
 /** Points of a regular star or seal around (12, 12), alternating the outer and inner radius. */
 function starPoints(tips: number, outer: number, inner: number): string {
@@ -430,6 +430,49 @@ const DRAWINGS = {
     <>
       <Path {...stroke(c, 2)} d="M20 12a8 8 0 1 1-2.34-5.66" />
       <Path {...stroke(c, 2)} d="M20 4v4.5h-4.5" />
+    </>
+  ),
+  // Wallet: the buy-coins sheet, the success and free-call dialogs.
+  buy_coins_close: (c: string) => <Path {...stroke(c, 2.2)} d="M6.5 6.5l11 11M17.5 6.5l-11 11" />,
+  buy_coins_bolt: (c: string) => <Path fill={c} d="M13.2 2.5L5 13.6h5.6L9.7 21.5l8.3-11.3h-5.7z" />,
+  buy_coins_check: (c: string) => <Path {...stroke(c, 3)} d="M5.8 12.6l4 3.9 8.4-8.9" />,
+  home_coins: (c: string) => (
+    <>
+      <Ellipse cx={12} cy={6.5} rx={7} ry={3} fill={c} />
+      <Path
+        fill={c}
+        opacity={0.85}
+        d="M5 8.6c0 1.7 3.1 3 7 3s7-1.3 7-3v3c0 1.7-3.1 3-7 3s-7-1.3-7-3z"
+      />
+      <Path
+        fill={c}
+        opacity={0.7}
+        d="M5 13.6c0 1.7 3.1 3 7 3s7-1.3 7-3v3c0 1.7-3.1 3-7 3s-7-1.3-7-3z"
+      />
+    </>
+  ),
+  offer_tag: (c: string) => (
+    <>
+      <Path
+        {...stroke(c, 2)}
+        d="M3.5 12.2V4.5a1 1 0 0 1 1-1h7.7l8.3 8.3a1.4 1.4 0 0 1 0 2l-6.7 6.7a1.4 1.4 0 0 1-2 0z"
+      />
+      <Circle cx={8} cy={8} r={1.6} fill={c} />
+    </>
+  ),
+  lightning: (c: string) => (
+    <Path {...stroke(c, 2)} d="M13.2 2.5L5 13.6h5.6L9.7 21.5l8.3-11.3h-5.7z" />
+  ),
+  call_filled: (c: string) => (
+    <Path
+      fill={c}
+      d="M6.6 3.5h2.6l1.5 4-2 1.6c1.1 2.5 3.7 5.1 6.2 6.2l1.6-2 4 1.5v2.6c0 1.7-1.4 3.1-3.1 3C10 19.9 4.1 14 3.6 6.6c-.1-1.7 1.3-3.1 3-3.1z"
+    />
+  ),
+  timer: (c: string) => (
+    <>
+      <Circle {...stroke(c, 2)} cx={12} cy={13.5} r={7.5} />
+      <Path {...stroke(c, 2)} d="M12 9.5v4.3l2.6 1.6M9.5 2.8h5" />
     </>
   ),
 } satisfies Record<string, (color: string) => ReactNode>;

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { withAlpha } from '@/core/utils/style.util';
 import type { BuyCoinPackage } from '@/domain/vms/buy_coins.vm';
 
-import { CoinPackPictureWidget, WalletIconWidget } from './wallet_icon.widget';
+import { AppIconWidget } from './app_icon.widget';
+import { CoinPackPictureWidget } from './coin_pack_picture.widget';
 
 const YELLOW = '#FFD400';
 const GOLD = '#FFB900';
@@ -100,7 +101,7 @@ function Radio({ selected }: { selected: boolean }) {
   if (!selected) return <View style={styles.ring} />;
   return (
     <View style={styles.radio}>
-      <WalletIconWidget name="buy_coins_check" size={14} color="#1A1200" />
+      <AppIconWidget name="buy_coins_check" size={14} color="#1A1200" />
     </View>
   );
 }

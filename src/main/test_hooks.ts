@@ -1,5 +1,6 @@
 import { ApiCall } from '@/core/apis/api_call';
 import { CApp } from '@/core/consts/app.const';
+import { HSharedPreferences, SealedPrefKeys } from '@/core/helpers/shared_preferences.helper';
 import { appRouter } from '@/core/routers/app.route';
 import { appProvider } from '@/data/providers/app.provider';
 import { cachedChatsProvider } from '@/data/providers/chat.provider';
@@ -26,6 +27,13 @@ export function installTestHooks(): void {
       if (HardwareBackButton.pressForTest()) return;
       if (appRouter.canPop()) appRouter.pop();
       else HardwareBackButton.exitApp();
+    },
+    /** The app lock's settings as the app reads them (the sealed store, not localStorage). */
+    lockSettings() {
+      const prefs = HSharedPreferences.instance;
+      return Object.fromEntries(
+        SealedPrefKeys.map((key) => [key, prefs.getBool(key) ?? prefs.getString(key)]),
+      );
     },
     /** A session for a seeded account of the fake backend; the token arrives as sign-in's does. */
     async startSession(userId: string): Promise<boolean> {

@@ -324,7 +324,9 @@ export class BuyCoinsViewModelNotifier extends StateNotifier<BuyCoinsViewModelSt
     if (answer.isSuccess && answer.data !== null && (answer.data.order?.id ?? '') !== '') {
       return answer.data;
     }
-    HSnackBar.instance.error(answer.message || BuyCoinsMessages.orderFailed);
+    // A "success" without an order says nothing useful; its message would read as a confirmation.
+    const reason = answer.isSuccess ? '' : answer.message;
+    HSnackBar.instance.error(reason || BuyCoinsMessages.orderFailed);
     return null;
   }
 

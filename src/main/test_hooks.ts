@@ -6,6 +6,7 @@ import { appProvider } from '@/data/providers/app.provider';
 import { cachedChatsProvider } from '@/data/providers/chat.provider';
 import { userProvider } from '@/data/providers/user.provider';
 import { authViewModelProvider } from '@/domain/vms/auth.vm';
+import { buyCoinsViewModelNotifierProvider } from '@/domain/vms/buy_coins.vm';
 import { HardwareBackButton } from '@/platform/back_button/back_button';
 
 /** Handles for browser tests; never installed in production builds. */
@@ -34,6 +35,14 @@ export function installTestHooks(): void {
       return Object.fromEntries(
         SealedPrefKeys.map((key) => [key, prefs.getBool(key) ?? prefs.getString(key)]),
       );
+    },
+    /**
+     * Wallet: a coin purchase started from somewhere other than the sheet on screen (another part
+     * of the app), for the one-checkout-at-a-time rule.
+     */
+    buyCoinsElsewhere(): Promise<void> {
+      const vm = buyCoinsViewModelNotifierProvider(null).read();
+      return vm.buy({ isShown: () => true, close: () => {} });
     },
     /** A session for a seeded account of the fake backend; the token arrives as sign-in's does. */
     async startSession(userId: string): Promise<boolean> {

@@ -164,6 +164,20 @@ function verifiedJson(app: FakeApp, account: Account, order: FakeOrder) {
 export const registerPaymentRoutes: RouteGroup = (router, app) => {
   walletStore(app);
 
+  // Verifications whose answer is lost after the server did the work (a proxy failing on the way
+  // back): the client must send the same confirmation again, and it must not credit twice.
+  let answersToLose = 0;
+  const reset = app.reset;
+  app.reset = () => {
+    reset();
+    answersToLose = 0;
+  };
+  const delivered = (reply: Reply): Reply => {
+    if (answersToLose <= 0) return reply;
+    answersToLose -= 1;
+    return fail(502, 'Bad gateway');
+  };
+
   const ownOrder = (account: Account, id: string): FakeOrder | null => {
     const order = walletStore(app).orders.get(id);
     return order !== undefined && order.userId === account.id ? order : null;
@@ -272,7 +286,7 @@ export const registerPaymentRoutes: RouteGroup = (router, app) => {
     if (order.status === 'paid') {
       // The same confirmation again (a retry after a lost answer) is answered, not credited.
       if (order.payment.gatewayPaymentId === gatewayPaymentId) {
-        return ok(verifiedJson(app, account, order), 'Payment verified');
+        return delivered(ok(verifiedJson(app, account, order), 'Payment verified'));
       }
       return fail(409, 'This order is already paid.');
     }
@@ -309,7 +323,7 @@ export const registerPaymentRoutes: RouteGroup = (router, app) => {
         createdAt: now,
       });
     }
-    return ok(verifiedJson(app, account, order), 'Payment verified');
+    return delivered(ok(verifiedJson(app, account, order), 'Payment verified'));
   });
 
   router.post('/api/v1/payments/orders/:id/cancel', ({ headers, params }): Reply => {
@@ -358,6 +372,15 @@ export const registerPaymentRoutes: RouteGroup = (router, app) => {
       },
       'Invoice fetched successfully',
     );
+  });
+
+  router.post('/__control/payments/lose-verify-answers', ({ body }): Reply => {
+    const times = isObject(body) ? body.times : undefined;
+    if (typeof times !== 'number' || !Number.isInteger(times) || times < 0) {
+      return fail(400, 'Expected {times}');
+    }
+    answersToLose = times;
+    return ok(undefined, `The next ${times} verification answers will be lost`);
   });
 
   // The test checkout pays a gateway order here and gets back what a gateway hands the app.

@@ -311,7 +311,10 @@ export class BuyCoinsViewModelNotifier extends StateNotifier<BuyCoinsViewModelSt
     const verification = PaymentVerificationService.instance;
     if (verification.hasUnverified) {
       HSnackBar.instance.info(VerificationMessages.waiting);
-      void this.retryPendingPayment();
+      // Try again at once, quietly: the hint above already says what is going on.
+      void verification.retryNow()?.then((outcome) => {
+        if (outcome.kind === 'refused' && this.mounted) HSnackBar.instance.error(outcome.message);
+      });
       return null;
     }
     const couponCode = this.state.isCouponApplied ? this.state.couponCode.trim() : null;

@@ -30,8 +30,8 @@ export function BuyCoinPackageCard({
 }: BuyCoinPackageCardProps) {
   return (
     <Pressable
-      accessibilityRole="radio"
-      accessibilityState={{ selected: isSelected }}
+      role="radio"
+      aria-checked={isSelected}
       onPress={onTap}
       style={[styles.card, isSelected && styles.selected]}
       testID={testID}

@@ -93,3 +93,8 @@ if (gzipped / 1024 > BUDGET_KB) console.log('over budget');
 if (existsSync('scripts/bench-socket.mts')) {
   await import('./bench-socket.mts');
 }
+
+// Calls: the set-up time of a call between two browser contexts.
+if (existsSync('scripts/bench-call.mts')) {
+  await import('./bench-call.mts');
+}

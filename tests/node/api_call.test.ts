@@ -83,12 +83,8 @@ function lastRequest() {
 
 const api = (path: string) => `${backend.apiBase}${path}`;
 
-const failure = (kind: string, status: number | null = null, message: string | null = null) => ({
-  ok: false,
-  kind,
-  status,
-  message,
-});
+const failure = (kind: string, status: number | null = null, message: string | null = null) =>
+  expect.objectContaining({ ok: false, kind, status, message }) as object;
 
 /** Gives the client a session the only way the server can: "x-access-token" on a success. */
 async function signIn(client: Client, token: string) {

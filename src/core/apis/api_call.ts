@@ -216,7 +216,7 @@ export class ApiCall {
     const message =
       isJsonObject(parsed) && typeof parsed.message === 'string' ? parsed.message : null;
     if (response.status === 401) await this._onUnauthorised(url, sentAuthorization);
-    return ApiResults.failure(ApiFailureKind.http, response.status, message);
+    return ApiResults.failure(ApiFailureKind.http, response.status, message, parsed);
   }
 
   private async _upload(

@@ -134,6 +134,9 @@ export function deviceLocale(appLanguage: string | null): string {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** Waits out the splash hold; outside production the browser tests' settings may shorten it. */
+export const splashHold = { wait: sleep };
+
 /** Resolves when the connection is reported back, or after `ms` at the latest. */
 function untilOnline(ms: number): Promise<void> {
   return new Promise((resolve) => {
@@ -325,7 +328,7 @@ export class AuthViewModelNotifier extends StateNotifier<AuthViewModelState> {
         }
       }
 
-      await sleep(SPLASH_HOLD_MS);
+      await splashHold.wait(SPLASH_HOLD_MS);
       if (run !== signInRun) return;
       if (!data || data.isProfileComplete !== true) {
         appRouter.go(AppPaths.profileSetup);

@@ -55,11 +55,15 @@ process.on('uncaughtException', (error) => {
   finish(false);
 });
 
-mkdirSync('test-results', { recursive: true });
-
 // First, before any server starts: without a browser the run stops here, within seconds.
 await stage('browser', () => {
-  const path = ensureChromium();
+  let path;
+  try {
+    path = ensureChromium();
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    return false;
+  }
   const probe = spawnSync(path, ['--version'], { encoding: 'utf8', timeout: 20_000 });
   if (probe.status !== 0) {
     throw new Error(`${path} does not start: ${(probe.stderr || probe.error?.message) ?? ''}`);
@@ -72,6 +76,7 @@ await stage('lint', () => run('npx', ['eslint', '.', '--max-warnings', '0']));
 await stage('format', () => run('npx', ['prettier', '--check', '.']));
 
 await stage('unit and transport tests', () => {
+  mkdirSync('test-results', { recursive: true });
   rmSync('test-results/jest.json', { force: true });
   const ok = run('npx', ['jest', '--ci', '--json', '--outputFile=test-results/jest.json']);
   const report = JSON.parse(readFileSync('test-results/jest.json', 'utf8'));

@@ -1,3 +1,4 @@
+/// <reference types="expo/types" />
 import { Stack } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
@@ -6,16 +7,35 @@ import { UTheme } from '@/core/utils/theme.util';
 import { main } from '@/main/main';
 import { MyApp } from '@/main/my_app';
 
+import { NoInternetPage } from './no-internet';
+import { SplashPage } from './splash';
+
+// Each route file names its page for the router, which fetches a page's code before it goes there.
+// React Navigation would read a route file only when first showing it: read them all now (they are
+// tiny; the pages stay in their own chunks).
+const routeFiles = require.context('.', false, /^\.\/(?!_layout\.)[^/]+\.tsx$/);
+for (const key of routeFiles.keys()) routeFiles(key);
+
+// A page whose code could not be fetched here is fetched again when it is shown.
+const ignore = () => undefined;
+
 export default function RootLayout() {
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
     let alive = true;
+    // Every start shows the splash: its code loads beside the start-up work.
+    void SplashPage.preload().catch(ignore);
     void main().then(() => alive && setReady(true));
     return () => {
       alive = false;
     };
   }, []);
+
+  useEffect(() => {
+    // Shown when the network is gone, so its code must already be here by then.
+    if (ready) void NoInternetPage.preload().catch(ignore);
+  }, [ready]);
 
   if (!ready) return <View style={{ flex: 1, backgroundColor: UTheme.darkTheme.colors.surface }} />;
   return (

@@ -33,8 +33,16 @@ export default function RootLayout() {
   }, []);
 
   useEffect(() => {
-    // Shown when the network is gone, so its code must already be here by then.
-    if (ready) void NoInternetPage.preload().catch(ignore);
+    if (!ready) return;
+    // Shown when the network is gone, so its code must be here by then; fetched once the splash
+    // is up and the browser has nothing else to do.
+    const preload = () => void NoInternetPage.preload().catch(ignore);
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(preload, 0);
+      return () => clearTimeout(timer);
+    }
+    const id = requestIdleCallback(preload, { timeout: 2_000 });
+    return () => cancelIdleCallback(id);
   }, [ready]);
 
   if (!ready) return <View style={{ flex: 1, backgroundColor: UTheme.darkTheme.colors.surface }} />;

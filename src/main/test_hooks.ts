@@ -1,15 +1,26 @@
 import { ApiCall } from '@/core/apis/api_call';
-import { CApp } from '@/core/consts/app.const';
+import { CApp, testSettings } from '@/core/consts/app.const';
 import { HSharedPreferences, SealedPrefKeys } from '@/core/helpers/shared_preferences.helper';
 import { appRouter } from '@/core/routers/app.route';
 import { appProvider } from '@/data/providers/app.provider';
 import { cachedChatsProvider, ChatConversationItem } from '@/data/providers/chat.provider';
 import { userProvider } from '@/data/providers/user.provider';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
-import { authViewModelProvider } from '@/domain/vms/auth.vm';
+import { authViewModelProvider, splashHold } from '@/domain/vms/auth.vm';
 import { HardwareBackButton } from '@/platform/back_button/back_button';
 
 import { callTestHooks } from './call_test_hooks';
+
+/**
+ * Applies what a browser test set before the app loaded (the backend address is read by `CApp`
+ * itself). Does nothing in production builds.
+ */
+export function applyTestSettings(): void {
+  const holdMs = testSettings().splashHoldMs;
+  if (typeof holdMs === 'number' && Number.isFinite(holdMs) && holdMs >= 0) {
+    splashHold.wait = (ms) => new Promise((resolve) => setTimeout(resolve, Math.min(ms, holdMs)));
+  }
+}
 
 /** Handles for browser tests; never installed in production builds. */
 export function installTestHooks(): void {

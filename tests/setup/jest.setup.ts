@@ -130,3 +130,21 @@ if (!process.env.TIVOKA_TEST_LOGS) {
   jest.spyOn(HLogger.instance, 'logInfo').mockImplementation(() => {});
   jest.spyOn(HLogger.instance, 'logError').mockImplementation(() => {});
 }
+
+// Files on the device, by address: tests put paths in `__files` and see what was deleted.
+jest.mock('expo-file-system', () => {
+  const files = new Set<string>();
+  class File {
+    readonly uri: string;
+    constructor(uri: string) {
+      this.uri = uri;
+    }
+    get exists() {
+      return files.has(this.uri);
+    }
+    delete() {
+      if (!files.delete(this.uri)) throw new Error(`No file at ${this.uri}`);
+    }
+  }
+  return { __files: files, File };
+});

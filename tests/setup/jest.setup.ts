@@ -229,3 +229,21 @@ jest.mock('expo-pip', () => ({
   },
 }));
 // ---- end of calls
+
+// Files on the device, by address: tests put paths in `__files` and see what was deleted.
+jest.mock('expo-file-system', () => {
+  const files = new Set<string>();
+  class File {
+    readonly uri: string;
+    constructor(uri: string) {
+      this.uri = uri;
+    }
+    get exists() {
+      return files.has(this.uri);
+    }
+    delete() {
+      if (!files.delete(this.uri)) throw new Error(`No file at ${this.uri}`);
+    }
+  }
+  return { __files: files, File };
+});

@@ -20,6 +20,7 @@ import { registerAuthRoutes } from './routes/auths';
 import { registerControlRoutes } from './routes/control';
 import { registerDeviceRoutes } from './routes/devices';
 import { registerPageRoutes } from './routes/pages';
+import { registerPayoutRoutes } from './routes/payouts';
 import { registerSecurityRoutes } from './routes/security';
 import { registerSystemRoutes } from './routes/systems';
 import { registerUploadRoutes } from './routes/uploads';
@@ -38,6 +39,7 @@ const ROUTE_GROUPS: RouteGroup[] = [
   registerSecurityRoutes,
   registerAuthRoutes,
   registerUserRoutes,
+  registerPayoutRoutes,
 ];
 
 export interface FakeBackendOptions {

@@ -307,7 +307,7 @@ const styles = StyleSheet.create({
     fontFamily: MONOSPACE,
     letterSpacing: 1,
     outlineStyle: 'none',
-  } as never,
+  } as object,
   privacy: { flexDirection: 'row', gap: 8, alignItems: 'flex-start', marginTop: 4 },
   privacyText: { flex: 1, color: colors.secondary, fontSize: 12, lineHeight: 17 },
   blocking: { color: colors.secondary, fontSize: 12, textAlign: 'center' },

@@ -1,3 +1,4 @@
+import { useContext } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -7,6 +8,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { EKycStatus } from '@/core/enums/host.enum';
 import { EKycIdType } from '@/core/enums/payout.enum';
@@ -88,6 +90,7 @@ const SLOTS: readonly {
 /** "/kyc": the verification status and, while a new submission is allowed, the form. */
 export function KycViewWidget(props: KycViewWidgetProps) {
   const { view } = props;
+  const insets = useContext(SafeAreaInsetsContext);
   let body;
   if (view.isLoading) {
     body = (
@@ -106,7 +109,10 @@ export function KycViewWidget(props: KycViewWidgetProps) {
     );
   } else {
     body = (
-      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.list, { paddingBottom: 40 + (insets?.bottom ?? 0) }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <StatusBanner view={view} />
         {view.canSubmitAgain ? <KycForm {...props} /> : null}
       </ScrollView>

@@ -24,6 +24,7 @@ import { registerChatRoutes } from './routes/chats';
 import { registerControlRoutes } from './routes/control';
 import { registerDeviceRoutes } from './routes/devices';
 import { registerPageRoutes } from './routes/pages';
+import { registerPayoutRoutes } from './routes/payouts';
 import { registerSecurityRoutes } from './routes/security';
 import { registerSystemRoutes } from './routes/systems';
 import { registerUploadRoutes } from './routes/uploads';
@@ -47,6 +48,7 @@ const ROUTE_GROUPS: RouteGroup[] = [
   registerGiftRoutes,
   // Chat
   registerChatRoutes,
+  registerPayoutRoutes,
 ];
 
 export interface FakeBackendOptions {

@@ -2,12 +2,14 @@ import { ApiCall } from '@/core/apis/api_call';
 import { CApp, testSettings } from '@/core/consts/app.const';
 import { HSharedPreferences, SealedPrefKeys } from '@/core/helpers/shared_preferences.helper';
 import { appRouter } from '@/core/routers/app.route';
+import { rootNavigatorKey } from '@/core/routers/root_navigator';
 import { appProvider } from '@/data/providers/app.provider';
 import { cachedChatsProvider, ChatConversationItem } from '@/data/providers/chat.provider';
 import { userProvider } from '@/data/providers/user.provider';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
 import { authViewModelProvider, splashHold } from '@/domain/vms/auth.vm';
 import { HardwareBackButton } from '@/platform/back_button/back_button';
+import { WithdrawEarningsDialog } from '@/ui/dialogs/withdraw_earnings.dialog';
 
 import { callTestHooks } from './call_test_hooks';
 
@@ -25,6 +27,8 @@ export function applyTestSettings(): void {
 /** Handles for browser tests; never installed in production builds. */
 export function installTestHooks(): void {
   if (typeof window === 'undefined') return;
+  // Coins of each withdrawal the withdraw sheet reported to its opener, oldest first.
+  const withdrawalsDone: number[] = [];
   (window as unknown as { __tivoka?: unknown }).__tivoka = {
     appRouter,
     /** One side of a call: media session and signalling, without the call screen. */
@@ -67,6 +71,13 @@ export function installTestHooks(): void {
         SealedPrefKeys.map((key) => [key, prefs.getBool(key) ?? prefs.getString(key)]),
       );
     },
+    /** The withdraw sheet as its openers show it; `withdrawalsDone` collects what it reports. */
+    openWithdrawSheet() {
+      void WithdrawEarningsDialog.show(rootNavigatorKey.currentContext, (coins) =>
+        withdrawalsDone.push(coins),
+      );
+    },
+    withdrawalsDone,
     /** A session for a seeded account of the fake backend; the token arrives as sign-in's does. */
     async startSession(userId: string): Promise<boolean> {
       const origin = CApp.baseUrl.replace(/\/api\/v1\/?$/, '');

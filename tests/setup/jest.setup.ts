@@ -58,6 +58,24 @@ jest.mock('expo-image-picker', () => {
   };
 });
 
+// The picker's temporary copies live in the cache directory; deleting one is recorded only.
+jest.mock('expo-file-system', () => {
+  const deleted: string[] = [];
+  class File {
+    readonly uri: string;
+    constructor(uri: string) {
+      this.uri = uri;
+    }
+    get exists() {
+      return !deleted.includes(this.uri);
+    }
+    delete() {
+      deleted.push(this.uri);
+    }
+  }
+  return { __deleted: deleted, File, Paths: { cache: { uri: 'file:///cache/' } } };
+});
+
 jest.mock('expo-camera', () => {
   const { View }: typeof import('react-native') = jest.requireActual('react-native');
   const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };

@@ -25,6 +25,7 @@ import { registerControlRoutes } from './routes/control';
 import { registerDeviceRoutes } from './routes/devices';
 import { registerOfferRoutes } from './routes/offers';
 import { registerPageRoutes } from './routes/pages';
+import { registerPayoutRoutes } from './routes/payouts';
 import { registerPaymentRoutes } from './routes/payments';
 import { registerPlanRoutes } from './routes/plans';
 import { registerSecurityRoutes } from './routes/security';
@@ -50,6 +51,7 @@ const ROUTE_GROUPS: RouteGroup[] = [
   registerGiftRoutes,
   // Chat
   registerChatRoutes,
+  registerPayoutRoutes,
   // Wallet: plans, payment orders, offers.
   registerPlanRoutes,
   registerPaymentRoutes,

@@ -58,12 +58,16 @@ export function MyApp({ children }: { children?: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    appRouter._setCurrentPath(pathname);
-    // Whatever address opened the app, the start decision runs first.
+    // Whatever address opened the app, the start decision runs first; that address is never
+    // shown, so it never counts as the current page either.
     if (!startChecked.current) {
       startChecked.current = true;
-      if (pathname !== AppPaths.splash) appRouter.go(AppPaths.splash);
+      if (pathname !== AppPaths.splash) {
+        appRouter.go(AppPaths.splash);
+        return;
+      }
     }
+    appRouter._setCurrentPath(pathname);
   }, [pathname]);
 
   useEffect(() => {

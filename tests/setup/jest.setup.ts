@@ -58,6 +58,24 @@ jest.mock('expo-image-picker', () => {
   };
 });
 
+// The picker's temporary copies live in the cache directory; deleting one is recorded only.
+jest.mock('expo-file-system', () => {
+  const deleted: string[] = [];
+  class File {
+    readonly uri: string;
+    constructor(uri: string) {
+      this.uri = uri;
+    }
+    get exists() {
+      return !deleted.includes(this.uri);
+    }
+    delete() {
+      deleted.push(this.uri);
+    }
+  }
+  return { __deleted: deleted, File, Paths: { cache: { uri: 'file:///cache/' } } };
+});
+
 jest.mock('expo-camera', () => {
   const { View }: typeof import('react-native') = jest.requireActual('react-native');
   const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
@@ -238,3 +256,21 @@ jest.mock('expo-pip', () => ({
   },
 }));
 // ---- end of calls
+
+// Files on the device, by address: tests put paths in `__files` and see what was deleted.
+jest.mock('expo-file-system', () => {
+  const files = new Set<string>();
+  class File {
+    readonly uri: string;
+    constructor(uri: string) {
+      this.uri = uri;
+    }
+    get exists() {
+      return files.has(this.uri);
+    }
+    delete() {
+      if (!files.delete(this.uri)) throw new Error(`No file at ${this.uri}`);
+    }
+  }
+  return { __files: files, File };
+});

@@ -9,10 +9,20 @@ import type {
 import { guardHandlers } from './checkout_guard';
 
 // Build settings, inlined at build time; the same default backend as the app's.
-const API_BASE_URL = (
-  process.env.EXPO_PUBLIC_API_BASE_URL || 'http://127.0.0.1:4000/api/v1'
-).replace(/\/+$/, '');
+const BUILT_API_BASE_URL = process.env.EXPO_PUBLIC_API_BASE_URL || 'http://127.0.0.1:4000/api/v1';
 const IS_PRODUCTION = process.env.EXPO_PUBLIC_ENV === 'production';
+
+/** The backend the app talks to: a test harness may point a development build elsewhere. */
+function apiBaseUrl(): string {
+  const settings = IS_PRODUCTION
+    ? undefined
+    : (window as unknown as { __tivokaTestSettings?: { apiBaseUrl?: unknown } })
+        .__tivokaTestSettings;
+  const fromTest = settings?.apiBaseUrl;
+  const url =
+    typeof fromTest === 'string' && /^https?:\/\//.test(fromTest) ? fromTest : BUILT_API_BASE_URL;
+  return url.replace(/\/+$/, '');
+}
 
 /** Every set of options a test checkout was opened with, oldest first. */
 export const testCheckoutRecord: { readonly openedWith: CheckoutOptions[] } = { openedWith: [] };
@@ -51,7 +61,7 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
  * returns the ids and signature a gateway would hand the app.
  */
 async function payOnTestGateway(gatewayOrderId: string) {
-  const origin = API_BASE_URL.replace(/\/api\/v1$/, '');
+  const origin = apiBaseUrl().replace(/\/api\/v1$/, '');
   const response = await fetch(`${origin}/__control/payments/checkout/pay`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

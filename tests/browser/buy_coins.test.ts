@@ -61,8 +61,15 @@ async function openSheet(page: Page) {
 
 const text = (page: Page, testId: string) => page.getByTestId(testId).first().innerText();
 
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(350);
+/** A picture for a person to look at, once the entry animations have run. */
+async function shot(page: Page, name: string, { waitForToasts = true, settleMs = 350 } = {}) {
+  if (waitForToasts) {
+    await page
+      .getByTestId('app.toast.message')
+      .waitFor({ state: 'detached', timeout: 6000 })
+      .catch(() => undefined);
+  }
+  await page.waitForTimeout(settleMs);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -178,7 +185,7 @@ describe('buying coins', () => {
 
     await page.getByTestId('test_checkout.actions.pay').click();
     await waitForTestId(page, 'buy_coins.footer.buy.spinner');
-    await shot(page, 'sheet_paying');
+    await shot(page, 'sheet_paying', { waitForToasts: false, settleMs: 100 });
     await waitForTestId(page, 'payment_success.content.card');
     assert.equal(await page.getByTestId('buy_coins.sheet').count(), 0);
     assert.equal(await text(page, 'payment_success.content.title'), '+710 Coins');
@@ -188,7 +195,7 @@ describe('buying coins', () => {
     );
     assert.equal(await text(page, 'payment_success.receipt.amount'), '₹179.10');
     assert.equal(await text(page, 'payment_success.receipt.order_id'), order!.orderNo);
-    await shot(page, 'success_dialog');
+    await shot(page, 'success_dialog', { settleMs: 1000 });
     await page.getByTestId('payment_success.actions.done').click();
     await page.getByTestId('payment_success.content.card').waitFor({ state: 'detached' });
 
@@ -260,7 +267,7 @@ describe('buying coins', () => {
     await page.getByTestId('test_checkout.actions.pay').click();
     await waitForToast(page, 'We could not confirm that payment yet. We will keep trying.');
     await waitForTestId(page, 'buy_coins.pending');
-    await shot(page, 'sheet_unconfirmed');
+    await shot(page, 'sheet_unconfirmed', { waitForToasts: false });
     // No second order while this one waits.
     await page.getByTestId('buy_coins.footer.buy').click();
     await waitForToast(page, 'Your last payment is still being confirmed. Please wait a moment.');

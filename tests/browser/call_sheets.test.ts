@@ -135,7 +135,7 @@ describe('gift sheet', () => {
     await waitForTestId(page, 'buy_coins.sheet');
     assert.equal(await page.getByTestId('send_gift.sheet').count(), 1);
     await shot(page, 'gift_sheet_buy_coins');
-    await page.getByTestId('buy_coins.sheet.close').click();
+    await page.getByTestId('buy_coins.header.close').click();
     await page.getByTestId('buy_coins.sheet').waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('send_gift.sheet').count(), 1);
 
@@ -143,7 +143,7 @@ describe('gift sheet', () => {
     await page.getByTestId('send_gift.gifts.gift_rose').click();
     await page.getByTestId('send_gift.balance.get').click();
     await waitForTestId(page, 'buy_coins.sheet');
-    await page.getByTestId('buy_coins.sheet.close').click();
+    await page.getByTestId('buy_coins.header.close').click();
     await page.getByTestId('send_gift.send_button').click();
     await page.getByTestId('send_gift.sheet').waitFor({ state: 'detached' });
     await waitForToast(page, 'Rose 🌹 sent!');

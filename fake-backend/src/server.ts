@@ -23,7 +23,11 @@ import { registerGiftRoutes } from './routes/gifts';
 import { registerChatRoutes } from './routes/chats';
 import { registerControlRoutes } from './routes/control';
 import { registerDeviceRoutes } from './routes/devices';
+import { registerOfferRoutes } from './routes/offers';
 import { registerPageRoutes } from './routes/pages';
+import { registerPayoutRoutes } from './routes/payouts';
+import { registerPaymentRoutes } from './routes/payments';
+import { registerPlanRoutes } from './routes/plans';
 import { registerSecurityRoutes } from './routes/security';
 import { registerSystemRoutes } from './routes/systems';
 import { registerUploadRoutes } from './routes/uploads';
@@ -47,6 +51,11 @@ const ROUTE_GROUPS: RouteGroup[] = [
   registerGiftRoutes,
   // Chat
   registerChatRoutes,
+  registerPayoutRoutes,
+  // Wallet: plans, payment orders, offers.
+  registerPlanRoutes,
+  registerPaymentRoutes,
+  registerOfferRoutes,
 ];
 
 export interface FakeBackendOptions {

@@ -8,7 +8,6 @@ import {
   ECallType,
 } from '@/core/enums/call.enum';
 import { EGiftSendContext } from '@/core/enums/gift.enum';
-import { EPaywall } from '@/core/enums/offer.enum';
 import { EReportReason } from '@/core/enums/safety.enum';
 import { ERole } from '@/core/enums/user.enum';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
@@ -32,6 +31,7 @@ import { type Envelope, SOMETHING_WENT_WRONG } from '@/data/models/rest/response
 import type { CallPeerEvent } from '@/data/models/socket/call_event.model';
 import type { GiftReceivedEvent } from '@/data/models/socket/gift_received.model';
 import { appProvider } from '@/data/providers/app.provider';
+import { offerProvider } from '@/data/providers/offer.provider';
 import { userProvider, WalletState } from '@/data/providers/user.provider';
 import { CallRepository } from '@/data/repositories/call.repository';
 import { GiftRepository } from '@/data/repositories/gift.repository';
@@ -39,6 +39,7 @@ import { SafetyRepository } from '@/data/repositories/safety.repository';
 import { CallAudioService } from '@/domain/services/call_audio.service';
 import { CallKitService } from '@/domain/services/call_kit.service';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
+import { OfferService } from '@/domain/services/offer.service';
 import { roleHomePath } from '@/domain/services/session_start.service';
 import { SocketService } from '@/domain/services/socket.service';
 import { CallRtcSession } from '@/domain/services/webrtc.service';
@@ -753,8 +754,8 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
       HSnackBar.instance.error(answer.message ?? CallSessionTexts.endUnconfirmed);
     }
     const postCall = answer.data?.postCall ?? null;
-    if (this._isCaller && postCall !== null && postCall.paywall !== null) {
-      this._applyPostCallOffer(postCall.paywall);
+    if (this._isCaller && postCall !== null) {
+      OfferService.instance.apply(this, postCall.offer, postCall.paywall);
     }
     const summary = answer.data?.summary ?? null;
     this._set({
@@ -765,11 +766,6 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
       endedCoinsSpent: summary?.coinsSpent ?? 0,
       endedCoinsEarned: summary?.hostEarnedCoins ?? 0,
     });
-  }
-
-  /** The caller's offer after the call may name a paywall to open. */
-  private _applyPostCallOffer(paywall: string): void {
-    void CoinGuardService.instance.showBuyCoins(byNameOrNull(EPaywall.values, paywall), true);
   }
 
   private _onRemoteEnd(status: ECallStatus, call: Call, summary: EndCallSummary | null): void {
@@ -1093,8 +1089,9 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
   }
 
   private async _openPaywallForBlockedCall(): Promise<void> {
+    await OfferService.instance.refresh(this);
     if (!this.mounted) return;
-    await CoinGuardService.instance.showBuyCoins(null);
+    await CoinGuardService.instance.showBuyCoins(offerProvider.read().state.paywall);
   }
 
   // ---------------------------------------------------------------------------------------

@@ -4,7 +4,6 @@ import { topOverlay } from '@/core/routers/root_navigator';
 import type { Unsubscribe } from '@/core/utils/broadcast';
 import { StateNotifier } from '@/core/utils/state_notifier';
 import { CallToneService, type ECallTone } from '@/domain/services/call_tone.service';
-import { CoinGuardService } from '@/domain/services/coin_guard.service';
 import { OngoingCallService } from '@/domain/services/ongoing_call.service';
 import { PipService } from '@/domain/services/pip.service';
 
@@ -104,11 +103,6 @@ export class CallSessionFrameViewModelNotifier extends StateNotifier<CallFrameSt
     if (this._ratingSheetShown || !this.mounted) return false;
     this._ratingSheetShown = true;
     return true;
-  }
-
-  /** The balance chip's top-up: the coin packs, without a paywall. */
-  topUp(): void {
-    void CoinGuardService.instance.showBuyCoins(null);
   }
 
   private _onCallState(next: CallSessionViewModelState, previous: CallSessionViewModelState) {

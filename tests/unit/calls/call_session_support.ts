@@ -19,6 +19,7 @@ import { GiftRepository } from '@/data/repositories/gift.repository';
 import { CallAudioService } from '@/domain/services/call_audio.service';
 import { CallKitService } from '@/domain/services/call_kit.service';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
+import { OfferService } from '@/domain/services/offer.service';
 import { SocketService } from '@/domain/services/socket.service';
 import { CallRtcSession } from '@/domain/services/webrtc.service';
 import { CallSessionViewModelNotifier } from '@/domain/vms/call_session.vm';
@@ -131,7 +132,8 @@ export function fakeCallWorld(options: { connected?: boolean } = {}) {
     speaker: jest.spyOn(CallAudioService.instance, 'setSpeakerOn').mockResolvedValue(),
     kitEnd: jest.spyOn(CallKitService.instance, 'end').mockResolvedValue(),
     kitConnected: jest.spyOn(CallKitService.instance, 'setConnected').mockResolvedValue(),
-    showBuyCoins: jest.spyOn(CoinGuardService.instance, 'showBuyCoins'),
+    showBuyCoins: jest.spyOn(CoinGuardService.instance, 'showBuyCoins').mockResolvedValue(),
+    refreshOffer: jest.spyOn(OfferService.instance, 'refresh').mockResolvedValue(),
     error: jest.spyOn(HSnackBar.instance, 'error').mockImplementation(() => {}),
     info: jest.spyOn(HSnackBar.instance, 'info').mockImplementation(() => {}),
     success: jest.spyOn(HSnackBar.instance, 'success').mockImplementation(() => {}),

@@ -2,11 +2,9 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 
 import type { ECallRatingTag, ECallType } from '@/core/enums/call.enum';
-import { ERole } from '@/core/enums/user.enum';
 import { rootNavigatorKey } from '@/core/routers/root_navigator';
 import { useNotifier } from '@/core/utils/use_notifier';
 import { useViewModel } from '@/core/utils/use_view_model';
-import { userProvider } from '@/data/providers/user.provider';
 import {
   type CallSessionViewModelNotifier,
   callSessionViewModelNotifierProvider,
@@ -14,10 +12,11 @@ import {
 import { CallSessionFrameViewModelNotifier } from '@/domain/vms/call_session_frame.vm';
 import { HardwareBackButton } from '@/platform/back_button/back_button';
 import type { VideoRenderer } from '@/platform/webrtc/video_renderer';
+import { BuyCoinsDialog } from '@/ui/dialogs/buy_coins.dialog';
 import { SendGiftDialog } from '@/ui/dialogs/send_gift.dialog';
+import { CallRatingSheetWidget } from '@/ui/widgets/call_rating_sheet.widget';
 import { ReportReasonSheetWidget } from '@/ui/widgets/report_reason_sheet.widget';
 
-import { CallRatingSheetWidget } from './widgets/call_rating_sheet.widget';
 import { type CallViewState, CallSessionViewWidget } from './widgets/call_session_view.widget';
 import type { VideoLayersState } from './widgets/video_layers.widget';
 import type { VoiceStageState } from './widgets/voice_stage.widget';
@@ -119,7 +118,7 @@ export function CallSessionScaffoldWidget(props: CallSessionScaffoldWidgetProps)
       stage={props.stageBuilder(state, media)}
       pip={props.pipBuilder ? props.pipBuilder(state, media) : null}
       onMinimise={() => frame.minimize()}
-      onTopUp={() => frame.topUp()}
+      onTopUp={() => void BuyCoinsDialog.show(rootNavigatorKey.currentContext)}
       onToggleMute={() => void vm.toggleMute()}
       onToggleSpeaker={() => void vm.toggleSpeaker()}
       onToggleVideo={() => void vm.toggleVideo()}
@@ -197,19 +196,16 @@ function RatingSheet(props: {
       isSubmitting: state.isSubmittingRating,
     })),
   );
-  // Read once when the sheet is built: a role does not change during a call.
-  const [isHost] = useState(() => userProvider.read().state.role === ERole.host);
   return (
     <CallRatingSheetWidget
       peerName={s.peerName}
-      peerAvatarUrl={s.peerAvatarUrl}
+      peerAvatar={s.peerAvatarUrl}
       durationText={s.durationText}
       coinsSpent={s.coinsSpent}
       coinsEarned={s.coinsEarned}
-      statusLine={s.statusLine}
-      isHost={isHost}
+      statusText={s.statusLine}
       isSubmitting={s.isSubmitting}
-      onSubmit={(stars, tags) => void props.onSubmit(stars, tags)}
+      onSubmit={(stars, tags) => props.onSubmit(stars, tags)}
       onSkip={props.onSkip}
       onReport={s.peerId !== '' ? () => props.onReport(s.peerName) : null}
     />

@@ -85,9 +85,10 @@ describe('a call between a user and a host, through the call screens', () => {
     const { user, host, callId } = await connectedCall(harness, 'voice');
     await host.getByTestId('call_session.controls.end_call').click();
     await waitForPhase(user, 'ended');
-    await user.getByText('RATE YOUR EXPERIENCE').waitFor();
+    await waitForTestId(user, 'call_rating.sheet');
     assert.equal((await callState(user))?.statusMessage, 'Call ended');
-    await user.getByText('Done', { exact: true }).click();
+    assert.equal(await user.getByTestId('call_rating.header.status').textContent(), 'Call ended');
+    await user.getByTestId('call_rating.actions.done').click();
     await waitFor(
       async () => (await fakeCalls(harness)).find((c) => c.id === callId)?.callerRating,
       (rating) => (rating as { stars?: number } | null)?.stars === 5,
@@ -100,7 +101,7 @@ describe('a call between a user and a host, through the call screens', () => {
       10_000,
       'the user home',
     );
-    await host.getByText('Skip', { exact: true }).click();
+    await host.getByTestId('call_rating.actions.skip').click();
     await waitFor(
       () => currentPathOf(host),
       (p) => p === '/host-dashboard',
@@ -137,13 +138,6 @@ describe('a call between a user and a host, through the call screens', () => {
       'home',
     );
 
-    // The coin sheet is the coin gate's; the call screen asks it to open.
-    await user.evaluate(`(() => {
-      const gate = window.__tivoka.coinGuard();
-      window.__sheets = [];
-      const open = gate.showBuyCoins.bind(gate);
-      gate.showBuyCoins = (...args) => { window.__sheets.push(args); return open(...args); };
-    })()`);
     await control(harness, 'POST', '/calls/next-start', { status: 402 });
     await placeCall(user, 'voice');
     await waitForTestId(user, 'call_session.failed');
@@ -151,10 +145,7 @@ describe('a call between a user and a host, through the call screens', () => {
       await user.getByTestId('call_session.failed.message').textContent(),
       'You do not have enough coins for this call.',
     );
-    await waitFor(
-      () => user.evaluate('window.__sheets.length') as Promise<number>,
-      (n) => n === 1,
-    );
+    await waitForTestId(user, 'buy_coins.sheet');
     assert.equal((await fakeCalls(harness)).length, 0, 'no call was placed');
   });
 

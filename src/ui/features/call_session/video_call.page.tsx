@@ -29,7 +29,7 @@ export function VideoCallPage({ callId, id, name, avatar }: VideoCallPageProps) 
       )}
       stageBuilder={() => <View />}
       pipBuilder={(state, media) => (
-        <PeerVideoWidget state={state} remoteRenderer={media.remoteRenderer} />
+        <PeerVideoWidget state={state} remoteRenderer={media.remoteRenderer} muted />
       )}
     />
   );

@@ -184,13 +184,6 @@ export function CallSessionViewWidget(props: CallSessionViewWidgetProps) {
   const { type, state } = props;
   const insets = useSafeAreaInsets();
   const isVideo = type === 'video';
-  if (props.inPip) {
-    return (
-      <View style={styles.pipScreen} testID="call_session.pip">
-        {props.pip ?? <PipCompactViewWidget state={state} />}
-      </View>
-    );
-  }
   const connected = state.phase === 'connected';
   const over = state.phase === 'ended' || state.phase === 'failed';
   let middle: ReactNode;
@@ -248,8 +241,8 @@ export function CallSessionViewWidget(props: CallSessionViewWidgetProps) {
       </View>
     );
   }
-  return (
-    <View style={styles.screen} testID={`call_session.page.${state.phase}`}>
+  const full = (
+    <>
       {props.background ?? <BlurredBackdropWidget avatarUrl={state.peerAvatarUrl} />}
       <View
         style={[styles.safe, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
@@ -258,6 +251,26 @@ export function CallSessionViewWidget(props: CallSessionViewWidgetProps) {
         {middle}
       </View>
       <IncomingGiftOverlayWidget gift={state.incomingGift} />
+    </>
+  );
+  // One tree in both states, so the full view stays mounted beneath the compact one: a browser
+  // leaves picture-in-picture when the video it shows leaves the page.
+  return (
+    <View
+      style={styles.screen}
+      testID={props.inPip ? 'call_session.pip_page' : `call_session.page.${state.phase}`}
+    >
+      <View
+        style={props.inPip ? styles.hidden : styles.fullView}
+        pointerEvents={props.inPip ? 'none' : 'box-none'}
+      >
+        {full}
+      </View>
+      {props.inPip ? (
+        <View style={styles.pipScreen} testID="call_session.pip">
+          {props.pip ?? <PipCompactViewWidget state={state} />}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -297,7 +310,9 @@ const styles = StyleSheet.create({
   },
   busyPillText: { color: CallColors.amber, fontSize: 13, fontWeight: '700' },
   busyLine: { color: CallColors.grey, fontSize: 14, marginBottom: 8 },
-  pipScreen: { flex: 1, backgroundColor: '#000000' },
+  fullView: { ...StyleSheet.absoluteFill },
+  hidden: { ...StyleSheet.absoluteFill, opacity: 0 },
+  pipScreen: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
   pip: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   pipColumn: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 12 },
   pipName: { color: CallColors.white, fontSize: 16, fontWeight: '700', maxWidth: '100%' },

@@ -66,6 +66,8 @@ export function startTile(bounds: PreviewBounds): Point {
 export function PeerVideoWidget(props: {
   state: VideoLayersState;
   remoteRenderer: VideoRenderer | null;
+  /** A second view of the same stream plays no sound of its own. */
+  muted?: boolean;
 }) {
   const { state, remoteRenderer } = props;
   if (state.hasRemoteVideo && remoteRenderer !== null) {
@@ -73,8 +75,9 @@ export function PeerVideoWidget(props: {
       <RtcVideoView
         renderer={remoteRenderer}
         objectFit="cover"
+        muted={props.muted === true}
         style={StyleSheet.absoluteFill}
-        testID="call_session.video.remote"
+        testID={props.muted === true ? 'call_session.pip.video' : 'call_session.video.remote'}
       />
     );
   }

@@ -93,7 +93,10 @@ export function PeerVideoWidget(props: {
   }
   return (
     <View style={styles.placeholder} testID="call_session.video.placeholder">
-      <AppIconWidget name="video_camera" size={72} color={withAlpha('#FFFFFF', 0.54)} />
+      {/* The failed and busy views draw their own picture in the middle. */}
+      {state.phase !== 'failed' ? (
+        <AppIconWidget name="video_camera" size={72} color={withAlpha('#FFFFFF', 0.54)} />
+      ) : null}
     </View>
   );
 }

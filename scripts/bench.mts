@@ -176,3 +176,6 @@ await import('./bench-socket.mts');
 
 // Calls: the set-up time of a call between two browser contexts.
 await import('./bench-call.mts');
+
+// Calls through the call screens: the user's tap to the host's ring, the Accept to connected.
+await import('./bench-call-screens.mts');

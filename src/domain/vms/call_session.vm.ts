@@ -18,13 +18,14 @@ import { appRouter } from '@/core/routers/app.route';
 import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
 import type { Unsubscribe } from '@/core/utils/broadcast';
 import { StateNotifier } from '@/core/utils/state_notifier';
-import type {
-  Call,
-  CallIceCandidate,
-  CallRtc,
-  CallSdp,
-  CallTickData,
-  EndCallSummary,
+import {
+  type Call,
+  type CallIceCandidate,
+  type CallRtc,
+  type CallSdp,
+  type CallTickData,
+  type EndCallSummary,
+  writeCallIceCandidate,
 } from '@/data/models/rest/call.model';
 import { giftItemsOf, type GiftItem } from '@/data/models/rest/gift.model';
 import { type Envelope, SOMETHING_WENT_WRONG } from '@/data/models/rest/response.model';
@@ -485,14 +486,17 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     const seconds = call.durationSeconds ?? 0;
     this._connectedAt = Date.now() - seconds * 1000;
     this._lastBilledSecond = seconds;
-    const media = call.media;
+    // The server's media flags are the caller's own: the host's microphone and camera are not
+    // set from them.
+    const media = this._isCaller ? call.media : null;
+    const videoOff = media?.callerVideoOff ?? null;
     this._set({
       phase: ECallPhase.connected,
       elapsedSeconds: seconds,
       coinsPerMinute: call.pricing?.coinsPerMinute,
       hostEarnCoinsPerMinute: call.pricing?.hostCoinsPerMinute,
       isMuted: media?.callerMuted,
-      isVideoOn: media?.callerVideoOff === null || media === null ? null : !media.callerVideoOff,
+      isVideoOn: videoOff === null ? null : !videoOff,
       clearStatusMessage: true,
     });
     const callId = this.state.callId;
@@ -975,12 +979,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
         const candidate = this._outgoingCandidates.shift()!;
         SocketService.instance.emit('req:v1:call:ice-candidate', {
           callId,
-          candidate: {
-            candidate: candidate.candidate,
-            sdpMid: candidate.sdpMid,
-            sdpMLineIndex: candidate.sdpMLineIndex,
-            usernameFragment: candidate.usernameFragment,
-          },
+          candidate: writeCallIceCandidate(candidate),
         });
       }
     } finally {

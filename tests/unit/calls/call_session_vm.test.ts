@@ -496,12 +496,22 @@ describe('the host answering', () => {
   });
 
   test('the host connects at once, takes no ticks, and sends nothing for its own mute', async () => {
+    // The caller's media flags are not the host's own.
+    const media = { callerMuted: true, callerVideoOff: true };
+    world.acceptCall.mockResolvedValue(
+      readEnvelope(
+        ok({ call: callJson({ status: 'connected', media }), rtc: RTC }),
+        AcceptCallData.readOrNull,
+      ),
+    );
     const vm = newCallSession();
     await vm.answer(CALL_ID, 'u1', 'Asha', '', 'video');
     expect(vm.state).toMatchObject({
       phase: 'connected',
       isCaller: false,
       hostEarnCoinsPerMinute: 7,
+      isMuted: false,
+      isVideoOn: true,
     });
     expect(world.kitConnected).toHaveBeenCalledWith(CALL_ID);
     await vm.toggleMute();

@@ -141,6 +141,22 @@ jest.mock('expo-crypto', () => {
   };
 });
 
+// ---- Sharing and the clipboard: the share sheet answers "shared" and the clipboard takes any text.
+jest.mock('expo-clipboard', () => ({
+  setStringAsync: jest.fn(() => Promise.resolve(true)),
+  getStringAsync: jest.fn(() => Promise.resolve('')),
+}));
+
+jest.mock('react-native/Libraries/Share/Share', () => ({
+  __esModule: true,
+  default: {
+    share: jest.fn(() => Promise.resolve({ action: 'sharedAction' })),
+    sharedAction: 'sharedAction',
+    dismissedAction: 'dismissedAction',
+  },
+}));
+// ---- end of sharing
+
 // Diagnostic lines are noise in test output; TIVOKA_TEST_LOGS=1 shows them.
 if (!process.env.TIVOKA_TEST_LOGS) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports

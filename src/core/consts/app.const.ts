@@ -61,6 +61,16 @@ export class CApp {
     return process.env.EXPO_PUBLIC_APP_ID || DEFAULT_APP_ID;
   }
 
+  /** Scheme and host of WhatsApp's public share link; the server configuration may replace it. */
+  static get whatsappShareBase(): string {
+    return process.env.EXPO_PUBLIC_WHATSAPP_SHARE_BASE || 'https://wa.me';
+  }
+
+  /** Scheme and host of Telegram's public share link; the server configuration may replace it. */
+  static get telegramShareBase(): string {
+    return process.env.EXPO_PUBLIC_TELEGRAM_SHARE_BASE || 'https://t.me';
+  }
+
   /** Sent to the server as "x-app-platform"; the server knows this client as its Android app. */
   static platform = 'android' as const;
 

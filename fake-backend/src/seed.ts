@@ -241,5 +241,7 @@ export function seedConfig(publicUrl: string): Record<string, unknown> {
     razorpayKeyId: 'rzp_test_Tv0kaF4keK3y01',
     socketUrl: publicUrl,
     socketDevUrl: publicUrl,
+    // Scheme and host of the messengers' public share links.
+    shareBases: { whatsapp: 'https://wa.me', telegram: 'https://t.me' },
   };
 }

@@ -29,6 +29,10 @@ import { registerSecurityRoutes } from './routes/security';
 import { registerSystemRoutes } from './routes/systems';
 import { registerUploadRoutes } from './routes/uploads';
 import { registerUserRoutes } from './routes/users';
+// Contests, rewards and referrals
+import { registerContestRoutes } from './routes/contests';
+import { registerReferralRoutes } from './routes/referrals';
+import { registerRewardRoutes } from './routes/rewards';
 import { createState, type FakeState, resetState } from './state';
 import { serveStatic } from './static';
 
@@ -49,6 +53,10 @@ const ROUTE_GROUPS: RouteGroup[] = [
   // Chat
   registerChatRoutes,
   registerPayoutRoutes,
+  // Contests, rewards and referrals
+  registerContestRoutes,
+  registerRewardRoutes,
+  registerReferralRoutes,
 ];
 
 export interface FakeBackendOptions {

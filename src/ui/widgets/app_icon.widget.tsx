@@ -254,6 +254,147 @@ const DRAWINGS = {
       />
     </>
   ),
+  // ---- Engagement: the leaderboard, the daily tasks, the reward history and refer-and-earn.
+  trophy: (c: string) => (
+    <>
+      <Path {...stroke(c)} d="M7.5 4h9v5a4.5 4.5 0 0 1-9 0z" />
+      <Path {...stroke(c)} d="M7.5 6H4.5v1.5A3 3 0 0 0 7.6 10.5M16.5 6h3v1.5a3 3 0 0 1-3.1 3" />
+      <Path {...stroke(c)} d="M12 13.5V17M8.5 20h7M9.5 17h5v3h-5z" />
+    </>
+  ),
+  leaderboard_contest_trophy: (c: string) => (
+    <>
+      <Path fill={c} d="M7 3.5h10v5.5a5 5 0 0 1-10 0z" />
+      <Path
+        {...stroke(c)}
+        d="M7 5.5H4v1.8a3.2 3.2 0 0 0 3.4 3.2M17 5.5h3v1.8a3.2 3.2 0 0 1-3.4 3.2"
+      />
+      <Path fill={c} d="M10.8 13.6h2.4V17h-2.4zM8 17.5h8l.6 3H7.4z" />
+    </>
+  ),
+  leaderboard_trophy: (c: string) => (
+    <>
+      <Path fill={c} d="M7 3.5h10v5.5a5 5 0 0 1-10 0z" />
+      <Path
+        {...stroke(c)}
+        d="M7 5.5H4v1.8a3.2 3.2 0 0 0 3.4 3.2M17 5.5h3v1.8a3.2 3.2 0 0 1-3.4 3.2"
+      />
+      <Path fill={c} d="M10.8 13.6h2.4V17h-2.4zM8 17.5h8l.6 3H7.4z" />
+    </>
+  ),
+  leaderboard_crown: (c: string) => (
+    <Path fill={c} d="M3 8l4.5 3.5L12 5l4.5 6.5L21 8l-2 10H5zM5.5 19.5h13V21h-13z" />
+  ),
+  clock: (c: string) => (
+    <>
+      <Circle {...stroke(c)} cx={12} cy={12} r={8.5} />
+      <Path {...stroke(c)} d="M12 7.5V12l3 2" />
+    </>
+  ),
+  login: (c: string) => (
+    <Path {...stroke(c)} d="M14 4h4a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2h-4M4 12h11M11 8l4 4-4 4" />
+  ),
+  plus: (c: string) => <Path {...stroke(c, 2.4)} d="M12 6v12M6 12h12" />,
+  copy: (c: string) => (
+    <>
+      <Rect {...stroke(c)} x={8.5} y={8.5} width={11} height={11} rx={2} />
+      <Path
+        {...stroke(c)}
+        d="M15.5 5.5v-.5a1.5 1.5 0 0 0-1.5-1.5H5A1.5 1.5 0 0 0 3.5 5v9A1.5 1.5 0 0 0 5 15.5h.5"
+      />
+    </>
+  ),
+  send: (c: string) => (
+    <>
+      <Path {...stroke(c)} d="M20.5 3.5L3.5 10.5l7 2.5 2.5 7z" />
+      <Path {...stroke(c)} d="M20.5 3.5L10.5 13" />
+    </>
+  ),
+  daily_tasks_coin: (c: string) => (
+    <>
+      <Circle cx={12} cy={12} r={9} fill={c} />
+      <Circle
+        cx={12}
+        cy={12}
+        r={6.2}
+        fill="none"
+        stroke="rgba(120, 60, 0, 0.45)"
+        strokeWidth={1.4}
+      />
+      <Path
+        d="M10.2 9h3.6M10.2 12h3.6M12 9v6"
+        stroke="rgba(120, 60, 0, 0.6)"
+        strokeWidth={1.6}
+        strokeLinecap="round"
+      />
+    </>
+  ),
+  daily_tasks_coin_balance: (c: string) => (
+    <>
+      <Path
+        {...stroke(c)}
+        d="M4 7.5h13.5a2 2 0 0 1 2 2V18a2 2 0 0 1-2 2H5.5A1.5 1.5 0 0 1 4 18.5z"
+      />
+      <Path {...stroke(c)} d="M4 7.5l10.5-3.5 1 3.5" />
+      <Circle cx={16} cy={13.8} r={1.4} fill={c} />
+    </>
+  ),
+  daily_tasks_arrow: (c: string) => (
+    <Path {...stroke(c)} d="M5 8h13M14.5 4.5L18 8l-3.5 3.5M19 16H6M9.5 12.5L6 16l3.5 3.5" />
+  ),
+  daily_tasks_check: (c: string) => <Path {...stroke(c, 2.4)} d="M5.5 12.5l4.2 4.2L18.5 8" />,
+  daily_tasks_login: (c: string) => (
+    <Path {...stroke(c, 2.1)} d="M14 4h4a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2h-4M4 12h11M11 8l4 4-4 4" />
+  ),
+  daily_tasks_phone: (c: string) => (
+    <Path
+      fill={c}
+      d="M6.6 3.5h2.6l1.5 4-2 1.6c1.1 2.5 3.7 5.1 6.2 6.2l1.6-2 4 1.5v2.6c0 1.7-1.4 3.1-3.1 3C10 19.9 4.1 14 3.6 6.6c-.1-1.7 1.3-3.1 3-3.1z"
+    />
+  ),
+  refer_wallet: (c: string) => (
+    <>
+      <Rect {...stroke(c)} x={3.5} y={6.5} width={17} height={13} rx={2.5} />
+      <Path {...stroke(c)} d="M3.5 10h17M15 14.5h2.5M6.5 6.5l8-3 1.2 3" />
+    </>
+  ),
+  refer_users: (c: string) => (
+    <>
+      <Circle {...stroke(c)} cx={9} cy={8.5} r={3.5} />
+      <Path {...stroke(c)} d="M2.5 19.5c.6-3.4 3.2-5.5 6.5-5.5s5.9 2.1 6.5 5.5" />
+      <Path {...stroke(c)} d="M15.5 5.2a3.5 3.5 0 0 1 0 6.6M17.5 14.3c2.2.7 3.6 2.6 4 5.2" />
+    </>
+  ),
+  refer_link: (c: string) => (
+    <>
+      <Path {...stroke(c)} d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1" />
+      <Path {...stroke(c)} d="M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1" />
+    </>
+  ),
+  refer_whatsapp: (c: string) => (
+    <>
+      <Path {...stroke(c)} d="M4.5 19.5l1.1-3.8A8.5 8.5 0 1 1 8.6 18.6z" />
+      <Path
+        fill={c}
+        d="M9.2 8.2c.3-.4.8-.4 1-.1l.8 1.8c.1.3 0 .6-.2.8l-.5.5c.6 1.2 1.6 2.2 2.8 2.8l.5-.5c.2-.2.5-.3.8-.2l1.8.8c.3.2.3.7-.1 1-1 .9-2.3 1-3.6.3a9 9 0 0 1-3.6-3.6c-.7-1.3-.6-2.6.3-3.6z"
+      />
+    </>
+  ),
+  refer_share: (c: string) => (
+    <>
+      <Circle {...stroke(c)} cx={17.5} cy={5.5} r={2.5} />
+      <Circle {...stroke(c)} cx={6.5} cy={12} r={2.5} />
+      <Circle {...stroke(c)} cx={17.5} cy={18.5} r={2.5} />
+      <Path {...stroke(c)} d="M8.7 10.7l6.6-3.9M8.7 13.3l6.6 3.9" />
+    </>
+  ),
+  refer_sparkles: (c: string) => (
+    <>
+      <Path fill={c} d="M10 3l1.8 5.2L17 10l-5.2 1.8L10 17l-1.8-5.2L3 10l5.2-1.8z" />
+      <Path fill={c} d="M18 14l.9 2.1 2.1.9-2.1.9L18 20l-.9-2.1L15 17l2.1-.9z" />
+    </>
+  ),
+  // ---- end of engagement
   shield: (c: string) => (
     <>
       <Path {...stroke(c)} d="M12 3.5l7 2.8v5.2c0 4.3-2.9 7.6-7 9-4.1-1.4-7-4.7-7-9V6.3z" />

@@ -23,8 +23,11 @@ import { registerGiftRoutes } from './routes/gifts';
 import { registerChatRoutes } from './routes/chats';
 import { registerControlRoutes } from './routes/control';
 import { registerDeviceRoutes } from './routes/devices';
+import { registerOfferRoutes } from './routes/offers';
 import { registerPageRoutes } from './routes/pages';
 import { registerPayoutRoutes } from './routes/payouts';
+import { registerPaymentRoutes } from './routes/payments';
+import { registerPlanRoutes } from './routes/plans';
 import { registerSecurityRoutes } from './routes/security';
 import { registerSystemRoutes } from './routes/systems';
 import { registerUploadRoutes } from './routes/uploads';
@@ -57,6 +60,11 @@ const ROUTE_GROUPS: RouteGroup[] = [
   registerContestRoutes,
   registerRewardRoutes,
   registerReferralRoutes,
+
+  // Wallet: plans, payment orders, offers.
+  registerPlanRoutes,
+  registerPaymentRoutes,
+  registerOfferRoutes,
 ];
 
 export interface FakeBackendOptions {

@@ -8,10 +8,12 @@ import { cachedChatsProvider, ChatConversationItem } from '@/data/providers/chat
 import { userProvider } from '@/data/providers/user.provider';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
 import { authViewModelProvider, splashHold } from '@/domain/vms/auth.vm';
+import { buyCoinsViewModelNotifierProvider } from '@/domain/vms/buy_coins.vm';
 import { HardwareBackButton } from '@/platform/back_button/back_button';
 import { WithdrawEarningsDialog } from '@/ui/dialogs/withdraw_earnings.dialog';
 
 import { callTestHooks } from './call_test_hooks';
+import { sheetTestHooks } from './sheet_test_hooks';
 
 /**
  * Applies what a browser test set before the app loaded (the backend address is read by `CApp`
@@ -33,6 +35,8 @@ export function installTestHooks(): void {
     appRouter,
     /** One side of a call: media session and signalling, without the call screen. */
     calls: callTestHooks,
+    /** The gift and rating sheets, opened as the call and chat screens open them. */
+    sheets: sheetTestHooks,
     appState: () => appProvider.read().state,
     appNotifier: () => appProvider.read(),
     userNotifier: () => userProvider.read(),
@@ -78,6 +82,14 @@ export function installTestHooks(): void {
       );
     },
     withdrawalsDone,
+    /**
+     * Wallet: a coin purchase started from somewhere other than the sheet on screen (another part
+     * of the app), for the one-checkout-at-a-time rule.
+     */
+    buyCoinsElsewhere(): Promise<void> {
+      const vm = buyCoinsViewModelNotifierProvider(null).read();
+      return vm.buy({ isShown: () => true, close: () => {} });
+    },
     /** A session for a seeded account of the fake backend; the token arrives as sign-in's does. */
     async startSession(userId: string): Promise<boolean> {
       const origin = CApp.baseUrl.replace(/\/api\/v1\/?$/, '');

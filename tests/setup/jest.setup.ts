@@ -157,6 +157,15 @@ jest.mock('react-native/Libraries/Share/Share', () => ({
 }));
 // ---- end of sharing
 
+// The payment gateway's checkout: `open` stays unsettled until a test decides how it ends.
+jest.mock('react-native-razorpay', () => ({
+  __esModule: true,
+  default: {
+    open: jest.fn(() => new Promise(() => {})),
+    onExternalWalletSelection: jest.fn(),
+  },
+}));
+
 // Diagnostic lines are noise in test output; TIVOKA_TEST_LOGS=1 shows them.
 if (!process.env.TIVOKA_TEST_LOGS) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -11,6 +11,8 @@ export interface RootOverlayEntry {
   readonly id: number;
   readonly kind: RootOverlayKind;
   readonly barrierDismissible: boolean;
+  /** The dimmed backdrop; the theme's scrim when not given. */
+  readonly barrierColor?: string;
   readonly render: (close: (result?: unknown) => void) => ReactNode;
 }
 
@@ -24,6 +26,7 @@ export interface RootOverlayHandle<R = unknown> {
 export interface RootOverlayOptions {
   kind?: RootOverlayKind;
   barrierDismissible?: boolean;
+  barrierColor?: string;
 }
 
 interface OverlayState {
@@ -54,6 +57,7 @@ export class RootNavigatorContext {
       id,
       kind: options.kind ?? 'dialog',
       barrierDismissible: options.barrierDismissible ?? true,
+      barrierColor: options.barrierColor,
       render: render as RootOverlayEntry['render'],
     };
     rootOverlayStore.setState((s) => ({ entries: [...s.entries, entry] }));

@@ -22,7 +22,11 @@ export function RootOverlayHostWidget() {
         <View key={entry.id} style={StyleSheet.absoluteFill} testID={`app.overlay.${entry.kind}`}>
           <Pressable
             accessibilityRole="none"
-            style={[StyleSheet.absoluteFill, styles.barrier]}
+            style={[
+              StyleSheet.absoluteFill,
+              styles.barrier,
+              entry.barrierColor !== undefined && { backgroundColor: entry.barrierColor },
+            ]}
             onPress={entry.barrierDismissible ? () => closeOverlay(entry.id) : undefined}
             testID="app.overlay.barrier"
           />

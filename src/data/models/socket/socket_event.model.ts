@@ -15,6 +15,9 @@ import {
   CallTimerEvent,
 } from './call_event.model';
 import { GiftReceivedEvent } from './gift_received.model';
+// Wallet and offer pushes
+import { OfferChangedEvent } from './offer_changed.model';
+import { WalletChangedEvent } from './wallet_changed.model';
 
 /** One server push: its event name and a copy of the JSON object the server sent. */
 export class SocketEvent {
@@ -39,8 +42,9 @@ export const SOCKET_PUSHES = {
   'res:v1:chat:typing:started': ChatTypingEvent.read,
   'res:v1:host:availability': asSent,
   'res:v1:gift:received': GiftReceivedEvent.read,
-  'res:v1:wallet:changed': asSent,
-  'res:v1:offer:changed': asSent,
+  // Wallet and offer pushes, read into their records.
+  'res:v1:wallet:changed': WalletChangedEvent.read,
+  'res:v1:offer:changed': OfferChangedEvent.read,
   'res:v1:call:incoming': CallIncomingEvent.read,
   'res:v1:call:peer:accepted': CallPeerEvent.read,
   'res:v1:call:peer:rejected': CallPeerEvent.read,

@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
+import { rootNavigatorKey } from '@/core/routers/root_navigator';
 import { useNotifier } from '@/core/utils/use_notifier';
 import { useViewModel } from '@/core/utils/use_view_model';
 import { userProvider } from '@/data/providers/user.provider';
@@ -8,6 +9,7 @@ import {
   LeaderboardViewModelNotifier,
   leaderboardViewModelNotifierProvider,
 } from '@/domain/vms/leaderboard.vm';
+import { BuyCoinsDialog } from '@/ui/dialogs/buy_coins.dialog';
 import { BottomNavBarWidget } from '@/ui/widgets/bottom_nav_bar.widget';
 
 import { LeaderboardViewWidget } from './widgets/leaderboard_view.widget';
@@ -57,7 +59,7 @@ export function LeaderboardPage() {
         myName={user.name}
         myAvatar={user.avatar}
         onBack={() => vm.onBack()}
-        onBuyCoins={null}
+        onBuyCoins={() => void BuyCoinsDialog.show(rootNavigatorKey.currentContext)}
         onRefresh={() => void vm.onRefresh()}
         onRetry={() => void vm.onRetry()}
         onLoadMore={() => void vm.loadMore()}

@@ -70,8 +70,8 @@ export interface LeaderboardViewWidgetProps {
   myName: string;
   myAvatar: string;
   onBack: () => void;
-  /** Opens the coin-pack sheet; none while the app has no such sheet. */
-  onBuyCoins: (() => void) | null;
+  /** Opens the coin-pack sheet. */
+  onBuyCoins: () => void;
   onRefresh: () => void;
   onRetry: () => void;
   onLoadMore: () => void;
@@ -230,7 +230,7 @@ function LeaderboardMessage({ children, refresh }: LeaderboardMessageProps) {
 interface LeaderboardHeaderProps {
   balance: number;
   onBack: () => void;
-  onCoins: (() => void) | null;
+  onCoins: () => void;
 }
 
 function LeaderboardHeader({ balance, onBack, onCoins }: LeaderboardHeaderProps) {
@@ -252,8 +252,7 @@ function LeaderboardHeader({ balance, onBack, onCoins }: LeaderboardHeaderProps)
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Buy coins"
-        disabled={onCoins === null}
-        onPress={onCoins ?? undefined}
+        onPress={onCoins}
         style={styles.coinsChip}
         testID="leaderboard.header.coins"
       >

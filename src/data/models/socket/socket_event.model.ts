@@ -1,5 +1,7 @@
 import type { JsonObject } from '@/core/utils/json.util';
 
+import { readHostAvailability } from './host_availability.model';
+
 /** One server push: its event name and a copy of the JSON object the server sent. */
 export class SocketEvent {
   constructor(
@@ -20,7 +22,7 @@ export const SOCKET_PUSHES = {
   'res:v1:chat:message:retracted': asSent,
   'res:v1:chat:message:read': asSent,
   'res:v1:chat:typing:started': asSent,
-  'res:v1:host:availability': asSent,
+  'res:v1:host:availability': readHostAvailability,
   'res:v1:gift:received': asSent,
   'res:v1:wallet:changed': asSent,
   'res:v1:offer:changed': asSent,

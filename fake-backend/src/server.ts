@@ -19,7 +19,11 @@ import { matchPath, Router } from './router';
 import { registerAuthRoutes } from './routes/auths';
 import { registerControlRoutes } from './routes/control';
 import { registerDeviceRoutes } from './routes/devices';
+import { registerHostRoutes } from './routes/hosts';
 import { registerPageRoutes } from './routes/pages';
+import { registerPlanSubscriptionRoutes } from './routes/plan_subscriptions';
+import { registerRelationshipRoutes } from './routes/relationships';
+import { registerSafetyRoutes } from './routes/safety';
 import { registerSecurityRoutes } from './routes/security';
 import { registerSystemRoutes } from './routes/systems';
 import { registerUploadRoutes } from './routes/uploads';
@@ -38,6 +42,11 @@ const ROUTE_GROUPS: RouteGroup[] = [
   registerSecurityRoutes,
   registerAuthRoutes,
   registerUserRoutes,
+  // Host discovery
+  registerHostRoutes,
+  registerRelationshipRoutes,
+  registerSafetyRoutes,
+  registerPlanSubscriptionRoutes,
 ];
 
 export interface FakeBackendOptions {

@@ -11,6 +11,10 @@ export interface RootOverlayEntry {
   readonly id: number;
   readonly kind: RootOverlayKind;
   readonly barrierDismissible: boolean;
+  /** The barrier's colour; none for the app's scrim. */
+  readonly barrierColor: string | null;
+  /** What a screen reader announces for a tap on the barrier. */
+  readonly barrierLabel: string | null;
   readonly render: (close: (result?: unknown) => void) => ReactNode;
 }
 
@@ -24,6 +28,8 @@ export interface RootOverlayHandle<R = unknown> {
 export interface RootOverlayOptions {
   kind?: RootOverlayKind;
   barrierDismissible?: boolean;
+  barrierColor?: string;
+  barrierLabel?: string;
 }
 
 interface OverlayState {
@@ -54,6 +60,8 @@ export class RootNavigatorContext {
       id,
       kind: options.kind ?? 'dialog',
       barrierDismissible: options.barrierDismissible ?? true,
+      barrierColor: options.barrierColor ?? null,
+      barrierLabel: options.barrierLabel ?? null,
       render: render as RootOverlayEntry['render'],
     };
     rootOverlayStore.setState((s) => ({ entries: [...s.entries, entry] }));

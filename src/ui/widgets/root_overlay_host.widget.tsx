@@ -22,7 +22,13 @@ export function RootOverlayHostWidget() {
         <View key={entry.id} style={StyleSheet.absoluteFill} testID={`app.overlay.${entry.kind}`}>
           <Pressable
             accessibilityRole="none"
-            style={[StyleSheet.absoluteFill, styles.barrier]}
+            accessibilityLabel={entry.barrierLabel ?? undefined}
+            style={[
+              StyleSheet.absoluteFill,
+              entry.barrierColor === null
+                ? styles.barrier
+                : { backgroundColor: entry.barrierColor },
+            ]}
             onPress={entry.barrierDismissible ? () => closeOverlay(entry.id) : undefined}
             testID="app.overlay.barrier"
           />

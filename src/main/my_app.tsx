@@ -1,13 +1,13 @@
 import { usePathname } from 'expo-router';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { useStore } from 'zustand';
 
 import { ApiCall } from '@/core/apis/api_call';
 import { CApp } from '@/core/consts/app.const';
 import { AppPaths } from '@/core/routers/app.paths';
 import { appRouter } from '@/core/routers/app.route';
 import { UTheme } from '@/core/utils/theme.util';
+import { useNotifier } from '@/core/utils/use_notifier';
 import { appProvider } from '@/data/providers/app.provider';
 import { offerSyncProvider } from '@/data/providers/offer.provider';
 import { walletSyncProvider } from '@/data/providers/wallet.provider';
@@ -30,7 +30,7 @@ export function MyApp({ children }: { children?: ReactNode }) {
   walletSyncProvider.read();
   offerSyncProvider.read();
   incomingCallViewModelNotifierProvider.read();
-  const language = useStore(appProvider.read().store, (s) => s.language);
+  const language = useNotifier(appProvider.read(), (s) => s.language);
 
   const [sessionHookInstalled] = useState(() => {
     // Reads the holder when it runs, so an expiry before any screen used it still reaches it.

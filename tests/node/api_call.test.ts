@@ -75,6 +75,13 @@ function lastRequest() {
 
 const api = (path: string) => `${backend.apiBase}${path}`;
 
+const failure = (kind: string, status: number | null = null, message: string | null = null) => ({
+  ok: false,
+  kind,
+  status,
+  message,
+});
+
 /** Gives the client a session the only way the server can: "x-access-token" on a success. */
 async function signIn(client: Client, token: string) {
   await answerNext('/api/v1/auths/authorize', {
@@ -220,17 +227,14 @@ describe('token rotation', () => {
     expect(lastRequest().headers.authorization).toBe(`Bearer ${expected}`);
   });
 
-  test('two tokens in one answer come back as the plain error envelope', async () => {
+  test('two tokens in one answer make the answer unreadable', async () => {
     const { ApiCall, UrlApi } = await freshClient();
     await answerNext('/api/v1/users/me', {
       status: 200,
       body: { status: 'success' },
       headers: { 'x-access-token': 'a, b' },
     });
-    expect(await ApiCall.get(UrlApi.userMe)).toEqual({
-      status: 'error',
-      message: 'Something went wrong',
-    });
+    expect(await ApiCall.get(UrlApi.userMe)).toEqual(failure('unreadable', 200));
     expect(ApiCall.token).toBe('');
   });
 });
@@ -256,15 +260,10 @@ describe('HTTP 401', () => {
       expect(client.ApiCall.token).toBe('');
     });
     await answerNext('/api/v1/users/me', { ...unauthorised, times: 2 } as Answer);
-    expect(await client.ApiCall.post(client.UrlApi.userMe, {})).toEqual({
-      status: 'error',
-      message: 'Expired',
-      statusCode: 401,
-    });
-    expect(await client.ApiCall.get(client.UrlApi.userMe)).toEqual({
-      status: 'error',
-      message: 'Expired',
-    });
+    expect(await client.ApiCall.post(client.UrlApi.userMe, {})).toEqual(
+      failure('http', 401, 'Expired'),
+    );
+    expect(await client.ApiCall.get(client.UrlApi.userMe)).toEqual(failure('http', 401, 'Expired'));
     expect(client.onSessionExpired).toHaveBeenCalledTimes(1);
     expect(await client.SecureStorage.get(client.CredentialKeys.userId)).toBeNull();
     expect(await client.SecureStorage.get(client.CredentialKeys.password)).toBeNull();
@@ -281,10 +280,7 @@ describe('HTTP 401', () => {
     if (withToken) await signIn(client, 'tok-1');
     const target = url(client);
     await answerNext(new URL(target).pathname, unauthorised);
-    expect(await client.ApiCall.post(target, {})).toMatchObject({
-      status: 'error',
-      statusCode: 401,
-    });
+    expect(await client.ApiCall.post(target, {})).toEqual(failure('http', 401, 'Expired'));
     expect(client.onSessionExpired).not.toHaveBeenCalled();
     expect(client.ApiCall.token).toBe(withToken ? 'tok-1' : '');
     expect(await client.SecureStorage.get(client.CredentialKeys.userId)).toBe('u1');
@@ -310,69 +306,59 @@ describe('HTTP 401', () => {
     expect(client.ApiCall.token).toBe('tok-new');
   });
 
-  test('a handler that throws still leaves the caller its envelope', async () => {
+  test('a handler that throws still leaves the caller its result', async () => {
     const client = await sessionWithCredential();
     await signIn(client, 'tok-1');
     client.onSessionExpired.mockImplementation(() => {
       throw new Error('boom');
     });
     await answerNext('/api/v1/users/me', unauthorised);
-    expect(await client.ApiCall.get(client.UrlApi.userMe)).toEqual({
-      status: 'error',
-      message: 'Expired',
-    });
+    expect(await client.ApiCall.get(client.UrlApi.userMe)).toEqual(failure('http', 401, 'Expired'));
   });
 });
 
-describe('failures come back as the error envelope', () => {
-  const SWW = 'Something went wrong';
-
+describe('failures come back as typed results', () => {
   test.each<[string, 'post' | 'put' | 'get' | 'patch' | 'delete', Answer, object]>([
     [
       'POST with a text message',
       'post',
       { status: 409, body: { message: 'Taken' } },
-      { message: 'Taken', statusCode: 409 },
+      failure('http', 409, 'Taken'),
     ],
     [
       'PUT with a text message',
       'put',
       { status: 409, body: { message: 'Taken' } },
-      { message: 'Taken' },
+      failure('http', 409, 'Taken'),
     ],
     [
       'GET with a text message',
       'get',
       { status: 503, body: { message: 'Down' } },
-      { message: 'Down' },
+      failure('http', 503, 'Down'),
     ],
     [
       'PATCH without a message',
       'patch',
       { status: 500, body: { status: 'error' } },
-      { message: SWW },
+      failure('http', 500),
     ],
-    ['DELETE with a null body', 'delete', { status: 500, body: null }, { message: SWW }],
+    ['DELETE with a null body', 'delete', { status: 500, body: null }, failure('http', 500)],
     [
       'POST with a list message',
       'post',
       { status: 400, body: { message: ['a', 'b'] } },
-      { message: null, statusCode: 400 },
+      failure('http', 400),
     ],
     [
       'POST with a numeric message',
       'post',
       { status: 422, body: { message: 7 } },
-      { message: null, statusCode: 422 },
+      failure('http', 422),
     ],
-    [
-      'POST with a text body',
-      'post',
-      { status: 502, body: 'Bad gateway' },
-      { message: SWW, statusCode: 502 },
-    ],
-    ['POST whose connection drops', 'post', { status: 0, drop: true }, { message: SWW }],
-    ['GET whose connection drops', 'get', { status: 0, drop: true }, { message: SWW }],
+    ['POST with a text body', 'post', { status: 502, body: 'Bad gateway' }, failure('http', 502)],
+    ['POST whose connection drops', 'post', { status: 0, drop: true }, failure('network')],
+    ['GET whose connection drops', 'get', { status: 0, drop: true }, failure('network')],
   ])('%s', async (_name, method, answer, expected) => {
     const { ApiCall, UrlApi } = await freshClient();
     await answerNext('/api/v1/users/me', answer);
@@ -380,17 +366,14 @@ describe('failures come back as the error envelope', () => {
       method === 'get' || method === 'delete'
         ? await ApiCall[method](UrlApi.userMe)
         : await ApiCall[method](UrlApi.userMe, {});
-    expect(result).toEqual({ status: 'error', ...expected });
+    expect(result).toEqual(expected);
   });
 
-  test('an unreachable server gives the plain envelope, without statusCode', async () => {
+  test('an unreachable server is a network failure', async () => {
     const { ApiCall } = await freshClient();
     const closed = await startFakeBackend({ port: 0 });
     await closed.close();
-    expect(await ApiCall.post(`${closed.apiBase}/auths/otp`, {})).toEqual({
-      status: 'error',
-      message: SWW,
-    });
+    expect(await ApiCall.post(`${closed.apiBase}/auths/otp`, {})).toEqual(failure('network'));
   });
 
   test.each<[string, unknown]>([
@@ -398,16 +381,16 @@ describe('failures come back as the error envelope', () => {
     ['a text', 'success'],
     ['a number', 1],
     ['null', null],
-  ])('a success answer whose body is %s is "Something went wrong"', async (_name, body) => {
+  ])('a success answer whose body is %s is unreadable', async (_name, body) => {
     const { ApiCall, UrlApi } = await freshClient();
     await answerNext('/api/v1/users/me', { status: 200, body });
-    expect(await ApiCall.get(UrlApi.userMe)).toEqual({ status: 'error', message: SWW });
+    expect(await ApiCall.get(UrlApi.userMe)).toEqual(failure('unreadable', 200));
   });
 
   test('a success answer comes back as the body, unchanged', async () => {
     const { ApiCall, UrlApi } = await freshClient();
     const body = { status: 'success', message: 'ok', data: { a: [1, { b: null }] } };
     await answerNext('/api/v1/users/me', { status: 201, body });
-    expect(await ApiCall.get(UrlApi.userMe)).toEqual(body);
+    expect(await ApiCall.get(UrlApi.userMe)).toEqual({ ok: true, status: 201, body });
   });
 });

@@ -1,14 +1,18 @@
 import { ApiCall } from '@/core/apis/api_call';
+import { ApiResults } from '@/core/apis/api_result';
 import { CApp } from '@/core/consts/app.const';
 import { HLogger } from '@/core/helpers/logger.helper';
 import type { JsonObject } from '@/core/utils/json.util';
 import type { SocketEvent } from '@/data/models/socket/socket_event.model';
+import { socketFirst } from '@/data/repositories/realtime_first';
 import { SocketService } from '@/domain/services/socket.service';
 
 import { type FakeBackend, startFakeBackend } from '../../fake-backend/src/server';
 
 const TOKEN = 'tok_Sock3tT0kenNeverLogged';
 const ECHO = 'req:v1:test:echo';
+// A request that left the device carries its id, so a REST repeat can reuse it as its key.
+const SENT_ID = expect.stringMatching(/^\d+-\d+$/) as unknown as string;
 const socket = SocketService.instance;
 let backend: FakeBackend;
 
@@ -151,6 +155,8 @@ describe('the connection', () => {
       status: 'error',
       message: 'Socket reconnecting.',
       socketUnavailable: true,
+      channel: ECHO,
+      requestId: SENT_ID,
     });
     await until(() => socket.isConnected && backend.realtime.sockets.size === 1);
     expect((await socket.request(ECHO, {})).status).toBe('success');
@@ -166,6 +172,8 @@ describe('the connection', () => {
       status: 'error',
       message: 'Socket disconnected.',
       socketUnavailable: true,
+      channel: ECHO,
+      requestId: SENT_ID,
     });
     await until(() => socket.isConnected, 8000);
     expect((await socket.request(ECHO, {})).status).toBe('success');
@@ -272,6 +280,7 @@ describe('requests', () => {
       message: 'The server did not answer in time.',
       socketUnavailable: true,
       channel: ECHO,
+      requestId: SENT_ID,
     });
     expect(loggedLines()).toContain(`SocketService: ${ECHO} timed out after 12s.`);
     expect(socket.pendingCount).toBe(0);
@@ -290,6 +299,8 @@ describe('failures come back as envelopes, never as exceptions', () => {
     status: 'error',
     message: 'The server sent an answer that could not be read.',
     socketUnavailable: true,
+    channel: ECHO,
+    requestId: SENT_ID,
   };
 
   test('a request without a connection is refused at once, naming its channel', async () => {
@@ -353,6 +364,8 @@ describe('failures come back as envelopes, never as exceptions', () => {
         status: 'error',
         message: 'Socket closed.',
         socketUnavailable: true,
+        channel: ECHO,
+        requestId: SENT_ID,
       });
     }
     expect(socket.isConnected).toBe(false);
@@ -441,5 +454,95 @@ describe('waitUntilReady', () => {
     await jest.advanceTimersByTimeAsync(250);
     expect(ready).toBe(false);
     expect(loggedLines()).toEqual(['SocketService: still not connected after 20s.']);
+  });
+});
+
+describe('the connection status', () => {
+  test('a late listener gets the current status at once; a drop and return bring one resync', async () => {
+    const early: string[] = [];
+    const stopEarly = socket.onStatus((status) => early.push(status));
+    const resyncs = jest.fn();
+    const stopResync = socket.onResync(resyncs);
+    await connect();
+    const late: string[] = [];
+    const stopLate = socket.onStatus((status) => late.push(status));
+    expect(late).toEqual(['connected']);
+
+    await control('POST', '/realtime/disconnect', { mode: 'drop' });
+    await until(() => socket.status === 'reconnecting');
+    expect(resyncs).not.toHaveBeenCalled();
+    await until(() => socket.status === 'connected', 8000);
+    expect(resyncs).toHaveBeenCalledTimes(1);
+    socket.close();
+    expect(early).toEqual([
+      'closed',
+      'connecting',
+      'connected',
+      'reconnecting',
+      'connected',
+      'closed',
+    ]);
+    expect(late.at(-1)).toBe('closed');
+    // A new sign-in is a fresh start, not a resync.
+    await connect();
+    expect(resyncs).toHaveBeenCalledTimes(1);
+    for (const stop of [stopEarly, stopResync, stopLate]) stop();
+  }, 12_000);
+
+  test('waitUntilReady resolves as soon as the connection is up, without polling', async () => {
+    socket.init(TOKEN, backend.url);
+    expect(socket.status).toBe('connecting');
+    await expect(socket.waitUntilReady()).resolves.toBe(true);
+  });
+});
+
+describe('pushes by name', () => {
+  test('a listener gets only its event, read by the push table', async () => {
+    await connect();
+    const wallet = jest.fn();
+    const stop = socket.on('res:v1:wallet:changed', wallet);
+    await control('POST', '/emit', { event: 'res:v1:offer:changed', data: { a: 1 } });
+    await control('POST', '/emit', { event: 'res:v1:wallet:changed', data: { b: 2 } });
+    await until(() => wallet.mock.calls.length === 1);
+    expect(wallet.mock.calls[0]?.[0]).toEqual({ b: 2 });
+    stop();
+  });
+});
+
+describe('socket first, then REST', () => {
+  const rest = jest.fn((headers: Record<string, string>) =>
+    Promise.resolve(ApiResults.success(200, { status: 'success', message: 'rest', headers })),
+  );
+  beforeEach(() => rest.mockClear());
+
+  test('a connected socket carries it, and its "error" answer is final', async () => {
+    await connect();
+    backend.realtime.onRequest('req:v1:test:refuse', () => ({ status: 'error', message: 'No' }));
+    expect(await socketFirst(ECHO, {}, rest)).toMatchObject({
+      status: 'success',
+      message: 'Echoed',
+    });
+    expect(await socketFirst('req:v1:test:refuse', {}, rest)).toMatchObject({
+      status: 'error',
+      message: 'No',
+    });
+    expect(rest).not.toHaveBeenCalled();
+  });
+
+  test('a request that never left goes to REST without a key', async () => {
+    expect(await socketFirst(ECHO, {}, rest)).toMatchObject({ message: 'rest' });
+    expect(rest).toHaveBeenCalledWith({});
+  });
+
+  test('a request that timed out is repeated with its request id as the idempotency key', async () => {
+    await connect();
+    await armAnswer({ ack: { drop: true } });
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    const answer = socketFirst(ECHO, {}, rest);
+    await until(() => received().length === 1);
+    await jest.advanceTimersByTimeAsync(12_000);
+    await answer;
+    const sentId = (received()[0]?.payload as JsonObject).requestId;
+    expect(rest).toHaveBeenCalledWith({ 'Idempotency-Key': sentId });
   });
 });

@@ -243,7 +243,7 @@ describe('SystemRepository.uploadFile', () => {
 });
 
 describe('ApiCall.upload', () => {
-  test('ignores the answer body and reports only its two fixed messages', async () => {
+  test('ignores the answer body: a 2xx is a success, anything else an http failure', async () => {
     const file = pickedFile(bytes(3), 'a.png');
     await control('POST', '/fail', {
       path: '/anywhere',
@@ -251,12 +251,14 @@ describe('ApiCall.upload', () => {
       body: { status: 'error', message: 'Not really' },
     });
     expect(await ApiCall.upload(`${backend.url}/anywhere`, file, {}, 'PUT')).toEqual({
-      status: 'success',
-      message: 'File uploaded successfully',
+      ok: true,
+      status: 200,
+      body: {},
     });
-    expect(await ApiCall.upload(`${backend.url}/anywhere`, file, {}, 'PUT')).toEqual({
-      status: 'error',
-      message: 'Failed to upload the file',
+    expect(await ApiCall.upload(`${backend.url}/anywhere`, file, {}, 'PUT')).toMatchObject({
+      ok: false,
+      kind: 'http',
+      message: null,
     });
   });
 

@@ -23,7 +23,7 @@ async function control(path: string, body: unknown = {}) {
 /** A session for the account; its token is taken from the answer as sign-in's is. */
 async function signIn(userId: string) {
   const answer = await ApiCall.post(`${backend.url}/__control/sessions`, { userId });
-  expect(answer.status).toBe('success');
+  expect(answer.ok && answer.body.status).toBe('success');
 }
 
 /** The bodies the client sent to one endpoint, in order. */

@@ -2,6 +2,9 @@ import { CryptoFunctions } from '@/platform/crypto/crypto';
 
 import { HSharedPreferences, PrefKeys } from './shared_preferences.helper';
 
+/** Digits of the app PIN. */
+export const APP_PIN_LENGTH = 4;
+
 const SALT_BYTES = 16;
 const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
-import { useStore } from 'zustand';
+
+import { useNotifier } from '@/core/utils/use_notifier';
 
 import { appRouter, startGate } from './app.route';
 import { type AppPath, AppPaths, readRouteInputs, type RouteInputs } from './app.paths';
@@ -12,7 +13,7 @@ interface RoutePageProps<P extends AppPath> {
 /** Wraps a routed page: hands it its inputs and keeps it blank before the start decision ran. */
 export function RoutePage<P extends AppPath>({ path, render }: RoutePageProps<P>) {
   const [entry] = useState(() => appRouter._claim(path));
-  const opened = useStore(startGate, (s) => s.opened);
+  const opened = useNotifier(startGate, (s) => s.opened);
   const isSplash = path === AppPaths.splash;
 
   useLayoutEffect(() => {

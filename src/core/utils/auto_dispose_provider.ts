@@ -1,5 +1,3 @@
-import { useEffect, useState } from 'react';
-
 /** Held by work that must outlive the screens watching the holder; `close` lets it go. */
 export interface KeepAliveLink {
   close(): void;
@@ -80,16 +78,4 @@ export function createAutoDisposeProvider<T extends { readonly mounted: boolean;
       return made;
     },
   };
-}
-
-/** The holder a screen watches for as long as it is mounted. */
-export function useWatchedNotifier<T>(provider: AutoDisposeProvider<T>): T {
-  const [notifier, setNotifier] = useState(() => provider.read());
-  useEffect(() => {
-    const watched = provider.listen();
-    // The holder read at the first render may have been disposed and replaced since.
-    if (watched.notifier !== notifier) setNotifier(watched.notifier);
-    return watched.release;
-  }, [provider, notifier]);
-  return notifier;
 }

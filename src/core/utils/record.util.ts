@@ -16,6 +16,10 @@ export interface FieldSpec<T> {
   readonly read: ValueReader<T>;
   /** JSON keys tried in order; empty means the record's own field name. */
   readonly keys: readonly string[];
+  /** Nested records, lists and maps are written only when present; plain fields always. */
+  readonly nested: boolean;
+  /** Writes a present value back (nested records write themselves by their own rule). */
+  write(value: T): unknown;
 }
 
 export interface RecordSpec<T> {
@@ -27,8 +31,12 @@ export interface RecordSpec<T> {
   readonly empty: T;
   /** A record from the given fields; the others are null. */
   make(fields: Partial<T>): T;
-  /** The JSON object of a record, field names as keys (the first key where several are read). */
-  write(record: T, options?: { dropNulls?: boolean }): JsonObject;
+  /**
+   * The JSON object of a record under the keys it is read from (the first where several are
+   * read): plain fields always, empty ones as null; nested records, lists and maps only when
+   * present.
+   */
+  write(record: T): JsonObject;
   readonly fieldNames: readonly (keyof T & string)[];
 }
 
@@ -58,8 +66,16 @@ function listOf<T>(item: ValueReader<T>, kind: string): ValueReader<T[]> {
   };
 }
 
-function field<T>(read: ValueReader<T>, keys: readonly string[]): FieldSpec<T> {
-  return { read, keys };
+const copyOf = (value: unknown): unknown =>
+  Array.isArray(value) ? [...(value as unknown[])] : isJsonObject(value) ? { ...value } : value;
+
+function field<T>(
+  read: ValueReader<T>,
+  keys: readonly string[],
+  nested = false,
+  write: (value: T) => unknown = copyOf,
+): FieldSpec<T> {
+  return { read, keys, nested, write };
 }
 
 /** Field kinds. Each takes the JSON keys to try, in order; none means the field's own name. */
@@ -69,33 +85,48 @@ export const f = {
   number: (...keys: string[]) => field(readFinite, keys),
   bool: (...keys: string[]) => field(readBoolean, keys),
   /** Any JSON object, copied. */
-  object: (...keys: string[]) => field(readJsonObject, keys),
+  object: (...keys: string[]) => field(readJsonObject, keys, true),
   /** The value as sent (never undefined: a missing key reads as null). */
   json: (...keys: string[]) => field<unknown>((value) => value ?? null, keys),
   /** A list kept as sent, whatever its items. */
   anyList: (...keys: string[]) =>
-    field<unknown[]>((value) => (Array.isArray(value) ? [...(value as unknown[])] : null), keys),
-  stringList: (...keys: string[]) => field(listOf(readText, 'a text'), keys),
-  intList: (...keys: string[]) => field(listOf(readInteger, 'a whole number'), keys),
+    field<unknown[]>(
+      (value) => (Array.isArray(value) ? [...(value as unknown[])] : null),
+      keys,
+      true,
+    ),
+  stringList: (...keys: string[]) => field(listOf(readText, 'a text'), keys, true),
+  intList: (...keys: string[]) => field(listOf(readInteger, 'a whole number'), keys, true),
   /** A map of texts; one foreign value throws. */
   stringMap: (...keys: string[]) =>
-    field<Record<string, string>>((value, path) => {
-      if (!isJsonObject(value)) return null;
-      // fromEntries defines own keys, so even a "__proto__" name stays an ordinary entry.
-      return Object.fromEntries(
-        Object.entries(value).map(([name, item]) => {
-          if (typeof item !== 'string') throw new TypeError(`"${path}.${name}" is not a text`);
-          return [name, item];
-        }),
-      );
-    }, keys),
+    field<Record<string, string>>(
+      (value, path) => {
+        if (!isJsonObject(value)) return null;
+        // fromEntries defines own keys, so even a "__proto__" name stays an ordinary entry.
+        return Object.fromEntries(
+          Object.entries(value).map(([name, item]) => {
+            if (typeof item !== 'string') throw new TypeError(`"${path}.${name}" is not a text`);
+            return [name, item];
+          }),
+        );
+      },
+      keys,
+      true,
+    ),
   record: <T>(spec: RecordSpec<T>, ...keys: string[]) =>
-    field<T>((value) => spec.readOrNull(value), keys),
+    field<T>(
+      (value) => spec.readOrNull(value),
+      keys,
+      true,
+      (value) => spec.write(value),
+    ),
   /** A list of records; an item that is not an object throws. */
   list: <T>(spec: RecordSpec<T>, ...keys: string[]) =>
     field(
       listOf((value) => spec.readOrNull(value), 'an object'),
       keys,
+      true,
+      (list: T[]) => list.map((item) => spec.write(item)),
     ),
   /** Any other kind. */
   custom: <T>(read: ValueReader<T>, ...keys: string[]) => field(read, keys),
@@ -130,13 +161,17 @@ export function defineRecord<S extends Record<string, FieldSpec<unknown>>>(
     readOrNull: (value) => (isJsonObject(value) ? readObject(value) : null),
     empty,
     make: (fields) => Object.freeze({ ...empty, ...definedOnly(fields) }) as T,
-    write(record, options = {}) {
+    write(record) {
       const json: JsonObject = {};
       for (const name of names) {
+        const fieldSpec = spec[name] as FieldSpec<unknown>;
         const value = record[name] as unknown;
-        if (options.dropNulls && (value === null || value === undefined)) continue;
-        const keys = (spec[name] as FieldSpec<unknown>).keys;
-        json[keys[0] ?? name] = value ?? null;
+        const key = fieldSpec.keys[0] ?? name;
+        if (value === null || value === undefined) {
+          if (!fieldSpec.nested) json[key] = null;
+          continue;
+        }
+        json[key] = fieldSpec.write(value);
       }
       return json;
     },

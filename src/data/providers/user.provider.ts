@@ -3,6 +3,7 @@ import { EHostBadge, EKycStatus } from '@/core/enums/host.enum';
 import { EGender, EPresenceStatus, ERole, EUserStatus } from '@/core/enums/user.enum';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
 import { createProvider, StateNotifier } from '@/core/utils/state_notifier';
+import { type Changes, defineState, none } from '@/core/utils/state_record';
 import type {
   AutoLoginData,
   Counters,
@@ -14,297 +15,112 @@ import type {
   Security,
 } from '@/data/models/rest/auth.model';
 
-/** Every field of a state record may be empty (null). */
-type Nullable<T> = { readonly [K in keyof T]: T[K] | null };
-
-/** Named copy arguments: a missing, undefined or null argument keeps the current value. */
-type Changes<T, K extends keyof T> = { readonly [P in K]?: T[P] | null };
-
-function filled<T extends object>(empty: T, fields: Partial<T>): T {
-  const all = { ...empty };
-  for (const key of Object.keys(empty) as (keyof T)[]) {
-    const value = fields[key];
-    if (value !== undefined) all[key] = value;
-  }
-  return all;
-}
-
-function merged<T extends object>(current: T, changes: Partial<Record<keyof T, unknown>>): T {
-  const next = { ...current };
-  for (const key of Object.keys(changes) as (keyof T)[]) {
-    const value = changes[key];
-    if (value !== undefined && value !== null) next[key] = value as T[keyof T];
-  }
-  return next;
-}
-
-function frozenList<T>(list: readonly T[] | null | undefined): readonly T[] | null {
-  return list == null ? null : Object.freeze([...list]);
-}
-
-export type CountersStateFields = Nullable<{
-  friends: number;
-  followers: number;
-  following: number;
-}>;
-
-export class CountersState implements CountersStateFields {
-  readonly friends!: number | null;
-  readonly followers!: number | null;
-  readonly following!: number | null;
-
-  constructor(fields: Partial<CountersStateFields> = {}) {
-    Object.assign(this, filled({ friends: null, followers: null, following: null }, fields));
-    Object.freeze(this);
-  }
-}
-
-export type SecurityStateFields = Nullable<{ appPinEnabled: boolean; biometricEnabled: boolean }>;
+export const CountersState = defineState({
+  friends: none<number>(),
+  followers: none<number>(),
+  following: none<number>(),
+});
+export type CountersState = InstanceType<typeof CountersState>;
 
 /** The server's mirror of the two device lock switches. */
-export class SecurityState implements SecurityStateFields {
-  readonly appPinEnabled!: boolean | null;
-  readonly biometricEnabled!: boolean | null;
-
-  constructor(fields: Partial<SecurityStateFields> = {}) {
-    Object.assign(this, filled({ appPinEnabled: null, biometricEnabled: null }, fields));
-    Object.freeze(this);
-  }
-
-  copyWith(changes: Changes<SecurityStateFields, keyof SecurityStateFields>): SecurityState {
-    return new SecurityState(merged<SecurityStateFields>(this, changes));
-  }
-}
-
-export type WalletStateFields = Nullable<{
-  earnedBalance: number;
-  balance: number;
-  lockedBalance: number;
-  coinsPerRupee: number;
-}>;
+export const SecurityState = defineState({
+  appPinEnabled: none<boolean>(),
+  biometricEnabled: none<boolean>(),
+});
+export type SecurityState = InstanceType<typeof SecurityState>;
 
 /** Readers treat a missing wallet or balance as 0 coins. */
-export class WalletState implements WalletStateFields {
-  static readonly empty = new WalletState();
-
-  readonly earnedBalance!: number | null;
-  readonly balance!: number | null;
-  readonly lockedBalance!: number | null;
+export const WalletState = defineState({
+  earnedBalance: none<number>(),
+  balance: none<number>(),
+  lockedBalance: none<number>(),
   /** The configured rate at the moment the wallet was written. */
-  readonly coinsPerRupee!: number | null;
+  coinsPerRupee: none<number>(),
+});
+export type WalletState = InstanceType<typeof WalletState>;
 
-  constructor(fields: Partial<WalletStateFields> = {}) {
-    const empty = { earnedBalance: null, balance: null, lockedBalance: null, coinsPerRupee: null };
-    Object.assign(this, filled<WalletStateFields>(empty, fields));
-    Object.freeze(this);
-  }
+export const MediaSampleState = defineState({
+  url: none<string>(),
+  durationSeconds: none<number>(),
+});
+export type MediaSampleState = InstanceType<typeof MediaSampleState>;
 
-  copyWith(changes: Changes<WalletStateFields, keyof WalletStateFields>): WalletState {
-    return new WalletState(merged<WalletStateFields>(this, changes));
-  }
-}
+export const HostMediaState = defineState({
+  photos: none<readonly string[]>(),
+  voiceSample: none<MediaSampleState>(),
+  videoSample: none<MediaSampleState>(),
+  submittedAt: none<string>(),
+});
+export type HostMediaState = InstanceType<typeof HostMediaState>;
 
-export type MediaSampleStateFields = Nullable<{ url: string; durationSeconds: number }>;
-
-export class MediaSampleState implements MediaSampleStateFields {
-  readonly url!: string | null;
-  readonly durationSeconds!: number | null;
-
-  constructor(fields: Partial<MediaSampleStateFields> = {}) {
-    Object.assign(this, filled({ url: null, durationSeconds: null }, fields));
-    Object.freeze(this);
-  }
-}
-
-export type HostMediaStateFields = Nullable<{
-  photos: readonly string[];
-  voiceSample: MediaSampleState;
-  videoSample: MediaSampleState;
-  submittedAt: string;
-}>;
-
-export class HostMediaState implements HostMediaStateFields {
-  readonly photos!: readonly string[] | null;
-  readonly voiceSample!: MediaSampleState | null;
-  readonly videoSample!: MediaSampleState | null;
-  readonly submittedAt!: string | null;
-
-  constructor(fields: Partial<HostMediaStateFields> = {}) {
-    const empty = { photos: null, voiceSample: null, videoSample: null, submittedAt: null };
-    const all = filled<HostMediaStateFields>(empty, fields);
-    Object.assign(this, all, { photos: frozenList(all.photos) });
-    Object.freeze(this);
-  }
-}
-
-export type HostRatingStateFields = Nullable<{
-  average: number;
-  count: number;
-  last7dAverage: number;
-}>;
-
-export class HostRatingState implements HostRatingStateFields {
-  readonly average!: number | null;
-  readonly count!: number | null;
-  readonly last7dAverage!: number | null;
-
-  constructor(fields: Partial<HostRatingStateFields> = {}) {
-    Object.assign(this, filled({ average: null, count: null, last7dAverage: null }, fields));
-    Object.freeze(this);
-  }
-}
+export const HostRatingState = defineState({
+  average: none<number>(),
+  count: none<number>(),
+  last7dAverage: none<number>(),
+});
+export type HostRatingState = InstanceType<typeof HostRatingState>;
 
 /** Host statistics as the server last sent them; nothing reads them yet. */
 export type HostStatsState = HostStats;
 
-export type HostStateFields = Nullable<{
-  isOnline: boolean;
-  acceptsVoice: boolean;
-  acceptsVideo: boolean;
-  busyOnCallId: string;
-  badges: readonly EHostBadge[];
-  featuredScore: number;
-  answerRate: number;
-  media: HostMediaState;
-  kycStatus: EKycStatus;
-  isCelebrity: boolean;
-  rating: HostRatingState;
-  stats: HostStatsState;
-}>;
+/**
+ * Features only test whether a host record is present; its own fields are kept for later. Only
+ * the two flags that change after sign-in can be copied; every other host field is carried over.
+ */
+export const HostState = defineState(
+  {
+    isOnline: none<boolean>(),
+    acceptsVoice: none<boolean>(),
+    acceptsVideo: none<boolean>(),
+    busyOnCallId: none<string>(),
+    badges: none<readonly EHostBadge[]>(),
+    featuredScore: none<number>(),
+    answerRate: none<number>(),
+    media: none<HostMediaState>(),
+    kycStatus: none<EKycStatus>(),
+    isCelebrity: none<boolean>(),
+    rating: none<HostRatingState>(),
+    stats: none<HostStatsState>(),
+  },
+  ['isOnline', 'isCelebrity'],
+);
+export type HostState = InstanceType<typeof HostState>;
 
-const EMPTY_HOST_FIELDS: HostStateFields = {
-  isOnline: null,
-  acceptsVoice: null,
-  acceptsVideo: null,
-  busyOnCallId: null,
-  badges: null,
-  featuredScore: null,
-  answerRate: null,
-  media: null,
-  kycStatus: null,
-  isCelebrity: null,
-  rating: null,
-  stats: null,
+const USER_FIELDS = {
+  id: none<string>(),
+  mobileNumber: none<string>(),
+  displayUserName: none<string>(),
+  isProfileComplete: none<boolean>(),
+  avatarUrl: none<string>(),
+  gender: none<EGender>(),
+  role: none<ERole>(),
+  languages: none<readonly ELanguage[]>(),
+  appLanguage: none<ELanguage>(),
+  presenceStatus: none<EPresenceStatus>(),
+  referralCode: none<string>(),
+  referredBy: none<string>(),
+  status: none<EUserStatus>(),
+  lastSeenAt: none<string>(),
+  counters: none<CountersState>(),
+  security: none<SecurityState>(),
+  lastActiveAt: none<string>(),
+  host: none<HostState>(),
+  wallet: none<WalletState>(),
 };
+type UserFields = typeof USER_FIELDS;
 
-/** Features only test whether a host record is present; its own fields are kept for later. */
-export class HostState implements HostStateFields {
-  readonly isOnline!: boolean | null;
-  readonly acceptsVoice!: boolean | null;
-  readonly acceptsVideo!: boolean | null;
-  readonly busyOnCallId!: string | null;
-  readonly badges!: readonly EHostBadge[] | null;
-  readonly featuredScore!: number | null;
-  readonly answerRate!: number | null;
-  readonly media!: HostMediaState | null;
-  readonly kycStatus!: EKycStatus | null;
-  readonly isCelebrity!: boolean | null;
-  readonly rating!: HostRatingState | null;
-  readonly stats!: HostStatsState | null;
-
-  constructor(fields: Partial<HostStateFields> = {}) {
-    const all = filled(EMPTY_HOST_FIELDS, fields);
-    Object.assign(this, all, { badges: frozenList(all.badges) });
-    Object.freeze(this);
-  }
-
-  /** Only the two flags that change after sign-in; every other host field is carried over. */
-  copyWith(changes: Changes<HostStateFields, 'isOnline' | 'isCelebrity'>): HostState {
-    const { isOnline, isCelebrity } = changes;
-    return new HostState(merged<HostStateFields>(this, { isOnline, isCelebrity }));
-  }
-}
-
-export type UserStateFields = Nullable<{
-  id: string;
-  mobileNumber: string;
-  displayUserName: string;
-  isProfileComplete: boolean;
-  avatarUrl: string;
-  gender: EGender;
-  role: ERole;
-  languages: readonly ELanguage[];
-  appLanguage: ELanguage;
-  presenceStatus: EPresenceStatus;
-  referralCode: string;
-  referredBy: string;
-  status: EUserStatus;
-  lastSeenAt: string;
-  counters: CountersState;
-  security: SecurityState;
-  lastActiveAt: string;
-  host: HostState;
-  wallet: WalletState;
-}>;
-
-/** Set only when sign-in builds the whole state; no copy changes them. */
-type SignInOnlyField = 'referredBy' | 'lastSeenAt';
-
-export type UserStateChanges = Changes<
-  UserStateFields,
-  Exclude<keyof UserStateFields, SignInOnlyField>
->;
-
-const EMPTY_USER_FIELDS: UserStateFields = {
-  id: null,
-  mobileNumber: null,
-  displayUserName: null,
-  isProfileComplete: null,
-  avatarUrl: null,
-  gender: null,
-  role: null,
-  languages: null,
-  appLanguage: null,
-  presenceStatus: null,
-  referralCode: null,
-  referredBy: null,
-  status: null,
-  lastSeenAt: null,
-  counters: null,
-  security: null,
-  lastActiveAt: null,
-  host: null,
-  wallet: null,
-};
-
-/** The signed-in person; every field empty while signed out. Never stored on the device. */
-export class UserState implements UserStateFields {
-  static readonly empty = new UserState();
-
-  readonly id!: string | null;
-  readonly mobileNumber!: string | null;
-  readonly displayUserName!: string | null;
-  readonly isProfileComplete!: boolean | null;
-  readonly avatarUrl!: string | null;
-  readonly gender!: EGender | null;
-  readonly role!: ERole | null;
-  readonly languages!: readonly ELanguage[] | null;
-  readonly appLanguage!: ELanguage | null;
-  readonly presenceStatus!: EPresenceStatus | null;
-  readonly referralCode!: string | null;
-  readonly referredBy!: string | null;
-  readonly status!: EUserStatus | null;
-  readonly lastSeenAt!: string | null;
-  readonly counters!: CountersState | null;
-  readonly security!: SecurityState | null;
-  readonly lastActiveAt!: string | null;
-  readonly host!: HostState | null;
-  readonly wallet!: WalletState | null;
-
-  constructor(fields: Partial<UserStateFields> = {}) {
-    const all = filled(EMPTY_USER_FIELDS, fields);
-    Object.assign(this, all, { languages: frozenList(all.languages) });
-    Object.freeze(this);
-  }
-
-  copyWith(changes: UserStateChanges): UserState {
-    const allowed = { ...changes } as Partial<Record<keyof UserStateFields, unknown>>;
-    // A caller that casts its way past the type still cannot rewrite the sign-in-only fields.
-    delete allowed.referredBy;
-    delete allowed.lastSeenAt;
-    return new UserState(merged<UserStateFields>(this, allowed));
-  }
-}
+/**
+ * The signed-in person; every field empty while signed out. Never stored on the device.
+ * "referredBy" and "lastSeenAt" are set only when sign-in builds the whole state.
+ */
+export const UserState = defineState(
+  USER_FIELDS,
+  (Object.keys(USER_FIELDS) as (keyof UserFields)[]).filter(
+    (key): key is Exclude<keyof UserFields, 'referredBy' | 'lastSeenAt'> =>
+      key !== 'referredBy' && key !== 'lastSeenAt',
+  ),
+);
+export type UserState = InstanceType<typeof UserState>;
 
 // Mapping of the server's user records into the state. Names the server sends that this build
 // does not know become empty, never an error.
@@ -416,8 +232,7 @@ export function initialsOf(name: string | null): string {
 }
 
 export type UserProfileChanges = Changes<
-  UserStateFields,
-  'displayUserName' | 'avatarUrl' | 'languages' | 'appLanguage'
+  Pick<UserFields, 'displayUserName' | 'avatarUrl' | 'languages' | 'appLanguage'>
 >;
 
 /** Holds the signed-in person for the life of the process; empty while signed out. */
@@ -451,7 +266,7 @@ export class UserNotifier extends StateNotifier<UserState> {
     );
   }
 
-  setSecurity(changes: Changes<SecurityStateFields, keyof SecurityStateFields>): void {
+  setSecurity(changes: Changes<Omit<SecurityState, 'copyWith'>>): void {
     const security = (this.state.security ?? new SecurityState()).copyWith(changes);
     this.setState(this.state.copyWith({ security }));
   }

@@ -1,6 +1,7 @@
 import { ApiCall, type UploadProgress } from '@/core/apis/api_call';
 import { UrlApi } from '@/core/apis/url.api';
 import type { EUploadPurpose } from '@/core/enums/system.enum';
+import { HFile, type LocalFile } from '@/core/helpers/file.helper';
 import { HMimeType } from '@/core/helpers/mime_type.helper';
 import { errorText } from '@/core/utils/json.util';
 import { envelopeOf, errorEnvelope } from '@/data/models/rest/response.model';
@@ -10,8 +11,6 @@ import {
   PresignUploadData,
   type PresignUploadModel,
 } from '@/data/models/rest/system.model';
-import { FileAccess } from '@/platform/file/file';
-import type { LocalFile } from '@/platform/file/file.types';
 
 const FILE_MISSING = 'The selected file no longer exists';
 const FILE_EMPTY = 'The selected file is empty';
@@ -68,7 +67,7 @@ export class SystemRepository {
     options: { onProgress?: UploadProgress } = {},
   ): Promise<PresignUploadModel> {
     try {
-      const size = await FileAccess.sizeOf(file);
+      const size = await HFile.instance.sizeOf(file);
       if (size === null) return errorEnvelope(FILE_MISSING);
       if (size < 1) return errorEnvelope(FILE_EMPTY);
       const contentType = HMimeType.instance.fromPath(pathOf(file));

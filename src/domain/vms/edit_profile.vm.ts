@@ -91,7 +91,10 @@ export class EditProfileViewModelState implements EditProfileViewModelStateField
 
 /** The edit-profile screen: a new name and avatar, saved together with "Save Changes". */
 export class EditProfileViewModelNotifier extends StateNotifier<EditProfileViewModelState> {
-  constructor() {
+  /** `askPhotoSource` opens the photo source sheet: true camera, false gallery, null dismissed. */
+  constructor(
+    private readonly _askPhotoSource: () => Promise<boolean | null> = () => Promise.resolve(null),
+  ) {
     const user = userProvider.read().state;
     const name = user.displayUserName ?? '';
     const avatarUrl = user.avatarUrl ?? '';
@@ -111,6 +114,12 @@ export class EditProfileViewModelNotifier extends StateNotifier<EditProfileViewM
 
   onNameChanged(text: string): void {
     this.setState(this.state.copyWith({ name: text }));
+  }
+
+  /** The camera button: where the photo comes from, then `changeAvatar`; dismissing does nothing. */
+  async pickAvatarSource(): Promise<void> {
+    const fromCamera = await this._askPhotoSource();
+    if (fromCamera !== null) await this.changeAvatar(fromCamera);
   }
 
   /** Picks a photo and uploads it at once; saving it into the profile waits for "Save Changes". */

@@ -9,6 +9,8 @@ import { appProvider } from '@/data/providers/app.provider';
 import { userProvider } from '@/data/providers/user.provider';
 import { UserRepository } from '@/data/repositories/user.repository';
 
+import type { PinPrompt } from './app_pin_sheet.vm';
+
 export const SecurityTexts = Object.freeze({
   pinSaved: 'App PIN saved.',
   pinRemoved: 'App PIN removed.',
@@ -20,6 +22,14 @@ export const SecurityTexts = Object.freeze({
   reasonOn: 'Confirm your biometric to turn on the app lock',
   reasonOff: 'Confirm your biometric to turn off the app lock',
   mirrorFailed: 'Saved on this phone, but we could not update your account.',
+  setPinTitle: 'Set your App PIN',
+  setPinSubtitle: 'You will enter these 4 digits to open Tivoka.',
+  enterPinTitle: 'Enter your App PIN',
+  enterPinSubtitle: 'Confirm your current PIN to turn the lock off.',
+  currentPinTitle: 'Enter your current PIN',
+  currentPinSubtitle: 'We ask once before you choose a new one.',
+  newPinTitle: 'Choose a new PIN',
+  newPinSubtitle: 'Pick 4 digits you will remember.',
 });
 
 export interface SecurityViewModelStateFields {
@@ -86,7 +96,8 @@ type SecurityChanges = { appPinEnabled?: boolean; biometricEnabled?: boolean };
  * when the screen closes meanwhile; only its toasts and the screen state are dropped then.
  */
 export class SecurityViewModelNotifier extends StateNotifier<SecurityViewModelState> {
-  constructor() {
+  /** `askPin` opens the PIN sheet; without one, every sheet counts as dismissed. */
+  constructor(private readonly _askPin: PinPrompt = () => Promise.resolve(null)) {
     super(SecurityViewModelState.initial());
   }
 
@@ -172,6 +183,41 @@ export class SecurityViewModelNotifier extends StateNotifier<SecurityViewModelSt
     if (await this._pushToApi({ biometricEnabled: enabled })) {
       this._toastSuccess(enabled ? SecurityTexts.biometricOn : SecurityTexts.biometricOff);
     }
+  }
+
+  /** The PIN switch: a new PIN asked twice to turn it on, the current one to turn it off. */
+  async onPinToggle(enabled: boolean): Promise<void> {
+    if (enabled) {
+      const pin = await this._askPin({
+        title: SecurityTexts.setPinTitle,
+        subtitle: SecurityTexts.setPinSubtitle,
+        requireConfirmation: true,
+      });
+      if (pin !== null) await this.setPin(pin);
+      return;
+    }
+    const pin = await this._askPin({
+      title: SecurityTexts.enterPinTitle,
+      subtitle: SecurityTexts.enterPinSubtitle,
+      validator: (entered) => this.verifyPin(entered),
+    });
+    if (pin !== null) await this.disablePin(pin);
+  }
+
+  /** The current PIN first, then the new one twice; a dismissed sheet changes nothing. */
+  async onChangePin(): Promise<void> {
+    const current = await this._askPin({
+      title: SecurityTexts.currentPinTitle,
+      subtitle: SecurityTexts.currentPinSubtitle,
+      validator: (entered) => this.verifyPin(entered),
+    });
+    if (current === null || !this.mounted) return;
+    const next = await this._askPin({
+      title: SecurityTexts.newPinTitle,
+      subtitle: SecurityTexts.newPinSubtitle,
+      requireConfirmation: true,
+    });
+    if (next !== null) await this.setPin(next);
   }
 
   /** Back to where the page was opened from, else the profile tab. */

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RootNavigatorContext } from '@/core/routers/root_navigator';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
-import { type ProfileIconName, ProfileIconWidget } from '@/ui/widgets/profile_icon.widget';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
 
 const colors = UTheme.darkTheme.colors;
 
@@ -32,12 +32,7 @@ export function PhotoSourceSheetWidget({ onClose }: PhotoSourceSheetWidgetProps)
   );
 }
 
-function Option(props: {
-  icon: ProfileIconName;
-  title: string;
-  onPress: () => void;
-  testID: string;
-}) {
+function Option(props: { icon: AppIconName; title: string; onPress: () => void; testID: string }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -46,7 +41,7 @@ function Option(props: {
       testID={props.testID}
     >
       <View style={styles.iconDisc}>
-        <ProfileIconWidget name={props.icon} size={20} color={colors.primary} />
+        <AppIconWidget name={props.icon} size={20} color={colors.primary} />
       </View>
       <Text style={styles.title}>{props.title}</Text>
     </Pressable>

@@ -1,6 +1,7 @@
 import { usePathname } from 'expo-router';
 import { type ReactNode, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
 
 import { AppPaths } from '@/core/routers/app.paths';
 import { withAlpha } from '@/core/utils/style.util';
@@ -16,9 +17,10 @@ import { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 import { HardwareBackButton } from '@/platform/back_button/back_button';
 
 import { AmbientGlowOrbWidget } from './ambient_glow_orb.widget';
+import { AppIconWidget } from './app_icon.widget';
 import { AppPinFieldsWidget } from './app_pin_fields.widget';
+import { ConfirmDialogWidget } from './confirm_dialog.widget';
 import { MainButtonWidget, MainButtonWidgetVariant } from './main_button.widget';
-import { SettingsIconWidget } from './settings_icon.widget';
 
 const colors = UTheme.darkTheme.colors;
 
@@ -54,7 +56,17 @@ export function AppLockGateWidget({ children }: { children?: ReactNode }) {
 
 function AppLockScreen({ onUnlocked }: { onUnlocked: () => void }) {
   const vm = useViewModel(() => new AppLockScreenViewModelNotifier(onUnlocked));
-  const state = useNotifier(vm, (s) => s);
+  const state = useNotifier(
+    vm,
+    useShallow((s) => ({
+      pinMode: s.pinMode,
+      pin: s.pin,
+      error: s.error,
+      busy: s.busy,
+      confirmingLogOut: s.confirmingLogOut,
+      isLoggingOut: s.isLoggingOut,
+    })),
+  );
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => vm.onShown());
@@ -109,7 +121,7 @@ export function AppLockScreenView(props: AppLockScreenViewProps) {
       </View>
       <View style={styles.content}>
         <View style={styles.badge} testID="app_lock.content.badge">
-          <SettingsIconWidget
+          <AppIconWidget
             name={pinMode ? 'password' : 'fingerprint'}
             size={40}
             color={colors.primary}
@@ -170,7 +182,7 @@ export function AppLockScreenView(props: AppLockScreenViewProps) {
           style={styles.logOut}
           testID="app_lock.actions.log_out"
         >
-          <SettingsIconWidget name="log_out" size={18} color={colors.primary} />
+          <AppIconWidget name="log_out" size={18} color={colors.primary} />
           <Text style={styles.linkText}>Log out</Text>
         </Pressable>
       </View>
@@ -184,6 +196,12 @@ export function AppLockScreenView(props: AppLockScreenViewProps) {
     </View>
   );
 }
+
+const LOG_OUT_IDS = Object.freeze({
+  card: 'app_lock.log_out.card',
+  cancel: 'app_lock.log_out.cancel',
+  confirm: 'app_lock.log_out.confirm',
+});
 
 // Drawn inside the lock screen rather than as a root dialog, so it can never end up beneath it.
 function LogOutConfirmation({
@@ -203,35 +221,18 @@ function LogOutConfirmation({
         onPress={isLoggingOut ? undefined : onCancel}
         testID="app_lock.log_out.barrier"
       />
-      <View accessibilityRole="alert" style={styles.card} testID="app_lock.log_out.card">
-        <View style={styles.cardIcon}>
-          <SettingsIconWidget name="log_out" size={28} color={colors.primary} />
-        </View>
-        <Text style={styles.cardTitle}>Log out of Tivoka?</Text>
-        <Text style={styles.cardMessage}>
-          This removes the app lock from this phone. Sign in again with your number to continue.
-        </Text>
-        <View style={styles.cardActions}>
-          <View style={styles.cardAction}>
-            <MainButtonWidget
-              text="Cancel"
-              onPressed={isLoggingOut ? null : onCancel}
-              variant={MainButtonWidgetVariant.secondary}
-              height={46}
-              testID="app_lock.log_out.cancel"
-            />
-          </View>
-          <View style={styles.cardAction}>
-            <MainButtonWidget
-              text="Log out"
-              onPressed={onConfirm}
-              isLoading={isLoggingOut}
-              height={46}
-              testID="app_lock.log_out.confirm"
-            />
-          </View>
-        </View>
-      </View>
+      <ConfirmDialogWidget
+        icon="log_out"
+        iconSize={28}
+        title="Log out of Tivoka?"
+        message="This removes the app lock from this phone. Sign in again with your number to continue."
+        cancelText="Cancel"
+        confirmText="Log out"
+        onCancel={onCancel}
+        onConfirm={onConfirm}
+        isConfirming={isLoggingOut}
+        testIDs={LOG_OUT_IDS}
+      />
     </View>
   );
 }
@@ -298,35 +299,4 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   scrim: { backgroundColor: colors.scrim },
-  card: {
-    width: '100%',
-    maxWidth: 340,
-    borderRadius: 24,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: withAlpha(colors.onSurface, 0.08),
-    paddingHorizontal: 20,
-    paddingTop: 24,
-    paddingBottom: 20,
-    alignItems: 'center',
-  },
-  cardIcon: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withAlpha(colors.primary, 0.12),
-    marginBottom: 16,
-  },
-  cardTitle: { color: colors.onSurface, fontSize: 20, fontWeight: '700', textAlign: 'center' },
-  cardMessage: {
-    color: colors.secondary,
-    fontSize: 14,
-    lineHeight: 20,
-    textAlign: 'center',
-    marginTop: 8,
-  },
-  cardActions: { flexDirection: 'row', gap: 12, marginTop: 24, alignSelf: 'stretch' },
-  cardAction: { flex: 1 },
 });

@@ -1,7 +1,6 @@
-import { PinCellFieldWidget } from './pin_cell_field.widget';
+import { APP_PIN_LENGTH } from '@/core/helpers/app_lock.helper';
 
-/** Digits of the app PIN. */
-export const APP_PIN_LENGTH = 4;
+import { PinCellFieldWidget } from './pin_cell_field.widget';
 
 interface AppPinFieldsWidgetProps {
   /** Owned by the caller, so it can empty the entry after a wrong PIN. */

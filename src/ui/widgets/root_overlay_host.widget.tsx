@@ -1,15 +1,15 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useStore } from 'zustand';
 
 import { closeOverlay, rootNavigatorKey, rootOverlayStore } from '@/core/routers/root_navigator';
 import { UTheme } from '@/core/utils/theme.util';
+import { useNotifier } from '@/core/utils/use_notifier';
 
 import { LoadingWidget } from './loading.widget';
 
 /** Draws the dialogs and sheets opened over the root, each above the one before. */
 export function RootOverlayHostWidget() {
-  const entries = useStore(rootOverlayStore, (s) => s.entries);
+  const entries = useNotifier(rootOverlayStore, (s) => s.entries);
 
   useEffect(() => {
     rootNavigatorKey._attach(true);

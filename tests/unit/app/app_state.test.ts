@@ -8,22 +8,23 @@ import {
   rootOverlayStore,
 } from '@/core/routers/root_navigator';
 import { ULanguage } from '@/core/utils/language.util';
-import { ConfigData, ConfigModel } from '@/data/models/rest/system.model';
+import { ConfigData, type ConfigModel } from '@/data/models/rest/system.model';
 import { AppNotifier, AppState } from '@/data/providers/app.provider';
 import { userProvider, UserState } from '@/data/providers/user.provider';
 import { SystemRepository } from '@/data/repositories/system.repository';
+import { errorEnvelope, makeEnvelope, readEnvelope } from '@/data/models/rest/response.model';
 
 jest.mock('@/core/routers/app.route', () => ({ appRouter: { go: jest.fn() } }));
 
 const getConfig = jest.spyOn(SystemRepository.instance, 'getConfig');
 
 function answer(data: Record<string, unknown>): ConfigModel {
-  return ConfigModel.fromJson({ status: 'success', data });
+  return readEnvelope({ status: 'success', data }, ConfigData.readOrNull);
 }
 
 /** Builds a notifier and lets its configuration request answer. */
 async function notifierWith(config: ConfigModel | Record<string, unknown>): Promise<AppNotifier> {
-  getConfig.mockResolvedValueOnce(config instanceof ConfigModel ? config : answer(config));
+  getConfig.mockResolvedValueOnce('isSuccess' in config ? (config as ConfigModel) : answer(config));
   const notifier = new AppNotifier();
   await act(async () => {});
   return notifier;
@@ -209,7 +210,7 @@ describe('AppState from the server configuration', () => {
   });
 
   test('a failed configuration answer leaves every default', async () => {
-    const n = await notifierWith(ConfigModel.error('"sampleAvatars[1]" is not an object'));
+    const n = await notifierWith(errorEnvelope('"sampleAvatars[1]" is not an object'));
     expect(n.state).toEqual(defaults);
     n.dispose();
   });
@@ -218,7 +219,7 @@ describe('AppState from the server configuration', () => {
 describe('the configuration fetch', () => {
   test('is retried with back-off until one answer succeeds, then never again', async () => {
     jest.useFakeTimers();
-    const failure = ConfigModel.error('Something went wrong');
+    const failure = errorEnvelope('Something went wrong');
     getConfig.mockResolvedValue(failure);
     const n = new AppNotifier();
     const delays: number[] = [];
@@ -250,7 +251,7 @@ describe('the configuration fetch', () => {
 
   test('a success without data counts as a failure and is retried', async () => {
     jest.useFakeTimers();
-    getConfig.mockResolvedValueOnce(new ConfigModel('success', null, null));
+    getConfig.mockResolvedValueOnce(makeEnvelope({ status: 'success' }));
     getConfig.mockResolvedValueOnce(answer({ otpResendSeconds: 45 }));
     const n = new AppNotifier();
     await act(async () => {});
@@ -349,7 +350,7 @@ describe('AppNotifier', () => {
 });
 
 test('ConfigData reads whole numbers, real percentages and nested records by their JSON type', () => {
-  const data = ConfigData.fromJson({
+  const data = ConfigData.read({
     coinsPerRupee: 12,
     withdrawalTdsPercent: 7.5,
     links: { terms: 'https://t', help: 3 },
@@ -359,5 +360,5 @@ test('ConfigData reads whole numbers, real percentages and nested records by the
   expect(data.withdrawalTdsPercent).toBe(7.5);
   expect(data.links?.help).toBeNull();
   expect(data.supportedLanguages?.[0]?.name).toBeNull();
-  expect(() => ConfigData.fromJson({ sampleAvatars: [{ id: 'a', url: 'u' }, 'b'] })).toThrow();
+  expect(() => ConfigData.read({ sampleAvatars: [{ id: 'a', url: 'u' }, 'b'] })).toThrow();
 });

@@ -6,7 +6,7 @@ import { HLogger } from '@/core/helpers/logger.helper';
 import { HSharedPreferences } from '@/core/helpers/shared_preferences.helper';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { appRouter } from '@/core/routers/app.route';
-import { AutoLoginModel } from '@/data/models/rest/auth.model';
+import { AutoLoginData } from '@/data/models/rest/auth.model';
 import { appProvider } from '@/data/providers/app.provider';
 import { cachedChatsProvider } from '@/data/providers/chat.provider';
 import { userProvider } from '@/data/providers/user.provider';
@@ -21,13 +21,17 @@ import { ConnectivityService } from '@/domain/services/connectivity.service';
 import { DeviceService } from '@/domain/services/device.service';
 import { SocketService } from '@/domain/services/socket.service';
 import { SystemCheckViewModelNotifier } from '@/domain/vms/system_check.vm';
+import { readEnvelope } from '@/data/models/rest/response.model';
 
 export const keychain = (SecureStore as unknown as { __values: Map<string, string> }).__values;
 
 export const effects: string[] = [];
 
 export function answerOf(json: unknown, outcome: AuthorizeOutcome = AuthorizeOutcome.answered) {
-  return { answer: AutoLoginModel.fromJson(json), outcome } satisfies AuthorizeAttempt;
+  return {
+    answer: readEnvelope(json, AutoLoginData.readOrNull),
+    outcome,
+  } satisfies AuthorizeAttempt;
 }
 
 export const userJson = (overrides: Record<string, unknown> = {}) => ({

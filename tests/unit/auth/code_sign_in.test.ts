@@ -1,5 +1,5 @@
-import { ResponseModel } from '@/data/models/rest/response.model';
-import { VerifyOtpModel } from '@/data/models/rest/auth.model';
+import { makeEnvelope, type ResponseModel } from '@/data/models/rest/response.model';
+import { VerifyOtpData, type VerifyOtpModel } from '@/data/models/rest/auth.model';
 import { AuthRepository } from '@/data/repositories/auth.repository';
 import {
   AuthMessages,
@@ -9,6 +9,7 @@ import {
 } from '@/domain/vms/auth.vm';
 
 import { effects, flush, installFakes, keychain } from './auth_support';
+import { readEnvelope } from '@/data/models/rest/response.model';
 
 let vm: AuthViewModelNotifier;
 
@@ -33,7 +34,7 @@ describe('asking for a code', () => {
   ])('%s', async (_case, typed, expected, sent) => {
     const sendOtp = jest
       .spyOn(AuthRepository.instance, 'sendOtp')
-      .mockResolvedValue(new ResponseModel('success', null));
+      .mockResolvedValue(makeEnvelope({ status: 'success', message: null }));
     vm.onMobileNumberChanged(typed);
     await vm.onGetOtp();
     expect(effects).toEqual(expected);
@@ -44,10 +45,14 @@ describe('asking for a code', () => {
   test.each([
     [
       'the server message',
-      new ResponseModel('error', 'Too many OTP requests.'),
+      makeEnvelope({ status: 'error', message: 'Too many OTP requests.' }),
       'Too many OTP requests.',
     ],
-    ['the fallback without one', new ResponseModel('error', null), AuthMessages.sendFailed],
+    [
+      'the fallback without one',
+      makeEnvelope({ status: 'error', message: null }),
+      AuthMessages.sendFailed,
+    ],
   ])('a refused request shows %s and stays', async (_case, answer, toast) => {
     jest.spyOn(AuthRepository.instance, 'sendOtp').mockResolvedValue(answer);
     vm.onMobileNumberChanged('9876543210');
@@ -63,7 +68,7 @@ describe('asking for a code', () => {
     expect(vm.state.getOtpLoading).toBe(true);
     await vm.onGetOtp();
     expect(effects).toEqual([`error ${AuthMessages.otpInProgress}`]);
-    answer.resolve(new ResponseModel('success', 'sent'));
+    answer.resolve(makeEnvelope({ status: 'success', message: 'sent' }));
     await first;
     expect(sendOtp).toHaveBeenCalledTimes(1);
     expect(effects).toEqual([`error ${AuthMessages.otpInProgress}`, 'go /otp']);
@@ -77,7 +82,10 @@ describe('verifying the code', () => {
     const login = jest
       .spyOn(AuthRepository.instance, 'login')
       .mockResolvedValue(
-        VerifyOtpModel.fromJson({ status: 'success', data: { userId: 'u1', password: 'pw-1' } }),
+        readEnvelope(
+          { status: 'success', data: { userId: 'u1', password: 'pw-1' } },
+          VerifyOtpData.readOrNull,
+        ),
       );
     await vm.handleVerifyOtp(' 123456 ');
     expect(login).toHaveBeenCalledWith('9876543210', '123456');
@@ -92,7 +100,9 @@ describe('verifying the code', () => {
     ['an empty user id', { status: 'success', data: { userId: '', password: 'pw' } }],
     ['a password of another type', { status: 'success', data: { userId: 'u1', password: 42 } }],
   ])('"success" with %s is a failure: nothing stored, no route', async (_case, json) => {
-    jest.spyOn(AuthRepository.instance, 'login').mockResolvedValue(VerifyOtpModel.fromJson(json));
+    jest
+      .spyOn(AuthRepository.instance, 'login')
+      .mockResolvedValue(readEnvelope(json, VerifyOtpData.readOrNull));
     await vm.handleVerifyOtp('123456');
     expect(effects).toEqual([`error ${AuthMessages.verifyFailed}`]);
     expect(keychain.size).toBe(0);
@@ -106,7 +116,9 @@ describe('verifying the code', () => {
     ],
     ['the fallback without one', { status: 'error' }, AuthMessages.verifyFailed],
   ])('a refused code shows %s', async (_case, json, toast) => {
-    jest.spyOn(AuthRepository.instance, 'login').mockResolvedValue(VerifyOtpModel.fromJson(json));
+    jest
+      .spyOn(AuthRepository.instance, 'login')
+      .mockResolvedValue(readEnvelope(json, VerifyOtpData.readOrNull));
     await vm.handleVerifyOtp('123456');
     expect(effects).toEqual([`error ${toast}`]);
     expect(keychain.size).toBe(0);
@@ -126,7 +138,10 @@ describe('verifying the code', () => {
     await vm.handleVerifyOtp('123456');
     expect(login).toHaveBeenCalledTimes(1);
     answer.resolve(
-      VerifyOtpModel.fromJson({ status: 'success', data: { userId: 'u1', password: 'pw' } }),
+      readEnvelope(
+        { status: 'success', data: { userId: 'u1', password: 'pw' } },
+        VerifyOtpData.readOrNull,
+      ),
     );
     await first;
     expect(effects).toEqual([`success ${AuthMessages.verified}`, 'go /splash']);
@@ -143,7 +158,7 @@ describe('verifying the code', () => {
     screen.release();
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(screen.notifier.mounted).toBe(false);
-    answer.resolve(VerifyOtpModel.fromJson({ status: 'error', message: 'late' }));
+    answer.resolve(readEnvelope({ status: 'error', message: 'late' }, VerifyOtpData.readOrNull));
     await pending;
     expect(effects).toEqual([]);
   });
@@ -151,8 +166,18 @@ describe('verifying the code', () => {
 
 describe('resending the code', () => {
   test.each([
-    ['success', new ResponseModel('success', null), [`success ${AuthMessages.resent}`], 30],
-    ['failure', new ResponseModel('error', null), [`error ${AuthMessages.sendFailed}`], 0],
+    [
+      'success',
+      makeEnvelope({ status: 'success', message: null }),
+      [`success ${AuthMessages.resent}`],
+      30,
+    ],
+    [
+      'failure',
+      makeEnvelope({ status: 'error', message: null }),
+      [`error ${AuthMessages.sendFailed}`],
+      0,
+    ],
   ])('%s', async (_case, answer, expected, seconds) => {
     const resend = jest.spyOn(AuthRepository.instance, 'resendOtp').mockResolvedValue(answer);
     vm.onMobileNumberChanged('9876543210 ');

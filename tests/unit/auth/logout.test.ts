@@ -6,7 +6,7 @@ import { HSharedPreferences, PrefKeys } from '@/core/helpers/shared_preferences.
 import { appProvider } from '@/data/providers/app.provider';
 import { userProvider, UserState } from '@/data/providers/user.provider';
 import { AuthRepository } from '@/data/repositories/auth.repository';
-import { ResponseModel } from '@/data/models/rest/response.model';
+import { makeEnvelope } from '@/data/models/rest/response.model';
 import { DeviceService } from '@/domain/services/device.service';
 import { SocketService } from '@/domain/services/socket.service';
 import {
@@ -117,7 +117,7 @@ test.each([
 ])('%s', async (_case, token, how, calls) => {
   const logout = jest
     .spyOn(AuthRepository.instance, 'logout')
-    .mockResolvedValue(new ResponseModel('success', null));
+    .mockResolvedValue(makeEnvelope({ status: 'success', message: null }));
   jest.spyOn(SocketService.instance, 'close').mockImplementation(() => {});
   ApiCall.token = token;
   const vm = authViewModelProvider.read();

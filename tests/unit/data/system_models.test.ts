@@ -1,16 +1,18 @@
 import fc from 'fast-check';
 
 import { ApiCall } from '@/core/apis/api_call';
-import type { JsonObject } from '@/core/utils/json.util';
-import { ResponseModel } from '@/data/models/rest/response.model';
-import {
-  ConfigData,
-  ConfigModel,
-  PresignUploadData,
-  PresignUploadModel,
-} from '@/data/models/rest/system.model';
+import { ApiFailureKind, ApiResults } from '@/core/apis/api_result';
+import { isJsonObject, type JsonObject } from '@/core/utils/json.util';
+import { ConfigData, PresignUploadData } from '@/data/models/rest/system.model';
 import { SystemRepository } from '@/data/repositories/system.repository';
 import { FileAccess } from '@/platform/file/file';
+import { readEnvelope, writeEnvelope } from '@/data/models/rest/response.model';
+
+// A 2xx answer whose body is an object, else an answer that is not the envelope.
+const resultOf = (json: unknown) =>
+  isJsonObject(json)
+    ? ApiResults.success(200, json)
+    : ApiResults.failure(ApiFailureKind.unreadable, 200);
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -104,16 +106,16 @@ describe('ResponseModel', () => {
     ['drops a numeric status', { status: 1, message: 'x' }, [null, 'x', null]],
     ['reads nothing from an empty object', {}, [null, null, null]],
   ])('%s', (_name, json, [status, message, statusCode]) => {
-    const model = ResponseModel.fromJson(json);
+    const model = readEnvelope(json);
     expect([model.status, model.message, model.statusCode]).toEqual([status, message, statusCode]);
   });
 
   test('writes status and message always, statusCode only when set', () => {
-    expect(ResponseModel.fromJson({ status: 'error', message: 'No' }).toJson()).toEqual({
+    expect(writeEnvelope(readEnvelope({ status: 'error', message: 'No' }))).toEqual({
       status: 'error',
       message: 'No',
     });
-    expect(ResponseModel.fromJson({ statusCode: 402 }).toJson()).toEqual({
+    expect(writeEnvelope(readEnvelope({ statusCode: 402 }))).toEqual({
       status: null,
       message: null,
       statusCode: 402,
@@ -123,31 +125,31 @@ describe('ResponseModel', () => {
 
 describe('ConfigData', () => {
   test('reads every key of a full answer and writes it back unchanged', () => {
-    expect(ConfigData.fromJson(FULL_CONFIG).toJson()).toEqual(FULL_CONFIG);
+    expect(ConfigData.write(ConfigData.read(FULL_CONFIG))).toEqual(FULL_CONFIG);
   });
 
   test('one key alone fills only its field', () => {
-    const data = ConfigData.fromJson({ coinsPerRupee: 12 });
+    const data = ConfigData.read({ coinsPerRupee: 12 });
     const filled = CONFIG_FIELDS.filter(([key]) => data[key] !== null).map(([key]) => key);
     expect(filled).toEqual(['coinsPerRupee']);
   });
 
   test.each(wrongTypes)('%s given as %s is left empty, the rest still read', (key, sample) => {
-    const data = ConfigData.fromJson({ ...FULL_CONFIG, [key]: SAMPLES[sample] });
+    const data = ConfigData.read({ ...FULL_CONFIG, [key]: SAMPLES[sample] });
     expect(data[key]).toBeNull();
     const others = { ...FULL_CONFIG };
     delete others[key];
-    expect(data.toJson()).toMatchObject(others);
+    expect(ConfigData.write(data)).toMatchObject(others);
   });
 
   test.each(CONFIG_FIELDS.map(([key]) => key))('a missing %s is left empty', (key) => {
     const json = { ...FULL_CONFIG };
     delete json[key];
-    expect(ConfigData.fromJson(json)[key]).toBeNull();
+    expect(ConfigData.read(json)[key]).toBeNull();
   });
 
   test('fields of nested records follow the same rules', () => {
-    const data = ConfigData.fromJson({
+    const data = ConfigData.read({
       minAppVersion: { android: 5, ios: '1.0' },
       maintenance: { enabled: 'yes', message: 'Down' },
       supportedLanguages: [{ code: 'hi', name: null, native: 7 }],
@@ -162,7 +164,7 @@ describe('ConfigData', () => {
 
 describe('SystemRepository.getConfig', () => {
   const getConfig = (answer: unknown) => {
-    jest.spyOn(ApiCall, 'get').mockResolvedValue(answer as JsonObject);
+    jest.spyOn(ApiCall, 'get').mockResolvedValue(ApiResults.success(200, answer as JsonObject));
     return SystemRepository.instance.getConfig();
   };
 
@@ -178,7 +180,7 @@ describe('SystemRepository.getConfig', () => {
 
   test('"data" that is not an object leaves data empty and keeps status and message', async () => {
     const model = await getConfig({ status: 'success', message: 'ok', data: [FULL_CONFIG] });
-    expect(model.toJson()).toEqual({ status: 'success', message: 'ok' });
+    expect(writeEnvelope(model, ConfigData.write)).toEqual({ status: 'success', message: 'ok' });
   });
 });
 
@@ -192,8 +194,15 @@ describe('PresignUploadModel', () => {
   };
 
   test('reads every key and writes it back unchanged', () => {
-    const model = PresignUploadModel.fromJson({ status: 'success', message: 'ok', data: full });
-    expect(model.toJson()).toEqual({ status: 'success', message: 'ok', data: full });
+    const model = readEnvelope(
+      { status: 'success', message: 'ok', data: full },
+      PresignUploadData.readOrNull,
+    );
+    expect(writeEnvelope(model, PresignUploadData.write)).toEqual({
+      status: 'success',
+      message: 'ok',
+      data: full,
+    });
   });
 
   test.each<[string, unknown, Partial<Record<keyof PresignUploadData, unknown>>]>([
@@ -204,13 +213,13 @@ describe('PresignUploadModel', () => {
     ['fileUrl missing', { ...full, fileUrl: undefined }, { fileUrl: null }],
     ['expiresAt as a number', { ...full, expiresAt: 1700000000 }, { expiresAt: null }],
   ])('%s', (_name, data, expected) => {
-    const model = PresignUploadModel.fromJson({ status: 'success', data });
+    const model = readEnvelope({ status: 'success', data }, PresignUploadData.readOrNull);
     expect(model.data).toMatchObject(expected);
   });
 
   test('a header named "__proto__" stays an ordinary header', () => {
     const data = JSON.parse('{"headers": {"__proto__": "x", "a": "b"}}') as JsonObject;
-    const headers = PresignUploadModel.fromJson({ data }).data?.headers ?? {};
+    const headers = readEnvelope({ data }, PresignUploadData.readOrNull).data?.headers ?? {};
     expect(Object.entries(headers)).toEqual([
       ['__proto__', 'x'],
       ['a', 'b'],
@@ -219,7 +228,9 @@ describe('PresignUploadModel', () => {
 
   test('a header value that is not a text fails the presign answer', async () => {
     const data = { ...full, headers: { 'Content-Type': 'image/png', 'x-size': 12 } };
-    jest.spyOn(ApiCall, 'post').mockResolvedValue({ status: 'success', data });
+    jest
+      .spyOn(ApiCall, 'post')
+      .mockResolvedValue(ApiResults.success(200, { status: 'success', data }));
     const model = await SystemRepository.instance.presignUpload('image/png', 'avatar', 12);
     expect(model.status).toBe('error');
     expect(model.message).toContain('headers.x-size');
@@ -253,10 +264,10 @@ describe('no reader throws out of its repository', () => {
     }),
   );
 
-  test('ResponseModel.fromJson', () => {
+  test('readEnvelope', () => {
     fc.assert(
       fc.property(fc.jsonValue(), (json) => {
-        const model = ResponseModel.fromJson(json);
+        const model = readEnvelope(json);
         expect(model.statusCode === null || Number.isInteger(model.statusCode)).toBe(true);
       }),
     );
@@ -266,38 +277,40 @@ describe('no reader throws out of its repository', () => {
     const get = jest.spyOn(ApiCall, 'get');
     await fc.assert(
       fc.asyncProperty(answer, async (json) => {
-        get.mockResolvedValue(json as JsonObject);
+        get.mockResolvedValue(resultOf(json));
         const model = await SystemRepository.instance.getConfig();
-        expect(model).toBeInstanceOf(ConfigModel);
+        expect(typeof model.isSuccess).toBe('boolean');
       }),
     );
   });
 
   test('SystemRepository.presignUpload and uploadFile', async () => {
     const post = jest.spyOn(ApiCall, 'post');
-    const upload = jest.spyOn(ApiCall, 'upload').mockResolvedValue({ status: 'success' });
+    const upload = jest.spyOn(ApiCall, 'upload').mockResolvedValue(ApiResults.success(200, {}));
     jest.spyOn(FileAccess, 'sizeOf').mockResolvedValue(3);
     await fc.assert(
       fc.asyncProperty(answer, async (json) => {
-        post.mockResolvedValue(json as JsonObject);
+        post.mockResolvedValue(resultOf(json));
         const presigned = await SystemRepository.instance.presignUpload('image/png', 'avatar', 3);
-        expect(presigned).toBeInstanceOf(PresignUploadModel);
+        expect(typeof presigned.isSuccess).toBe('boolean');
         const file = { uri: 'file:///photo.png', name: 'photo.png' };
         const uploaded = await SystemRepository.instance.uploadFile(file, 'avatar');
-        expect(uploaded).toBeInstanceOf(PresignUploadModel);
+        expect(typeof uploaded.isSuccess).toBe('boolean');
       }),
     );
     // Random answers rarely make a usable presign, so show once that a good one reaches the upload.
     upload.mockClear();
-    post.mockResolvedValue({
-      status: 'success',
-      data: {
-        uploadUrl: 'https://bucket.example/u/1',
-        method: 'PUT',
-        headers: { 'Content-Type': 'image/png' },
-        fileUrl: 'https://cdn.example/u/1',
-      },
-    });
+    post.mockResolvedValue(
+      ApiResults.success(200, {
+        status: 'success',
+        data: {
+          uploadUrl: 'https://bucket.example/u/1',
+          method: 'PUT',
+          headers: { 'Content-Type': 'image/png' },
+          fileUrl: 'https://cdn.example/u/1',
+        },
+      }),
+    );
     await SystemRepository.instance.uploadFile(
       { uri: 'file:///photo.png', name: 'photo.png' },
       'avatar',

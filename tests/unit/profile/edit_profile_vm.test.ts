@@ -1,7 +1,7 @@
 import { EGender } from '@/core/enums/user.enum';
 import { HImagePicker, type PickedFile } from '@/core/helpers/image_picker.helper';
 import { appRouter } from '@/core/routers/app.route';
-import { PresignUploadModel } from '@/data/models/rest/system.model';
+import { PresignUploadData, type PresignUploadModel } from '@/data/models/rest/system.model';
 import type { ProfileModel } from '@/data/models/rest/profile.model';
 import { userProvider, UserState } from '@/data/providers/user.provider';
 import { SystemRepository } from '@/data/repositories/system.repository';
@@ -13,10 +13,14 @@ import {
 } from '@/domain/vms/edit_profile.vm';
 
 import { deferred, effects, installFakes, profileAnswer } from './profile_support';
+import { readEnvelope } from '@/data/models/rest/response.model';
 
 const PHOTO: PickedFile = { uri: 'blob:photo-1', name: 'me.jpg', mimeType: 'image/jpeg', size: 9 };
 const uploaded = (fileUrl: string | null, status = 'success', message?: string) =>
-  PresignUploadModel.fromJson({ status, message, data: fileUrl === null ? null : { fileUrl } });
+  readEnvelope(
+    { status, message, data: fileUrl === null ? null : { fileUrl } },
+    PresignUploadData.readOrNull,
+  );
 
 let update: jest.SpyInstance;
 let upload: jest.SpyInstance;
@@ -278,4 +282,16 @@ describe('saving', () => {
     expect(userProvider.read().state.displayUserName).toBe('Aarav S');
     expect(effects).toEqual([]);
   });
+});
+
+test('the camera button asks where the photo comes from; a dismissed sheet picks nothing', async () => {
+  const camera = jest.spyOn(HImagePicker.instance, 'pickImageFromCamera').mockResolvedValue(PHOTO);
+  const answers: (boolean | null)[] = [null, true, false];
+  const vm = new EditProfileViewModelNotifier(() => Promise.resolve(answers.shift() ?? null));
+  await vm.pickAvatarSource();
+  expect([camera.mock.calls.length, gallery.mock.calls.length]).toEqual([0, 0]);
+  await vm.pickAvatarSource();
+  await vm.pickAvatarSource();
+  expect([camera.mock.calls.length, gallery.mock.calls.length]).toEqual([1, 1]);
+  expect(upload).toHaveBeenCalledTimes(2);
 });

@@ -1,10 +1,5 @@
-import {
-  ProfileData,
-  ProfileModel,
-  UserStatsData,
-  UserStatsModel,
-  Wallet,
-} from '@/data/models/rest/profile.model';
+import { ProfileData, UserStatsData, Wallet } from '@/data/models/rest/profile.model';
+import { makeEnvelope, readEnvelope, writeEnvelope } from '@/data/models/rest/response.model';
 
 const FULL = {
   id: 'u1',
@@ -35,7 +30,7 @@ describe('the profile answer', () => {
     ['neither', {}, null],
     ['only a numeric "_id"', { _id: 7 }, null],
   ])('the id from %s', (_case, json, id) => {
-    expect(ProfileData.fromJson(json).id).toBe(id);
+    expect(ProfileData.read(json).id).toBe(id);
   });
 
   // Each key given a value of another JSON type is left empty; nothing else fails.
@@ -57,21 +52,24 @@ describe('the profile answer', () => {
     ['lastActiveAt', 17000],
     ['createdAt', {}],
   ])('"%s" of the wrong type reads as empty', (key, value) => {
-    const data = ProfileData.fromJson({ ...FULL, [key]: value });
+    const data = ProfileData.read({ ...FULL, [key]: value });
     expect(data[key as keyof ProfileData]).toBeNull();
     // Its neighbours are still read.
     expect(data.id).toBe('u1');
   });
 
   test('missing keys read as empty', () => {
-    const data = ProfileData.fromJson({});
+    const data = ProfileData.read({});
     expect(Object.values(data).every((value) => value === null)).toBe(true);
   });
 
   test('"languages" holding a non-text fails the whole answer', () => {
-    expect(() =>
-      ProfileModel.fromJson({ status: 'success', data: { languages: ['hi', 2] } }),
-    ).toThrow(/languages\[1\]/);
+    const answer = readEnvelope(
+      { status: 'success', data: { languages: ['hi', 2] } },
+      ProfileData.readOrNull,
+    );
+    expect(answer).toMatchObject({ status: 'error', data: null });
+    expect(answer.message).toMatch(/languages\[1\]/);
   });
 
   test.each([
@@ -79,16 +77,20 @@ describe('the profile answer', () => {
     ['a text', 'profile'],
     ['null', null],
   ])('a "data" that is %s gives the envelope without data', (_case, data) => {
-    const model = ProfileModel.fromJson({ status: 'success', message: 'ok', data });
+    const model = readEnvelope({ status: 'success', message: 'ok', data }, ProfileData.readOrNull);
     expect([model.status, model.message, model.data]).toEqual(['success', 'ok', null]);
   });
 
   test('an answer that is not an object is an envelope with every field empty', () => {
-    expect(ProfileModel.fromJson('<html>')).toEqual(new ProfileModel(null, null, null));
+    expect(readEnvelope('<html>', ProfileData.readOrNull)).toMatchObject({
+      status: null,
+      message: null,
+      data: null,
+    });
   });
 
   test('nested records are read by their own rules', () => {
-    const data = ProfileData.fromJson(FULL);
+    const data = ProfileData.read(FULL);
     expect(data.counters?.following).toBe(3);
     expect(data.security?.appPinEnabled).toBe(true);
     expect(data.host?.isOnline).toBe(true);
@@ -97,7 +99,7 @@ describe('the profile answer', () => {
   });
 
   test('written back: "id" never "_id", optional records only when present, others as null', () => {
-    expect(ProfileData.fromJson({ _id: 'b' }).toJson()).toEqual({
+    expect(ProfileData.write(ProfileData.read({ _id: 'b' }))).toEqual({
       id: 'b',
       mobileNumber: null,
       displayUserName: null,
@@ -111,9 +113,9 @@ describe('the profile answer', () => {
       lastActiveAt: null,
       createdAt: null,
     });
-    const full = ProfileData.fromJson(FULL).toJson();
+    const full = ProfileData.write(ProfileData.read(FULL));
     expect(Object.keys(full)).toEqual(Object.keys(FULL));
-    expect(new ProfileModel('error', null, null).toJson()).toEqual({
+    expect(writeEnvelope(makeEnvelope({ status: 'error' }))).toEqual({
       status: 'error',
       message: null,
     });
@@ -127,11 +129,11 @@ describe('the wallet', () => {
     ['a text balance is empty', { balance: '12' }, null],
     ['no balance', {}, null],
   ])('%s', (_case, json, balance) => {
-    expect(Wallet.fromJson(json).balance).toBe(balance);
+    expect(Wallet.read(json).balance).toBe(balance);
   });
 
   test('writes its five keys, absent ones as null', () => {
-    expect(Wallet.fromJson({ lockedBalance: 3, lastRecordedAt: 't' }).toJson()).toEqual({
+    expect(Wallet.write(Wallet.read({ lockedBalance: 3, lastRecordedAt: 't' }))).toEqual({
       balance: null,
       earnedBalance: null,
       withdrawnBalance: null,
@@ -149,18 +151,18 @@ describe('the usage figures', () => {
     ['a text', '12', null],
     ['a flag', true, null],
   ])('"minutesTalked" as %s', (_case, value, minutes) => {
-    expect(UserStatsData.fromJson({ minutesTalked: value }).minutesTalked).toBe(minutes);
+    expect(UserStatsData.read({ minutesTalked: value }).minutesTalked).toBe(minutes);
   });
 
   test('every counter truncates; the texts are taken as sent', () => {
-    const data = UserStatsData.fromJson({
+    const data = UserStatsData.read({
       talkSeconds: 125.8,
       connectedWith: 4.2,
       memberSinceDays: 30.5,
       memberSince: '2025-03-14',
       memberSinceLabel: 'Mar 2025',
     });
-    expect(data.toJson()).toEqual({
+    expect(UserStatsData.write(data)).toEqual({
       minutesTalked: null,
       talkSeconds: 125,
       connectedWith: 4,
@@ -171,8 +173,15 @@ describe('the usage figures', () => {
   });
 
   test('an answer whose data is not an object has no data', () => {
-    expect(UserStatsModel.fromJson({ status: 'success', data: [1] }).data).toBeNull();
-    expect(UserStatsModel.fromJson({ status: 'success', data: {} }).toJson()).toMatchObject({
+    expect(
+      readEnvelope({ status: 'success', data: [1] }, UserStatsData.readOrNull).data,
+    ).toBeNull();
+    expect(
+      writeEnvelope(
+        readEnvelope({ status: 'success', data: {} }, UserStatsData.readOrNull),
+        UserStatsData.write,
+      ),
+    ).toMatchObject({
       status: 'success',
       message: null,
       data: { minutesTalked: null },

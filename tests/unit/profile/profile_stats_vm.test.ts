@@ -1,12 +1,13 @@
-import { UserStatsModel } from '@/data/models/rest/profile.model';
+import { UserStatsData, type UserStatsModel } from '@/data/models/rest/profile.model';
 import { cachedUserStatsProvider } from '@/data/providers/user_stats.provider';
 import { UserRepository } from '@/data/repositories/user.repository';
 import { ProfileStatsViewModelNotifier } from '@/domain/vms/profile_stats.vm';
 
 import { deferred, flush, installFakes } from './profile_support';
+import { readEnvelope } from '@/data/models/rest/response.model';
 
 let getStats: jest.SpyInstance;
-const answer = (json: unknown) => UserStatsModel.fromJson(json);
+const answer = (json: unknown) => readEnvelope(json, UserStatsData.readOrNull);
 const figures = (vm: ProfileStatsViewModelNotifier) => ({ ...vm.state });
 
 beforeEach(async () => {

@@ -5,7 +5,7 @@ import { HSharedPreferences } from '@/core/helpers/shared_preferences.helper';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { appRouter } from '@/core/routers/app.route';
 import { ULanguage } from '@/core/utils/language.util';
-import { ProfileModel } from '@/data/models/rest/profile.model';
+import { ProfileData, type ProfileModel } from '@/data/models/rest/profile.model';
 import { appProvider } from '@/data/providers/app.provider';
 import { cachedChatsProvider } from '@/data/providers/chat.provider';
 import { userProvider, UserState } from '@/data/providers/user.provider';
@@ -13,6 +13,7 @@ import { SystemRepository } from '@/data/repositories/system.repository';
 import { CallKitService } from '@/domain/services/call_kit.service';
 import { DeviceService } from '@/domain/services/device.service';
 import { SocketService } from '@/domain/services/socket.service';
+import { readEnvelope } from '@/data/models/rest/response.model';
 
 export const effects: string[] = [];
 
@@ -23,7 +24,7 @@ export const LANGUAGE_LIST = [
 ];
 
 export function profileAnswer(json: unknown): ProfileModel {
-  return ProfileModel.fromJson(json);
+  return readEnvelope(json, ProfileData.readOrNull);
 }
 
 /** A promise and the function that settles it, for answers a test releases by hand. */

@@ -1,7 +1,9 @@
 import {
+  AppPinSheetViewModelNotifier,
   judgePinEntry,
   type PinEntryOutcome,
-} from '@/ui/features/profile/widgets/app_pin_sheet.widget';
+  type PinSheetOptions,
+} from '@/domain/vms/app_pin_sheet.vm';
 
 const accepts = (right: string) => (pin: string) => Promise.resolve(pin === right);
 
@@ -43,5 +45,69 @@ describe('judging a completed PIN entry', () => {
     expect(validator).not.toHaveBeenCalled();
     await judgePinEntry('1111', '1111', { requireConfirmation: true, validator });
     expect(validator).toHaveBeenCalledWith('1111');
+  });
+});
+
+describe('the PIN sheet', () => {
+  function sheet(options: Partial<PinSheetOptions> = {}) {
+    const done = jest.fn();
+    const vm = new AppPinSheetViewModelNotifier({ title: 'T', subtitle: 'S', ...options }, done);
+    return { vm, done };
+  }
+
+  test('a new PIN is held and asked again in the repeat words; a different repeat starts over; a match closes the sheet', async () => {
+    const { vm, done } = sheet({ requireConfirmation: true });
+    vm.onPinChanged('1234');
+    await vm.onPinCompleted('1234');
+    expect(vm.state).toMatchObject({
+      title: 'Repeat your PIN',
+      subtitle: 'Enter the same 4 digits once more.',
+      pin: '',
+      error: null,
+    });
+    vm.onPinChanged('5678');
+    await vm.onPinCompleted('5678');
+    expect(vm.state).toEqual({
+      title: 'T',
+      subtitle: 'S',
+      pin: '',
+      first: null,
+      error: 'Those PINs did not match. Start again.',
+    });
+    expect(done).not.toHaveBeenCalled();
+
+    // Typing again takes the error away.
+    vm.onPinChanged('1');
+    expect(vm.state.error).toBeNull();
+    await vm.onPinCompleted('1234');
+    await vm.onPinCompleted('1234');
+    expect(done.mock.calls).toEqual([['1234']]);
+  });
+
+  test('a refused PIN keeps the sheet open with the error; only a typed digit clears it', async () => {
+    const { vm, done } = sheet({ validator: (pin) => pin === '2468' });
+    vm.onPinChanged('1111');
+    await vm.onPinCompleted('1111');
+    expect(vm.state).toMatchObject({ pin: '', error: 'That PIN is not right.', title: 'T' });
+    vm.onPinChanged('');
+    expect(vm.state.error).toBe('That PIN is not right.');
+    vm.onPinChanged('2');
+    expect(vm.state.error).toBeNull();
+    await vm.onPinCompleted('2468');
+    expect(done).toHaveBeenCalledWith('2468');
+  });
+
+  test('a completion while one is judged is ignored; a verdict after the sheet closed changes nothing', async () => {
+    let verdict!: (right: boolean) => void;
+    const validator = jest.fn(() => new Promise<boolean>((resolve) => (verdict = resolve)));
+    const { vm, done } = sheet({ validator });
+    const judging = vm.onPinCompleted('1111');
+    await vm.onPinCompleted('2222');
+    expect(validator).toHaveBeenCalledTimes(1);
+    vm.dispose();
+    verdict(false);
+    await judging;
+    expect(vm.state.error).toBeNull();
+    expect(done).not.toHaveBeenCalled();
   });
 });

@@ -5,13 +5,15 @@ import { HBiometricLock } from '@/core/helpers/biometric_lock.helper';
 import { HSharedPreferences } from '@/core/helpers/shared_preferences.helper';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { Security } from '@/data/models/rest/auth.model';
-import { SecurityModel } from '@/data/models/rest/security.model';
+import type { SecurityModel } from '@/data/models/rest/security.model';
 import { appProvider } from '@/data/providers/app.provider';
 import { SecurityState, userProvider, UserState } from '@/data/providers/user.provider';
 import { SystemRepository } from '@/data/repositories/system.repository';
 import { UserRepository } from '@/data/repositories/user.repository';
+import type { PinSheetOptions } from '@/domain/vms/app_pin_sheet.vm';
 import { SecurityViewModelNotifier, SecurityViewModelState } from '@/domain/vms/security.vm';
 import { Biometrics } from '@/platform/biometrics/biometrics';
+import { errorEnvelope, makeEnvelope, readEnvelope } from '@/data/models/rest/response.model';
 
 const SAVED_ONLY_HERE = 'Saved on this phone, but we could not update your account.';
 
@@ -23,7 +25,7 @@ function answerUpdatesWith(answer: (body: object) => SecurityModel) {
 }
 
 const echo = (body: object) =>
-  SecurityModel.fromJson({ status: 'success', message: 'ok', data: { ...body } });
+  readEnvelope({ status: 'success', message: 'ok', data: { ...body } }, Security.readOrNull);
 
 beforeAll(async () => {
   await HSharedPreferences.instance.init();
@@ -44,7 +46,7 @@ beforeEach(async () => {
     .mockImplementation((t) => void toasts.push(`error: ${t}`));
   update = jest.spyOn(UserRepository.instance, 'updateSecurity');
   answerUpdatesWith(echo);
-  jest.spyOn(UserRepository.instance, 'getSecurity').mockResolvedValue(SecurityModel.error('x'));
+  jest.spyOn(UserRepository.instance, 'getSecurity').mockResolvedValue(errorEnvelope('x'));
   userProvider
     .read()
     .setUser(new UserState({ id: 'u-1', security: new SecurityState({ appPinEnabled: false }) }));
@@ -71,16 +73,16 @@ describe('mirroring a change to the account', () => {
   const refusals: [string, SecurityModel, string][] = [
     [
       'with its message',
-      SecurityModel.fromJson({ status: 'error', message: 'Try later' }),
+      readEnvelope({ status: 'error', message: 'Try later' }, Security.readOrNull),
       'Try later',
     ],
-    ['without a message', SecurityModel.fromJson({ status: 'error' }), SAVED_ONLY_HERE],
+    ['without a message', readEnvelope({ status: 'error' }, Security.readOrNull), SAVED_ONLY_HERE],
     [
       'with an empty message',
-      SecurityModel.fromJson({ status: 'error', message: '' }),
+      readEnvelope({ status: 'error', message: '' }, Security.readOrNull),
       SAVED_ONLY_HERE,
     ],
-    ['that is not an envelope', SecurityModel.fromJson('<html>'), SAVED_ONLY_HERE],
+    ['that is not an envelope', readEnvelope('<html>', Security.readOrNull), SAVED_ONLY_HERE],
   ];
 
   test.each(refusals)(
@@ -164,9 +166,13 @@ describe('the biometric switch', () => {
 
 test('opening the screen refreshes only the account copy, never the phone switches', async () => {
   await HAppLock.instance.setPin('2580');
-  jest
-    .spyOn(UserRepository.instance, 'getSecurity')
-    .mockResolvedValue(new SecurityModel('success', 'ok', new Security(false, true)));
+  jest.spyOn(UserRepository.instance, 'getSecurity').mockResolvedValue(
+    makeEnvelope({
+      status: 'success',
+      message: 'ok',
+      data: Security.make({ appPinEnabled: false, biometricEnabled: true }),
+    }),
+  );
   const vm = new SecurityViewModelNotifier();
   await vm.load();
   expect(vm.state).toMatchObject({
@@ -177,4 +183,95 @@ test('opening the screen refreshes only the account copy, never the phone switch
   expect(userProvider.read().state.security).toEqual(
     new SecurityState({ appPinEnabled: false, biometricEnabled: true }),
   );
+});
+
+describe('the PIN sheets in turn', () => {
+  /** Answers the sheets in order (null: dismissed) and keeps what each was asked. */
+  function sheets(...answers: (string | null)[]) {
+    const asked: PinSheetOptions[] = [];
+    const askPin = jest.fn((options: PinSheetOptions) => {
+      asked.push(options);
+      return Promise.resolve(answers.shift() ?? null);
+    });
+    return { askPin, asked };
+  }
+  const judge = (options: PinSheetOptions | undefined, pin: string) =>
+    Promise.resolve(options?.validator?.(pin));
+
+  test('turning the PIN on asks for a new one, to be repeated, and stores it', async () => {
+    const { askPin, asked } = sheets('1357');
+    const vm = new SecurityViewModelNotifier(askPin);
+    await vm.onPinToggle(true);
+    expect(asked).toEqual([
+      {
+        title: 'Set your App PIN',
+        subtitle: 'You will enter these 4 digits to open Tivoka.',
+        requireConfirmation: true,
+      },
+    ]);
+    expect(await HAppLock.instance.verifyPin('1357')).toBe(true);
+    expect(toasts).toEqual(['ok: App PIN saved.']);
+  });
+
+  test('turning it off asks for the current PIN, judged by the phone, then removes it', async () => {
+    await HAppLock.instance.setPin('2580');
+    const { askPin, asked } = sheets('2580');
+    const vm = new SecurityViewModelNotifier(askPin);
+    await vm.onPinToggle(false);
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toMatchObject({
+      title: 'Enter your App PIN',
+      subtitle: 'Confirm your current PIN to turn the lock off.',
+    });
+    expect(asked[0]?.requireConfirmation).toBeUndefined();
+    expect(HAppLock.instance.hasPin).toBe(false);
+    expect(update).toHaveBeenCalledWith({ appPinEnabled: false });
+  });
+
+  test('changing it asks for the current PIN, then a new one twice; the old one stops working', async () => {
+    await HAppLock.instance.setPin('2580');
+    const { askPin, asked } = sheets('2580', '1111');
+    const vm = new SecurityViewModelNotifier(askPin);
+    await vm.onChangePin();
+    expect(asked.map((o) => [o.title, o.subtitle, o.requireConfirmation === true])).toEqual([
+      ['Enter your current PIN', 'We ask once before you choose a new one.', false],
+      ['Choose a new PIN', 'Pick 4 digits you will remember.', true],
+    ]);
+    // The first sheet is judged by the phone's PIN, which is now the new one.
+    await expect(judge(asked[0], '1111')).resolves.toBe(true);
+    await expect(judge(asked[0], '2580')).resolves.toBe(false);
+    expect(await HAppLock.instance.verifyPin('2580')).toBe(false);
+    expect(update).toHaveBeenCalledWith({ appPinEnabled: true });
+  });
+
+  test.each([
+    ['turning on', (vm: SecurityViewModelNotifier) => vm.onPinToggle(true), [null]],
+    ['turning off', (vm: SecurityViewModelNotifier) => vm.onPinToggle(false), [null]],
+    ['changing, at the first sheet', (vm: SecurityViewModelNotifier) => vm.onChangePin(), [null]],
+    [
+      'changing, at the second sheet',
+      (vm: SecurityViewModelNotifier) => vm.onChangePin(),
+      ['2580', null],
+    ],
+  ])('a sheet dismissed while %s changes nothing', async (_case, act, answers) => {
+    await HAppLock.instance.setPin('2580');
+    const vm = new SecurityViewModelNotifier(sheets(...answers).askPin);
+    await act(vm);
+    expect(await HAppLock.instance.verifyPin('2580')).toBe(true);
+    expect(update).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+  });
+
+  test('a screen closed while the current PIN is asked opens no second sheet', async () => {
+    await HAppLock.instance.setPin('2580');
+    let answer!: (pin: string | null) => void;
+    const askPin = jest.fn(() => new Promise<string | null>((resolve) => (answer = resolve)));
+    const vm = new SecurityViewModelNotifier(askPin);
+    const changing = vm.onChangePin();
+    vm.dispose();
+    answer('2580');
+    await changing;
+    expect(askPin).toHaveBeenCalledTimes(1);
+    expect(update).not.toHaveBeenCalled();
+  });
 });

@@ -1,5 +1,6 @@
-import { AutoLoginModel } from '@/data/models/rest/auth.model';
+import { AutoLoginData } from '@/data/models/rest/auth.model';
 import { toUserState, UserState } from '@/data/providers/user.provider';
+import { errorEnvelope, readEnvelope, writeEnvelope } from '@/data/models/rest/response.model';
 
 const HOST = {
   isOnline: true,
@@ -42,7 +43,7 @@ const ACCOUNT = {
 };
 
 function signIn(data: Record<string, unknown>): UserState {
-  const answer = AutoLoginModel.fromJson({ status: 'success', data });
+  const answer = readEnvelope({ status: 'success', data }, AutoLoginData.readOrNull);
   if (answer.data === null) throw new Error('no data');
   return toUserState(answer.data);
 }
@@ -158,27 +159,35 @@ describe('the sign-in answer as the user state', () => {
     ['a number among the call languages', { languages: ['hi', 3] }],
     ['a number among the host photos', { host: { ...HOST, media: { photos: ['a', 1] } } }],
   ])('%s fails the whole answer', (_label, patch) => {
-    expect(() =>
-      AutoLoginModel.fromJson({ status: 'success', data: { ...ACCOUNT, ...patch } }),
-    ).toThrow(TypeError);
+    const answer = readEnvelope(
+      { status: 'success', data: { ...ACCOUNT, ...patch } },
+      AutoLoginData.readOrNull,
+    );
+    expect(answer).toMatchObject({ status: 'error', data: null, failure: 'unreadable' });
   });
 
   test.each([
     ['a list', []],
     ['a text', 'u-1'],
   ])('"data" as %s leaves no account but keeps status and message', (_label, data) => {
-    const answer = AutoLoginModel.fromJson({ status: 'error', message: 'Invalid', data });
+    const answer = readEnvelope(
+      { status: 'error', message: 'Invalid', data },
+      AutoLoginData.readOrNull,
+    );
     expect(answer).toMatchObject({ status: 'error', message: 'Invalid', data: null });
   });
 });
 
 describe('the sign-in answer written back', () => {
   test('keeps the keys in order, "_id" for the id, empty plain fields as null', () => {
-    const answer = AutoLoginModel.fromJson({
-      status: 'success',
-      data: { _id: 'u-1', role: 'user', counters: { friends: 2 }, lastActiveAt: 'x' },
-    });
-    const json = answer.toJson();
+    const answer = readEnvelope(
+      {
+        status: 'success',
+        data: { _id: 'u-1', role: 'user', counters: { friends: 2 }, lastActiveAt: 'x' },
+      },
+      AutoLoginData.readOrNull,
+    );
+    const json = writeEnvelope(answer, AutoLoginData.write);
     expect(Object.keys(json)).toEqual(['status', 'message', 'data']);
     const data = json.data as Record<string, unknown>;
     expect(Object.keys(data)).toEqual([
@@ -207,16 +216,20 @@ describe('the sign-in answer written back', () => {
   });
 
   test('a full answer reads back from what it wrote', () => {
-    const first = AutoLoginModel.fromJson({ status: 'success', message: 'ok', data: ACCOUNT });
-    const again = AutoLoginModel.fromJson(JSON.parse(JSON.stringify(first.toJson())));
-    expect(again.toJson()).toEqual(first.toJson());
-    const host = (first.toJson().data as { host: Record<string, unknown> }).host;
+    const first = readEnvelope(
+      { status: 'success', message: 'ok', data: ACCOUNT },
+      AutoLoginData.readOrNull,
+    );
+    const written = writeEnvelope(first, AutoLoginData.write);
+    const again = readEnvelope(JSON.parse(JSON.stringify(written)), AutoLoginData.readOrNull);
+    expect(writeEnvelope(again, AutoLoginData.write)).toEqual(written);
+    const host = (written.data as { host: Record<string, unknown> }).host;
     expect(host).toMatchObject({ busyOnCallId: 'call-9', badges: ['vip', 'top_host'] });
     expect(Object.keys(host.media as object)).toEqual(['photos', 'voiceSample', 'submittedAt']);
   });
 
   test('an envelope without data writes status and message only', () => {
-    expect(AutoLoginModel.error('Network down').toJson()).toEqual({
+    expect(writeEnvelope(errorEnvelope('Network down'))).toEqual({
       status: 'error',
       message: 'Network down',
     });

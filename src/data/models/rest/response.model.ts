@@ -1,5 +1,5 @@
 import type { ApiFailureKind, ApiResult } from '@/core/apis/api_result';
-import { errorText, isJsonObject } from '@/core/utils/json.util';
+import { errorText, isJsonObject, type JsonObject } from '@/core/utils/json.util';
 
 /** Shown when a request failed without a message of the server's. */
 export const SOMETHING_WENT_WRONG = 'Something went wrong';
@@ -35,7 +35,7 @@ interface EnvelopeFields<T> {
   socketUnavailable?: boolean;
 }
 
-export function makeEnvelope<T>(fields: EnvelopeFields<T>): Envelope<T> {
+export function makeEnvelope<T = never>(fields: EnvelopeFields<T>): Envelope<T> {
   const status = fields.status ?? null;
   return Object.freeze({
     status,
@@ -49,7 +49,7 @@ export function makeEnvelope<T>(fields: EnvelopeFields<T>): Envelope<T> {
 }
 
 /** A failure made on this device (a check before sending, an unexpected error). */
-export function errorEnvelope<T = null>(
+export function errorEnvelope<T = never>(
   message: string,
   failure: ApiFailureKind | null = null,
 ): Envelope<T> {
@@ -89,4 +89,18 @@ export function envelopeOf<T = null>(result: ApiResult, data?: DataReader<T>): E
     statusCode: result.status,
     failure: result.kind,
   });
+}
+
+/**
+ * Writes an envelope back: "status" and "message" always, "statusCode" only when set, "data"
+ * only when present.
+ */
+export function writeEnvelope<T>(
+  envelope: Envelope<T>,
+  writeData?: (data: T) => unknown,
+): JsonObject {
+  const json: JsonObject = { status: envelope.status, message: envelope.message };
+  if (envelope.statusCode !== null) json.statusCode = envelope.statusCode;
+  if (envelope.data !== null && writeData !== undefined) json.data = writeData(envelope.data);
+  return json;
 }

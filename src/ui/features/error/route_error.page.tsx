@@ -1,25 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
-
-import { UTheme } from '@/core/utils/theme.util';
+import { RouteErrorViewWidget } from './widgets/route_error_view.widget';
 
 /** The router's page for a path that no route has. */
 export function RouteErrorPage({ description }: { description: string }) {
-  return (
-    <View style={styles.root} testID="error.page">
-      <Text style={styles.text} testID="error.page.text">
-        Error: {description}
-      </Text>
-    </View>
-  );
+  return <RouteErrorViewWidget description={description} />;
 }
-
-const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: UTheme.darkTheme.colors.surface,
-  },
-  text: { ...UTheme.darkTheme.textStyles.bodyMedium, textAlign: 'center' },
-});

@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 
 import { AppPaths } from '@/core/routers/app.paths';
 import { appRouter } from '@/core/routers/app.route';
-import { useWatchedNotifier } from '@/core/utils/auto_dispose_provider';
 import { useNotifier } from '@/core/utils/use_notifier';
+import { useViewModel } from '@/core/utils/use_view_model';
 import { userViewModelNotifierProvider } from '@/domain/vms/user.vm';
 
 import { ChooseLanguageViewWidget } from './widgets/choose_language_view.widget';
@@ -14,7 +14,7 @@ export interface ChooseLanguagePageProps {
 
 /** "/choose-language"; the choice is saved to the account and changes nothing on the device. */
 export function ChooseLanguagePage({ isForAppLanguage }: ChooseLanguagePageProps) {
-  const vm = useWatchedNotifier(userViewModelNotifierProvider);
+  const vm = useViewModel(userViewModelNotifierProvider);
   const languages = useNotifier(vm, (s) => s.languages);
   const selectedLanguages = useNotifier(vm, (s) => s.selectedLanguages);
   const isLoading = useNotifier(vm, (s) => s.isLoading);

@@ -1,117 +1,25 @@
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'zustand';
-
-import { useWatchedNotifier } from '@/core/utils/auto_dispose_provider';
-import { withAlpha } from '@/core/utils/style.util';
-import { UTheme } from '@/core/utils/theme.util';
+import { useNotifier } from '@/core/utils/use_notifier';
+import { useViewModel } from '@/core/utils/use_view_model';
 import { authViewModelProvider, MOBILE_LENGTH } from '@/domain/vms/auth.vm';
-import { AmbientGlowOrbWidget } from '@/ui/widgets/ambient_glow_orb.widget';
 import { ExitAppScope } from '@/ui/widgets/exit_app_scope.widget';
-import { MainButtonWidget, MainButtonWidgetVariant } from '@/ui/widgets/main_button.widget';
 
-import { LockIconWidget } from './widgets/login_icons.widget';
-import { LoginLogoTileWidget } from './widgets/login_logo_tile.widget';
-import { PhoneInputFieldWidget } from './widgets/phone_input_field.widget';
-import { SecureBadgeWidget } from './widgets/secure_badge.widget';
+import { LoginViewWidget } from './widgets/login_view.widget';
 
-export const LoginTexts = Object.freeze({
-  title: 'Enter Mobile Number',
-  subtitle:
-    'We’ll send an SMS verification code to log in safely. Your mobile number remains private.',
-  label: 'MOBILE NUMBER',
-  button: 'Get OTP Verification Code',
-});
-
-const colors = UTheme.darkTheme.colors;
-const ORB = 280;
-
+/** "/login": a root page, so back asks whether to leave the app. */
 export function LoginPage() {
-  const viewModel = useWatchedNotifier(authViewModelProvider);
-  const mobileNumber = useStore(viewModel.store, (s) => s.mobileNumber);
-  const loading = useStore(viewModel.store, (s) => s.getOtpLoading);
-  const ready = mobileNumber.trim().length === MOBILE_LENGTH;
-  const getOtp = () => void viewModel.onGetOtp();
+  const vm = useViewModel(authViewModelProvider);
+  const mobileNumber = useNotifier(vm, (s) => s.mobileNumber);
+  const isLoading = useNotifier(vm, (s) => s.getOtpLoading);
 
   return (
     <ExitAppScope>
-      <View style={styles.root} testID="login.page">
-        <View style={[styles.orb, styles.orbTop]} pointerEvents="none">
-          <AmbientGlowOrbWidget
-            diameter={ORB}
-            color={withAlpha(colors.primary, 0.22)}
-            testID="login.background.orb"
-          />
-        </View>
-        <KeyboardAvoidingView
-          style={styles.fill}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
-          <ScrollView
-            contentContainerStyle={styles.content}
-            keyboardShouldPersistTaps="handled"
-            showsVerticalScrollIndicator={false}
-          >
-            <View style={styles.column}>
-              <LoginLogoTileWidget />
-              <Text style={styles.title} accessibilityRole="header" testID="login.header.title">
-                {LoginTexts.title}
-              </Text>
-              <Text style={styles.subtitle} testID="login.header.subtitle">
-                {LoginTexts.subtitle}
-              </Text>
-              <Text style={styles.label} testID="login.form.label">
-                {LoginTexts.label}
-              </Text>
-              <PhoneInputFieldWidget
-                value={mobileNumber}
-                onChanged={(text) => viewModel.onMobileNumberChanged(text)}
-                onSubmitted={getOtp}
-              />
-              <View style={styles.badge}>
-                <SecureBadgeWidget />
-              </View>
-              <View style={styles.button}>
-                <MainButtonWidget
-                  text={LoginTexts.button}
-                  onPressed={ready ? getOtp : null}
-                  variant={MainButtonWidgetVariant.primary}
-                  leading={<LockIconWidget size={20} color={colors.onPrimary} />}
-                  isLoading={loading}
-                  glow={ready}
-                  height={56}
-                  testID="login.form.submit_button"
-                />
-              </View>
-            </View>
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </View>
+      <LoginViewWidget
+        mobileNumber={mobileNumber}
+        isLoading={isLoading}
+        canSubmit={mobileNumber.trim().length === MOBILE_LENGTH}
+        onMobileNumberChanged={(text) => vm.onMobileNumberChanged(text)}
+        onGetOtp={() => void vm.onGetOtp()}
+      />
     </ExitAppScope>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.surface, overflow: 'hidden' },
-  fill: { flex: 1 },
-  orb: { position: 'absolute' },
-  orbTop: { top: -ORB / 2, alignSelf: 'center' },
-  content: { flexGrow: 1, alignItems: 'center', paddingTop: 72, paddingBottom: 32 },
-  column: { width: '100%', maxWidth: 440, paddingHorizontal: 24 },
-  title: {
-    color: colors.onSurface,
-    fontSize: 28,
-    fontWeight: '800',
-    marginTop: 32,
-  },
-  subtitle: { ...UTheme.darkTheme.textStyles.bodyMedium, lineHeight: 21, marginTop: 10 },
-  label: {
-    color: colors.secondary,
-    fontSize: 12,
-    fontWeight: '700',
-    letterSpacing: 1.4,
-    marginTop: 40,
-    marginBottom: 10,
-  },
-  badge: { marginTop: 16 },
-  button: { marginTop: 36 },
-});

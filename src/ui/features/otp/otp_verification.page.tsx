@@ -1,36 +1,20 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'zustand';
 
-import { useWatchedNotifier } from '@/core/utils/auto_dispose_provider';
-import { withAlpha } from '@/core/utils/style.util';
-import { UTheme } from '@/core/utils/theme.util';
+import { useNotifier } from '@/core/utils/use_notifier';
+import { useViewModel } from '@/core/utils/use_view_model';
 import { authViewModelProvider, maskedNumber, OTP_LENGTH } from '@/domain/vms/auth.vm';
-import { AmbientGlowOrbWidget } from '@/ui/widgets/ambient_glow_orb.widget';
-import { MainButtonWidget, MainButtonWidgetVariant } from '@/ui/widgets/main_button.widget';
-import { PinCellFieldWidget } from '@/ui/widgets/pin_cell_field.widget';
 
-import { CheckIconWidget, KeyIconWidget } from './widgets/otp_icons.widget';
-import { OtpTimerWidget } from './widgets/otp_timer.widget';
+import { OtpVerificationViewWidget } from './widgets/otp_verification_view.widget';
 
-export const OtpTexts = Object.freeze({
-  title: 'Verification Code',
-  sentTo: 'We sent a 6-digit code to ',
-  button: 'Verify & Continue',
-  footer: 'By proceeding, you agree to our security protocols and instant phone check.',
-});
-
-const colors = UTheme.darkTheme.colors;
-const ORB = 280;
-
+/** "/otp": the code for the number typed on the sign-in screen; no back control of its own. */
 export function OtpVerificationPage() {
-  const viewModel = useWatchedNotifier(authViewModelProvider);
+  const viewModel = useViewModel(authViewModelProvider);
   // Read once: the number cannot change while this screen is up.
   const [masked] = useState(() => maskedNumber(viewModel.state.mobileNumber));
   const [code, setCode] = useState('');
-  const isPinComplete = useStore(viewModel.store, (s) => s.isPinComplete);
-  const loading = useStore(viewModel.store, (s) => s.verifyOtpLoading);
-  const resendSeconds = useStore(viewModel.store, (s) => s.resendOtpSeconds);
+  const isPinComplete = useNotifier(viewModel, (s) => s.isPinComplete);
+  const loading = useNotifier(viewModel, (s) => s.verifyOtpLoading);
+  const resendSeconds = useNotifier(viewModel, (s) => s.resendOtpSeconds);
 
   const onChanged = (text: string) => {
     setCode(text);
@@ -44,104 +28,17 @@ export function OtpVerificationPage() {
   };
 
   return (
-    <View style={styles.root} testID="otp_verification.page">
-      <View style={[styles.orb, styles.orbTop]} pointerEvents="none">
-        <AmbientGlowOrbWidget
-          diameter={ORB}
-          color={withAlpha(colors.primary, 0.22)}
-          testID="otp_verification.background.orb"
-        />
-      </View>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
-      >
-        <View style={styles.column}>
-          <View style={styles.tile} testID="otp_verification.header.icon">
-            <KeyIconWidget size={34} color={colors.primary} />
-          </View>
-          <Text
-            style={styles.title}
-            accessibilityRole="header"
-            testID="otp_verification.header.title"
-          >
-            {OtpTexts.title}
-          </Text>
-          <Text style={styles.subtitle} testID="otp_verification.header.subtitle">
-            {OtpTexts.sentTo}
-            <Text style={styles.number} testID="otp_verification.header.number">
-              {masked}
-            </Text>
-          </Text>
-          <View style={styles.cells}>
-            <PinCellFieldWidget
-              length={OTP_LENGTH}
-              value={code}
-              onChange={onChanged}
-              onCompleted={(value) => void viewModel.handleVerifyOtp(value)}
-              autoFocus
-              testID="otp_verification.form.code"
-            />
-          </View>
-          <View style={styles.resend}>
-            <OtpTimerWidget seconds={resendSeconds} onResend={onResend} />
-          </View>
-          <View style={styles.button}>
-            <MainButtonWidget
-              text={OtpTexts.button}
-              onPressed={isPinComplete ? () => void viewModel.handleVerifyOtp(code) : null}
-              variant={MainButtonWidgetVariant.primary}
-              leading={<CheckIconWidget size={20} color={colors.onPrimary} />}
-              isLoading={loading}
-              glow={isPinComplete}
-              height={56}
-              testID="otp_verification.form.submit_button"
-            />
-          </View>
-        </View>
-        <Text style={styles.footer} testID="otp_verification.footer.text">
-          {OtpTexts.footer}
-        </Text>
-      </ScrollView>
-    </View>
+    <OtpVerificationViewWidget
+      maskedNumber={masked}
+      codeLength={OTP_LENGTH}
+      code={code}
+      isPinComplete={isPinComplete}
+      isLoading={loading}
+      resendSeconds={resendSeconds}
+      onCodeChanged={onChanged}
+      onCodeCompleted={(value) => void viewModel.handleVerifyOtp(value)}
+      onResend={onResend}
+      onVerify={() => void viewModel.handleVerifyOtp(code)}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.surface, overflow: 'hidden' },
-  orb: { position: 'absolute' },
-  orbTop: { top: -ORB / 2, alignSelf: 'center' },
-  content: { flexGrow: 1, alignItems: 'center', paddingTop: 72, paddingBottom: 28 },
-  column: { width: '100%', maxWidth: 440, paddingHorizontal: 24, alignItems: 'center' },
-  tile: {
-    width: 76,
-    height: 76,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primaryFixed,
-    borderWidth: 1,
-    borderColor: withAlpha(colors.primary, 0.3),
-  },
-  title: { color: colors.onSurface, fontSize: 28, fontWeight: '800', marginTop: 28 },
-  subtitle: {
-    ...UTheme.darkTheme.textStyles.bodyMedium,
-    lineHeight: 21,
-    marginTop: 10,
-    textAlign: 'center',
-  },
-  number: { color: colors.onSurface, fontWeight: '700' },
-  cells: { alignSelf: 'stretch', marginTop: 36 },
-  resend: { marginTop: 24 },
-  button: { alignSelf: 'stretch', marginTop: 32 },
-  footer: {
-    ...UTheme.darkTheme.textStyles.bodySmall,
-    textAlign: 'center',
-    marginTop: 'auto',
-    paddingTop: 32,
-    paddingHorizontal: 32,
-    maxWidth: 440,
-    lineHeight: 18,
-  },
-});

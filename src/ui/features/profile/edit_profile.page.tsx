@@ -1,3 +1,5 @@
+import { useShallow } from 'zustand/react/shallow';
+
 import { rootNavigatorKey } from '@/core/routers/root_navigator';
 import { useNotifier } from '@/core/utils/use_notifier';
 import { useViewModel } from '@/core/utils/use_view_model';
@@ -7,10 +9,23 @@ import { PhotoSourceSheetWidget } from '@/ui/dialogs/photo_source.sheet';
 
 import { EditProfileViewWidget } from './widgets/edit_profile_view.widget';
 
+const askPhotoSource = () => PhotoSourceSheetWidget.show(rootNavigatorKey.currentContext);
+
 /** "/edit-profile". */
 export function EditProfilePage() {
-  const vm = useViewModel(() => new EditProfileViewModelNotifier());
-  const state = useNotifier(vm, (s) => s);
+  const vm = useViewModel(() => new EditProfileViewModelNotifier(askPhotoSource));
+  const state = useNotifier(
+    vm,
+    useShallow((s) => ({
+      name: s.name,
+      avatarUrl: s.avatarUrl,
+      avatarLocalPath: s.avatarLocalPath,
+      gender: s.gender,
+      isUploadingAvatar: s.isUploadingAvatar,
+      isSaving: s.isSaving,
+      canSave: s.canSave,
+    })),
+  );
   const users = userProvider.read();
   const friends = useNotifier(users, (s) => s.counters?.friends ?? 0);
   const followers = useNotifier(users, (s) => s.counters?.followers ?? 0);
@@ -18,25 +33,14 @@ export function EditProfilePage() {
   const mobileNumber = useNotifier(users, (s) => s.mobileNumber ?? '');
   const shortName = useNotifier(users, (s) => initialsOf(s.displayUserName));
 
-  const pickAvatarSource = async () => {
-    const fromCamera = await PhotoSourceSheetWidget.show(rootNavigatorKey.currentContext);
-    if (fromCamera !== null) await vm.changeAvatar(fromCamera);
-  };
-
   return (
     <EditProfileViewWidget
-      name={state.name}
-      avatarUrl={state.avatarUrl}
-      avatarLocalPath={state.avatarLocalPath}
+      {...state}
       shortName={shortName}
       mobileNumber={mobileNumber}
-      gender={state.gender}
       counters={{ friends, followers, following }}
-      isUploadingAvatar={state.isUploadingAvatar}
-      isSaving={state.isSaving}
-      canSave={state.canSave}
       onBack={() => vm.onBack()}
-      onPickAvatar={() => void pickAvatarSource()}
+      onPickAvatar={() => void vm.pickAvatarSource()}
       onNameChanged={(text) => vm.onNameChanged(text)}
       onSubmitName={() => void vm.onSave()}
       onSave={() => void vm.onSave()}

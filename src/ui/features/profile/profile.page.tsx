@@ -1,4 +1,5 @@
 import { View } from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
 
 import { ApiCall } from '@/core/apis/api_call';
 import { CBrand } from '@/core/consts/brand.const';
@@ -24,21 +25,32 @@ import { ProfileViewWidget } from './widgets/profile_view.widget';
 /** "/profile", the fifth tab. */
 export function ProfilePage() {
   const vm = useViewModel(() => new ProfileStatsViewModelNotifier());
-  const stats = useNotifier(vm, (s) => s);
+  const stats = useNotifier(
+    vm,
+    useShallow((s) => ({
+      isLoading: s.isLoading,
+      minutesTalked: s.minutesTalked,
+      connectedWith: s.connectedWith,
+      memberSinceLabel: s.memberSinceLabel,
+    })),
+  );
   const users = userProvider.read();
   const displayName = useNotifier(users, (s) => s.displayUserName ?? '');
   const mobileNumber = useNotifier(users, (s) => s.mobileNumber ?? '');
   const avatarUrl = useNotifier(users, (s) => s.avatarUrl ?? '');
-  const app = useNotifier(appProvider.read(), (s) => s);
+  const app = appProvider.read();
+  const termsUrl = useNotifier(app, (s) => s.termsAndConditionsUrl);
+  const privacyUrl = useNotifier(app, (s) => s.privacyPolicyUrl);
+  const refundUrl = useNotifier(app, (s) => s.refundPolicyUrl);
 
   const push = (path: string, extra?: Parameters<typeof appRouter.push>[1]) =>
     void appRouter.push(path, extra);
   const sections = profileMenuSections({
     // Read, not watched: a role does not change during a session.
     isHost: users.state.role === ERole.host,
-    termsUrl: app.termsAndConditionsUrl,
-    privacyUrl: app.privacyPolicyUrl,
-    refundUrl: app.refundPolicyUrl,
+    termsUrl,
+    privacyUrl,
+    refundUrl,
     push,
     openLink: (url) =>
       void HUrl.instance
@@ -57,7 +69,7 @@ export function ProfilePage() {
         sections={sections}
         versionLine={`${CBrand.appName} v${ApiCall.appVersion}`}
         buildNumber={ApiCall.buildNumber}
-        onBack={() => appProvider.read().setCurrentPageIndex(0)}
+        onBack={() => app.setCurrentPageIndex(0)}
         onEditProfile={() => push(AppPaths.editProfile)}
         onLogout={() =>
           void LogoutConfirmDialogWidget.show(rootNavigatorKey.currentContext, () =>

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useShallow } from 'zustand/react/shallow';
 
 import { useNotifier } from '@/core/utils/use_notifier';
 import { useViewModel } from '@/core/utils/use_view_model';
@@ -15,7 +16,24 @@ export interface SystemCheckPageProps {
 
 export function SystemCheckPage({ isGate }: SystemCheckPageProps) {
   const vm = useViewModel(() => new SystemCheckViewModelNotifier({ isGate }));
-  const state = useNotifier(vm, (s) => s);
+  const state = useNotifier(
+    vm,
+    useShallow((s) => ({
+      heading: s.heading,
+      subheading: s.subheading,
+      isRunning: s.isRunning,
+      hasRunFinished: s.hasRunFinished,
+      canContinue: s.canContinue,
+    })),
+  );
+  const checks = useNotifier(
+    vm,
+    useShallow((s) => s.checks),
+  );
+  const results = useNotifier(
+    vm,
+    useShallow((s) => s.checks.map((check) => s.resultOf(check))),
+  );
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void vm.run({ isGate }));
@@ -38,9 +56,9 @@ export function SystemCheckPage({ isGate }: SystemCheckPageProps) {
       isGate={isGate}
       heading={state.heading}
       subheading={state.subheading}
-      tiles={state.checks.map((check) => ({
+      tiles={checks.map((check, i) => ({
         check,
-        result: state.resultOf(check),
+        result: results[i]!,
         isRequired: SystemCheckViewModelNotifier.isRequired(check),
       }))}
       isRunning={state.isRunning}

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 
-import { useWatchedNotifier } from '@/core/utils/auto_dispose_provider';
 import { useNotifier } from '@/core/utils/use_notifier';
+import { useViewModel } from '@/core/utils/use_view_model';
 import { userViewModelNotifierProvider } from '@/domain/vms/user.vm';
 
 import { ProfileSetupViewWidget } from './widgets/profile_setup_view.widget';
 
 /** "/profile-setup". The view model stays alive beneath the host application pushed over it. */
 export function ProfileSetupPage() {
-  const vm = useWatchedNotifier(userViewModelNotifierProvider);
+  const vm = useViewModel(userViewModelNotifierProvider);
   const gender = useNotifier(vm, (s) => s.gender);
   const isLoading = useNotifier(vm, (s) => s.isLoading);
   // No upper bound here: the field itself stops at 30 characters.

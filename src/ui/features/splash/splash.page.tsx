@@ -1,21 +1,11 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { HLogger } from '@/core/helpers/logger.helper';
-import { withAlpha } from '@/core/utils/style.util';
-import { UTheme } from '@/core/utils/theme.util';
 import { startFromSplash } from '@/domain/vms/splash.vm';
-import { AmbientGlowOrbWidget } from '@/ui/widgets/ambient_glow_orb.widget';
-import { LOGO_GRADIENT_END } from '@/ui/widgets/logo_mark.widget';
 
-import { AppLogoTitleWidget } from './widgets/app_logo_title.widget';
-import { SplashLogoBadgeWidget } from './widgets/splash_logo_badge.widget';
-import { SplashTaglineWidget } from './widgets/splash_tagline.widget';
+import { SplashViewWidget } from './widgets/splash_view.widget';
 
-const colors = UTheme.darkTheme.colors;
-const ORB = 300;
-
-/** The brand while the start decision runs; nothing here reacts to touch. */
+/** "/splash": the brand while the start decision runs. */
 export function SplashPage() {
   useEffect(() => {
     let shown = true;
@@ -31,51 +21,5 @@ export function SplashPage() {
     };
   }, []);
 
-  return (
-    <View style={styles.root} pointerEvents="none" testID="splash.page">
-      <View style={[styles.orb, styles.orbTopLeft]}>
-        <AmbientGlowOrbWidget
-          diameter={ORB}
-          color={withAlpha(colors.primary, 0.3)}
-          testID="splash.background.orb_primary"
-        />
-      </View>
-      <View style={[styles.orb, styles.orbBottomRight]}>
-        <AmbientGlowOrbWidget
-          diameter={ORB}
-          color={withAlpha(LOGO_GRADIENT_END, 0.26)}
-          testID="splash.background.orb_secondary"
-        />
-      </View>
-      <View style={styles.column}>
-        <SplashLogoBadgeWidget />
-        <AppLogoTitleWidget />
-        <View style={styles.tagline}>
-          <SplashTaglineWidget />
-        </View>
-      </View>
-      <ActivityIndicator
-        style={styles.spinner}
-        size="large"
-        color={colors.primary}
-        testID="splash.progress.spinner"
-      />
-    </View>
-  );
+  return <SplashViewWidget />;
 }
-
-const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  orb: { position: 'absolute' },
-  orbTopLeft: { top: -ORB / 3, left: -ORB / 3 },
-  orbBottomRight: { bottom: -ORB / 3, right: -ORB / 3 },
-  column: { alignItems: 'center', gap: 14 },
-  tagline: { marginTop: -4 },
-  spinner: { position: 'absolute', bottom: 72 },
-});

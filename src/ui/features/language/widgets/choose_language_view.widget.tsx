@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ELanguage } from '@/core/enums/app.enum';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
-import { ProfileIconWidget } from '@/ui/widgets/profile_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 
 import { ChooseLanguagesHeaderWidget } from './choose_languages_header.widget';
 import { LanguageBottomBarWidget } from './language_bottom_bar.widget';
@@ -64,7 +64,7 @@ export function ChooseLanguageViewWidget(props: ChooseLanguageViewWidgetProps) {
           style={styles.back}
           testID="choose_language.header.back"
         >
-          <ProfileIconWidget name="back" size={22} color={colors.onSurface} />
+          <AppIconWidget name="page_back" size={22} color={colors.onSurface} />
         </Pressable>
         <ChooseLanguagesHeaderWidget
           title={heading.title}

@@ -4,8 +4,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { backdropBlur, withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
+import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
-import { ProfileIconWidget } from '@/ui/widgets/profile_icon.widget';
 
 const colors = UTheme.darkTheme.colors;
 
@@ -35,7 +35,7 @@ export function LanguageBottomBarWidget({
         text="CONTINUE"
         onPressed={enabled ? onContinue : null}
         isLoading={isLoading}
-        trailingIcon={<ProfileIconWidget name="arrow_right" size={18} color={colors.onPrimary} />}
+        trailingIcon={<AppIconWidget name="arrow_right" size={18} color={colors.onPrimary} />}
         height={52}
         radius={16}
         glow={enabled}

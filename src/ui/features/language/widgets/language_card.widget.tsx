@@ -4,8 +4,8 @@ import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import { useAnimatedTarget } from '@/core/utils/use_animated_target';
 import type { LanguageItem } from '@/domain/vms/user.vm';
+import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
-import { ProfileIconWidget } from '@/ui/widgets/profile_icon.widget';
 
 export type { LanguageItem };
 
@@ -45,7 +45,7 @@ export function LanguageCardWidget({ item, selected, onTap, testID }: LanguageCa
           </View>
           {selected ? (
             <View style={styles.markOn} testID={`${testID}.selected`}>
-              <ProfileIconWidget name="check" size={12} color="#FFFFFF" />
+              <AppIconWidget name="check" size={12} color="#FFFFFF" />
             </View>
           ) : (
             <View style={styles.markOff} />

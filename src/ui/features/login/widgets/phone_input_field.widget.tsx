@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { Platform, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 
 import { UTheme } from '@/core/utils/theme.util';
-
-import { PhoneIconWidget } from './login_icons.widget';
+import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 
 export const PHONE_HINT = 'Enter 10 digit number';
 export const PHONE_MAX_LENGTH = 10;
@@ -28,7 +27,11 @@ export function PhoneInputFieldWidget({
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.field, focused ? styles.focused : null]} testID="login.form.phone_field">
-      <PhoneIconWidget size={20} color={focused ? colors.primary : colors.secondary} />
+      <AppIconWidget
+        name="login_phone_input"
+        size={20}
+        color={focused ? colors.primary : colors.secondary}
+      />
       <TextInput
         value={value}
         onChangeText={(text) => onChanged(text.replace(/\D/g, '').slice(0, PHONE_MAX_LENGTH))}

@@ -2,8 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
-
-import { ShieldIconWidget } from './login_icons.widget';
+import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 
 export const SECURE_BADGE_TEXT = 'Spam-free & 100% Encrypted Security';
 
@@ -12,7 +11,7 @@ const green = UTheme.darkTheme.colors.tertiaryFixed;
 export function SecureBadgeWidget() {
   return (
     <View style={styles.pill} testID="login.form.secure_badge">
-      <ShieldIconWidget size={16} color={green} />
+      <AppIconWidget name="login_shield" size={16} color={green} />
       <Text style={styles.text}>{SECURE_BADGE_TEXT}</Text>
     </View>
   );

@@ -3,9 +3,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import { AmbientGlowOrbWidget } from '@/ui/widgets/ambient_glow_orb.widget';
+import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { MainButtonWidget, MainButtonWidgetVariant } from '@/ui/widgets/main_button.widget';
-
-import { RefreshIconWidget, WifiOffIconWidget } from './no_internet_icons.widget';
 
 export const NO_INTERNET_TITLE = 'No Internet Connection';
 export const NO_INTERNET_MESSAGE =
@@ -41,7 +40,12 @@ export function NoInternetViewWidget({ checking, onRetry }: NoInternetViewWidget
       </View>
       <View style={styles.column}>
         <View style={styles.badge} testID="no_internet.content.badge">
-          <WifiOffIconWidget size={44} color={colors.primary} testID="no_internet.content.icon" />
+          <AppIconWidget
+            name="wifi_off"
+            size={44}
+            color={colors.primary}
+            testID="no_internet.content.icon"
+          />
         </View>
         <Text style={styles.title} accessibilityRole="header" testID="no_internet.content.title">
           {NO_INTERNET_TITLE}
@@ -59,7 +63,7 @@ export function NoInternetViewWidget({ checking, onRetry }: NoInternetViewWidget
           text={NO_INTERNET_RETRY}
           onPressed={onRetry}
           variant={MainButtonWidgetVariant.primary}
-          leading={<RefreshIconWidget size={20} color={colors.onPrimary} />}
+          leading={<AppIconWidget name="refresh_large" size={20} color={colors.onPrimary} />}
           isLoading={checking}
           height={52}
           radius={16}

@@ -14,10 +14,10 @@ import { EGender } from '@/core/enums/user.enum';
 import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { AppPageHeaderWidget } from '@/ui/widgets/app_page_header.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
 import { MAIN_BUTTON_GRADIENT_END, MainButtonWidget } from '@/ui/widgets/main_button.widget';
-import { type ProfileIconName, ProfileIconWidget } from '@/ui/widgets/profile_icon.widget';
 
 const colors = UTheme.darkTheme.colors;
 const AVATAR_SIZE = 104;
@@ -80,7 +80,7 @@ export function EditProfileViewWidget(props: EditProfileViewWidgetProps) {
         </FieldCard>
         <View style={styles.genderCaption}>
           <Text style={styles.caption}>GENDER</Text>
-          <ProfileIconWidget name="lock" size={12} color={withAlpha(colors.onSurface, 0.5)} />
+          <AppIconWidget name="lock_plain" size={12} color={withAlpha(colors.onSurface, 0.5)} />
           <View style={styles.flex} />
           <Text style={styles.locked}>Cannot be changed</Text>
         </View>
@@ -91,7 +91,7 @@ export function EditProfileViewWidget(props: EditProfileViewWidgetProps) {
         <View style={styles.save}>
           <MainButtonWidget
             text="Save Changes"
-            leading={<ProfileIconWidget name="save" size={18} color={colors.onPrimary} />}
+            leading={<AppIconWidget name="save" size={18} color={colors.onPrimary} />}
             onPressed={
               props.canSave
                 ? () => {
@@ -130,7 +130,7 @@ function AvatarImage(props: EditProfileViewWidgetProps) {
     );
   }
   return (
-    <ProfileIconWidget
+    <AppIconWidget
       name="user"
       size={46}
       color={colors.secondary}
@@ -140,7 +140,7 @@ function AvatarImage(props: EditProfileViewWidgetProps) {
 }
 
 function HeroCard(props: EditProfileViewWidgetProps) {
-  const items: [ProfileIconName, string, number, string][] = [
+  const items: [AppIconName, string, number, string][] = [
     ['friends', 'Friends', props.counters.friends, 'friends'],
     ['followers', 'Followers', props.counters.followers, 'followers'],
     ['following', 'Following', props.counters.following, 'following'],
@@ -170,7 +170,7 @@ function HeroCard(props: EditProfileViewWidgetProps) {
           style={styles.camera}
           testID="edit_profile.hero.camera"
         >
-          <ProfileIconWidget name="camera" size={16} color="#FFFFFF" />
+          <AppIconWidget name="camera" size={16} color="#FFFFFF" />
         </Pressable>
       </View>
       <Text numberOfLines={1} style={styles.heroName} testID="edit_profile.hero.name">
@@ -180,7 +180,7 @@ function HeroCard(props: EditProfileViewWidgetProps) {
       <View style={styles.counters}>
         {items.map(([icon, label, count, id]) => (
           <View key={id} style={styles.counter}>
-            <ProfileIconWidget name={icon} size={18} color={colors.primary} />
+            <AppIconWidget name={icon} size={18} color={colors.primary} />
             <Text style={styles.counterValue} testID={`edit_profile.hero.${id}.value`}>
               {compactCount(count)}
             </Text>
@@ -233,7 +233,7 @@ function NameField({ inputRef, initialText, onChanged, onDone }: NameFieldProps)
 
 interface FieldCardProps {
   caption: string;
-  icon: ProfileIconName;
+  icon: AppIconName;
   highlighted?: boolean;
   onPress?: () => void;
   testID: string;
@@ -257,7 +257,7 @@ function FieldCard({
       testID={testID}
     >
       <View style={styles.fieldIcon}>
-        <ProfileIconWidget name={icon} size={18} color={colors.primary} />
+        <AppIconWidget name={icon} size={18} color={colors.primary} />
       </View>
       <View style={styles.flex}>
         <Text style={styles.fieldCaption}>{caption}</Text>

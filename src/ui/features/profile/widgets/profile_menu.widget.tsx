@@ -5,14 +5,14 @@ import { AppPaths } from '@/core/routers/app.paths';
 import type { Extra } from '@/core/routers/app.paths';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
-import { type ProfileIconName, ProfileIconWidget } from '@/ui/widgets/profile_icon.widget';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
 
 const colors = UTheme.darkTheme.colors;
 
 export interface ProfileMenuEntry {
   /** Also names the row's testID. */
   readonly id: string;
-  readonly icon: ProfileIconName;
+  readonly icon: AppIconName;
   readonly title: string;
   readonly onTap: () => void;
 }
@@ -35,7 +35,7 @@ export interface ProfileMenuInputs {
 /** The menu of the profile tab for the signed-in role; a section without entries is left out. */
 export function profileMenuSections(inputs: ProfileMenuInputs): readonly ProfileMenuSection[] {
   const { isHost, push } = inputs;
-  const entry = (id: string, icon: ProfileIconName, title: string, onTap: () => void) => ({
+  const entry = (id: string, icon: AppIconName, title: string, onTap: () => void) => ({
     id,
     icon,
     title,
@@ -64,7 +64,7 @@ export function profileMenuSections(inputs: ProfileMenuInputs): readonly Profile
   }
 
   const legal: ProfileMenuEntry[] = [];
-  const links: [string, ProfileIconName, string, string | null][] = [
+  const links: [string, AppIconName, string, string | null][] = [
     ['terms', 'document', 'Terms of use', inputs.termsUrl],
     ['privacy', 'privacy', 'Privacy policy', inputs.privacyUrl],
     ['refund', 'refund', 'Refund policy', inputs.refundUrl],
@@ -93,7 +93,7 @@ export function profileMenuSections(inputs: ProfileMenuInputs): readonly Profile
   return sections.filter((section) => section.entries.length > 0);
 }
 
-const ICON_TINTS: Partial<Record<ProfileIconName, string>> = {
+const ICON_TINTS: Partial<Record<AppIconName, string>> = {
   pencil: '#FF8A00',
   tasks: '#22C55E',
   call_history: '#3B82F6',
@@ -134,12 +134,12 @@ function MenuRow({ entry, testID }: { entry: ProfileMenuEntry; testID: string })
   return (
     <Pressable accessibilityRole="button" onPress={entry.onTap} style={styles.row} testID={testID}>
       <View style={[styles.iconDisc, { backgroundColor: withAlpha(tint, 0.14) }]}>
-        <ProfileIconWidget name={entry.icon} size={18} color={tint} />
+        <AppIconWidget name={entry.icon} size={18} color={tint} />
       </View>
       <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title} testID={`${testID}.title`}>
         {entry.title}
       </Text>
-      <ProfileIconWidget name="chevron" size={16} color={withAlpha(colors.onSurface, 0.35)} />
+      <AppIconWidget name="chevron" size={16} color={withAlpha(colors.onSurface, 0.35)} />
     </Pressable>
   );
 }

@@ -6,10 +6,10 @@ import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { ProfileStatsViewModelState } from '@/domain/vms/profile_stats.vm';
 import { LOGOUT_RED } from '@/ui/dialogs/logout_confirm.dialog';
+import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { AppPageHeaderWidget } from '@/ui/widgets/app_page_header.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
 import { MAIN_BUTTON_GRADIENT_END } from '@/ui/widgets/main_button.widget';
-import { ProfileIconWidget } from '@/ui/widgets/profile_icon.widget';
 
 import { type ProfileMenuSection, ProfileMenuSectionWidget } from './profile_menu.widget';
 
@@ -58,7 +58,7 @@ export function ProfileViewWidget(props: ProfileViewWidgetProps) {
           style={styles.logout}
           testID="profile.actions.logout"
         >
-          <ProfileIconWidget name="logout" size={20} color="#FFFFFF" />
+          <AppIconWidget name="log_out" size={20} color="#FFFFFF" />
           <Text style={styles.logoutText}>Logout</Text>
         </Pressable>
         <View style={styles.version}>
@@ -94,7 +94,7 @@ function ProfileHeader(props: ProfileViewWidgetProps) {
             {props.avatarUrl !== '' ? (
               HCacheNetworkImage.getImage(props.avatarUrl)
             ) : (
-              <ProfileIconWidget
+              <AppIconWidget
                 name="user"
                 size={38}
                 color={colors.secondary}
@@ -104,7 +104,7 @@ function ProfileHeader(props: ProfileViewWidgetProps) {
           </View>
         </View>
         <View style={styles.cameraBadge}>
-          <ProfileIconWidget name="camera" size={13} color="#FFFFFF" />
+          <AppIconWidget name="camera" size={13} color="#FFFFFF" />
         </View>
       </Pressable>
       <View style={styles.identity}>
@@ -125,7 +125,7 @@ function ProfileHeader(props: ProfileViewWidgetProps) {
         style={styles.editButton}
         testID="profile.user.edit"
       >
-        <ProfileIconWidget name="pencil" size={18} color={colors.onSurface} />
+        <AppIconWidget name="pencil" size={18} color={colors.onSurface} />
       </Pressable>
     </View>
   );

@@ -11,9 +11,9 @@ import {
 
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { AppPageHeaderWidget } from '@/ui/widgets/app_page_header.widget';
 import { LoadingWidget } from '@/ui/widgets/loading.widget';
-import { type SettingsIconName, SettingsIconWidget } from '@/ui/widgets/settings_icon.widget';
 
 const colors = UTheme.darkTheme.colors;
 // react-native-web takes the colour of a switched-on thumb from a prop of its own.
@@ -107,7 +107,7 @@ function SecurityCards(props: SecurityViewWidgetProps) {
                 subtitle="Replace the PIN you use to unlock"
                 enabled
                 testID="security.app_lock.change_pin.row"
-                trailing={<SettingsIconWidget name="chevron" size={18} color={colors.secondary} />}
+                trailing={<AppIconWidget name="chevron" size={18} color={colors.secondary} />}
               />
             </Pressable>
           </>
@@ -125,7 +125,7 @@ function SecurityCards(props: SecurityViewWidgetProps) {
           text="Your PIN never leaves this phone. Only the fact that a lock is on is saved to your account."
         />
         <InfoLine
-          icon="help"
+          icon="help_large"
           text="Forgot your PIN? Sign out and sign in again with your number to clear it."
         />
       </View>
@@ -149,7 +149,7 @@ function SettingRow({
   trailing,
   testID,
 }: {
-  icon: SettingsIconName;
+  icon: AppIconName;
   title: string;
   subtitle: string;
   enabled: boolean;
@@ -159,7 +159,7 @@ function SettingRow({
   return (
     <View style={[styles.row, enabled ? null : styles.rowDisabled]} testID={testID}>
       <View style={styles.rowIcon}>
-        <SettingsIconWidget name={icon} size={22} color={colors.primary} />
+        <AppIconWidget name={icon} size={22} color={colors.primary} />
       </View>
       <View style={styles.rowTexts}>
         <Text style={styles.rowTitle}>{title}</Text>
@@ -205,10 +205,10 @@ function LockSwitch({
   );
 }
 
-function InfoLine({ icon, text }: { icon: SettingsIconName; text: string }) {
+function InfoLine({ icon, text }: { icon: AppIconName; text: string }) {
   return (
     <View style={styles.infoLine}>
-      <SettingsIconWidget name={icon} size={18} color={colors.secondary} />
+      <AppIconWidget name={icon} size={18} color={colors.secondary} />
       <Text style={styles.infoText}>{text}</Text>
     </View>
   );

@@ -3,9 +3,9 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 
 import { ESystemCheckStatus } from '@/core/enums/system_check.enum';
 import { withAlpha } from '@/core/utils/style.util';
-import { useAnimatedTarget } from '@/core/utils/use_animated_target';
 import { UTheme } from '@/core/utils/theme.util';
-import { type SettingsIconName, SettingsIconWidget } from '@/ui/widgets/settings_icon.widget';
+import { useAnimatedTarget } from '@/core/utils/use_animated_target';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
 
 const colors = UTheme.darkTheme.colors;
 export const CHECK_PASSED_COLOR = '#00BC7D';
@@ -14,7 +14,7 @@ const NEUTRAL_BADGE = withAlpha(colors.primary, 0.14);
 const BADGE = 48;
 
 export interface SystemCheckTileWidgetProps {
-  icon: SettingsIconName;
+  icon: AppIconName;
   title: string;
   /** Shown until the check has a verdict. */
   pendingLabel: string;
@@ -55,12 +55,12 @@ export function SystemCheckTileWidget({
           style={[styles.badge, { backgroundColor: badgeColour }]}
           testID={`${testID}.badge`}
         >
-          <SettingsIconWidget name={icon} size={24} color={judged ? '#FFFFFF' : colors.primary} />
+          <AppIconWidget name={icon} size={24} color={judged ? '#FFFFFF' : colors.primary} />
         </Animated.View>
         {judged ? (
           <View style={styles.corner}>
-            <SettingsIconWidget
-              name={passed ? 'check' : 'exclamation'}
+            <AppIconWidget
+              name={passed ? 'check_bold' : 'exclamation'}
               size={11}
               color={passed ? CHECK_PASSED_COLOR : CHECK_FAILED_COLOR}
             />

@@ -7,15 +7,15 @@ import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { SystemCheckResult } from '@/domain/vms/system_check.vm';
 import { AmbientGlowOrbWidget } from '@/ui/widgets/ambient_glow_orb.widget';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { MainButtonWidget, MainButtonWidgetVariant } from '@/ui/widgets/main_button.widget';
-import { type SettingsIconName, SettingsIconWidget } from '@/ui/widgets/settings_icon.widget';
 
 import { SystemCheckTileWidget } from './system_check_tile.widget';
 
 const colors = UTheme.darkTheme.colors;
 
 export const SYSTEM_CHECK_INFO: Readonly<
-  Record<ESystemCheck, { readonly title: string; readonly icon: SettingsIconName }>
+  Record<ESystemCheck, { readonly title: string; readonly icon: AppIconName }>
 > = {
   network: { title: 'Network Connectivity', icon: 'wifi' },
   notifications: { title: 'Notification Settings', icon: 'app_settings' },
@@ -25,7 +25,7 @@ export const SYSTEM_CHECK_INFO: Readonly<
   powerSaving: { title: 'Power Saving Settings', icon: 'battery_charging' },
   ringerSound: { title: 'Call Ringtone & Sound', icon: 'speaker' },
   callAlerts: { title: 'Call Alert Service', icon: 'cloud_sync' },
-  testNotification: { title: 'Test Notification', icon: 'bell' },
+  testNotification: { title: 'Test Notification', icon: 'bell_wide' },
 };
 
 export function pendingLabelOf(check: ESystemCheck): string {
@@ -78,7 +78,7 @@ export function SystemCheckViewWidget(props: SystemCheckViewWidgetProps) {
             style={styles.closeSlot}
             testID="system_check.header.close"
           >
-            <SettingsIconWidget name="close" size={22} color={colors.onSurface} />
+            <AppIconWidget name="close" size={22} color={colors.onSurface} />
           </Pressable>
         )}
       </View>
@@ -118,7 +118,7 @@ export function SystemCheckViewWidget(props: SystemCheckViewWidgetProps) {
             text="Run Check Again"
             onPressed={props.onRunAgain}
             variant={MainButtonWidgetVariant.secondary}
-            leading={<SettingsIconWidget name="refresh" size={18} color={colors.onSurface} />}
+            leading={<AppIconWidget name="refresh" size={18} color={colors.onSurface} />}
             testID="system_check.actions.run_again"
           />
         ) : null}
@@ -144,7 +144,7 @@ export function SystemCheckViewWidget(props: SystemCheckViewWidgetProps) {
                 style={styles.textButton}
                 testID="system_check.actions.run_again"
               >
-                <SettingsIconWidget name="refresh" size={16} color={colors.primary} />
+                <AppIconWidget name="refresh" size={16} color={colors.primary} />
                 <Text style={styles.textButtonLabel}>Run Check Again</Text>
               </Pressable>
             ) : null}

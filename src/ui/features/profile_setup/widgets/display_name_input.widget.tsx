@@ -2,7 +2,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
-import { ProfileIconWidget } from '@/ui/widgets/profile_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 
 export const DISPLAY_NAME_FIELD_LIMIT = 30;
 
@@ -26,7 +26,7 @@ export function DisplayNameInputWidget({
 }: DisplayNameInputWidgetProps) {
   return (
     <View style={styles.field} testID={testID}>
-      <ProfileIconWidget name="user" size={20} color={colors.secondary} />
+      <AppIconWidget name="user" size={20} color={colors.secondary} />
       <TextInput
         value={value}
         onChangeText={onChange}

@@ -4,7 +4,7 @@ import { EGender } from '@/core/enums/user.enum';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import { useAnimatedTarget } from '@/core/utils/use_animated_target';
-import { ProfileIconWidget } from '@/ui/widgets/profile_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 
 const colors = UTheme.darkTheme.colors;
 
@@ -41,7 +41,7 @@ export function GenderCardWidget({ gender, selected, onTap, testID }: GenderCard
     >
       <Animated.View style={[styles.card, { backgroundColor: background, borderColor: border }]}>
         <View style={[styles.iconDisc, { backgroundColor: withAlpha(accent, 0.18) }]}>
-          <ProfileIconWidget name={isMale ? 'male' : 'female'} size={30} color={accent} />
+          <AppIconWidget name={isMale ? 'male' : 'female'} size={30} color={accent} />
         </View>
         <Text style={styles.title} testID={`${testID}.title`}>
           {isMale ? 'Male' : 'Female'}
@@ -53,7 +53,7 @@ export function GenderCardWidget({ gender, selected, onTap, testID }: GenderCard
         style={[styles.badge, { backgroundColor: accent, opacity: progress }]}
         testID={selected ? `${testID}.check` : undefined}
       >
-        <ProfileIconWidget name="check" size={14} color="#FFFFFF" />
+        <AppIconWidget name="check" size={14} color="#FFFFFF" />
       </Animated.View>
     </Pressable>
   );

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
-import { ProfileIconWidget } from '@/ui/widgets/profile_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 
 const colors = UTheme.darkTheme.colors;
 
@@ -10,7 +10,7 @@ const colors = UTheme.darkTheme.colors;
 export function SectionTagWidget({ testID }: { testID: string }) {
   return (
     <View style={styles.pill} testID={testID}>
-      <ProfileIconWidget name="sparkle" size={14} color={colors.primary} />
+      <AppIconWidget name="sparkle" size={14} color={colors.primary} />
       <Text style={styles.label}>Personal Details</Text>
     </View>
   );

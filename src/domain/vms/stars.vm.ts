@@ -60,14 +60,24 @@ export class StarsViewModelState implements StarsViewModelFields {
   readonly isOnlineOnly!: boolean;
   readonly languageFilter!: readonly ELanguage[];
 
+  // Worked out once per state, so readers comparing by reference see one list.
+  private readonly _visibleHosts!: readonly StarHostItem[];
+
   constructor(fields: StarsViewModelFields) {
     Object.assign(this, fields);
+    const visible = fields.isOnlineOnly
+      ? fields.hosts.filter((host) => host.isOnline)
+      : fields.hosts;
+    Object.defineProperty(this, '_visibleHosts', {
+      value: Object.freeze(visible),
+      enumerable: false,
+    });
     Object.freeze(this);
   }
 
   /** "Online" is applied on the device, to the stars already loaded. */
   get visibleHosts(): readonly StarHostItem[] {
-    return this.isOnlineOnly ? this.hosts.filter((host) => host.isOnline) : this.hosts;
+    return this._visibleHosts;
   }
 
   get isEmpty(): boolean {

@@ -10,6 +10,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
 
 import { EHostBadge } from '@/core/enums/host.enum';
 import { EReportReason } from '@/core/enums/safety.enum';
@@ -29,7 +30,7 @@ import {
   type HostProfileViewModelNotifier,
   hostProfileViewModelNotifierProvider,
 } from '@/domain/vms/host_profile.vm';
-import { type HostIconName, HostIconWidget } from '@/ui/widgets/host_icon.widget';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { LinearGradientWidget } from '@/ui/widgets/linear_gradient.widget';
 import { TopRatedTickWidget } from '@/ui/widgets/top_rated_tick.widget';
 
@@ -97,7 +98,7 @@ const REPORT_ROWS: readonly (readonly [EReportReason, string])[] = [
 const GENDER_PILLS = {
   female: {
     text: 'Female',
-    icon: 'profile_sheet_female',
+    icon: 'female',
     tint: '#F6339A',
     textColor: '#FDA5D5',
   },
@@ -106,7 +107,7 @@ const GENDER_PILLS = {
 } as const satisfies Record<EGender, PillProps>;
 
 interface PillProps {
-  icon: HostIconName | null;
+  icon: AppIconName | null;
   text: string;
   tint: string;
   textColor: string;
@@ -122,7 +123,7 @@ function Pill({ icon, text, tint, textColor, testID }: PillProps) {
       ]}
       testID={testID}
     >
-      {icon ? <HostIconWidget name={icon} size={12} color={textColor} /> : null}
+      {icon ? <AppIconWidget name={icon} size={12} color={textColor} /> : null}
       <Text style={[styles.pillText, { color: textColor }]}>{text}</Text>
     </View>
   );
@@ -131,7 +132,7 @@ function Pill({ icon, text, tint, textColor, testID }: PillProps) {
 function FollowersCount({ count }: { count: number }) {
   return (
     <View style={styles.followers} testID="host_preview.header.followers">
-      <HostIconWidget name="people" size={15} color={colors.secondary} />
+      <AppIconWidget name="people" size={15} color={colors.secondary} />
       <Text style={styles.followersText}>
         <Text style={styles.followersCount}>{compactCount(count)}</Text>
         {count === 1 ? ' Follower' : ' Followers'}
@@ -142,7 +143,7 @@ function FollowersCount({ count }: { count: number }) {
 
 interface ActionButtonProps {
   label: string;
-  icon: HostIconName;
+  icon: AppIconName;
   base: string;
   light: string;
   active: boolean;
@@ -177,7 +178,7 @@ function ActionButton(props: ActionButtonProps) {
       {loading ? (
         <ActivityIndicator size="small" color={textColor} testID={`${props.testID}.spinner`} />
       ) : (
-        <HostIconWidget name={props.icon} size={16} color={active ? base : textColor} />
+        <AppIconWidget name={props.icon} size={16} color={active ? base : textColor} />
       )}
       <Text style={[styles.actionText, { color: textColor }]}>{props.label}</Text>
     </Pressable>
@@ -268,7 +269,7 @@ function ReportUserModal({ name, vm, isShown, close }: ReportUserModalProps) {
   return (
     <View style={[styles.sheet, { paddingBottom: keyboard + 20 }]} testID="host_preview.report">
       <View style={styles.sheetHeader}>
-        <HostIconWidget name="flag" size={18} color={RED} />
+        <AppIconWidget name="flag" size={18} color={RED} />
         <Text style={styles.sheetTitle} numberOfLines={1}>
           Report {name}
         </Text>
@@ -279,7 +280,7 @@ function ReportUserModal({ name, vm, isShown, close }: ReportUserModalProps) {
           style={styles.roundButton}
           testID="host_preview.report.close"
         >
-          <HostIconWidget name="profile_sheet_close" size={16} color={colors.onSurface} />
+          <AppIconWidget name="close" size={16} color={colors.onSurface} />
         </Pressable>
       </View>
       <Text style={styles.sheetLine}>Select a reason for reporting this host:</Text>
@@ -345,7 +346,19 @@ interface HostProfilePreviewDialogProps {
 export function HostProfilePreviewDialog(props: HostProfilePreviewDialogProps) {
   const { actions, context, close, isShown } = props;
   const vm = hostProfileViewModelNotifierProvider.read();
-  const state = useNotifier(vm, (s) => s);
+  const state = useNotifier(
+    vm,
+    useShallow((s) => ({
+      host: s.host,
+      isFollowing: s.isFollowing,
+      followersCount: s.followersCount,
+      isBlocked: s.isBlocked,
+      isFollowLoading: s.isFollowLoading,
+      isBlockLoading: s.isBlockLoading,
+      isReportLoading: s.isReportLoading,
+      presenceRevision: s.presenceRevision,
+    })),
+  );
   const host = state.host ?? props.profile;
   const facts = previewFacts(host);
   const entrance = useRef(new Animated.Value(0)).current;
@@ -427,7 +440,11 @@ export function HostProfilePreviewDialog(props: HostProfilePreviewDialogProps) {
               HCacheNetworkImage.getImage(host.avatarUrl)
             ) : (
               <View style={styles.photoEmpty}>
-                <HostIconWidget name="person" size={96} color={withAlpha(colors.primary, 0.6)} />
+                <AppIconWidget
+                  name="person_filled"
+                  size={96}
+                  color={withAlpha(colors.primary, 0.6)}
+                />
               </View>
             )}
             <LinearGradientWidget
@@ -446,7 +463,7 @@ export function HostProfilePreviewDialog(props: HostProfilePreviewDialogProps) {
               style={[styles.roundButton, styles.close]}
               testID="host_preview.photo.close"
             >
-              <HostIconWidget name="profile_sheet_close" size={16} color={colors.onSurface} />
+              <AppIconWidget name="close" size={16} color={colors.onSurface} />
             </Pressable>
           </View>
 
@@ -459,7 +476,7 @@ export function HostProfilePreviewDialog(props: HostProfilePreviewDialogProps) {
                   </Text>
                   {TopRatedTickWidget.qualifies(facts.rating) ? (
                     <View testID="host_preview.header.top_rated">
-                      <HostIconWidget name="profile_sheet_verified" size={20} color={BLUE} />
+                      <AppIconWidget name="verified" size={20} color={BLUE} />
                     </View>
                   ) : null}
                 </View>
@@ -479,7 +496,7 @@ export function HostProfilePreviewDialog(props: HostProfilePreviewDialogProps) {
               </View>
               {facts.rating > 0 ? (
                 <View style={styles.ratingPill} testID="host_preview.header.rating">
-                  <HostIconWidget name="profile_sheet_star" size={14} color="#FFB900" />
+                  <AppIconWidget name="home_stars" size={14} color="#FFB900" />
                   <Text style={styles.ratingText}>{facts.rating.toFixed(1)}</Text>
                 </View>
               ) : null}
@@ -555,18 +572,18 @@ export function HostProfilePreviewDialog(props: HostProfilePreviewDialogProps) {
             style={styles.messageButton}
             testID="host_preview.bottom.message"
           >
-            <HostIconWidget name="profile_sheet_message" size={20} color={colors.onSurface} />
+            <AppIconWidget name="profile_sheet_message" size={20} color={colors.onSurface} />
           </Pressable>
           <CallButton
             label="Video Call"
-            icon="profile_sheet_video"
+            icon="home_card_video"
             enabled={facts.canVideo}
             onTap={() => closeThen(actions.onVideoCall)}
             testID="host_preview.bottom.video"
           />
           <CallButton
             label="Voice Call"
-            icon="profile_sheet_phone"
+            icon="home_card_phone"
             enabled={facts.canVoice}
             gradient
             onTap={() => closeThen(actions.onAudioCall)}
@@ -580,7 +597,7 @@ export function HostProfilePreviewDialog(props: HostProfilePreviewDialogProps) {
 
 function CallButton(props: {
   label: string;
-  icon: HostIconName;
+  icon: AppIconName;
   enabled: boolean;
   gradient?: boolean;
   onTap: () => void;
@@ -608,7 +625,7 @@ function CallButton(props: {
           ]}
         />
       ) : null}
-      <HostIconWidget name={props.icon} size={18} color="#FFFFFF" />
+      <AppIconWidget name={props.icon} size={18} color="#FFFFFF" />
       <Text style={styles.callText}>{props.label}</Text>
     </Pressable>
   );

@@ -8,7 +8,7 @@ import { ULanguage } from '@/core/utils/language.util';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import { useAnimatedTarget } from '@/core/utils/use_animated_target';
-import { HostIconWidget } from '@/ui/widgets/host_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 
 const colors = UTheme.darkTheme.colors;
@@ -58,7 +58,7 @@ export function LanguageChip({ caption, selected, onTap, testID }: LanguageChipP
       testID={testID}
     >
       <Animated.View style={[styles.chip, { backgroundColor: background, borderColor: border }]}>
-        {selected ? <HostIconWidget name="check" size={14} color={colors.primary} /> : null}
+        {selected ? <AppIconWidget name="check" size={14} color={colors.primary} /> : null}
         <Text
           style={[styles.chipText, selected ? styles.chipTextSelected : null]}
           numberOfLines={1}
@@ -96,7 +96,7 @@ export function LanguageFilterDialog({ initial, onClose }: LanguageFilterDialogP
     <View style={styles.sheet} testID="language_filter.content">
       <View style={styles.handle} />
       <View style={styles.header}>
-        <HostIconWidget name="home_filter" size={18} color={colors.primary} />
+        <AppIconWidget name="home_filter" size={18} color={colors.primary} />
         <Text style={styles.title}>Filter by Language</Text>
         <Pressable
           accessibilityRole="button"

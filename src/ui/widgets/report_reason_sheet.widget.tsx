@@ -8,7 +8,7 @@ import { graphemeCount, limitGraphemes } from '@/core/utils/text.util';
 import { UTheme } from '@/core/utils/theme.util';
 import { useKeyboardHeight } from '@/core/utils/use_keyboard_height';
 
-import { HostIconWidget } from './host_icon.widget';
+import { AppIconWidget } from './app_icon.widget';
 
 const colors = UTheme.darkTheme.colors;
 export const REPORT_DETAILS_MAX = 300;
@@ -72,7 +72,7 @@ export function ReportReasonSheetWidget({ peerName, onPicked }: ReportReasonShee
         <Text style={styles.line}>Tell us what happened. Our team reviews every report.</Text>
         {REPORT_REASON_CAPTIONS.map(([reason, caption]) => {
           const isOther = reason === EReportReason.other;
-          const icon = !isOther ? 'chevron_right' : isOtherOpen ? 'chevron_up' : 'chevron_down';
+          const icon = !isOther ? 'chevron' : isOtherOpen ? 'chevron_up' : 'chevron_down';
           return (
             <Pressable
               key={reason}
@@ -84,7 +84,7 @@ export function ReportReasonSheetWidget({ peerName, onPicked }: ReportReasonShee
               <Text style={[styles.caption, isOther && isOtherOpen ? styles.bold : null]}>
                 {caption}
               </Text>
-              <HostIconWidget name={icon} size={18} color={colors.secondary} />
+              <AppIconWidget name={icon} size={18} color={colors.secondary} />
             </Pressable>
           );
         })}

@@ -4,7 +4,7 @@ import Svg, { Circle } from 'react-native-svg';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { ActivePlanItem } from '@/data/models/items/active_plan_item.model';
-import { HostIconWidget } from '@/ui/widgets/host_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 
 const colors = UTheme.darkTheme.colors;
 export const PLAN_COLOURS = Object.freeze({
@@ -73,8 +73,8 @@ function PlanCard({ plan, onTap }: { plan: ActivePlanItem; onTap: () => void }) 
     >
       <View style={styles.ringBox}>
         <ProgressRing fraction={fraction} colour={ringColour} />
-        <HostIconWidget
-          name={plan.isCelebrity ? 'celeb_crown' : plan.isVideo ? 'home_video' : 'home_phone'}
+        <AppIconWidget
+          name={plan.isCelebrity ? 'celeb_crown' : plan.isVideo ? 'video_camera' : 'nav_call'}
           size={20}
           color={colour}
         />
@@ -129,7 +129,7 @@ export function ActivePlansSectionWidget({
   return (
     <View style={styles.section} testID="call_home.plans">
       <View style={styles.header}>
-        <HostIconWidget name="timer" size={16} color={PLAN_COLOURS.voice} />
+        <AppIconWidget name="timer" size={16} color={PLAN_COLOURS.voice} />
         <Text style={styles.title}>MY PLANS ({plans.length})</Text>
         <Pressable
           accessibilityRole="button"
@@ -155,7 +155,7 @@ export function ActivePlansSectionWidget({
           testID="call_home.plans.add_card"
         >
           <View style={styles.plus}>
-            <HostIconWidget name="home_plus" size={22} color={colors.primary} />
+            <AppIconWidget name="home_plus" size={22} color={colors.primary} />
           </View>
           <Text style={styles.addText}>{'Add\nminutes'}</Text>
         </Pressable>

@@ -4,7 +4,7 @@ import { CBrand } from '@/core/consts/brand.const';
 import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
-import { HostIconWidget } from '@/ui/widgets/host_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { LinearGradientWidget } from '@/ui/widgets/linear_gradient.widget';
 
 const colors = UTheme.darkTheme.colors;
@@ -43,7 +43,7 @@ export function CallHomeTopBarWidget(props: CallHomeTopBarWidgetProps) {
           {props.avatarUrl !== '' ? (
             HCacheNetworkImage.getImage(props.avatarUrl)
           ) : (
-            <HostIconWidget name="person" size={22} color={colors.secondary} />
+            <AppIconWidget name="person_filled" size={22} color={colors.secondary} />
           )}
         </View>
       </Pressable>
@@ -57,7 +57,7 @@ export function CallHomeTopBarWidget(props: CallHomeTopBarWidgetProps) {
         style={[styles.language, filtered ? styles.languageOn : null]}
         testID="call_home.top_bar.language"
       >
-        <HostIconWidget
+        <AppIconWidget
           name="translate"
           size={20}
           color={filtered ? colors.primary : colors.onSurface}
@@ -75,11 +75,11 @@ export function CallHomeTopBarWidget(props: CallHomeTopBarWidgetProps) {
         style={styles.coins}
         testID="call_home.top_bar.coins"
       >
-        <HostIconWidget name="home_coins" size={18} color={BALANCE_GOLD} />
+        <AppIconWidget name="home_coins" size={18} color={BALANCE_GOLD} />
         <Text style={styles.balance} testID="call_home.top_bar.coins.balance">
           {String(props.balance)}
         </Text>
-        <HostIconWidget name="home_plus" size={18} color={colors.primary} />
+        <AppIconWidget name="home_plus" size={18} color={colors.primary} />
       </Pressable>
     </View>
   );

@@ -4,7 +4,7 @@ import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import { HostCardStyle, type HostUserItem } from '@/data/models/items/host_user_item.model';
-import { type HostIconName, HostIconWidget } from '@/ui/widgets/host_icon.widget';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { LinearGradientWidget, twoStops } from '@/ui/widgets/linear_gradient.widget';
 import { TopRatedTickWidget } from '@/ui/widgets/top_rated_tick.widget';
 
@@ -29,7 +29,7 @@ interface HostUserCardWidgetProps {
 }
 
 function SquareCallButton(props: {
-  icon: HostIconName;
+  icon: AppIconName;
   enabled: boolean;
   gradient: boolean;
   onTap: () => void;
@@ -51,7 +51,7 @@ function SquareCallButton(props: {
       {props.gradient ? (
         <LinearGradientWidget radius={12} stops={twoStops('#FE9A00', '#F54900')} />
       ) : null}
-      <HostIconWidget name={props.icon} size={18} color="#FFFFFF" />
+      <AppIconWidget name={props.icon} size={18} color="#FFFFFF" />
     </Pressable>
   );
 }
@@ -88,7 +88,7 @@ export function HostUserCardWidget(props: HostUserCardWidgetProps) {
             {item.avatar !== '' ? (
               HCacheNetworkImage.getImage(item.avatar)
             ) : (
-              <HostIconWidget name="person" size={30} color={colors.secondary} />
+              <AppIconWidget name="person_filled" size={30} color={colors.secondary} />
             )}
           </View>
           {item.isOnline ? <View style={styles.onlineDot} testID={`${id}.online`} /> : null}
@@ -148,7 +148,7 @@ export function HostUserCardWidget(props: HostUserCardWidgetProps) {
             style={styles.message}
             testID={`${id}.message`}
           >
-            <HostIconWidget name="home_message" size={14} color="#FFFFFF" />
+            <AppIconWidget name="home_message" size={14} color="#FFFFFF" />
             <Text style={styles.messageText}>Message</Text>
           </Pressable>
         </View>

@@ -4,7 +4,7 @@ import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { StatusRingItem } from '@/domain/vms/status_bar.vm';
-import { HostIconWidget } from '@/ui/widgets/host_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 
 const colors = UTheme.darkTheme.colors;
 
@@ -36,7 +36,7 @@ export function StatusBarWidget({ rings, onRingTap }: StatusBarWidgetProps) {
                 {ring.thumbnailUrl !== '' ? (
                   HCacheNetworkImage.getImage(ring.thumbnailUrl)
                 ) : (
-                  <HostIconWidget name="person" size={28} color={colors.secondary} />
+                  <AppIconWidget name="person_filled" size={28} color={colors.secondary} />
                 )}
               </View>
             </View>

@@ -13,7 +13,7 @@ import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { HostUserItem } from '@/data/models/items/host_user_item.model';
-import { type HostIconName, HostIconWidget } from '@/ui/widgets/host_icon.widget';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { LinearGradientWidget, twoStops } from '@/ui/widgets/linear_gradient.widget';
 
 import { FREE_GREEN, FreeCallTagWidget } from './free_call_tag.widget';
@@ -39,7 +39,7 @@ interface VipStarsSectionWidgetProps {
 
 function PillButton(props: {
   label: string;
-  icon: HostIconName;
+  icon: AppIconName;
   enabled: boolean;
   gradient: boolean;
   onTap: () => void;
@@ -61,7 +61,7 @@ function PillButton(props: {
       {props.gradient ? (
         <LinearGradientWidget radius={12} stops={twoStops('#FE9A00', '#F54900')} />
       ) : null}
-      <HostIconWidget name={props.icon} size={12} color="#FFFFFF" />
+      <AppIconWidget name={props.icon} size={12} color="#FFFFFF" />
       <Text style={styles.pillText}>{props.label}</Text>
     </Pressable>
   );
@@ -84,7 +84,7 @@ function StarCard(props: {
           HCacheNetworkImage.getImage(host.avatar)
         ) : (
           <View style={styles.photoEmpty}>
-            <HostIconWidget name="person" size={44} color={colors.secondary} />
+            <AppIconWidget name="person_filled" size={44} color={colors.secondary} />
           </View>
         )}
         <View style={styles.vip}>
@@ -111,7 +111,7 @@ function StarCard(props: {
           >
             <PillButton
               label="Video"
-              icon="home_video_sm"
+              icon="home_card_video"
               enabled={host.canCallVideo}
               gradient={false}
               onTap={props.onVideoCall}
@@ -123,7 +123,7 @@ function StarCard(props: {
           <FreeCallTagWidget free={props.voiceFree} placement="topRight" testID={`${id}.call.free`}>
             <PillButton
               label="Call"
-              icon="home_phone_sm"
+              icon="home_card_phone"
               enabled={host.canCallVoice}
               gradient
               onTap={props.onVoiceCall}
@@ -148,7 +148,7 @@ export function VipStarsSectionWidget(props: VipStarsSectionWidgetProps) {
   return (
     <View style={styles.section} testID="call_home.stars">
       <View style={styles.header}>
-        <HostIconWidget name="home_stars" size={16} color="#FFB900" />
+        <AppIconWidget name="home_stars" size={16} color="#FFB900" />
         <Text style={styles.title}>CONNECT WITH STARS</Text>
         <Pressable
           accessibilityRole="button"

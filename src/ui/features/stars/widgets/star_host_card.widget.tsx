@@ -4,7 +4,7 @@ import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { StarHostItem } from '@/data/models/items/star_host_item.model';
-import { type HostIconName, HostIconWidget } from '@/ui/widgets/host_icon.widget';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { LinearGradientWidget, twoStops } from '@/ui/widgets/linear_gradient.widget';
 
 const colors = UTheme.darkTheme.colors;
@@ -39,7 +39,7 @@ function PresencePill({ item, testID }: { item: StarHostItem; testID: string }) 
 
 function CallButton(props: {
   label: string;
-  icon: HostIconName;
+  icon: AppIconName;
   gradient: readonly [string, string];
   enabled: boolean;
   onTap: () => void;
@@ -69,7 +69,7 @@ function CallButton(props: {
       testID={props.testID}
     >
       <LinearGradientWidget radius={12} stops={twoStops(props.gradient[0], props.gradient[1])} />
-      <HostIconWidget name={props.icon} size={13} color="#FFFFFF" />
+      <AppIconWidget name={props.icon} size={13} color="#FFFFFF" />
       <Text style={styles.callText}>{props.label}</Text>
     </Pressable>
   );
@@ -100,7 +100,11 @@ export function StarHostCardWidget({
           HCacheNetworkImage.getImage(item.avatar)
         ) : (
           <View style={styles.empty} testID={`${id}.person`}>
-            <HostIconWidget name="person" size={64} color={withAlpha(colors.onSurface, 0.35)} />
+            <AppIconWidget
+              name="person_filled"
+              size={64}
+              color={withAlpha(colors.onSurface, 0.35)}
+            />
           </View>
         )}
         <LinearGradientWidget
@@ -120,11 +124,11 @@ export function StarHostCardWidget({
               style={styles.more}
               testID={`${id}.more`}
             >
-              <HostIconWidget name="more" size={16} color="#FFFFFF" />
+              <AppIconWidget name="more" size={16} color="#FFFFFF" />
             </Pressable>
             {item.rating > 0 ? (
               <View style={styles.rating} testID={`${id}.rating`}>
-                <HostIconWidget name="profile_sheet_star" size={11} color="#FFD230" />
+                <AppIconWidget name="home_stars" size={11} color="#FFD230" />
                 <Text style={styles.ratingText}>{item.rating.toFixed(1)}</Text>
               </View>
             ) : null}
@@ -137,7 +141,7 @@ export function StarHostCardWidget({
             </Text>
             {item.isStar ? (
               <View testID={`${id}.star`}>
-                <HostIconWidget name="seal" size={15} color={SEAL_PINK} />
+                <AppIconWidget name="verified" size={15} color={SEAL_PINK} />
               </View>
             ) : null}
           </View>
@@ -150,7 +154,7 @@ export function StarHostCardWidget({
           <View style={styles.buttons}>
             <CallButton
               label="Video"
-              icon="home_video_sm"
+              icon="home_card_video"
               gradient={['#00B8DB', '#155DFC']}
               enabled={callable && item.acceptsVideo}
               onTap={onVideo}
@@ -158,7 +162,7 @@ export function StarHostCardWidget({
             />
             <CallButton
               label="Call"
-              icon="home_phone_sm"
+              icon="home_card_phone"
               gradient={['#FE9A00', '#F54900']}
               enabled={callable && item.acceptsVoice}
               onTap={onCall}

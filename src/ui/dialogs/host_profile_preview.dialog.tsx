@@ -625,7 +625,10 @@ function CallButton(props: {
           ]}
         />
       ) : null}
-      <AppIconWidget name={props.icon} size={18} color="#FFFFFF" />
+      {/* Its own view keeps the icon above the gradient on the web. */}
+      <View>
+        <AppIconWidget name={props.icon} size={18} color="#FFFFFF" />
+      </View>
       <Text style={styles.callText}>{props.label}</Text>
     </Pressable>
   );

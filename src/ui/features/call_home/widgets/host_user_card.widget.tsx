@@ -51,7 +51,10 @@ function SquareCallButton(props: {
       {props.gradient ? (
         <LinearGradientWidget radius={12} stops={twoStops('#FE9A00', '#F54900')} />
       ) : null}
-      <AppIconWidget name={props.icon} size={18} color="#FFFFFF" />
+      {/* Its own view keeps the icon above the gradient on the web. */}
+      <View>
+        <AppIconWidget name={props.icon} size={18} color="#FFFFFF" />
+      </View>
     </Pressable>
   );
 }

@@ -61,7 +61,10 @@ function PillButton(props: {
       {props.gradient ? (
         <LinearGradientWidget radius={12} stops={twoStops('#FE9A00', '#F54900')} />
       ) : null}
-      <AppIconWidget name={props.icon} size={12} color="#FFFFFF" />
+      {/* Its own view keeps the icon above the gradient on the web. */}
+      <View>
+        <AppIconWidget name={props.icon} size={12} color="#FFFFFF" />
+      </View>
       <Text style={styles.pillText}>{props.label}</Text>
     </Pressable>
   );

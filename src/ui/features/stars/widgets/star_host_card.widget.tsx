@@ -69,7 +69,10 @@ function CallButton(props: {
       testID={props.testID}
     >
       <LinearGradientWidget radius={12} stops={twoStops(props.gradient[0], props.gradient[1])} />
-      <AppIconWidget name={props.icon} size={13} color="#FFFFFF" />
+      {/* Its own view keeps the icon above the gradient on the web. */}
+      <View>
+        <AppIconWidget name={props.icon} size={13} color="#FFFFFF" />
+      </View>
       <Text style={styles.callText}>{props.label}</Text>
     </Pressable>
   );

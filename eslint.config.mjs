@@ -65,6 +65,7 @@ export default tseslint.config(
       'dist/',
       'dist-test/',
       'dist-bench/',
+      'dist-bench-home/',
       '.expo/',
       'coverage/',
       'test-results/',

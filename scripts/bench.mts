@@ -93,3 +93,8 @@ if (gzipped / 1024 > BUDGET_KB) console.log('over budget');
 if (existsSync('scripts/bench-socket.mts')) {
   await import('./bench-socket.mts');
 }
+
+if (existsSync('scripts/bench-home.mts')) {
+  const { benchHome } = await import('./bench-home.mts');
+  await benchHome({ dist: outDir, apiPort });
+}

@@ -178,6 +178,8 @@ function Feed(props: CallHomeViewWidgetProps) {
       onScroll={onScroll}
       scrollEventThrottle={64}
       testID="call_home.feed.list"
+      // The first screenful paints first; the rest follows in the next frames.
+      initialNumToRender={4}
       ListHeaderComponent={
         <View>
           <StatusBarWidget rings={props.rings} onRingTap={props.onRingTap} />

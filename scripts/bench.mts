@@ -94,6 +94,11 @@ if (existsSync('scripts/bench-socket.mts')) {
   await import('./bench-socket.mts');
 }
 
+// Calls: the set-up time of a call between two browser contexts.
+if (existsSync('scripts/bench-call.mts')) {
+  await import('./bench-call.mts');
+}
+
 if (existsSync('scripts/bench-home.mts')) {
   const { benchHome } = await import('./bench-home.mts');
   await benchHome({ dist: outDir, apiPort });

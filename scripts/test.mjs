@@ -46,6 +46,9 @@ buildWeb({
   env: { EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${BROWSER_API_PORT}/api/v1` },
 });
 
+// Native build check: the Android bundle and the generated Android project.
+if (!run('native build check', process.execPath, ['scripts/native-check.mjs'])) finish(false);
+
 const browserOk = run(
   'browser tests',
   process.execPath,

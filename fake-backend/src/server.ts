@@ -17,6 +17,10 @@ import { attachRealtime, type Realtime } from './realtime';
 import { registerRealtimeControl } from './realtime_control';
 import { matchPath, Router } from './router';
 import { registerAuthRoutes } from './routes/auths';
+// Calls and gifts
+import { registerCallRoutes } from './routes/calls';
+import { registerGiftRoutes } from './routes/gifts';
+import { registerChatRoutes } from './routes/chats';
 import { registerControlRoutes } from './routes/control';
 import { registerDeviceRoutes } from './routes/devices';
 import { registerHostRoutes } from './routes/hosts';
@@ -42,6 +46,11 @@ const ROUTE_GROUPS: RouteGroup[] = [
   registerSecurityRoutes,
   registerAuthRoutes,
   registerUserRoutes,
+  // Calls and gifts
+  registerCallRoutes,
+  registerGiftRoutes,
+  // Chat
+  registerChatRoutes,
   // Host discovery
   registerHostRoutes,
   registerRelationshipRoutes,

@@ -1,6 +1,7 @@
 import { ApiCall } from '@/core/apis/api_call';
 import { HBiometricLock } from '@/core/helpers/biometric_lock.helper';
 import { HSharedPreferences } from '@/core/helpers/shared_preferences.helper';
+import { CredentialRepository } from '@/data/repositories/credential.repository';
 import { CallKitService } from '@/domain/services/call_kit.service';
 import { PushMessaging } from '@/platform/push/push';
 
@@ -15,6 +16,7 @@ export function main(): Promise<void> {
     await PushMessaging.initialize();
     await HSharedPreferences.instance.init();
     await ApiCall.configureDio();
+    ApiCall.forgetCredential = () => CredentialRepository.instance.deleteCredential();
     HBiometricLock.instance.init();
     await CallKitService.instance.init();
   })();

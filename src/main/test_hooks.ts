@@ -1,31 +1,60 @@
 import { ApiCall } from '@/core/apis/api_call';
 import { CApp } from '@/core/consts/app.const';
+import { HSharedPreferences, SealedPrefKeys } from '@/core/helpers/shared_preferences.helper';
 import { appRouter } from '@/core/routers/app.route';
 import { appProvider } from '@/data/providers/app.provider';
-import { cachedChatsProvider } from '@/data/providers/chat.provider';
+import { cachedChatsProvider, ChatConversationItem } from '@/data/providers/chat.provider';
 import { userProvider } from '@/data/providers/user.provider';
+import { CoinGuardService } from '@/domain/services/coin_guard.service';
 import { authViewModelProvider } from '@/domain/vms/auth.vm';
 import { HardwareBackButton } from '@/platform/back_button/back_button';
+
+import { callTestHooks } from './call_test_hooks';
 
 /** Handles for browser tests; never installed in production builds. */
 export function installTestHooks(): void {
   if (typeof window === 'undefined') return;
   (window as unknown as { __tivoka?: unknown }).__tivoka = {
     appRouter,
+    /** One side of a call: media session and signalling, without the call screen. */
+    calls: callTestHooks,
     appState: () => appProvider.read().state,
     appNotifier: () => appProvider.read(),
     userNotifier: () => userProvider.read(),
     authViewModel: () => authViewModelProvider.read(),
+    /** The coin gate, so a test can make it refuse. */
+    coinGuard: () => CoinGuardService.instance,
     /** One conversation per entry, holding that many unread messages. */
     setUnreadCounts(counts: number[]) {
-      const conversations = counts.map((unreadCount) => ({ unreadCount }));
-      cachedChatsProvider.read().store.setState({ conversations, nextCursor: null }, true);
+      const conversations = counts.map(
+        (unreadCount, i) =>
+          new ChatConversationItem({
+            conversationId: `test-${i}`,
+            peerId: '',
+            name: `Test ${i}`,
+            avatar: '',
+            lastMessage: '',
+            time: '',
+            isOnline: false,
+            unreadCount,
+            isMuted: false,
+            isSupport: false,
+          }),
+      );
+      cachedChatsProvider.read().save(conversations, null);
     },
     /** The system back: the app's listeners first, else the navigator goes back or the app leaves. */
     pressBack() {
       if (HardwareBackButton.pressForTest()) return;
       if (appRouter.canPop()) appRouter.pop();
       else HardwareBackButton.exitApp();
+    },
+    /** The app lock's settings as the app reads them (the sealed store, not localStorage). */
+    lockSettings() {
+      const prefs = HSharedPreferences.instance;
+      return Object.fromEntries(
+        SealedPrefKeys.map((key) => [key, prefs.getBool(key) ?? prefs.getString(key)]),
+      );
     },
     /** A session for a seeded account of the fake backend; the token arrives as sign-in's does. */
     async startSession(userId: string): Promise<boolean> {

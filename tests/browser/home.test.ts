@@ -12,6 +12,7 @@ import {
   isDisabled,
   openHome,
   scrollToEnd,
+  seededHosts,
 } from './support/discovery_session';
 import { type Harness, startHarness, waitForTestId } from './support/harness';
 import { control, currentPath, waitForPath } from './support/profile_session';
@@ -146,7 +147,7 @@ describe('the home', () => {
     }
     const ids = await cardIds(page, 'call_home.hosts.card.');
     assert.equal(new Set(ids).size, ids.length, 'no card twice');
-    assert.equal(ids.length, 15, 'every host once');
+    assert.equal(ids.length, seededHosts(harness).all, 'every host once');
     assert.ok(getUrls(harness, '/hosts/discover').length > 4, 'several pages');
     await control(harness, 'POST', '/hosts/paging', { pageSize: null, overlap: 0 });
   });

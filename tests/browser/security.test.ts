@@ -8,6 +8,7 @@ import { type Harness, startHarness, waitForTestId } from './support/harness';
 type Hooks = {
   appRouter: { go(path: string): void; currentPath: string };
   startSession(userId: string): Promise<boolean>;
+  lockSettings(): Record<string, unknown>;
 };
 declare const window: { __tivoka?: Hooks };
 
@@ -286,19 +287,21 @@ describe('security settings and the app lock', () => {
     await page.getByTestId('app_lock.log_out.confirm').click();
     await page.getByTestId('app_lock.screen').waitFor({ state: 'detached' });
     assert.equal(await currentPath(page), '/login');
-    const lockPrefs = await page.evaluate(() =>
-      Object.fromEntries(
-        Object.keys(localStorage)
-          .filter((key) => /(appPin|appLock|biometric)/.test(key))
-          .map((key) => [key.replace(/^.*?(app|bio)/, '$1'), localStorage.getItem(key)]),
-      ),
+    // The lock settings are sealed, never in localStorage; after logout all are off, and the
+    // PIN's salt and digest are gone.
+    const plainLockKeys = await page.evaluate(() =>
+      Object.keys(localStorage).filter((key) => /(appPin|appLock|biometric)/.test(key)),
     );
-    assert.deepEqual(Object.keys(lockPrefs).sort(), [
-      'appLockEnabled',
-      'appPinEnabled',
-      'biometricEnabled',
-    ]);
-    for (const value of Object.values(lockPrefs)) assert.doesNotMatch(String(value), /true/);
+    assert.deepEqual(plainLockKeys, []);
+    assert.deepEqual(await page.evaluate(() => window.__tivoka!.lockSettings()), {
+      appLockEnabled: false,
+      appPinEnabled: false,
+      appPinHash: null,
+      appPinSalt: null,
+      biometricEnabled: false,
+      appPinFailures: null,
+      appPinRetryAt: null,
+    });
 
     await page.reload();
     await waitForApp(page);

@@ -9,6 +9,7 @@ import {
   isDisabled,
   openHome,
   scrollToEnd,
+  seededHosts,
 } from './support/discovery_session';
 import { type Harness, startHarness, waitForTestId } from './support/harness';
 import { control, goTo, waitForPath } from './support/profile_session';
@@ -81,7 +82,7 @@ describe('the stars tab', () => {
     }
     const ids = await cardIds(page, CARD);
     assert.equal(new Set(ids).size, ids.length);
-    assert.equal(ids.length, 8, 'every online star once');
+    assert.equal(ids.length, seededHosts(harness).onlineStars, 'every online star once');
     await control(harness, 'POST', '/hosts/paging', { pageSize: null });
 
     // A star going offline leaves the online view at once.

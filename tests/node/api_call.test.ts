@@ -7,10 +7,11 @@ type UrlModule = typeof import('@/core/apis/url.api');
 type StorageModule = typeof import('@/platform/secure_storage/secure_storage');
 type LoggerModule = typeof import('@/core/helpers/logger.helper');
 type ConstModule = typeof import('@/core/consts/app.const');
+type CredentialModule = typeof import('@/data/repositories/credential.repository');
 
 interface Client {
   ApiCall: ApiModule['ApiCall'];
-  CredentialKeys: ApiModule['CredentialKeys'];
+  CredentialKeys: CredentialModule['CredentialKeys'];
   UrlApi: UrlModule['UrlApi'];
   SecureStorage: StorageModule['SecureStorage'];
 }
@@ -34,12 +35,19 @@ async function freshClient({ configure = true } = {}): Promise<Client> {
   jest.resetModules();
   const { HLogger } = jest.requireActual<LoggerModule>('@/core/helpers/logger.helper');
   jest.spyOn(HLogger.instance, 'logError').mockImplementation(() => {});
-  const { ApiCall, CredentialKeys } = jest.requireActual<ApiModule>('@/core/apis/api_call');
+  const { ApiCall } = jest.requireActual<ApiModule>('@/core/apis/api_call');
+  const { CredentialKeys, CredentialRepository } = jest.requireActual<CredentialModule>(
+    '@/data/repositories/credential.repository',
+  );
   const { UrlApi } = jest.requireActual<UrlModule>('@/core/apis/url.api');
   const { SecureStorage } = jest.requireMock<StorageModule>(
     '@/platform/secure_storage/secure_storage',
   );
-  if (configure) await ApiCall.configureDio();
+  if (configure) {
+    await ApiCall.configureDio();
+    // As start-up does: the layer that keeps the credential tells the client how to delete it.
+    ApiCall.forgetCredential = () => CredentialRepository.instance.deleteCredential();
+  }
   return { ApiCall, CredentialKeys, UrlApi, SecureStorage };
 }
 
@@ -75,12 +83,8 @@ function lastRequest() {
 
 const api = (path: string) => `${backend.apiBase}${path}`;
 
-const failure = (kind: string, status: number | null = null, message: string | null = null) => ({
-  ok: false,
-  kind,
-  status,
-  message,
-});
+const failure = (kind: string, status: number | null = null, message: string | null = null) =>
+  expect.objectContaining({ ok: false, kind, status, message }) as object;
 
 /** Gives the client a session the only way the server can: "x-access-token" on a success. */
 async function signIn(client: Client, token: string) {

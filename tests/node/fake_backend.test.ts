@@ -166,7 +166,8 @@ describe('HTTP behaviour', () => {
     });
     const post = (id: string) =>
       fetch(`${backend.apiBase}/calls/${id}`, { method: 'POST', body: '{}' });
-    expect((await fetch(`${backend.apiBase}/calls/a`)).status).toBe(404);
+    // GET is untouched: the calls group answers it as ever, here without a session.
+    expect((await fetch(`${backend.apiBase}/calls/a`)).status).toBe(401);
     const conflict = await post('a');
     expect(conflict.status).toBe(409);
     expect(await conflict.json()).toEqual({ status: 'error', message: 'Conflict' });

@@ -79,9 +79,12 @@ describe('the ranked lists', () => {
       if (cursor === null) break;
     }
     expect(cursor).toBeNull();
-    // Fifteen hosts, and each later page starts again with the last host of the one before.
-    expect(new Set(seen).size).toBe(15);
-    expect(seen.length).toBeGreaterThan(15);
+    // Every host, and each later page starts again with the last host of the one before.
+    const hostCount = [...backend.state.accounts.values()].filter(
+      (account) => account.role === 'host' && account.isProfileComplete,
+    ).length;
+    expect(new Set(seen).size).toBe(hostCount);
+    expect(seen.length).toBeGreaterThan(hostCount);
   });
 
   test('stars filter by language and badge on the server; the celebrity comes first', async () => {

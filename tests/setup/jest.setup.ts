@@ -130,3 +130,102 @@ if (!process.env.TIVOKA_TEST_LOGS) {
   jest.spyOn(HLogger.instance, 'logInfo').mockImplementation(() => {});
   jest.spyOn(HLogger.instance, 'logError').mockImplementation(() => {});
 }
+
+// ---- Calls: the native call libraries (WebRTC, call audio, the system call screen, push,
+// picture-in-picture and the app's own call module). None ships a mock that loads here.
+jest.mock('react-native-webrtc', () => {
+  class MediaStream {
+    private readonly _tracks: { kind: string; enabled: boolean; stop: jest.Mock }[] = [];
+    id = 'stream';
+    getTracks = () => this._tracks;
+    getAudioTracks = () => this._tracks.filter((t) => t.kind === 'audio');
+    getVideoTracks = () => this._tracks.filter((t) => t.kind === 'video');
+    toURL = () => 'stream-url';
+    release = jest.fn();
+  }
+  class RTCPeerConnection {
+    connectionState = 'new';
+    signalingState = 'stable';
+    configuration: unknown;
+    constructor(configuration: unknown) {
+      this.configuration = configuration;
+    }
+    addEventListener = jest.fn();
+    createOffer = jest.fn(() => Promise.resolve({ type: 'offer', sdp: 'v=0' }));
+    createAnswer = jest.fn(() => Promise.resolve({ type: 'answer', sdp: 'v=0' }));
+    setLocalDescription = jest.fn(() => Promise.resolve());
+    setRemoteDescription = jest.fn(() => Promise.resolve());
+    addIceCandidate = jest.fn(() => Promise.resolve());
+    addTrack = jest.fn();
+    setConfiguration = jest.fn();
+    close = jest.fn();
+  }
+  return {
+    MediaStream,
+    RTCPeerConnection,
+    RTCIceCandidate: jest.fn((init: unknown) => init),
+    RTCSessionDescription: jest.fn((init: unknown) => init),
+    RTCView: jest.requireActual('react-native').View,
+    mediaDevices: { getUserMedia: jest.fn(() => Promise.resolve(new MediaStream())) },
+  };
+});
+
+jest.mock('react-native-incall-manager', () => ({
+  __esModule: true,
+  default: {
+    setSpeakerphoneOn: jest.fn(),
+    setForceSpeakerphoneOn: jest.fn(),
+    startProximitySensor: jest.fn(),
+    stopProximitySensor: jest.fn(),
+    start: jest.fn(),
+    stop: jest.fn(),
+  },
+}));
+
+jest.mock('react-native-callkeep', () => {
+  const listeners = new Map<string, CallableFunction>();
+  return {
+    __esModule: true,
+    CONSTANTS: { END_CALL_REASONS: { FAILED: 1, REMOTE_ENDED: 2, UNANSWERED: 3, MISSED: 6 } },
+    default: {
+      __listeners: listeners,
+      setup: jest.fn(() => Promise.resolve(true)),
+      setAvailable: jest.fn(),
+      displayIncomingCall: jest.fn(),
+      endCall: jest.fn(),
+      reportEndCallWithUUID: jest.fn(),
+      setCurrentCallActive: jest.fn(),
+      backToForeground: jest.fn(),
+      toggleAudioRouteSpeaker: jest.fn(),
+      addEventListener: jest.fn((event: string, handler: CallableFunction) => {
+        listeners.set(event, handler);
+        return { remove: () => listeners.delete(event) };
+      }),
+    },
+  };
+});
+
+jest.mock('@react-native-firebase/app', () => ({
+  getApps: jest.fn(() => []),
+  getApp: jest.fn(() => ({ name: '[DEFAULT]' })),
+}));
+
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: jest.fn(() => ({})),
+  getToken: jest.fn(() => Promise.resolve('fcm-token')),
+  onTokenRefresh: jest.fn(() => () => {}),
+  onMessage: jest.fn(() => () => {}),
+  setBackgroundMessageHandler: jest.fn(),
+}));
+
+jest.mock('expo-pip', () => ({
+  __esModule: true,
+  default: {
+    isAvailable: jest.fn(() => true),
+    enterPipMode: jest.fn(),
+    setPictureInPictureParams: jest.fn(),
+    isInPipMode: jest.fn(() => false),
+    addEventListener: jest.fn(() => ({ remove: jest.fn() })),
+  },
+}));
+// ---- end of calls

@@ -7,7 +7,6 @@ import { type JsonObject, isJsonObject } from '@/core/utils/json.util';
 import { readAppInfo } from '@/platform/app_info/app_info';
 import { FileAccess } from '@/platform/file/file';
 import type { LocalFile } from '@/platform/file/file.types';
-import { SecureStorage } from '@/platform/secure_storage/secure_storage';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -17,9 +16,6 @@ export type UploadProgress = (sent: number, total: number) => void;
 export interface RequestOptions {
   readonly headers?: Record<string, string>;
 }
-
-/** Keys of the sign-in credential in secure storage. */
-export const CredentialKeys = { userId: 'userId', password: 'password' } as const;
 
 function parseBody(response: AxiosResponse<string>): unknown {
   const raw = response.data;
@@ -62,6 +58,8 @@ export class ApiCall {
   static onSessionExpired: (() => void) | null = null;
   static appVersion = '';
   static buildNumber = '';
+  /** Deletes the stored sign-in credential; installed at start-up by the layer that keeps it. */
+  static forgetCredential: (() => Promise<void>) | null = null;
 
   static get instance(): ApiCall {
     ApiCall._instance ??= new ApiCall();
@@ -124,10 +122,7 @@ export class ApiCall {
   static async clearSession(): Promise<void> {
     ApiCall.token = '';
     delete ApiCall.instance._headers.authorization;
-    await Promise.all([
-      SecureStorage.delete(CredentialKeys.userId),
-      SecureStorage.delete(CredentialKeys.password),
-    ]).catch((error: unknown) =>
+    await (ApiCall.forgetCredential?.() ?? Promise.resolve()).catch((error: unknown) =>
       HLogger.instance.logError('ApiCall: could not delete the credential.', error),
     );
   }
@@ -221,7 +216,7 @@ export class ApiCall {
     const message =
       isJsonObject(parsed) && typeof parsed.message === 'string' ? parsed.message : null;
     if (response.status === 401) await this._onUnauthorised(url, sentAuthorization);
-    return ApiResults.failure(ApiFailureKind.http, response.status, message);
+    return ApiResults.failure(ApiFailureKind.http, response.status, message, parsed);
   }
 
   private async _upload(

@@ -24,6 +24,8 @@ export interface ApiFailure {
   readonly status: number | null;
   /** The server's own "message" text, when it sent one. */
   readonly message: string | null;
+  /** The answer's body as sent (a JSON value or text), when an answer with a body arrived. */
+  readonly body: unknown;
 }
 
 export type ApiResult = ApiSuccess | ApiFailure;
@@ -34,5 +36,6 @@ export const ApiResults = Object.freeze({
     kind: ApiFailureKind,
     status: number | null = null,
     message: string | null = null,
-  ): ApiFailure => ({ ok: false, kind, status, message }),
+    body: unknown = null,
+  ): ApiFailure => ({ ok: false, kind, status, message, body }),
 });

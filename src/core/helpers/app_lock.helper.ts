@@ -6,6 +6,20 @@ import { HSharedPreferences, PrefKeys } from './shared_preferences.helper';
 export const APP_PIN_LENGTH = 4;
 
 const SALT_BYTES = 16;
+
+/** Wrong PINs in a row that the lock screen takes before it makes the person wait. */
+export const PIN_FREE_TRIES = 5;
+export const PIN_FIRST_WAIT_MS = 30_000;
+export const PIN_MAX_WAIT_MS = 15 * 60_000;
+
+/**
+ * The wait before the next try after `failures` wrong PINs in a row: none for the first four,
+ * 30 s after the fifth, doubling with each further one up to 15 minutes.
+ */
+export function pinWaitAfter(failures: number): number {
+  if (failures < PIN_FREE_TRIES) return 0;
+  return Math.min(PIN_FIRST_WAIT_MS * 2 ** (failures - PIN_FREE_TRIES), PIN_MAX_WAIT_MS);
+}
 const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 
 /** URL-safe Base64 with its "=" padding kept. */
@@ -38,8 +52,9 @@ function sameText(a: string, b: string): boolean {
 }
 
 /**
- * The app PIN and the two lock switches, kept in the preference store. The PIN itself is never
- * stored: only a random salt and the salted SHA-256 digest. Getters read the store every time.
+ * The app PIN and the two lock switches, kept in the preference store (sealed where the platform
+ * allows). The PIN itself is never stored: only a random salt and the salted SHA-256 digest, and
+ * the count of wrong PINs that holds back the next try. Getters read the store every time.
  */
 export class HAppLock {
   private static _instance: HAppLock | null = null;
@@ -72,6 +87,34 @@ export class HAppLock {
     return this.biometricEnabled || this.appPinEnabled;
   }
 
+  /** Wrong PINs in a row on the lock screen; kept across restarts. */
+  get pinFailures(): number {
+    const count = Number(this._prefs.getString(PrefKeys.appPinFailures) ?? '0');
+    return Number.isInteger(count) && count > 0 ? count : 0;
+  }
+
+  /** Wall-clock time (ms) before which no PIN may be tried, or null when one may be now. */
+  get pinRetryAt(): number | null {
+    const at = Number(this._prefs.getString(PrefKeys.appPinRetryAt) ?? '');
+    return Number.isFinite(at) && at > 0 ? at : null;
+  }
+
+  /** Counts a wrong PIN entered at `now` (wall clock, ms); answers the wait it earns. */
+  async recordWrongPin(now: number): Promise<number> {
+    const failures = this.pinFailures + 1;
+    const wait = pinWaitAfter(failures);
+    await this._prefs.setString(PrefKeys.appPinFailures, String(failures));
+    if (wait > 0) await this._prefs.setString(PrefKeys.appPinRetryAt, String(now + wait));
+    return wait;
+  }
+
+  /** After the right PIN, and whenever the PIN itself changes. */
+  async resetPinFailures(): Promise<void> {
+    if (this.pinFailures === 0 && this.pinRetryAt === null) return;
+    await this._prefs.deleteData(PrefKeys.appPinFailures);
+    await this._prefs.deleteData(PrefKeys.appPinRetryAt);
+  }
+
   /** A fresh salt every time, so the same PIN never leaves the same digest twice. */
   async setPin(pin: string): Promise<void> {
     const salt = base64UrlEncode(CryptoFunctions.randomBytes(SALT_BYTES));
@@ -79,6 +122,7 @@ export class HAppLock {
     await this._prefs.setString(PrefKeys.appPinSalt, salt);
     await this._prefs.setString(PrefKeys.appPinHash, hash);
     await this._prefs.setBool(PrefKeys.appPinEnabled, true);
+    await this.resetPinFailures();
     await this._syncLockFlag();
   }
 
@@ -93,6 +137,7 @@ export class HAppLock {
     await this._prefs.deleteData(PrefKeys.appPinHash);
     await this._prefs.deleteData(PrefKeys.appPinSalt);
     await this._prefs.setBool(PrefKeys.appPinEnabled, false);
+    await this.resetPinFailures();
     await this._syncLockFlag();
   }
 
@@ -107,6 +152,7 @@ export class HAppLock {
     await this._prefs.deleteData(PrefKeys.appPinSalt);
     await this._prefs.setBool(PrefKeys.appPinEnabled, false);
     await this._prefs.setBool(PrefKeys.biometricEnabled, false);
+    await this.resetPinFailures();
     await this._syncLockFlag();
   }
 

@@ -34,17 +34,35 @@ const SECRET_SUFFIXES = [
 ];
 
 function isSecretKey(key: string): boolean {
-  const name = key.toLowerCase().replace(/[-_.]/g, '');
+  // Leading digits and dashes too, so "--password" and "2code" read as their names.
+  const name = key.toLowerCase().replace(/[-_.]/g, '').replace(/^\d+/, '');
   return SECRET_KEYS.has(name) || SECRET_SUFFIXES.some((suffix) => name.endsWith(suffix));
 }
 
+/*
+ * Server text reaches these patterns (error bodies, pushes), so none may backtrack over a long
+ * run: a key or token only starts where a word does, never inside one.
+ */
 const BEARER = /\bBearer\s+[A-Za-z0-9\-._~+/]+=*/gi;
 // A JSON Web Token wherever it appears, even without a key in front.
-const JWT = /\beyJ[\w-]*\.[\w-]+\.[\w-]*/g;
+const JWT = /(?<![\w-])eyJ[\w-]*\.[\w-]+\.[\w-]*/g;
 // A key, optionally quoted (also as escaped JSON inside a string), then ":" or "=".
-const KEY = /(\\?["']|)([A-Za-z_][\w.-]*)\1(\s*[:=]\s*)/g;
+const KEY = /(\\?["']|)(?<![\w.-])([\w.-]+)\1(\s*[:=]\s*)/g;
+// A quoted value may be cut off by the length cap: up to the end of the text, it is still hidden.
 const VALUE =
-  /\\"(?:[^\\]|\\(?!"))*\\"|"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|(?:Bearer|Basic)\s+\S+|[^\s,;&#{}[\]()"'<>]+/y;
+  /\\"(?:[^\\]|\\(?!"))*(?:\\"|\\?$)|"(?:[^"\\]|\\[\s\S])*(?:"|\\?$)|'(?:[^'\\]|\\[\s\S])*(?:'|\\?$)|(?:Bearer|Basic)\s+\S+|[^\s,;&#{}[\]()"'<>]+/y;
+
+/** Longest text redacted and written; the rest is only counted. */
+export const MAX_LOGGED_CHARS = 8_000;
+
+/** The first `MAX_LOGGED_CHARS` characters, never half of a surrogate pair. */
+function capped(text: string): { head: string; omitted: number } {
+  if (text.length <= MAX_LOGGED_CHARS) return { head: text, omitted: 0 };
+  let end = MAX_LOGGED_CHARS;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return { head: text.slice(0, end), omitted: text.length - end };
+}
 
 function redactQuoted(value: string): string {
   if (value.startsWith('\\"')) return `\\"${REDACTED}\\"`;
@@ -54,9 +72,16 @@ function redactQuoted(value: string): string {
 
 /**
  * Hides bearer tokens and the values of secret-looking keys in JSON, query strings and
- * "key: value" text, so no log line carries a password, one-time code, PIN or token.
+ * "key: value" text, so no log line carries a password, one-time code, PIN or token. Text past
+ * `MAX_LOGGED_CHARS` is dropped and replaced by "…(n chars)", n being what was left out.
  */
 export function redact(text: string): string {
+  const { head, omitted } = capped(text);
+  const tail = omitted > 0 ? `…(${omitted} chars)` : '';
+  return redactAll(head) + tail;
+}
+
+function redactAll(text: string): string {
   const input = text.replace(BEARER, `Bearer ${REDACTED}`).replace(JWT, REDACTED);
   let output = '';
   let copiedUpTo = 0;

@@ -1,4 +1,6 @@
+import { HLogger } from '@/core/helpers/logger.helper';
 import { Preferences } from '@/platform/preferences/preferences';
+import { SealedPreferences } from '@/platform/sealed_preferences/sealed_preferences';
 
 /** Every key the app keeps in the device-local preference store. */
 export const PrefKeys = Object.freeze({
@@ -13,9 +15,36 @@ export const PrefKeys = Object.freeze({
   biometricEnabled: 'biometricEnabled',
   homeLanguageFilter: 'homeLanguageFilter',
   callRingPermissionAsked: 'callRingPermissionAsked',
+  appPinFailures: 'appPinFailures',
+  appPinRetryAt: 'appPinRetryAt',
 } as const);
 
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
+
+/**
+ * The app lock's settings: kept where editing the storage by hand cannot change them (sealed in
+ * a browser; the preference store on Android), read as synchronously as the rest.
+ */
+export const SealedPrefKeys: readonly PrefKey[] = Object.freeze([
+  PrefKeys.appLockEnabled,
+  PrefKeys.appPinEnabled,
+  PrefKeys.appPinHash,
+  PrefKeys.appPinSalt,
+  PrefKeys.biometricEnabled,
+  PrefKeys.appPinFailures,
+  PrefKeys.appPinRetryAt,
+]);
+
+const sealed = new Set<string>(SealedPrefKeys);
+
+type Store = Pick<
+  typeof Preferences,
+  'isLoaded' | 'getString' | 'getBool' | 'setString' | 'setBool' | 'remove'
+>;
+
+function storeFor(key: PrefKey): Store {
+  return sealed.has(key) ? SealedPreferences : Preferences;
+}
 
 export class HSharedPreferences {
   private static _instance: HSharedPreferences | undefined;
@@ -26,41 +55,50 @@ export class HSharedPreferences {
 
   private constructor() {}
 
-  /** Opens the store; a later call reloads it from disk, where another context may have written. */
-  init(): Promise<void> {
-    return Preferences.load();
+  /**
+   * Opens the store and the sealed settings; a later call reloads both from disk, where another
+   * context may have written. Sealed settings that cannot be read count as not set: the same
+   * sealed storage holds the sign-in credential, so the start then ends at sign-in.
+   */
+  async init(): Promise<void> {
+    await Preferences.load();
+    try {
+      await SealedPreferences.load(SealedPrefKeys);
+    } catch (error) {
+      HLogger.instance.logError(
+        'HSharedPreferences: the sealed settings could not be read.',
+        error,
+      );
+    }
   }
 
   getString(key: PrefKey): string | null {
-    this.assertLoaded();
-    return Preferences.getString(key);
+    return this.loadedStore(key).getString(key);
   }
 
   getBool(key: PrefKey): boolean | null {
-    this.assertLoaded();
-    return Preferences.getBool(key);
+    return this.loadedStore(key).getBool(key);
   }
 
   setString(key: PrefKey, value: string): Promise<boolean> {
-    this.assertLoaded();
-    return Preferences.setString(key, value);
+    return this.loadedStore(key).setString(key, value);
   }
 
   setBool(key: PrefKey, value: boolean): Promise<boolean> {
-    this.assertLoaded();
-    return Preferences.setBool(key, value);
+    return this.loadedStore(key).setBool(key, value);
   }
 
   /** True also when the key was not stored. */
   deleteData(key: PrefKey): Promise<boolean> {
-    this.assertLoaded();
-    return Preferences.remove(key);
+    return this.loadedStore(key).remove(key);
   }
 
   // A read before init would quietly answer "not set" and could, say, skip the app lock.
-  private assertLoaded(): void {
-    if (!Preferences.isLoaded) {
+  private loadedStore(key: PrefKey): Store {
+    const store = storeFor(key);
+    if (!store.isLoaded) {
       throw new Error('HSharedPreferences: init() must complete before the store is used.');
     }
+    return store;
   }
 }

@@ -1,22 +1,43 @@
-type Segmenter = { segment(text: string): Iterable<unknown> };
-type SegmenterClass = new (locale?: string, options?: { granularity: 'grapheme' }) => Segmenter;
+/**
+ * Counting text the way a person sees it. A "character" here is an extended grapheme cluster: a
+ * family emoji, a flag or a letter with its accents is one, however many UTF-16 units it takes.
+ */
 
-// Engines without Intl.Segmenter count code points: a combined emoji then counts more than once.
-const SegmenterCtor = (Intl as unknown as { Segmenter?: SegmenterClass }).Segmenter;
-const segmenter = SegmenterCtor ? new SegmenterCtor(undefined, { granularity: 'grapheme' }) : null;
+type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
+type SegmenterConstructor = new (
+  locale?: string,
+  options?: { granularity: 'grapheme' },
+) => Segmenter;
 
-function graphemes(text: string): string[] {
-  if (segmenter === null) return Array.from(text);
-  return Array.from(segmenter.segment(text), (part) => (part as { segment: string }).segment);
+const IntlSegmenter = (Intl as unknown as { Segmenter?: SegmenterConstructor }).Segmenter;
+const segmenter = IntlSegmenter ? new IntlSegmenter(undefined, { granularity: 'grapheme' }) : null;
+
+// Where Intl.Segmenter is missing: a code point with its marks, skin tones, emoji tags and
+// joined parts, or a pair of regional indicators (a flag).
+const CLUSTER =
+  /\p{Regional_Indicator}{2}|\r\n|[\s\S](?:[\p{M}\p{Emoji_Modifier}\u{E0020}-\u{E007F}]|\u200D[\s\S])*/gu;
+
+/** Characters that draw nothing: format characters, default-ignorables, the braille blank. */
+const INVISIBLE = /[\p{Cf}\p{Default_Ignorable_Code_Point}\u2800]/gu;
+
+export function graphemes(text: string): string[] {
+  if (segmenter !== null) return Array.from(segmenter.segment(text), (part) => part.segment);
+  return text.match(CLUSTER) ?? [];
 }
 
-/** Characters as a person perceives them: a combined emoji counts once. */
-export function graphemeCount(text: string): number {
-  return graphemes(text).length;
+/** How many characters of the text a person sees; zero-width and format characters count none. */
+export function visibleLength(text: string): number {
+  let count = 0;
+  for (const cluster of graphemes(text)) {
+    if (cluster.replace(INVISIBLE, '').trim() !== '') count += 1;
+  }
+  return count;
 }
 
-/** The text cut to at most `max` perceived characters. */
-export function limitGraphemes(text: string, max: number): string {
+/** The first `max` characters of the text, never cutting one in half. */
+export function clipGraphemes(text: string, max: number): string {
+  // Fewer UTF-16 units than the limit cannot hold more characters than it.
+  if (text.length <= max) return text;
   const parts = graphemes(text);
-  return parts.length <= max ? text : parts.slice(0, max).join('');
+  return parts.length <= max ? text : parts.slice(0, Math.max(0, max)).join('');
 }

@@ -1,13 +1,19 @@
 import { ApiCall } from '@/core/apis/api_call';
 import { ApiFailureKind, type ApiResult } from '@/core/apis/api_result';
 import { UrlApi } from '@/core/apis/url.api';
+import { withinDeadline } from '@/core/utils/deadline.util';
 import {
   AutoLoginData,
   type AutoLoginModel,
   VerifyOtpData,
   type VerifyOtpModel,
 } from '@/data/models/rest/auth.model';
-import { envelopeOf, type ResponseModel } from '@/data/models/rest/response.model';
+import {
+  envelopeOf,
+  errorEnvelope,
+  type ResponseModel,
+  SOMETHING_WENT_WRONG,
+} from '@/data/models/rest/response.model';
 
 /** How the server took a silent sign-in. */
 export const AuthorizeOutcome = Object.freeze({
@@ -24,6 +30,13 @@ export interface AuthorizeAttempt {
   readonly answer: AutoLoginModel;
   readonly outcome: AuthorizeOutcome;
 }
+
+/**
+ * A sign-in request still unanswered after this long is taken as one that found no network, so
+ * a server that never answers cannot hold the splash or the code screen for good. Only the two
+ * sign-in requests have this limit; every other request waits as long as it takes.
+ */
+export const SIGN_IN_ANSWER_MS = 20_000;
 
 function outcomeOf(result: ApiResult): AuthorizeOutcome {
   if (result.ok) return AuthorizeOutcome.answered;
@@ -55,7 +68,13 @@ export class AuthRepository {
   }
 
   /** Verifies the code; a success carries this device's credential. */
-  async login(phoneNumber: string, code: string): Promise<VerifyOtpModel> {
+  login(phoneNumber: string, code: string): Promise<VerifyOtpModel> {
+    return withinDeadline(this._login(phoneNumber, code), SIGN_IN_ANSWER_MS, () =>
+      errorEnvelope(SOMETHING_WENT_WRONG, ApiFailureKind.network),
+    );
+  }
+
+  private async _login(phoneNumber: string, code: string): Promise<VerifyOtpModel> {
     const result = await ApiCall.post(UrlApi.verifyOTP, { phoneNumber, code });
     return envelopeOf(result, VerifyOtpData.readOrNull);
   }
@@ -66,7 +85,14 @@ export class AuthRepository {
   }
 
   /** `autoLogin`, also telling a refusal by the server from a server that could not be reached. */
-  async authorize(userId: string, password: string): Promise<AuthorizeAttempt> {
+  authorize(userId: string, password: string): Promise<AuthorizeAttempt> {
+    return withinDeadline(this._authorize(userId, password), SIGN_IN_ANSWER_MS, () => ({
+      answer: errorEnvelope(SOMETHING_WENT_WRONG, ApiFailureKind.network),
+      outcome: AuthorizeOutcome.unreachable,
+    }));
+  }
+
+  private async _authorize(userId: string, password: string): Promise<AuthorizeAttempt> {
     const result = await ApiCall.post(UrlApi.autoLogin, { id: userId, password });
     // An answer that cannot be read (say a "languages" list holding a number) is a failure.
     return { answer: envelopeOf(result, AutoLoginData.readOrNull), outcome: outcomeOf(result) };

@@ -85,7 +85,9 @@ export class HostRepository {
   }
 
   /** One page of the hosts a user may start a chat with; no cursor and no other filter. */
-  getAvailableToMessageHosts(languages: readonly ELanguage[] | null): Promise<HostListModel> {
+  getAvailableToMessageHosts(
+    languages: readonly ELanguage[] | null = null,
+  ): Promise<HostListModel> {
     const url = UrlApi.withQuery(UrlApi.availableToMessageHosts, {
       languages: languageNames(languages),
       limit: MESSAGEABLE_HOSTS_LIMIT,

@@ -1,16 +1,48 @@
 import { ApiCall } from '@/core/apis/api_call';
 import type { ELanguage } from '@/core/enums/app.enum';
+import { ERole } from '@/core/enums/user.enum';
 import { HLogger } from '@/core/helpers/logger.helper';
+import { type AppPath, AppPaths } from '@/core/routers/app.paths';
+import { appRouter } from '@/core/routers/app.route';
 import { appProvider } from '@/data/providers/app.provider';
 import { cachedChatsProvider } from '@/data/providers/chat.provider';
 
+import { CallKitService } from './call_kit.service';
 import { DeviceService } from './device.service';
 import { SocketService } from './socket.service';
 
-export const SOCKET_RETRY_DELAY_MS = 2000;
+/** Wait before the one further try at the realtime connection. */
+export const SOCKET_RETRY_MS = 2_000;
 
 export const SOCKET_MISSING_LOG =
   'SocketService: Failed to initialize socket connection due to missing auth token or socket URL.';
+
+/** What a sign-in answer says about where the person goes once signed in. */
+export interface SignedInProfile {
+  readonly isProfileComplete: boolean | null;
+  readonly role: string | null;
+}
+
+/** A host's home is the dashboard; everyone else's is "/home". */
+export function roleHomePath(role: string | null): AppPath {
+  return role === ERole.host ? AppPaths.hostDashboard : AppPaths.home;
+}
+
+/**
+ * Where a signed-in person goes: profile setup until the profile is complete (an answer without
+ * data counts as incomplete), then the role's home.
+ */
+export function routeAfterSignIn(profile: SignedInProfile | null): AppPath {
+  if (profile === null || profile.isProfileComplete !== true) return AppPaths.profileSetup;
+  return roleHomePath(profile.role);
+}
+
+/** Goes to the role's home; a host is then asked for the call permissions. */
+export function goToRoleHome(role: string | null): void {
+  const home = roleHomePath(role);
+  appRouter.go(home);
+  if (home === AppPaths.hostDashboard) void CallKitService.instance.requestHostPermissions();
+}
 
 /** "hi" gives "hi-IN"; no app language gives an empty locale. */
 export function pushLocaleFor(language: ELanguage | null): string {
@@ -19,10 +51,15 @@ export function pushLocaleFor(language: ELanguage | null): string {
 
 /**
  * What a signed-in session runs beside the screens: the realtime connection, push-token
- * registration and the conversation list. None of it is waited for.
+ * registration and the conversation list. None of it is waited for. `isCurrent` says whether the
+ * session that asked is still the one running; a session that ended meanwhile (also one without
+ * a token any more) gets no late connection.
  */
-export function startSessionServices(appLanguage: ELanguage | null): void {
-  openRealtime();
+export function startSessionServices(
+  appLanguage: ELanguage | null,
+  isCurrent: () => boolean = () => true,
+): void {
+  openRealtime(isCurrent);
   DeviceService.instance
     .start(pushLocaleFor(appLanguage))
     .catch((error: unknown) =>
@@ -37,7 +74,7 @@ export function startSessionServices(appLanguage: ELanguage | null): void {
 }
 
 /** One retry after a short wait when the token or the socket address is not there yet. */
-function openRealtime(): void {
+function openRealtime(isCurrent: () => boolean): void {
   const token = ApiCall.token;
   const socketUrl = appProvider.read().state.socketUrl;
   if (token !== '' && socketUrl !== '') {
@@ -46,8 +83,7 @@ function openRealtime(): void {
   }
   HLogger.instance.logInfo(SOCKET_MISSING_LOG);
   setTimeout(() => {
-    // A session that ended meanwhile has nothing to connect.
-    if (ApiCall.token === '') return;
+    if (!isCurrent() || ApiCall.token === '') return;
     SocketService.instance.init(ApiCall.token, appProvider.read().state.socketUrl);
-  }, SOCKET_RETRY_DELAY_MS);
+  }, SOCKET_RETRY_MS);
 }

@@ -1,4 +1,4 @@
-import { HAppLock } from '@/core/helpers/app_lock.helper';
+import { HAppLock, pinWaitAfter } from '@/core/helpers/app_lock.helper';
 import { HBiometricLock } from '@/core/helpers/biometric_lock.helper';
 import { HLogger } from '@/core/helpers/logger.helper';
 import { AppPaths } from '@/core/routers/app.paths';
@@ -17,6 +17,13 @@ export const AppLockTexts = Object.freeze({
   biometricThenPin: 'Biometric not recognised. Enter your PIN.',
   biometricAgain: 'Biometric not recognised. Try again.',
 });
+
+/** "Too many wrong PINs. Try again in 0:30." */
+export function pinWaitText(seconds: number): string {
+  const minutes = Math.floor(seconds / 60);
+  const rest = String(seconds % 60).padStart(2, '0');
+  return `Too many wrong PINs. Try again in ${minutes}:${rest}.`;
+}
 
 /** One instant on two clocks, both in milliseconds. */
 export interface ClockReading {
@@ -96,6 +103,8 @@ export interface AppLockScreenState {
   /** The logout question is shown over the lock screen. */
   readonly confirmingLogOut: boolean;
   readonly isLoggingOut: boolean;
+  /** Whole seconds before the next PIN may be tried after too many wrong ones; 0 when now. */
+  readonly pinWaitSeconds: number;
 }
 
 /** One lock screen; a new one is made every time the gate locks. */
@@ -104,8 +113,14 @@ export class AppLockScreenViewModelNotifier extends StateNotifier<AppLockScreenS
   readonly hasPin = HAppLock.instance.appPinEnabled;
   readonly hasBiometric = HAppLock.instance.biometricEnabled;
   private _checkingPin = false;
+  /** Until when the next PIN must wait, on both clocks; null while a PIN may be tried. */
+  private _waitUntil: ClockReading | null = null;
+  private _waitTimer: ReturnType<typeof setInterval> | null = null;
 
-  constructor(private readonly _onUnlocked: () => void) {
+  constructor(
+    private readonly _onUnlocked: () => void,
+    private readonly _clock: () => ClockReading = readClock,
+  ) {
     super({
       busy: false,
       pinMode: false,
@@ -113,8 +128,12 @@ export class AppLockScreenViewModelNotifier extends StateNotifier<AppLockScreenS
       error: null,
       confirmingLogOut: false,
       isLoggingOut: false,
+      pinWaitSeconds: 0,
     });
     this.setState({ ...this.state, pinMode: !this.hasBiometric && this.hasPin });
+    // A wait earned before a restart still holds.
+    const retryAt = HAppLock.instance.pinRetryAt;
+    if (retryAt !== null) this._startWait(retryAt - this._clock().wall);
   }
 
   /** After the first frame: with biometrics on, the prompt opens by itself. */
@@ -142,21 +161,68 @@ export class AppLockScreenViewModelNotifier extends StateNotifier<AppLockScreenS
   }
 
   onPinChanged(pin: string): void {
+    if (this.state.pinWaitSeconds > 0) return;
     const clearsError = pin !== '' && this.state.error !== null;
     this.setState({ ...this.state, pin, error: clearsError ? null : this.state.error });
   }
 
   async onPinCompleted(pin: string): Promise<void> {
-    if (this._checkingPin) return;
+    if (this._checkingPin || this.state.pinWaitSeconds > 0) return;
     this._checkingPin = true;
     try {
-      const right = await HAppLock.instance.verifyPin(pin);
+      const lock = HAppLock.instance;
+      if (await lock.verifyPin(pin)) {
+        await lock.resetPinFailures();
+        if (this.mounted) this._onUnlocked();
+        return;
+      }
+      // Counted even if the screen went meanwhile: a restart must not wipe the count.
+      const wait = await lock.recordWrongPin(this._clock().wall);
       if (!this.mounted) return;
-      if (right) this._onUnlocked();
-      else this.setState({ ...this.state, pin: '', error: AppLockTexts.wrongPin });
+      this.setState({ ...this.state, pin: '', error: wait > 0 ? null : AppLockTexts.wrongPin });
+      if (wait > 0) this._startWait(wait);
     } finally {
       this._checkingPin = false;
     }
+  }
+
+  /**
+   * Holds the PIN entry back for `ms`. The wall clock can be set forward or back, so the wait
+   * also runs on the monotonic clock (the longer counts) and never exceeds what the wrong PINs
+   * earned.
+   */
+  private _startWait(ms: number): void {
+    const earned = pinWaitAfter(HAppLock.instance.pinFailures);
+    const wait = Math.min(Math.max(ms, 0), earned);
+    if (wait <= 0) return;
+    const now = this._clock();
+    this._waitUntil = { wall: now.wall + wait, monotonic: now.monotonic + wait };
+    this._tickWait();
+    this._waitTimer ??= setInterval(() => this._tickWait(), 1_000);
+  }
+
+  private _tickWait(): void {
+    const until = this._waitUntil;
+    if (until === null) return;
+    const now = this._clock();
+    const left = Math.min(
+      Math.max(until.wall - now.wall, until.monotonic - now.monotonic),
+      pinWaitAfter(HAppLock.instance.pinFailures),
+    );
+    const seconds = Math.max(0, Math.ceil(left / 1_000));
+    if (seconds === 0) this._stopWait();
+    if (seconds !== this.state.pinWaitSeconds)
+      this.setState({ ...this.state, pinWaitSeconds: seconds });
+  }
+
+  private _stopWait(): void {
+    this._waitUntil = null;
+    if (this._waitTimer !== null) clearInterval(this._waitTimer);
+    this._waitTimer = null;
+  }
+
+  protected override onDispose(): void {
+    this._stopWait();
   }
 
   usePinInstead(): void {

@@ -1,4 +1,4 @@
-import { ApiCall, CredentialKeys } from '@/core/apis/api_call';
+import { ApiCall } from '@/core/apis/api_call';
 import { ELanguage } from '@/core/enums/app.enum';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
 import { HAppLock } from '@/core/helpers/app_lock.helper';
@@ -28,12 +28,16 @@ import { cachedStatusesProvider } from '@/data/providers/status.provider';
 import { toUserState, userProvider } from '@/data/providers/user.provider';
 import { cachedUserStatsProvider } from '@/data/providers/user_stats.provider';
 import { AuthorizeOutcome, AuthRepository } from '@/data/repositories/auth.repository';
-import { CallKitService } from '@/domain/services/call_kit.service';
+import { CredentialRepository } from '@/data/repositories/credential.repository';
 import { ConnectivityService } from '@/domain/services/connectivity.service';
 import { DeviceService } from '@/domain/services/device.service';
+import {
+  goToRoleHome,
+  routeAfterSignIn,
+  startSessionServices,
+} from '@/domain/services/session_start.service';
 import { SocketService } from '@/domain/services/socket.service';
 import { SystemCheckViewModelNotifier } from '@/domain/vms/system_check.vm';
-import { SecureStorage } from '@/platform/secure_storage/secure_storage';
 
 export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please log in again.';
 
@@ -52,7 +56,6 @@ export const OTP_LENGTH = 6;
 export const RESEND_SECONDS = 30;
 /** The splash stays up this long after a successful silent sign-in. */
 export const SPLASH_HOLD_MS = 3_000;
-export const SOCKET_RETRY_MS = 2_000;
 /** While the backend cannot be reached, a silent sign-in is tried again at least this often. */
 export const OFFLINE_RETRY_MS = 5_000;
 /** Pause before trying again when the backend is reachable but gave no usable answer. */
@@ -124,12 +127,6 @@ export function maskedNumber(number: string): string {
   const trimmed = number.trim();
   if (trimmed.length <= 4) return `+91 ${trimmed}`;
   return `+91 ${'•'.repeat(trimmed.length - 4)}${trimmed.slice(-4)}`;
-}
-
-/** "hi-IN" for the app language "hi"; empty when the answer names no language of the app. */
-export function deviceLocale(appLanguage: string | null): string {
-  const language = byNameOrNull(ELanguage.values, appLanguage);
-  return language === null ? '' : `${language}-IN`;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -228,13 +225,7 @@ export class AuthViewModelNotifier extends StateNotifier<AuthViewModelState> {
         HSnackBar.instance.error(AuthMessages.verifyFailed);
         return;
       }
-      try {
-        await Promise.all([
-          SecureStorage.set(CredentialKeys.userId, userId),
-          SecureStorage.set(CredentialKeys.password, password),
-        ]);
-      } catch (error) {
-        HLogger.instance.logError('AuthViewModel: could not store the credential.', error);
+      if (!(await CredentialRepository.instance.createCredential({ userId, password }))) {
         if (this.mounted) HSnackBar.instance.error(AuthMessages.verifyFailed);
         return;
       }
@@ -268,18 +259,10 @@ export class AuthViewModelNotifier extends StateNotifier<AuthViewModelState> {
     const link = this._ref.keepAlive();
     try {
       const run = ++signInRun;
-      let userId: string | null = null;
-      let password: string | null = null;
-      try {
-        [userId, password] = await Promise.all([
-          SecureStorage.get(CredentialKeys.userId),
-          SecureStorage.get(CredentialKeys.password),
-        ]);
-      } catch (error) {
-        HLogger.instance.logError('AuthViewModel: could not read the credential.', error);
-      }
+      const credential = await CredentialRepository.instance.getCredential();
       if (run !== signInRun || !isWanted()) return;
-      if (userId && password) {
+      if (credential !== null) {
+        const { userId, password } = credential;
         void this._handleAutoLogin(userId, password, run).catch((error: unknown) => {
           HLogger.instance.logError('AuthViewModel: silent sign-in failed.', error);
           // Nothing else would take the person off the splash.
@@ -327,29 +310,14 @@ export class AuthViewModelNotifier extends StateNotifier<AuthViewModelState> {
 
       await sleep(SPLASH_HOLD_MS);
       if (run !== signInRun) return;
-      if (!data || data.isProfileComplete !== true) {
+      if (routeAfterSignIn(data) === AppPaths.profileSetup) {
+        // The session's services start with the next silent sign-in.
         appRouter.go(AppPaths.profileSetup);
         return;
       }
-
-      this._openSocket(run);
-      DeviceService.instance
-        .start(deviceLocale(data.appLanguage))
-        .catch((error: unknown) =>
-          HLogger.instance.logError('AuthViewModel: push registration failed.', error),
-        );
-      cachedChatsProvider
-        .read()
-        .sync()
-        .catch((error: unknown) =>
-          HLogger.instance.logError('AuthViewModel: the conversation list failed.', error),
-        );
-      if (hostNow) {
-        appRouter.go(AppPaths.hostDashboard);
-        void CallKitService.instance.requestHostPermissions();
-      } else {
-        appRouter.go(AppPaths.home);
-      }
+      const appLanguage = byNameOrNull(ELanguage.values, data?.appLanguage ?? null);
+      startSessionServices(appLanguage, () => run === signInRun);
+      goToRoleHome(data?.role ?? null);
     } finally {
       link.close();
     }
@@ -387,31 +355,13 @@ export class AuthViewModelNotifier extends StateNotifier<AuthViewModelState> {
     }
   }
 
-  private _openSocket(run: number): void {
-    const token = ApiCall.token;
-    const socketUrl = appProvider.read().state.socketUrl;
-    if (token !== '' && socketUrl !== '') {
-      SocketService.instance.init(token, socketUrl);
-      return;
-    }
-    HLogger.instance.logInfo(
-      'SocketService: Failed to initialize socket connection due to missing auth token or socket URL.',
-    );
-    setTimeout(() => {
-      // A session that ended meanwhile must not get a connection of its own.
-      if (run !== signInRun || ApiCall.token === '') return;
-      SocketService.instance.init(ApiCall.token, appProvider.read().state.socketUrl);
-    }, SOCKET_RETRY_MS);
-  }
-
   async onLogout(): Promise<void> {
     const link = this._ref.keepAlive();
     // A silent sign-in still waiting must not route or open a connection after this.
     signInRun += 1;
     try {
       void Promise.all([
-        SecureStorage.delete(CredentialKeys.userId),
-        SecureStorage.delete(CredentialKeys.password),
+        CredentialRepository.instance.deleteCredential(),
         HSharedPreferences.instance.deleteData(PrefKeys.role),
       ]).catch((error: unknown) =>
         HLogger.instance.logError('AuthViewModel: could not forget the sign-in.', error),

@@ -7,6 +7,7 @@ import { appRouter } from '@/core/routers/app.route';
 import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
 import { ULanguage } from '@/core/utils/language.util';
 import { StateNotifier } from '@/core/utils/state_notifier';
+import { visibleLength } from '@/core/utils/text.util';
 import type { ProfileData } from '@/data/models/rest/profile.model';
 import { appProvider } from '@/data/providers/app.provider';
 import {
@@ -19,8 +20,7 @@ import {
   WalletState,
 } from '@/data/providers/user.provider';
 import { UserRepository } from '@/data/repositories/user.repository';
-import { CallKitService } from '@/domain/services/call_kit.service';
-import { startSessionServices } from '@/domain/services/session_start.service';
+import { goToRoleHome, startSessionServices } from '@/domain/services/session_start.service';
 
 export const DISPLAY_NAME_MIN = 2;
 export const DISPLAY_NAME_MAX = 30;
@@ -34,9 +34,17 @@ export const UserTexts = Object.freeze({
   callLanguagesFailed: 'Failed to set call languages. Please try again.',
 });
 
-/** Length in UTF-16 code units, as the server counts it. */
+/**
+ * At least two characters a person can see (zero-width and other format characters do not
+ * count), so a name that shows as blank is refused like an empty one.
+ */
+export function isDisplayNameLongEnough(trimmed: string): boolean {
+  return visibleLength(trimmed) >= DISPLAY_NAME_MIN;
+}
+
+/** The upper bound in UTF-16 code units, as the server counts it. */
 export function isDisplayNameInBounds(trimmed: string): boolean {
-  return trimmed.length >= DISPLAY_NAME_MIN && trimmed.length <= DISPLAY_NAME_MAX;
+  return isDisplayNameLongEnough(trimmed) && trimmed.length <= DISPLAY_NAME_MAX;
 }
 
 /** The host application's recorded sample video. */
@@ -249,12 +257,7 @@ export class UserViewModelNotifier extends StateNotifier<UserViewModelState> {
     // The session is ready now; it need not wait for the next start of the app.
     startSessionServices(users.state.appLanguage);
     HSnackBar.instance.success(answer.message || UserTexts.profileCompleted);
-    if (answer.data?.role === ERole.host) {
-      appRouter.go(AppPaths.hostDashboard);
-      void CallKitService.instance.requestHostPermissions();
-    } else {
-      appRouter.go(AppPaths.home);
-    }
+    goToRoleHome(answer.data?.role ?? null);
   }
 
   setSelectedLanguages(isForAppLanguage: boolean): void {

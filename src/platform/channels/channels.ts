@@ -1,24 +1,15 @@
 import type { PlatformChannels as Contract } from './channels.types';
+import { callAudio, callTone, ongoingCall, pip } from './call_channels';
 
-// The app's native module is not built yet, so every channel gives its default answer.
-const resolved = () => Promise.resolve();
+// Until the app's native module covers them, the device checks give their default answer.
 const no = () => Promise.resolve(false);
 
 export const PlatformChannels: Contract = {
-  callAudio: { setSpeakerOn: no },
-  callTone: { play: resolved, stop: resolved },
-  ongoingCall: {
-    show: resolved,
-    hide: resolved,
-    moveToBack: resolved,
-    onHangUp: () => () => {},
-  },
-  pip: {
-    isSupported: no,
-    setCallActive: resolved,
-    enter: no,
-    onPipChanged: () => () => {},
-  },
+  // Calls
+  callAudio,
+  callTone,
+  ongoingCall,
+  pip,
   systemCheck: {
     soundState: () => Promise.resolve(null),
     showTestNotification: no,

@@ -4,10 +4,8 @@ import type {
   PlatformChannels as Contract,
   SystemCheckChannel,
 } from './channels.types';
+import { callAudio, callTone, ongoingCall, pip } from './call_channels';
 
-// Browser equivalents (Web Audio tones, Picture-in-Picture) come with the call screen; until
-// then those channels give their default answer.
-const resolved = () => Promise.resolve();
 const no = () => Promise.resolve(false);
 const yes = () => Promise.resolve(true);
 
@@ -92,20 +90,11 @@ const systemCheck: SystemCheckChannel = {
 };
 
 export const PlatformChannels: Contract = {
-  callAudio: { setSpeakerOn: no },
-  callTone: { play: resolved, stop: resolved },
-  ongoingCall: {
-    show: resolved,
-    hide: resolved,
-    moveToBack: resolved,
-    onHangUp: () => () => {},
-  },
-  pip: {
-    isSupported: no,
-    setCallActive: resolved,
-    enter: no,
-    onPipChanged: () => () => {},
-  },
+  // Calls
+  callAudio,
+  callTone,
+  ongoingCall,
+  pip,
   systemCheck,
 };
 

@@ -20,7 +20,7 @@ import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import type { RootNavigatorContext, RootOverlayHandle } from '@/core/routers/root_navigator';
 import { ULanguage } from '@/core/utils/language.util';
 import { backdropBlur, withAlpha } from '@/core/utils/style.util';
-import { graphemeCount, limitGraphemes } from '@/core/utils/text.util';
+import { clipGraphemes, graphemes } from '@/core/utils/text.util';
 import { UTheme } from '@/core/utils/theme.util';
 import { useKeyboardHeight } from '@/core/utils/use_keyboard_height';
 import { useNotifier } from '@/core/utils/use_notifier';
@@ -305,7 +305,7 @@ function ReportUserModal({ name, vm, isShown, close }: ReportUserModalProps) {
             <TextInput
               ref={field}
               value={text}
-              onChangeText={(next) => setText(limitGraphemes(next, DETAILS_MAX))}
+              onChangeText={(next) => setText(clipGraphemes(next, DETAILS_MAX))}
               multiline
               numberOfLines={4}
               autoCapitalize="sentences"
@@ -315,7 +315,7 @@ function ReportUserModal({ name, vm, isShown, close }: ReportUserModalProps) {
               testID="host_preview.report.details"
             />
             <Text style={styles.counter} testID="host_preview.report.counter">
-              {`${graphemeCount(text)}/${DETAILS_MAX}`}
+              {`${graphemes(text).length}/${DETAILS_MAX}`}
             </Text>
           </View>
         ) : null}

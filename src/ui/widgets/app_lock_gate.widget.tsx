@@ -1,6 +1,6 @@
 import { usePathname } from 'expo-router';
-import { type ReactNode, useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { AppPaths } from '@/core/routers/app.paths';
@@ -12,9 +12,11 @@ import { appProvider } from '@/data/providers/app.provider';
 import {
   AppLockGateViewModelNotifier,
   AppLockScreenViewModelNotifier,
+  pinWaitText,
 } from '@/domain/vms/app_lock.vm';
 import { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 import { HardwareBackButton } from '@/platform/back_button/back_button';
+import { FocusTrap } from '@/platform/focus_trap/focus_trap';
 
 import { AmbientGlowOrbWidget } from './ambient_glow_orb.widget';
 import { AppIconWidget } from './app_icon.widget';
@@ -24,9 +26,20 @@ import { MainButtonWidget, MainButtonWidgetVariant } from './main_button.widget'
 
 const colors = UTheme.darkTheme.colors;
 
+/*
+ * While locked the app beneath goes on running but cannot be reached at all: no touch, no
+ * keyboard focus (a blind Enter must never place a call), nothing for a screen reader.
+ */
+const unreachable = {
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+  ...(Platform.OS === 'web' ? { inert: true } : null),
+} as ViewProps;
+
 /**
  * The lock overlay over whatever the router shows; one for the whole app. While locked, the lock
- * screen covers everything and takes every touch, and the app beneath goes on working.
+ * screen covers everything and takes every touch and the keyboard, and the app beneath goes on
+ * working.
  */
 export function AppLockGateWidget({ children }: { children?: ReactNode }) {
   const gate = useViewModel(() => new AppLockGateViewModelNotifier());
@@ -48,7 +61,9 @@ export function AppLockGateWidget({ children }: { children?: ReactNode }) {
 
   return (
     <View style={styles.fill}>
-      {children ?? <View />}
+      <View style={styles.fill} {...(locked ? unreachable : null)} testID="app_lock.beneath">
+        {children ?? <View />}
+      </View>
       {locked ? <AppLockScreen key={lockCount} onUnlocked={() => gate.onUnlocked()} /> : null}
     </View>
   );
@@ -65,16 +80,22 @@ function AppLockScreen({ onUnlocked }: { onUnlocked: () => void }) {
       busy: s.busy,
       confirmingLogOut: s.confirmingLogOut,
       isLoggingOut: s.isLoggingOut,
+      pinWaitSeconds: s.pinWaitSeconds,
     })),
   );
+  const screen = useRef<View>(null);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => vm.onShown());
     return () => cancelAnimationFrame(frame);
   }, [vm]);
 
+  useEffect(() => FocusTrap.hold(screen.current), []);
+
   return (
     <AppLockScreenView
+      screenRef={screen}
+      pinWaitSeconds={state.pinWaitSeconds}
       pinMode={state.pinMode}
       pin={state.pin}
       error={state.error}
@@ -95,10 +116,14 @@ function AppLockScreen({ onUnlocked }: { onUnlocked: () => void }) {
 }
 
 interface AppLockScreenViewProps {
+  /** The screen's own view, which keeps the keyboard focus while it is up. */
+  screenRef?: RefObject<View | null>;
   pinMode: boolean;
   pin: string;
   error: string | null;
   busy: boolean;
+  /** Seconds before the next PIN may be tried after too many wrong ones; 0 when now. */
+  pinWaitSeconds: number;
   hasBiometric: boolean;
   hasPin: boolean;
   confirmingLogOut: boolean;
@@ -113,9 +138,16 @@ interface AppLockScreenViewProps {
 }
 
 export function AppLockScreenView(props: AppLockScreenViewProps) {
-  const { pinMode, error, hasBiometric, hasPin } = props;
+  const { pinMode, error, hasBiometric, hasPin, pinWaitSeconds } = props;
+  const waiting = pinWaitSeconds > 0;
   return (
-    <View style={styles.screen} testID="app_lock.screen">
+    <View
+      ref={props.screenRef}
+      style={styles.screen}
+      aria-modal
+      accessibilityViewIsModal
+      testID="app_lock.screen"
+    >
       <View pointerEvents="none" style={styles.glow}>
         <AmbientGlowOrbWidget diameter={260} color={withAlpha(colors.primary, 0.16)} blur={90} />
       </View>
@@ -135,11 +167,15 @@ export function AppLockScreenView(props: AppLockScreenViewProps) {
         </Text>
         {pinMode ? (
           <View style={styles.pin}>
+            {/* Made anew when a wait ends, so the entry takes the focus again. */}
             <AppPinFieldsWidget
+              key={waiting ? 'waiting' : 'ready'}
               value={props.pin}
               onChange={props.onPinChanged}
               onCompleted={props.onPinCompleted}
               hasError={error !== null}
+              disabled={waiting}
+              autoFocus={!waiting}
               testID="app_lock.content.pin"
             />
           </View>
@@ -147,6 +183,11 @@ export function AppLockScreenView(props: AppLockScreenViewProps) {
         {error !== null ? (
           <Text style={styles.error} testID="app_lock.content.error">
             {error}
+          </Text>
+        ) : null}
+        {pinMode && waiting ? (
+          <Text style={styles.error} aria-live="polite" testID="app_lock.content.wait">
+            {pinWaitText(pinWaitSeconds)}
           </Text>
         ) : null}
         {hasBiometric ? (
@@ -245,6 +286,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
+    // It holds the focus only so that nothing beneath can; there is nothing to show for it.
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
   },
   glow: { ...StyleSheet.absoluteFill, alignItems: 'center', top: -110 },
   content: {

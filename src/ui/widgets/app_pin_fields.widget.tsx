@@ -10,6 +10,8 @@ interface AppPinFieldsWidgetProps {
   onCompleted: (pin: string) => void;
   hasError: boolean;
   autoFocus?: boolean;
+  /** Takes no input, as while the lock screen makes the person wait. */
+  disabled?: boolean;
   testID: string;
 }
 
@@ -20,6 +22,7 @@ export function AppPinFieldsWidget({
   onCompleted,
   hasError,
   autoFocus = true,
+  disabled,
   testID,
 }: AppPinFieldsWidgetProps) {
   return (
@@ -31,6 +34,7 @@ export function AppPinFieldsWidget({
       obscure
       autoFocus={autoFocus}
       hasError={hasError}
+      disabled={disabled}
       testID={testID}
     />
   );

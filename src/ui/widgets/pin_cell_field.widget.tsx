@@ -1,6 +1,7 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { limitDigits } from '@/core/utils/digits.util';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 
@@ -28,7 +29,8 @@ export interface PinCellFieldHandle {
 
 /**
  * A fixed number of cells over one hidden text input: one keyboard, paste and autofill of a whole
- * code work, and only digits get through.
+ * code work, and only digits get through. The input has no length limit of its own: a pasted SMS
+ * text keeps its code.
  */
 export const PinCellFieldWidget = forwardRef<PinCellFieldHandle, PinCellFieldWidgetProps>(
   function PinCellFieldWidget(
@@ -43,7 +45,7 @@ export const PinCellFieldWidget = forwardRef<PinCellFieldHandle, PinCellFieldWid
     }));
 
     const handleChange = (text: string) => {
-      const digits = text.replace(/\D/g, '').slice(0, length);
+      const digits = limitDigits(text, length);
       if (digits === value) return;
       onChange(digits);
       if (digits.length === length && value.length < length) onCompleted?.(digits);
@@ -86,7 +88,6 @@ export const PinCellFieldWidget = forwardRef<PinCellFieldHandle, PinCellFieldWid
           returnKeyType="done"
           textContentType="oneTimeCode"
           autoComplete="one-time-code"
-          maxLength={length}
           autoFocus={autoFocus}
           editable={!disabled}
           secureTextEntry={obscure}

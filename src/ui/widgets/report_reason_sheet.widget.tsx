@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { EReportReason } from '@/core/enums/safety.enum';
 import type { RootNavigatorContext } from '@/core/routers/root_navigator';
 import { withAlpha } from '@/core/utils/style.util';
-import { graphemeCount, limitGraphemes } from '@/core/utils/text.util';
+import { clipGraphemes, graphemes } from '@/core/utils/text.util';
 import { UTheme } from '@/core/utils/theme.util';
 import { useKeyboardHeight } from '@/core/utils/use_keyboard_height';
 
@@ -93,7 +93,7 @@ export function ReportReasonSheetWidget({ peerName, onPicked }: ReportReasonShee
             <TextInput
               ref={field}
               value={details}
-              onChangeText={(text) => setDetails(limitGraphemes(text, REPORT_DETAILS_MAX))}
+              onChangeText={(text) => setDetails(clipGraphemes(text, REPORT_DETAILS_MAX))}
               multiline
               numberOfLines={4}
               autoCapitalize="sentences"
@@ -103,7 +103,7 @@ export function ReportReasonSheetWidget({ peerName, onPicked }: ReportReasonShee
               testID="report_sheet.details.input"
             />
             <Text style={styles.counter} testID="report_sheet.details.counter">
-              {`${graphemeCount(details)}/${REPORT_DETAILS_MAX}`}
+              {`${graphemes(details).length}/${REPORT_DETAILS_MAX}`}
             </Text>
             <Pressable
               accessibilityRole="button"

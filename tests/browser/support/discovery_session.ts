@@ -14,6 +14,15 @@ export const HOSTS = {
 
 export const hostCard = (id: string) => `call_home.hosts.card.${id}`;
 
+/** The fake's hosts a user can find, and those of them the stars tab lists as online. */
+export function seededHosts(harness: Harness) {
+  const hosts = [...harness.backend.state.accounts.values()].filter(
+    (account) => account.role === 'host' && account.isProfileComplete && account.host !== null,
+  );
+  const stars = hosts.filter((a) => a.host!.isCelebrity || a.host!.badges.length > 0);
+  return { all: hosts.length, onlineStars: stars.filter((a) => a.host!.isOnline).length };
+}
+
 /** A fresh session of the seeded user on the home, the launch sheet of plans closed. */
 export async function openHome(harness: Harness): Promise<Page> {
   await control(harness, 'POST', '/reset');

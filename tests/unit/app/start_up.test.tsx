@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 
 import { ApiCall } from '@/core/apis/api_call';
 import { HBiometricLock } from '@/core/helpers/biometric_lock.helper';
@@ -64,6 +65,12 @@ test('start-up prepares the services in order, each finished before the next', a
   // the same run is reused, not repeated
   await main();
   expect(order).toHaveLength(10);
+  // The REST client can end a session with the credential, which the data layer keeps.
+  const keychain = (SecureStore as unknown as { __values: Map<string, string> }).__values;
+  keychain.set('userId', 'u1');
+  keychain.set('password', 'pw');
+  await ApiCall.clearSession();
+  expect(keychain.size).toBe(0);
 });
 
 describe('the root view', () => {

@@ -15,6 +15,7 @@ import {
   AuthorizeOutcome,
   AuthRepository,
 } from '@/data/repositories/auth.repository';
+import { CredentialRepository } from '@/data/repositories/credential.repository';
 import { SystemRepository } from '@/data/repositories/system.repository';
 import { CallKitService } from '@/domain/services/call_kit.service';
 import { ConnectivityService } from '@/domain/services/connectivity.service';
@@ -61,6 +62,8 @@ export async function installFakes() {
   app.store.setState(app.state.copyWith({ socketUrl: 'http://sockets.test' }), true);
   userProvider.read().clear();
   ApiCall.token = '';
+  // As start-up installs it: the REST client deletes the credential through the data layer.
+  ApiCall.forgetCredential = () => CredentialRepository.instance.deleteCredential();
 
   const go = jest.spyOn(appRouter, 'go').mockImplementation((path: string) => {
     effects.push(`go ${path}`);

@@ -1,6 +1,8 @@
+import { ApiCall } from '@/core/apis/api_call';
+import { ApiResults } from '@/core/apis/api_result';
 import { makeEnvelope, type ResponseModel } from '@/data/models/rest/response.model';
 import { VerifyOtpData, type VerifyOtpModel } from '@/data/models/rest/auth.model';
-import { AuthRepository } from '@/data/repositories/auth.repository';
+import { AuthRepository, SIGN_IN_ANSWER_MS } from '@/data/repositories/auth.repository';
 import {
   AuthMessages,
   authViewModelProvider,
@@ -148,6 +150,30 @@ describe('verifying the code', () => {
     // Once it has finished, a new verification may start.
     await vm.handleVerifyOtp('654321');
     expect(login).toHaveBeenCalledTimes(2);
+  });
+
+  test('no answer within 20 s: the network error toast, and the button is usable again', async () => {
+    jest.useFakeTimers();
+    try {
+      const post = jest.spyOn(ApiCall, 'post').mockReturnValue(new Promise(() => {}));
+      const pending = vm.handleVerifyOtp('123456');
+      await jest.advanceTimersByTimeAsync(SIGN_IN_ANSWER_MS - 1);
+      expect(vm.state.verifyOtpLoading).toBe(true);
+      await jest.advanceTimersByTimeAsync(1);
+      await pending;
+      expect(vm.state.verifyOtpLoading).toBe(false);
+      // The toast a request that found no network shows.
+      expect(effects).toEqual(['error Something went wrong']);
+      expect(keychain.size).toBe(0);
+
+      post.mockResolvedValue(
+        ApiResults.success(200, { status: 'success', data: { userId: 'u1', password: 'pw-1' } }),
+      );
+      await vm.handleVerifyOtp('123456');
+      expect(effects.slice(1)).toEqual([`success ${AuthMessages.verified}`, 'go /splash']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('an answer that arrives after the screens closed is dropped', async () => {

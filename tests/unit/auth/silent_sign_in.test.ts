@@ -1,14 +1,15 @@
 import { ApiCall } from '@/core/apis/api_call';
+import { ApiResults } from '@/core/apis/api_result';
 import { HSharedPreferences, PrefKeys } from '@/core/helpers/shared_preferences.helper';
 import { appProvider } from '@/data/providers/app.provider';
 import { userProvider } from '@/data/providers/user.provider';
-import { AuthorizeOutcome } from '@/data/repositories/auth.repository';
+import { AuthorizeOutcome, SIGN_IN_ANSWER_MS } from '@/data/repositories/auth.repository';
 import { DeviceService } from '@/domain/services/device.service';
+import { SOCKET_RETRY_MS } from '@/domain/services/session_start.service';
 import {
   authViewModelProvider,
   MAX_REACHABLE_ATTEMPTS,
   OFFLINE_RETRY_MS,
-  SOCKET_RETRY_MS,
   SPLASH_HOLD_MS,
 } from '@/domain/vms/auth.vm';
 
@@ -204,6 +205,41 @@ describe('silent sign-in without a network', () => {
     await jest.advanceTimersByTimeAsync(OFFLINE_RETRY_MS + SPLASH_HOLD_MS);
     expect(fakes.authorize).toHaveBeenCalledTimes(1);
     expect(effects).toEqual([]);
+  });
+});
+
+describe('a silent sign-in that is never answered', () => {
+  // The real repository over a REST client whose request never settles.
+  function serverNeverAnswers() {
+    fakes.authorize.mockRestore();
+    return jest.spyOn(ApiCall, 'post').mockReturnValue(new Promise(() => {}));
+  }
+
+  test('after 20 s it counts as no network: offline, the splash waits and signs in later', async () => {
+    const post = serverNeverAnswers();
+    fakes.setOnline(false);
+    await authViewModelProvider.read().checkAuthStatus();
+    await jest.advanceTimersByTimeAsync(SIGN_IN_ANSWER_MS - 1);
+    expect(effects).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(effects).toEqual(['connectivity check']);
+
+    post.mockImplementation(() => {
+      ApiCall.token = 'tok-1';
+      return Promise.resolve(ApiResults.success(200, { status: 'success', data: userJson() }));
+    });
+    fakes.setOnline(true);
+    await jest.advanceTimersByTimeAsync(SPLASH_HOLD_MS + 1);
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(effects).toEqual(['connectivity check', ...SESSION, 'go /home']);
+  });
+
+  test('with the backend reachable but silent: a few tries, then "/login"', async () => {
+    const post = serverNeverAnswers();
+    await authViewModelProvider.read().checkAuthStatus();
+    await jest.advanceTimersByTimeAsync(MAX_REACHABLE_ATTEMPTS * (SIGN_IN_ANSWER_MS + 10_000));
+    expect(post).toHaveBeenCalledTimes(MAX_REACHABLE_ATTEMPTS);
+    expect(effects.filter((e) => e.startsWith('go '))).toEqual(['go /login']);
   });
 });
 

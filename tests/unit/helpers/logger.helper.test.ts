@@ -1,5 +1,5 @@
 import { CApp } from '@/core/consts/app.const';
-import { HLogger, redact } from '@/core/helpers/logger.helper';
+import { HLogger, MAX_LOGGED_CHARS, redact } from '@/core/helpers/logger.helper';
 
 const SECRET = 's3cr3tV4lue';
 
@@ -26,6 +26,8 @@ describe('redact', () => {
     ['secret inside a harmless value', `note: password=${SECRET}`],
     ['app PIN hash and salt', `{"appPinHash":"${SECRET}","appPinSalt":"${SECRET}"}`],
     ['bare JSON web token', `token expired eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.${SECRET}`],
+    ['command-line flag', `run --password=${SECRET}`],
+    ['unterminated quoted value', `{"status":"error","password":"${SECRET}`],
   ])('%s', (_name, text) => {
     const result = redact(text);
     expect(result).not.toContain(SECRET);
@@ -47,6 +49,26 @@ describe('redact', () => {
     expect(redact('?otp=1234&mobile=9')).toBe('?otp=[REDACTED]&mobile=9');
     expect(redact('authorization: Bearer abc')).toBe('authorization: [REDACTED]');
     expect(redact('{"pin": 482193, "otp": null}')).toBe('{"pin": [REDACTED], "otp": [REDACTED]}');
+  });
+
+  test('keeps the first few KB and counts the rest', () => {
+    const text = 'a'.repeat(MAX_LOGGED_CHARS + 1234);
+    expect(redact(text)).toBe(`${'a'.repeat(MAX_LOGGED_CHARS)}…(1234 chars)`);
+    expect(redact('b'.repeat(MAX_LOGGED_CHARS))).toBe('b'.repeat(MAX_LOGGED_CHARS));
+    // A surrogate pair at the cut is kept whole or not at all.
+    const emoji = `${'c'.repeat(MAX_LOGGED_CHARS - 1)}😀tail`;
+    expect(redact(emoji)).toBe(`${'c'.repeat(MAX_LOGGED_CHARS - 1)}…(6 chars)`);
+  });
+
+  test('a secret cut in half by the cap is still hidden', () => {
+    const secret = 'Zq9Xw8Vv7Uu6Tt5Ss4Rr3Qq2';
+    const lead = '{"note":"' + 'n'.repeat(MAX_LOGGED_CHARS - 30) + '","password":"';
+    const cutAt = MAX_LOGGED_CHARS - lead.length;
+    expect(cutAt).toBeGreaterThan(4);
+    expect(cutAt).toBeLessThan(secret.length);
+    const result = redact(`${lead}${secret}"}`);
+    expect(result).not.toContain(secret.slice(0, cutAt));
+    expect(result).toContain('[REDACTED]');
   });
 });
 
@@ -96,6 +118,29 @@ describe('HLogger', () => {
     expect(written()).not.toContain(SECRET);
     expect(written()).toContain('/auths/login');
     expect(written()).toContain('[Circular]');
+  });
+
+  // Server text reaches the logger; patterns that backtrack made 1 MB take most of an hour.
+  test('a megabyte of server text, or many long runs, is written in well under a second', () => {
+    const runs = [
+      'a'.repeat(1_000_000),
+      `{"message":"${'word'.repeat(250_000)}"}`,
+      'eyJ-'.repeat(250_000),
+      'a.b-'.repeat(250_000),
+    ];
+    for (const text of runs) {
+      const started = performance.now();
+      logger.logError(`Response: ${text}`, new Error(text));
+      expect(performance.now() - started).toBeLessThan(1_000);
+    }
+    // Each string of a structure is redacted on its own: 200 of them just under the cap.
+    const started = performance.now();
+    logger.logError(
+      'Socket: odd push.',
+      Array.from({ length: 200 }, () => 'x'.repeat(MAX_LOGGED_CHARS - 10)),
+    );
+    expect(performance.now() - started).toBeLessThan(1_000);
+    expect(written()).toContain('chars)');
   });
 
   test('writes nothing in production', () => {

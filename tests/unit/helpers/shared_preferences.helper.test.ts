@@ -15,6 +15,8 @@ const textKeys: readonly PrefKey[] = [
   PrefKeys.appPinHash,
   PrefKeys.appPinSalt,
   PrefKeys.homeLanguageFilter,
+  PrefKeys.appPinFailures,
+  PrefKeys.appPinRetryAt,
 ];
 const flagKeys: readonly PrefKey[] = [
   PrefKeys.isDarkMode,

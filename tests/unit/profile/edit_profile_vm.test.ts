@@ -65,6 +65,8 @@ describe('what can be saved', () => {
     ['a one-letter name', { name: 'A' }, true, false],
     ['a 31-letter name', { name: 'x'.repeat(31) }, true, false],
     ['sixteen emoji (32 code units)', { name: '😀'.repeat(16) }, true, false],
+    ['only zero-width characters', { name: '\u200B\u200D\uFEFF\u200B' }, true, false],
+    ['one letter and a joiner', { name: 'A\u200D' }, true, false],
     ['a new photo', { avatarUrl: 'b' }, true, true],
     ['a new photo while saving', { avatarUrl: 'b', isSaving: true }, true, false],
     ['a new photo while another uploads', { avatarUrl: 'b', isUploadingAvatar: true }, true, false],

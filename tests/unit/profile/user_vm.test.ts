@@ -56,6 +56,14 @@ describe('profile completion', () => {
     ['thirty-one characters', 'x'.repeat(31), false],
     // Sixteen emoji fit a 30-character field but are 32 UTF-16 code units.
     ['sixteen emoji', '😀'.repeat(16), false],
+    // Shown as blank, or as one character, however many code units it takes.
+    ['two zero-width spaces', '\u200B\u200B', false],
+    ['joiners and a word joiner', '\u200D\u200C\u2060', false],
+    ['a letter and a zero-width space', 'A\u200B', false],
+    ['a letter with a combining accent', 'e\u0301', false],
+    ['one family emoji', '👨‍👩‍👧', false],
+    ['a family emoji and a letter', '👨‍👩‍👧A', true],
+    ['two letters around a zero-width space', 'A\u200BB', true],
   ])('a name of %s', async (_case, name, accepted) => {
     await named(name).completeProfile();
     expect(complete).toHaveBeenCalledTimes(accepted ? 1 : 0);

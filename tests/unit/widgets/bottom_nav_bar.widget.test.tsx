@@ -7,6 +7,8 @@ import { cachedChatsProvider } from '@/data/providers/chat.provider';
 import { HardwareBackButton } from '@/platform/back_button/back_button';
 import { BottomNavBarWidget } from '@/ui/widgets/bottom_nav_bar.widget';
 
+import { conversationRow } from '../chat/chat_fixtures';
+
 jest.mock('@/platform/back_button/back_button', () => ({
   HardwareBackButton: { addListener: jest.fn(() => jest.fn()), exitApp: jest.fn() },
 }));
@@ -19,9 +21,10 @@ const colors = UTheme.darkTheme.colors;
 
 function setUnread(counts: number[]) {
   act(() => {
-    cachedChatsProvider
-      .read()
-      .store.setState({ conversations: counts.map((unreadCount) => ({ unreadCount })) });
+    cachedChatsProvider.read().save(
+      counts.map((unreadCount) => conversationRow({ unreadCount })),
+      null,
+    );
   });
 }
 

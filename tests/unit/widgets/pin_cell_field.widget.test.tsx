@@ -37,6 +37,16 @@ describe('PinCellFieldWidget', () => {
     expect(completed).toHaveBeenLastCalledWith('1239');
   });
 
+  // A browser applies an input's own length limit before the change handler sees the text.
+  test('a pasted text keeps its digits: the input itself has no length limit', () => {
+    const completed = jest.fn();
+    render(<Field onCompleted={completed} />);
+    const input = screen.getByTestId('t.pin.input');
+    expect(input.props.maxLength).toBeUndefined();
+    fireEvent.changeText(input, 'Your Tivoka PIN is 4 8 2 1, keep it safe');
+    expect(completed).toHaveBeenCalledWith('4821');
+  });
+
   test('obscured cells show dots, never the digits', () => {
     render(<Field onCompleted={() => {}} obscure />);
     fireEvent.changeText(screen.getByTestId('t.pin.input'), '42');

@@ -80,12 +80,17 @@ export function readEnvelope<T = null>(value: unknown, data?: DataReader<T>): En
   return makeEnvelope(fields);
 }
 
-/** The envelope of a REST result: the body on success, the failure's kind and message else. */
+/**
+ * The envelope of a REST result: the body on success; on failure its kind and a message: the
+ * server's "message" when its answer has one (null when that is not a text, so the screen shows
+ * its own sentence), else "Something went wrong".
+ */
 export function envelopeOf<T = null>(result: ApiResult, data?: DataReader<T>): Envelope<T> {
   if (result.ok) return readEnvelope(result.body, data);
+  const answered = isJsonObject(result.body) && result.body.message !== undefined;
   return makeEnvelope<T>({
     status: 'error',
-    message: result.message ?? SOMETHING_WENT_WRONG,
+    message: answered ? result.message : SOMETHING_WENT_WRONG,
     statusCode: result.status,
     failure: result.kind,
   });

@@ -1,4 +1,20 @@
 import type { JsonObject } from '@/core/utils/json.util';
+import { ChatMessage } from '@/data/models/rest/chat.model';
+
+import {
+  ChatMessageReadEvent,
+  ChatMessageRetractedEvent,
+  ChatTypingEvent,
+} from './chat_event.model';
+
+// Call and gift pushes
+import {
+  CallIncomingEvent,
+  CallPeerEvent,
+  CallSignalEvent,
+  CallTimerEvent,
+} from './call_event.model';
+import { GiftReceivedEvent } from './gift_received.model';
 
 import { readHostAvailability } from './host_availability.model';
 
@@ -18,25 +34,28 @@ const asSent = (json: JsonObject): JsonObject => json;
  * `SocketService.on` and receive the read record; a payload its reader rejects is dropped.
  */
 export const SOCKET_PUSHES = {
-  'res:v1:chat:message:received': asSent,
-  'res:v1:chat:message:retracted': asSent,
-  'res:v1:chat:message:read': asSent,
-  'res:v1:chat:typing:started': asSent,
+  // Chat
+  'res:v1:chat:message:received': ChatMessage.read,
+  'res:v1:chat:message:retracted': ChatMessageRetractedEvent.read,
+  'res:v1:chat:message:read': ChatMessageReadEvent.read,
+  'res:v1:chat:typing:started': ChatTypingEvent.read,
+  // Host discovery
   'res:v1:host:availability': readHostAvailability,
-  'res:v1:gift:received': asSent,
+  // Gifts
+  'res:v1:gift:received': GiftReceivedEvent.read,
   'res:v1:wallet:changed': asSent,
   'res:v1:offer:changed': asSent,
-  'res:v1:call:incoming': asSent,
-  'res:v1:call:peer:accepted': asSent,
-  'res:v1:call:peer:rejected': asSent,
-  'res:v1:call:peer:cancelled': asSent,
-  'res:v1:call:peer:ended': asSent,
-  'res:v1:call:peer:media': asSent,
-  'res:v1:call:peer:offer': asSent,
-  'res:v1:call:peer:answer': asSent,
-  'res:v1:call:peer:ice-candidate': asSent,
-  'res:v1:call:missed': asSent,
-  'res:v1:call:timer': asSent,
+  'res:v1:call:incoming': CallIncomingEvent.read,
+  'res:v1:call:peer:accepted': CallPeerEvent.read,
+  'res:v1:call:peer:rejected': CallPeerEvent.read,
+  'res:v1:call:peer:cancelled': CallPeerEvent.read,
+  'res:v1:call:peer:ended': CallPeerEvent.read,
+  'res:v1:call:peer:media': CallPeerEvent.read,
+  'res:v1:call:peer:offer': CallSignalEvent.read,
+  'res:v1:call:peer:answer': CallSignalEvent.read,
+  'res:v1:call:peer:ice-candidate': CallSignalEvent.read,
+  'res:v1:call:missed': CallPeerEvent.read,
+  'res:v1:call:timer': CallTimerEvent.read,
 } as const satisfies Record<string, (json: JsonObject) => unknown>;
 
 export type SocketPushEvent = keyof typeof SOCKET_PUSHES;

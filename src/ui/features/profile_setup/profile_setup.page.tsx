@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { useNotifier } from '@/core/utils/use_notifier';
 import { useViewModel } from '@/core/utils/use_view_model';
-import { userViewModelNotifierProvider } from '@/domain/vms/user.vm';
+import { isDisplayNameLongEnough, userViewModelNotifierProvider } from '@/domain/vms/user.vm';
 
 import { ProfileSetupViewWidget } from './widgets/profile_setup_view.widget';
 
@@ -12,7 +12,7 @@ export function ProfileSetupPage() {
   const gender = useNotifier(vm, (s) => s.gender);
   const isLoading = useNotifier(vm, (s) => s.isLoading);
   // No upper bound here: the field itself stops at 30 characters.
-  const canSubmit = useNotifier(vm, (s) => (s.name ?? '').trim().length >= 2);
+  const canSubmit = useNotifier(vm, (s) => isDisplayNameLongEnough((s.name ?? '').trim()));
   const [nameText, setNameText] = useState(() => vm.state.name ?? '');
 
   const onNameChanged = (text: string) => {

@@ -93,13 +93,18 @@ describe('the envelope of a REST result', () => {
     ],
     [
       'a server refusal with its message',
-      ApiResults.failure('http', 409, 'Taken'),
+      ApiResults.failure('http', 409, 'Taken', { message: 'Taken' }),
       { status: 'error', message: 'Taken', statusCode: 409, failure: 'http' },
     ],
     [
       'a server failure without one',
-      ApiResults.failure('http', 500),
+      ApiResults.failure('http', 500, null, { status: 'error' }),
       { status: 'error', message: 'Something went wrong', statusCode: 500, failure: 'http' },
+    ],
+    [
+      'a server message that is not a text, so the screen says its own',
+      ApiResults.failure('http', 400, null, { message: ['a'] }),
+      { status: 'error', message: null, statusCode: 400, failure: 'http' },
     ],
     [
       'no answer',
@@ -116,7 +121,9 @@ describe('the envelope of a REST result', () => {
   });
 
   test('written back: status and message always, statusCode when set, data when present', () => {
-    const answer = envelopeOf(ApiResults.failure('http', 402, 'Low balance'));
+    const answer = envelopeOf(
+      ApiResults.failure('http', 402, 'Low balance', { message: 'Low balance' }),
+    );
     expect(writeEnvelope(answer)).toEqual({
       status: 'error',
       message: 'Low balance',

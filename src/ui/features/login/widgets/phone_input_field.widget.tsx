@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 
+import { limitDigits } from '@/core/utils/digits.util';
 import { UTheme } from '@/core/utils/theme.util';
 import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 
@@ -18,7 +19,10 @@ interface PhoneInputFieldWidgetProps {
   onSubmitted: () => void;
 }
 
-/** One line for the number: digits only, at most ten. */
+/**
+ * One line for the number: digits only, at most ten. Limited by digits, not by the input's length,
+ * so a pasted "98765 43210" keeps all ten.
+ */
 export function PhoneInputFieldWidget({
   value,
   onChanged,
@@ -34,7 +38,7 @@ export function PhoneInputFieldWidget({
       />
       <TextInput
         value={value}
-        onChangeText={(text) => onChanged(text.replace(/\D/g, '').slice(0, PHONE_MAX_LENGTH))}
+        onChangeText={(text) => onChanged(limitDigits(text, PHONE_MAX_LENGTH))}
         onSubmitEditing={onSubmitted}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
@@ -45,7 +49,6 @@ export function PhoneInputFieldWidget({
         autoComplete="tel-national"
         textContentType="telephoneNumber"
         returnKeyType="done"
-        maxLength={PHONE_MAX_LENGTH}
         style={[styles.input, noFocusRing]}
         testID="login.form.phone_input"
       />

@@ -13,6 +13,7 @@ import {
 import { EGender } from '@/core/enums/user.enum';
 import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import { withAlpha } from '@/core/utils/style.util';
+import { clipGraphemes } from '@/core/utils/text.util';
 import { UTheme } from '@/core/utils/theme.util';
 import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { AppPageHeaderWidget } from '@/ui/widgets/app_page_header.widget';
@@ -214,14 +215,15 @@ function NameField({ inputRef, initialText, onChanged, onDone }: NameFieldProps)
       <TextInput
         ref={inputRef}
         value={text}
-        onChangeText={(next) => {
+        onChangeText={(typed) => {
+          // Counted as a person sees it: an emoji is one character, never cut in half.
+          const next = clipGraphemes(typed, NAME_FIELD_LIMIT);
           setText(next);
           onChanged(next);
         }}
         onSubmitEditing={onDone}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        maxLength={NAME_FIELD_LIMIT}
         returnKeyType="done"
         autoCorrect={false}
         style={[styles.fieldText, styles.input]}

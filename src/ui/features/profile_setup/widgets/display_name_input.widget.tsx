@@ -1,6 +1,7 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { withAlpha } from '@/core/utils/style.util';
+import { clipGraphemes } from '@/core/utils/text.util';
 import { UTheme } from '@/core/utils/theme.util';
 import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 
@@ -16,7 +17,10 @@ interface DisplayNameInputWidgetProps {
   testID: string;
 }
 
-/** One line for the display name, words capitalised, at most 30 characters. */
+/**
+ * One line for the display name, words capitalised, at most 30 characters as a person counts
+ * them: an emoji is one, and none is ever cut in half.
+ */
 export function DisplayNameInputWidget({
   value,
   onChange,
@@ -29,11 +33,10 @@ export function DisplayNameInputWidget({
       <AppIconWidget name="user" size={20} color={colors.secondary} />
       <TextInput
         value={value}
-        onChangeText={onChange}
+        onChangeText={(text) => onChange(clipGraphemes(text, DISPLAY_NAME_FIELD_LIMIT))}
         onSubmitEditing={(event) => onSubmit(event.nativeEvent.text)}
         placeholder={hint}
         placeholderTextColor={withAlpha(colors.secondary, 0.6)}
-        maxLength={DISPLAY_NAME_FIELD_LIMIT}
         autoCapitalize="words"
         autoCorrect={false}
         returnKeyType="done"

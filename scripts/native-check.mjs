@@ -1,0 +1,155 @@
+// The native build check: the Android JavaScript bundle builds, and the Android project that
+// prebuild generates (in a temporary copy, so the work tree stays clean) holds what calls need.
+// No APK is built: this machine has no Android SDK.
+import { spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const TEMPLATE = 'expo-template-bare-minimum@56.0.9';
+const REQUIRED_PERMISSIONS = [
+  'CAMERA',
+  'RECORD_AUDIO',
+  'MODIFY_AUDIO_SETTINGS',
+  'POST_NOTIFICATIONS',
+  'USE_FULL_SCREEN_INTENT',
+  'FOREGROUND_SERVICE_PHONE_CALL',
+  'FOREGROUND_SERVICE_MICROPHONE',
+  'FOREGROUND_SERVICE_CAMERA',
+  'BLUETOOTH_CONNECT',
+].map((name) => `android.permission.${name}`);
+// Never copied: builds, dependencies and anything generated.
+const SKIPPED = new Set([
+  'node_modules',
+  '.git',
+  'android',
+  'ios',
+  '.expo',
+  'test-results',
+  'coverage',
+]);
+
+const root = resolve('.');
+const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+
+function run(title, command, args, cwd) {
+  console.log(`-- ${title}`);
+  const result = spawnSync(command, args, { cwd, env, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error(`${title} failed (exit ${result.status})`);
+}
+
+function files(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? files(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+/** What the manifest lacks of the call requirements; empty when all is there. */
+export function missingFromManifest(manifest) {
+  const missing = REQUIRED_PERMISSIONS.filter(
+    (permission) => !manifest.includes(`android:name="${permission}"`),
+  );
+  const activity = /<activity[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+  if (!activity.includes('android:supportsPictureInPicture="true"')) {
+    missing.push('picture-in-picture on the main activity');
+  }
+  return missing;
+}
+
+// A Firebase settings file of the right shape, made for this check only; it holds no real key.
+function placeholderFirebaseSettings(androidPackage) {
+  return JSON.stringify({
+    project_info: { project_number: '000000000000', project_id: 'tivoka-build-check' },
+    client: [
+      {
+        client_info: {
+          mobilesdk_app_id: '1:000000000000:android:0000000000000000',
+          android_client_info: { package_name: androidPackage },
+        },
+        api_key: [{ current_key: 'build-check-placeholder' }],
+      },
+    ],
+    configuration_version: '1',
+  });
+}
+
+export function nativeCheck() {
+  const work = mkdtempSync(join(tmpdir(), 'tivoka-native-'));
+  try {
+    run(
+      'Android JavaScript bundle',
+      'npx',
+      ['expo', 'export', '--platform', 'android', '--output-dir', join(work, 'bundle')],
+      root,
+    );
+    const bundles = files(join(work, 'bundle')).filter(
+      (f) => /\.(hbc|js)$/.test(f) && f.includes('android'),
+    );
+    if (bundles.length === 0) throw new Error('the Android export wrote no bundle');
+
+    const copy = join(work, 'app');
+    cpSync(root, copy, {
+      recursive: true,
+      filter: (source) => {
+        const relative = source.slice(root.length + 1).split('/')[0];
+        return !SKIPPED.has(relative) && !relative.startsWith('dist');
+      },
+    });
+    symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
+    const appJson = JSON.parse(readFileSync(join(copy, 'app.json'), 'utf8'));
+    writeFileSync(
+      join(copy, 'google-services.json'),
+      placeholderFirebaseSettings(appJson.expo.android.package),
+    );
+    appJson.expo.android.googleServicesFile = './google-services.json';
+    writeFileSync(join(copy, 'app.json'), JSON.stringify(appJson, null, 2));
+
+    run('template', 'npm', ['pack', TEMPLATE, '--pack-destination', work, '--silent'], work);
+    const template = readdirSync(work).find((name) => name.endsWith('.tgz'));
+    if (!template) throw new Error('the Android template could not be packed');
+    run(
+      'Android project',
+      'npx',
+      [
+        'expo',
+        'prebuild',
+        '--platform',
+        'android',
+        '--no-install',
+        '--template',
+        join(work, template),
+      ],
+      copy,
+    );
+
+    const manifestPath = join(copy, 'android/app/src/main/AndroidManifest.xml');
+    if (!existsSync(manifestPath)) throw new Error('prebuild wrote no Android manifest');
+    const missing = missingFromManifest(readFileSync(manifestPath, 'utf8'));
+    if (missing.length > 0) throw new Error(`the Android manifest lacks ${missing.join(', ')}`);
+    const settings = readFileSync(join(copy, 'android/settings.gradle'), 'utf8');
+    console.log(
+      `native check: Android bundle ${bundles.length} file(s); manifest holds the ${REQUIRED_PERMISSIONS.length} call permissions and picture-in-picture` +
+        (settings.includes('expo') ? '; Expo modules linked by settings.gradle' : ''),
+    );
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  try {
+    nativeCheck();
+  } catch (error) {
+    console.error(`native check failed: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  }
+}

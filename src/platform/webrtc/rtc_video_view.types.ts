@@ -1,0 +1,14 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { VideoRenderer } from './video_renderer';
+
+export interface RtcVideoViewProps {
+  readonly renderer: VideoRenderer;
+  /** Mirrored, as the front camera's self-view is expected to be. */
+  readonly mirror?: boolean;
+  readonly objectFit?: 'cover' | 'contain';
+  /** Plays no sound (the self-view). */
+  readonly muted?: boolean;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+}

@@ -134,6 +134,16 @@ describe('one host', () => {
     expect(sent('GET', '/hosts/..%2Fusers%2Fme')).toHaveLength(1);
   });
 
+  test('the detail names the conversation with the host only when there is one', async () => {
+    expect((await hosts.getHostDetail(MEERA)).data?.conversationId).toBeNull();
+    await control('/hosts/conversation', {
+      viewerId: USER_ID,
+      hostId: MEERA,
+      conversationId: 'cv1',
+    });
+    expect((await hosts.getHostDetail(MEERA)).data?.conversationId).toBe('cv1');
+  });
+
   test('badge options come as a list under "data"', async () => {
     const answer = await hosts.getHostBadges();
     expect(answer.data?.map((option) => option.code)).toEqual([

@@ -27,8 +27,6 @@ export function seededHosts(harness: Harness) {
 export async function openHome(harness: Harness): Promise<Page> {
   await control(harness, 'POST', '/reset');
   const page = await signInAs(harness, ACCOUNTS.user);
-  await waitForTestId(page, 'calling_plans.sheet');
-  await page.getByTestId('calling_plans.sheet.close').click();
   await waitForTestId(page, 'call_home.feed.list');
   return page;
 }

@@ -61,14 +61,15 @@ const LAYERS = {
 export default tseslint.config(
   {
     ignores: [
+      // Every build and test output folder, whatever its suffix.
       'node_modules/',
-      'dist/',
-      'dist-test/',
-      'dist-bench/',
-      'dist-bench-home/',
+      'dist*/',
+      'web-build/',
       '.expo/',
       'coverage/',
       'test-results/',
+      'android/',
+      'ios/',
       '*.config.js',
       'babel.config.js',
     ],

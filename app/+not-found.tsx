@@ -1,6 +1,10 @@
 import { usePathname } from 'expo-router';
 
-import { RouteErrorPage } from '@/ui/features/error/route_error.page';
+import { lazyPage } from '@/core/routers/lazy_page';
+
+const RouteErrorPage = lazyPage(null, () =>
+  import('@/ui/features/error/route_error.page').then((m) => m.RouteErrorPage),
+);
 
 export default function NotFound() {
   const pathname = usePathname();

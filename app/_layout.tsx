@@ -1,3 +1,4 @@
+/// <reference types="expo/types" />
 import { Stack } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
@@ -6,16 +7,43 @@ import { UTheme } from '@/core/utils/theme.util';
 import { main } from '@/main/main';
 import { MyApp } from '@/main/my_app';
 
+import { NoInternetPage } from './no-internet';
+import { SplashPage } from './splash';
+
+// Each route file names its page for the router, which fetches a page's code before it goes there.
+// React Navigation would read a route file only when first showing it: read them all now (they are
+// tiny; the pages stay in their own chunks).
+const routeFiles = require.context('.', false, /^\.\/(?!_layout\.)[^/]+\.tsx$/);
+for (const key of routeFiles.keys()) routeFiles(key);
+
+// A page whose code could not be fetched here is fetched again when it is shown.
+const ignore = () => undefined;
+
 export default function RootLayout() {
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
     let alive = true;
+    // Every start shows the splash: its code loads beside the start-up work.
+    void SplashPage.preload().catch(ignore);
     void main().then(() => alive && setReady(true));
     return () => {
       alive = false;
     };
   }, []);
+
+  useEffect(() => {
+    if (!ready) return;
+    // Shown when the network is gone, so its code must be here by then; fetched once the splash
+    // is up and the browser has nothing else to do.
+    const preload = () => void NoInternetPage.preload().catch(ignore);
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(preload, 0);
+      return () => clearTimeout(timer);
+    }
+    const id = requestIdleCallback(preload, { timeout: 2_000 });
+    return () => cancelIdleCallback(id);
+  }, [ready]);
 
   if (!ready) return <View style={{ flex: 1, backgroundColor: UTheme.darkTheme.colors.surface }} />;
   return (

@@ -1,5 +1,9 @@
+import { lazyPage } from '@/core/routers/lazy_page';
 import { RoutePage } from '@/core/routers/route_page';
-import { AudioCallPage } from '@/ui/features/call_session/audio_call.page';
+
+const AudioCallPage = lazyPage('/audio-call', () =>
+  import('@/ui/features/call_session/audio_call.page').then((m) => m.AudioCallPage),
+);
 
 export default function Route() {
   return <RoutePage path="/audio-call" render={(inputs) => <AudioCallPage {...inputs} />} />;

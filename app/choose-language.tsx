@@ -1,5 +1,9 @@
+import { lazyPage } from '@/core/routers/lazy_page';
 import { RoutePage } from '@/core/routers/route_page';
-import { ChooseLanguagePage } from '@/ui/features/language/choose_language.page';
+
+const ChooseLanguagePage = lazyPage('/choose-language', () =>
+  import('@/ui/features/language/choose_language.page').then((m) => m.ChooseLanguagePage),
+);
 
 export default function Route() {
   return (

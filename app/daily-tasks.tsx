@@ -1,5 +1,9 @@
+import { lazyPage } from '@/core/routers/lazy_page';
 import { RoutePage } from '@/core/routers/route_page';
-import { DailyTasksPage } from '@/ui/features/profile/daily_tasks.page';
+
+const DailyTasksPage = lazyPage('/daily-tasks', () =>
+  import('@/ui/features/profile/daily_tasks.page').then((m) => m.DailyTasksPage),
+);
 
 export default function Route() {
   return <RoutePage path="/daily-tasks" render={() => <DailyTasksPage />} />;

@@ -1,5 +1,9 @@
+import { lazyPage } from '@/core/routers/lazy_page';
 import { RoutePage } from '@/core/routers/route_page';
-import { DepositHistoryPage } from '@/ui/features/profile/deposit_history.page';
+
+const DepositHistoryPage = lazyPage('/deposit-history', () =>
+  import('@/ui/features/profile/deposit_history.page').then((m) => m.DepositHistoryPage),
+);
 
 export default function Route() {
   return <RoutePage path="/deposit-history" render={() => <DepositHistoryPage />} />;

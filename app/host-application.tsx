@@ -1,5 +1,9 @@
+import { lazyPage } from '@/core/routers/lazy_page';
 import { RoutePage } from '@/core/routers/route_page';
-import { HostApplicationPage } from '@/ui/features/host_application/host_application.page';
+
+const HostApplicationPage = lazyPage('/host-application', () =>
+  import('@/ui/features/host_application/host_application.page').then((m) => m.HostApplicationPage),
+);
 
 export default function Route() {
   return <RoutePage path="/host-application" render={() => <HostApplicationPage />} />;

@@ -1,5 +1,11 @@
+import { lazyPage } from '@/core/routers/lazy_page';
 import { RoutePage } from '@/core/routers/route_page';
-import { HostVideoRecorderPage } from '@/ui/features/host_application/host_video_recorder.page';
+
+const HostVideoRecorderPage = lazyPage('/host-video-recorder', () =>
+  import('@/ui/features/host_application/host_video_recorder.page').then(
+    (m) => m.HostVideoRecorderPage,
+  ),
+);
 
 export default function Route() {
   return (

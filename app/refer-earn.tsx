@@ -1,5 +1,9 @@
+import { lazyPage } from '@/core/routers/lazy_page';
 import { RoutePage } from '@/core/routers/route_page';
-import { ReferAndEarnPage } from '@/ui/features/profile/refer_earn.page';
+
+const ReferAndEarnPage = lazyPage('/refer-earn', () =>
+  import('@/ui/features/profile/refer_earn.page').then((m) => m.ReferAndEarnPage),
+);
 
 export default function Route() {
   return <RoutePage path="/refer-earn" render={() => <ReferAndEarnPage />} />;

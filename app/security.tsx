@@ -1,5 +1,9 @@
+import { lazyPage } from '@/core/routers/lazy_page';
 import { RoutePage } from '@/core/routers/route_page';
-import { SecurityPage } from '@/ui/features/profile/security.page';
+
+const SecurityPage = lazyPage('/security', () =>
+  import('@/ui/features/profile/security.page').then((m) => m.SecurityPage),
+);
 
 export default function Route() {
   return <RoutePage path="/security" render={() => <SecurityPage />} />;

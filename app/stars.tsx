@@ -1,5 +1,9 @@
+import { lazyPage } from '@/core/routers/lazy_page';
 import { RoutePage } from '@/core/routers/route_page';
-import { StarsPage } from '@/ui/features/stars/stars.page';
+
+const StarsPage = lazyPage('/stars', () =>
+  import('@/ui/features/stars/stars.page').then((m) => m.StarsPage),
+);
 
 export default function Route() {
   return <RoutePage path="/stars" render={() => <StarsPage />} />;

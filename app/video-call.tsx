@@ -1,5 +1,9 @@
+import { lazyPage } from '@/core/routers/lazy_page';
 import { RoutePage } from '@/core/routers/route_page';
-import { VideoCallPage } from '@/ui/features/call_session/video_call.page';
+
+const VideoCallPage = lazyPage('/video-call', () =>
+  import('@/ui/features/call_session/video_call.page').then((m) => m.VideoCallPage),
+);
 
 export default function Route() {
   return <RoutePage path="/video-call" render={(inputs) => <VideoCallPage {...inputs} />} />;

@@ -1,5 +1,9 @@
+import { lazyPage } from '@/core/routers/lazy_page';
 import { RoutePage } from '@/core/routers/route_page';
-import { WithdrawHistoryPage } from '@/ui/features/profile/withdraw_history.page';
+
+const WithdrawHistoryPage = lazyPage('/withdraw-history', () =>
+  import('@/ui/features/profile/withdraw_history.page').then((m) => m.WithdrawHistoryPage),
+);
 
 export default function Route() {
   return <RoutePage path="/withdraw-history" render={() => <WithdrawHistoryPage />} />;

@@ -1,14 +1,15 @@
 // Figures, not tests: how long the home takes from opening "/home" to its first host card, cold
 // (a new process: the featured-hosts cache is empty, so one round trip of the lists) and cached
-// (the tab opened again: the cached feed). Loopback only, bounded. Run alone it builds the web
-// app for its own backend port: BENCH_HOME_PORT (default 4520).
+// (the tab opened again: the cached feed). Loopback only, bounded. Run alone it builds the web app
+// itself; its backend takes BENCH_HOME_PORT when set, else a port the system picks.
 import assert from 'node:assert/strict';
 import { pathToFileURL } from 'node:url';
 
 import { chromium, type Page } from 'playwright-core';
 
 import { startFakeBackend } from '../fake-backend/src/server.ts';
-import { findChromium } from '../tests/browser/support/harness.ts';
+import { CHROMIUM_ARGS, findChromium } from '../tests/browser/support/harness.ts';
+import { TEST_BUILD_ENV } from './browser-tests.mjs';
 import { buildWeb } from './build-web.mjs';
 import { startStaticServer } from './static-server.mjs';
 
@@ -58,11 +59,11 @@ async function lastVisit(page: Page): Promise<number> {
 }
 
 async function closeLaunchSheet(page: Page) {
-  await page.getByTestId('calling_plans.sheet.close').click({ timeout: 15_000 });
+  await page.getByTestId('calling_plans.header.close').click({ timeout: 15_000 });
 }
 
-/** The home's figures against a web build in `dist` whose backend address uses `apiPort`. */
-export async function benchHome({ dist, apiPort }: { dist: string; apiPort: number }) {
+/** The home's figures against the development web build in `dist`. */
+export async function benchHome({ dist, apiPort = 0 }: { dist: string; apiPort?: number }) {
   const cap = setTimeout(() => {
     console.error(`bench-home: stopped after ${TIME_CAP_MS / 1000} s`);
     process.exit(1);
@@ -74,13 +75,16 @@ export async function benchHome({ dist, apiPort }: { dist: string; apiPort: numb
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+    args: CHROMIUM_ARGS,
   });
   const cold: number[] = [];
   const cached: number[] = [];
   const roundTrips: number[] = [];
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    // Development builds read where their backend is before they start.
+    const settings = { apiBaseUrl: `${backend.url}/api/v1`, splashHoldMs: 300 };
+    await context.addInitScript(`window.__tivokaTestSettings = ${JSON.stringify(settings)};`);
     await context.addInitScript(OBSERVER);
     const page = await context.newPage();
     await page.goto(`${web.url}/`);
@@ -126,11 +130,7 @@ export async function benchHome({ dist, apiPort }: { dist: string; apiPort: numb
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const apiPort = Number(process.env.BENCH_HOME_PORT ?? 4520);
   const dist = 'dist-bench-home';
-  buildWeb({
-    outDir: dist,
-    env: { EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${apiPort}/api/v1` },
-  });
-  await benchHome({ dist, apiPort });
+  buildWeb({ outDir: dist, env: TEST_BUILD_ENV });
+  await benchHome({ dist, apiPort: Number(process.env.BENCH_HOME_PORT ?? 0) });
 }

@@ -9,7 +9,7 @@ import { startFakeBackend } from '../fake-backend/src/server.ts';
 
 const REQUESTS = 1000;
 const WARM_UP = 300;
-const ROUNDS = 7;
+const ROUNDS = 9;
 const BUDGET = 1.3;
 const TIME_CAP_MS = 120_000;
 const EVENT = 'req:v1:bench:echo';
@@ -139,18 +139,25 @@ try {
   clearTimeout(cap);
 }
 
-const rows: [string, number, number][] = [
-  [`${REQUESTS} sequential`, median(figures.serviceSeq), median(figures.bareSeq)],
-  [`${REQUESTS} concurrent`, median(conc.service), median(conc.bare)],
+// Each round runs both clients back to back, so a ratio is taken within a round and the median
+// of those ratios is reported: load that comes and goes between rounds then cancels out.
+const pairedRatios = (mine: number[], theirs: number[]) =>
+  median(mine.map((value, round) => value / theirs[round]!));
+const rows: [string, number[], number[]][] = [
+  [`${REQUESTS} sequential`, figures.serviceSeq, figures.bareSeq],
+  [`${REQUESTS} concurrent`, conc.service, conc.bare],
 ];
 console.log(
-  `realtime request on loopback, median of ${ROUNDS} rounds (budget: SocketService / bare ≤ ${BUDGET})`,
+  `realtime request on loopback, ${ROUNDS} paired rounds (budget: SocketService / bare ≤ ${BUDGET})`,
 );
 for (const [label, mine, theirs] of rows) {
-  const ratio = mine / theirs;
+  const ratio = pairedRatios(mine, theirs);
+  const spread = mine.map((value, round) => value / theirs[round]!);
   console.log(
-    `  ${label.padEnd(16)} SocketService ${mine.toFixed(1).padStart(7)} µs/request, ` +
-      `bare emitWithAck ${theirs.toFixed(1).padStart(7)} µs/request, ratio ${ratio.toFixed(2)}` +
+    `  ${label.padEnd(16)} SocketService ${median(mine).toFixed(1).padStart(7)} µs/request, ` +
+      `bare emitWithAck ${median(theirs).toFixed(1).padStart(7)} µs/request, ` +
+      `ratio ${ratio.toFixed(2)} (median of rounds, ${Math.min(...spread).toFixed(2)}–` +
+      `${Math.max(...spread).toFixed(2)})` +
       (ratio > BUDGET ? '  over budget' : ''),
   );
 }

@@ -39,7 +39,12 @@ export function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
       resolvePromise({
         url: `http://${host}:${address.port}`,
         port: address.port,
-        close: () => new Promise((r) => server.close(() => r())),
+        close: () =>
+          new Promise((r) => {
+            server.close(() => r());
+            // Idle keep-alive connections would hold the close for seconds.
+            server.closeAllConnections();
+          }),
       });
     });
   });

@@ -23,9 +23,12 @@ import { registerGiftRoutes } from './routes/gifts';
 import { registerChatRoutes } from './routes/chats';
 import { registerControlRoutes } from './routes/control';
 import { registerDeviceRoutes } from './routes/devices';
-import { registerHostRoutes } from './routes/hosts';
+import { registerOfferRoutes } from './routes/offers';
 import { registerPageRoutes } from './routes/pages';
-import { registerPlanSubscriptionRoutes } from './routes/plan_subscriptions';
+import { registerPayoutRoutes } from './routes/payouts';
+import { registerPaymentRoutes } from './routes/payments';
+import { registerPlanRoutes } from './routes/plans';
+import { registerHostRoutes } from './routes/hosts';
 import { registerRelationshipRoutes } from './routes/relationships';
 import { registerSafetyRoutes } from './routes/safety';
 import { registerSecurityRoutes } from './routes/security';
@@ -51,11 +54,15 @@ const ROUTE_GROUPS: RouteGroup[] = [
   registerGiftRoutes,
   // Chat
   registerChatRoutes,
+  registerPayoutRoutes,
+  // Wallet: plans, payment orders, offers.
+  registerPlanRoutes,
+  registerPaymentRoutes,
+  registerOfferRoutes,
   // Host discovery
   registerHostRoutes,
   registerRelationshipRoutes,
   registerSafetyRoutes,
-  registerPlanSubscriptionRoutes,
 ];
 
 export interface FakeBackendOptions {

@@ -1,9 +1,12 @@
 import { ApiCall } from '@/core/apis/api_call';
+import { CApp } from '@/core/consts/app.const';
 import { HBiometricLock } from '@/core/helpers/biometric_lock.helper';
 import { HSharedPreferences } from '@/core/helpers/shared_preferences.helper';
 import { CredentialRepository } from '@/data/repositories/credential.repository';
 import { CallKitService } from '@/domain/services/call_kit.service';
 import { PushMessaging } from '@/platform/push/push';
+
+import { applyTestSettings } from './test_hooks';
 
 let startUp: Promise<void> | null = null;
 
@@ -13,6 +16,7 @@ let startUp: Promise<void> | null = null;
  */
 export function main(): Promise<void> {
   startUp ??= (async () => {
+    if (!CApp.isProduction) applyTestSettings();
     await PushMessaging.initialize();
     await HSharedPreferences.instance.init();
     await ApiCall.configureDio();

@@ -9,15 +9,18 @@ import { appRouter } from '@/core/routers/app.route';
 import { UTheme } from '@/core/utils/theme.util';
 import { useNotifier } from '@/core/utils/use_notifier';
 import { appProvider } from '@/data/providers/app.provider';
-import { offerSyncProvider } from '@/data/providers/offer.provider';
 import { walletSyncProvider } from '@/data/providers/wallet.provider';
 import { ConnectivityService } from '@/domain/services/connectivity.service';
+import { offerSyncProvider } from '@/domain/services/offer.service';
+import { PaymentVerificationService } from '@/domain/services/payment_verification.service';
 import { authViewModelProvider } from '@/domain/vms/auth.vm';
 import { incomingCallViewModelNotifierProvider } from '@/domain/vms/incoming_call.vm';
+import { CheckoutHost } from '@/platform/checkout/checkout_host';
 import { ToastHost } from '@/platform/toast/toast_host';
 import { AppLockGateWidget } from '@/ui/widgets/app_lock_gate.widget';
 import { RootOverlayHostWidget } from '@/ui/widgets/root_overlay_host.widget';
 
+import { installAppDialogs } from './app_dialogs';
 import { installTestHooks } from './test_hooks';
 import { localeFor } from './main';
 
@@ -26,6 +29,13 @@ export function MyApp({ children }: { children?: ReactNode }) {
   const pathname = usePathname();
   const startChecked = useRef(false);
 
+  // Wallet: the sheets services open without a screen, and confirmation of a payment left
+  // unconfirmed by an earlier run.
+  useState(() => {
+    installAppDialogs();
+    PaymentVerificationService.instance.start();
+    return true;
+  });
   // Created at the first build and kept for the whole run.
   walletSyncProvider.read();
   offerSyncProvider.read();
@@ -48,12 +58,16 @@ export function MyApp({ children }: { children?: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    appRouter._setCurrentPath(pathname);
-    // Whatever address opened the app, the start decision runs first.
+    // Whatever address opened the app, the start decision runs first; that address is never
+    // shown, so it never counts as the current page either.
     if (!startChecked.current) {
       startChecked.current = true;
-      if (pathname !== AppPaths.splash) appRouter.go(AppPaths.splash);
+      if (pathname !== AppPaths.splash) {
+        appRouter.go(AppPaths.splash);
+        return;
+      }
     }
+    appRouter._setCurrentPath(pathname);
   }, [pathname]);
 
   useEffect(() => {
@@ -70,6 +84,8 @@ export function MyApp({ children }: { children?: ReactNode }) {
         {children}
         <RootOverlayHostWidget />
       </AppLockGateWidget>
+      {/* The payment gateway's screen covers the app, as the native checkout does. */}
+      <CheckoutHost />
       <ToastHost />
     </View>
   );

@@ -1,19 +1,35 @@
 import { ApiCall } from '@/core/apis/api_call';
-import { CApp } from '@/core/consts/app.const';
+import { CApp, testSettings } from '@/core/consts/app.const';
 import { HSharedPreferences, SealedPrefKeys } from '@/core/helpers/shared_preferences.helper';
 import { appRouter } from '@/core/routers/app.route';
+import { rootNavigatorKey } from '@/core/routers/root_navigator';
 import { appProvider } from '@/data/providers/app.provider';
 import { cachedChatsProvider, ChatConversationItem } from '@/data/providers/chat.provider';
 import { userProvider } from '@/data/providers/user.provider';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
-import { authViewModelProvider } from '@/domain/vms/auth.vm';
+import { authViewModelProvider, splashHold } from '@/domain/vms/auth.vm';
+import { buyCoinsViewModelNotifierProvider } from '@/domain/vms/buy_coins.vm';
 import { HardwareBackButton } from '@/platform/back_button/back_button';
+import { WithdrawEarningsDialog } from '@/ui/dialogs/withdraw_earnings.dialog';
 
 import { callTestHooks } from './call_test_hooks';
+
+/**
+ * Applies what a browser test set before the app loaded (the backend address is read by `CApp`
+ * itself). Does nothing in production builds.
+ */
+export function applyTestSettings(): void {
+  const holdMs = testSettings().splashHoldMs;
+  if (typeof holdMs === 'number' && Number.isFinite(holdMs) && holdMs >= 0) {
+    splashHold.wait = (ms) => new Promise((resolve) => setTimeout(resolve, Math.min(ms, holdMs)));
+  }
+}
 
 /** Handles for browser tests; never installed in production builds. */
 export function installTestHooks(): void {
   if (typeof window === 'undefined') return;
+  // Coins of each withdrawal the withdraw sheet reported to its opener, oldest first.
+  const withdrawalsDone: number[] = [];
   (window as unknown as { __tivoka?: unknown }).__tivoka = {
     appRouter,
     /** One side of a call: media session and signalling, without the call screen. */
@@ -55,6 +71,21 @@ export function installTestHooks(): void {
       return Object.fromEntries(
         SealedPrefKeys.map((key) => [key, prefs.getBool(key) ?? prefs.getString(key)]),
       );
+    },
+    /** The withdraw sheet as its openers show it; `withdrawalsDone` collects what it reports. */
+    openWithdrawSheet() {
+      void WithdrawEarningsDialog.show(rootNavigatorKey.currentContext, (coins) =>
+        withdrawalsDone.push(coins),
+      );
+    },
+    withdrawalsDone,
+    /**
+     * Wallet: a coin purchase started from somewhere other than the sheet on screen (another part
+     * of the app), for the one-checkout-at-a-time rule.
+     */
+    buyCoinsElsewhere(): Promise<void> {
+      const vm = buyCoinsViewModelNotifierProvider(null).read();
+      return vm.buy({ isShown: () => true, close: () => {} });
     },
     /** A session for a seeded account of the fake backend; the token arrives as sign-in's does. */
     async startSession(userId: string): Promise<boolean> {

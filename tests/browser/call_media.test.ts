@@ -90,10 +90,8 @@ describe('two media sessions through the fake backend', () => {
   });
 
   async function side(userId: string): Promise<Page> {
-    const context = await harness.browser.newContext({
-      viewport: { width: 412, height: 915 },
-      permissions: ['camera', 'microphone'],
-    });
+    const context = await harness.newContext();
+    await context.grantPermissions(['camera', 'microphone']);
     contexts.push(context);
     await context.addInitScript(RECORD_CONNECTIONS);
     const page = await context.newPage();

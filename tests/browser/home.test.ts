@@ -26,7 +26,8 @@ describe('the home', () => {
 
   before(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    harness = await startHarness();
+    // The backend's port comes from the environment when it names one.
+    harness = await startHarness({ backendPort: Number(process.env.BROWSER_API_PORT ?? 0) });
   });
   after(async () => {
     await harness?.close();
@@ -40,7 +41,7 @@ describe('the home', () => {
     await page.reload();
     await waitForPath(page, '/home', 20_000);
     await waitForTestId(page, 'calling_plans.sheet');
-    await page.getByTestId('calling_plans.sheet.close').click();
+    await page.getByTestId('calling_plans.header.close').click();
   }
 
   test('a signed-in user sees the feed, the stars row, the balance and the active plans', async () => {

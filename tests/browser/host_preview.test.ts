@@ -23,7 +23,8 @@ describe('the host preview', () => {
 
   before(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    harness = await startHarness();
+    // The backend's port comes from the environment when it names one.
+    harness = await startHarness({ backendPort: Number(process.env.BROWSER_API_PORT ?? 0) });
   });
   after(async () => {
     await harness?.close();

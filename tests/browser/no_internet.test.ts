@@ -104,7 +104,6 @@ describe('no-internet screen', () => {
     const page = await harness.openApp('/');
     await waitForPath(page, NO_INTERNET, 10_000);
     await waitForTestId(page, 'no_internet.retry.button');
-    const below = await stackDepth(page);
 
     // Just after a periodic check has ended (a click during one gets its answer without a new
     // probe), so the next one is some 4.5 s away.
@@ -117,6 +116,9 @@ describe('no-internet screen', () => {
     assert.ok(Date.now() - clickedAt < 1500);
     await page.waitForTimeout(200);
     assert.equal(await currentPath(page), NO_INTERNET);
+    // Taken once the start decision has replaced the splash: on a slow start the page may first
+    // cover the splash and be put back over the page that replaced it.
+    const below = await stackDepth(page);
 
     // The backend answers again from just after a failed periodic check.
     await nextProbe();

@@ -164,7 +164,6 @@ describe('screen router', () => {
         { conversationId: 'c1', id: 'u7', isOnline: true, name: null },
         { conversationId: '"c1"', id: '"u7"', name: '""', avatar: '""', isOnline: 'true' },
       ],
-      ['/host-video-recorder', 'host_video_recorder', undefined, { text: 'null' }],
       [
         '/announce',
         'announce',

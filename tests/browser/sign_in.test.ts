@@ -61,7 +61,8 @@ describe('sign-in by mobile number and one-time code', () => {
 
   before(async () => {
     harness = await startHarness();
-    context = await harness.newContext();
+    // The one place that checks the splash's full hold after a sign-in.
+    context = await harness.newContext({ realSplashHold: true });
     await context.addInitScript(`window.__tivokaPushToken = ${JSON.stringify(PUSH_TOKEN)};`);
     await context.addInitScript(RECORD_PAGES);
     page = await harness.openApp('/', context);

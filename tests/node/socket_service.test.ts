@@ -502,9 +502,23 @@ describe('pushes by name', () => {
     const wallet = jest.fn();
     const stop = socket.on('res:v1:wallet:changed', wallet);
     await control('POST', '/emit', { event: 'res:v1:offer:changed', data: { a: 1 } });
-    await control('POST', '/emit', { event: 'res:v1:wallet:changed', data: { b: 2 } });
+    await control('POST', '/emit', {
+      event: 'res:v1:wallet:changed',
+      data: { userId: 'u1', wallet: { balance: 120, lockedBalance: '5' }, b: 2 },
+    });
     await until(() => wallet.mock.calls.length === 1);
-    expect(wallet.mock.calls[0]?.[0]).toEqual({ b: 2 });
+    // The wallet push's own record: known keys only, a wrong-typed value left empty.
+    expect(wallet.mock.calls[0]?.[0]).toEqual({
+      userId: 'u1',
+      wallet: {
+        balance: 120,
+        earnedBalance: null,
+        withdrawnBalance: null,
+        lockedBalance: null,
+        lastRecordedAt: null,
+      },
+      transaction: null,
+    });
     stop();
   });
 });

@@ -58,6 +58,24 @@ jest.mock('expo-image-picker', () => {
   };
 });
 
+// The picker's temporary copies live in the cache directory; deleting one is recorded only.
+jest.mock('expo-file-system', () => {
+  const deleted: string[] = [];
+  class File {
+    readonly uri: string;
+    constructor(uri: string) {
+      this.uri = uri;
+    }
+    get exists() {
+      return !deleted.includes(this.uri);
+    }
+    delete() {
+      deleted.push(this.uri);
+    }
+  }
+  return { __deleted: deleted, File, Paths: { cache: { uri: 'file:///cache/' } } };
+});
+
 jest.mock('expo-camera', () => {
   const { View }: typeof import('react-native') = jest.requireActual('react-native');
   const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
@@ -122,6 +140,15 @@ jest.mock('expo-crypto', () => {
     randomUUID: jest.fn(() => nodeCrypto.randomUUID()),
   };
 });
+
+// The payment gateway's checkout: `open` stays unsettled until a test decides how it ends.
+jest.mock('react-native-razorpay', () => ({
+  __esModule: true,
+  default: {
+    open: jest.fn(() => new Promise(() => {})),
+    onExternalWalletSelection: jest.fn(),
+  },
+}));
 
 // Diagnostic lines are noise in test output; TIVOKA_TEST_LOGS=1 shows them.
 if (!process.env.TIVOKA_TEST_LOGS) {
@@ -229,3 +256,21 @@ jest.mock('expo-pip', () => ({
   },
 }));
 // ---- end of calls
+
+// Files on the device, by address: tests put paths in `__files` and see what was deleted.
+jest.mock('expo-file-system', () => {
+  const files = new Set<string>();
+  class File {
+    readonly uri: string;
+    constructor(uri: string) {
+      this.uri = uri;
+    }
+    get exists() {
+      return files.has(this.uri);
+    }
+    delete() {
+      if (!files.delete(this.uri)) throw new Error(`No file at ${this.uri}`);
+    }
+  }
+  return { __files: files, File };
+});

@@ -11,6 +11,31 @@ function trimTrailingSlash(url: string): string {
 
 export type AppEnv = 'production' | 'development';
 
+/**
+ * What a browser test harness sets on window before the app script runs, so one development
+ * build can be pointed at any of several backends. Production builds never read it.
+ */
+export interface TestSettings {
+  readonly apiBaseUrl?: unknown;
+  readonly splashHoldMs?: unknown;
+}
+
+export function testSettings(): TestSettings {
+  if (process.env.EXPO_PUBLIC_ENV === 'production' || typeof window === 'undefined') return {};
+  const settings = (window as { __tivokaTestSettings?: unknown }).__tivokaTestSettings;
+  return typeof settings === 'object' && settings !== null ? (settings as TestSettings) : {};
+}
+
+function isHttpUrl(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  try {
+    const { protocol } = new URL(value);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 export class CApp {
   // Getters, so each read sees the setting (inlined by the bundler, read live under jest).
   static get env(): AppEnv {
@@ -18,6 +43,8 @@ export class CApp {
   }
 
   static get baseUrl(): string {
+    const fromTest = testSettings().apiBaseUrl;
+    if (isHttpUrl(fromTest)) return trimTrailingSlash(fromTest);
     return trimTrailingSlash(process.env.EXPO_PUBLIC_API_BASE_URL || DEFAULT_BASE_URL);
   }
 

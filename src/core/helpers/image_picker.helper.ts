@@ -38,6 +38,11 @@ export class HImagePicker {
     return this.pick('camera', options);
   }
 
+  /** Frees the temporary copy of a picked image once nothing shows or sends it any more. */
+  release(file: PickedFile | null | undefined): void {
+    if (file) ImagePicker.release(file);
+  }
+
   private pick(
     source: ImageSource,
     { imageQuality, maxWidth }: ImagePickOptions,

@@ -17,6 +17,8 @@ export const PrefKeys = Object.freeze({
   callRingPermissionAsked: 'callRingPermissionAsked',
   appPinFailures: 'appPinFailures',
   appPinRetryAt: 'appPinRetryAt',
+  // A paid checkout the server has not confirmed yet, retried at the next start.
+  pendingPayment: 'pendingPayment',
 } as const);
 
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];

@@ -1,7 +1,10 @@
 import { type Href, router } from 'expo-router';
 import { createStore } from 'zustand/vanilla';
 
+import { HLogger } from '@/core/helpers/logger.helper';
+
 import { AppPaths, type Extra } from './app.paths';
+import { pageCodeFor } from './lazy_page';
 import { closeAllOverlays, closeOverlay, topOverlay } from './root_navigator';
 
 /** One mounted page of the stack, with the result its `push` caller is waiting for. */
@@ -20,6 +23,9 @@ interface PendingNavigation {
 /** Pages other than the splash stay blank until the app has passed through "/splash" once. */
 export const startGate = createStore<{ opened: boolean }>()(() => ({ opened: false }));
 
+/** True while a `go` waits for its page's code: the pages now shown are about to be replaced. */
+export const pendingReplace = createStore<{ waiting: boolean }>()(() => ({ waiting: false }));
+
 function samePath(a: string, b: string): boolean {
   const strip = (p: string) => p.split(/[?#]/)[0]!.replace(/\/+$/, '') || '/';
   return strip(a) === strip(b);
@@ -33,37 +39,90 @@ export class AppRouter {
   private _pending: PendingNavigation | null = null;
   private readonly _screens: ScreenEntry[] = [];
   private _currentPath: string = AppPaths.splash;
+  private readonly _waiting: {
+    code: Promise<void> | null;
+    replaces: boolean;
+    apply: () => void;
+  }[] = [];
+  private _draining = false;
 
   /** The target replaces the whole stack. */
   go(path: string, extra?: Extra | null): void {
-    closeAllOverlays();
-    this._pending = { path, extra: extra ?? null, resolve: () => {} };
-    if (router.canDismiss()) router.dismissAll();
-    router.replace(path as Href);
+    this._navigate(path, true, () => {
+      closeAllOverlays();
+      this._pending = { path, extra: extra ?? null, resolve: () => {} };
+      if (router.canDismiss()) router.dismissAll();
+      router.replace(path as Href);
+    });
   }
 
   /** The target goes on top; the promise completes with what `pop` hands back, else undefined. */
   push<R = unknown>(path: string, extra?: Extra | null): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
-      this._pending = {
-        path,
-        extra: extra ?? null,
-        resolve: resolve as (result: unknown) => void,
-      };
-      router.push(path as Href);
+      this._navigate(path, false, () => {
+        this._pending = {
+          path,
+          extra: extra ?? null,
+          resolve: resolve as (result: unknown) => void,
+        };
+        router.push(path as Href);
+      });
     });
   }
 
   /** Closes the topmost route: a dialog over the root when one is open, else the top page. */
   pop(result?: unknown): void {
-    const overlay = topOverlay();
-    if (overlay) {
-      closeOverlay(overlay.id, result);
+    this._navigate(null, false, () => {
+      const overlay = topOverlay();
+      if (overlay) {
+        closeOverlay(overlay.id, result);
+        return;
+      }
+      if (!router.canGoBack()) return;
+      this._screens[this._screens.length - 1]?.resolve(result);
+      router.back();
+    });
+  }
+
+  /**
+   * Applies a navigation at once when the target page's code is here, else once it has been
+   * fetched (a failed fetch navigates anyway; the page then tries again itself). Navigations stay
+   * in the order they were asked for.
+   */
+  private _navigate(path: string | null, replaces: boolean, apply: () => void): void {
+    const code = path === null ? null : pageCodeFor(path);
+    if (code === null && this._waiting.length === 0) {
+      apply();
       return;
     }
-    if (!router.canGoBack()) return;
-    this._screens[this._screens.length - 1]?.resolve(result);
-    router.back();
+    this._waiting.push({ code, replaces, apply });
+    this._publishWaiting();
+    void this._drain();
+  }
+
+  private _publishWaiting(): void {
+    const waiting = this._waiting.some((next) => next.replaces);
+    if (pendingReplace.getState().waiting !== waiting) pendingReplace.setState({ waiting });
+  }
+
+  private async _drain(): Promise<void> {
+    if (this._draining) return;
+    this._draining = true;
+    try {
+      while (this._waiting.length > 0) {
+        const next = this._waiting[0]!;
+        if (next.code) await next.code.catch(() => undefined);
+        this._waiting.shift();
+        try {
+          next.apply();
+        } catch (error) {
+          HLogger.instance.logError('Router: a navigation failed.', error);
+        }
+        this._publishWaiting();
+      }
+    } finally {
+      this._draining = false;
+    }
   }
 
   canPop(): boolean {

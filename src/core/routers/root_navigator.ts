@@ -11,10 +11,10 @@ export interface RootOverlayEntry {
   readonly id: number;
   readonly kind: RootOverlayKind;
   readonly barrierDismissible: boolean;
-  /** The barrier's colour; none for the app's scrim. */
-  readonly barrierColor: string | null;
-  /** What a screen reader announces for a tap on the barrier. */
-  readonly barrierLabel: string | null;
+  /** The dimmed backdrop; the theme's scrim when not given. */
+  readonly barrierColor?: string;
+  /** What a screen reader announces for the barrier, which closes the entry when tapped. */
+  readonly barrierLabel?: string;
   readonly render: (close: (result?: unknown) => void) => ReactNode;
 }
 
@@ -60,8 +60,8 @@ export class RootNavigatorContext {
       id,
       kind: options.kind ?? 'dialog',
       barrierDismissible: options.barrierDismissible ?? true,
-      barrierColor: options.barrierColor ?? null,
-      barrierLabel: options.barrierLabel ?? null,
+      barrierColor: options.barrierColor,
+      barrierLabel: options.barrierLabel,
       render: render as RootOverlayEntry['render'],
     };
     rootOverlayStore.setState((s) => ({ entries: [...s.entries, entry] }));

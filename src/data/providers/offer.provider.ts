@@ -1,70 +1,125 @@
 import { ECallType } from '@/core/enums/call.enum';
-import { EPaywall } from '@/core/enums/offer.enum';
+import { EOfferDeductionType, EOfferSegment, EPaywall } from '@/core/enums/offer.enum';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
-import { defineRecord, f, type RecordOf } from '@/core/utils/record.util';
+import { parseIsoInstant } from '@/core/helpers/date.helper';
 import { createProvider, StateNotifier } from '@/core/utils/state_notifier';
+import type { Offer } from '@/data/models/rest/offer.model';
 
-/** The offer answer's fields the offer state is made from. */
-export const OfferData = defineRecord({
-  freeSecondsRemainingToday: f.int(),
-  showFreeBadge: f.bool(),
-  callTypes: f.custom<string[]>((value) =>
-    Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : null,
-  ),
-  paywall: f.string(),
-});
-export type OfferData = RecordOf<typeof OfferData>;
+export interface OfferStateFields {
+  readonly segment: EOfferSegment | null;
+  readonly deductionType: EOfferDeductionType | null;
+  readonly freeSecondsRemainingToday: number;
+  readonly showFreeBadge: boolean;
+  readonly callTypes: readonly ECallType[];
+  readonly paywall: EPaywall | null;
+  readonly offerEndsAt: Date | null;
+  readonly bonusEndsAt: Date | null;
+  readonly resetsAt: Date | null;
+}
 
-/** The signed-in user's current offer; replaced whole. */
-export class OfferState {
-  static readonly empty = new OfferState(0, false, [ECallType.voice], null);
+// Free seconds count only in these two segments.
+const FREE_SEGMENTS: readonly EOfferSegment[] = [
+  EOfferSegment.free_promo,
+  EOfferSegment.depositor_active,
+];
 
-  constructor(
-    readonly freeSecondsLeft: number,
-    readonly showFreeBadge: boolean,
-    /** Voice alone when the server names none. */
-    readonly callTypes: readonly ECallType[],
-    readonly paywall: EPaywall | null,
-  ) {
+/** The user's current offer as the rest of the client reads it. Replaced whole, never changed. */
+export class OfferState implements OfferStateFields {
+  /** No segment, no free seconds, no call type covered, no paywall. */
+  static readonly empty = new OfferState({
+    segment: null,
+    deductionType: null,
+    freeSecondsRemainingToday: 0,
+    showFreeBadge: false,
+    callTypes: [],
+    paywall: null,
+    offerEndsAt: null,
+    bonusEndsAt: null,
+    resetsAt: null,
+  });
+
+  readonly segment!: EOfferSegment | null;
+  readonly deductionType!: EOfferDeductionType | null;
+  readonly freeSecondsRemainingToday!: number;
+  readonly showFreeBadge!: boolean;
+  readonly callTypes!: readonly ECallType[];
+  readonly paywall!: EPaywall | null;
+  readonly offerEndsAt!: Date | null;
+  readonly bonusEndsAt!: Date | null;
+  readonly resetsAt!: Date | null;
+
+  constructor(fields: OfferStateFields) {
+    Object.assign(this, fields, { callTypes: Object.freeze([...fields.callTypes]) });
     Object.freeze(this);
   }
 
-  static fromData(data: OfferData): OfferState {
-    const types = (data.callTypes ?? [])
-      .map((name) => byNameOrNull(ECallType.values, name))
-      .filter((type): type is ECallType => type !== null);
-    return new OfferState(
-      data.freeSecondsRemainingToday ?? 0,
-      data.showFreeBadge ?? false,
-      types.length > 0 ? types : [ECallType.voice],
-      byNameOrNull(EPaywall.values, data.paywall),
-    );
+  /** Unknown names read as none (or drop out of the call types); no list means voice alone. */
+  static fromOffer(offer: Offer): OfferState {
+    const callTypes =
+      offer.callTypes === null
+        ? [ECallType.voice]
+        : offer.callTypes
+            .map((name) => byNameOrNull(ECallType.values, name))
+            .filter((type): type is ECallType => type !== null);
+    return new OfferState({
+      segment: byNameOrNull(EOfferSegment.values, offer.segment),
+      deductionType: byNameOrNull(EOfferDeductionType.values, offer.deductionType),
+      freeSecondsRemainingToday: offer.freeSecondsRemainingToday ?? 0,
+      showFreeBadge: offer.showFreeBadge ?? false,
+      callTypes,
+      paywall: byNameOrNull(EPaywall.values, offer.paywall),
+      offerEndsAt: parseIsoInstant(offer.offerEndsAt),
+      bonusEndsAt: parseIsoInstant(offer.bonusEndsAt),
+      resetsAt: parseIsoInstant(offer.resetsAt),
+    });
   }
 
-  showsFreeBadgeFor(type: ECallType): boolean {
-    return this.showFreeBadge && this.callTypes.includes(type);
+  covers(type: ECallType): boolean {
+    return this.callTypes.includes(type);
   }
 
   hasFreeSecondsFor(type: ECallType): boolean {
-    return this.freeSecondsLeft > 0 && this.callTypes.includes(type);
+    return (
+      this.freeSecondsRemainingToday > 0 &&
+      this.covers(type) &&
+      this.segment !== null &&
+      FREE_SEGMENTS.includes(this.segment)
+    );
   }
 
-  /** "45 sec", "2 min", "1.5 min". */
+  /** Connecting spends the whole daily free call: the coin gate asks first. */
+  connectingUsesFreeCall(type: ECallType): boolean {
+    return (
+      this.segment === EOfferSegment.free_promo &&
+      this.deductionType === EOfferDeductionType.flat_allowance &&
+      this.hasFreeSecondsFor(type)
+    );
+  }
+
+  /** Looks at neither the seconds nor the segment. */
+  showsFreeBadgeFor(type: ECallType): boolean {
+    return this.showFreeBadge && this.covers(type);
+  }
+
+  /** "45 sec", "2 min", or minutes to one decimal with halves rounded up ("1.3 min"). */
   get freeTimeLabel(): string {
-    const seconds = this.freeSecondsLeft;
+    const seconds = this.freeSecondsRemainingToday;
     if (seconds < 60) return `${seconds} sec`;
     if (seconds % 60 === 0) return `${seconds / 60} min`;
-    return `${(seconds / 60).toFixed(1)} min`;
+    // Whole tenths of a minute, counted in integers so a half always goes up.
+    const tenths = Math.floor((seconds * 10 + 30) / 60);
+    return `${Math.floor(tenths / 10)}.${tenths % 10} min`;
   }
 }
 
+/** The app-wide offer state; never disposed. */
 export class OfferNotifier extends StateNotifier<OfferState> {
   constructor() {
     super(OfferState.empty);
   }
 
-  set(state: OfferState): void {
-    this.setState(state);
+  set(offer: Offer): void {
+    this.setState(OfferState.fromOffer(offer));
   }
 
   clear(): void {
@@ -73,8 +128,3 @@ export class OfferNotifier extends StateNotifier<OfferState> {
 }
 
 export const offerProvider = createProvider(() => new OfferNotifier());
-
-/** Keeps the signed-in user's offer in step with the account and the offer pushes. */
-export class OfferSync {}
-
-export const offerSyncProvider = createProvider(() => new OfferSync());

@@ -1,48 +1,185 @@
-import type { ActivePlanItem } from '@/data/models/items/active_plan_item.model';
-import { EmptyingCache } from '@/core/utils/empty_cache';
-import { createProvider } from '@/core/utils/state_notifier';
+import type { ECallType } from '@/core/enums/call.enum';
+import { createProvider, StateNotifier } from '@/core/utils/state_notifier';
 
-export class CachedCoinPacksNotifier extends EmptyingCache<Readonly<Record<string, never>>> {
+// The display rows the purchase sheets and the home showed last, kept until logout. A cache needs
+// nothing of a row but to keep it, so the sheets own their row types. Every operation replaces the
+// state with a new object, so listeners hear of every save, even of the same rows.
+
+/** One coin pack as the buy-coins sheet shows it. */
+export interface BuyCoinPackage {
+  readonly id: string;
+  readonly coins: number;
+  readonly bonusCoins: number;
+  readonly pricePaise: number;
+  readonly priceLabel: string;
+  /** The list price, struck through; empty when the price is not below it. */
+  readonly strikePriceLabel: string;
+  /** "51% OFF", or empty. */
+  readonly discountLabel: string;
+  readonly isPopular: boolean;
+}
+
+/** A calling-plans sheet row. */
+export type CallingPlanRow = object;
+/** A celebrity-tag sheet row. */
+export type CelebrityPlanRow = object;
+/** A home active-plan row. */
+export type ActivePlanRow = object;
+
+export class CachedCoinPacksState {
+  static readonly initial = new CachedCoinPacksState([], '');
+
+  constructor(
+    readonly packs: readonly BuyCoinPackage[],
+    /** The default the buy-coins sheet chose when it saved, never a pack the person chose. */
+    readonly selectedPackId: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  get isEmpty(): boolean {
+    return this.packs.length === 0;
+  }
+}
+
+export class CachedCoinPacksNotifier extends StateNotifier<CachedCoinPacksState> {
   constructor() {
-    super({});
+    super(CachedCoinPacksState.initial);
+  }
+
+  save(packs: readonly BuyCoinPackage[], selectedPackId: string): void {
+    this.setState(new CachedCoinPacksState(Object.freeze([...packs]), selectedPackId));
+  }
+
+  clear(): void {
+    this.setState(new CachedCoinPacksState([], ''));
   }
 }
 
 export const cachedCoinPacksProvider = createProvider(() => new CachedCoinPacksNotifier());
 
-export class CachedCallingPlansNotifier extends EmptyingCache<Readonly<Record<string, never>>> {
+export class CachedCallingPlansState {
+  static readonly initial = new CachedCallingPlansState(new Map());
+
+  readonly plansByType: ReadonlyMap<ECallType, readonly CallingPlanRow[]>;
+
+  constructor(plansByType: ReadonlyMap<ECallType, readonly CallingPlanRow[]>) {
+    this.plansByType = plansByType;
+    Object.freeze(this);
+  }
+
+  plansFor(type: ECallType): readonly CallingPlanRow[] {
+    return this.plansByType.get(type) ?? [];
+  }
+}
+
+export class CachedCallingPlansNotifier extends StateNotifier<CachedCallingPlansState> {
   constructor() {
-    super({});
+    super(CachedCallingPlansState.initial);
+  }
+
+  /** The other call type's rows stay. */
+  save(callType: ECallType, plans: readonly CallingPlanRow[]): void {
+    const next = new Map(this.state.plansByType);
+    next.set(callType, Object.freeze([...plans]));
+    this.setState(new CachedCallingPlansState(next));
+  }
+
+  clear(): void {
+    this.setState(new CachedCallingPlansState(new Map()));
   }
 }
 
 export const cachedCallingPlansProvider = createProvider(() => new CachedCallingPlansNotifier());
 
-export interface CachedActivePlansState {
-  readonly rows: readonly ActivePlanItem[];
-  /** None until the first save. */
-  readonly savedAt: Date | null;
+export interface CachedCelebrityPlansFields {
+  readonly plans: readonly CelebrityPlanRow[];
+  readonly selectedPlanId: string;
+  readonly isCelebrityActive: boolean;
+  readonly activePlanCode: string;
+  /** Already formatted for display (day and month). */
+  readonly activeExpiresAt: string;
 }
 
-/** The home's active-plan rows, kept from one home to the next until logout. */
-export class CachedActivePlansNotifier extends EmptyingCache<CachedActivePlansState> {
-  constructor() {
-    super(Object.freeze({ rows: Object.freeze([]), savedAt: null }));
+export class CachedCelebrityPlansState implements CachedCelebrityPlansFields {
+  static readonly initial = new CachedCelebrityPlansState({
+    plans: [],
+    selectedPlanId: '',
+    isCelebrityActive: false,
+    activePlanCode: '',
+    activeExpiresAt: '',
+  });
+
+  readonly plans!: readonly CelebrityPlanRow[];
+  readonly selectedPlanId!: string;
+  readonly isCelebrityActive!: boolean;
+  readonly activePlanCode!: string;
+  readonly activeExpiresAt!: string;
+
+  constructor(fields: CachedCelebrityPlansFields) {
+    Object.assign(this, {
+      plans: Object.freeze([...fields.plans]),
+      selectedPlanId: fields.selectedPlanId,
+      isCelebrityActive: fields.isCelebrityActive,
+      activePlanCode: fields.activePlanCode,
+      activeExpiresAt: fields.activeExpiresAt,
+    });
+    Object.freeze(this);
   }
 
-  save(rows: readonly ActivePlanItem[]): void {
-    this.setState(Object.freeze({ rows: Object.freeze([...rows]), savedAt: new Date() }));
+  get isEmpty(): boolean {
+    return this.plans.length === 0;
   }
 }
 
-export const cachedActivePlansProvider = createProvider(() => new CachedActivePlansNotifier());
-
-export class CachedCelebrityPlansNotifier extends EmptyingCache<Readonly<Record<string, never>>> {
+export class CachedCelebrityPlansNotifier extends StateNotifier<CachedCelebrityPlansState> {
   constructor() {
-    super({});
+    super(CachedCelebrityPlansState.initial);
+  }
+
+  /** Keeps the five fields of the given state, whatever else it holds. */
+  save(state: CachedCelebrityPlansFields): void {
+    this.setState(new CachedCelebrityPlansState(state));
+  }
+
+  clear(): void {
+    this.setState(new CachedCelebrityPlansState(CachedCelebrityPlansState.initial));
   }
 }
 
 export const cachedCelebrityPlansProvider = createProvider(
   () => new CachedCelebrityPlansNotifier(),
 );
+
+export class CachedActivePlansState {
+  static readonly initial = new CachedActivePlansState([], null);
+
+  constructor(
+    readonly activePlans: readonly ActivePlanRow[],
+    /** Local time of the last save; none before it and after clearing. */
+    readonly savedAt: Date | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Nothing saved since start or since the last clear, whatever the list holds. */
+  get isEmpty(): boolean {
+    return this.savedAt === null;
+  }
+}
+
+export class CachedActivePlansNotifier extends StateNotifier<CachedActivePlansState> {
+  constructor() {
+    super(CachedActivePlansState.initial);
+  }
+
+  save(activePlans: readonly ActivePlanRow[]): void {
+    this.setState(new CachedActivePlansState(Object.freeze([...activePlans]), new Date()));
+  }
+
+  clear(): void {
+    this.setState(new CachedActivePlansState([], null));
+  }
+}
+
+export const cachedActivePlansProvider = createProvider(() => new CachedActivePlansNotifier());

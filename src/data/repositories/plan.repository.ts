@@ -1,10 +1,24 @@
 import { ApiCall } from '@/core/apis/api_call';
 import { UrlApi } from '@/core/apis/url.api';
-import { errorText } from '@/core/utils/json.util';
-import { readSubscriptionList, type SubscriptionsModel } from '@/data/models/rest/plan.model';
-import { envelopeOf, errorEnvelope } from '@/data/models/rest/response.model';
+import type { ECallType } from '@/core/enums/call.enum';
+import type { EPaywall } from '@/core/enums/offer.enum';
+import { EOrderItemType } from '@/core/enums/payment.enum';
+import {
+  CallingPlansData,
+  type CallingPlansModel,
+  CelebrityPlansData,
+  type CelebrityPlansModel,
+  CoinPacksData,
+  type CoinPacksModel,
+  CouponData,
+  type CouponModel,
+  readSubscriptionList,
+  type SubscriptionsModel,
+} from '@/data/models/rest/plan.model';
 
-/** The user's plans and subscriptions. */
+import { answered } from './payment.repository';
+
+/** The plan catalogue, the person's subscriptions and coupon checks. Never throws. */
 export class PlanRepository {
   private static _instance: PlanRepository | null = null;
 
@@ -15,13 +29,42 @@ export class PlanRepository {
 
   private constructor() {}
 
-  /** The subscriptions in one state ("active", say). */
-  async getSubscriptions(status: string): Promise<SubscriptionsModel> {
-    try {
-      const url = UrlApi.withQuery(UrlApi.subscriptionPlans, { status });
-      return envelopeOf(await ApiCall.get(url), readSubscriptionList);
-    } catch (error) {
-      return errorEnvelope(errorText(error));
-    }
+  getSubscriptions(status: string): Promise<SubscriptionsModel> {
+    return answered(
+      () => ApiCall.get(UrlApi.withQuery(UrlApi.subscriptionPlans, { status })),
+      readSubscriptionList,
+    );
+  }
+
+  /** No query at all without a paywall. */
+  getCoinPacks(paywall: EPaywall | null = null): Promise<CoinPacksModel> {
+    return answered(
+      () => ApiCall.get(UrlApi.withQuery(UrlApi.coinPacks, { paywall })),
+      CoinPacksData.readOrNull,
+    );
+  }
+
+  getCallingPlans(callType: ECallType): Promise<CallingPlansModel> {
+    return answered(
+      () => ApiCall.get(UrlApi.withQuery(UrlApi.callingPlans, { callType })),
+      CallingPlansData.readOrNull,
+    );
+  }
+
+  getCelebrityPlans(): Promise<CelebrityPlansModel> {
+    return answered(() => ApiCall.get(UrlApi.celebrityPlans), CelebrityPlansData.readOrNull);
+  }
+
+  /** Coupons apply to coin packs only. */
+  validateCoupon(code: string, itemId: string): Promise<CouponModel> {
+    return answered(
+      () =>
+        ApiCall.post(UrlApi.validateCoupon, {
+          code,
+          itemType: EOrderItemType.coin_pack,
+          itemId,
+        }),
+      CouponData.readOrNull,
+    );
   }
 }

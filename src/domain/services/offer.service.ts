@@ -1,11 +1,25 @@
-import { ApiCall } from '@/core/apis/api_call';
-import { UrlApi } from '@/core/apis/url.api';
+import { EPaywall } from '@/core/enums/offer.enum';
 import { ERole } from '@/core/enums/user.enum';
-import { envelopeOf } from '@/data/models/rest/response.model';
-import { OfferData, OfferState, offerProvider } from '@/data/providers/offer.provider';
+import { byNameOrNull } from '@/core/extensions/enum.extension';
+import type { Offer } from '@/data/models/rest/offer.model';
+import { createProvider } from '@/core/utils/state_notifier';
+import { offerProvider } from '@/data/providers/offer.provider';
 import { userProvider } from '@/data/providers/user.provider';
+import { isOwnPush } from '@/data/providers/wallet.provider';
+import { OfferRepository } from '@/data/repositories/offer.repository';
 
-/** Refreshes the signed-in user's offer; other roles have none. */
+import { CoinGuardService } from './coin_guard.service';
+import { SocketService } from './socket.service';
+
+/** Whoever asks: an answer is kept only while its holder is still alive. */
+export interface OfferCaller {
+  readonly mounted: boolean;
+}
+
+/**
+ * Refreshes the user's offer from the server and applies the offers and paywalls the server
+ * sends. Only users have an offer: for anyone else, or nobody, it does nothing.
+ */
 export class OfferService {
   private static _instance: OfferService | null = null;
 
@@ -16,11 +30,72 @@ export class OfferService {
 
   private constructor() {}
 
-  /** A "success" answer with data replaces the offer state; anything else changes nothing. */
-  async refresh(): Promise<void> {
-    if (userProvider.read().state.role !== ERole.user) return;
-    const answer = envelopeOf(await ApiCall.get(UrlApi.myOffer), OfferData.readOrNull);
-    if (!answer.isSuccess || answer.data === null) return;
-    offerProvider.read().set(OfferState.fromData(answer.data));
+  /** The same test as the coin gate's. */
+  private static _isUser(): boolean {
+    return userProvider.read().state.role === ERole.user;
+  }
+
+  /** Several may run at once; the last answer to arrive wins. */
+  async refresh(caller: OfferCaller): Promise<void> {
+    if (!OfferService._isUser()) return;
+    const answer = await OfferRepository.instance.getMyOffer();
+    if (!caller.mounted || !answer.isSuccess || answer.data === null) return;
+    offerProvider.read().set(answer.data);
+  }
+
+  /**
+   * The offer (when given) replaces the state; a paywall naming a known kind opens the buy-coins
+   * sheet as a server-initiated one. The offer's own paywall only goes into the state.
+   */
+  apply(_caller: OfferCaller, offer: Offer | null, paywall: string | null): void {
+    if (!OfferService._isUser()) return;
+    if (offer !== null) offerProvider.read().set(offer);
+    const kind = byNameOrNull(EPaywall.values, paywall);
+    if (kind !== null) void CoinGuardService.instance.showBuyCoins(kind, true);
   }
 }
+
+/**
+ * Keeps the offer in step with who is signed in (cleared when nobody is, fetched when someone
+ * signs in or changes role) and applies the offer pushes meant for the signed-in user.
+ */
+export class OfferSync {
+  private _pairKey: string;
+
+  constructor() {
+    const users = userProvider.read();
+    this._pairKey = OfferSync._keyOf(users.state.id, users.state.role);
+    this._schedule(users.state.id);
+    users.subscribe((state) => {
+      const key = OfferSync._keyOf(state.id, state.role);
+      if (key === this._pairKey) return;
+      this._pairKey = key;
+      this._schedule(state.id);
+    });
+    SocketService.instance.on('res:v1:offer:changed', (event) => {
+      if (!isOwnPush(event.userId)) return;
+      OfferService.instance.apply(this, event.offer, event.paywall);
+    });
+    // Pushes may have been missed while the connection was down.
+    SocketService.instance.onResync(() => void OfferService.instance.refresh(this));
+  }
+
+  /** Lives as long as the app. */
+  get mounted(): boolean {
+    return true;
+  }
+
+  private static _keyOf(id: string | null, role: string | null): string {
+    return JSON.stringify([id, role]);
+  }
+
+  // Never inside the notification that reported the change.
+  private _schedule(id: string | null): void {
+    setTimeout(() => {
+      if (id === null) offerProvider.read().clear();
+      else void OfferService.instance.refresh(this);
+    }, 0);
+  }
+}
+
+export const offerSyncProvider = createProvider(() => new OfferSync());

@@ -131,6 +131,9 @@ export function maskedNumber(number: string): string {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** Waits out the splash hold; outside production the browser tests' settings may shorten it. */
+export const splashHold = { wait: sleep };
+
 /** Resolves when the connection is reported back, or after `ms` at the latest. */
 function untilOnline(ms: number): Promise<void> {
   return new Promise((resolve) => {
@@ -308,7 +311,7 @@ export class AuthViewModelNotifier extends StateNotifier<AuthViewModelState> {
         }
       }
 
-      await sleep(SPLASH_HOLD_MS);
+      await splashHold.wait(SPLASH_HOLD_MS);
       if (run !== signInRun) return;
       if (routeAfterSignIn(data) === AppPaths.profileSetup) {
         // The session's services start with the next silent sign-in.

@@ -150,7 +150,10 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
 
   constructor() {
     const featured = featuredHostsProvider.read().state;
-    const cachedPlans = cachedActivePlansProvider.read().state.rows;
+    // The cache keeps whatever rows the home saved: the home's own plan items.
+    const cachedPlans = cachedActivePlansProvider
+      .read()
+      .state.activePlans.filter((row): row is ActivePlanItem => row instanceof ActivePlanItem);
     const filter = HostListViewModelNotifier._savedLanguageFilter();
     const base = {
       isRefreshing: false,
@@ -190,7 +193,7 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
     });
     void this._loadActivePlans();
     void this.refreshWallet();
-    void OfferService.instance.refresh();
+    void OfferService.instance.refresh(this);
   }
 
   protected override onDispose(): void {
@@ -263,7 +266,7 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
       this._loadHosts(),
       this._loadActivePlans(),
       this.refreshWallet(),
-      OfferService.instance.refresh(),
+      OfferService.instance.refresh(this),
     ]);
   }
 

@@ -22,6 +22,10 @@ import {
 import { UserRepository } from '@/data/repositories/user.repository';
 import { goToRoleHome, startSessionServices } from '@/domain/services/session_start.service';
 
+import type { HostSample } from './host_application.vm';
+
+export type { HostSample };
+
 export const DISPLAY_NAME_MIN = 2;
 export const DISPLAY_NAME_MAX = 30;
 
@@ -45,18 +49,6 @@ export function isDisplayNameLongEnough(trimmed: string): boolean {
 /** The upper bound in UTF-16 code units, as the server counts it. */
 export function isDisplayNameInBounds(trimmed: string): boolean {
   return isDisplayNameLongEnough(trimmed) && trimmed.length <= DISPLAY_NAME_MAX;
-}
-
-/** The host application's recorded sample video. */
-export interface HostSample {
-  readonly localPath: string | null;
-  /** Whole seconds. */
-  readonly durationSeconds: number;
-  /** 0 to 1. */
-  readonly uploadProgress: number;
-  /** None until the upload has finished. */
-  readonly uploadedUrl: string | null;
-  readonly uploadError: string | null;
 }
 
 /** One card of the language screen (and of the host application's language choice). */
@@ -218,7 +210,7 @@ export class UserViewModelNotifier extends StateNotifier<UserViewModelState> {
     }
     if (this.state.isLoading) return;
     const { gender, photos, videoSample, hostLanguage } = this.state;
-    const uploadedUrl = videoSample?.uploadedUrl ?? null;
+    const uploadedUrl = videoSample?.url ?? null;
     if (gender === EGender.female) {
       // A sample still uploading has nothing to send yet.
       if (videoSample === null || uploadedUrl === null || uploadedUrl === '') {
@@ -240,7 +232,7 @@ export class UserViewModelNotifier extends StateNotifier<UserViewModelState> {
       videoSample:
         videoSample === null || uploadedUrl === null
           ? null
-          : { url: uploadedUrl, durationSeconds: videoSample.durationSeconds },
+          : { url: uploadedUrl, durationSeconds: videoSample.seconds },
     });
     if (!this.mounted) return;
     this.setState(this.state.copyWith({ isLoading: false }));

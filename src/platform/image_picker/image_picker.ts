@@ -1,3 +1,4 @@
+import { File, Paths } from 'expo-file-system';
 import * as ExpoImagePicker from 'expo-image-picker';
 
 import { fileNameOf, type ImagePicker as Contract, type PickedFile } from './image_picker.types';
@@ -28,6 +29,18 @@ export const ImagePicker: Contract = {
       size: asset.fileSize ?? null,
     };
     return file;
+  },
+
+  // The picker copies what it hands out into the app's cache; files elsewhere are the person's own.
+  release(file) {
+    try {
+      const cache = Paths.cache.uri;
+      if (!file.uri.startsWith(cache)) return;
+      const copy = new File(file.uri);
+      if (copy.exists) copy.delete();
+    } catch {
+      // Already gone, or the cache is out of reach: the system clears it in time.
+    }
   },
 };
 

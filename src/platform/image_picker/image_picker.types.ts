@@ -17,6 +17,11 @@ export interface PickedFile {
 export interface ImagePicker {
   /** Null when the person cancels; failures of the system picker reject. */
   pick(source: ImageSource, options: PickImageOptions): Promise<PickedFile | null>;
+  /**
+   * Lets go of the temporary copy the picker made (an object URL, a file in the app's cache);
+   * anything else is left alone. Never fails.
+   */
+  release(file: PickedFile): void;
 }
 
 /** File name of the picked asset, or the last segment of its address when the picker gives none. */

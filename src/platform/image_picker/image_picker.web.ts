@@ -74,6 +74,10 @@ export const ImagePicker: Contract = {
     if ((!tooWide && options.quality === undefined) || file.mimeType === 'image/gif') return file;
     return reencode(file, options);
   },
+
+  release(file) {
+    if (file.uri.startsWith('blob:')) URL.revokeObjectURL(file.uri);
+  },
 };
 
 export type ImagePicker = Contract;

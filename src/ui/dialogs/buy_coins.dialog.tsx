@@ -1,16 +1,700 @@
-import type { EPaywall } from '@/core/enums/offer.enum';
-import type { RootNavigatorContext } from '@/core/routers/root_navigator';
+import { useContext, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useShallow } from 'zustand/react/shallow';
 
-import { showPurchaseSheet } from './purchase_sheet.widget';
+import { EPaywall } from '@/core/enums/offer.enum';
+import { type RootNavigatorContext, rootNavigatorKey } from '@/core/routers/root_navigator';
+import { withAlpha } from '@/core/utils/style.util';
+import { UTheme } from '@/core/utils/theme.util';
+import { useNotifier } from '@/core/utils/use_notifier';
+import { useViewModel } from '@/core/utils/use_view_model';
+import {
+  type BuyCoinPackage,
+  type BuyCoinsViewModelNotifier,
+  buyCoinsViewModelNotifierProvider,
+  type BuyCoinsViewModelState,
+} from '@/domain/vms/buy_coins.vm';
+import { BuyCoinPackageCard } from '@/ui/widgets/buy_coin_package_card.widget';
+import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
+import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
+import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 
-/** The coin-pack purchase sheet. */
-export const BuyCoinsDialog = {
-  /** Completes when the sheet has closed. */
-  show(context: RootNavigatorContext | null, _paywall: EPaywall | null = null): Promise<void> {
-    return showPurchaseSheet(context, {
-      title: 'Get Coins',
-      line: 'Coin packs will show here.',
-      testID: 'buy_coins.sheet',
-    });
+import { CallingPlansDialog } from './calling_plans.dialog';
+
+const colors = UTheme.darkTheme.colors;
+const ORANGE = '#FF8A00';
+const GOLD = ['#FFD54A', '#FFA800'] as const;
+const GREEN = '#22C55E';
+const RED = '#EF4444';
+const PANEL = '#0B0D13';
+// The theme's scrim colour at 78 %.
+const BARRIER = 'rgba(5, 8, 22, 0.78)';
+const DRAG_CLOSE_PX = 80;
+
+export const PACK_IMAGES = [
+  'assets/images/buy_coins_pack_pile.png',
+  'assets/images/buy_coins_pack_single.png',
+  'assets/images/buy_coins_pack_stack.png',
+  'assets/images/buy_coins_pack_tower.png',
+  'assets/images/buy_coins_pack_single.png',
+  'assets/images/buy_coins_pack_pile.png',
+] as const;
+
+const PAYWALL_NOTES: Partial<
+  Record<EPaywall, { icon: 'offer_tag' | 'lightning'; title: string; text: string }>
+> = {
+  [EPaywall.entry_discount]: {
+    icon: 'offer_tag',
+    title: 'First purchase offer',
+    text: 'A discounted pack for your first top-up, to keep talking after your free call.',
+  },
+  [EPaywall.micro_deposit]: {
+    icon: 'lightning',
+    title: 'Your free call is used up',
+    text: 'Top up a small pack with extra bonus coins to keep talking.',
   },
 };
+
+/** What the sheet shows of its view model's state. */
+function selectView(s: BuyCoinsViewModelState) {
+  return {
+    isLoading: s.isLoading,
+    errorMessage: s.errorMessage,
+    isEmpty: s.isEmpty,
+    packs: s.packs,
+    selectedPackId: s.selectedPack?.id ?? null,
+    myCoins: s.myCoins,
+    paywall: s.paywall,
+    isValidatingCoupon: s.isValidatingCoupon,
+    isCouponApplied: s.isCouponApplied,
+    couponDiscountPaise: s.couponDiscountPaise,
+    discountLabel: s.discountLabel,
+    couponMessage: s.couponMessage,
+    isPurchasing: s.isPurchasing,
+    totalLabel: s.totalLabel,
+    totalCoins: s.totalCoins,
+    hasUnconfirmedPayment: s.hasUnconfirmedPayment,
+    isConfirmingPayment: s.isConfirmingPayment,
+  };
+}
+
+type SheetView = ReturnType<typeof selectView>;
+
+interface BuyCoinsDialogProps {
+  paywall: EPaywall | null;
+  onClose: () => void;
+}
+
+/** The coin-pack purchase sheet; data and rules live in its view model. */
+export function BuyCoinsDialog({ paywall, onClose }: BuyCoinsDialogProps) {
+  const vm = useViewModel(buyCoinsViewModelNotifierProvider(paywall));
+  const state = useNotifier(vm, useShallow(selectView));
+  const { height } = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
+  // The coupon field's own text, living as long as this sheet.
+  const [couponText, setCouponText] = useState('');
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const drag = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderRelease: (_, g) => {
+        if (g.dy > DRAG_CLOSE_PX) onClose();
+      },
+    }),
+  ).current;
+
+  const purchase = () => void vm.buy({ isShown: () => shown.current, close: onClose });
+  const onCouponText = (text: string) => {
+    setCouponText(text);
+    vm.onCouponChanged(text);
+  };
+  const canBuy = !state.isLoading && state.errorMessage === null && state.packs.length > 0;
+  const topInset = insets?.top ?? 0;
+
+  return (
+    <View
+      style={[styles.panel, { height: Math.max(320, height - topInset - 24) }]}
+      testID="buy_coins.sheet"
+    >
+      <View {...drag.panHandlers}>
+        <View style={styles.grabber} />
+        <Header myCoins={state.myCoins} onClose={onClose} />
+      </View>
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        <PaywallNote paywall={state.paywall} />
+        <UnlimitedMinutesBanner
+          onTap={() => void CallingPlansDialog.show(rootNavigatorKey.currentContext)}
+        />
+        <Content
+          state={state}
+          vm={vm}
+          couponText={couponText}
+          onCouponText={onCouponText}
+          onRemoveCoupon={() => onCouponText('')}
+        />
+      </ScrollView>
+      <Footer
+        canBuy={canBuy}
+        isPurchasing={state.isPurchasing}
+        totalLabel={state.totalLabel}
+        totalCoins={state.totalCoins}
+        onBuy={purchase}
+        bottomInset={insets?.bottom ?? 0}
+        hasUnconfirmedPayment={state.hasUnconfirmedPayment}
+        isConfirmingPayment={state.isConfirmingPayment}
+        onRetryPayment={() => void vm.retryPendingPayment()}
+      />
+    </View>
+  );
+}
+
+function Header({ myCoins, onClose }: { myCoins: number; onClose: () => void }) {
+  return (
+    <View style={styles.header}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={onClose}
+        style={styles.close}
+        testID="buy_coins.header.close"
+      >
+        <AppIconWidget name="buy_coins_close" size={18} color="#FFFFFF" />
+      </Pressable>
+      <View style={styles.titles}>
+        <Text style={styles.title}>
+          Buy <Text style={styles.titleAccent}>Coins</Text>
+        </Text>
+        <Text numberOfLines={1} style={styles.subtitle}>
+          Choose a pack and start talking
+        </Text>
+      </View>
+      <View style={styles.balance} testID="buy_coins.header.balance">
+        <Text style={styles.balanceEmoji}>🪙</Text>
+        <View>
+          <Text style={styles.balanceLabel}>My Coins</Text>
+          <Text style={styles.balanceValue} testID="buy_coins.header.balance.value">
+            {String(myCoins)}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function PaywallNote({ paywall }: { paywall: EPaywall | null }) {
+  const note = paywall === null ? undefined : PAYWALL_NOTES[paywall];
+  if (note === undefined) return null;
+  return (
+    <View style={styles.note} testID="buy_coins.paywall_note">
+      <View style={styles.noteIcon}>
+        <AppIconWidget name={note.icon} size={18} color={GREEN} />
+      </View>
+      <View style={styles.noteTexts}>
+        <Text style={styles.noteTitle} testID="buy_coins.paywall_note.title">
+          {note.title}
+        </Text>
+        <Text style={styles.noteText}>{note.text}</Text>
+      </View>
+    </View>
+  );
+}
+
+function UnlimitedMinutesBanner({ onTap }: { onTap: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onTap}
+      style={styles.banner}
+      testID="buy_coins.banner"
+    >
+      <GradientFillWidget colors={['#3B0A2A', '#1A0B2E']} radius={20} />
+      <View style={styles.bannerTop}>
+        <Text style={styles.bannerEmoji}>💖</Text>
+        <View style={styles.noteTexts}>
+          <Text style={styles.bannerTitle}>
+            Unlimited Minutes <Text style={styles.bannerAccent}>to Talk</Text>
+          </Text>
+          <Text style={styles.bannerLine}>Subscribe & call without spending coins</Text>
+        </View>
+      </View>
+      <View style={styles.benefits}>
+        <Benefit emoji="🛡" label="100% Secure Payments" />
+        <Benefit emoji="⚡" label="Instant Talk Time Add" />
+        <Benefit emoji="🎧" label="Better Connections" />
+        <Benefit emoji="💖" label="More Fun Conversations" />
+      </View>
+    </Pressable>
+  );
+}
+
+function Benefit(props: {
+  emoji: string;
+  label: string;
+  emojiColor?: string;
+  labelSize?: number;
+  labelColor?: string;
+}) {
+  return (
+    <View style={styles.benefit}>
+      <Text style={[styles.benefitEmoji, props.emojiColor ? { color: props.emojiColor } : null]}>
+        {props.emoji}
+      </Text>
+      <Text
+        style={[
+          styles.benefitLabel,
+          props.labelSize ? { fontSize: props.labelSize } : null,
+          props.labelColor ? { color: props.labelColor } : null,
+        ]}
+      >
+        {props.label}
+      </Text>
+    </View>
+  );
+}
+
+interface ContentProps {
+  state: SheetView;
+  vm: BuyCoinsViewModelNotifier;
+  couponText: string;
+  onCouponText: (text: string) => void;
+  onRemoveCoupon: () => void;
+}
+
+function Content({ state, vm, couponText, onCouponText, onRemoveCoupon }: ContentProps) {
+  if (state.isLoading) {
+    return (
+      <View style={styles.centre} testID="buy_coins.content.loading">
+        <ActivityIndicator color={ORANGE} size="large" />
+      </View>
+    );
+  }
+  if (state.errorMessage !== null) {
+    return (
+      <View style={styles.centre} testID="buy_coins.content.error">
+        <Text style={styles.grey} testID="buy_coins.content.error.message">
+          {state.errorMessage}
+        </Text>
+        <MainButtonWidget
+          text="Try Again"
+          onPressed={() => void vm.onRetry()}
+          width={180}
+          testID="buy_coins.content.retry"
+        />
+      </View>
+    );
+  }
+  if (state.isEmpty) {
+    return (
+      <View style={styles.centre} testID="buy_coins.content.empty">
+        <Text style={styles.grey}>No coin packs are on sale right now.</Text>
+      </View>
+    );
+  }
+  const selectedId = state.selectedPackId;
+  const rows: BuyCoinPackage[][] = [];
+  state.packs.forEach((pack, index) => {
+    if (index % 2 === 0) rows.push([pack]);
+    else rows[rows.length - 1]?.push(pack);
+  });
+  return (
+    <View style={styles.content}>
+      <View style={styles.grid} testID="buy_coins.packs">
+        {rows.map((row, rowIndex) => (
+          <View key={rowIndex} style={styles.gridRow}>
+            {row.map((pack, column) => {
+              const index = rowIndex * 2 + column;
+              return (
+                <BuyCoinPackageCard
+                  key={pack.id}
+                  package={pack}
+                  isSelected={pack.id === selectedId}
+                  onTap={() => vm.selectPack(pack)}
+                  imageAsset={PACK_IMAGES[index % PACK_IMAGES.length] ?? PACK_IMAGES[0]}
+                  testID={`buy_coins.packs.${index}`}
+                />
+              );
+            })}
+            {row.length === 1 ? <View style={styles.gridGap} /> : null}
+          </View>
+        ))}
+      </View>
+      <CouponField
+        text={couponText}
+        isValidating={state.isValidatingCoupon}
+        isApplied={state.isCouponApplied}
+        message={state.couponMessage}
+        onChange={onCouponText}
+        onButton={() => (state.isCouponApplied ? onRemoveCoupon() : void vm.applyCoupon())}
+      />
+      {state.isCouponApplied && state.couponDiscountPaise > 0 ? (
+        <View style={styles.discountRow} testID="buy_coins.coupon.discount">
+          <Text style={styles.discountLabel}>Coupon discount</Text>
+          <Text style={styles.discountValue} testID="buy_coins.coupon.discount.value">
+            - {state.discountLabel}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+interface CouponFieldProps {
+  text: string;
+  isValidating: boolean;
+  isApplied: boolean;
+  message: string;
+  onChange: (text: string) => void;
+  onButton: () => void;
+}
+
+function CouponField({
+  text,
+  isValidating,
+  isApplied,
+  message,
+  onChange,
+  onButton,
+}: CouponFieldProps) {
+  return (
+    <View>
+      <View style={[styles.coupon, isApplied && styles.couponApplied]} testID="buy_coins.coupon">
+        <View style={styles.percent}>
+          <Text style={styles.percentText}>%</Text>
+        </View>
+        <TextInput
+          value={text}
+          onChangeText={onChange}
+          editable={!isApplied}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          placeholder="ENTER COUPON CODE"
+          placeholderTextColor="#5B6372"
+          numberOfLines={1}
+          style={[styles.couponInput, isApplied && styles.couponInputApplied]}
+          testID="buy_coins.coupon.input"
+        />
+        <Pressable
+          accessibilityRole="button"
+          disabled={isValidating}
+          onPress={onButton}
+          style={styles.couponButton}
+          testID="buy_coins.coupon.action"
+        >
+          {isValidating ? (
+            <ActivityIndicator color={ORANGE} size="small" />
+          ) : (
+            <Text style={[styles.couponButtonText, isApplied && { color: RED }]}>
+              {isApplied ? 'REMOVE' : 'APPLY'}
+            </Text>
+          )}
+        </Pressable>
+      </View>
+      {message !== '' ? (
+        <Text
+          style={[styles.couponMessage, { color: isApplied ? GREEN : RED }]}
+          testID="buy_coins.coupon.message"
+        >
+          {message}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+interface FooterProps {
+  canBuy: boolean;
+  isPurchasing: boolean;
+  totalLabel: string;
+  totalCoins: number;
+  onBuy: () => void;
+  bottomInset: number;
+  hasUnconfirmedPayment: boolean;
+  isConfirmingPayment: boolean;
+  onRetryPayment: () => void;
+}
+
+function Footer(props: FooterProps) {
+  const { canBuy, isPurchasing, totalLabel, totalCoins, onBuy, bottomInset } = props;
+  return (
+    <View style={[styles.footer, { paddingBottom: 12 + bottomInset }]}>
+      {props.hasUnconfirmedPayment ? (
+        <UnconfirmedPaymentNotice
+          isConfirming={props.isConfirmingPayment}
+          onRetry={props.onRetryPayment}
+        />
+      ) : null}
+      {canBuy ? (
+        <>
+          <Pressable
+            accessibilityRole="button"
+            disabled={isPurchasing}
+            onPress={onBuy}
+            style={styles.buy}
+            testID="buy_coins.footer.buy"
+          >
+            <GradientFillWidget colors={GOLD} radius={18} />
+            <View style={styles.buyContent}>
+              {isPurchasing ? (
+                <ActivityIndicator color="#1A1200" testID="buy_coins.footer.buy.spinner" />
+              ) : (
+                <>
+                  <AppIconWidget name="buy_coins_bolt" size={20} color="#1A1200" />
+                  <Text style={styles.buyText} testID="buy_coins.footer.buy.label">
+                    Buy Now {totalLabel}
+                  </Text>
+                </>
+              )}
+            </View>
+          </Pressable>
+          <Text style={styles.totalCoins} testID="buy_coins.footer.total_coins">
+            {String(totalCoins)} coins will be added to your wallet
+          </Text>
+        </>
+      ) : null}
+      <View style={styles.benefits}>
+        <Benefit emoji="🛡" label="Safe & Secure Payments" labelSize={10} />
+        <Benefit emoji="⚡" label="Instant Delivery" labelSize={10} />
+        <Benefit emoji="👥" label="Real People Real Conversations" labelSize={10} />
+        <Benefit emoji="💖" label="More Moments" labelSize={10} />
+      </View>
+    </View>
+  );
+}
+
+/** A paid checkout the server has not confirmed yet, with a way to try again at once. */
+function UnconfirmedPaymentNotice(props: { isConfirming: boolean; onRetry: () => void }) {
+  return (
+    <View style={styles.pending} testID="buy_coins.pending">
+      <Text style={styles.pendingText}>We are still confirming your last payment.</Text>
+      <Pressable
+        accessibilityRole="button"
+        disabled={props.isConfirming}
+        onPress={props.onRetry}
+        style={styles.pendingButton}
+        testID="buy_coins.pending.retry"
+      >
+        {props.isConfirming ? (
+          <ActivityIndicator color={ORANGE} size="small" />
+        ) : (
+          <Text style={styles.pendingButtonText}>Retry</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * Opens the sheet from the bottom over the given screen; completes when it closes. A tap on the
+ * barrier or a downward drag closes it.
+ */
+BuyCoinsDialog.show = async function show(
+  context: RootNavigatorContext | null,
+  paywall: EPaywall | null = null,
+): Promise<void> {
+  if (context === null) return;
+  const handle = context.open(
+    (close) => <BuyCoinsDialog paywall={paywall} onClose={() => close()} />,
+    { kind: 'sheet', barrierDismissible: true, barrierColor: BARRIER },
+  );
+  await handle.result;
+};
+
+const styles = StyleSheet.create({
+  panel: {
+    alignSelf: 'stretch',
+    backgroundColor: PANEL,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    borderWidth: 1,
+    borderBottomWidth: 0,
+    borderColor: withAlpha('#FFFFFF', 0.06),
+    overflow: 'hidden',
+  },
+  grabber: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: withAlpha('#FFFFFF', 0.18),
+    marginTop: 8,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    paddingBottom: 12,
+  },
+  close: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: withAlpha('#FFFFFF', 0.08),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  titles: { flex: 1, minWidth: 0 },
+  title: { color: '#FFFFFF', fontSize: 22, fontWeight: '800' },
+  titleAccent: { color: ORANGE },
+  subtitle: { color: colors.secondary, fontSize: 12, marginTop: 2 },
+  balance: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 14,
+    backgroundColor: withAlpha('#FFB900', 0.1),
+    borderWidth: 1,
+    borderColor: withAlpha('#FFB900', 0.3),
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  balanceEmoji: { fontSize: 20 },
+  balanceLabel: { color: colors.secondary, fontSize: 10, fontWeight: '600' },
+  balanceValue: { color: '#FFB900', fontSize: 16, fontWeight: '800' },
+  body: { flex: 1 },
+  bodyContent: { paddingHorizontal: 16, paddingBottom: 16, gap: 14 },
+  note: {
+    flexDirection: 'row',
+    gap: 12,
+    borderRadius: 16,
+    backgroundColor: withAlpha(GREEN, 0.1),
+    borderWidth: 1,
+    borderColor: withAlpha(GREEN, 0.35),
+    padding: 12,
+  },
+  noteIcon: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: withAlpha(GREEN, 0.16),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  noteTexts: { flex: 1, minWidth: 0, gap: 2 },
+  noteTitle: { color: '#FFFFFF', fontSize: 14, fontWeight: '800' },
+  noteText: { color: '#B6C2B9', fontSize: 12, lineHeight: 17 },
+  banner: { borderRadius: 20, padding: 14, gap: 12, overflow: 'hidden' },
+  bannerTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  bannerEmoji: { fontSize: 26 },
+  bannerTitle: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
+  bannerAccent: { color: '#FF4FA3' },
+  bannerLine: { color: '#D6C4DD', fontSize: 12 },
+  benefits: { flexDirection: 'row', justifyContent: 'space-between', gap: 6 },
+  benefit: { flex: 1, alignItems: 'center', gap: 3 },
+  benefitEmoji: { fontSize: 18 },
+  benefitLabel: { color: '#C7CDD8', fontSize: 10, textAlign: 'center', lineHeight: 13 },
+  centre: { minHeight: 200, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  grey: { color: '#9CA3AF', fontSize: 14, textAlign: 'center' },
+  content: { gap: 14 },
+  grid: { gap: 14, paddingTop: 8 },
+  gridRow: { flexDirection: 'row', gap: 12 },
+  gridGap: { flex: 1 },
+  coupon: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: withAlpha('#FFFFFF', 0.1),
+    backgroundColor: '#10131A',
+    paddingLeft: 10,
+    paddingRight: 6,
+    height: 52,
+  },
+  couponApplied: { borderColor: GREEN },
+  percent: {
+    width: 28,
+    height: 28,
+    borderRadius: 8,
+    backgroundColor: withAlpha(ORANGE, 0.16),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  percentText: { color: ORANGE, fontSize: 14, fontWeight: '800' },
+  couponInput: {
+    flex: 1,
+    minWidth: 0,
+    color: '#FFFFFF',
+    fontSize: 14,
+    fontWeight: '700',
+    letterSpacing: 1,
+    height: 44,
+  },
+  couponInputApplied: { color: GREEN },
+  couponButton: {
+    minWidth: 76,
+    height: 38,
+    borderRadius: 12,
+    backgroundColor: withAlpha('#FFFFFF', 0.06),
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  couponButtonText: { color: ORANGE, fontSize: 13, fontWeight: '800', letterSpacing: 0.5 },
+  couponMessage: { fontSize: 12, marginTop: 6, marginLeft: 4 },
+  discountRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 4,
+  },
+  discountLabel: { color: '#C7CDD8', fontSize: 14 },
+  discountValue: { color: GREEN, fontSize: 14, fontWeight: '800' },
+  footer: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: withAlpha('#FFFFFF', 0.1),
+    backgroundColor: PANEL,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    gap: 10,
+  },
+  buy: {
+    height: 56,
+    borderRadius: 18,
+    justifyContent: 'center',
+    boxShadow: [{ offsetX: 0, offsetY: 6, blurRadius: 20, color: withAlpha('#FFB900', 0.35) }],
+  },
+  buyContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  buyText: { color: '#1A1200', fontSize: 17, fontWeight: '800' },
+  totalCoins: { color: '#C7CDD8', fontSize: 12, textAlign: 'center' },
+  pending: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 14,
+    backgroundColor: withAlpha(ORANGE, 0.1),
+    borderWidth: 1,
+    borderColor: withAlpha(ORANGE, 0.35),
+    paddingLeft: 12,
+    paddingRight: 6,
+    paddingVertical: 6,
+  },
+  pendingText: { flex: 1, color: '#FFD9A8', fontSize: 12 },
+  pendingButton: {
+    minWidth: 64,
+    height: 32,
+    borderRadius: 10,
+    backgroundColor: withAlpha(ORANGE, 0.18),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pendingButtonText: { color: ORANGE, fontSize: 13, fontWeight: '800' },
+});

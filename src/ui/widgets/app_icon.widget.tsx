@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import Svg, { Circle, Path, Polygon, Rect } from 'react-native-svg';
+import Svg, { Circle, Ellipse, Path, Polygon, Rect } from 'react-native-svg';
 
 /** Points of a regular star or seal around (12, 12), alternating the outer and inner radius. */
 function starPoints(tips: number, outer: number, inner: number): string {
@@ -98,13 +98,6 @@ const DRAWINGS = {
 
   // Host discovery: the home, the stars tab and the host preview.
   home_filter: (c: string) => <Path {...stroke(c)} d="M4 5.5h16l-6.2 7.3v5.4l-3.6 1.8v-7.2z" />,
-  home_coins: (c: string) => (
-    <>
-      <Circle cx={12} cy={12} r={8.5} fill={c} />
-      <Circle {...stroke('#7A4A00', 1.6)} cx={12} cy={12} r={5.4} />
-      <Path {...stroke('#7A4A00', 1.6)} d="M12 8.8v6.4M9.6 12h4.8" />
-    </>
-  ),
   home_plus: (c: string) => (
     <>
       <Circle cx={12} cy={12} r={9} fill={c} />
@@ -151,12 +144,6 @@ const DRAWINGS = {
       <Path fill={c} d="M2.5 19.5c.6-3.7 3.2-5.8 6.5-5.8s5.9 2.1 6.5 5.8z" />
       <Circle fill={c} opacity={0.7} cx={16.5} cy={9} r={2.7} />
       <Path fill={c} opacity={0.7} d="M16 14.2c3 .1 5 2 5.5 5.3h-4.3" />
-    </>
-  ),
-  timer: (c: string) => (
-    <>
-      <Circle {...stroke(c, 2)} cx={12} cy={13} r={7.5} />
-      <Path {...stroke(c, 2)} d="M12 9.5V13l2.4 1.6M9.5 3h5" />
     </>
   ),
   flag: (c: string) => <Path {...stroke(c, 2)} d="M5.5 21V4m0 .5h11l-2.2 4 2.2 4h-11" />,
@@ -594,6 +581,138 @@ const DRAWINGS = {
     <>
       <Circle {...stroke(c, 1.6)} cx={12} cy={12} r={8.5} />
       <Path {...stroke(c)} d="M8 12.3l2.7 2.7L16.2 9.4" />
+    </>
+  ),
+  // Payout methods, withdrawals and identity verification.
+  qr_code: (c: string) => (
+    <>
+      <Rect {...stroke(c)} x={3.5} y={3.5} width={7} height={7} rx={1.2} />
+      <Rect {...stroke(c)} x={13.5} y={3.5} width={7} height={7} rx={1.2} />
+      <Rect {...stroke(c)} x={3.5} y={13.5} width={7} height={7} rx={1.2} />
+      <Rect x={6} y={6} width={2} height={2} fill={c} />
+      <Rect x={16} y={6} width={2} height={2} fill={c} />
+      <Rect x={6} y={16} width={2} height={2} fill={c} />
+      <Path {...stroke(c)} d="M13.5 13.5h3v3M20.5 13.5v.01M13.5 20.5h3M19.5 17.5v3h-1" />
+    </>
+  ),
+  upi_card: (c: string) => (
+    <>
+      <Rect {...stroke(c)} x={3} y={5.5} width={18} height={13} rx={2.2} />
+      <Path {...stroke(c)} d="M3 10h18M6.5 15h4" />
+    </>
+  ),
+  bank: (c: string) => (
+    <>
+      <Path {...stroke(c)} d="M3.5 9.5L12 4.5l8.5 5z" />
+      <Path {...stroke(c)} d="M6 10v7M10 10v7M14 10v7M18 10v7M3.5 20h17" />
+    </>
+  ),
+  upload: (c: string) => (
+    <>
+      <Path {...stroke(c, 2.1)} d="M12 15.5V4.5M7.5 9 12 4.5 16.5 9" />
+      <Path {...stroke(c, 2.1)} d="M4.5 15v3a1.5 1.5 0 0 0 1.5 1.5h12a1.5 1.5 0 0 0 1.5-1.5v-3" />
+    </>
+  ),
+  verified_user: (c: string) => (
+    <>
+      <Path {...stroke(c)} d="M12 3.5l7 2.8v5.2c0 4.3-2.9 7.6-7 9-4.1-1.4-7-4.7-7-9V6.3z" />
+      <Path {...stroke(c, 2.2)} d="M8.8 12.2l2.3 2.3 4.3-4.4" />
+    </>
+  ),
+  gpp_maybe: (c: string) => (
+    <>
+      <Path {...stroke(c)} d="M12 3.5l7 2.8v5.2c0 4.3-2.9 7.6-7 9-4.1-1.4-7-4.7-7-9V6.3z" />
+      <Path {...stroke(c, 2.2)} d="M12 8v4.5" />
+      <Circle cx={12} cy={15.6} r={1.2} fill={c} />
+    </>
+  ),
+  hourglass: (c: string) => (
+    <>
+      <Path {...stroke(c)} d="M6.5 3.5h11M6.5 20.5h11" />
+      <Path
+        {...stroke(c)}
+        d="M7.5 3.5c0 4 4.5 5.5 4.5 8.5s-4.5 4.5-4.5 8.5M16.5 3.5c0 4-4.5 5.5-4.5 8.5s4.5 4.5 4.5 8.5"
+      />
+      <Path d="M9 6.5h6c-.6 1.5-3 2.6-3 3.6 0-1-2.4-2.1-3-3.6z" fill={c} />
+    </>
+  ),
+  id_badge: (c: string) => (
+    <>
+      <Rect {...stroke(c)} x={3} y={5} width={18} height={14} rx={2.2} />
+      <Circle {...stroke(c)} cx={8.5} cy={11} r={2} />
+      <Path {...stroke(c)} d="M5.8 16c.5-1.5 1.5-2.2 2.7-2.2s2.2.7 2.7 2.2M14 10h4M14 13.5h3" />
+    </>
+  ),
+  flip_to_back: (c: string) => (
+    <>
+      <Rect {...stroke(c)} x={8.5} y={3.5} width={12} height={12} rx={1.8} />
+      <Path
+        {...stroke(c)}
+        d="M15.5 18.5v.5a1.5 1.5 0 0 1-1.5 1.5H5A1.5 1.5 0 0 1 3.5 19v-9A1.5 1.5 0 0 1 5 8.5h.5"
+      />
+    </>
+  ),
+  check_circle: (c: string) => (
+    <>
+      <Circle cx={12} cy={12} r={9} fill={c} />
+      <Path
+        d="M7.8 12.3l2.8 2.8 5.6-5.8"
+        stroke="#FFFFFF"
+        strokeWidth={2.2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </>
+  ),
+  error_outline: (c: string) => (
+    <>
+      <Circle {...stroke(c)} cx={12} cy={12} r={8.5} />
+      <Path {...stroke(c, 2.2)} d="M12 7.5v5.5" />
+      <Circle cx={12} cy={16.3} r={1.2} fill={c} />
+    </>
+  ),
+  // Wallet: the buy-coins sheet, the success and free-call dialogs.
+  buy_coins_close: (c: string) => <Path {...stroke(c, 2.2)} d="M6.5 6.5l11 11M17.5 6.5l-11 11" />,
+  buy_coins_bolt: (c: string) => <Path fill={c} d="M13.2 2.5L5 13.6h5.6L9.7 21.5l8.3-11.3h-5.7z" />,
+  buy_coins_check: (c: string) => <Path {...stroke(c, 3)} d="M5.8 12.6l4 3.9 8.4-8.9" />,
+  home_coins: (c: string) => (
+    <>
+      <Ellipse cx={12} cy={6.5} rx={7} ry={3} fill={c} />
+      <Path
+        fill={c}
+        opacity={0.85}
+        d="M5 8.6c0 1.7 3.1 3 7 3s7-1.3 7-3v3c0 1.7-3.1 3-7 3s-7-1.3-7-3z"
+      />
+      <Path
+        fill={c}
+        opacity={0.7}
+        d="M5 13.6c0 1.7 3.1 3 7 3s7-1.3 7-3v3c0 1.7-3.1 3-7 3s-7-1.3-7-3z"
+      />
+    </>
+  ),
+  offer_tag: (c: string) => (
+    <>
+      <Path
+        {...stroke(c, 2)}
+        d="M3.5 12.2V4.5a1 1 0 0 1 1-1h7.7l8.3 8.3a1.4 1.4 0 0 1 0 2l-6.7 6.7a1.4 1.4 0 0 1-2 0z"
+      />
+      <Circle cx={8} cy={8} r={1.6} fill={c} />
+    </>
+  ),
+  lightning: (c: string) => (
+    <Path {...stroke(c, 2)} d="M13.2 2.5L5 13.6h5.6L9.7 21.5l8.3-11.3h-5.7z" />
+  ),
+  call_filled: (c: string) => (
+    <Path
+      fill={c}
+      d="M6.6 3.5h2.6l1.5 4-2 1.6c1.1 2.5 3.7 5.1 6.2 6.2l1.6-2 4 1.5v2.6c0 1.7-1.4 3.1-3.1 3C10 19.9 4.1 14 3.6 6.6c-.1-1.7 1.3-3.1 3-3.1z"
+    />
+  ),
+  timer: (c: string) => (
+    <>
+      <Circle {...stroke(c, 2)} cx={12} cy={13.5} r={7.5} />
+      <Path {...stroke(c, 2)} d="M12 9.5v4.3l2.6 1.6M9.5 2.8h5" />
     </>
   ),
 } satisfies Record<string, (color: string) => ReactNode>;

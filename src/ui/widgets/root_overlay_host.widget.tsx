@@ -22,12 +22,11 @@ export function RootOverlayHostWidget() {
         <View key={entry.id} style={StyleSheet.absoluteFill} testID={`app.overlay.${entry.kind}`}>
           <Pressable
             accessibilityRole="none"
-            accessibilityLabel={entry.barrierLabel ?? undefined}
+            accessibilityLabel={entry.barrierLabel}
             style={[
               StyleSheet.absoluteFill,
-              entry.barrierColor === null
-                ? styles.barrier
-                : { backgroundColor: entry.barrierColor },
+              styles.barrier,
+              entry.barrierColor !== undefined && { backgroundColor: entry.barrierColor },
             ]}
             onPress={entry.barrierDismissible ? () => closeOverlay(entry.id) : undefined}
             testID="app.overlay.barrier"

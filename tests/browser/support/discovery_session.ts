@@ -23,9 +23,35 @@ export function seededHosts(harness: Harness) {
   return { all: hosts.length, onlineStars: stars.filter((a) => a.host!.isOnline).length };
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Two active calling plans, the video one expiring first and nearly used up. */
+export function activePlans(now = Date.now()) {
+  const at = (days: number) => new Date(now + days * DAY_MS).toISOString();
+  const plan = (id: string, code: string, callType: string, granted: number, left: number) => ({
+    subscriptionId: id,
+    kind: 'calling_plan',
+    planCode: code,
+    callType,
+    minutesGranted: granted,
+    minutesUsed: granted - left,
+    minutesRemaining: left,
+    startsAt: at(-5),
+    status: 'active',
+  });
+  return [
+    { ...plan('sub_voice_0001', 'silver_voice-60', 'voice', 60, 45), expiresAt: at(10) },
+    { ...plan('sub_video_0002', 'gold_video_30', 'video', 30, 5), expiresAt: at(2) },
+  ];
+}
+
 /** A fresh session of the seeded user on the home, the launch sheet of plans closed. */
 export async function openHome(harness: Harness): Promise<Page> {
   await control(harness, 'POST', '/reset');
+  await control(harness, 'POST', '/plans/subscriptions', {
+    userId: ACCOUNTS.user.id,
+    items: activePlans(),
+  });
   const page = await signInAs(harness, ACCOUNTS.user);
   await waitForTestId(page, 'call_home.feed.list');
   return page;

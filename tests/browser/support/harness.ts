@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
@@ -6,79 +5,121 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { type FakeBackend, startFakeBackend } from '../../../fake-backend/src/server';
 // eslint-disable-next-line @typescript-eslint/ban-ts-comment
 // @ts-ignore plain ES module without types
+import { findChromium as findChromiumIn } from '../../../scripts/chromium.mjs';
+// eslint-disable-next-line @typescript-eslint/ban-ts-comment
+// @ts-ignore plain ES module without types
 import { startStaticServer } from '../../../scripts/static-server.mjs';
 
-/** Finds chromium on PATH or in CHROMIUM_PATH; users' browsers may live elsewhere than Debian's. */
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium found: install it or set CHROMIUM_PATH');
+/** Chromium from CHROMIUM_PATH or PATH; throws the message saying how to install it. */
+export const findChromium = (): string => findChromiumIn(process.env) as string;
+
+/** How long the splash stays after a silent sign-in in tests that do not check the hold. */
+export const TEST_SPLASH_HOLD_MS = 300;
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+];
+
+export interface ContextOptions {
+  /** Keeps the splash's full hold after a sign-in instead of the tests' short one. */
+  realSplashHold?: boolean;
 }
 
 export interface Harness {
   backend: FakeBackend;
   webUrl: string;
   browser: Browser;
-  newContext(): Promise<BrowserContext>;
+  newContext(options?: ContextOptions): Promise<BrowserContext>;
   openApp(path?: string, context?: BrowserContext): Promise<Page>;
   close(): Promise<void>;
 }
 
-/** The fake backend on the port the test build points at, the web build, and one chromium. */
-export async function startHarness(): Promise<Harness> {
-  const port = Number(process.env.BROWSER_API_PORT ?? 4517);
-  const dist = process.env.WEB_DIST ?? 'dist-test';
+export interface HarnessOptions {
+  /** The web build to serve; WEB_DIST or dist-test by default. */
+  dist?: string;
+  /** Chromium to launch; found on PATH or through CHROMIUM_PATH by default. */
+  chromiumPath?: string;
+  /** The fake backend's port; one the system picks by default, so parallel files never meet. */
+  backendPort?: number;
+}
+
+interface Closable {
+  close(): Promise<unknown>;
+}
+
+/** Closes everything in start order (the browser first: it holds the servers' connections). */
+async function closeAll(items: Closable[]): Promise<void> {
+  const failures: unknown[] = [];
+  for (const item of items) {
+    await item.close().catch((error: unknown) => failures.push(error));
+  }
+  if (failures.length > 0) throw failures[0];
+}
+
+/**
+ * One chromium, the web build on its own static server and a fake backend of its own, all on
+ * ports the system picks. The browser comes first: without one no server is started, and when
+ * any step fails whatever already started is closed again.
+ */
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
+  const dist = options.dist ?? process.env.WEB_DIST ?? 'dist-test';
   if (!existsSync(`${dist}/index.html`)) {
     throw new Error(`${dist}/ has no web build: run the test command, which builds it first`);
   }
-  const backend = await startFakeBackend({ port, host: '127.0.0.1' });
-  const web = (await startStaticServer({ root: dist })) as {
-    url: string;
-    close(): Promise<void>;
-  };
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  });
+  const executablePath = options.chromiumPath ?? findChromium();
+  const started: Closable[] = [];
+  try {
+    const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+    started.push(browser);
+    const web = (await startStaticServer({ root: dist })) as { url: string } & Closable;
+    started.push(web);
+    const backend = await startFakeBackend({ port: options.backendPort ?? 0, host: '127.0.0.1' });
+    started.push(backend);
+    return makeHarness(browser, web.url, backend, started);
+  } catch (error) {
+    await closeAll(started).catch(() => undefined);
+    throw error;
+  }
+}
+
+function makeHarness(
+  browser: Browser,
+  webUrl: string,
+  backend: FakeBackend,
+  started: Closable[],
+): Harness {
   const contexts: BrowserContext[] = [];
-  const newContext = async () => {
+  const newContext = async ({ realSplashHold = false }: ContextOptions = {}) => {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     contexts.push(context);
+    // Read by development builds before the app starts; production builds ignore it.
+    const settings = {
+      apiBaseUrl: `${backend.url}/api/v1`,
+      ...(realSplashHold ? {} : { splashHoldMs: TEST_SPLASH_HOLD_MS }),
+    };
+    await context.addInitScript(`window.__tivokaTestSettings = ${JSON.stringify(settings)};`);
     return context;
   };
   return {
     backend,
-    webUrl: web.url,
+    webUrl,
     browser,
     newContext,
     async openApp(path = '/', context) {
       const page = await (context ?? (await newContext())).newPage();
-      await page.goto(web.url + path);
+      await page.goto(webUrl + path);
       return page;
     },
     async close() {
       for (const context of contexts) await context.close().catch(() => undefined);
-      await browser.close();
-      await web.close();
-      await backend.close();
+      await closeAll(started);
     },
   };
 }

@@ -90,7 +90,7 @@ export async function signInAs(harness: Harness, account: SeededAccount): Promis
   // A user's first home offers the calling plans once, over the home; close it as a person would.
   if (account.landing === '/home') {
     await waitForTestId(page, 'calling_plans.sheet');
-    await page.getByTestId('calling_plans.sheet.close').click();
+    await page.getByTestId('calling_plans.header.close').click();
   }
   return page;
 }

@@ -175,7 +175,11 @@ describe('building the home', () => {
     const vm = await home();
     expect(spies.subscriptions).toHaveBeenCalledWith('active');
     expect(ids(vm.state.activePlans)).toEqual(['today', 'tomorrow', 'none']);
-    expect(ids(cachedActivePlansProvider.read().state.rows)).toEqual(['today', 'tomorrow', 'none']);
+    expect(ids(cachedActivePlansProvider.read().state.activePlans as { id: string }[])).toEqual([
+      'today',
+      'tomorrow',
+      'none',
+    ]);
   });
 });
 

@@ -17,6 +17,7 @@ const textKeys: readonly PrefKey[] = [
   PrefKeys.homeLanguageFilter,
   PrefKeys.appPinFailures,
   PrefKeys.appPinRetryAt,
+  PrefKeys.pendingPayment,
 ];
 const flagKeys: readonly PrefKey[] = [
   PrefKeys.isDarkMode,

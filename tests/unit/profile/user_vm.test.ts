@@ -10,17 +10,19 @@ import {
   WalletState,
 } from '@/data/providers/user.provider';
 import { UserRepository } from '@/data/repositories/user.repository';
-import { type HostSample, UserTexts, UserViewModelNotifier } from '@/domain/vms/user.vm';
+import { HostSample } from '@/domain/vms/host_application.vm';
+import { UserTexts, UserViewModelNotifier } from '@/domain/vms/user.vm';
 
 import { deferred, effects, flush, installFakes, profileAnswer } from './profile_support';
 
-const SAMPLE: HostSample = {
-  localPath: 'blob:video',
-  durationSeconds: 42,
-  uploadProgress: 1,
-  uploadedUrl: 'https://cdn.test/v.mp4',
-  uploadError: null,
-};
+const SAMPLE = new HostSample({
+  token: 1,
+  path: 'blob:video',
+  seconds: 42,
+  progress: 1,
+  url: 'https://cdn.test/v.mp4',
+  error: null,
+});
 
 let complete: jest.SpyInstance;
 
@@ -73,7 +75,11 @@ describe('profile completion', () => {
   test.each([
     ['no media at all', null, null],
     ['a sample without photos', SAMPLE, null],
-    ['a sample still uploading', { ...SAMPLE, uploadedUrl: null }, ['https://cdn.test/p.png']],
+    [
+      'a sample still uploading',
+      new HostSample({ ...SAMPLE, url: null }),
+      ['https://cdn.test/p.png'],
+    ],
   ])(
     'a woman with %s is sent to the host application; nothing is sent',
     async (_c, sample, photos) => {
@@ -134,7 +140,7 @@ describe('profile completion', () => {
     expect(complete.mock.calls[0][0]).toMatchObject({
       languages: ['ta'],
       photos: ['https://cdn.test/p.png'],
-      videoSample: { url: SAMPLE.uploadedUrl, durationSeconds: 42 },
+      videoSample: { url: SAMPLE.url, durationSeconds: 42 },
     });
     expect(effects).toEqual([
       'socket tok http://sockets.test',

@@ -5,7 +5,13 @@
 import type { JsonObject } from '@/core/utils/json.util';
 import { defineRecord, f, type RecordOf, type RecordSpec } from '@/core/utils/record.util';
 
+// The offer records of a call (its free-call offer, the offer after it) and the rate tiers
+// belong to the wallet's records; a call carries them.
+import { CallOffer, PostCallOffer } from './offer.model';
+import { RateDurationTier } from './plan.model';
 import type { Envelope } from './response.model';
+
+export { CallOffer, PostCallOffer, RateDurationTier };
 
 /**
  * Writes every scalar field (an empty one as null) and a nested record or list only when it is
@@ -40,25 +46,6 @@ export const CallParty = defineRecord({
 export type CallParty = RecordOf<typeof CallParty>;
 export const writeCallParty = (party: CallParty): JsonObject =>
   writeWith(CallParty, party, { languages: (list: string[]) => [...list] });
-
-/** One step of the rate by call length; carried, not read, by the call engine. */
-export const RateDurationTier = defineRecord({
-  label: f.string(),
-  fromMinute: f.int(),
-  toMinute: f.int(),
-  voiceCoinsPerMin: f.number(),
-  videoCoinsPerMin: f.number(),
-});
-export type RateDurationTier = RecordOf<typeof RateDurationTier>;
-
-/** The free-call offer that applies to a call. */
-export const CallOffer = defineRecord({
-  segment: f.string(),
-  deductionType: f.string(),
-  freeSeconds: f.int(),
-  isFreeTier: f.bool(),
-});
-export type CallOffer = RecordOf<typeof CallOffer>;
 
 export const CallPricing = defineRecord({
   slot: f.string(),
@@ -157,13 +144,6 @@ export const EndCallSummary = defineRecord({
   giftsCoins: f.int(),
 });
 export type EndCallSummary = RecordOf<typeof EndCallSummary>;
-
-/** The caller's offer after the call and the paywall to open, if any. */
-export const PostCallOffer = defineRecord({
-  offer: f.object(),
-  paywall: f.string(),
-});
-export type PostCallOffer = RecordOf<typeof PostCallOffer>;
 
 export const EndCallData = defineRecord({
   call: f.record(Call),

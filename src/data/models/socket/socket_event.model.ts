@@ -15,6 +15,9 @@ import {
   CallTimerEvent,
 } from './call_event.model';
 import { GiftReceivedEvent } from './gift_received.model';
+// Wallet and offer pushes
+import { OfferChangedEvent } from './offer_changed.model';
+import { WalletChangedEvent } from './wallet_changed.model';
 
 import { readHostAvailability } from './host_availability.model';
 
@@ -25,9 +28,6 @@ export class SocketEvent {
     readonly data: JsonObject,
   ) {}
 }
-
-/** A push payload kept as the JSON object sent, for pushes no record reads yet. */
-const asSent = (json: JsonObject): JsonObject => json;
 
 /**
  * Every server push: its event name and the reader of its payload. Listeners subscribe through
@@ -43,8 +43,9 @@ export const SOCKET_PUSHES = {
   'res:v1:host:availability': readHostAvailability,
   // Gifts
   'res:v1:gift:received': GiftReceivedEvent.read,
-  'res:v1:wallet:changed': asSent,
-  'res:v1:offer:changed': asSent,
+  // Wallet and offer pushes, read into their records.
+  'res:v1:wallet:changed': WalletChangedEvent.read,
+  'res:v1:offer:changed': OfferChangedEvent.read,
   'res:v1:call:incoming': CallIncomingEvent.read,
   'res:v1:call:peer:accepted': CallPeerEvent.read,
   'res:v1:call:peer:rejected': CallPeerEvent.read,

@@ -1,0 +1,380 @@
+import { EPayoutMethodType } from '@/core/enums/payout.enum';
+import { HImagePicker } from '@/core/helpers/image_picker.helper';
+import {
+  PayoutMethod,
+  recordListReader,
+  Withdrawal,
+  WithdrawalQuoteData,
+  type WithdrawalQuoteModel,
+} from '@/data/models/rest/payout.model';
+import { makeEnvelope, readEnvelope } from '@/data/models/rest/response.model';
+import { PayoutRepository } from '@/data/repositories/payout.repository';
+import { SystemRepository } from '@/data/repositories/system.repository';
+import {
+  EWithdrawStep,
+  parseCoins,
+  WithdrawEarningsViewModelNotifier,
+} from '@/domain/vms/withdraw_earnings.vm';
+
+import { deferred, effects, flush, installFakes, picked, uploaded } from './payout_support';
+
+const repo = PayoutRepository.instance;
+const verified = { status: 'verified' };
+const methodsAnswer = (data: unknown, status = 'success', message?: string) =>
+  readEnvelope({ status, message, data }, recordListReader(PayoutMethod));
+const quoteAnswer = (data: unknown, status = 'success', message?: string) =>
+  readEnvelope({ status, message, data }, WithdrawalQuoteData.readOrNull);
+const withdrawalAnswer = (data: unknown) =>
+  readEnvelope({ status: 'success', data }, Withdrawal.readOrNull);
+const QUOTE = {
+  feePaise: 1500,
+  tdsPaise: 9850,
+  netPaise: 88650,
+  coinsDebited: 4000,
+  otpRequired: true,
+};
+
+let getMethods: jest.SpyInstance;
+let getQuote: jest.SpyInstance;
+let sendOtp: jest.SpyInstance;
+let request: jest.SpyInstance;
+let vm: WithdrawEarningsViewModelNotifier;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2026-01-01T00:00:30Z') });
+  installFakes();
+  getMethods = jest
+    .spyOn(repo, 'getPayoutMethods')
+    .mockResolvedValue(methodsAnswer([{ id: 'pm_1', type: 'upi_id', verification: verified }]));
+  getQuote = jest.spyOn(repo, 'getWithdrawalQuote').mockResolvedValue(quoteAnswer(QUOTE));
+  sendOtp = jest
+    .spyOn(repo, 'sendWithdrawalOtp')
+    .mockResolvedValue(makeEnvelope({ status: 'success' }));
+  request = jest
+    .spyOn(repo, 'requestWithdrawal')
+    .mockResolvedValue(withdrawalAnswer({ id: 'wd_1', status: 'requested' }));
+});
+
+afterEach(() => {
+  vm?.dispose();
+  jest.useRealTimers();
+});
+
+async function started() {
+  vm = new WithdrawEarningsViewModelNotifier();
+  await flush();
+  return vm;
+}
+
+/** Types the amount and lets its quote arrive. */
+async function quoted(text: string) {
+  vm.onAmountChanged(text);
+  await jest.advanceTimersByTimeAsync(500);
+  await flush();
+}
+
+describe('payout methods', () => {
+  test.each([
+    [
+      'a verified default wins',
+      [
+        { id: 'A', isDefault: true, verification: { status: 'unverified' } },
+        { id: 'B', verification: verified },
+        { id: 'C', isDefault: true, verification: verified },
+      ],
+      'C',
+    ],
+    ['else the first verified', [{ id: 'A' }, { id: 'B', verification: verified }], 'B'],
+    ['none while only pending', [{ id: 'A', verification: { status: 'pending' } }], ''],
+  ])('%s', async (_name, methods, selected) => {
+    getMethods.mockResolvedValue(methodsAnswer(methods));
+    await started();
+    expect(vm.state).toMatchObject({ isLoading: false, selectedMethodId: selected });
+    expect(vm.state.isAddingMethod).toBe(false);
+  });
+
+  test('inactive methods and methods without an id are not listed; none left opens the form', async () => {
+    getMethods.mockResolvedValue(
+      methodsAnswer([{ id: 'A', isActive: false, verification: verified }, { type: 'bank' }]),
+    );
+    await started();
+    expect(vm.state.methods).toEqual([]);
+    expect(vm.state.isAddingMethod).toBe(true);
+  });
+
+  test('a failed load shows the fixed sentence; retry loads again', async () => {
+    getMethods.mockResolvedValueOnce(methodsAnswer(null, 'error'));
+    await started();
+    expect(vm.state.errorMessage).toBe('Could not load your payout methods. Please try again.');
+    await vm.onRetry();
+    expect(vm.state).toMatchObject({ errorMessage: null, selectedMethodId: 'pm_1' });
+    expect(getMethods).toHaveBeenCalledTimes(2);
+  });
+
+  test('saving checks the chosen type only and sends only its keys, trimmed', async () => {
+    const add = jest
+      .spyOn(repo, 'addPayoutMethod')
+      .mockResolvedValue(
+        readEnvelope({ status: 'success', data: { id: 'pm_2' } }, PayoutMethod.readOrNull),
+      );
+    await started();
+    await vm.addMethod('', '', '', '  ');
+    vm.setNewMethodType(EPayoutMethodType.upi_qr);
+    await vm.addMethod('', '', '', 'priya@upi');
+    vm.setNewMethodType(EPayoutMethodType.bank);
+    await vm.addMethod(' 123456789012 ', '', '', 'priya@upi');
+    expect(effects).toEqual([
+      'error Enter your UPI ID.',
+      'error Upload your UPI QR image first.',
+      'error Enter your account number and IFSC code.',
+    ]);
+    await vm.addMethod(' 123456789012 ', ' hdfc0001234 ', '  ', 'priya@upi');
+    expect(add).toHaveBeenCalledWith({
+      type: 'bank',
+      bank: { accountNumber: '123456789012', ifsc: 'HDFC0001234' },
+    });
+    expect(effects.at(-1)).toBe('success Payout method saved. It can be used once verified.');
+    expect(getMethods).toHaveBeenCalledTimes(2);
+  });
+
+  test('a failed QR upload drops the preview, keeps an earlier address and releases the copy', async () => {
+    const gallery = jest.spyOn(HImagePicker.instance, 'pickImageFromGallery');
+    const upload = jest.spyOn(SystemRepository.instance, 'uploadFile');
+    await started();
+    gallery.mockResolvedValueOnce(picked('blob:qr-1'));
+    upload.mockResolvedValueOnce(uploaded('https://cdn.test/qr-1.png'));
+    await vm.pickQrImage();
+    expect(vm.state).toMatchObject({
+      newQrLocalPath: 'blob:qr-1',
+      newQrUrl: 'https://cdn.test/qr-1.png',
+    });
+
+    gallery.mockResolvedValueOnce(picked('blob:qr-2'));
+    upload.mockResolvedValueOnce(uploaded(null, 'error'));
+    await vm.pickQrImage();
+    expect(vm.state).toMatchObject({
+      newQrLocalPath: '',
+      newQrUrl: 'https://cdn.test/qr-1.png',
+      isUploadingQr: false,
+    });
+    expect(effects).toEqual([
+      'release blob:qr-1',
+      'release blob:qr-2',
+      'error Could not upload that QR image.',
+    ]);
+  });
+});
+
+describe('the amount and its quote', () => {
+  test.each([
+    ['00150', 150],
+    ['  150 ', 150],
+    ['', 0],
+    ['0', 0],
+    ['12a', 0],
+    ['99999999999999999999', 0],
+  ])('"%s" is %d coins', (text, coins) => {
+    expect(parseCoins(text)).toBe(coins);
+  });
+
+  test('one quote once typing rests for 500 ms, of the last amount', async () => {
+    await started();
+    vm.onAmountChanged('1');
+    await jest.advanceTimersByTimeAsync(200);
+    vm.onAmountChanged('10');
+    await jest.advanceTimersByTimeAsync(200);
+    vm.onAmountChanged('100');
+    await jest.advanceTimersByTimeAsync(499);
+    expect(getQuote).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(getQuote).toHaveBeenCalledTimes(1);
+    expect(getQuote).toHaveBeenCalledWith(100);
+  });
+
+  test('the quote gives exact rupees and labels; a missing code flag asks for a code', async () => {
+    getQuote.mockResolvedValue(quoteAnswer({ ...QUOTE, otpRequired: undefined }));
+    await started();
+    await quoted('4000');
+    expect(vm.state).toMatchObject({ feeRupees: 15, tdsRupees: 98.5, netRupees: 886.5 });
+    expect([vm.state.feeLabel, vm.state.tdsLabel, vm.state.netLabel]).toEqual([
+      '₹15.00',
+      '₹98.50',
+      '₹886.50',
+    ]);
+    expect(vm.state.isOtpRequired).toBe(true);
+    expect(vm.state.canSubmit).toBe(true);
+  });
+
+  test('without a net amount the net is the gross amount less fee and tax', async () => {
+    getQuote.mockResolvedValue(
+      quoteAnswer({ amountPaise: 100_000, feePaise: 1500, tdsPaise: 9850 }),
+    );
+    await started();
+    await quoted('4000');
+    expect(vm.state.netRupees).toBe(886.5);
+  });
+
+  test('a refusal without a message blocks the confirmation with the fixed sentence', async () => {
+    getQuote.mockResolvedValue(quoteAnswer(null, 'error'));
+    await started();
+    await quoted('10');
+    expect(vm.state).toMatchObject({
+      quoteError: 'That amount cannot be withdrawn.',
+      isQuoting: false,
+    });
+    expect(vm.state.canSubmit).toBe(false);
+  });
+
+  test('a changed amount drops the old figures at once and the old answer when it comes', async () => {
+    await started();
+    await quoted('4000');
+    const late = deferred<WithdrawalQuoteModel>();
+    getQuote.mockReturnValueOnce(late.promise);
+    vm.onAmountChanged('5000');
+    await jest.advanceTimersByTimeAsync(500);
+    expect(vm.state.isQuoting).toBe(true);
+
+    vm.onAmountChanged('6000');
+    expect(vm.state).toMatchObject({
+      netRupees: 0,
+      feeRupees: 0,
+      coinsDebited: 0,
+      isQuoting: false,
+    });
+    expect(vm.state.canSubmit).toBe(false);
+    late.resolve(quoteAnswer({ ...QUOTE, netPaise: 1 }));
+    await flush();
+    expect(vm.state.netRupees).toBe(0);
+
+    await jest.advanceTimersByTimeAsync(500);
+    await flush();
+    expect(vm.state.netRupees).toBe(886.5);
+  });
+
+  test('clearing the amount while a quote is under way leaves no spinner', async () => {
+    const late = deferred<WithdrawalQuoteModel>();
+    getQuote.mockReturnValueOnce(late.promise);
+    await started();
+    vm.onAmountChanged('4000');
+    await jest.advanceTimersByTimeAsync(500);
+    vm.onAmountChanged('');
+    late.resolve(quoteAnswer(QUOTE));
+    await flush();
+    expect(vm.state).toMatchObject({ isQuoting: false, netRupees: 0 });
+  });
+
+  test('disposal cancels a quote still waiting for its pause', async () => {
+    await started();
+    vm.onAmountChanged('4000');
+    vm.dispose();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(getQuote).not.toHaveBeenCalled();
+  });
+});
+
+describe('confirming and requesting', () => {
+  test('the code step: sent once, then a short code is refused and a trimmed one is sent', async () => {
+    await started();
+    await quoted('4000');
+    void vm.onConfirm();
+    await vm.onConfirm();
+    expect(sendOtp).toHaveBeenCalledTimes(1);
+    expect(vm.state).toMatchObject({ step: EWithdrawStep.otp, otpCode: '' });
+    expect(effects).toEqual(['success We sent a confirmation code to your number.']);
+
+    vm.onOtpChanged('123');
+    await vm.submitOtp();
+    expect(effects.at(-1)).toBe('error Enter the code we sent you.');
+    vm.onOtpChanged(' 1234 ');
+    await vm.submitOtp();
+    expect(request).toHaveBeenCalledWith({
+      coins: 4000,
+      payoutMethodId: 'pm_1',
+      otpCode: '1234',
+      idempotencyKey: expect.stringMatching(/^[0-9a-f]{32}$/),
+    });
+    expect(vm.state).toMatchObject({
+      step: EWithdrawStep.done,
+      withdrawalStatusLabel: 'Requested',
+    });
+  });
+
+  test('without a code the confirmation requests at once with an empty code', async () => {
+    getQuote.mockResolvedValue(quoteAnswer({ ...QUOTE, otpRequired: false }));
+    await started();
+    await quoted('4000');
+    await vm.onConfirm();
+    expect(sendOtp).not.toHaveBeenCalled();
+    expect(request.mock.calls[0][0]).toMatchObject({ otpCode: '' });
+    expect(vm.state.step).toBe(EWithdrawStep.done);
+  });
+
+  test('a retry after a lost answer repeats the key, even a minute later; a refusal ends it', async () => {
+    getQuote.mockResolvedValue(quoteAnswer({ ...QUOTE, otpRequired: false }));
+    const lost = makeEnvelope<never>({
+      status: 'error',
+      message: 'Something went wrong',
+      failure: 'network',
+    });
+    const refused = makeEnvelope<never>({
+      status: 'error',
+      message: 'That payout method is not verified yet.',
+      statusCode: 422,
+      failure: 'http',
+    });
+    request.mockResolvedValueOnce(lost).mockResolvedValueOnce(refused);
+    await started();
+    await quoted('4000');
+    await vm.onConfirm();
+    jest.setSystemTime(new Date('2026-01-01T00:01:10Z'));
+    await vm.onConfirm();
+    await vm.onConfirm();
+    const keys = request.mock.calls.map(([r]) => r.idempotencyKey);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[1]);
+    expect(effects).toEqual([
+      'error Something went wrong',
+      'error That payout method is not verified yet.',
+    ]);
+  });
+
+  test('two equal withdrawals, one after the other, never share a key', async () => {
+    getQuote.mockResolvedValue(quoteAnswer({ ...QUOTE, otpRequired: false }));
+    const keys: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      await started();
+      await quoted('4000');
+      await vm.onConfirm();
+      keys.push(request.mock.calls.at(-1)[0].idempotencyKey);
+      vm.dispose();
+    }
+    expect(keys[0]).not.toBe(keys[1]);
+  });
+
+  test('going back to the form keeps amount and quote and empties the code', async () => {
+    await started();
+    await quoted('4000');
+    await vm.onConfirm();
+    vm.onOtpChanged('1234');
+    vm.backToForm();
+    expect(vm.state).toMatchObject({
+      step: 'form',
+      otpCode: '',
+      amountText: '4000',
+      netRupees: 886.5,
+    });
+  });
+
+  test('answers after the sheet closed change nothing and show no toast', async () => {
+    const late = deferred<ReturnType<typeof makeEnvelope>>();
+    sendOtp.mockReturnValueOnce(late.promise);
+    await started();
+    await quoted('4000');
+    const confirming = vm.onConfirm();
+    vm.dispose();
+    late.resolve(makeEnvelope({ status: 'success' }));
+    await confirming;
+    expect(effects).toEqual([]);
+    expect(vm.state.step).toBe(EWithdrawStep.form);
+  });
+});

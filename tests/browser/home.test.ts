@@ -15,7 +15,7 @@ import {
   seededHosts,
 } from './support/discovery_session';
 import { type Harness, startHarness, waitForTestId } from './support/harness';
-import { control, currentPath, waitForPath } from './support/profile_session';
+import { ACCOUNTS, control, currentPath, waitForPath } from './support/profile_session';
 
 const SHOTS = 'test-results/screens';
 const DISCOVER = '/api/v1/hosts/discover';
@@ -158,6 +158,20 @@ describe('the home', () => {
     await page.getByTestId(`${hostCard(HOSTS.meera)}.video`).click();
     await waitForPath(page, '/video-call');
     assert.equal(await currentPath(page), '/video-call');
+  });
+
+  test('a user short of coins gets the gate’s buy-coins sheet and no call page', async () => {
+    const page = await openHome(harness);
+    // No plan minutes and an empty wallet: nothing covers a call.
+    await control(harness, 'POST', '/plans/subscriptions', { userId: ACCOUNTS.user.id, items: [] });
+    await control(harness, 'POST', '/wallet/changed', { userId: ACCOUNTS.user.id, balance: 0 });
+    await page
+      .getByTestId('call_home.top_bar.coins.balance')
+      .getByText('0', { exact: true })
+      .waitFor();
+    await page.getByTestId(`${hostCard(HOSTS.meera)}.video`).click();
+    await waitForTestId(page, 'buy_coins.sheet');
+    assert.equal(await currentPath(page), '/home');
   });
 
   test('loading, error and empty states', async () => {

@@ -279,16 +279,6 @@ export const registerHostRoutes: RouteGroup = (router, app) => {
     );
   });
 
-  router.get('/api/v1/hosts/available-to-message', ({ headers, query }): Reply => {
-    const viewer = signedInAccount(app, headers);
-    if (viewer === null) return fail(401, 'Unauthorized');
-    if (query.has('cursor')) return fail(400, 'This list has one page');
-    const read = readListQuery(query, false);
-    if (typeof read === 'string') return fail(400, read);
-    const hosts = rankedHosts(app, viewer, read, false).slice(0, read.limit);
-    return ok({ items: hosts.map((a) => hostCardJson(app, a)) }, 'Hosts fetched successfully');
-  });
-
   router.get('/api/v1/hosts/:id', ({ headers, params }): Reply => {
     const viewer = signedInAccount(app, headers);
     if (viewer === null) return fail(401, 'Unauthorized');

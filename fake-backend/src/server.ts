@@ -28,6 +28,9 @@ import { registerPageRoutes } from './routes/pages';
 import { registerPayoutRoutes } from './routes/payouts';
 import { registerPaymentRoutes } from './routes/payments';
 import { registerPlanRoutes } from './routes/plans';
+import { registerHostRoutes } from './routes/hosts';
+import { registerRelationshipRoutes } from './routes/relationships';
+import { registerSafetyRoutes } from './routes/safety';
 import { registerSecurityRoutes } from './routes/security';
 import { registerSystemRoutes } from './routes/systems';
 import { registerUploadRoutes } from './routes/uploads';
@@ -65,6 +68,10 @@ const ROUTE_GROUPS: RouteGroup[] = [
   registerPlanRoutes,
   registerPaymentRoutes,
   registerOfferRoutes,
+  // Host discovery
+  registerHostRoutes,
+  registerRelationshipRoutes,
+  registerSafetyRoutes,
 ];
 
 export interface FakeBackendOptions {

@@ -23,7 +23,7 @@ describe('the stars tab', () => {
   before(async () => {
     mkdirSync(SHOTS, { recursive: true });
     // The backend's port comes from the environment when it names one.
-    harness = await startHarness({ backendPort: Number(process.env.BROWSER_API_PORT ?? 0) });
+    harness = await startHarness();
   });
   after(async () => {
     await harness?.close();

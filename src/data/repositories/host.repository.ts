@@ -2,7 +2,12 @@ import { ApiCall } from '@/core/apis/api_call';
 import { UrlApi } from '@/core/apis/url.api';
 import type { ELanguage } from '@/core/enums/app.enum';
 import { errorText } from '@/core/utils/json.util';
-import { HostListData, type HostListModel } from '@/data/models/rest/host.model';
+import {
+  HostListData,
+  type HostListModel,
+  HostProfileData,
+  type HostProfileModel,
+} from '@/data/models/rest/host.model';
 import { envelopeOf, errorEnvelope } from '@/data/models/rest/response.model';
 
 /** The host data of discovery, over REST. Holds no state. */
@@ -34,4 +39,17 @@ export class HostRepository {
   }
 
   // ---- end of the hosts available to message -------------------------------------------------
+
+  // ---- Host detail --------------------------------------------------------------------------
+
+  /** GET "/hosts/" + id. */
+  async getHostDetail(hostId: string): Promise<HostProfileModel> {
+    try {
+      return envelopeOf(await ApiCall.get(UrlApi.hostDetail(hostId)), HostProfileData.readOrNull);
+    } catch (error) {
+      return errorEnvelope(errorText(error));
+    }
+  }
+
+  // ---- end of the host detail -----------------------------------------------------------------
 }

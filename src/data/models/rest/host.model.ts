@@ -37,3 +37,20 @@ export type HostListData = RecordOf<typeof HostListData>;
 export type HostListModel = Envelope<HostListData>;
 
 // ---- end of the host list records -----------------------------------------------------------
+
+// ---- Host detail (the least the conversation reads: the peer's rates) ----------------------
+
+export const HostProfileData = defineRecord({
+  id: f.string(),
+  displayUserName: f.string(),
+  avatarUrl: f.string(),
+  presenceStatus: f.string(),
+  isOnline: f.bool(),
+  acceptsVoice: f.bool(),
+  acceptsVideo: f.bool(),
+  rate: f.record(HostCardRate),
+});
+export type HostProfileData = RecordOf<typeof HostProfileData>;
+export type HostProfileModel = Envelope<HostProfileData>;
+
+// ---- end of the host detail -----------------------------------------------------------------

@@ -16,7 +16,7 @@ import {
 import type { ChatMessageItem } from '@/domain/vms/chat_message_item';
 import { BuyCoinsDialog } from '@/ui/dialogs/buy_coins.dialog';
 import { PhotoSourceSheetWidget } from '@/ui/dialogs/photo_source.sheet';
-import { SendGiftDialog } from '@/ui/dialogs/send_gift.dialog';
+import { SEND_GIFT_BARRIER, SendGiftDialog } from '@/ui/dialogs/send_gift.dialog';
 import { ReportReasonSheetWidget } from '@/ui/widgets/report_reason_sheet.widget';
 
 import {
@@ -172,11 +172,11 @@ export function ChatDetailPage(props: ChatDetailPageProps) {
           if (ok) void vm.unblockUser();
         }}
         onReport={async () => {
-          const answer = await ReportReasonSheetWidget.show(
+          await ReportReasonSheetWidget.show(
             rootNavigatorKey.currentContext,
             s().peerName,
+            (reason, details) => void vm.reportUser(reason, details),
           );
-          if (answer !== null) void vm.reportUser(answer.reason, answer.details);
         }}
         onDeleteLast={() => void vm.deleteLastMessage()}
         onDeleteChat={async () => {
@@ -194,15 +194,15 @@ export function ChatDetailPage(props: ChatDetailPageProps) {
 
 function openGiftSheet(vm: ChatDetailViewModelNotifier) {
   void vm.loadGifts();
-  rootNavigatorKey.currentContext?.open(() => <GiftSheet vm={vm} />, {
+  rootNavigatorKey.currentContext?.open((close) => <GiftSheet vm={vm} onClose={() => close()} />, {
     kind: 'sheet',
     barrierDismissible: true,
-    barrierColor: 'rgba(0, 0, 0, 0.8)',
+    barrierColor: SEND_GIFT_BARRIER,
   });
 }
 
 /** Follows the view model while open, so the catalogue and balance appear as they arrive. */
-function GiftSheet({ vm }: { vm: ChatDetailViewModelNotifier }) {
+function GiftSheet({ vm, onClose }: { vm: ChatDetailViewModelNotifier; onClose: () => void }) {
   const { myCoins, gifts } = useNotifier(
     vm,
     useShallow((s) => ({ myCoins: s.myCoins, gifts: s.gifts })),
@@ -211,7 +211,8 @@ function GiftSheet({ vm }: { vm: ChatDetailViewModelNotifier }) {
     <SendGiftDialog
       coinsLeft={myCoins}
       gifts={gifts}
-      onSend={(gift: GiftItem) => void vm.sendGift(gift)}
+      onSend={(gift: GiftItem) => vm.sendGift(gift)}
+      onClose={onClose}
     />
   );
 }

@@ -57,6 +57,14 @@ export class CApp {
     return process.env.EXPO_PUBLIC_REACHABILITY_URL || CApp.baseUrl;
   }
 
+  /** Extra origins pictures may load from (a media CDN), comma separated; none by default. */
+  static get mediaBaseUrls(): readonly string[] {
+    return (process.env.EXPO_PUBLIC_MEDIA_BASE_URLS || '')
+      .split(',')
+      .map((part) => part.trim())
+      .filter(isHttpUrl);
+  }
+
   static get appId(): string {
     return process.env.EXPO_PUBLIC_APP_ID || DEFAULT_APP_ID;
   }

@@ -28,6 +28,7 @@ import { registerPageRoutes } from './routes/pages';
 import { registerPayoutRoutes } from './routes/payouts';
 import { registerPaymentRoutes } from './routes/payments';
 import { registerPlanRoutes } from './routes/plans';
+import { registerTransactionRoutes } from './routes/transactions';
 import { registerSecurityRoutes } from './routes/security';
 import { registerSystemRoutes } from './routes/systems';
 import { registerUploadRoutes } from './routes/uploads';
@@ -56,6 +57,7 @@ const ROUTE_GROUPS: RouteGroup[] = [
   registerPlanRoutes,
   registerPaymentRoutes,
   registerOfferRoutes,
+  registerTransactionRoutes,
 ];
 
 export interface FakeBackendOptions {

@@ -80,7 +80,7 @@ export const registerTransactionRoutes: RouteGroup = (router, app) => {
       ) {
         return fail(400, 'Each entry needs {type, direction, coins}');
       }
-      added.push(recordLedger(app, account, entry as Partial<LedgerEntry> & LedgerEntry));
+      added.push(recordLedger(app, account, entry as unknown as LedgerEntry));
     }
     return ok({ items: added }, 'Entries added');
   });

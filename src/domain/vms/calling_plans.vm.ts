@@ -5,6 +5,7 @@ import { byNameOrNull } from '@/core/extensions/enum.extension';
 import { HDate } from '@/core/helpers/date.helper';
 import { HMoney } from '@/core/helpers/money.helper';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
+import { AppDialogs } from '@/core/routers/app_dialogs';
 import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
 import { StateNotifier } from '@/core/utils/state_notifier';
 import { type CreateOrderData, VerifyOrderData } from '@/data/models/rest/payment.model';
@@ -13,6 +14,7 @@ import { cachedCallingPlansProvider, type CallingPlanRow } from '@/data/provider
 import { userProvider, WalletState } from '@/data/providers/user.provider';
 import { PaymentRepository } from '@/data/repositories/payment.repository';
 import { PlanRepository } from '@/data/repositories/plan.repository';
+import { RazorpayService } from '@/domain/services/razorpay.service';
 
 export const CallingPlansMessages = Object.freeze({
   loadFailed: 'Could not load calling plans. Please try again.',
@@ -217,6 +219,44 @@ export class CallingPlansViewModelNotifier extends StateNotifier<CallingPlansVie
     }
     await this._loadPlans(this.state.callType);
     return answer.data ?? VerifyOrderData.make({});
+  }
+
+  /**
+   * The sheet's purchase run: order, checkout, confirmation, then the success dialog, or a
+   * cancelled order. The plan kept at the start serves the whole run.
+   */
+  async purchase(sheet: { isShown(): boolean; close(): void }): Promise<void> {
+    const kept = this.state.selectedPlan;
+    const data = await this.subscribePlan();
+    if (data === null || !sheet.isShown()) return;
+    const result = await RazorpayService.instance.checkout(data, kept?.name ?? 'Calling plan');
+    const orderId = data.order?.id ?? '';
+    if (!result.isPaid) {
+      await this.cancelOrder(orderId);
+      result.showMessage();
+      return;
+    }
+    const verified = await this.verifyPayment(
+      result.gatewayOrderId,
+      result.paymentId,
+      result.signature,
+      orderId,
+    );
+    if (verified === null || !sheet.isShown()) return;
+    sheet.close();
+    const minutes = verified.order?.grant?.minutes ?? kept?.minutes ?? 0;
+    const isVideo = kept?.isVideo ?? false;
+    const days = kept?.validityDays ?? 0;
+    void AppDialogs.current?.showPaymentSuccess({
+      title: `+${minutes} ${isVideo ? 'Video' : 'Voice'} Minutes`,
+      message:
+        kept !== null && days >= 1
+          ? `${kept.name} is active for ${days} days. Enjoy your calls!`
+          : 'Your calling plan is active. Enjoy your calls!',
+      order: verified.order,
+      highlightIcon: isVideo ? 'assets/images/home_video.svg' : 'assets/images/home_phone.svg',
+      accent: kept?.accent ?? '#22C55E',
+    });
   }
 
   /** After any checkout outcome but a usable success; the answer is not read. */

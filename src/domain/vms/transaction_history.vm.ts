@@ -196,6 +196,7 @@ export class TransactionHistoryViewModelNotifier extends StateNotifier<Transacti
         isLoading: true,
         // A next page of the earlier filter is dropped on arrival, so it no longer blocks paging.
         isLoadingMore: false,
+        isRefreshing: false,
         transactions: [],
         nextCursor: null,
         errorMessage: null,

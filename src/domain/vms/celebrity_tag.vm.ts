@@ -4,6 +4,7 @@ import { byNameOrNull } from '@/core/extensions/enum.extension';
 import { HDate } from '@/core/helpers/date.helper';
 import { HMoney } from '@/core/helpers/money.helper';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
+import { AppDialogs } from '@/core/routers/app_dialogs';
 import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
 import { StateNotifier } from '@/core/utils/state_notifier';
 import { type CreateOrderData, VerifyOrderData } from '@/data/models/rest/payment.model';
@@ -15,6 +16,7 @@ import {
 import { userProvider } from '@/data/providers/user.provider';
 import { PaymentRepository } from '@/data/repositories/payment.repository';
 import { PlanRepository } from '@/data/repositories/plan.repository';
+import { RazorpayService } from '@/domain/services/razorpay.service';
 
 export const CelebrityTagMessages = Object.freeze({
   loadFailed: 'Could not load celebrity plans. Please try again.',
@@ -200,6 +202,38 @@ export class CelebrityTagViewModelNotifier extends StateNotifier<CelebrityTagVie
       users.setUser(users.state.copyWith({ host: host.copyWith({ isCelebrity: true }) }));
     await this._loadPlans();
     return answer.data ?? VerifyOrderData.make({});
+  }
+
+  /** The sheet's purchase run, as for every purchase; the kept plan serves the whole run. */
+  async purchase(sheet: { isShown(): boolean; close(): void }): Promise<void> {
+    const kept = this.state.selectedPlan;
+    const data = await this.activate();
+    if (data === null || !sheet.isShown()) return;
+    const result = await RazorpayService.instance.checkout(data, 'Celebrity tag');
+    const orderId = data.order?.id ?? '';
+    if (!result.isPaid) {
+      await this.cancelOrder(orderId);
+      result.showMessage();
+      return;
+    }
+    const verified = await this.verifyPayment(
+      result.gatewayOrderId,
+      result.paymentId,
+      result.signature,
+      orderId,
+    );
+    if (verified === null || !sheet.isShown()) return;
+    sheet.close();
+    const label = kept?.durationLabel ?? '';
+    void AppDialogs.current?.showPaymentSuccess({
+      title: 'Celebrity Tag Active',
+      message:
+        label !== ''
+          ? `You now stand out to callers with your celebrity tag for ${label}.`
+          : 'You now stand out to callers with your celebrity tag.',
+      order: verified.order,
+      highlightIcon: 'assets/images/celeb_crown.svg',
+    });
   }
 
   async cancelOrder(orderId: string): Promise<void> {

@@ -33,6 +33,8 @@ export interface DepositReceiptItem {
   readonly timeLabel: string;
   readonly status: EOrderStatus | null;
   readonly isPaid: boolean;
+  /** "Success", "Pending", …; empty for an unknown status. */
+  readonly statusLabel: string;
 }
 
 const STATUS_LABELS: Record<EOrderStatus, string> = {
@@ -44,8 +46,8 @@ const STATUS_LABELS: Record<EOrderStatus, string> = {
   cancelled: 'Cancelled',
 };
 
-export function statusLabel(item: DepositReceiptItem): string {
-  return item.status === null ? '' : STATUS_LABELS[item.status];
+export function statusLabel(status: EOrderStatus | null): string {
+  return status === null ? '' : STATUS_LABELS[status];
 }
 
 const ITEM_TITLES: Record<EOrderItemType, string> = {
@@ -100,6 +102,7 @@ export function toReceipt(order: Order & { id: string }): DepositReceiptItem {
     timeLabel: HDate.instance.logStamp(order.payment?.paidAt ?? order.createdAt),
     status,
     isPaid: status === EOrderStatus.paid,
+    statusLabel: statusLabel(status),
   });
 }
 

@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { FakeApp } from './app';
+import { findPastCall } from './call_history';
 import type { Account } from './seed';
 
 export type CallStatus =
@@ -243,7 +244,7 @@ export class CallEngine {
   /** The call the user takes part in, or the reason it is refused. */
   private partyCall(userId: string, callId: unknown): FakeCall | CallAnswer {
     if (typeof callId !== 'string' || callId === '') return failure(400, 'callId is required');
-    const call = this.store.calls.get(callId);
+    const call = this.store.calls.get(callId) ?? findPastCall(this.app, callId);
     if (call === undefined) return failure(404, 'Call not found');
     if (call.callerId !== userId && call.hostId !== userId) {
       return failure(403, 'You are not part of this call');
@@ -503,52 +504,6 @@ export class CallEngine {
     if (!('id' in call)) return call;
     if (!this.isOpen(call)) return failure(409, `The call is already ${call.status}.`);
     return success(this.rtcJson(), 'Credentials renewed');
-  }
-
-  history(userId: string, query: Record<string, unknown>): CallAnswer {
-    const limitValue = Number(query.limit ?? 20);
-    const limit = Number.isInteger(limitValue) && limitValue > 0 ? Math.min(limitValue, 50) : 20;
-    const text = typeof query.q === 'string' ? query.q.trim().toLowerCase() : '';
-    const all = [...this.store.calls.values()]
-      .filter((c) => c.callerId === userId || c.hostId === userId)
-      .filter((c) => !query.status || c.status === query.status)
-      .filter((c) => {
-        if (!query.direction) return true;
-        return (c.callerId === userId ? 'outgoing' : 'incoming') === query.direction;
-      })
-      .filter((c) => {
-        if (text === '') return true;
-        const peer = this.accounts.get(c.callerId === userId ? c.hostId : c.callerId);
-        return (peer?.displayUserName ?? '').toLowerCase().includes(text);
-      })
-      .reverse();
-    const start =
-      typeof query.cursor === 'string' ? all.findIndex((c) => c.id === query.cursor) + 1 : 0;
-    const page = all.slice(start, start + limit);
-    const nextCursor = start + limit < all.length ? (page[page.length - 1]?.id ?? null) : null;
-    return success(
-      {
-        items: page.map((c) => {
-          const peerId = c.callerId === userId ? c.hostId : c.callerId;
-          const rating = c.callerId === userId ? c.callerRating : c.hostRating;
-          return {
-            id: c.id,
-            type: c.type,
-            status: c.status,
-            direction: c.callerId === userId ? 'outgoing' : 'incoming',
-            peer: partyJson(this.accounts.get(peerId), peerId),
-            initiatedAt: c.initiatedAt,
-            durationSeconds: c.elapsedSeconds,
-            coinsCharged: c.coinsCharged,
-            hostEarnedCoins: c.hostEarned,
-            myRating: rating?.stars ?? null,
-            canRecall: true,
-          };
-        }),
-        nextCursor,
-      },
-      'Call history fetched',
-    );
   }
 
   /** Passes an offer, answer or candidate to the other party of a live call. */

@@ -13,6 +13,7 @@ import { HardwareBackButton } from '@/platform/back_button/back_button';
 import { WithdrawEarningsDialog } from '@/ui/dialogs/withdraw_earnings.dialog';
 
 import { callTestHooks } from './call_test_hooks';
+import { sheetTestHooks } from './sheet_test_hooks';
 
 /**
  * Applies what a browser test set before the app loaded (the backend address is read by `CApp`
@@ -34,6 +35,8 @@ export function installTestHooks(): void {
     appRouter,
     /** One side of a call: media session and signalling, without the call screen. */
     calls: callTestHooks,
+    /** The gift and rating sheets, opened as the call and chat screens open them. */
+    sheets: sheetTestHooks,
     appState: () => appProvider.read().state,
     appNotifier: () => appProvider.read(),
     userNotifier: () => userProvider.read(),

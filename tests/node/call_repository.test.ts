@@ -361,13 +361,14 @@ describe.each([
   });
 
   test('getCallHistory pages the past calls, filters left out when none', async () => {
-    await ringing();
+    const id = await ringing();
     await signIn(USER, withSocket);
     const model = await repo.getCallHistory('outgoing', null, null);
 
     expect(model.status).toBe('success');
-    expect(model.data?.items).toHaveLength(1);
-    expect(model.data?.items?.[0]).toMatchObject({ direction: 'outgoing', status: 'ringing' });
+    // The call just placed comes first, before the seeded past ones.
+    expect(model.data?.items?.[0]).toMatchObject({ id, direction: 'outgoing', status: 'ringing' });
+    expect(model.data?.items?.every((item) => item.direction === 'outgoing')).toBe(true);
     if (withSocket) {
       const { requestId: _id, ...payload } = socketRequests('req:v1:call:history')[0]!;
       expect(payload).toEqual({ direction: 'outgoing', limit: 20 });

@@ -1,6 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
 import type { RouteGroup } from '../app';
+import { callHistory } from '../call_history';
 import { type CallAnswer, CallEngine } from '../calls_state';
 import { fail, ok, type Reply } from '../http';
 import type { RequestContext } from '../router';
@@ -55,7 +56,7 @@ export const registerCallRoutes: RouteGroup = (router, app) => {
   router.get('/api/v1/calls/history', ({ headers, query }): Reply => {
     const userId = userOf(headers);
     if (userId === null) return fail(401, 'Unauthorized');
-    return reply(engine.history(userId, Object.fromEntries(query.entries())));
+    return reply(callHistory(engine, userId, Object.fromEntries(query.entries())));
   });
   router.post('/api/v1/calls', rest('start'));
   router.get('/api/v1/calls/:id', rest('get'));
@@ -118,7 +119,7 @@ export const registerCallRoutes: RouteGroup = (router, app) => {
   }
   app.realtime.onRequest('req:v1:call:history', (payload, ctx) => {
     if (ctx.userId === null) return { status: 'error', message: 'Unauthorized', statusCode: 401 };
-    return steered('req:v1:call:history', engine.history(ctx.userId, payload).body);
+    return steered('req:v1:call:history', callHistory(engine, ctx.userId, payload).body);
   });
   for (const kind of ['offer', 'answer', 'ice-candidate'] as const) {
     const event = `req:v1:call:${kind}`;

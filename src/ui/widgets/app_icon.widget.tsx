@@ -254,6 +254,104 @@ const DRAWINGS = {
       />
     </>
   ),
+  // Gifts, the call rating sheet and the call history.
+  send_gift_hearts: (c: string) => (
+    <Path
+      fill={c}
+      d="M12 20.5l-1.3-1.2C6 15.1 3 12.4 3 8.9 3 6.1 5.1 4 7.8 4c1.6 0 3.1.7 4.2 1.9C13.1 4.7 14.6 4 16.2 4 18.9 4 21 6.1 21 8.9c0 3.5-3 6.2-7.7 10.4z"
+    />
+  ),
+  send_gift_emojis: (c: string) => (
+    <>
+      <Circle {...stroke(c)} cx={12} cy={12} r={8.5} />
+      <Circle cx={9} cy={10} r={1.2} fill={c} />
+      <Circle cx={15} cy={10} r={1.2} fill={c} />
+      <Path {...stroke(c)} d="M8.3 14c.9 1.5 2.2 2.3 3.7 2.3s2.8-.8 3.7-2.3" />
+    </>
+  ),
+  send_gift_balance_coins: (c: string) => (
+    <>
+      <Circle cx={12} cy={12} r={9} fill="#FFC83D" stroke={c} strokeWidth={1.2} />
+      <Circle cx={12} cy={12} r={6} fill="none" stroke="#E59A00" strokeWidth={1.4} />
+      <Path
+        d="M12 8.6v6.8M9.8 10.4h3.6a1.2 1.2 0 0 1 0 2.4h-2.8a1.2 1.2 0 0 0 0 2.4h3.6"
+        stroke="#B86E00"
+        strokeWidth={1.3}
+        strokeLinecap="round"
+        fill="none"
+      />
+    </>
+  ),
+  send_gift_plus: (c: string) => <Path {...stroke(c, 2.4)} d="M12 6v12M6 12h12" />,
+  send_gift_coin: (c: string) => (
+    <>
+      <Circle cx={12} cy={12} r={9} fill="#FFC83D" />
+      <Circle cx={12} cy={12} r={6} fill="none" stroke={c} strokeWidth={1.6} />
+    </>
+  ),
+  send_gift_send: (c: string) => (
+    <>
+      <Path {...stroke(c, 2)} d="M20.5 3.5L3.5 10.3l6.8 2.9 2.9 6.8z" />
+      <Path {...stroke(c, 2)} d="M20.5 3.5l-10.2 9.7" />
+    </>
+  ),
+  send_gift_close: (c: string) => <Path {...stroke(c, 2.2)} d="M7 7l10 10M17 7L7 17" />,
+  call_session_star: (c: string) => (
+    <>
+      <Polygon points={STAR} fill={c} />
+      <Polygon
+        points={STAR}
+        fill="#FFFFFF"
+        opacity={0.18}
+        transform="translate(3.6 2.6) scale(0.7)"
+      />
+    </>
+  ),
+  call_session_clock: (c: string) => (
+    <>
+      <Circle {...stroke(c, 2)} cx={12} cy={12} r={8.5} />
+      <Path {...stroke(c, 2)} d="M12 7.5V12l3 2" />
+    </>
+  ),
+  rating_flag: (c: string) => <Path {...stroke(c, 2)} d="M5.5 21V4m0 .5h11l-2.2 4 2.2 4h-11" />,
+  call_hist_video: (c: string) => (
+    <>
+      <Rect fill={c} x={3} y={6.5} width={12} height={11} rx={2.2} />
+      <Path fill={c} d="M16 10.3l5-2.8v9l-5-2.8z" />
+    </>
+  ),
+  call_hist_voice: (c: string) => (
+    <Path
+      fill={c}
+      d="M6.6 3.5h2.6l1.5 4-2 1.6c1.1 2.5 3.7 5.1 6.2 6.2l1.6-2 4 1.5v2.6c0 1.7-1.4 3.1-3.1 3C10 19.9 4.1 14 3.6 6.6c-.1-1.7 1.3-3.1 3-3.1z"
+    />
+  ),
+  call_hist_completed: (c: string) => (
+    <>
+      <Circle {...stroke(c, 2)} cx={12} cy={12} r={8.5} />
+      <Path {...stroke(c, 2.2)} d="M8 12.4l2.7 2.7 5.3-5.6" />
+    </>
+  ),
+  call_hist_missed: (c: string) => (
+    <Path {...stroke(c, 2.2)} d="M4 7l6.5 6.5L15 9M15 9h-4M15 9v4M4 17.5c4.5-3.5 11.5-3.5 16 0" />
+  ),
+  call_hist_star_filled: (c: string) => <Polygon points={STAR} fill={c} />,
+  call_hist_star_empty: (c: string) => <Polygon {...stroke(c, 1.6)} points={STAR} />,
+  call_hist_recall: (c: string) => (
+    <>
+      <Path {...stroke(c, 2)} d="M19 12a7 7 0 1 1-2.1-5" />
+      <Path {...stroke(c, 2)} d="M17.5 3.5v4h-4" />
+    </>
+  ),
+  call_log_all: (c: string) => <Path {...stroke(c, 2)} d="M4 6.5h16M7 12h10M10 17.5h4" />,
+  call_log_outgoing: (c: string) => <Path {...stroke(c, 2.2)} d="M6 18L18 6M9 6h9v9" />,
+  call_log_incoming: (c: string) => <Path {...stroke(c, 2.2)} d="M18 6L6 18M15 18H6V9" />,
+  call_log_missed: (c: string) => (
+    <Path
+      {...stroke(c, 2.2)}
+      d="M4 8l6.5 6.5L15.5 9.5M15.5 9.5h-4.5M15.5 9.5V14M4 18.5c4.5-3.2 11.5-3.2 16 0"
+    />
+  ),
   shield: (c: string) => (
     <>
       <Path {...stroke(c)} d="M12 3.5l7 2.8v5.2c0 4.3-2.9 7.6-7 9-4.1-1.4-7-4.7-7-9V6.3z" />

@@ -124,7 +124,7 @@ function CallingPlansHeader({ onClose }: { onClose: () => void }) {
         {avatarUrl !== '' ? (
           HCacheNetworkImage.getImage(avatarUrl)
         ) : (
-          <AppIconWidget name="male" size={20} color="#FFFFFF" />
+          <AppIconWidget name="person" size={20} color="#FFFFFF" />
         )}
       </View>
       <View style={styles.welcome}>
@@ -268,7 +268,9 @@ function SubscribeFooter(props: {
         {props.isPurchasing ? (
           <ActivityIndicator color="#FFFFFF" size="small" />
         ) : (
-          <AppIconWidget name="check_bold" size={16} color="#FFFFFF" />
+          <View>
+            <AppIconWidget name="check_bold" size={16} color="#FFFFFF" />
+          </View>
         )}
         <Text style={styles.subscribeText} testID="calling_plans.footer.subscribe.label">
           Subscribe Now • {plan.priceLabel} {'>'}

@@ -80,7 +80,9 @@ export function CelebrityTagDialog({ onClose }: { onClose: () => void }) {
         </View>
         <View style={styles.hero}>
           <GradientFillWidget colors={['#6D28D9', '#F97316']} radius={18} />
-          <AppIconWidget name="crown" size={44} color={GOLD} />
+          <View>
+            <AppIconWidget name="crown" size={44} color={GOLD} />
+          </View>
           <Text style={styles.heroTitle}>Pin Your Profile At Top</Text>
           <Text style={styles.heroLine}>
             Celebrity hosts receive 3x more calls and earn higher coins/min.

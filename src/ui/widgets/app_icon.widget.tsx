@@ -726,6 +726,7 @@ const DRAWINGS = {
     </>
   ),
   // The plan sheets and the histories.
+  person: (c: string) => person(c),
   crown: (c: string) => (
     <Path {...stroke(c, 1.8)} d="M4 18h16M4.5 15.5 3 7l5 4 4-6 4 6 5-4-1.5 8.5z" />
   ),

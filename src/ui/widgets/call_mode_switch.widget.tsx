@@ -51,7 +51,9 @@ function ModeButton(props: {
       testID={props.testID}
     >
       {props.selected ? <GradientFillWidget colors={BRAND_GRADIENT} radius={14} /> : null}
-      <AppIconWidget name={props.icon} size={18} color={tint} />
+      <View>
+        <AppIconWidget name={props.icon} size={18} color={tint} />
+      </View>
       <Text style={[styles.label, { color: tint }]}>{props.label}</Text>
     </Pressable>
   );

@@ -32,7 +32,9 @@ export function CallingPlanCard({ plan, isSelected, onTap, index }: CallingPlanC
     >
       <View style={[styles.tile, { backgroundColor: TONES[index % TONES.length] }]}>
         {isSelected ? <GradientFillWidget colors={BRAND_GRADIENT} radius={14} /> : null}
-        <AppIconWidget name={plan.isVideo ? 'video_camera' : 'phone'} size={22} color="#FFFFFF" />
+        <View>
+          <AppIconWidget name={plan.isVideo ? 'video_camera' : 'phone'} size={22} color="#FFFFFF" />
+        </View>
       </View>
       <View style={styles.texts}>
         <Text numberOfLines={1} style={styles.name} testID={`${testID}.name`}>

@@ -50,7 +50,7 @@ export function DepositHistoryViewWidget(props: DepositHistoryViewWidgetProps) {
     if (nearEnd(event)) props.onLoadMore();
   };
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="deposit_history.page">
       <AppPageHeaderWidget
         title="Deposit History"
         subtitle="View coin deposits and download invoices."

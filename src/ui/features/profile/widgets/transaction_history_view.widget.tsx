@@ -54,7 +54,7 @@ export function TransactionHistoryViewWidget(props: TransactionHistoryViewWidget
   const key = props.direction ?? 'all';
   const count = props.transactions.length;
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="transaction_history.page">
       <AppPageHeaderWidget
         title="Transaction History"
         subtitle="Every coin in and out of your wallet."

@@ -176,3 +176,7 @@ await import('./bench-socket.mts');
 
 // Calls: the set-up time of a call between two browser contexts.
 await import('./bench-call.mts');
+
+// Host discovery: the time from opening "/home" to its first host card.
+const { benchHome } = await import('./bench-home.mts');
+await benchHome({ dist: outDir });

@@ -1,4 +1,5 @@
 /** The data every run (and every reset) starts from. */
+import { seedHostAccounts } from './hosts_seed';
 
 export type Role = 'user' | 'host' | 'none';
 export type Gender = 'male' | 'female' | 'other';
@@ -156,6 +157,8 @@ export function seedAccounts(): Account[] {
         stats: hostStats(),
       },
     },
+    // The hosts users discover.
+    ...seedHostAccounts(),
   ];
 }
 

@@ -29,6 +29,9 @@ import { registerPayoutRoutes } from './routes/payouts';
 import { registerPaymentRoutes } from './routes/payments';
 import { registerPlanRoutes } from './routes/plans';
 import { registerTransactionRoutes } from './routes/transactions';
+import { registerHostRoutes } from './routes/hosts';
+import { registerRelationshipRoutes } from './routes/relationships';
+import { registerSafetyRoutes } from './routes/safety';
 import { registerSecurityRoutes } from './routes/security';
 import { registerSystemRoutes } from './routes/systems';
 import { registerUploadRoutes } from './routes/uploads';
@@ -58,6 +61,10 @@ const ROUTE_GROUPS: RouteGroup[] = [
   registerPaymentRoutes,
   registerOfferRoutes,
   registerTransactionRoutes,
+  // Host discovery
+  registerHostRoutes,
+  registerRelationshipRoutes,
+  registerSafetyRoutes,
 ];
 
 export interface FakeBackendOptions {

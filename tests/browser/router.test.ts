@@ -179,7 +179,7 @@ describe('screen router', () => {
     ];
     for (const [path, screen, extra, expected] of cases) {
       await go(page, '/home');
-      await waitForTestId(page, 'call_home.page.name');
+      await waitForTestId(page, 'call_home.page');
       await go(page, path, extra);
       await waitForTestId(page, `${screen}.page.inputs`);
       assert.deepEqual(await inputsOf(page, screen), expected, `${path} ${JSON.stringify(extra)}`);
@@ -214,7 +214,7 @@ describe('screen router', () => {
     });
     await waitForTestId(page, 'security.page');
     await go(page, '/home');
-    await waitForTestId(page, 'call_home.page.name');
+    await waitForTestId(page, 'call_home.page');
     await page.waitForFunction(() => window.__pushResult !== 'pending');
     assert.equal(await page.evaluate(() => window.__pushResult), undefined);
     assert.equal(await page.evaluate(() => window.__tivoka.appRouter.canPop()), false);

@@ -58,6 +58,8 @@ describe('plans and wallet histories', () => {
     const page = await openAs(ACCOUNTS.user);
     await pushTo(page, '/deposit-history');
     await page.getByTestId('deposit_history.header.get_coins').click();
+    // The home opened the sheet once already at sign-in; only this opening's asks count.
+    const before = queries(harness, '/plans/calling-plans').length;
     await page.getByTestId('buy_coins.banner').click();
     await waitForTestId(page, 'calling_plans.plans.0');
     assert.equal(await text(page, 'calling_plans.header.balance.value'), '480.00');
@@ -65,7 +67,9 @@ describe('plans and wallet histories', () => {
     await page.getByTestId('calling_plans.mode.video').click();
     await page.getByTestId('calling_plans.plans.0.name').getByText('Video 20').waitFor();
     assert.deepEqual(
-      queries(harness, '/plans/calling-plans').map((q) => q.callType),
+      queries(harness, '/plans/calling-plans')
+        .slice(before)
+        .map((q) => q.callType),
       ['voice', 'video'],
     );
     await page.getByTestId('calling_plans.plans.1').click();

@@ -28,6 +28,7 @@ import { registerPageRoutes } from './routes/pages';
 import { registerPayoutRoutes } from './routes/payouts';
 import { registerPaymentRoutes } from './routes/payments';
 import { registerPlanRoutes } from './routes/plans';
+import { registerTransactionRoutes } from './routes/transactions';
 import { registerHostRoutes } from './routes/hosts';
 import { registerRelationshipRoutes } from './routes/relationships';
 import { registerSafetyRoutes } from './routes/safety';
@@ -68,6 +69,7 @@ const ROUTE_GROUPS: RouteGroup[] = [
   registerPlanRoutes,
   registerPaymentRoutes,
   registerOfferRoutes,
+  registerTransactionRoutes,
   // Host discovery
   registerHostRoutes,
   registerRelationshipRoutes,

@@ -10,6 +10,7 @@ import { CoinGuardService } from '@/domain/services/coin_guard.service';
 import { authViewModelProvider, splashHold } from '@/domain/vms/auth.vm';
 import { buyCoinsViewModelNotifierProvider } from '@/domain/vms/buy_coins.vm';
 import { HardwareBackButton } from '@/platform/back_button/back_button';
+import { CelebrityTagDialog } from '@/ui/dialogs/celebrity_tag.dialog';
 import { WithdrawEarningsDialog } from '@/ui/dialogs/withdraw_earnings.dialog';
 
 import { callTestHooks } from './call_test_hooks';
@@ -82,6 +83,10 @@ export function installTestHooks(): void {
       );
     },
     withdrawalsDone,
+    /** The celebrity-tag sheet as the host dashboard's card opens it. */
+    openCelebrityTagSheet() {
+      void CelebrityTagDialog.show(rootNavigatorKey.currentContext);
+    },
     /**
      * Wallet: a coin purchase started from somewhere other than the sheet on screen (another part
      * of the app), for the one-checkout-at-a-time rule.

@@ -954,6 +954,29 @@ const DRAWINGS = {
       <Path {...stroke(c, 2)} d="M12 9.5v4.3l2.6 1.6M9.5 2.8h5" />
     </>
   ),
+  // The plan sheets and the histories.
+  person: (c: string) => person(c),
+  crown: (c: string) => (
+    <Path {...stroke(c, 1.8)} d="M4 18h16M4.5 15.5 3 7l5 4 4-6 4 6 5-4-1.5 8.5z" />
+  ),
+  trophy: (c: string) => (
+    <Path
+      {...stroke(c, 1.8)}
+      d="M8 4h8v5a4 4 0 0 1-8 0zM8 6H5a3 3 0 0 0 3 4M16 6h3a3 3 0 0 1-3 4M12 13v4M8.5 20h7M10 17h4"
+    />
+  ),
+  receipt: (c: string) => (
+    <Path
+      {...stroke(c, 1.8)}
+      d="M6 3h12v18l-2-1.4-2 1.4-2-1.4-2 1.4-2-1.4L6 21zM9 8h6M9 12h6M9 16h3"
+    />
+  ),
+  swap_vert: (c: string) => (
+    <Path {...stroke(c, 2)} d="M8 4v15M4.5 7.5 8 4l3.5 3.5M16 20V5M12.5 16.5 16 20l3.5-3.5" />
+  ),
+  arrow_in: (c: string) => <Path {...stroke(c, 2.2)} d="M18 6 6 18M6 9v9h9" />,
+  arrow_out: (c: string) => <Path {...stroke(c, 2.2)} d="M6 18 18 6M9 6h9v9" />,
+  filter_list: (c: string) => <Path {...stroke(c, 2.2)} d="M4 7h16M7 12h10M10 17h4" />,
 } satisfies Record<string, (color: string) => ReactNode>;
 
 export type AppIconName = keyof typeof DRAWINGS;

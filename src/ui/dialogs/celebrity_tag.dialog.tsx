@@ -66,7 +66,7 @@ export function CelebrityTagDialog({ onClose }: { onClose: () => void }) {
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.handle} />
         <View style={styles.titleRow}>
-          <AppIconWidget name="trophy" size={22} color={AMBER} />
+          <AppIconWidget name="plan_trophy" size={22} color={AMBER} />
           <Text style={styles.title}>Get Celebrity Tag</Text>
           <Pressable
             accessibilityRole="button"

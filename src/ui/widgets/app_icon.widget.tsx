@@ -1057,7 +1057,7 @@ const DRAWINGS = {
   crown: (c: string) => (
     <Path {...stroke(c, 1.8)} d="M4 18h16M4.5 15.5 3 7l5 4 4-6 4 6 5-4-1.5 8.5z" />
   ),
-  trophy: (c: string) => (
+  plan_trophy: (c: string) => (
     <Path
       {...stroke(c, 1.8)}
       d="M8 4h8v5a4 4 0 0 1-8 0zM8 6H5a3 3 0 0 0 3 4M16 6h3a3 3 0 0 1-3 4M12 13v4M8.5 20h7M10 17h4"

@@ -151,30 +151,13 @@ describe('screen router', () => {
   });
 
   test('inputs take their defaults without extra, and the values given with it', async () => {
+    // The inputs of each page are read by one table (unit-tested); a stand-in page shows them.
     const cases: [string, string, unknown, Record<string, string>][] = [
-      [
-        '/chat-detail',
-        'chat_detail',
-        undefined,
-        { conversationId: '""', id: '""', name: '""', avatar: '""', isOnline: 'false' },
-      ],
-      [
-        '/chat-detail',
-        'chat_detail',
-        { conversationId: 'c1', id: 'u7', isOnline: true, name: null },
-        { conversationId: '"c1"', id: '"u7"', name: '""', avatar: '""', isOnline: 'true' },
-      ],
       [
         '/announce',
         'announce',
         { channelId: 'ch9' },
         { channelId: '"ch9"', name: '""', avatar: '""' },
-      ],
-      [
-        '/video-call',
-        'video_call',
-        { id: 'h1', name: 'Asha', avatar: 'https://a/b.png' },
-        { callId: 'null', id: '"h1"', name: '"Asha"', avatar: '"https://a/b.png"' },
       ],
     ];
     for (const [path, screen, extra, expected] of cases) {

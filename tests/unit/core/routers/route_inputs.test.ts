@@ -16,5 +16,6 @@ test.each<[string, Record<string, unknown> | null, Record<string, unknown>]>([
     { callId: null, id: 'h1', name: 'Asha', avatar: 'https://a/b.png' },
   ],
 ])('%s with %j', (path, extra, expected) => {
-  expect(readRouteInputs(path as Parameters<typeof readRouteInputs>[0], extra)).toEqual(expected);
+  type Args = Parameters<typeof readRouteInputs>;
+  expect(readRouteInputs(path as Args[0], extra as Args[1])).toEqual(expected);
 });

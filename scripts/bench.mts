@@ -72,7 +72,14 @@ function bareShellJs() {
       join(dir, 'package.json'),
       JSON.stringify({ name: 'shell', private: true, main: 'expo-router/entry' }),
     );
-    writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { ...expo, name: 'Shell' } }));
+    // Config plugins shape native projects only; the app's own (local paths) are not in the shell.
+    const plugins = (expo.plugins ?? []).filter(
+      (plugin: unknown) => !(typeof plugin === 'string' && plugin.startsWith('.')),
+    );
+    writeFileSync(
+      join(dir, 'app.json'),
+      JSON.stringify({ expo: { ...expo, name: 'Shell', plugins } }),
+    );
     writeFileSync(
       join(dir, 'app/_layout.tsx'),
       "import { Stack } from 'expo-router';\n" +

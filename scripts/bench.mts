@@ -72,7 +72,14 @@ function bareShellJs() {
       join(dir, 'package.json'),
       JSON.stringify({ name: 'shell', private: true, main: 'expo-router/entry' }),
     );
-    writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { ...expo, name: 'Shell' } }));
+    // Config plugins shape native projects only; the app's own (local paths) are not in the shell.
+    const plugins = (expo.plugins ?? []).filter(
+      (plugin: unknown) => !(typeof plugin === 'string' && plugin.startsWith('.')),
+    );
+    writeFileSync(
+      join(dir, 'app.json'),
+      JSON.stringify({ expo: { ...expo, name: 'Shell', plugins } }),
+    );
     writeFileSync(
       join(dir, 'app/_layout.tsx'),
       "import { Stack } from 'expo-router';\n" +
@@ -176,6 +183,10 @@ await import('./bench-socket.mts');
 
 // Calls: the set-up time of a call between two browser contexts.
 await import('./bench-call.mts');
+
+// Host discovery: the time from opening "/home" to its first host card.
+const { benchHome } = await import('./bench-home.mts');
+await benchHome({ dist: outDir });
 
 // Calls through the call screens: the user's tap to the host's ring, the Accept to connected.
 await import('./bench-call-screens.mts');

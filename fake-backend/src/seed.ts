@@ -1,4 +1,5 @@
 /** The data every run (and every reset) starts from. */
+import { seedHostAccounts } from './hosts_seed';
 
 export type Role = 'user' | 'host' | 'none';
 export type Gender = 'male' | 'female' | 'other';
@@ -156,6 +157,8 @@ export function seedAccounts(): Account[] {
         stats: hostStats(),
       },
     },
+    // The hosts users discover.
+    ...seedHostAccounts(),
   ];
 }
 
@@ -241,5 +244,7 @@ export function seedConfig(publicUrl: string): Record<string, unknown> {
     razorpayKeyId: 'rzp_test_Tv0kaF4keK3y01',
     socketUrl: publicUrl,
     socketDevUrl: publicUrl,
+    // Scheme and host of the messengers' public share links.
+    shareBases: { whatsapp: 'https://wa.me', telegram: 'https://t.me' },
   };
 }

@@ -28,10 +28,18 @@ import { registerPageRoutes } from './routes/pages';
 import { registerPayoutRoutes } from './routes/payouts';
 import { registerPaymentRoutes } from './routes/payments';
 import { registerPlanRoutes } from './routes/plans';
+import { registerTransactionRoutes } from './routes/transactions';
+import { registerHostRoutes } from './routes/hosts';
+import { registerRelationshipRoutes } from './routes/relationships';
+import { registerSafetyRoutes } from './routes/safety';
 import { registerSecurityRoutes } from './routes/security';
 import { registerSystemRoutes } from './routes/systems';
 import { registerUploadRoutes } from './routes/uploads';
 import { registerUserRoutes } from './routes/users';
+// Contests, rewards and referrals
+import { registerContestRoutes } from './routes/contests';
+import { registerReferralRoutes } from './routes/referrals';
+import { registerRewardRoutes } from './routes/rewards';
 import { createState, type FakeState, resetState } from './state';
 import { serveStatic } from './static';
 
@@ -52,10 +60,20 @@ const ROUTE_GROUPS: RouteGroup[] = [
   // Chat
   registerChatRoutes,
   registerPayoutRoutes,
+  // Contests, rewards and referrals
+  registerContestRoutes,
+  registerRewardRoutes,
+  registerReferralRoutes,
+
   // Wallet: plans, payment orders, offers.
   registerPlanRoutes,
   registerPaymentRoutes,
   registerOfferRoutes,
+  registerTransactionRoutes,
+  // Host discovery
+  registerHostRoutes,
+  registerRelationshipRoutes,
+  registerSafetyRoutes,
 ];
 
 export interface FakeBackendOptions {

@@ -108,7 +108,26 @@ export interface WalletStore {
   orders: Map<string, FakeOrder>;
   subscriptions: Map<string, Subscription[]>;
   offers: Map<string, Record<string, unknown>>;
+  /** Coin ledger per account, oldest first. */
+  ledger: Map<string, LedgerEntry[]>;
   orderSeq: number;
+}
+
+/** One coin movement, shaped as "/transactions" sends it. */
+export interface LedgerEntry {
+  id: string;
+  type: string;
+  direction: 'credit' | 'debit';
+  coins: number;
+  coinBalanceAfter: number | null;
+  earnedBalanceAfter: number | null;
+  refType: string | null;
+  refId: string | null;
+  counterparty: { id: string; displayUserName: string; avatarUrl: string | null } | null;
+  rate: { coinsPerMinute: number } | null;
+  description: string | null;
+  metadata: Record<string, unknown> | null;
+  createdAt: string;
 }
 
 function standardPacks(): CoinPackItem[] {
@@ -317,6 +336,7 @@ function seedStore(): WalletStore {
     orders: new Map(),
     subscriptions: new Map(),
     offers: new Map(),
+    ledger: new Map(),
     orderSeq: 0,
   };
 }
@@ -470,4 +490,30 @@ export function orderJson(order: FakeOrder): Record<string, unknown> {
     creditedAt: order.creditedAt,
     createdAt: order.createdAt,
   };
+}
+
+/** Appends an entry to the account's ledger and returns it. */
+export function recordLedger(
+  app: FakeApp,
+  account: Account,
+  entry: Partial<LedgerEntry> & Pick<LedgerEntry, 'type' | 'direction' | 'coins'>,
+): LedgerEntry {
+  const full: LedgerEntry = {
+    id: randomId('txn'),
+    coinBalanceAfter: account.coins,
+    earnedBalanceAfter: extrasOf(app, account.id).earnedBalance,
+    refType: null,
+    refId: null,
+    counterparty: null,
+    rate: null,
+    description: null,
+    metadata: null,
+    createdAt: new Date().toISOString(),
+    ...entry,
+  };
+  const store = walletStore(app);
+  const list = store.ledger.get(account.id) ?? [];
+  list.push(full);
+  store.ledger.set(account.id, list);
+  return full;
 }

@@ -1,13 +1,17 @@
 import { AppDialogs } from '@/core/routers/app_dialogs';
-import { BuyCoinsDialog } from '@/ui/dialogs/buy_coins.dialog';
-import { FreeCallConfirmDialog } from '@/ui/dialogs/free_call_confirm.dialog';
-import { PaymentSuccessDialog } from '@/ui/dialogs/payment_success.dialog';
+
+// Each sheet's code is fetched when it first opens, not at start.
+const buyCoins = () => import('@/ui/dialogs/buy_coins.dialog').then((m) => m.BuyCoinsDialog);
+const freeCall = () =>
+  import('@/ui/dialogs/free_call_confirm.dialog').then((m) => m.FreeCallConfirmDialog);
+const paymentSuccess = () =>
+  import('@/ui/dialogs/payment_success.dialog').then((m) => m.PaymentSuccessDialog);
 
 /** The screens behind the dialogs that services open without a screen of their own. */
 export function installAppDialogs(): void {
   AppDialogs.install({
-    showBuyCoins: (context, paywall) => BuyCoinsDialog.show(context, paywall),
-    confirmFreeCall: (context, label) => FreeCallConfirmDialog.show(context, label),
-    showPaymentSuccess: (args) => PaymentSuccessDialog.show(args),
+    showBuyCoins: async (context, paywall) => (await buyCoins()).show(context, paywall),
+    confirmFreeCall: async (context, label) => (await freeCall()).show(context, label),
+    showPaymentSuccess: async (args) => (await paymentSuccess()).show(args),
   });
 }

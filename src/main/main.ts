@@ -6,7 +6,7 @@ import { CredentialRepository } from '@/data/repositories/credential.repository'
 import { CallKitService } from '@/domain/services/call_kit.service';
 import { PushMessaging } from '@/platform/push/push';
 
-import { applyTestSettings } from './test_hooks';
+import { applyTestSettings } from './test_settings';
 
 let startUp: Promise<void> | null = null;
 

@@ -22,7 +22,6 @@ import { AppLockGateWidget } from '@/ui/widgets/app_lock_gate.widget';
 import { RootOverlayHostWidget } from '@/ui/widgets/root_overlay_host.widget';
 
 import { installAppDialogs } from './app_dialogs';
-import { installTestHooks } from './test_hooks';
 import { localeFor } from './main';
 
 /** The root view: app-wide holders, the session-expiry hook, the lock gate over every page. */
@@ -54,7 +53,10 @@ export function MyApp({ children }: { children?: ReactNode }) {
       void incomingCallViewModelNotifierProvider.read().restorePendingCall();
       ConnectivityService.instance.start();
     });
-    if (!CApp.isProduction) installTestHooks();
+    // The test handles are their own chunk, fetched only outside production.
+    if (!CApp.isProduction && Platform.OS === 'web') {
+      void import('./test_hooks').then((m) => m.installTestHooks());
+    }
     return () => cancelAnimationFrame(frame);
   }, []);
 

@@ -1,5 +1,5 @@
 import { ApiCall } from '@/core/apis/api_call';
-import { CApp, testSettings } from '@/core/consts/app.const';
+import { CApp } from '@/core/consts/app.const';
 import { HSharedPreferences, SealedPrefKeys } from '@/core/helpers/shared_preferences.helper';
 import { appRouter } from '@/core/routers/app.route';
 import { rootNavigatorKey } from '@/core/routers/root_navigator';
@@ -7,25 +7,15 @@ import { appProvider } from '@/data/providers/app.provider';
 import { cachedChatsProvider, ChatConversationItem } from '@/data/providers/chat.provider';
 import { userProvider } from '@/data/providers/user.provider';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
-import { authViewModelProvider, splashHold } from '@/domain/vms/auth.vm';
+import { authViewModelProvider } from '@/domain/vms/auth.vm';
 import { buyCoinsViewModelNotifierProvider } from '@/domain/vms/buy_coins.vm';
 import { callSessionViewModelNotifierProvider } from '@/domain/vms/call_session.vm';
 import { HardwareBackButton } from '@/platform/back_button/back_button';
+import { CelebrityTagDialog } from '@/ui/dialogs/celebrity_tag.dialog';
 import { WithdrawEarningsDialog } from '@/ui/dialogs/withdraw_earnings.dialog';
 
 import { callTestHooks } from './call_test_hooks';
 import { sheetTestHooks } from './sheet_test_hooks';
-
-/**
- * Applies what a browser test set before the app loaded (the backend address is read by `CApp`
- * itself). Does nothing in production builds.
- */
-export function applyTestSettings(): void {
-  const holdMs = testSettings().splashHoldMs;
-  if (typeof holdMs === 'number' && Number.isFinite(holdMs) && holdMs >= 0) {
-    splashHold.wait = (ms) => new Promise((resolve) => setTimeout(resolve, Math.min(ms, holdMs)));
-  }
-}
 
 /** Handles for browser tests; never installed in production builds. */
 export function installTestHooks(): void {
@@ -85,6 +75,10 @@ export function installTestHooks(): void {
       );
     },
     withdrawalsDone,
+    /** The celebrity-tag sheet as the host dashboard's card opens it. */
+    openCelebrityTagSheet() {
+      void CelebrityTagDialog.show(rootNavigatorKey.currentContext);
+    },
     /**
      * Wallet: a coin purchase started from somewhere other than the sheet on screen (another part
      * of the app), for the one-checkout-at-a-time rule.

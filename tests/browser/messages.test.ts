@@ -241,7 +241,12 @@ describe('messages tab', () => {
       '[data-testid^="start_new_chat.hosts."][data-testid$=".name"]',
     );
     // Online hosts who share a language with Aarav (Hindi, English), best first.
-    assert.deepEqual(await names.allInnerTexts(), ['Ananya Iyer', 'Meera Kapoor', 'Sneha Das']);
+    const available = [...harness.backend.state.accounts.values()]
+      .filter((a) => a.role === 'host' && a.isProfileComplete && a.host?.isOnline === true)
+      .filter((a) => a.languages.some((l) => l === 'hi' || l === 'en'))
+      .sort((a, b) => b.host!.featuredScore - a.host!.featuredScore)
+      .map((a) => a.displayUserName);
+    assert.deepEqual(await names.allInnerTexts(), available);
     assert.equal(
       await page.getByTestId(`start_new_chat.hosts.${SNEHA}.languages`).innerText(),
       'বাংলা, हिन्दी',

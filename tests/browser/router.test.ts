@@ -166,19 +166,8 @@ describe('screen router', () => {
   });
 
   test('inputs take their defaults without extra, and the values given with it', async () => {
+    // The inputs of each page are read by one table (unit-tested); a stand-in page shows them.
     const cases: [string, string, unknown, Record<string, string>][] = [
-      [
-        '/chat-detail',
-        'chat_detail',
-        undefined,
-        { conversationId: '""', id: '""', name: '""', avatar: '""', isOnline: 'false' },
-      ],
-      [
-        '/chat-detail',
-        'chat_detail',
-        { conversationId: 'c1', id: 'u7', isOnline: true, name: null },
-        { conversationId: '"c1"', id: '"u7"', name: '""', avatar: '""', isOnline: 'true' },
-      ],
       [
         '/announce',
         'announce',
@@ -188,7 +177,7 @@ describe('screen router', () => {
     ];
     for (const [path, screen, extra, expected] of cases) {
       await go(page, '/home');
-      await waitForTestId(page, 'call_home.page.name');
+      await waitForTestId(page, 'call_home.page');
       await go(page, path, extra);
       await waitForTestId(page, `${screen}.page.inputs`);
       assert.deepEqual(await inputsOf(page, screen), expected, `${path} ${JSON.stringify(extra)}`);
@@ -242,7 +231,7 @@ describe('screen router', () => {
     });
     await waitForTestId(page, 'security.page');
     await go(page, '/home');
-    await waitForTestId(page, 'call_home.page.name');
+    await waitForTestId(page, 'call_home.page');
     await page.waitForFunction(() => window.__pushResult !== 'pending');
     assert.equal(await page.evaluate(() => window.__pushResult), undefined);
     assert.equal(await page.evaluate(() => window.__tivoka.appRouter.canPop()), false);

@@ -141,6 +141,22 @@ jest.mock('expo-crypto', () => {
   };
 });
 
+// ---- Sharing and the clipboard: the share sheet answers "shared" and the clipboard takes any text.
+jest.mock('expo-clipboard', () => ({
+  setStringAsync: jest.fn(() => Promise.resolve(true)),
+  getStringAsync: jest.fn(() => Promise.resolve('')),
+}));
+
+jest.mock('react-native/Libraries/Share/Share', () => ({
+  __esModule: true,
+  default: {
+    share: jest.fn(() => Promise.resolve({ action: 'sharedAction' })),
+    sharedAction: 'sharedAction',
+    dismissedAction: 'dismissedAction',
+  },
+}));
+// ---- end of sharing
+
 // The payment gateway's checkout: `open` stays unsettled until a test decides how it ends.
 jest.mock('react-native-razorpay', () => ({
   __esModule: true,

@@ -10,6 +10,7 @@ import {
   offerOf,
   pushWallet,
   randomId,
+  recordLedger,
   signPayment,
   type Subscription,
   walletJson,
@@ -311,15 +312,24 @@ export const registerPaymentRoutes: RouteGroup = (router, app) => {
     app.log(`order ${order.orderNo} paid and credited`);
     const coins = order.grant.coins + order.grant.bonusCoins;
     if (coins > 0) {
-      pushWallet(app, account, {
-        id: randomId('txn'),
+      const entry = recordLedger(app, account, {
         type: 'purchase',
         direction: 'credit',
         coins,
         refType: 'order',
         refId: order.id,
+        description: `${String(order.itemSnapshot.title ?? 'Coins')} pack`,
+        createdAt: now,
+      });
+      pushWallet(app, account, {
+        id: entry.id,
+        type: entry.type,
+        direction: entry.direction,
+        coins,
+        refType: entry.refType,
+        refId: entry.refId,
         counterpartyId: null,
-        description: `${order.itemSnapshot.title ?? 'Coins'} pack`,
+        description: entry.description,
         createdAt: now,
       });
     }
@@ -406,6 +416,79 @@ export const registerPaymentRoutes: RouteGroup = (router, app) => {
       },
       'Test payment authorised',
     );
+  });
+
+  // Past orders of an account for tests, oldest first: {userId, items: [{status, itemType, ...}]}.
+  router.post('/__control/payments/orders/seed', ({ body }): Reply => {
+    if (!isObject(body) || typeof body.userId !== 'string' || !Array.isArray(body.items)) {
+      return fail(400, 'Expected {userId, items}');
+    }
+    const account = app.state.accounts.get(body.userId);
+    if (account === undefined) return fail(404, 'No such account');
+    const store = walletStore(app);
+    for (const raw of body.items as unknown[]) {
+      const item = isObject(raw) ? raw : {};
+      store.orderSeq += 1;
+      const at = typeof item.createdAt === 'string' ? item.createdAt : new Date().toISOString();
+      const status = (
+        typeof item.status === 'string' ? item.status : 'paid'
+      ) as FakeOrder['status'];
+      const total = typeof item.totalPaise === 'number' ? item.totalPaise : 4900;
+      const id = randomId('ord');
+      const orderNo = `TVK-${String(100000 + store.orderSeq)}`;
+      store.orders.set(id, {
+        id,
+        orderNo,
+        userId: account.id,
+        itemType: (item.itemType as FakeOrder['itemType']) ?? 'coin_pack',
+        itemId: 'seeded',
+        itemSnapshot: isObject(item.itemSnapshot) ? item.itemSnapshot : { title: 'Starter' },
+        pricing: {
+          listPaise: total,
+          discountPaise: 0,
+          couponCode: null,
+          taxPaise: Math.round(total - total / 1.18),
+          taxRatePercent: 18,
+          totalPaise: total,
+          currency: 'INR',
+        },
+        grant: {
+          coins: 0,
+          bonusCoins: 0,
+          minutes: 0,
+          subscriptionId: null,
+          ...(isObject(item.grant) ? item.grant : {}),
+        },
+        payment: {
+          method: status === 'paid' ? 'upi' : null,
+          app: status === 'paid' ? 'gpay' : null,
+          gateway: 'razorpay',
+          gatewayOrderId: randomId('order'),
+          gatewayPaymentId: status === 'paid' ? randomId('pay') : null,
+          paidAt: status === 'paid' ? at : null,
+          ...(isObject(item.payment) ? item.payment : {}),
+        },
+        status,
+        failureReason: null,
+        invoice:
+          status === 'paid'
+            ? {
+                number: `INV-${orderNo.slice(4)}`,
+                url:
+                  typeof item.invoiceUrl === 'string'
+                    ? item.invoiceUrl
+                    : `${app.publicUrl}/pages/invoice?order=${encodeURIComponent(id)}`,
+                generatedAt: at,
+              }
+            : null,
+        creditedAt: status === 'paid' ? at : null,
+        createdAt: at,
+        credits: 0,
+        subscription: null,
+        celebrity: null,
+      });
+    }
+    return ok(undefined, 'Orders added');
   });
 
   // Every order, for tests to read what happened (credits counts confirmations that credited).

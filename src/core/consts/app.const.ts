@@ -57,8 +57,26 @@ export class CApp {
     return process.env.EXPO_PUBLIC_REACHABILITY_URL || CApp.baseUrl;
   }
 
+  /** Extra origins pictures may load from (a media CDN), comma separated; none by default. */
+  static get mediaBaseUrls(): readonly string[] {
+    return (process.env.EXPO_PUBLIC_MEDIA_BASE_URLS || '')
+      .split(',')
+      .map((part) => part.trim())
+      .filter(isHttpUrl);
+  }
+
   static get appId(): string {
     return process.env.EXPO_PUBLIC_APP_ID || DEFAULT_APP_ID;
+  }
+
+  /** Scheme and host of WhatsApp's public share link; the server configuration may replace it. */
+  static get whatsappShareBase(): string {
+    return process.env.EXPO_PUBLIC_WHATSAPP_SHARE_BASE || 'https://wa.me';
+  }
+
+  /** Scheme and host of Telegram's public share link; the server configuration may replace it. */
+  static get telegramShareBase(): string {
+    return process.env.EXPO_PUBLIC_TELEGRAM_SHARE_BASE || 'https://t.me';
   }
 
   /** Sent to the server as "x-app-platform"; the server knows this client as its Android app. */

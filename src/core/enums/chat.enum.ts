@@ -5,3 +5,13 @@ export type EMessageType = MemberOf<typeof EMessageType>;
 
 export const EMessageDeleteScope = defineEnum(['me', 'everyone'] as const);
 export type EMessageDeleteScope = MemberOf<typeof EMessageDeleteScope>;
+
+/** A conversation row's delivery state; kept in memory only. */
+export const EChatMessageStatus = defineEnum([
+  'sending',
+  'sent',
+  'delivered',
+  'read',
+  'failed',
+] as const);
+export type EChatMessageStatus = MemberOf<typeof EChatMessageStatus>;

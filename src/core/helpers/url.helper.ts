@@ -19,6 +19,23 @@ export function parseWebLink(text: string): string | null {
   return WEB_LINK.test(link) ? link : null;
 }
 
+/**
+ * The origin of a share base ("https://wa.me"): https only, with nothing after the host but an
+ * optional "/"; null for anything else, so a share link can only ever go to a messenger's host.
+ */
+export function parseShareBase(text: string | null | undefined): string | null {
+  if (typeof text !== 'string' || parseWebLink(text) === null) return null;
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'https:' || url.username !== '' || url.password !== '') return null;
+  if (url.pathname !== '/' || url.search !== '' || url.hash !== '') return null;
+  return url.origin;
+}
+
 export class HUrl {
   private static _instance: HUrl | undefined;
 

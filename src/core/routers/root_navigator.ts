@@ -13,6 +13,8 @@ export interface RootOverlayEntry {
   readonly barrierDismissible: boolean;
   /** The dimmed backdrop; the theme's scrim when not given. */
   readonly barrierColor?: string;
+  /** What a screen reader announces for the barrier, which closes the entry when tapped. */
+  readonly barrierLabel?: string;
   readonly render: (close: (result?: unknown) => void) => ReactNode;
 }
 
@@ -27,6 +29,7 @@ export interface RootOverlayOptions {
   kind?: RootOverlayKind;
   barrierDismissible?: boolean;
   barrierColor?: string;
+  barrierLabel?: string;
 }
 
 interface OverlayState {
@@ -58,6 +61,7 @@ export class RootNavigatorContext {
       kind: options.kind ?? 'dialog',
       barrierDismissible: options.barrierDismissible ?? true,
       barrierColor: options.barrierColor,
+      barrierLabel: options.barrierLabel,
       render: render as RootOverlayEntry['render'],
     };
     rootOverlayStore.setState((s) => ({ entries: [...s.entries, entry] }));

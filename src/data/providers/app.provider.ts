@@ -1,3 +1,5 @@
+import { CApp } from '@/core/consts/app.const';
+import { parseShareBase } from '@/core/helpers/url.helper';
 import { AppPaths } from '@/core/routers/app.paths';
 import { appRouter } from '@/core/routers/app.route';
 import { type RootOverlayHandle, rootNavigatorKey } from '@/core/routers/root_navigator';
@@ -45,6 +47,9 @@ export interface AppStateFields {
   readonly sampleAvatars: ReadonlyMap<string, string> | null;
   readonly socketUrl: string;
   readonly socketDevUrl: string;
+  /** Origins of the messengers' share links; always https. */
+  readonly whatsappShareBase: string;
+  readonly telegramShareBase: string;
 }
 
 /** Everything `copyWith` may replace; `language` and `isDarkMode` are fixed for the run. */
@@ -56,6 +61,12 @@ export const BUILT_IN_LANGUAGES: readonly SupportedLanguage[] = Object.freeze([
   { code: 'en', name: 'English', nativeName: 'English' },
   { code: 'hi', name: 'Hindi', nativeName: 'हिंदी' },
 ]);
+
+/** Used when a build setting names no https base. */
+export const BUILT_IN_SHARE_BASES = Object.freeze({
+  whatsapp: 'https://wa.me',
+  telegram: 'https://t.me',
+});
 
 export class AppState implements AppStateFields {
   readonly isLoading!: boolean;
@@ -86,6 +97,8 @@ export class AppState implements AppStateFields {
   readonly sampleAvatars!: ReadonlyMap<string, string> | null;
   readonly socketUrl!: string;
   readonly socketDevUrl!: string;
+  readonly whatsappShareBase!: string;
+  readonly telegramShareBase!: string;
 
   constructor(fields: AppStateFields) {
     Object.assign(this, fields);
@@ -120,6 +133,8 @@ export class AppState implements AppStateFields {
       sampleAvatars: null,
       socketUrl: '',
       socketDevUrl: '',
+      whatsappShareBase: parseShareBase(CApp.whatsappShareBase) ?? BUILT_IN_SHARE_BASES.whatsapp,
+      telegramShareBase: parseShareBase(CApp.telegramShareBase) ?? BUILT_IN_SHARE_BASES.telegram,
     });
   }
 
@@ -272,6 +287,9 @@ export class AppNotifier extends StateNotifier<AppState> {
       ),
       socketUrl: config.socketUrl ?? '',
       socketDevUrl: config.socketDevUrl ?? '',
+      // A base that is not a bare https origin keeps the built-in one.
+      whatsappShareBase: parseShareBase(config.shareBases?.whatsapp),
+      telegramShareBase: parseShareBase(config.shareBases?.telegram),
     });
     this.setState(next);
     this._syncLanguages(next.supportedLanguages ?? []);

@@ -1,9 +1,103 @@
+import { EContestMetric } from '@/core/enums/contest.enum';
 import { EmptyingCache } from '@/core/utils/empty_cache';
 import { createProvider } from '@/core/utils/state_notifier';
 
-export class CachedLeaderboardNotifier extends EmptyingCache<Readonly<Record<string, never>>> {
+// The leaderboard's display items live with its cache, which keeps them between visits; the
+// screen's widgets read them as types.
+
+/** A prize by place, best place first; the place itself is its position. */
+export interface ContestPrizeItem {
+  readonly coins: number;
+}
+
+/** One of the first three rows of a board. */
+export interface PodiumCallerItem {
+  readonly rank: number;
+  readonly name: string;
+  /** Empty for none. */
+  readonly avatarUrl: string;
+  readonly scoreLabel: string;
+  readonly callsLabel: string;
+  readonly isMe: boolean;
+}
+
+/** A row after the podium. */
+export interface LeaderboardCallerItem extends PodiumCallerItem {
+  /** 0 for none. */
+  readonly prizeCoins: number;
+  readonly isVerified: boolean;
+}
+
+export interface CachedLeaderboardFields {
+  readonly contestId: string;
+  readonly contestTitle: string;
+  readonly contestSubtitle: string;
+  readonly cycleLabel: string;
+  readonly revealLabel: string;
+  readonly prizes: readonly ContestPrizeItem[];
+  readonly metric: EContestMetric;
+  readonly podium: readonly PodiumCallerItem[];
+  readonly callers: readonly LeaderboardCallerItem[];
+  readonly nextCursor: string | null;
+  readonly myRank: number;
+  readonly myScore: string;
+  readonly isOnBoard: boolean;
+}
+
+const EMPTY_FIELDS: CachedLeaderboardFields = Object.freeze({
+  contestId: '',
+  contestTitle: '',
+  contestSubtitle: '',
+  cycleLabel: '',
+  revealLabel: '',
+  prizes: [],
+  metric: EContestMetric.talk_seconds,
+  podium: [],
+  callers: [],
+  nextCursor: null,
+  myRank: 0,
+  myScore: '',
+  isOnBoard: false,
+});
+
+/** The last board of the default contest; tabs, flags and errors are never kept. */
+export class CachedLeaderboardState implements CachedLeaderboardFields {
+  static readonly empty = new CachedLeaderboardState(EMPTY_FIELDS);
+
+  readonly contestId!: string;
+  readonly contestTitle!: string;
+  readonly contestSubtitle!: string;
+  readonly cycleLabel!: string;
+  readonly revealLabel!: string;
+  readonly prizes!: readonly ContestPrizeItem[];
+  readonly metric!: EContestMetric;
+  readonly podium!: readonly PodiumCallerItem[];
+  readonly callers!: readonly LeaderboardCallerItem[];
+  readonly nextCursor!: string | null;
+  readonly myRank!: number;
+  readonly myScore!: string;
+  readonly isOnBoard!: boolean;
+
+  constructor(fields: CachedLeaderboardFields) {
+    for (const key of Object.keys(EMPTY_FIELDS) as (keyof CachedLeaderboardFields)[]) {
+      (this as Record<string, unknown>)[key] = fields[key];
+    }
+    Object.freeze(this);
+  }
+
+  get isEmpty(): boolean {
+    return this.contestId === '' || (this.podium.length === 0 && this.callers.length === 0);
+  }
+}
+
+export class CachedLeaderboardNotifier extends EmptyingCache<CachedLeaderboardState> {
   constructor() {
-    super({});
+    super(CachedLeaderboardState.empty);
+  }
+
+  /** Takes the thirteen kept values of the given fields (a view-model state will do). */
+  save(fields: CachedLeaderboardFields): void {
+    this.setState(new CachedLeaderboardState(fields));
   }
 }
 

@@ -19,10 +19,31 @@ export interface BuyCoinPackage {
   readonly isPopular: boolean;
 }
 
-/** A calling-plans sheet row. */
-export type CallingPlanRow = object;
-/** A celebrity-tag sheet row. */
-export type CelebrityPlanRow = object;
+/** One calling plan as the calling-plans sheet shows it. */
+export interface CallingPlanRow {
+  readonly id: string;
+  readonly name: string;
+  readonly minutes: number;
+  readonly priceLabel: string;
+  readonly validityDays: number;
+  /** "#RRGGBB", by the row's position; only the success dialog uses it. */
+  readonly accent: string;
+  readonly isVideo: boolean;
+}
+
+/** One celebrity plan as the celebrity-tag sheet shows it. */
+export interface CelebrityPlanRow {
+  readonly id: string;
+  readonly name: string;
+  /** "24 Hours", "1 Week", …; empty without a duration. */
+  readonly durationLabel: string;
+  readonly priceLabel: string;
+  /** "TRIAL", "POPULAR", "BEST VALUE" or empty. */
+  readonly badgeLabel: string;
+  readonly featuredRank: number;
+  readonly maxCoinsPerMinute: number;
+  readonly crownBadge: boolean;
+}
 /** A home active-plan row. */
 export type ActivePlanRow = object;
 

@@ -1,11 +1,45 @@
 import { ApiCall } from '@/core/apis/api_call';
+import type { ApiResult } from '@/core/apis/api_result';
 import { UrlApi } from '@/core/apis/url.api';
 import type { ELanguage } from '@/core/enums/app.enum';
 import { errorText } from '@/core/utils/json.util';
-import { HostListData, type HostListModel } from '@/data/models/rest/host.model';
-import { envelopeOf, errorEnvelope } from '@/data/models/rest/response.model';
+import {
+  type HostBadgeListModel,
+  HostListData,
+  type HostListModel,
+  HostProfileData,
+  type HostProfileModel,
+  readHostBadgeList,
+} from '@/data/models/rest/host.model';
+import {
+  type DataReader,
+  type Envelope,
+  envelopeOf,
+  errorEnvelope,
+} from '@/data/models/rest/response.model';
 
-/** The host data of discovery, over REST. Holds no state. */
+/** A page of a ranked list. */
+export const HOST_PAGE_SIZE = 20;
+/** The start-new-chat sheet's one page. */
+export const MESSAGEABLE_HOSTS_LIMIT = 30;
+
+async function answer<T>(request: () => Promise<ApiResult>, data: DataReader<T>) {
+  try {
+    return envelopeOf(await request(), data);
+  } catch (error) {
+    return errorEnvelope<T>(errorText(error)) as Envelope<T>;
+  }
+}
+
+/** None and an empty list both mean every language. */
+function languageNames(languages: readonly ELanguage[] | null | undefined): string[] | null {
+  return languages == null ? null : [...languages];
+}
+
+/**
+ * Hosts as the user finds them: ranked lists, one host's detail and the badge options. Lists
+ * come back in the server's order, unsorted and unfiltered.
+ */
 export class HostRepository {
   private static _instance: HostRepository | null = null;
 
@@ -16,22 +50,48 @@ export class HostRepository {
 
   private constructor() {}
 
-  // ---- Hosts available to message (the start-new-chat sheet) --------------------------------
-
-  /** GET "/hosts/available-to-message": "languages" (left out when none) and "limit" 30. */
-  async getAvailableToMessageHosts(
-    languages: readonly ELanguage[] | null = null,
+  /** Never sends badges. */
+  getDiscoverHosts(
+    languages: readonly ELanguage[] | null,
+    options: { cursor?: string | null } = {},
   ): Promise<HostListModel> {
-    try {
-      const url = UrlApi.withQuery(UrlApi.availableToMessageHosts, {
-        languages: languages ?? null,
-        limit: 30,
-      });
-      return envelopeOf(await ApiCall.get(url), HostListData.readOrNull);
-    } catch (error) {
-      return errorEnvelope(errorText(error));
-    }
+    const url = UrlApi.withQuery(UrlApi.discoverHosts, {
+      languages: languageNames(languages),
+      limit: HOST_PAGE_SIZE,
+      cursor: options.cursor ?? null,
+    });
+    return answer(() => ApiCall.get(url), HostListData.readOrNull);
   }
 
-  // ---- end of the hosts available to message -------------------------------------------------
+  getStarHosts(
+    languages: readonly ELanguage[] | null,
+    options: { badges?: readonly string[] | null; cursor?: string | null } = {},
+  ): Promise<HostListModel> {
+    const url = UrlApi.withQuery(UrlApi.starHosts, {
+      languages: languageNames(languages),
+      badges: options.badges == null ? null : [...options.badges],
+      limit: HOST_PAGE_SIZE,
+      cursor: options.cursor ?? null,
+    });
+    return answer(() => ApiCall.get(url), HostListData.readOrNull);
+  }
+
+  getHostDetail(hostId: string): Promise<HostProfileModel> {
+    return answer(() => ApiCall.get(UrlApi.hostDetail(hostId)), HostProfileData.readOrNull);
+  }
+
+  getHostBadges(): Promise<HostBadgeListModel> {
+    return answer(() => ApiCall.get(UrlApi.hostBadges), readHostBadgeList);
+  }
+
+  /** One page of the hosts a user may start a chat with; no cursor and no other filter. */
+  getAvailableToMessageHosts(
+    languages: readonly ELanguage[] | null = null,
+  ): Promise<HostListModel> {
+    const url = UrlApi.withQuery(UrlApi.availableToMessageHosts, {
+      languages: languageNames(languages),
+      limit: MESSAGEABLE_HOSTS_LIMIT,
+    });
+    return answer(() => ApiCall.get(url), HostListData.readOrNull);
+  }
 }

@@ -2,15 +2,34 @@ import { ApiCall } from '@/core/apis/api_call';
 import { UrlApi } from '@/core/apis/url.api';
 import type { EReportReason, EReportSurface } from '@/core/enums/safety.enum';
 import { errorText, type JsonObject } from '@/core/utils/json.util';
-import { type Envelope, envelopeOf, errorEnvelope } from '@/data/models/rest/response.model';
+import { envelopeOf, errorEnvelope } from '@/data/models/rest/response.model';
+import { SafetyReportData, type SafetyReportModel } from '@/data/models/rest/safety.model';
 
-/** Where a report was made from; a missing id is left out of the body. */
-export interface ReportContext {
+export interface ReportRequest {
+  readonly reportedUserId: string;
+  readonly reason: EReportReason;
+  /** Sent only when given. */
+  readonly details?: string | null;
+  readonly surface: EReportSurface;
   readonly callId?: string | null;
   readonly conversationId?: string | null;
 }
 
-/** Reports of a person to the safety team; nothing here throws. */
+/** The report body, keys in the server's order; an absent value leaves its key out. */
+export function reportBody(request: ReportRequest): JsonObject {
+  const context: JsonObject = { surface: request.surface };
+  if (request.callId != null) context.callId = request.callId;
+  if (request.conversationId != null) context.conversationId = request.conversationId;
+  const body: JsonObject = {
+    reportedUserId: request.reportedUserId,
+    reason: request.reason,
+    context,
+  };
+  if (request.details != null) body.details = request.details;
+  return body;
+}
+
+/** Files a report about another person, from a call, a chat or a profile. */
 export class SafetyRepository {
   private static _instance: SafetyRepository | null = null;
 
@@ -26,15 +45,12 @@ export class SafetyRepository {
     reason: EReportReason,
     details: string | null,
     surface: EReportSurface,
-    context: ReportContext = {},
-  ): Promise<Envelope<null>> {
+    options: { callId?: string | null; conversationId?: string | null } = {},
+  ): Promise<SafetyReportModel> {
     try {
-      const where: JsonObject = { surface };
-      if (context.callId != null) where.callId = context.callId;
-      if (context.conversationId != null) where.conversationId = context.conversationId;
-      const body: JsonObject = { reportedUserId, reason, context: where };
-      if (details != null) body.details = details;
-      return envelopeOf(await ApiCall.post(UrlApi.safetyReports, body));
+      const body = reportBody({ reportedUserId, reason, details, surface, ...options });
+      const result = await ApiCall.post(UrlApi.safetyReports, body);
+      return envelopeOf(result, SafetyReportData.readOrNull);
     } catch (error) {
       return errorEnvelope(errorText(error));
     }

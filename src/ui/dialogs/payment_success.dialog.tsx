@@ -20,6 +20,9 @@ const colors = UTheme.darkTheme.colors;
 /** Icons by the asset paths the sheets pass. */
 const ICONS: Record<string, AppIconName> = {
   'assets/images/home_coins.svg': 'home_coins',
+  'assets/images/home_video.svg': 'video_camera',
+  'assets/images/home_phone.svg': 'call_filled',
+  'assets/images/celeb_crown.svg': 'crown',
 };
 
 export interface PaymentSuccessDialogProps {

@@ -7,70 +7,83 @@ import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
 
 const colors = UTheme.darkTheme.colors;
 
+/** "profile": a new profile photo; "document": a photo of an identity document. */
+export type PhotoSourceSheetLook = 'profile' | 'document';
+
 interface PhotoSourceSheetWidgetProps {
   /** True for the camera, false for the gallery. */
   onClose: (fromCamera: boolean) => void;
+  look?: PhotoSourceSheetLook;
 }
 
-export function PhotoSourceSheetWidget({ onClose }: PhotoSourceSheetWidgetProps) {
+interface Source {
+  readonly key: 'gallery' | 'camera';
+  readonly icon: AppIconName;
+  readonly title: string;
+}
+
+const GALLERY: Source = { key: 'gallery', icon: 'gallery', title: 'Choose from gallery' };
+const CAMERA: Source = { key: 'camera', icon: 'camera', title: 'Take a photo' };
+
+export function PhotoSourceSheetWidget({ onClose, look = 'profile' }: PhotoSourceSheetWidgetProps) {
+  const shape = LOOKS[look];
   return (
-    <View style={styles.sheet} testID="photo_source_sheet.content">
+    <View style={shape.sheet} testID={`${shape.testID}.content`}>
       <View style={styles.handle} />
-      <Option
-        icon="gallery"
-        title="Choose from gallery"
-        onPress={() => onClose(false)}
-        testID="photo_source_sheet.options.gallery"
-      />
-      <Option
-        icon="camera"
-        title="Take a photo"
-        onPress={() => onClose(true)}
-        testID="photo_source_sheet.options.camera"
-      />
+      {shape.sources.map((source) => (
+        <Pressable
+          key={source.key}
+          accessibilityRole="button"
+          onPress={() => onClose(source.key === 'camera')}
+          style={shape.option}
+          testID={`${shape.testID}.options.${source.key}`}
+        >
+          {shape.iconOnDisc ? (
+            <View style={styles.iconDisc}>
+              <AppIconWidget name={source.icon} size={20} color={colors.primary} />
+            </View>
+          ) : (
+            <AppIconWidget name={source.icon} size={22} color={colors.onSurface} />
+          )}
+          <Text style={shape.title}>{source.title}</Text>
+        </Pressable>
+      ))}
     </View>
-  );
-}
-
-function Option(props: { icon: AppIconName; title: string; onPress: () => void; testID: string }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={props.onPress}
-      style={styles.option}
-      testID={props.testID}
-    >
-      <View style={styles.iconDisc}>
-        <AppIconWidget name={props.icon} size={20} color={colors.primary} />
-      </View>
-      <Text style={styles.title}>{props.title}</Text>
-    </Pressable>
   );
 }
 
 /** Where the new photo comes from: true camera, false gallery, null when dismissed. */
 PhotoSourceSheetWidget.show = async function show(
   context: RootNavigatorContext | null,
+  look: PhotoSourceSheetLook = 'profile',
 ): Promise<boolean | null> {
   if (context === null) return null;
-  const handle = context.open<boolean>((close) => <PhotoSourceSheetWidget onClose={close} />, {
-    kind: 'sheet',
-    barrierDismissible: true,
-  });
+  const handle = context.open<boolean>(
+    (close) => <PhotoSourceSheetWidget onClose={close} look={look} />,
+    { kind: 'sheet', barrierDismissible: true },
+  );
   const answer = await handle.result;
   return typeof answer === 'boolean' ? answer : null;
 };
 
+const sheet = {
+  borderTopLeftRadius: 24,
+  borderTopRightRadius: 24,
+  backgroundColor: colors.surfaceContainer,
+  paddingHorizontal: 16,
+  paddingTop: 10,
+  paddingBottom: 28,
+} as const;
+
+const option = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  paddingHorizontal: 8,
+} as const;
+
 const styles = StyleSheet.create({
-  sheet: {
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    backgroundColor: colors.surfaceContainer,
-    paddingHorizontal: 16,
-    paddingTop: 10,
-    paddingBottom: 28,
-    gap: 4,
-  },
+  profileSheet: { ...sheet, gap: 4 },
+  documentSheet: { ...sheet, gap: 2 },
   handle: {
     alignSelf: 'center',
     width: 40,
@@ -79,14 +92,8 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(colors.onSurface, 0.25),
     marginBottom: 12,
   },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    paddingVertical: 12,
-    paddingHorizontal: 8,
-    borderRadius: 14,
-  },
+  profileOption: { ...option, gap: 14, paddingVertical: 12, borderRadius: 14 },
+  documentOption: { ...option, gap: 16, paddingVertical: 14, borderRadius: 12 },
   iconDisc: {
     width: 40,
     height: 40,
@@ -95,5 +102,26 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withAlpha(colors.primary, 0.12),
   },
-  title: { color: colors.onSurface, fontSize: 16, fontWeight: '600' },
+  profileTitle: { color: colors.onSurface, fontSize: 16, fontWeight: '600' },
+  documentTitle: { color: colors.onSurface, fontSize: 16, fontWeight: '500' },
 });
+
+// A profile photo is usually picked from the gallery; a document is usually photographed.
+const LOOKS = {
+  profile: {
+    testID: 'photo_source_sheet',
+    sources: [GALLERY, CAMERA],
+    iconOnDisc: true,
+    sheet: styles.profileSheet,
+    option: styles.profileOption,
+    title: styles.profileTitle,
+  },
+  document: {
+    testID: 'kyc_source_sheet',
+    sources: [CAMERA, GALLERY],
+    iconOnDisc: false,
+    sheet: styles.documentSheet,
+    option: styles.documentOption,
+    title: styles.documentTitle,
+  },
+} as const;

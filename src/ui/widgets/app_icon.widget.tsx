@@ -26,6 +26,11 @@ const stroke = (color: string, width = 1.9) =>
     fill: 'none',
   }) as const;
 
+const HANDSET =
+  'M6.6 3.5h2.6l1.5 4-2 1.6c1.1 2.5 3.7 5.1 6.2 6.2l1.6-2 4 1.5v2.6c0 1.7-1.4 3.1-3.1 3C10 19.9 4.1 14 3.6 6.6c-.1-1.7 1.3-3.1 3-3.1z';
+const BUBBLE =
+  'M5.5 4h13A1.5 1.5 0 0 1 20 5.5v9.5a1.5 1.5 0 0 1-1.5 1.5H10.5L6 20v-3.5h-.5A1.5 1.5 0 0 1 4 15V5.5A1.5 1.5 0 0 1 5.5 4z';
+
 const person = (c: string) => (
   <>
     <Circle {...stroke(c)} cx={12} cy={8} r={4} />
@@ -88,6 +93,89 @@ const DRAWINGS = {
         strokeLinejoin="round"
         fill="none"
       />
+    </>
+  ),
+
+  // Host discovery: the home, the stars tab and the host preview.
+  home_filter: (c: string) => <Path {...stroke(c)} d="M4 5.5h16l-6.2 7.3v5.4l-3.6 1.8v-7.2z" />,
+  home_plus: (c: string) => (
+    <>
+      <Circle cx={12} cy={12} r={9} fill={c} />
+      <Path {...stroke('#FFFFFF', 2.4)} d="M12 7.5v9M7.5 12h9" />
+    </>
+  ),
+  home_card_phone: (c: string) => <Path fill={c} d={HANDSET} />,
+  home_card_video: (c: string) => (
+    <>
+      <Rect fill={c} x={3} y={6} width={12} height={12} rx={1.8} />
+      <Path fill={c} d="M15 10.5l5.2-3v9L15 13.5z" />
+    </>
+  ),
+  home_message: (c: string) => <Path {...stroke(c)} d={BUBBLE} />,
+  home_stars: (c: string) => <Polygon fill={c} points={STAR} />,
+  celeb_crown: (c: string) => (
+    <>
+      <Path fill={c} d="M3.5 8l4.2 3.6L12 5l4.3 6.6L20.5 8l-1.8 10H5.3z" />
+      <Rect fill={c} x={5.3} y={18.6} width={13.4} height={1.8} rx={0.9} />
+    </>
+  ),
+  profile_sheet_heart: (c: string) => (
+    <Path
+      fill={c}
+      d="M12 20s-7.5-4.6-7.5-10.2A4.3 4.3 0 0 1 12 7.2a4.3 4.3 0 0 1 7.5 2.6C19.5 15.4 12 20 12 20z"
+    />
+  ),
+  profile_sheet_block: (c: string) => (
+    <>
+      <Circle {...stroke(c, 2)} cx={12} cy={12} r={8} />
+      <Path {...stroke(c, 2)} d="M6.4 6.4l11.2 11.2" />
+    </>
+  ),
+  profile_sheet_message: (c: string) => <Path fill={c} d={BUBBLE} />,
+  person_filled: (c: string) => (
+    <>
+      <Circle fill={c} cx={12} cy={8.2} r={4.2} />
+      <Path fill={c} d="M3.8 21c.9-4.6 4.2-7.2 8.2-7.2s7.3 2.6 8.2 7.2z" />
+    </>
+  ),
+  people: (c: string) => (
+    <>
+      <Circle fill={c} cx={9} cy={8.5} r={3.4} />
+      <Path fill={c} d="M2.5 19.5c.6-3.7 3.2-5.8 6.5-5.8s5.9 2.1 6.5 5.8z" />
+      <Circle fill={c} opacity={0.7} cx={16.5} cy={9} r={2.7} />
+      <Path fill={c} opacity={0.7} d="M16 14.2c3 .1 5 2 5.5 5.3h-4.3" />
+    </>
+  ),
+  flag: (c: string) => <Path {...stroke(c, 2)} d="M5.5 21V4m0 .5h11l-2.2 4 2.2 4h-11" />,
+  chevron_down: (c: string) => <Path {...stroke(c, 2.2)} d="M6 9.5l6 6 6-6" />,
+  chevron_up: (c: string) => <Path {...stroke(c, 2.2)} d="M6 14.5l6-6 6 6" />,
+  translate: (c: string) => (
+    <>
+      <Path
+        {...stroke(c, 1.8)}
+        d="M3.5 5.5h9M8 3.5v2M10.5 5.5c-.8 3.6-3.3 6.6-6.5 8.2M6 8.6c1.2 2 3 3.6 5 4.6"
+      />
+      <Path {...stroke(c, 1.8)} d="M12.5 20.5l3.8-9 3.8 9M13.9 17.3h4.8" />
+    </>
+  ),
+  flame: (c: string) => (
+    <Path
+      fill={c}
+      d="M12 2.8c.6 3.3 4.9 5.3 4.9 10.2a4.9 4.9 0 0 1-9.8 0c0-2.2 1.1-3.6 2.3-4.6.1 1.5.7 2.6 1.8 3.1-.6-3 0-5.8.8-8.7z"
+    />
+  ),
+  premium_ribbon: (c: string) => (
+    <>
+      <Circle fill={c} cx={12} cy={9} r={5.8} />
+      <Path fill={c} d="M8.4 13.6L6.8 21l5.2-2.6 5.2 2.6-1.6-7.4" />
+      <Circle fill="#7A4A00" cx={12} cy={9} r={2.2} />
+    </>
+  ),
+  more: (c: string) => (
+    <>
+      <Circle fill={c} cx={5.5} cy={12} r={2} />
+      <Circle fill={c} cx={12} cy={12} r={2} />
+      <Circle fill={c} cx={18.5} cy={12} r={2} />
     </>
   ),
 
@@ -352,6 +440,147 @@ const DRAWINGS = {
       d="M4 8l6.5 6.5L15.5 9.5M15.5 9.5h-4.5M15.5 9.5V14M4 18.5c4.5-3.2 11.5-3.2 16 0"
     />
   ),
+  // ---- Engagement: the leaderboard, the daily tasks, the reward history and refer-and-earn.
+  trophy: (c: string) => (
+    <>
+      <Path {...stroke(c)} d="M7.5 4h9v5a4.5 4.5 0 0 1-9 0z" />
+      <Path {...stroke(c)} d="M7.5 6H4.5v1.5A3 3 0 0 0 7.6 10.5M16.5 6h3v1.5a3 3 0 0 1-3.1 3" />
+      <Path {...stroke(c)} d="M12 13.5V17M8.5 20h7M9.5 17h5v3h-5z" />
+    </>
+  ),
+  leaderboard_contest_trophy: (c: string) => (
+    <>
+      <Path fill={c} d="M7 3.5h10v5.5a5 5 0 0 1-10 0z" />
+      <Path
+        {...stroke(c)}
+        d="M7 5.5H4v1.8a3.2 3.2 0 0 0 3.4 3.2M17 5.5h3v1.8a3.2 3.2 0 0 1-3.4 3.2"
+      />
+      <Path fill={c} d="M10.8 13.6h2.4V17h-2.4zM8 17.5h8l.6 3H7.4z" />
+    </>
+  ),
+  leaderboard_trophy: (c: string) => (
+    <>
+      <Path fill={c} d="M7 3.5h10v5.5a5 5 0 0 1-10 0z" />
+      <Path
+        {...stroke(c)}
+        d="M7 5.5H4v1.8a3.2 3.2 0 0 0 3.4 3.2M17 5.5h3v1.8a3.2 3.2 0 0 1-3.4 3.2"
+      />
+      <Path fill={c} d="M10.8 13.6h2.4V17h-2.4zM8 17.5h8l.6 3H7.4z" />
+    </>
+  ),
+  leaderboard_crown: (c: string) => (
+    <Path fill={c} d="M3 8l4.5 3.5L12 5l4.5 6.5L21 8l-2 10H5zM5.5 19.5h13V21h-13z" />
+  ),
+  clock: (c: string) => (
+    <>
+      <Circle {...stroke(c)} cx={12} cy={12} r={8.5} />
+      <Path {...stroke(c)} d="M12 7.5V12l3 2" />
+    </>
+  ),
+  login: (c: string) => (
+    <Path {...stroke(c)} d="M14 4h4a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2h-4M4 12h11M11 8l4 4-4 4" />
+  ),
+  plus: (c: string) => <Path {...stroke(c, 2.4)} d="M12 6v12M6 12h12" />,
+  copy: (c: string) => (
+    <>
+      <Rect {...stroke(c)} x={8.5} y={8.5} width={11} height={11} rx={2} />
+      <Path
+        {...stroke(c)}
+        d="M15.5 5.5v-.5a1.5 1.5 0 0 0-1.5-1.5H5A1.5 1.5 0 0 0 3.5 5v9A1.5 1.5 0 0 0 5 15.5h.5"
+      />
+    </>
+  ),
+  send: (c: string) => (
+    <>
+      <Path {...stroke(c)} d="M20.5 3.5L3.5 10.5l7 2.5 2.5 7z" />
+      <Path {...stroke(c)} d="M20.5 3.5L10.5 13" />
+    </>
+  ),
+  daily_tasks_coin: (c: string) => (
+    <>
+      <Circle cx={12} cy={12} r={9} fill={c} />
+      <Circle
+        cx={12}
+        cy={12}
+        r={6.2}
+        fill="none"
+        stroke="rgba(120, 60, 0, 0.45)"
+        strokeWidth={1.4}
+      />
+      <Path
+        d="M10.2 9h3.6M10.2 12h3.6M12 9v6"
+        stroke="rgba(120, 60, 0, 0.6)"
+        strokeWidth={1.6}
+        strokeLinecap="round"
+      />
+    </>
+  ),
+  daily_tasks_coin_balance: (c: string) => (
+    <>
+      <Path
+        {...stroke(c)}
+        d="M4 7.5h13.5a2 2 0 0 1 2 2V18a2 2 0 0 1-2 2H5.5A1.5 1.5 0 0 1 4 18.5z"
+      />
+      <Path {...stroke(c)} d="M4 7.5l10.5-3.5 1 3.5" />
+      <Circle cx={16} cy={13.8} r={1.4} fill={c} />
+    </>
+  ),
+  daily_tasks_arrow: (c: string) => (
+    <Path {...stroke(c)} d="M5 8h13M14.5 4.5L18 8l-3.5 3.5M19 16H6M9.5 12.5L6 16l3.5 3.5" />
+  ),
+  daily_tasks_check: (c: string) => <Path {...stroke(c, 2.4)} d="M5.5 12.5l4.2 4.2L18.5 8" />,
+  daily_tasks_login: (c: string) => (
+    <Path {...stroke(c, 2.1)} d="M14 4h4a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2h-4M4 12h11M11 8l4 4-4 4" />
+  ),
+  daily_tasks_phone: (c: string) => (
+    <Path
+      fill={c}
+      d="M6.6 3.5h2.6l1.5 4-2 1.6c1.1 2.5 3.7 5.1 6.2 6.2l1.6-2 4 1.5v2.6c0 1.7-1.4 3.1-3.1 3C10 19.9 4.1 14 3.6 6.6c-.1-1.7 1.3-3.1 3-3.1z"
+    />
+  ),
+  refer_wallet: (c: string) => (
+    <>
+      <Rect {...stroke(c)} x={3.5} y={6.5} width={17} height={13} rx={2.5} />
+      <Path {...stroke(c)} d="M3.5 10h17M15 14.5h2.5M6.5 6.5l8-3 1.2 3" />
+    </>
+  ),
+  refer_users: (c: string) => (
+    <>
+      <Circle {...stroke(c)} cx={9} cy={8.5} r={3.5} />
+      <Path {...stroke(c)} d="M2.5 19.5c.6-3.4 3.2-5.5 6.5-5.5s5.9 2.1 6.5 5.5" />
+      <Path {...stroke(c)} d="M15.5 5.2a3.5 3.5 0 0 1 0 6.6M17.5 14.3c2.2.7 3.6 2.6 4 5.2" />
+    </>
+  ),
+  refer_link: (c: string) => (
+    <>
+      <Path {...stroke(c)} d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1" />
+      <Path {...stroke(c)} d="M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1" />
+    </>
+  ),
+  refer_whatsapp: (c: string) => (
+    <>
+      <Path {...stroke(c)} d="M4.5 19.5l1.1-3.8A8.5 8.5 0 1 1 8.6 18.6z" />
+      <Path
+        fill={c}
+        d="M9.2 8.2c.3-.4.8-.4 1-.1l.8 1.8c.1.3 0 .6-.2.8l-.5.5c.6 1.2 1.6 2.2 2.8 2.8l.5-.5c.2-.2.5-.3.8-.2l1.8.8c.3.2.3.7-.1 1-1 .9-2.3 1-3.6.3a9 9 0 0 1-3.6-3.6c-.7-1.3-.6-2.6.3-3.6z"
+      />
+    </>
+  ),
+  refer_share: (c: string) => (
+    <>
+      <Circle {...stroke(c)} cx={17.5} cy={5.5} r={2.5} />
+      <Circle {...stroke(c)} cx={6.5} cy={12} r={2.5} />
+      <Circle {...stroke(c)} cx={17.5} cy={18.5} r={2.5} />
+      <Path {...stroke(c)} d="M8.7 10.7l6.6-3.9M8.7 13.3l6.6 3.9" />
+    </>
+  ),
+  refer_sparkles: (c: string) => (
+    <>
+      <Path fill={c} d="M10 3l1.8 5.2L17 10l-5.2 1.8L10 17l-1.8-5.2L3 10l5.2-1.8z" />
+      <Path fill={c} d="M18 14l.9 2.1 2.1.9-2.1.9L18 20l-.9-2.1L15 17l2.1-.9z" />
+    </>
+  ),
+  // ---- end of engagement
   shield: (c: string) => (
     <>
       <Path {...stroke(c)} d="M12 3.5l7 2.8v5.2c0 4.3-2.9 7.6-7 9-4.1-1.4-7-4.7-7-9V6.3z" />
@@ -682,6 +911,104 @@ const DRAWINGS = {
       <Circle cx={12} cy={16.3} r={1.2} fill={c} />
     </>
   ),
+  // The host application: its cards, the video recorder and the sample player.
+  host_mic: (c: string) => (
+    <>
+      <Rect {...stroke(c, 2)} x={9} y={3} width={6} height={11} rx={3} />
+      <Path {...stroke(c, 2)} d="M5.5 11a6.5 6.5 0 0 0 13 0M12 17.5V21M9 21h6" />
+    </>
+  ),
+  host_video: (c: string) => (
+    <>
+      <Rect {...stroke(c, 2)} x={3} y={6.5} width={12.5} height={11} rx={2.5} />
+      <Path {...stroke(c, 2)} d="M15.5 10.5l5-3v9l-5-3" />
+    </>
+  ),
+  host_video_record: (c: string) => (
+    <>
+      <Circle {...stroke(c, 2)} cx={12} cy={12} r={8.5} />
+      <Circle cx={12} cy={12} r={4} fill={c} />
+    </>
+  ),
+  host_upload_photo: (c: string) => (
+    <>
+      <Rect {...stroke(c, 2)} x={3.5} y={4.5} width={17} height={15} rx={3} />
+      <Circle {...stroke(c, 2)} cx={9} cy={10} r={1.8} />
+      <Path {...stroke(c, 2)} d="M5 17.5l4.5-4.5 3 3 2.5-2.5 4 4" />
+    </>
+  ),
+  host_close: (c: string) => <Path {...stroke(c, 2.4)} d="M6.5 6.5l11 11M17.5 6.5l-11 11" />,
+  host_check_circle: (c: string) => (
+    <>
+      <Circle cx={12} cy={12} r={9.5} fill={c} />
+      <Path {...stroke('#FFFFFF', 2.2)} d="M7.8 12.3l2.8 2.8 5.6-5.8" />
+    </>
+  ),
+  host_error_outline: (c: string) => (
+    <>
+      <Circle {...stroke(c, 2)} cx={12} cy={12} r={9} />
+      <Path {...stroke(c, 2.2)} d="M12 7.5v5.5" />
+      <Circle cx={12} cy={16.3} r={1.2} fill={c} />
+    </>
+  ),
+  host_refresh: (c: string) => (
+    <>
+      <Path {...stroke(c, 2)} d="M19 12a7 7 0 1 1-2.05-4.95" />
+      <Path {...stroke(c, 2)} d="M19.5 4.5v3.5H16" />
+    </>
+  ),
+  host_videocam: (c: string) => (
+    <>
+      <Rect x={3} y={6.5} width={12.5} height={11} rx={2.5} fill={c} />
+      <Path fill={c} d="M16.5 10.4l4.2-2.6c.5-.3 1.1.1 1.1.6v7.2c0 .6-.6.9-1.1.6l-4.2-2.6z" />
+    </>
+  ),
+  host_videocam_off: (c: string) => (
+    <>
+      <Rect {...stroke(c, 2)} x={3} y={6.5} width={12.5} height={11} rx={2.5} />
+      <Path {...stroke(c, 2)} d="M15.5 10.5l5-3v9l-5-3M3 3.5l18 17" />
+    </>
+  ),
+  host_delete_outline: (c: string) => (
+    <>
+      <Path {...stroke(c, 2)} d="M4.5 7h15M9.5 7V4.8h5V7" />
+      <Path
+        {...stroke(c, 2)}
+        d="M6.5 7l.9 12a1.6 1.6 0 0 0 1.6 1.5h6a1.6 1.6 0 0 0 1.6-1.5l.9-12"
+      />
+    </>
+  ),
+  host_translate: (c: string) => (
+    <>
+      <Path {...stroke(c, 2)} d="M4 5.5h9M8.5 3.5v2M11 5.5c-.8 3.6-3.4 6.6-6.5 8" />
+      <Path {...stroke(c, 2)} d="M6.5 8.5c1.1 2 2.8 3.6 4.7 4.5" />
+      <Path {...stroke(c, 2)} d="M12.5 20.5l4-9.5 4 9.5M13.8 17.5h5.4" />
+    </>
+  ),
+  host_image_not_supported: (c: string) => (
+    <>
+      <Rect {...stroke(c, 2)} x={3.5} y={3.5} width={17} height={17} rx={3} />
+      <Path {...stroke(c, 2)} d="M3.5 3.5l17 17M7 17l3.5-3.5 2 2" />
+    </>
+  ),
+  host_account_circle: (c: string) => (
+    <>
+      <Circle {...stroke(c, 2)} cx={12} cy={12} r={9} />
+      <Circle {...stroke(c, 2)} cx={12} cy={10} r={3} />
+      <Path {...stroke(c, 2)} d="M6.5 18.3c1.3-2 3.2-3 5.5-3s4.2 1 5.5 3" />
+    </>
+  ),
+  host_info: (c: string) => (
+    <>
+      <Circle {...stroke(c, 2)} cx={12} cy={12} r={9} />
+      <Path {...stroke(c, 2.2)} d="M12 11v5.5" />
+      <Circle cx={12} cy={7.8} r={1.2} fill={c} />
+    </>
+  ),
+  host_play_arrow: (c: string) => (
+    <Path fill={c} stroke={c} strokeWidth={1.5} strokeLinejoin="round" d="M8 5.5v13l10.5-6.5z" />
+  ),
+  host_check: (c: string) => <Path {...stroke(c, 3)} d="M6 12.5l4 4 8-9" />,
   // Wallet: the buy-coins sheet, the success and free-call dialogs.
   buy_coins_close: (c: string) => <Path {...stroke(c, 2.2)} d="M6.5 6.5l11 11M17.5 6.5l-11 11" />,
   buy_coins_bolt: (c: string) => <Path fill={c} d="M13.2 2.5L5 13.6h5.6L9.7 21.5l8.3-11.3h-5.7z" />,
@@ -725,6 +1052,29 @@ const DRAWINGS = {
       <Path {...stroke(c, 2)} d="M12 9.5v4.3l2.6 1.6M9.5 2.8h5" />
     </>
   ),
+  // The plan sheets and the histories.
+  person: (c: string) => person(c),
+  crown: (c: string) => (
+    <Path {...stroke(c, 1.8)} d="M4 18h16M4.5 15.5 3 7l5 4 4-6 4 6 5-4-1.5 8.5z" />
+  ),
+  plan_trophy: (c: string) => (
+    <Path
+      {...stroke(c, 1.8)}
+      d="M8 4h8v5a4 4 0 0 1-8 0zM8 6H5a3 3 0 0 0 3 4M16 6h3a3 3 0 0 1-3 4M12 13v4M8.5 20h7M10 17h4"
+    />
+  ),
+  receipt: (c: string) => (
+    <Path
+      {...stroke(c, 1.8)}
+      d="M6 3h12v18l-2-1.4-2 1.4-2-1.4-2 1.4-2-1.4L6 21zM9 8h6M9 12h6M9 16h3"
+    />
+  ),
+  swap_vert: (c: string) => (
+    <Path {...stroke(c, 2)} d="M8 4v15M4.5 7.5 8 4l3.5 3.5M16 20V5M12.5 16.5 16 20l3.5-3.5" />
+  ),
+  arrow_in: (c: string) => <Path {...stroke(c, 2.2)} d="M18 6 6 18M6 9v9h9" />,
+  arrow_out: (c: string) => <Path {...stroke(c, 2.2)} d="M6 18 18 6M9 6h9v9" />,
+  filter_list: (c: string) => <Path {...stroke(c, 2.2)} d="M4 7h16M7 12h10M10 17h4" />,
   // The call screen.
   call_session_expand: (c: string) => (
     <Path {...stroke(c, 2.1)} d="M9.5 4.5h-5v5M4.5 4.5l6 6M14.5 19.5h5v-5M19.5 19.5l-6-6" />

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
@@ -17,36 +17,50 @@ export interface ConfirmDialogTestIds {
   readonly confirm: string;
 }
 
-interface ConfirmDialogWidgetProps {
-  icon: AppIconName;
-  iconSize: number;
+interface ConfirmDialogCommonProps {
   title: string;
   message: string;
   cancelText: string;
   confirmText: string;
   onCancel: () => void;
   onConfirm: () => void;
+  testIDs: ConfirmDialogTestIds;
+}
+
+interface ConfirmDialogIconProps extends ConfirmDialogCommonProps {
+  look?: 'icon';
+  icon: AppIconName;
+  iconSize: number;
   /** The confirmed action is under way: its button spins and Cancel takes no taps. */
   isConfirming?: boolean;
   /** Cancel glows, for questions whose safe answer is to stay. */
   cancelGlow?: boolean;
-  testIDs: ConfirmDialogTestIds;
 }
 
+/** Left-aligned text with a text Cancel and a filled confirm in `confirmColor`, no icon. */
+interface ConfirmDialogPlainProps extends ConfirmDialogCommonProps {
+  look: 'plain';
+  confirmColor: string;
+}
+
+type ConfirmDialogWidgetProps = ConfirmDialogIconProps | ConfirmDialogPlainProps;
+
 /** The card of a yes-or-no question: an icon, a title, a line of text, Cancel and a confirm. */
-export function ConfirmDialogWidget({
-  icon,
-  iconSize,
-  title,
-  message,
-  cancelText,
-  confirmText,
-  onCancel,
-  onConfirm,
-  isConfirming = false,
-  cancelGlow = false,
-  testIDs,
-}: ConfirmDialogWidgetProps) {
+export function ConfirmDialogWidget(props: ConfirmDialogWidgetProps) {
+  if (props.look === 'plain') return <PlainConfirmDialog {...props} />;
+  const {
+    icon,
+    iconSize,
+    title,
+    message,
+    cancelText,
+    confirmText,
+    onCancel,
+    onConfirm,
+    isConfirming = false,
+    cancelGlow = false,
+    testIDs,
+  } = props;
   return (
     <View accessibilityRole="alert" style={styles.card} testID={testIDs.card}>
       <View style={styles.iconCircle}>
@@ -78,6 +92,38 @@ export function ConfirmDialogWidget({
             testID={testIDs.confirm}
           />
         </View>
+      </View>
+    </View>
+  );
+}
+
+function PlainConfirmDialog(props: ConfirmDialogPlainProps) {
+  const { testIDs } = props;
+  return (
+    <View accessibilityRole="alert" style={plain.card} testID={testIDs.card}>
+      <Text style={plain.title} testID={testIDs.title}>
+        {props.title}
+      </Text>
+      <Text style={plain.message} testID={testIDs.message}>
+        {props.message}
+      </Text>
+      <View style={plain.actions}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={props.onCancel}
+          style={plain.cancel}
+          testID={testIDs.cancel}
+        >
+          <Text style={plain.cancelText}>{props.cancelText}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={props.onConfirm}
+          style={[plain.confirm, { backgroundColor: props.confirmColor }]}
+          testID={testIDs.confirm}
+        >
+          <Text style={plain.confirmText}>{props.confirmText}</Text>
+        </Pressable>
       </View>
     </View>
   );
@@ -115,4 +161,31 @@ const styles = StyleSheet.create({
   },
   actions: { flexDirection: 'row', gap: 12, marginTop: 24, alignSelf: 'stretch' },
   action: { flex: 1 },
+});
+
+const plain = StyleSheet.create({
+  card: {
+    width: '100%',
+    maxWidth: 340,
+    borderRadius: 24,
+    backgroundColor: colors.surfaceContainer,
+    borderWidth: 1,
+    borderColor: withAlpha(colors.onSurface, 0.08),
+    paddingHorizontal: 22,
+    paddingTop: 24,
+    paddingBottom: 18,
+  },
+  title: { color: colors.onSurface, fontSize: 20, fontWeight: '700' },
+  message: { color: colors.secondary, fontSize: 14, lineHeight: 20, marginTop: 10 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 10,
+    marginTop: 24,
+  },
+  cancel: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 12 },
+  cancelText: { color: colors.onSurface, fontSize: 15, fontWeight: '600' },
+  confirm: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 12 },
+  confirmText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
 });

@@ -1,10 +1,12 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { EReportReason } from '@/core/enums/safety.enum';
 import type { RootNavigatorContext } from '@/core/routers/root_navigator';
 import { withAlpha } from '@/core/utils/style.util';
+import { clipGraphemes, graphemes } from '@/core/utils/text.util';
 import { UTheme } from '@/core/utils/theme.util';
+import { useKeyboardHeight } from '@/core/utils/use_keyboard_height';
 
 import { AppIconWidget } from './app_icon.widget';
 
@@ -26,6 +28,7 @@ export type ReportCallback = (reason: EReportReason, details: string | null) => 
 
 interface ReportReasonSheetWidgetProps {
   peerName: string;
+  /** Closes the sheet with the choice; reporting is the opener's business. */
   onPicked: (choice: { reason: EReportReason; details: string | null }) => void;
 }
 
@@ -33,50 +36,81 @@ interface ReportReasonSheetWidgetProps {
 export function ReportReasonSheetWidget({ peerName, onPicked }: ReportReasonSheetWidgetProps) {
   const [isOtherOpen, setOtherOpen] = useState(false);
   const [details, setDetails] = useState('');
+  const [focusRequests, setFocusRequests] = useState(0);
+  const field = useRef<TextInput>(null);
+  const keyboard = useKeyboardHeight();
+
+  // The field takes the focus once it is on screen, and again at each later request.
+  useEffect(() => {
+    if (focusRequests > 0) field.current?.focus();
+  }, [focusRequests]);
+
   const trimmed = details.trim();
+  const canSubmit = trimmed !== '';
+
+  const pick = (reason: EReportReason) => {
+    if (reason !== EReportReason.other) {
+      onPicked({ reason, details: null });
+      return;
+    }
+    setOtherOpen(true);
+    setFocusRequests((n) => n + 1);
+  };
+
+  const submitOther = () => {
+    if (!canSubmit) return;
+    onPicked({ reason: EReportReason.other, details: trimmed });
+  };
 
   return (
-    <View style={styles.sheet} testID="report_sheet.content">
+    <View style={[styles.sheet, { paddingBottom: keyboard + 16 }]} testID="report_sheet.content">
       <ScrollView keyboardShouldPersistTaps="handled">
         <View style={styles.handle} />
         <Text style={styles.title} testID="report_sheet.header.title">
-          {`Report ${peerName}`}
+          Report {peerName}
         </Text>
         <Text style={styles.line}>Tell us what happened. Our team reviews every report.</Text>
-        {REPORT_REASON_CAPTIONS.map(([reason, caption]) => (
-          <Pressable
-            key={reason}
-            accessibilityRole="button"
-            onPress={() =>
-              reason === EReportReason.other
-                ? setOtherOpen(true)
-                : onPicked({ reason, details: null })
-            }
-            style={styles.row}
-            testID={`report_sheet.reasons.${reason}`}
-          >
-            <Text style={styles.caption}>{caption}</Text>
-            <AppIconWidget name="chevron" size={18} color={colors.secondary} />
-          </Pressable>
-        ))}
+        {REPORT_REASON_CAPTIONS.map(([reason, caption]) => {
+          const isOther = reason === EReportReason.other;
+          const icon = !isOther ? 'chevron' : isOtherOpen ? 'chevron_up' : 'chevron_down';
+          return (
+            <Pressable
+              key={reason}
+              accessibilityRole="button"
+              onPress={() => pick(reason)}
+              style={styles.row}
+              testID={`report_sheet.reasons.${reason}`}
+            >
+              <Text style={[styles.caption, isOther && isOtherOpen ? styles.bold : null]}>
+                {caption}
+              </Text>
+              <AppIconWidget name={icon} size={18} color={colors.secondary} />
+            </Pressable>
+          );
+        })}
         {isOtherOpen ? (
-          <View>
+          <View style={styles.details}>
             <TextInput
+              ref={field}
               value={details}
-              onChangeText={setDetails}
-              maxLength={REPORT_DETAILS_MAX}
+              onChangeText={(text) => setDetails(clipGraphemes(text, REPORT_DETAILS_MAX))}
               multiline
-              autoFocus
+              numberOfLines={4}
+              autoCapitalize="sentences"
               placeholder="Describe what happened in your own words…"
               placeholderTextColor={colors.onSurfaceVariant}
-              style={styles.input}
+              style={styles.field}
               testID="report_sheet.details.input"
             />
+            <Text style={styles.counter} testID="report_sheet.details.counter">
+              {`${graphemes(details).length}/${REPORT_DETAILS_MAX}`}
+            </Text>
             <Pressable
               accessibilityRole="button"
-              disabled={trimmed === ''}
-              onPress={() => onPicked({ reason: EReportReason.other, details: trimmed })}
-              style={[styles.submit, trimmed === '' && styles.disabled]}
+              aria-disabled={!canSubmit}
+              disabled={!canSubmit}
+              onPress={submitOther}
+              style={[styles.submit, { opacity: canSubmit ? 1 : 0.5 }]}
               testID="report_sheet.details.submit"
             >
               <Text style={styles.submitText}>Submit report</Text>
@@ -89,8 +123,8 @@ export function ReportReasonSheetWidget({ peerName, onPicked }: ReportReasonShee
 }
 
 /**
- * Opens the sheet; completes when it has closed. The callback runs at most once, after the sheet
- * has closed; a dismissal calls nothing.
+ * Opens the sheet; completes when it has closed. The callback runs at most once, after the
+ * sheet has closed; a dismissal calls nothing.
  */
 ReportReasonSheetWidget.show = async function show(
   context: RootNavigatorContext | null,
@@ -114,7 +148,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceContainer,
     paddingHorizontal: 18,
     paddingTop: 10,
-    paddingBottom: 24,
   },
   handle: {
     alignSelf: 'center',
@@ -125,33 +158,38 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   title: { color: colors.onSurface, fontSize: 18, fontWeight: '700' },
-  line: { color: colors.secondary, fontSize: 13, marginTop: 6, marginBottom: 8 },
+  line: { color: colors.secondary, fontSize: 13, marginTop: 4, marginBottom: 10 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: 13,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: withAlpha(colors.onSurface, 0.08),
+    borderBottomWidth: 1,
+    borderBottomColor: withAlpha(colors.onSurface, 0.06),
   },
   caption: { color: colors.onSurface, fontSize: 15 },
-  input: {
-    minHeight: 72,
-    marginTop: 12,
-    padding: 12,
-    borderRadius: 12,
+  bold: { fontWeight: '700' },
+  details: { marginTop: 12 },
+  field: {
+    minHeight: 78,
+    maxHeight: 120,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: withAlpha(colors.onSurface, 0.14),
+    backgroundColor: withAlpha(colors.onSurface, 0.04),
     color: colors.onSurface,
-    backgroundColor: withAlpha(colors.onSurface, 0.06),
+    fontSize: 14,
+    padding: 12,
     textAlignVertical: 'top',
   },
+  counter: { alignSelf: 'flex-end', color: colors.secondary, fontSize: 12, marginTop: 6 },
   submit: {
-    marginTop: 12,
     height: 48,
     borderRadius: 14,
+    marginTop: 12,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.error,
   },
-  disabled: { opacity: 0.5 },
-  submitText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  submitText: { color: colors.onError, fontSize: 15, fontWeight: '700' },
 });

@@ -22,6 +22,7 @@ export function RootOverlayHostWidget() {
         <View key={entry.id} style={StyleSheet.absoluteFill} testID={`app.overlay.${entry.kind}`}>
           <Pressable
             accessibilityRole="none"
+            accessibilityLabel={entry.barrierLabel}
             style={[
               StyleSheet.absoluteFill,
               styles.barrier,

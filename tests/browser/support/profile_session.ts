@@ -87,6 +87,11 @@ export async function signInAs(harness: Harness, account: SeededAccount): Promis
   assert.equal(typeof code, 'string');
   await page.getByTestId('otp_verification.form.code.input').fill(code as string);
   await waitForPath(page, account.landing, 20_000);
+  // A user's first home offers the calling plans once, over the home; close it as a person would.
+  if (account.landing === '/home') {
+    await waitForTestId(page, 'calling_plans.sheet');
+    await page.getByTestId('calling_plans.header.close').click();
+  }
   return page;
 }
 

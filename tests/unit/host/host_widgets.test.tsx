@@ -91,7 +91,7 @@ test('buttons without an action are disabled and take no taps', () => {
       />
       <HostGhostButtonWidget
         label="Delete"
-        icon="delete_outline"
+        icon="host_delete_outline"
         color="#EF4444"
         onPress={null}
         testID="g"

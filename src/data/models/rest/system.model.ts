@@ -29,6 +29,10 @@ export const ConfigLinks = defineRecord({
 });
 export type ConfigLinks = RecordOf<typeof ConfigLinks>;
 
+/** Scheme and host of each messenger's public share link. */
+export const ConfigShareBases = defineRecord({ whatsapp: f.string(), telegram: f.string() });
+export type ConfigShareBases = RecordOf<typeof ConfigShareBases>;
+
 /** The server configuration; every key is optional and defaults live with the app-wide state. */
 export const ConfigData = defineRecord({
   coinsPerRupee: f.int(),
@@ -52,6 +56,7 @@ export const ConfigData = defineRecord({
   razorpayKeyId: f.string(),
   socketUrl: f.string(),
   socketDevUrl: f.string(),
+  shareBases: f.record(ConfigShareBases),
 });
 export type ConfigData = RecordOf<typeof ConfigData>;
 

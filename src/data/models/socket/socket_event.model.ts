@@ -19,6 +19,8 @@ import { GiftReceivedEvent } from './gift_received.model';
 import { OfferChangedEvent } from './offer_changed.model';
 import { WalletChangedEvent } from './wallet_changed.model';
 
+import { readHostAvailability } from './host_availability.model';
+
 /** One server push: its event name and a copy of the JSON object the server sent. */
 export class SocketEvent {
   constructor(
@@ -26,9 +28,6 @@ export class SocketEvent {
     readonly data: JsonObject,
   ) {}
 }
-
-/** A push payload kept as the JSON object sent, for pushes no record reads yet. */
-const asSent = (json: JsonObject): JsonObject => json;
 
 /**
  * Every server push: its event name and the reader of its payload. Listeners subscribe through
@@ -40,7 +39,9 @@ export const SOCKET_PUSHES = {
   'res:v1:chat:message:retracted': ChatMessageRetractedEvent.read,
   'res:v1:chat:message:read': ChatMessageReadEvent.read,
   'res:v1:chat:typing:started': ChatTypingEvent.read,
-  'res:v1:host:availability': asSent,
+  // Host discovery
+  'res:v1:host:availability': readHostAvailability,
+  // Gifts
   'res:v1:gift:received': GiftReceivedEvent.read,
   // Wallet and offer pushes, read into their records.
   'res:v1:wallet:changed': WalletChangedEvent.read,

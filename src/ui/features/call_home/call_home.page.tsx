@@ -1,12 +1,146 @@
+import { useContext, useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useShallow } from 'zustand/react/shallow';
 
+import { ECallType } from '@/core/enums/call.enum';
+import { ERole } from '@/core/enums/user.enum';
+import { rootNavigatorKey } from '@/core/routers/root_navigator';
+import { useNotifier } from '@/core/utils/use_notifier';
+import { useViewModel } from '@/core/utils/use_view_model';
+import type { ActivePlanItem } from '@/data/models/items/active_plan_item.model';
+import { appProvider } from '@/data/providers/app.provider';
+import { offerProvider } from '@/data/providers/offer.provider';
+import { userProvider } from '@/data/providers/user.provider';
+import {
+  type CallHomeScreenContext,
+  callHomeViewModelNotifierProvider,
+} from '@/domain/vms/call_home.vm';
+import { statusBarViewModelNotifierProvider } from '@/domain/vms/status_bar.vm';
+import { BuyCoinsDialog } from '@/ui/dialogs/buy_coins.dialog';
+import { CallingPlansDialog } from '@/ui/dialogs/calling_plans.dialog';
+import { CelebrityTagDialog } from '@/ui/dialogs/celebrity_tag.dialog';
+import { HostProfilePreviewDialog } from '@/ui/dialogs/host_profile_preview.dialog';
+import { LanguageFilterDialog } from '@/ui/dialogs/language_filter.dialog';
 import { BottomNavBarWidget } from '@/ui/widgets/bottom_nav_bar.widget';
-import { StandInPageWidget } from '@/ui/widgets/stand_in_page.widget';
 
+import { CallHomeViewWidget } from './widgets/call_home_view.widget';
+
+// The calling-plans sheet opens once per process, on the first home shown to a user.
+let launchSheetShown = false;
+
+/**
+ * The FREE tags of the call buttons, one per call type, the same on every card: the offer's
+ * free badge for that type, or an active plan of that type with minutes left.
+ */
+export function freeFlags(
+  offerFree: { readonly voice: boolean; readonly video: boolean },
+  plans: readonly ActivePlanItem[],
+) {
+  return {
+    voice: offerFree.voice || plans.some((p) => p.coversCalls && !p.isVideo),
+    video: offerFree.video || plans.some((p) => p.coversCalls && p.isVideo),
+  };
+}
+
+/** The screen the view model acts for: its sheets, and whether the page is still shown. */
+function useScreenContext(): CallHomeScreenContext {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo(
+    () => ({
+      get mounted() {
+        return mounted.current;
+      },
+      pickLanguages: (current) =>
+        LanguageFilterDialog.show(rootNavigatorKey.currentContext, current),
+      showHostPreview: (profile, actions) =>
+        HostProfilePreviewDialog.show(rootNavigatorKey.currentContext, profile, actions),
+      showCallingPlans: () => CallingPlansDialog.show(rootNavigatorKey.currentContext),
+      showCelebrityTag: () => CelebrityTagDialog.show(rootNavigatorKey.currentContext),
+    }),
+    [],
+  );
+}
+
+/** "/home": the user's first tab. */
 export function CallHomePage() {
+  const vm = useViewModel(callHomeViewModelNotifierProvider);
+  const status = useViewModel(statusBarViewModelNotifierProvider);
+  const context = useScreenContext();
+  const insets = useContext(SafeAreaInsetsContext);
+  const feed = useNotifier(
+    vm,
+    useShallow((s) => ({
+      isLoading: s.isLoading,
+      errorMessage: s.errorMessage,
+      isEmpty: s.isEmpty,
+      hasLanguageFilter: s.hasLanguageFilter,
+      hosts: s.hosts,
+      stars: s.stars,
+      activePlans: s.activePlans,
+      isLoadingMore: s.isLoadingMore,
+      isLoadingMoreStars: s.isLoadingMoreStars,
+    })),
+  );
+  const filterCount = useNotifier(vm, (s) => s.languageFilter.length);
+  const rings = useNotifier(status, (s) => s.rings);
+  const users = userProvider.read();
+  const balance = useNotifier(users, (s) => s.wallet?.balance ?? 0);
+  const avatarUrl = useNotifier(users, (s) => s.avatarUrl ?? '');
+  const offers = offerProvider.read();
+  const offerVoice = useNotifier(offers, (s) => s.showsFreeBadgeFor(ECallType.voice));
+  const offerVideo = useNotifier(offers, (s) => s.showsFreeBadgeFor(ECallType.video));
+  const free = freeFlags({ voice: offerVoice, video: offerVideo }, feed.activePlans);
+
+  useEffect(() => {
+    // After the first frame, so the sheet opens over the home.
+    const frame = requestAnimationFrame(() => {
+      if (launchSheetShown || !context.mounted) return;
+      if (userProvider.read().state.role !== ERole.user) return;
+      launchSheetShown = true;
+      void vm.onBuyPlan(context);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [vm, context]);
+
   return (
-    <View style={{ flex: 1 }}>
-      <StandInPageWidget screen="call_home" name="CallHomePage" />
+    <View
+      style={{ flex: 1, paddingTop: insets?.top ?? 0, backgroundColor: '#0B0D12' }}
+      testID="call_home.page"
+    >
+      <CallHomeViewWidget
+        balance={balance}
+        avatarUrl={avatarUrl}
+        filterCount={filterCount}
+        feed={feed}
+        rings={rings}
+        voiceFree={free.voice}
+        videoFree={free.video}
+        onAvatarTap={() => vm.onProfileTap()}
+        onLanguageTap={() => void vm.onLanguageTap(context)}
+        onCoinsTap={() => void BuyCoinsDialog.show(rootNavigatorKey.currentContext)}
+        onRefresh={async () => {
+          await Promise.all([vm.onRefresh(), status.load()]);
+        }}
+        onRetry={() => void vm.onRetry()}
+        onClearFilter={() => void vm.onClearLanguageFilter()}
+        onLoadMore={() => void vm.loadMore()}
+        onLoadMoreStars={() => void vm.loadMoreStars()}
+        onRingTap={(ring) => void status.onRingTap(rootNavigatorKey.currentContext, ring)}
+        onAddMinutes={() => void vm.onBuyPlan(context)}
+        onPlanTap={(plan) => void vm.onActivePlanTap(context, plan)}
+        onViewAllStars={() => appProvider.read().setCurrentPageIndex(2)}
+        onHostTap={(host) => void vm.openHostPreview(context, host)}
+        onVoiceCall={(host) => void vm.onAudioCall(host)}
+        onVideoCall={(host) => void vm.onVideoCall(host)}
+        onMessage={(host) => vm.onMessage(host)}
+      />
       <BottomNavBarWidget index={0} />
     </View>
   );

@@ -11,8 +11,8 @@ import {
   kycIdTypeLabel,
   kycViewModelNotifierProvider,
 } from '@/domain/vms/kyc.vm';
+import { PhotoSourceSheetWidget } from '@/ui/dialogs/photo_source.sheet';
 
-import { KycSourceSheetWidget } from './widgets/kyc_source_sheet.widget';
 import { KycViewWidget } from './widgets/kyc_view.widget';
 
 const ID_TYPE_LABELS: Record<EKycIdType, string> = {
@@ -49,7 +49,10 @@ export function KycPage() {
   const [idNumber, setIdNumber] = useState('');
 
   const pick = async (slot: EKycDocument) => {
-    const fromCamera = await KycSourceSheetWidget.show(rootNavigatorKey.currentContext);
+    const fromCamera = await PhotoSourceSheetWidget.show(
+      rootNavigatorKey.currentContext,
+      'document',
+    );
     if (fromCamera !== null) await vm.pickDocument(slot, fromCamera);
   };
 

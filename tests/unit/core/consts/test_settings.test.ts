@@ -1,6 +1,6 @@
 import { CApp } from '@/core/consts/app.const';
 import { SPLASH_HOLD_MS, splashHold } from '@/domain/vms/auth.vm';
-import { applyTestSettings } from '@/main/test_hooks';
+import { applyTestSettings } from '@/main/test_settings';
 
 const testWindow = window as unknown as { __tivokaTestSettings?: unknown };
 const originalWait = splashHold.wait;

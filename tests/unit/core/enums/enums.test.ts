@@ -69,6 +69,7 @@ const declared: readonly (readonly [string, string, string])[] = [
   ['call', 'ECallRatingTag', 'friendly, clear_audio, sweet_accent, helpful, rude, poor_network'],
   ['chat', 'EMessageType', 'text, gift, image, system'],
   ['chat', 'EMessageDeleteScope', 'me, everyone'],
+  ['chat', 'EChatMessageStatus', 'sending, sent, delivered, read, failed'],
   ['contest', 'EContestMetric', 'talk_seconds, coins_spent, coins_earned, gifts_sent'],
   ['contest', 'EContestStatus', 'scheduled, running, scoring, settled, cancelled'],
   ['gift', 'EGiftSendContext', 'call, chat'],

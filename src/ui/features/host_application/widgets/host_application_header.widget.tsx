@@ -5,7 +5,7 @@ import { withAlpha } from '@/core/utils/style.util';
 import { useAnimatedTarget } from '@/core/utils/use_animated_target';
 
 import { HostColors } from './host_colors';
-import { HostIconWidget } from './host_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 
 function Segment({ filled, testID }: { filled: boolean; testID: string }) {
   const fill = useAnimatedTarget(filled ? 1 : 0, 250);
@@ -44,7 +44,7 @@ export const HostApplicationHeaderWidget = memo(function HostApplicationHeaderWi
           style={styles.back}
           testID="host_application.header.back"
         >
-          <HostIconWidget name="host_back" color={HostColors.text} size={22} />
+          <AppIconWidget name="page_back" color={HostColors.text} size={22} />
         </Pressable>
         <View style={styles.titles}>
           <Text style={styles.title} testID="host_application.header.title">

@@ -6,7 +6,7 @@ import { withAlpha } from '@/core/utils/style.util';
 import { useAnimatedTarget } from '@/core/utils/use_animated_target';
 
 import { HostColors } from './host_colors';
-import { HostIconWidget } from './host_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { HostCardHeaderWidget, HostHintWidget, HostPanelWidget } from './host_panel.widget';
 
 const COLUMNS = 4;
@@ -38,7 +38,7 @@ const _AvatarTile = memo(function AvatarTile({ url, selected, onTap, testID }: A
       </Animated.View>
       {selected ? (
         <View style={styles.badge} testID={`${testID}.selected`}>
-          <HostIconWidget name="check" color="#FFFFFF" size={11} />
+          <AppIconWidget name="host_check" color="#FFFFFF" size={11} />
         </View>
       ) : null}
     </Pressable>
@@ -73,7 +73,7 @@ export const HostAvatarCardWidget = memo(function HostAvatarCardWidget({
       />
       {avatars.length === 0 ? (
         <HostHintWidget
-          icon="image_not_supported"
+          icon="host_image_not_supported"
           text="No photos are available right now. Please try again later."
           testID="host_application.photo.empty"
         />
@@ -99,7 +99,7 @@ export const HostAvatarCardWidget = memo(function HostAvatarCardWidget({
             ))}
           </View>
           <HostHintWidget
-            icon="account_circle"
+            icon="host_account_circle"
             text="This photo is shown on your host profile."
             testID="host_application.photo.hint"
           />

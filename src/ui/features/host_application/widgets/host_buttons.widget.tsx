@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { withAlpha } from '@/core/utils/style.util';
 
-import { HostIconWidget, type HostIconName } from './host_icon.widget';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
 
 interface HostActionButtonWidgetProps {
   label: string;
@@ -42,7 +42,7 @@ export function HostActionButtonWidget({
 
 interface HostGhostButtonWidgetProps {
   label: string;
-  icon: HostIconName;
+  icon: AppIconName;
   color: string;
   onPress: (() => void) | null;
   testID: string;
@@ -70,7 +70,7 @@ export function HostGhostButtonWidget({
       ]}
       testID={testID}
     >
-      <HostIconWidget name={icon} color={color} size={18} />
+      <AppIconWidget name={icon} color={color} size={18} />
       <Text numberOfLines={1} style={[styles.ghostLabel, { color }]}>
         {label}
       </Text>

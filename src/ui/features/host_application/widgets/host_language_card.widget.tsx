@@ -54,7 +54,7 @@ export const HostLanguageCardWidget = memo(function HostLanguageCardWidget({
         ))}
       </View>
       <HostHintWidget
-        icon="translate"
+        icon="host_translate"
         text="Pick the language you speak best. The front camera opens next and shows a short passage in that language for you to read aloud."
         testID="host_application.language.hint"
       />

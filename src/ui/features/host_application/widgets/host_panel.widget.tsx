@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { withAlpha } from '@/core/utils/style.util';
 
 import { HostColors } from './host_colors';
-import { HostIconWidget, type HostIconName } from './host_icon.widget';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
 
 interface HostPanelWidgetProps {
   children?: ReactNode;
@@ -21,7 +21,7 @@ export function HostPanelWidget({ children, testID }: HostPanelWidgetProps) {
 }
 
 interface HostCardHeaderWidgetProps {
-  icon: HostIconName;
+  icon: AppIconName;
   iconColor: string;
   title: string;
   trailing: string;
@@ -35,14 +35,14 @@ export function HostCardHeaderWidget(props: HostCardHeaderWidgetProps) {
   return (
     <View style={styles.header} testID={props.testID}>
       <View style={[styles.iconDisc, { backgroundColor: withAlpha(props.iconColor, 0.14) }]}>
-        <HostIconWidget name={props.icon} color={props.iconColor} size={20} />
+        <AppIconWidget name={props.icon} color={props.iconColor} size={20} />
       </View>
       <Text style={styles.title} numberOfLines={1} testID={`${props.testID}.title`}>
         {props.title}
       </Text>
       {props.done ? (
-        <HostIconWidget
-          name="check_circle"
+        <AppIconWidget
+          name="host_check_circle"
           color={HostColors.green}
           size={18}
           testID={`${props.testID}.done`}
@@ -60,7 +60,7 @@ export function HostCardHeaderWidget(props: HostCardHeaderWidgetProps) {
 
 interface HostHintWidgetProps {
   text: string;
-  icon: HostIconName;
+  icon: AppIconName;
   testID?: string;
 }
 
@@ -69,7 +69,7 @@ export function HostHintWidget({ text, icon, testID }: HostHintWidgetProps) {
   return (
     <View style={styles.hint}>
       <View style={styles.hintIcon}>
-        <HostIconWidget name={icon} color={HostColors.muted} size={16} />
+        <AppIconWidget name={icon} color={HostColors.muted} size={16} />
       </View>
       <Text style={styles.hintText} testID={testID}>
         {text}

@@ -6,7 +6,7 @@ import { VideoPlayback } from '@/platform/video_player/video_player';
 import type { LocalVideoPlayer } from '@/platform/video_player/video_player.types';
 
 import { HostColors } from './host_colors';
-import { HostIconWidget } from './host_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { HostProgressBarWidget } from './host_progress_bar.widget';
 
 const NO_PLAYER_RATIO = 16 / 9;
@@ -118,7 +118,7 @@ export function HostSamplePlayerWidget({ path, seconds, testID }: HostSamplePlay
               style={[styles.play, player === null ? styles.faint : null]}
               testID={`${testID}.play`}
             >
-              <HostIconWidget name="play_arrow" color="#FFFFFF" size={30} />
+              <AppIconWidget name="host_play_arrow" color="#FFFFFF" size={30} />
             </Pressable>
           </View>
         )}

@@ -6,7 +6,7 @@ import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
 import { MAIN_BUTTON_GRADIENT_END } from '@/ui/widgets/main_button.widget';
 
 import { HostColors } from './host_colors';
-import { HostIconWidget } from './host_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 
 const GRADIENT = [HostColors.orange, MAIN_BUTTON_GRADIENT_END] as const;
 
@@ -50,7 +50,7 @@ export const HostSubmitButtonWidget = memo(function HostSubmitButtonWidget({
       </Pressable>
       {blockingReason !== null ? (
         <View style={styles.reason}>
-          <HostIconWidget name="info" color={HostColors.muted} size={15} />
+          <AppIconWidget name="host_info" color={HostColors.muted} size={15} />
           <Text style={styles.reasonText} testID="host_application.actions.reason">
             {blockingReason}
           </Text>

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HostColors } from './host_colors';
-import { HostIconWidget } from './host_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 
 /** Progress as a whole percentage, halves away from zero (0.125 reads 13). */
 export function uploadPercent(progress: number): number {
@@ -24,7 +24,7 @@ export function HostUploadStatusWidget(props: HostUploadStatusWidgetProps) {
   if (props.error !== null) {
     return (
       <View style={styles.row} testID={testID}>
-        <HostIconWidget name="error_outline" color={HostColors.deleteRed} size={18} />
+        <AppIconWidget name="host_error_outline" color={HostColors.deleteRed} size={18} />
         <Text
           numberOfLines={2}
           ellipsizeMode="tail"
@@ -57,7 +57,7 @@ export function HostUploadStatusWidget(props: HostUploadStatusWidgetProps) {
   if (props.isUploaded) {
     return (
       <View style={styles.row} testID={testID}>
-        <HostIconWidget name="check_circle" color={HostColors.green} size={18} />
+        <AppIconWidget name="host_check_circle" color={HostColors.green} size={18} />
         <Text style={styles.uploaded} testID={`${testID}.uploaded`}>
           Uploaded
         </Text>

@@ -11,7 +11,7 @@ import type { HostSample } from '@/domain/vms/host_application.vm';
 
 import { HostActionButtonWidget, HostGhostButtonWidget } from './host_buttons.widget';
 import { HostColors } from './host_colors';
-import { HostIconWidget } from './host_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { HostCardHeaderWidget, HostHintWidget, HostPanelWidget } from './host_panel.widget';
 import { HostProgressBarWidget } from './host_progress_bar.widget';
 import { HostSamplePlayerWidget } from './host_sample_player.widget';
@@ -47,7 +47,7 @@ export const HostVideoCardWidget = memo(function HostVideoCardWidget({
   onRemove,
   onRetry,
 }: HostVideoCardWidgetProps) {
-  const recordIcon = <HostIconWidget name="host_video_record" color="#FFFFFF" size={20} />;
+  const recordIcon = <AppIconWidget name="host_video_record" color="#FFFFFF" size={20} />;
   return (
     <HostPanelWidget testID="host_application.video">
       <HostCardHeaderWidget
@@ -70,7 +70,7 @@ export const HostVideoCardWidget = memo(function HostVideoCardWidget({
             testID="host_application.video.record"
           />
           <HostHintWidget
-            icon="videocam"
+            icon="host_videocam"
             text={recordHint(language)}
             testID="host_application.video.hint"
           />
@@ -95,7 +95,7 @@ export const HostVideoCardWidget = memo(function HostVideoCardWidget({
             <View style={styles.action}>
               <HostGhostButtonWidget
                 label="Delete"
-                icon="delete_outline"
+                icon="host_delete_outline"
                 color={HostColors.deleteRed}
                 onPress={isSubmitting ? null : onRemove}
                 testID="host_application.video.delete"

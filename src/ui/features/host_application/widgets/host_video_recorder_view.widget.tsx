@@ -22,7 +22,7 @@ import type { CameraController } from '@/platform/camera/camera.types';
 
 import { HostActionButtonWidget } from './host_buttons.widget';
 import { HostColors } from './host_colors';
-import { HostIconWidget } from './host_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { HostPanelWidget } from './host_panel.widget';
 
 /** Minutes and seconds, each with at least two digits: 00:07. */
@@ -97,14 +97,14 @@ function _ErrorBox({ message, onRetry }: { message: string; onRetry: () => void 
   return (
     <HostPanelWidget testID="host_video_recorder.error">
       <View style={styles.errorBody}>
-        <HostIconWidget name="videocam_off" color={HostColors.red} size={36} />
+        <AppIconWidget name="host_videocam_off" color={HostColors.red} size={36} />
         <Text style={styles.errorText} testID="host_video_recorder.error.text">
           {message}
         </Text>
         <HostActionButtonWidget
           label="Try Again"
           color={HostColors.red}
-          icon={<HostIconWidget name="refresh" color="#FFFFFF" size={20} />}
+          icon={<AppIconWidget name="host_refresh" color="#FFFFFF" size={20} />}
           onPress={onRetry}
           testID="host_video_recorder.error.retry"
         />
@@ -167,7 +167,7 @@ export function HostVideoRecorderViewWidget(props: HostVideoRecorderViewWidgetPr
             style={styles.close}
             testID="host_video_recorder.header.close"
           >
-            <HostIconWidget name="close" color="#FFFFFF" size={22} />
+            <AppIconWidget name="host_close" color="#FFFFFF" size={22} />
           </Pressable>
           <_TimerPill
             text={`${_format(props.seconds)} / ${_format(HOST_SAMPLE_MAX_SECONDS)}`}

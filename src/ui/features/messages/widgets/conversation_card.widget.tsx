@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { ChatConversationItem } from '@/data/providers/chat.provider';
 
 import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 
-export const ONLINE_GREEN = '#22C55E';
+import { ChatAvatarWidget, ONLINE_GREEN } from './chat_avatar.widget';
+
 const colors = UTheme.darkTheme.colors;
 
 /** "99+" from 100 on. */
@@ -45,7 +45,11 @@ export function ConversationCardWidget({
       style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
       testID={id}
     >
-      <Avatar avatar={row.avatar} online={withCalls && row.isOnline} testID={`${id}.avatar`} />
+      <ChatAvatarWidget
+        avatar={row.avatar}
+        online={withCalls && row.isOnline}
+        testID={`${id}.avatar`}
+      />
       <View style={styles.middle}>
         <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name} testID={`${id}.name`}>
           {row.name}
@@ -101,26 +105,6 @@ export function ConversationCardWidget({
   );
 }
 
-function Avatar({ avatar, online, testID }: { avatar: string; online: boolean; testID: string }) {
-  return (
-    <View style={styles.avatarBox} testID={testID}>
-      <View style={styles.avatar}>
-        {avatar !== '' ? (
-          HCacheNetworkImage.getImage(avatar)
-        ) : (
-          <AppIconWidget
-            name="user"
-            size={26}
-            color={colors.secondary}
-            testID={`${testID}.placeholder`}
-          />
-        )}
-      </View>
-      {online ? <View style={styles.onlineDot} testID={`${testID}.online_dot`} /> : null}
-    </View>
-  );
-}
-
 function UnreadBadge({ count, testID }: { count: number; testID: string }) {
   return (
     <View style={styles.badge} testID={testID}>
@@ -170,27 +154,6 @@ const styles = StyleSheet.create({
     borderColor: withAlpha(colors.onSurface, 0.06),
   },
   cardPressed: { backgroundColor: colors.surfaceContainer },
-  avatarBox: { width: 48, height: 48 },
-  avatar: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surfaceContainer,
-  },
-  onlineDot: {
-    position: 'absolute',
-    right: 1,
-    bottom: 1,
-    width: 12,
-    height: 12,
-    borderRadius: 6,
-    backgroundColor: ONLINE_GREEN,
-    borderWidth: 2,
-    borderColor: colors.primaryContainer,
-  },
   middle: { flex: 1, minWidth: 0, gap: 4 },
   name: { color: colors.onSurface, fontSize: 15, fontWeight: '700' },
   preview: { color: colors.secondary, fontSize: 13, fontWeight: '400' },

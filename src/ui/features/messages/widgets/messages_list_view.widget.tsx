@@ -23,7 +23,8 @@ import { BAR_HEIGHT, BottomNavBarWidget } from '@/ui/widgets/bottom_nav_bar.widg
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 
-import { ConversationCardWidget, ONLINE_GREEN } from './conversation_card.widget';
+import { ONLINE_GREEN } from './chat_avatar.widget';
+import { ConversationCardWidget } from './conversation_card.widget';
 
 const colors = UTheme.darkTheme.colors;
 const BRAND_GRADIENT = ['#FF8A00', '#FF3D2E'] as const;

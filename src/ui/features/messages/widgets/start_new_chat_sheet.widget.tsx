@@ -9,14 +9,13 @@ import {
   View,
 } from 'react-native';
 
-import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { AvailableHostItem } from '@/domain/vms/messages.vm';
 import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { TopRatedTickWidget } from '@/ui/widgets/top_rated_tick.widget';
 
-import { ONLINE_GREEN } from './conversation_card.widget';
+import { ChatAvatarWidget } from './chat_avatar.widget';
 
 const colors = UTheme.darkTheme.colors;
 export const SHEET_HEIGHT_RATIO = 0.78;
@@ -81,16 +80,7 @@ function HostRow({ host, onSelect }: { host: AvailableHostItem; onSelect: () => 
   const id = `start_new_chat.hosts.${host.id}`;
   return (
     <View style={styles.row} testID={id}>
-      <View style={styles.avatarBox}>
-        <View style={styles.avatar}>
-          {host.avatar !== '' ? (
-            HCacheNetworkImage.getImage(host.avatar)
-          ) : (
-            <AppIconWidget name="user" size={26} color={colors.secondary} />
-          )}
-        </View>
-        <View style={styles.onlineDot} />
-      </View>
+      <ChatAvatarWidget avatar={host.avatar} online />
       <View style={styles.middle}>
         <View style={styles.nameLine}>
           <Text numberOfLines={1} style={styles.name} testID={`${id}.name`}>
@@ -176,27 +166,6 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 18,
     backgroundColor: colors.primaryContainer,
-  },
-  avatarBox: { width: 48, height: 48 },
-  avatar: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surfaceContainer,
-  },
-  onlineDot: {
-    position: 'absolute',
-    right: 1,
-    bottom: 1,
-    width: 12,
-    height: 12,
-    borderRadius: 6,
-    backgroundColor: ONLINE_GREEN,
-    borderWidth: 2,
-    borderColor: colors.primaryContainer,
   },
   middle: { flex: 1, minWidth: 0, gap: 4 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },

@@ -1,0 +1,571 @@
+import type { ELanguage } from '@/core/enums/app.enum';
+import { ECallType } from '@/core/enums/call.enum';
+import { EHostBadge } from '@/core/enums/host.enum';
+import { ESubscriptionKind, ESubscriptionStatus } from '@/core/enums/plan.enum';
+import { EPresenceStatus } from '@/core/enums/user.enum';
+import { byNameOrNull } from '@/core/extensions/enum.extension';
+import { HSnackBar } from '@/core/helpers/snack_bar.helper';
+import { AppPaths } from '@/core/routers/app.paths';
+import { appRouter } from '@/core/routers/app.route';
+import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
+import type { Unsubscribe } from '@/core/utils/broadcast';
+import { ActivePlanItem } from '@/data/models/items/active_plan_item.model';
+import {
+  HostCardStyle,
+  HostUserItem,
+  type HostBadgeConfig,
+} from '@/data/models/items/host_user_item.model';
+import type { HostCard, HostListModel, HostProfileData } from '@/data/models/rest/host.model';
+import type { PlanSubscription } from '@/data/models/rest/plan.model';
+import { type HostAvailabilityEvent, isOnCall } from '@/data/models/socket/host_availability.model';
+import { appProvider } from '@/data/providers/app.provider';
+import { featuredHostsProvider } from '@/data/providers/host.provider';
+import { cachedActivePlansProvider } from '@/data/providers/plan.provider';
+import { CountersState, userProvider, WalletState } from '@/data/providers/user.provider';
+import { HostRepository } from '@/data/repositories/host.repository';
+import { PlanRepository } from '@/data/repositories/plan.repository';
+import { UserRepository } from '@/data/repositories/user.repository';
+import { CoinGuardService } from '@/domain/services/coin_guard.service';
+import { OfferService } from '@/domain/services/offer.service';
+import { SocketService } from '@/domain/services/socket.service';
+
+import { type HostListScreenContext, HostListViewModelNotifier } from './host_list.vm';
+
+export const CallHomeMessages = Object.freeze({
+  loadFailed: 'Could not load hosts. Please try again.',
+  loadMoreFailed: 'Could not load more hosts.',
+  openFailed: 'Could not open this profile. Please try again.',
+});
+
+/** The home's screen, which also opens the plan sheets. */
+export interface CallHomeScreenContext extends HostListScreenContext {
+  showCallingPlans(): Promise<void>;
+  showCelebrityTag(): Promise<void>;
+}
+
+// A plan without an expiry sorts after every dated one.
+const NO_EXPIRY_SORT = new Date(9999, 0, 1).getTime();
+
+export interface CallHomeViewModelFields {
+  readonly isLoading: boolean;
+  readonly isRefreshing: boolean;
+  readonly isLoadingMore: boolean;
+  readonly hosts: readonly HostUserItem[];
+  /** Set only when nothing at all is shown. */
+  readonly errorMessage: string | null;
+  readonly nextCursor: string | null;
+  readonly stars: readonly HostUserItem[];
+  readonly starsNextCursor: string | null;
+  readonly isLoadingMoreStars: boolean;
+  /** The host whose detail is being fetched for the preview. */
+  readonly openingHostId: string | null;
+  /** Soonest expiry first. */
+  readonly activePlans: readonly ActivePlanItem[];
+  /** Empty: every language. */
+  readonly languageFilter: readonly ELanguage[];
+}
+
+export interface CallHomeViewModelChanges extends Partial<CallHomeViewModelFields> {
+  readonly clearErrorMessage?: boolean;
+  readonly clearNextCursor?: boolean;
+  readonly clearStarsNextCursor?: boolean;
+  readonly clearOpeningHostId?: boolean;
+}
+
+export class CallHomeViewModelState implements CallHomeViewModelFields {
+  readonly isLoading!: boolean;
+  readonly isRefreshing!: boolean;
+  readonly isLoadingMore!: boolean;
+  readonly hosts!: readonly HostUserItem[];
+  readonly errorMessage!: string | null;
+  readonly nextCursor!: string | null;
+  readonly stars!: readonly HostUserItem[];
+  readonly starsNextCursor!: string | null;
+  readonly isLoadingMoreStars!: boolean;
+  readonly openingHostId!: string | null;
+  readonly activePlans!: readonly ActivePlanItem[];
+  readonly languageFilter!: readonly ELanguage[];
+
+  constructor(fields: CallHomeViewModelFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  get isEmpty(): boolean {
+    return (
+      !this.isLoading &&
+      this.errorMessage === null &&
+      this.hosts.length === 0 &&
+      this.stars.length === 0
+    );
+  }
+
+  get hasLanguageFilter(): boolean {
+    return this.languageFilter.length > 0;
+  }
+
+  /** An absent argument keeps the field; a set clear flag empties its field and wins. */
+  copyWith(changes: CallHomeViewModelChanges): CallHomeViewModelState {
+    const {
+      clearErrorMessage,
+      clearNextCursor,
+      clearStarsNextCursor,
+      clearOpeningHostId,
+      ...values
+    } = changes;
+    const next: Record<string, unknown> = { ...(this as CallHomeViewModelFields) };
+    for (const [key, value] of Object.entries(values)) {
+      if (value !== undefined) next[key] = value;
+    }
+    if (clearErrorMessage) next.errorMessage = null;
+    if (clearNextCursor) next.nextCursor = null;
+    if (clearStarsNextCursor) next.starsNextCursor = null;
+    if (clearOpeningHostId) next.openingHostId = null;
+    return new CallHomeViewModelState(next as unknown as CallHomeViewModelFields);
+  }
+}
+
+/** An empty cursor means the last page, as none does. */
+function cursorOf(answer: HostListModel): string | null {
+  const cursor = answer.data?.nextCursor ?? null;
+  return cursor === '' ? null : cursor;
+}
+
+/** Keeps the first of each id, and none already shown. */
+function newItems(shown: readonly HostUserItem[], page: readonly HostUserItem[]): HostUserItem[] {
+  const seen = new Set(shown.map((item) => item.id));
+  return page.filter((item) => {
+    if (seen.has(item.id)) return false;
+    seen.add(item.id);
+    return true;
+  });
+}
+
+/**
+ * The user's home tab: the discover list, the stars row, the active plans and the language
+ * filter, kept live by the availability pushes. Calls start here behind the coin gate.
+ */
+export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHomeViewModelState> {
+  private readonly _pushes: Unsubscribe;
+
+  constructor() {
+    const featured = featuredHostsProvider.read().state;
+    // The cache keeps whatever rows the home saved: the home's own plan items.
+    const cachedPlans = cachedActivePlansProvider
+      .read()
+      .state.activePlans.filter((row): row is ActivePlanItem => row instanceof ActivePlanItem);
+    const filter = HostListViewModelNotifier._savedLanguageFilter();
+    const base = {
+      isRefreshing: false,
+      isLoadingMore: false,
+      errorMessage: null,
+      isLoadingMoreStars: false,
+      openingHostId: null,
+      activePlans: cachedPlans,
+    };
+    // The cache holds only the unfiltered feed, so a saved filter starts empty.
+    super(
+      filter.length > 0
+        ? new CallHomeViewModelState({
+            ...base,
+            isLoading: true,
+            hosts: [],
+            nextCursor: null,
+            stars: [],
+            starsNextCursor: null,
+            languageFilter: filter,
+          })
+        : new CallHomeViewModelState({
+            ...base,
+            isLoading: featured.isEmpty,
+            hosts: featured.hosts,
+            nextCursor: featured.nextCursor,
+            stars: featured.stars,
+            starsNextCursor: featured.starsNextCursor,
+            languageFilter: [],
+          }),
+    );
+    this._pushes = SocketService.instance.on('res:v1:host:availability', (event) =>
+      this._onPush(event),
+    );
+    queueMicrotask(() => {
+      if (this.mounted) void this._loadHosts();
+    });
+    void this._loadActivePlans();
+    void this.refreshWallet();
+    void OfferService.instance.refresh(this);
+  }
+
+  protected override onDispose(): void {
+    this._pushes();
+  }
+
+  async loadMore(): Promise<void> {
+    const { nextCursor, isLoadingMore, isLoading, isRefreshing } = this.state;
+    if (!nextCursor || isLoadingMore || isLoading || isRefreshing) return;
+    const key = this._key();
+    this.setState(this.state.copyWith({ isLoadingMore: true }));
+    const answer = await HostRepository.instance.getDiscoverHosts(this._feedLanguages(), {
+      cursor: nextCursor,
+    });
+    if (!this.mounted) return;
+    // A page of a filter that is no longer current belongs to no list on screen.
+    if (key !== this._key()) {
+      this.setState(this.state.copyWith({ isLoadingMore: false }));
+      return;
+    }
+    if (!answer.isSuccess) {
+      this.setState(this.state.copyWith({ isLoadingMore: false }));
+      HSnackBar.instance.error(answer.message ?? CallHomeMessages.loadMoreFailed);
+      return;
+    }
+    const page = CallHomeViewModelNotifier._toHostUserItems(answer.data?.items ?? null);
+    const next = cursorOf(answer);
+    this.setState(
+      this.state.copyWith({
+        hosts: [...this.state.hosts, ...newItems(this.state.hosts, page)],
+        nextCursor: next ?? undefined,
+        clearNextCursor: next === null,
+        isLoadingMore: false,
+      }),
+    );
+    this._cache();
+  }
+
+  async loadMoreStars(): Promise<void> {
+    const { starsNextCursor, isLoadingMoreStars, isLoading, isRefreshing } = this.state;
+    if (!starsNextCursor || isLoadingMoreStars || isLoading || isRefreshing) return;
+    const key = this._key();
+    this.setState(this.state.copyWith({ isLoadingMoreStars: true }));
+    const answer = await HostRepository.instance.getStarHosts(this._feedLanguages(), {
+      cursor: starsNextCursor,
+    });
+    if (!this.mounted) return;
+    if (key !== this._key() || !answer.isSuccess) {
+      this.setState(this.state.copyWith({ isLoadingMoreStars: false }));
+      return;
+    }
+    const page = CallHomeViewModelNotifier._toHostUserItems(answer.data?.items ?? null);
+    const next = cursorOf(answer);
+    this.setState(
+      this.state.copyWith({
+        stars: [...this.state.stars, ...newItems(this.state.stars, page)],
+        starsNextCursor: next ?? undefined,
+        clearStarsNextCursor: next === null,
+        isLoadingMoreStars: false,
+      }),
+    );
+    this._cache();
+  }
+
+  /** Completes when the feed, the plans, the wallet and the offer have reloaded. */
+  async onRefresh(): Promise<void> {
+    if (this.state.isRefreshing) return;
+    this.setState(this.state.copyWith({ isRefreshing: true }));
+    await Promise.all([
+      this._loadHosts(),
+      this._loadActivePlans(),
+      this.refreshWallet(),
+      OfferService.instance.refresh(this),
+    ]);
+  }
+
+  async onRetry(): Promise<void> {
+    if (this.state.isLoading) return;
+    this.setState(this.state.copyWith({ isLoading: true, clearErrorMessage: true }));
+    await this._loadHosts();
+  }
+
+  async onLanguageTap(context: HostListScreenContext): Promise<void> {
+    const result = await context.pickLanguages(this.state.languageFilter);
+    if (result === null || !this.mounted) return;
+    await this._applyFilter(result);
+  }
+
+  async onClearLanguageFilter(): Promise<void> {
+    if (!this.state.hasLanguageFilter) return;
+    await this._applyFilter([]);
+  }
+
+  /** Completes when the preview has closed. */
+  async openHostPreview(context: HostListScreenContext, item: HostUserItem): Promise<void> {
+    const app = appProvider.read();
+    app.showLoading();
+    const detail = await this.loadHostDetail(item.id);
+    app.hideLoading();
+    if (!this.mounted || detail === null || !context.mounted) return;
+    await context.showHostPreview(detail, {
+      onAudioCall: () => this.onAudioCall(item),
+      onVideoCall: () => this.onVideoCall(item),
+      onMessage: () => this.onMessage(item),
+      onBlocked: () => this.onRefresh(),
+      onUnblocked: () => this.onRefresh(),
+    });
+  }
+
+  /** One detail request at a time; a tap on a second host meanwhile sends nothing. */
+  async loadHostDetail(hostId: string): Promise<HostProfileData | null> {
+    if (this.state.openingHostId !== null) return null;
+    this.setState(this.state.copyWith({ openingHostId: hostId }));
+    const answer = await HostRepository.instance.getHostDetail(hostId);
+    if (!this.mounted) return null;
+    this.setState(this.state.copyWith({ clearOpeningHostId: true }));
+    if (answer.isSuccess && answer.data !== null) return answer.data;
+    HSnackBar.instance.error(answer.message ?? CallHomeMessages.openFailed);
+    return null;
+  }
+
+  async onAudioCall(item: HostUserItem): Promise<void> {
+    await this._call(item, ECallType.voice, AppPaths.audioCall);
+  }
+
+  async onVideoCall(item: HostUserItem): Promise<void> {
+    await this._call(item, ECallType.video, AppPaths.videoCall);
+  }
+
+  /** The chat screen gates each message itself. */
+  onMessage(item: HostUserItem): void {
+    void appRouter.push(AppPaths.chatDetail, HostListViewModelNotifier._callArguments(item));
+  }
+
+  onProfileTap(): void {
+    appProvider.read().setCurrentPageIndex(4);
+  }
+
+  async onActivePlanTap(context: CallHomeScreenContext, plan: ActivePlanItem): Promise<void> {
+    await (plan.isCelebrity ? context.showCelebrityTag() : context.showCallingPlans());
+    if (this.mounted) await this._loadActivePlans();
+  }
+
+  async onBuyPlan(context: CallHomeScreenContext): Promise<void> {
+    await context.showCallingPlans();
+    if (this.mounted) await this._loadActivePlans();
+  }
+
+  /** The coin balance and counters of the signed-in user; failures keep the old values. */
+  async refreshWallet(): Promise<void> {
+    const answer = await UserRepository.instance.getMe();
+    if (!this.mounted || !answer.isSuccess || answer.data === null) return;
+    const users = userProvider.read();
+    const { wallet, counters } = answer.data;
+    if (wallet !== null) {
+      users.setWallet(
+        new WalletState({
+          balance: wallet.balance,
+          lockedBalance: wallet.lockedBalance,
+          coinsPerRupee: appProvider.read().state.coinsPerRupee,
+        }),
+      );
+    }
+    if (counters !== null) {
+      users.setCounters(
+        new CountersState({
+          friends: counters.friends,
+          followers: counters.followers,
+          following: counters.following,
+        }),
+      );
+    }
+  }
+
+  private async _call(item: HostUserItem, type: ECallType, path: string): Promise<void> {
+    const allowed = await CoinGuardService.instance.canCall(type);
+    if (!allowed || !this.mounted) return;
+    void appRouter.push(path, HostListViewModelNotifier._callArguments(item));
+  }
+
+  private async _applyFilter(languages: readonly ELanguage[]): Promise<void> {
+    HostListViewModelNotifier._saveLanguageFilter(languages);
+    this.setState(
+      this.state.copyWith({
+        languageFilter: [...languages],
+        isLoading: true,
+        hosts: [],
+        stars: [],
+        clearNextCursor: true,
+        clearStarsNextCursor: true,
+        clearErrorMessage: true,
+      }),
+    );
+    await this._loadHosts();
+  }
+
+  private _feedLanguages(): ELanguage[] | null {
+    return this.state.hasLanguageFilter ? [...this.state.languageFilter] : null;
+  }
+
+  private _key(): string {
+    return HostListViewModelNotifier._filterKey(this.state.languageFilter);
+  }
+
+  private async _loadHosts(): Promise<void> {
+    const languages = this._feedLanguages();
+    const key = this._key();
+    const repository = HostRepository.instance;
+    const [discover, stars] = await Promise.all([
+      repository.getDiscoverHosts(languages),
+      repository.getStarHosts(languages),
+    ]);
+    if (!this.mounted) return;
+    // Lists of a filter that is no longer current must neither show nor reach the cache.
+    if (key !== this._key()) return;
+    let state = this.state;
+    if (stars.isSuccess) {
+      const next = cursorOf(stars);
+      state = state.copyWith({
+        stars: CallHomeViewModelNotifier._toHostUserItems(stars.data?.items ?? null),
+        starsNextCursor: next ?? undefined,
+        clearStarsNextCursor: next === null,
+      });
+    }
+    if (discover.isSuccess) {
+      const next = cursorOf(discover);
+      this.setState(
+        state.copyWith({
+          isLoading: false,
+          isRefreshing: false,
+          hosts: CallHomeViewModelNotifier._toHostUserItems(discover.data?.items ?? null),
+          nextCursor: next ?? undefined,
+          clearNextCursor: next === null,
+          clearErrorMessage: true,
+        }),
+      );
+      this._cache();
+      return;
+    }
+    const showsSomething = state.hosts.length > 0 || state.stars.length > 0;
+    this.setState(
+      state.copyWith({
+        isLoading: false,
+        isRefreshing: false,
+        errorMessage: showsSomething
+          ? undefined
+          : (discover.message ?? CallHomeMessages.loadFailed),
+      }),
+    );
+  }
+
+  /** Only the unfiltered feed is kept app-wide. */
+  private _cache(): void {
+    const state = this.state;
+    if (state.hasLanguageFilter) return;
+    featuredHostsProvider
+      .read()
+      .save(state.hosts, state.nextCursor, state.stars, state.starsNextCursor);
+  }
+
+  private _onPush(event: HostAvailabilityEvent | null): void {
+    if (!this.mounted || event === null) return;
+    const hostId = event.hostId;
+    if (hostId === null || hostId === '') return;
+    const { hosts, stars } = this.state;
+    const concerns = (item: HostUserItem) => item.id === hostId;
+    if (!hosts.some(concerns) && !stars.some(concerns)) return;
+    const update = (list: readonly HostUserItem[]) =>
+      list.map((item) =>
+        concerns(item) ? CallHomeViewModelNotifier._withAvailability(item, event) : item,
+      );
+    this.setState(this.state.copyWith({ hosts: update(hosts), stars: update(stars) }));
+    this._cache();
+  }
+
+  private static _withAvailability(item: HostUserItem, event: HostAvailabilityEvent) {
+    const inCall = HostCardStyle.inCallBadge;
+    const chips: HostBadgeConfig[] = item.badges.filter((chip) => chip.label !== inCall.label);
+    return item.copyWith({
+      isOnline: event.isOnline ?? item.isOnline,
+      acceptsVoice: event.acceptsVoice ?? item.acceptsVoice,
+      acceptsVideo: event.acceptsVideo ?? item.acceptsVideo,
+      // No call id takes the host out of a call.
+      badges: isOnCall(event) ? [inCall, ...chips] : chips,
+    });
+  }
+
+  private async _loadActivePlans(): Promise<void> {
+    const answer = await PlanRepository.instance.getSubscriptions(ESubscriptionStatus.active);
+    if (!this.mounted || !answer.isSuccess) return;
+    const plans = (answer.data ?? [])
+      .filter((subscription) => subscription.status === ESubscriptionStatus.active)
+      .map((subscription) => CallHomeViewModelNotifier._toActivePlanItem(subscription))
+      .sort(
+        (a, b) =>
+          (a.expiresAt?.getTime() ?? NO_EXPIRY_SORT) - (b.expiresAt?.getTime() ?? NO_EXPIRY_SORT),
+      );
+    this.setState(this.state.copyWith({ activePlans: plans }));
+    cachedActivePlansProvider.read().save(plans);
+  }
+
+  private static _toActivePlanItem(subscription: PlanSubscription): ActivePlanItem {
+    const instant = (text: string | null) => {
+      if (text === null) return null;
+      const date = new Date(text);
+      return Number.isNaN(date.getTime()) ? null : date;
+    };
+    return new ActivePlanItem({
+      id: subscription.subscriptionId ?? '',
+      name: CallHomeViewModelNotifier._planName(subscription.planCode),
+      isVideo: subscription.callType === ECallType.video,
+      isCelebrity: subscription.kind === ESubscriptionKind.celebrity_tag,
+      minutesGranted: subscription.minutesGranted ?? 0,
+      minutesRemaining: subscription.minutesRemaining ?? 0,
+      startsAt: instant(subscription.startsAt),
+      expiresAt: instant(subscription.expiresAt),
+    });
+  }
+
+  /** "gold_video-30" reads "Gold Video 30"; a code with no letters or digits reads "My Plan". */
+  private static _planName(planCode: string | null): string {
+    const pieces = (planCode ?? '')
+      .split(/[_\-\s]+/)
+      .filter((piece) => piece !== '')
+      .map((piece) => piece.charAt(0).toUpperCase() + piece.slice(1));
+    return pieces.length === 0 ? 'My Plan' : pieces.join(' ');
+  }
+
+  /** Cards without an id are dropped; the server's order stays. */
+  private static _toHostUserItems(cards: readonly HostCard[] | null): HostUserItem[] {
+    return (cards ?? [])
+      .filter((card) => card.id !== null && card.id !== '')
+      .map((card) => CallHomeViewModelNotifier._toHostUserItem(card));
+  }
+
+  private static _toHostUserItem(card: HostCard): HostUserItem {
+    const badges = (card.badges ?? [])
+      .map((name) => byNameOrNull(EHostBadge.values, name))
+      .filter((badge): badge is EHostBadge => badge !== null);
+    const presence = byNameOrNull(EPresenceStatus.values, card.presenceStatus);
+    const highlight = CallHomeViewModelNotifier._highlightBadge(card, badges);
+    const chips = badges.map((badge) => HostCardStyle.badgeFor(badge));
+    return new HostUserItem({
+      id: card.id ?? '',
+      name: card.displayUserName ?? 'Host',
+      avatar: card.avatarUrl ?? '',
+      languages: (card.languages ?? [])
+        .map((code) => HostListViewModelNotifier._languageLabel(code))
+        .filter((label) => label !== ''),
+      isOnline: card.isOnline ?? false,
+      acceptsVoice: card.acceptsVoice ?? true,
+      acceptsVideo: card.acceptsVideo ?? true,
+      rating: card.rating?.average ?? 0,
+      accentColor: HostCardStyle.accentFor(highlight),
+      ribbon: CallHomeViewModelNotifier._ribbon(card, highlight),
+      badges: presence === EPresenceStatus.in_call ? [HostCardStyle.inCallBadge, ...chips] : chips,
+    });
+  }
+
+  /** A celebrity is shown as a top host; otherwise the strongest badge, whatever the order. */
+  private static _highlightBadge(card: HostCard, badges: readonly EHostBadge[]): EHostBadge | null {
+    if (card.isCelebrity === true) return EHostBadge.top_host;
+    return EHostBadge.values.find((badge) => badges.includes(badge)) ?? null;
+  }
+
+  private static _ribbon(card: HostCard, highlight: EHostBadge | null) {
+    const label = card.featuredLabel?.trim() ?? '';
+    if (label !== '') return HostCardStyle.ribbonFor(highlight, label.toUpperCase());
+    return highlight === null ? null : HostCardStyle.ribbonFor(highlight, null);
+  }
+}
+
+export const callHomeViewModelNotifierProvider = createAutoDisposeProvider(
+  () => new CallHomeViewModelNotifier(),
+);

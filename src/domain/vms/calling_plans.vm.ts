@@ -1,0 +1,312 @@
+import { ECallType } from '@/core/enums/call.enum';
+import { EOrderItemType } from '@/core/enums/payment.enum';
+import { ESubscriptionStatus } from '@/core/enums/plan.enum';
+import { byNameOrNull } from '@/core/extensions/enum.extension';
+import { HDate } from '@/core/helpers/date.helper';
+import { HMoney } from '@/core/helpers/money.helper';
+import { HSnackBar } from '@/core/helpers/snack_bar.helper';
+import { AppDialogs } from '@/core/routers/app_dialogs';
+import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
+import { StateNotifier } from '@/core/utils/state_notifier';
+import { type CreateOrderData, VerifyOrderData } from '@/data/models/rest/payment.model';
+import type { CallingPlan, PlanSubscription } from '@/data/models/rest/plan.model';
+import { cachedCallingPlansProvider, type CallingPlanRow } from '@/data/providers/plan.provider';
+import { userProvider, WalletState } from '@/data/providers/user.provider';
+import { PaymentRepository } from '@/data/repositories/payment.repository';
+import { PlanRepository } from '@/data/repositories/plan.repository';
+import { RazorpayService } from '@/domain/services/razorpay.service';
+
+export const CallingPlansMessages = Object.freeze({
+  loadFailed: 'Could not load calling plans. Please try again.',
+  orderFailed: 'Could not start this purchase. Please try again.',
+  verifyFailed: 'We could not confirm that payment.',
+});
+
+/** Accents by position in the list. */
+export const CALLING_PLAN_ACCENTS = Object.freeze([
+  '#00D492',
+  '#7C86FF',
+  '#F6339A',
+  '#AD46FF',
+  '#00B8DB',
+  '#FFB900',
+]);
+
+export interface CallingPlansViewModelStateFields {
+  readonly isLoading: boolean;
+  readonly errorMessage: string | null;
+  readonly plans: readonly CallingPlanRow[];
+  readonly selectedPlanId: string;
+  readonly isVideo: boolean;
+  readonly activeMinutesRemaining: number;
+  /** The active subscription's plan code. */
+  readonly activePlanName: string;
+  /** "dd MMM"; empty when unknown. */
+  readonly activeExpiresAt: string;
+  readonly isPurchasing: boolean;
+}
+
+type Changes = {
+  readonly [K in keyof CallingPlansViewModelStateFields]?: CallingPlansViewModelStateFields[K];
+} & {
+  readonly clearErrorMessage?: boolean;
+};
+
+export class CallingPlansViewModelState implements CallingPlansViewModelStateFields {
+  readonly isLoading!: boolean;
+  readonly errorMessage!: string | null;
+  readonly plans!: readonly CallingPlanRow[];
+  readonly selectedPlanId!: string;
+  readonly isVideo!: boolean;
+  readonly activeMinutesRemaining!: number;
+  readonly activePlanName!: string;
+  readonly activeExpiresAt!: string;
+  readonly isPurchasing!: boolean;
+
+  constructor(fields: CallingPlansViewModelStateFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  /** A value not given keeps the field; only `clearErrorMessage` empties the error. */
+  copyWith(changes: Changes): CallingPlansViewModelState {
+    const { clearErrorMessage = false, ...given } = changes;
+    const next: Record<string, unknown> = { ...(this as CallingPlansViewModelStateFields) };
+    for (const [key, value] of Object.entries(given)) {
+      if (value !== undefined && value !== null) next[key] = value;
+    }
+    if (clearErrorMessage) next.errorMessage = null;
+    return new CallingPlansViewModelState(next as unknown as CallingPlansViewModelStateFields);
+  }
+
+  get selectedPlan(): CallingPlanRow | null {
+    if (this.plans.length === 0) return null;
+    return this.plans.find((plan) => plan.id === this.selectedPlanId) ?? this.plans[0] ?? null;
+  }
+
+  get isEmpty(): boolean {
+    return !this.isLoading && this.errorMessage === null && this.plans.length === 0;
+  }
+
+  get hasActivePlan(): boolean {
+    return this.activeMinutesRemaining > 0;
+  }
+
+  get callType(): ECallType {
+    return this.isVideo ? ECallType.video : ECallType.voice;
+  }
+}
+
+const NO_ACTIVE_PLAN = Object.freeze({
+  activeMinutesRemaining: 0,
+  activePlanName: '',
+  activeExpiresAt: '',
+});
+
+/** Plans with an id, by `sortOrder` (none counts as 0), equal positions in the server's order. */
+export function toCallingPlanRows(items: readonly CallingPlan[] | null): CallingPlanRow[] {
+  return (items ?? [])
+    .filter((plan): plan is CallingPlan & { id: string } => plan.id !== null)
+    .map((plan, index) => ({ plan, index }))
+    .sort((a, b) => (a.plan.sortOrder ?? 0) - (b.plan.sortOrder ?? 0) || a.index - b.index)
+    .map(({ plan }, position) =>
+      Object.freeze({
+        id: plan.id,
+        name: plan.name || plan.code || 'Plan',
+        minutes: plan.minutes ?? 0,
+        priceLabel: HMoney.instance.fromPaiseCompact(plan.pricePaise ?? 0),
+        validityDays: plan.validityDays ?? 0,
+        accent: CALLING_PLAN_ACCENTS[position % CALLING_PLAN_ACCENTS.length]!,
+        isVideo: byNameOrNull(ECallType.values, plan.callType) === ECallType.video,
+      }),
+    );
+}
+
+/**
+ * The calling-plans sheet's view model: the plans of one call type at a time (shown from the
+ * cache while they load), the active plan of that type, and the order and confirmation steps of
+ * a purchase.
+ */
+export class CallingPlansViewModelNotifier extends StateNotifier<CallingPlansViewModelState> {
+  constructor() {
+    const cached = cachedCallingPlansProvider.read().state.plansFor(ECallType.voice);
+    super(
+      new CallingPlansViewModelState({
+        isLoading: cached.length === 0,
+        errorMessage: null,
+        plans: cached,
+        selectedPlanId: cached[0]?.id ?? '',
+        isVideo: false,
+        ...NO_ACTIVE_PLAN,
+        isPurchasing: false,
+      }),
+    );
+    void this._loadPlans(ECallType.voice);
+  }
+
+  selectPlan(plan: CallingPlanRow): void {
+    if (plan.id === this.state.selectedPlanId) return;
+    this.setState(this.state.copyWith({ selectedPlanId: plan.id }));
+  }
+
+  async setCallType(isVideo: boolean): Promise<void> {
+    if (isVideo === this.state.isVideo) return;
+    const type = isVideo ? ECallType.video : ECallType.voice;
+    const cached = cachedCallingPlansProvider.read().state.plansFor(type);
+    // The banner belongs to the type shown: the old type's minutes must not read as the new one's.
+    this.setState(
+      new CallingPlansViewModelState({
+        ...this.state,
+        isVideo,
+        plans: cached,
+        selectedPlanId: cached[0]?.id ?? '',
+        isLoading: cached.length === 0,
+        errorMessage: null,
+        ...NO_ACTIVE_PLAN,
+      }),
+    );
+    await this._loadPlans(type);
+  }
+
+  async onRetry(): Promise<void> {
+    if (this.state.isLoading) return;
+    this.setState(this.state.copyWith({ isLoading: true, clearErrorMessage: true }));
+    await this._loadPlans(this.state.callType);
+  }
+
+  /** The order step, or none with a toast (`subscribe` is the holder's listener API). */
+  async subscribePlan(): Promise<CreateOrderData | null> {
+    const plan = this.state.selectedPlan;
+    if (plan === null || this.state.isPurchasing) return null;
+    this.setState(this.state.copyWith({ isPurchasing: true }));
+    const answer = await PaymentRepository.instance.createOrder(
+      plan.id,
+      EOrderItemType.calling_plan,
+    );
+    if (!this.mounted) return null;
+    this.setState(this.state.copyWith({ isPurchasing: false }));
+    if (answer.isSuccess && (answer.data?.order?.id ?? '') !== '') return answer.data;
+    HSnackBar.instance.error(
+      (answer.isSuccess ? '' : answer.message) || CallingPlansMessages.orderFailed,
+    );
+    return null;
+  }
+
+  /** The confirmation step: the verified data, or none (with a toast). */
+  async verifyPayment(
+    gatewayOrderId: string,
+    paymentId: string,
+    signature: string,
+    orderId: string,
+  ): Promise<VerifyOrderData | null> {
+    this.setState(this.state.copyWith({ isPurchasing: true }));
+    const answer = await PaymentRepository.instance.verifyOrder(
+      gatewayOrderId,
+      paymentId,
+      signature,
+      orderId,
+    );
+    if (!this.mounted) return null;
+    this.setState(this.state.copyWith({ isPurchasing: false }));
+    if (!answer.isSuccess) {
+      HSnackBar.instance.error(answer.message || CallingPlansMessages.verifyFailed);
+      return null;
+    }
+    const balance = answer.data?.wallet?.balance ?? null;
+    if (balance !== null) {
+      const users = userProvider.read();
+      users.setWallet((users.state.wallet ?? new WalletState()).copyWith({ balance }));
+    }
+    await this._loadPlans(this.state.callType);
+    return answer.data ?? VerifyOrderData.make({});
+  }
+
+  /**
+   * The sheet's purchase run: order, checkout, confirmation, then the success dialog, or a
+   * cancelled order. The plan kept at the start serves the whole run.
+   */
+  async purchase(sheet: { isShown(): boolean; close(): void }): Promise<void> {
+    const kept = this.state.selectedPlan;
+    const data = await this.subscribePlan();
+    if (data === null || !sheet.isShown()) return;
+    const result = await RazorpayService.instance.checkout(data, kept?.name ?? 'Calling plan');
+    const orderId = data.order?.id ?? '';
+    if (!result.isPaid) {
+      await this.cancelOrder(orderId);
+      result.showMessage();
+      return;
+    }
+    const verified = await this.verifyPayment(
+      result.gatewayOrderId,
+      result.paymentId,
+      result.signature,
+      orderId,
+    );
+    if (verified === null || !sheet.isShown()) return;
+    sheet.close();
+    const minutes = verified.order?.grant?.minutes ?? kept?.minutes ?? 0;
+    const isVideo = kept?.isVideo ?? false;
+    const days = kept?.validityDays ?? 0;
+    void AppDialogs.current?.showPaymentSuccess({
+      title: `+${minutes} ${isVideo ? 'Video' : 'Voice'} Minutes`,
+      message:
+        kept !== null && days >= 1
+          ? `${kept.name} is active for ${days} days. Enjoy your calls!`
+          : 'Your calling plan is active. Enjoy your calls!',
+      order: verified.order,
+      highlightIcon: isVideo ? 'assets/images/home_video.svg' : 'assets/images/home_phone.svg',
+      accent: kept?.accent ?? '#22C55E',
+    });
+  }
+
+  /** After any checkout outcome but a usable success; the answer is not read. */
+  async cancelOrder(orderId: string): Promise<void> {
+    await PaymentRepository.instance.cancelOrder(orderId);
+  }
+
+  private async _loadPlans(type: ECallType): Promise<void> {
+    const answer = await PlanRepository.instance.getCallingPlans(type);
+    if (!this.mounted || this.state.callType !== type) return;
+    if (!answer.isSuccess) {
+      this.setState(
+        this.state.plans.length > 0
+          ? this.state.copyWith({ isLoading: false })
+          : this.state.copyWith({
+              isLoading: false,
+              errorMessage: answer.message || CallingPlansMessages.loadFailed,
+            }),
+      );
+      return;
+    }
+    const rows = toCallingPlanRows(answer.data?.items ?? null);
+    cachedCallingPlansProvider.read().save(type, rows);
+    this.setState(
+      new CallingPlansViewModelState({
+        ...this.state,
+        isLoading: false,
+        plans: rows,
+        selectedPlanId: rows[0]?.id ?? '',
+        errorMessage: null,
+        ...this._activeSubscription(answer.data?.active ?? null, type),
+      }),
+    );
+  }
+
+  private _activeSubscription(subscriptions: readonly PlanSubscription[] | null, type: ECallType) {
+    const active = (subscriptions ?? []).find(
+      (s) =>
+        byNameOrNull(ESubscriptionStatus.values, s.status) === ESubscriptionStatus.active &&
+        byNameOrNull(ECallType.values, s.callType) === type,
+    );
+    if (active === undefined) return NO_ACTIVE_PLAN;
+    return {
+      activeMinutesRemaining: active.minutesRemaining ?? 0,
+      activePlanName: active.planCode ?? '',
+      activeExpiresAt: HDate.instance.dayMonth(active.expiresAt),
+    };
+  }
+}
+
+export const callingPlansViewModelNotifierProvider = createAutoDisposeProvider(
+  () => new CallingPlansViewModelNotifier(),
+);

@@ -1,0 +1,244 @@
+import { ERewardMetric } from '@/core/enums/reward.enum';
+import { byNameOrNull } from '@/core/extensions/enum.extension';
+import { HSnackBar } from '@/core/helpers/snack_bar.helper';
+import { AppPaths } from '@/core/routers/app.paths';
+import { appRouter } from '@/core/routers/app.route';
+import { StateNotifier } from '@/core/utils/state_notifier';
+import type { RewardItem } from '@/data/models/rest/reward.model';
+import {
+  cachedDailyTasksProvider,
+  DailyTaskItem,
+  EDailyTaskStatus,
+} from '@/data/providers/reward.provider';
+import { userProvider, WalletState } from '@/data/providers/user.provider';
+import { RewardRepository } from '@/data/repositories/reward.repository';
+
+export const DailyTasksTexts = Object.freeze({
+  refreshFailed: 'Could not refresh your daily tasks.',
+  loadFailed: 'Could not load your daily tasks. Please try again.',
+  claimFailed: 'Could not claim that reward.',
+  claimed: (coins: number) => `${coins} coins added to your balance.`,
+});
+
+const SECONDS_METRICS: readonly ERewardMetric[] = [
+  ERewardMetric.call_seconds,
+  ERewardMetric.online_seconds,
+  ERewardMetric.night_online_seconds,
+];
+
+export interface DailyTasksViewModelFields {
+  readonly isLoading: boolean;
+  readonly isRefreshing: boolean;
+  readonly errorMessage: string | null;
+  readonly coinBalance: number;
+  /** Carried and cached; no screen shows it. */
+  readonly totalCoinsClaimed: number;
+  readonly tasks: readonly DailyTaskItem[];
+  /** The rule whose claim runs; empty when none. */
+  readonly claimingCode: string;
+}
+
+export type DailyTasksChanges = {
+  readonly [K in keyof DailyTasksViewModelFields]?: DailyTasksViewModelFields[K] | null;
+} & { readonly clearErrorMessage?: boolean };
+
+export class DailyTasksViewModelState implements DailyTasksViewModelFields {
+  readonly isLoading!: boolean;
+  readonly isRefreshing!: boolean;
+  readonly errorMessage!: string | null;
+  readonly coinBalance!: number;
+  readonly totalCoinsClaimed!: number;
+  readonly tasks!: readonly DailyTaskItem[];
+  readonly claimingCode!: string;
+
+  constructor(fields: DailyTasksViewModelFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  copyWith(changes: DailyTasksChanges): DailyTasksViewModelState {
+    const { clearErrorMessage = false, ...rest } = changes;
+    const next: Record<string, unknown> = { ...(this as DailyTasksViewModelFields) };
+    for (const [key, value] of Object.entries(rest)) {
+      if (value !== undefined && value !== null) next[key] = value;
+    }
+    if (clearErrorMessage) next.errorMessage = null;
+    return new DailyTasksViewModelState(next as unknown as DailyTasksViewModelFields);
+  }
+
+  get isEmpty(): boolean {
+    return !this.isLoading && this.errorMessage === null && this.tasks.length === 0;
+  }
+
+  get claimableCoins(): number {
+    return this.tasks
+      .filter((task) => task.status === EDailyTaskStatus.claimable)
+      .reduce((sum, task) => sum + task.coins, 0);
+  }
+}
+
+function statusOf(rule: RewardItem): EDailyTaskStatus {
+  if (rule.claimedAt) return EDailyTaskStatus.claimed;
+  switch (rule.status?.toLowerCase()) {
+    case 'claimed':
+      return EDailyTaskStatus.claimed;
+    case 'claimable':
+    case 'ready':
+    case 'completed':
+      return EDailyTaskStatus.claimable;
+    default:
+      return EDailyTaskStatus.inProgress;
+  }
+}
+
+function unitLabelOf(metric: ERewardMetric | null): string {
+  if (metric !== null && SECONDS_METRICS.includes(metric)) return 'min';
+  if (metric === ERewardMetric.calls_answered) return 'calls';
+  if (metric === ERewardMetric.gifts_received) return 'gifts';
+  return '';
+}
+
+/** One row; the seconds metrics count whole minutes (119 seconds show as 1). */
+export function toTaskItem(rule: RewardItem & { code: string }): DailyTaskItem {
+  const metric = byNameOrNull(ERewardMetric.values, rule.metric);
+  const inMinutes = metric !== null && SECONDS_METRICS.includes(metric);
+  const unit = (value: number | null) => (inMinutes ? Math.trunc((value ?? 0) / 60) : (value ?? 0));
+  return new DailyTaskItem({
+    code: rule.code,
+    metric,
+    title: rule.title ?? 'Daily task',
+    description: rule.description ?? '',
+    coins: rule.reward?.coins ?? 0,
+    diamonds: rule.reward?.diamonds ?? 0,
+    status: statusOf(rule),
+    progress: unit(rule.progress),
+    target: unit(rule.threshold),
+    unitLabel: unitLabelOf(metric),
+  });
+}
+
+/** Claimable first, then in progress, then claimed; each group in the server's order. */
+export function toTaskItems(rules: readonly RewardItem[] | null): DailyTaskItem[] {
+  const rows = (rules ?? [])
+    .filter((rule): rule is RewardItem & { code: string } => rule.code !== null)
+    .map(toTaskItem);
+  const group = (status: EDailyTaskStatus) => rows.filter((row) => row.status === status);
+  return [
+    ...group(EDailyTaskStatus.claimable),
+    ...group(EDailyTaskStatus.inProgress),
+    ...group(EDailyTaskStatus.claimed),
+  ];
+}
+
+/**
+ * The daily tasks: the coin balance and the day's reward rules as rows, read after a login event
+ * and claimed one at a time. The wallet is written only with a balance the answer at hand
+ * carries: a cached or shown figure may be stale, and would overwrite a newer one.
+ */
+export class DailyTasksViewModelNotifier extends StateNotifier<DailyTasksViewModelState> {
+  constructor() {
+    const cache = cachedDailyTasksProvider.read().state;
+    super(
+      new DailyTasksViewModelState({
+        isLoading: cache.isEmpty,
+        isRefreshing: false,
+        errorMessage: null,
+        coinBalance: cache.isEmpty ? 0 : cache.coinBalance,
+        totalCoinsClaimed: cache.isEmpty ? 0 : cache.totalCoinsClaimed,
+        tasks: cache.isEmpty ? [] : cache.tasks,
+        claimingCode: '',
+      }),
+    );
+    void this._load();
+  }
+
+  async onRefresh(): Promise<void> {
+    if (this.state.isRefreshing) return;
+    this.setState(this.state.copyWith({ isRefreshing: true }));
+    await this._load();
+  }
+
+  async onRetry(): Promise<void> {
+    if (this.state.isLoading) return;
+    this.setState(this.state.copyWith({ isLoading: true, clearErrorMessage: true }));
+    await this._load();
+  }
+
+  async claimTask(task: DailyTaskItem): Promise<void> {
+    if (task.status !== EDailyTaskStatus.claimable || this.state.claimingCode !== '') return;
+    this.setState(this.state.copyWith({ claimingCode: task.code }));
+    const answer = await RewardRepository.instance.claimReward(task.code);
+    if (!this.mounted) return;
+    this.setState(this.state.copyWith({ claimingCode: '' }));
+    if (!answer.isSuccess) {
+      HSnackBar.instance.error(answer.message || DailyTasksTexts.claimFailed);
+      return;
+    }
+    const coins = answer.data?.claim?.coins ?? task.coins;
+    HSnackBar.instance.success(DailyTasksTexts.claimed(coins));
+    const balance = answer.data?.coinsBalance ?? null;
+    if (balance !== null) {
+      this.setState(this.state.copyWith({ coinBalance: balance }));
+      this._writeWallet(balance);
+    }
+    await this._load();
+  }
+
+  onKeepTalking(): void {
+    appRouter.go(AppPaths.home);
+  }
+
+  onTransactionTap(): void {
+    void appRouter.push(AppPaths.rewardHistory);
+  }
+
+  onBack(): void {
+    if (appRouter.canPop()) appRouter.pop();
+    else appRouter.go(AppPaths.profile);
+  }
+
+  private async _load(): Promise<void> {
+    // A failed login event does not stop the read.
+    await RewardRepository.instance.recordLoginEvent();
+    if (!this.mounted) return;
+    const answer = await RewardRepository.instance.getRewards();
+    if (!this.mounted) return;
+    if (!answer.isSuccess) {
+      if (this.state.tasks.length > 0) {
+        this.setState(this.state.copyWith({ isLoading: false, isRefreshing: false }));
+        HSnackBar.instance.error(answer.message || DailyTasksTexts.refreshFailed);
+      } else {
+        this.setState(
+          this.state.copyWith({
+            isLoading: false,
+            isRefreshing: false,
+            errorMessage: answer.message || DailyTasksTexts.loadFailed,
+          }),
+        );
+      }
+      return;
+    }
+    const data = answer.data;
+    const sentBalance = data?.coinsBalance ?? null;
+    this.setState(
+      this.state.copyWith({
+        isLoading: false,
+        isRefreshing: false,
+        coinBalance: sentBalance ?? this.state.coinBalance,
+        totalCoinsClaimed: data?.totalCoinsClaimed ?? 0,
+        tasks: toTaskItems(data?.items ?? null),
+        clearErrorMessage: true,
+      }),
+    );
+    cachedDailyTasksProvider.read().save(this.state);
+    if (sentBalance !== null) this._writeWallet(sentBalance);
+  }
+
+  private _writeWallet(balance: number): void {
+    const user = userProvider.read();
+    const wallet = user.state.wallet ?? new WalletState();
+    user.setWallet(wallet.copyWith({ balance }));
+  }
+}
+
+export const dailyTasksViewModelNotifierProvider = () => new DailyTasksViewModelNotifier();

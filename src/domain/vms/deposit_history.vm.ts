@@ -1,0 +1,278 @@
+import {
+  EOrderItemType,
+  EOrderStatus,
+  EPaymentApp,
+  EPaymentMethod,
+} from '@/core/enums/payment.enum';
+import { byNameOrNull } from '@/core/extensions/enum.extension';
+import { HDate } from '@/core/helpers/date.helper';
+import { HMoney } from '@/core/helpers/money.helper';
+import { HSnackBar } from '@/core/helpers/snack_bar.helper';
+import { HUrl } from '@/core/helpers/url.helper';
+import { AppPaths } from '@/core/routers/app.paths';
+import { appRouter } from '@/core/routers/app.route';
+import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
+import { StateNotifier } from '@/core/utils/state_notifier';
+import type { Order, OrderGrant, OrderPayment } from '@/data/models/rest/payment.model';
+import { PaymentRepository } from '@/data/repositories/payment.repository';
+
+export const DepositHistoryMessages = Object.freeze({
+  loadFailed: 'Could not load your deposits. Please try again.',
+  moreFailed: 'Could not load older deposits.',
+  invoiceMissing: 'That invoice is not available yet.',
+  invoiceNotOpened: 'Could not open that invoice. Please try again.',
+});
+
+export interface DepositReceiptItem {
+  readonly orderId: string;
+  readonly orderNo: string;
+  readonly title: string;
+  readonly amountLabel: string;
+  readonly grantLabel: string;
+  readonly paymentLabel: string;
+  readonly timeLabel: string;
+  readonly status: EOrderStatus | null;
+  readonly isPaid: boolean;
+  /** "Success", "Pending", …; empty for an unknown status. */
+  readonly statusLabel: string;
+}
+
+const STATUS_LABELS: Record<EOrderStatus, string> = {
+  paid: 'Success',
+  created: 'Pending',
+  pending: 'Pending',
+  failed: 'Failed',
+  refunded: 'Refunded',
+  cancelled: 'Cancelled',
+};
+
+export function statusLabel(status: EOrderStatus | null): string {
+  return status === null ? '' : STATUS_LABELS[status];
+}
+
+const ITEM_TITLES: Record<EOrderItemType, string> = {
+  coin_pack: 'Coin pack',
+  calling_plan: 'Calling plan',
+  celebrity_plan: 'Celebrity plan',
+};
+
+const METHOD_LABELS: Record<EPaymentMethod, string> = {
+  upi: 'UPI',
+  card: 'Card',
+  netbanking: 'Net Banking',
+  wallet: 'Wallet',
+  gateway_other: 'Online',
+};
+
+const APP_LABELS: Partial<Record<EPaymentApp, string>> = {
+  paytm: 'Paytm',
+  gpay: 'GPay',
+  phonepe: 'PhonePe',
+  bhim: 'BHIM',
+};
+
+/** "+150 coins", "+30 min" or empty. */
+export function grantLabel(grant: OrderGrant | null): string {
+  if (grant === null) return '';
+  const coins = (grant.coins ?? 0) + (grant.bonusCoins ?? 0);
+  if (coins > 0) return `+${coins} coins`;
+  const minutes = grant.minutes ?? 0;
+  return minutes > 0 ? `+${minutes} min` : '';
+}
+
+/** "UPI / GPay", "Card", or empty. */
+export function paymentLabel(payment: OrderPayment | null): string {
+  const method = byNameOrNull(EPaymentMethod.values, payment?.method ?? null);
+  if (method === null) return '';
+  const app = byNameOrNull(EPaymentApp.values, payment?.app ?? null);
+  const appLabel = app === null ? undefined : APP_LABELS[app];
+  return appLabel === undefined ? METHOD_LABELS[method] : `${METHOD_LABELS[method]} / ${appLabel}`;
+}
+
+export function toReceipt(order: Order & { id: string }): DepositReceiptItem {
+  const status = byNameOrNull(EOrderStatus.values, order.status);
+  const itemType = byNameOrNull(EOrderItemType.values, order.itemType);
+  return Object.freeze({
+    orderId: order.id,
+    orderNo: order.orderNo ?? '',
+    title: order.itemSnapshot?.title || (itemType === null ? 'Purchase' : ITEM_TITLES[itemType]),
+    amountLabel: HMoney.instance.fromPaise(order.pricing?.totalPaise ?? 0),
+    grantLabel: grantLabel(order.grant),
+    paymentLabel: paymentLabel(order.payment),
+    timeLabel: HDate.instance.logStamp(order.payment?.paidAt ?? order.createdAt),
+    status,
+    isPaid: status === EOrderStatus.paid,
+    statusLabel: statusLabel(status),
+  });
+}
+
+const toReceipts = (orders: readonly Order[] | null): DepositReceiptItem[] =>
+  (orders ?? [])
+    .filter((order): order is Order & { id: string } => order.id !== null)
+    .map(toReceipt);
+
+export interface DepositHistoryViewModelStateFields {
+  readonly isLoading: boolean;
+  readonly isRefreshing: boolean;
+  readonly isLoadingMore: boolean;
+  readonly errorMessage: string | null;
+  readonly receipts: readonly DepositReceiptItem[];
+  readonly nextCursor: string | null;
+  readonly total: number;
+  readonly loadingInvoiceOrderId: string;
+}
+
+type Changes = {
+  readonly [K in keyof DepositHistoryViewModelStateFields]?: DepositHistoryViewModelStateFields[K];
+} & { readonly clearErrorMessage?: boolean; readonly clearNextCursor?: boolean };
+
+export class DepositHistoryViewModelState implements DepositHistoryViewModelStateFields {
+  static readonly initial = new DepositHistoryViewModelState({
+    isLoading: true,
+    isRefreshing: false,
+    isLoadingMore: false,
+    errorMessage: null,
+    receipts: [],
+    nextCursor: null,
+    total: 0,
+    loadingInvoiceOrderId: '',
+  });
+
+  readonly isLoading!: boolean;
+  readonly isRefreshing!: boolean;
+  readonly isLoadingMore!: boolean;
+  readonly errorMessage!: string | null;
+  readonly receipts!: readonly DepositReceiptItem[];
+  readonly nextCursor!: string | null;
+  readonly total!: number;
+  readonly loadingInvoiceOrderId!: string;
+
+  constructor(fields: DepositHistoryViewModelStateFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  copyWith(changes: Changes): DepositHistoryViewModelState {
+    const { clearErrorMessage = false, clearNextCursor = false, ...given } = changes;
+    const next: Record<string, unknown> = { ...(this as DepositHistoryViewModelStateFields) };
+    for (const [key, value] of Object.entries(given)) {
+      if (value !== undefined && value !== null) next[key] = value;
+    }
+    if (clearErrorMessage) next.errorMessage = null;
+    if (clearNextCursor) next.nextCursor = null;
+    return new DepositHistoryViewModelState(next as unknown as DepositHistoryViewModelStateFields);
+  }
+
+  get isEmpty(): boolean {
+    return !this.isLoading && this.errorMessage === null && this.receipts.length === 0;
+  }
+
+  get receiptCount(): number {
+    return this.total > 0 ? this.total : this.receipts.length;
+  }
+}
+
+/** "/deposit-history": the account's payment orders, newest first, with their invoices. */
+export class DepositHistoryViewModelNotifier extends StateNotifier<DepositHistoryViewModelState> {
+  constructor() {
+    super(DepositHistoryViewModelState.initial);
+    void this._loadOrders();
+  }
+
+  async onRefresh(): Promise<void> {
+    if (this.state.isRefreshing) return;
+    this.setState(this.state.copyWith({ isRefreshing: true }));
+    await this._loadOrders();
+  }
+
+  async onRetry(): Promise<void> {
+    if (this.state.isLoading) return;
+    this.setState(this.state.copyWith({ isLoading: true, clearErrorMessage: true }));
+    await this._loadOrders();
+  }
+
+  async loadMore(): Promise<void> {
+    const { nextCursor, isLoadingMore, isLoading, isRefreshing } = this.state;
+    if (!nextCursor || isLoadingMore || isLoading || isRefreshing) return;
+    this.setState(this.state.copyWith({ isLoadingMore: true }));
+    const answer = await PaymentRepository.instance.getOrders({ cursor: nextCursor });
+    if (!this.mounted) return;
+    if (!answer.isSuccess) {
+      this.setState(this.state.copyWith({ isLoadingMore: false }));
+      HSnackBar.instance.error(answer.message || DepositHistoryMessages.moreFailed);
+      return;
+    }
+    const seen = new Set(this.state.receipts.map((r) => r.orderId));
+    const added = toReceipts(answer.data?.items ?? null).filter((r) => {
+      if (seen.has(r.orderId)) return false;
+      seen.add(r.orderId);
+      return true;
+    });
+    const cursor = answer.data?.nextCursor ?? null;
+    this.setState(
+      this.state.copyWith({
+        receipts: [...this.state.receipts, ...added],
+        isLoadingMore: false,
+        nextCursor: cursor ?? undefined,
+        clearNextCursor: cursor === null,
+      }),
+    );
+  }
+
+  async openInvoice(item: DepositReceiptItem): Promise<void> {
+    if (this.state.loadingInvoiceOrderId !== '') return;
+    this.setState(this.state.copyWith({ loadingInvoiceOrderId: item.orderId }));
+    const answer = await PaymentRepository.instance.getOrderInvoice(item.orderId);
+    if (!this.mounted) return;
+    this.setState(new DepositHistoryViewModelState({ ...this.state, loadingInvoiceOrderId: '' }));
+    const url = answer.data?.url ?? '';
+    if (!answer.isSuccess || url === '') {
+      HSnackBar.instance.error(
+        (answer.isSuccess ? '' : answer.message) || DepositHistoryMessages.invoiceMissing,
+      );
+      return;
+    }
+    // HUrl refuses other schemes with its own toast; an opener that fails gets one too.
+    try {
+      await HUrl.instance.launch(url, 'externalApplication');
+    } catch {
+      HSnackBar.instance.error(DepositHistoryMessages.invoiceNotOpened);
+    }
+  }
+
+  onBack(): void {
+    if (appRouter.canPop()) appRouter.pop();
+    else appRouter.go(AppPaths.profile);
+  }
+
+  private async _loadOrders(): Promise<void> {
+    const answer = await PaymentRepository.instance.getOrders();
+    if (!this.mounted) return;
+    if (!answer.isSuccess) {
+      this.setState(
+        this.state.copyWith({
+          isLoading: false,
+          isRefreshing: false,
+          errorMessage: answer.message || DepositHistoryMessages.loadFailed,
+        }),
+      );
+      return;
+    }
+    const cursor = answer.data?.nextCursor ?? null;
+    this.setState(
+      new DepositHistoryViewModelState({
+        ...this.state,
+        receipts: toReceipts(answer.data?.items ?? null),
+        nextCursor: cursor,
+        total: answer.data?.total ?? 0,
+        isLoading: false,
+        isRefreshing: false,
+        errorMessage: null,
+      }),
+    );
+  }
+}
+
+export const depositHistoryViewModelNotifierProvider = createAutoDisposeProvider(
+  () => new DepositHistoryViewModelNotifier(),
+);

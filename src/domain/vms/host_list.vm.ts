@@ -1,0 +1,79 @@
+import { ELanguage } from '@/core/enums/app.enum';
+import { byNameOrNull } from '@/core/extensions/enum.extension';
+import { HLogger } from '@/core/helpers/logger.helper';
+import { HSharedPreferences, PrefKeys } from '@/core/helpers/shared_preferences.helper';
+import type { Extra } from '@/core/routers/app.paths';
+import { ULanguage } from '@/core/utils/language.util';
+import { StateNotifier } from '@/core/utils/state_notifier';
+import type { HostProfileData } from '@/data/models/rest/host.model';
+
+/** What the host preview hands back to the list that opened it; it has closed itself first. */
+export interface HostPreviewActions {
+  onAudioCall(): unknown;
+  onVideoCall(): unknown;
+  onMessage(): unknown;
+  onBlocked(): unknown;
+  onUnblocked(): unknown;
+}
+
+/**
+ * The screen a host list's view model acts for: the sheets it opens there and whether it is
+ * still shown. The page supplies it, so the view model never draws anything itself.
+ */
+export interface HostListScreenContext {
+  readonly mounted: boolean;
+  /** The chosen languages, or none when the sheet was dismissed. */
+  pickLanguages(current: readonly ELanguage[]): Promise<ELanguage[] | null>;
+  /** Completes when the preview has closed. */
+  showHostPreview(profile: HostProfileData, actions: HostPreviewActions): Promise<void>;
+}
+
+/** The person a call or chat screen opens with. */
+export interface HostPerson {
+  readonly id: string;
+  readonly name: string;
+  readonly avatar: string;
+}
+
+/**
+ * What the home feed and the stars tab share: the saved language filter (one preference for
+ * both tabs), language labels and the extra of the call and chat screens.
+ */
+export abstract class HostListViewModelNotifier<S> extends StateNotifier<S> {
+  /** Member names joined by ","; names that match no language are dropped, order kept. */
+  protected static _savedLanguageFilter(): ELanguage[] {
+    const saved = HSharedPreferences.instance.getString(PrefKeys.homeLanguageFilter) ?? '';
+    return saved
+      .split(',')
+      .map((name) => byNameOrNull(ELanguage.values, name))
+      .filter((language): language is ELanguage => language !== null);
+  }
+
+  /** An empty filter is stored by deleting the key. */
+  protected static _saveLanguageFilter(list: readonly ELanguage[]): void {
+    const prefs = HSharedPreferences.instance;
+    const saved =
+      list.length === 0
+        ? prefs.deleteData(PrefKeys.homeLanguageFilter)
+        : prefs.setString(PrefKeys.homeLanguageFilter, list.join(','));
+    void saved.catch((error: unknown) =>
+      HLogger.instance.logError('HostList: could not save the language filter.', error),
+    );
+  }
+
+  /** The language's English name (the code when unknown), its first letter upper-cased. */
+  protected static _languageLabel(code: string): string {
+    if (code === '') return '';
+    const text = ULanguage.instance.find(code)?.name ?? code;
+    return text.charAt(0).toUpperCase() + text.slice(1);
+  }
+
+  protected static _callArguments(person: HostPerson): Extra {
+    return { id: person.id, name: person.name, avatar: person.avatar };
+  }
+
+  /** Two moments have the same filter when these texts are equal. */
+  protected static _filterKey(languages: readonly ELanguage[]): string {
+    return languages.join(',');
+  }
+}

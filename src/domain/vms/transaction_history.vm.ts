@@ -1,0 +1,289 @@
+import { ERole } from '@/core/enums/user.enum';
+import { ETransactionDirection, ETransactionType } from '@/core/enums/transaction.enum';
+import { byNameOrNull } from '@/core/extensions/enum.extension';
+import { HDate } from '@/core/helpers/date.helper';
+import { HMoney } from '@/core/helpers/money.helper';
+import { HSnackBar } from '@/core/helpers/snack_bar.helper';
+import { AppPaths } from '@/core/routers/app.paths';
+import { appRouter } from '@/core/routers/app.route';
+import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
+import { StateNotifier } from '@/core/utils/state_notifier';
+import type { TransactionItem } from '@/data/models/rest/transaction.model';
+import { userProvider } from '@/data/providers/user.provider';
+import { TransactionRepository } from '@/data/repositories/transaction.repository';
+
+export const TransactionHistoryMessages = Object.freeze({
+  loadFailed: 'Could not load your transactions. Please try again.',
+  moreFailed: 'Could not load older transactions.',
+});
+
+const TYPE_LABELS: Record<ETransactionType, string> = {
+  purchase: 'Coin purchase',
+  plan_purchase: 'Plan purchase',
+  call_charge: 'Call charge',
+  call_earning: 'Call earning',
+  message_charge: 'Message charge',
+  message_earning: 'Message earning',
+  gift_charge: 'Gift sent',
+  gift_earning: 'Gift received',
+  reward: 'Reward',
+  contest_prize: 'Contest prize',
+  referral_bonus: 'Referral bonus',
+  withdrawal: 'Withdrawal',
+  withdrawal_reversal: 'Withdrawal reversed',
+  refund: 'Refund',
+  admin_adjustment: 'Adjustment',
+};
+
+export function typeLabel(type: ETransactionType | null): string {
+  return type === null ? 'Transaction' : TYPE_LABELS[type];
+}
+
+export interface TransactionLogItem {
+  readonly id: string;
+  readonly type: ETransactionType | null;
+  readonly isCredit: boolean;
+  readonly description: string;
+  readonly typeLabel: string;
+  readonly coins: number;
+  readonly balanceAfter: number | null;
+  readonly counterpartyName: string;
+  readonly timeLabel: string;
+  /** The description, else the type label. */
+  readonly title: string;
+  /** "+1,250" or "-1,250": the sign comes from the direction alone. */
+  readonly coinsLabel: string;
+}
+
+export function toLogItem(
+  entry: TransactionItem & { id: string },
+  isHost: boolean,
+): TransactionLogItem {
+  const type = byNameOrNull(ETransactionType.values, entry.type);
+  const isCredit =
+    byNameOrNull(ETransactionDirection.values, entry.direction) !== ETransactionDirection.debit;
+  const description = entry.description ?? '';
+  const label = typeLabel(type);
+  const coins = entry.coins ?? 0;
+  return Object.freeze({
+    id: entry.id,
+    type,
+    isCredit,
+    description,
+    typeLabel: label,
+    coins,
+    balanceAfter: isHost ? entry.earnedBalanceAfter : entry.coinBalanceAfter,
+    counterpartyName: entry.counterparty?.displayUserName ?? '',
+    timeLabel: HDate.instance.logStamp(entry.createdAt),
+    title: description !== '' ? description : label,
+    coinsLabel: `${isCredit ? '+' : '-'}${HMoney.instance.coins(coins)}`,
+  });
+}
+
+function toLogItems(entries: readonly TransactionItem[] | null): TransactionLogItem[] {
+  const isHost = userProvider.read().state.role === ERole.host;
+  return (entries ?? [])
+    .filter((entry): entry is TransactionItem & { id: string } => entry.id !== null)
+    .map((entry) => toLogItem(entry, isHost));
+}
+
+export interface TransactionHistoryViewModelStateFields {
+  readonly isLoading: boolean;
+  readonly isRefreshing: boolean;
+  readonly isLoadingMore: boolean;
+  readonly errorMessage: string | null;
+  readonly transactions: readonly TransactionLogItem[];
+  readonly nextCursor: string | null;
+  readonly direction: ETransactionDirection | null;
+  readonly creditsCoins: number;
+  readonly debitsCoins: number;
+  readonly earnedCoins: number;
+}
+
+type Changes = {
+  readonly [
+    K in keyof TransactionHistoryViewModelStateFields
+  ]?: TransactionHistoryViewModelStateFields[K];
+} & {
+  readonly clearDirection?: boolean;
+  readonly clearErrorMessage?: boolean;
+  readonly clearNextCursor?: boolean;
+};
+
+export class TransactionHistoryViewModelState implements TransactionHistoryViewModelStateFields {
+  static readonly initial = new TransactionHistoryViewModelState({
+    isLoading: true,
+    isRefreshing: false,
+    isLoadingMore: false,
+    errorMessage: null,
+    transactions: [],
+    nextCursor: null,
+    direction: null,
+    creditsCoins: 0,
+    debitsCoins: 0,
+    earnedCoins: 0,
+  });
+
+  readonly isLoading!: boolean;
+  readonly isRefreshing!: boolean;
+  readonly isLoadingMore!: boolean;
+  readonly errorMessage!: string | null;
+  readonly transactions!: readonly TransactionLogItem[];
+  readonly nextCursor!: string | null;
+  readonly direction!: ETransactionDirection | null;
+  readonly creditsCoins!: number;
+  readonly debitsCoins!: number;
+  readonly earnedCoins!: number;
+
+  constructor(fields: TransactionHistoryViewModelStateFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  copyWith(changes: Changes): TransactionHistoryViewModelState {
+    const {
+      clearDirection = false,
+      clearErrorMessage = false,
+      clearNextCursor = false,
+      ...given
+    } = changes;
+    const next: Record<string, unknown> = { ...(this as TransactionHistoryViewModelStateFields) };
+    for (const [key, value] of Object.entries(given)) {
+      if (value !== undefined && value !== null) next[key] = value;
+    }
+    if (clearDirection) next.direction = null;
+    if (clearErrorMessage) next.errorMessage = null;
+    if (clearNextCursor) next.nextCursor = null;
+    return new TransactionHistoryViewModelState(
+      next as unknown as TransactionHistoryViewModelStateFields,
+    );
+  }
+
+  get isEmpty(): boolean {
+    return !this.isLoading && this.errorMessage === null && this.transactions.length === 0;
+  }
+}
+
+/** "/transaction-history": the coin ledger, newest first, filtered by direction. */
+export class TransactionHistoryViewModelNotifier extends StateNotifier<TransactionHistoryViewModelState> {
+  // Bumped on every change of filter: a page asked for under an earlier filter is dropped.
+  private _filterRun = 0;
+
+  constructor() {
+    super(TransactionHistoryViewModelState.initial);
+    void this._load(null);
+  }
+
+  async onRefresh(): Promise<void> {
+    if (this.state.isRefreshing) return;
+    this.setState(this.state.copyWith({ isRefreshing: true }));
+    await this._load(this.state.direction);
+  }
+
+  async onRetry(): Promise<void> {
+    if (this.state.isLoading) return;
+    this.setState(this.state.copyWith({ isLoading: true, clearErrorMessage: true }));
+    await this._load(this.state.direction);
+  }
+
+  async onDirectionChanged(direction: ETransactionDirection | null): Promise<void> {
+    if (direction === this.state.direction) return;
+    this._filterRun += 1;
+    this.setState(
+      new TransactionHistoryViewModelState({
+        ...this.state,
+        direction,
+        isLoading: true,
+        // A next page of the earlier filter is dropped on arrival, so it no longer blocks paging.
+        isLoadingMore: false,
+        isRefreshing: false,
+        transactions: [],
+        nextCursor: null,
+        errorMessage: null,
+      }),
+    );
+    await this._loadTransactions(direction);
+  }
+
+  async loadMore(): Promise<void> {
+    const { nextCursor, isLoadingMore, isLoading, isRefreshing, direction } = this.state;
+    if (!nextCursor || isLoadingMore || isLoading || isRefreshing) return;
+    const run = this._filterRun;
+    this.setState(this.state.copyWith({ isLoadingMore: true }));
+    const answer = await TransactionRepository.instance.getTransactions(direction, {
+      cursor: nextCursor,
+    });
+    if (!this.mounted || run !== this._filterRun) return;
+    if (!answer.isSuccess) {
+      this.setState(this.state.copyWith({ isLoadingMore: false }));
+      HSnackBar.instance.error(answer.message || TransactionHistoryMessages.moreFailed);
+      return;
+    }
+    const seen = new Set(this.state.transactions.map((t) => t.id));
+    const added = toLogItems(answer.data?.items ?? null).filter((t) => {
+      if (seen.has(t.id)) return false;
+      seen.add(t.id);
+      return true;
+    });
+    const cursor = answer.data?.nextCursor ?? null;
+    this.setState(
+      this.state.copyWith({
+        transactions: [...this.state.transactions, ...added],
+        isLoadingMore: false,
+        nextCursor: cursor ?? undefined,
+        clearNextCursor: cursor === null,
+      }),
+    );
+  }
+
+  onBack(): void {
+    if (appRouter.canPop()) appRouter.pop();
+    else appRouter.go(AppPaths.profile);
+  }
+
+  private async _load(direction: ETransactionDirection | null): Promise<void> {
+    await Promise.all([this._loadTransactions(direction), this._loadSummary()]);
+  }
+
+  private async _loadTransactions(direction: ETransactionDirection | null): Promise<void> {
+    const run = this._filterRun;
+    const answer = await TransactionRepository.instance.getTransactions(direction);
+    if (!this.mounted || run !== this._filterRun) return;
+    if (!answer.isSuccess) {
+      this.setState(
+        this.state.copyWith({
+          isLoading: false,
+          isRefreshing: false,
+          errorMessage: answer.message || TransactionHistoryMessages.loadFailed,
+        }),
+      );
+      return;
+    }
+    this.setState(
+      new TransactionHistoryViewModelState({
+        ...this.state,
+        transactions: toLogItems(answer.data?.items ?? null),
+        nextCursor: answer.data?.nextCursor ?? null,
+        isLoading: false,
+        isRefreshing: false,
+        errorMessage: null,
+      }),
+    );
+  }
+
+  private async _loadSummary(): Promise<void> {
+    const answer = await TransactionRepository.instance.getTransactionSummary();
+    if (!this.mounted || !answer.isSuccess) return;
+    this.setState(
+      this.state.copyWith({
+        creditsCoins: answer.data?.creditsCoins ?? 0,
+        debitsCoins: answer.data?.debitsCoins ?? 0,
+        earnedCoins: answer.data?.earnedCoins ?? 0,
+      }),
+    );
+  }
+}
+
+export const transactionHistoryViewModelNotifierProvider = createAutoDisposeProvider(
+  () => new TransactionHistoryViewModelNotifier(),
+);

@@ -1,0 +1,239 @@
+import { useEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
+
+import type { RootNavigatorContext } from '@/core/routers/root_navigator';
+import { UTheme } from '@/core/utils/theme.util';
+import { useNotifier } from '@/core/utils/use_notifier';
+import { useViewModel } from '@/core/utils/use_view_model';
+import {
+  benefitsOf,
+  type CelebrityTagViewModelNotifier,
+  celebrityTagViewModelNotifierProvider,
+  type CelebrityTagViewModelState,
+} from '@/domain/vms/celebrity_tag.vm';
+import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AMBER, CelebrityPlanCard } from '@/ui/widgets/celebrity_plan_card.widget';
+import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
+import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
+
+const colors = UTheme.darkTheme.colors;
+const GOLD = '#FFD54A';
+const GREEN = '#22C55E';
+
+function selectView(s: CelebrityTagViewModelState) {
+  return {
+    isLoading: s.isLoading,
+    errorMessage: s.errorMessage,
+    isEmpty: s.isEmpty,
+    plans: s.plans,
+    selectedPlan: s.selectedPlan,
+    isCelebrityActive: s.isCelebrityActive,
+    activePlanCode: s.activePlanCode,
+    activeExpiresAt: s.activeExpiresAt,
+    isPurchasing: s.isPurchasing,
+  };
+}
+
+type View_ = ReturnType<typeof selectView>;
+
+/** The celebrity-tag sheet: the tag's benefits, the present tag, the plans and a purchase. */
+export function CelebrityTagDialog({ onClose }: { onClose: () => void }) {
+  const vm = useViewModel(celebrityTagViewModelNotifierProvider);
+  const state = useNotifier(vm, useShallow(selectView));
+  const { height } = useWindowDimensions();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const activeParts = ['Celebrity tag active'];
+  if (state.activePlanCode !== '') activeParts.push(`on ${state.activePlanCode}`);
+  if (state.activeExpiresAt !== '') activeParts.push(`· until ${state.activeExpiresAt}`);
+
+  return (
+    <View style={[styles.panel, { maxHeight: height - 24 }]} testID="celebrity_tag.sheet">
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.handle} />
+        <View style={styles.titleRow}>
+          <AppIconWidget name="plan_trophy" size={22} color={AMBER} />
+          <Text style={styles.title}>Get Celebrity Tag</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={onClose}
+            style={styles.close}
+            testID="celebrity_tag.header.close"
+          >
+            <AppIconWidget name="close" size={16} color="#FFFFFF" />
+          </Pressable>
+        </View>
+        <View style={styles.hero}>
+          <GradientFillWidget colors={['#6D28D9', '#F97316']} radius={18} />
+          <View>
+            <AppIconWidget name="crown" size={44} color={GOLD} />
+          </View>
+          <Text style={styles.heroTitle}>Pin Your Profile At Top</Text>
+          <Text style={styles.heroLine}>
+            Celebrity hosts receive 3x more calls and earn higher coins/min.
+          </Text>
+        </View>
+        {state.isCelebrityActive ? (
+          <View style={styles.active} testID="celebrity_tag.active">
+            <AppIconWidget name="crown" size={18} color={AMBER} />
+            <Text style={styles.activeText} testID="celebrity_tag.active.text">
+              {activeParts.join(' ')}
+            </Text>
+          </View>
+        ) : null}
+        <PlanArea state={state} vm={vm} onClose={onClose} shown={shown} />
+      </ScrollView>
+    </View>
+  );
+}
+
+function PlanArea(props: {
+  state: View_;
+  vm: CelebrityTagViewModelNotifier;
+  onClose: () => void;
+  shown: { current: boolean };
+}) {
+  const { state, vm } = props;
+  if (state.isLoading) {
+    return (
+      <View style={styles.centre} testID="celebrity_tag.plans.loading">
+        <ActivityIndicator color={colors.primary} size="large" />
+      </View>
+    );
+  }
+  if (state.errorMessage !== null) {
+    return (
+      <View style={styles.centre} testID="celebrity_tag.plans.error">
+        <Text style={styles.grey}>{state.errorMessage}</Text>
+        <MainButtonWidget
+          text="Try Again"
+          onPressed={() => void vm.onRetry()}
+          width={180}
+          testID="celebrity_tag.plans.retry"
+        />
+      </View>
+    );
+  }
+  if (state.isEmpty) {
+    return (
+      <View style={styles.centre} testID="celebrity_tag.plans.empty">
+        <Text style={styles.grey}>No celebrity plans are on sale right now.</Text>
+      </View>
+    );
+  }
+  const selectedId = state.selectedPlan?.id;
+  return (
+    <View style={styles.plans}>
+      {benefitsOf(state.selectedPlan).map((line, index) => (
+        <BenefitBullet key={line} text={line} testID={`celebrity_tag.benefits.${index}`} />
+      ))}
+      {state.plans.map((plan, index) => (
+        <CelebrityPlanCard
+          key={plan.id}
+          plan={plan}
+          isSelected={plan.id === selectedId}
+          onTap={() => vm.selectPlan(plan)}
+          testID={`celebrity_tag.plans.${index}`}
+        />
+      ))}
+      <MainButtonWidget
+        text={state.isCelebrityActive ? 'Extend Celebrity Tag' : 'Activate Celebrity Tag'}
+        leading={<AppIconWidget name="sparkle" size={18} color="#FFFFFF" />}
+        isLoading={state.isPurchasing}
+        onPressed={
+          state.isPurchasing
+            ? null
+            : () => void vm.purchase({ isShown: () => props.shown.current, close: props.onClose })
+        }
+        testID="celebrity_tag.activate"
+      />
+    </View>
+  );
+}
+
+function BenefitBullet({ text, testID }: { text: string; testID: string }) {
+  return (
+    <View style={styles.bullet}>
+      <AppIconWidget name="check_circle" size={18} color={GREEN} />
+      <Text style={styles.bulletText} testID={testID}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** Opens the sheet over the given screen; completes when it closes. */
+CelebrityTagDialog.show = async function show(context: RootNavigatorContext | null) {
+  if (context === null) return;
+  const handle = context.open((close) => <CelebrityTagDialog onClose={() => close()} />, {
+    kind: 'sheet',
+  });
+  await handle.result;
+};
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: '#0F1118',
+    borderTopLeftRadius: 26,
+    borderTopRightRadius: 26,
+    overflow: 'hidden',
+  },
+  content: { padding: 16, gap: 14 },
+  handle: {
+    alignSelf: 'center',
+    width: 44,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, color: '#FFFFFF', fontSize: 18, fontWeight: '900' },
+  close: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255,255,255,0.08)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  hero: {
+    alignItems: 'center',
+    gap: 6,
+    padding: 18,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: AMBER,
+    overflow: 'hidden',
+  },
+  heroTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: '900' },
+  heroLine: { color: 'rgba(255,255,255,0.85)', fontSize: 13, textAlign: 'center' },
+  active: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 14,
+    backgroundColor: 'rgba(255,185,0,0.12)',
+  },
+  activeText: { color: GOLD, fontSize: 13, fontWeight: '700', flexShrink: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center', gap: 14, padding: 28 },
+  grey: { color: colors.onSurfaceVariant, fontSize: 13, textAlign: 'center' },
+  plans: { gap: 10 },
+  bullet: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  bulletText: { color: '#FFFFFF', fontSize: 13, flexShrink: 1 },
+});

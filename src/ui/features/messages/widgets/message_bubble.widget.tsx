@@ -1,0 +1,316 @@
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { EChatMessageStatus, EMessageType } from '@/core/enums/chat.enum';
+import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
+import { HMediaUrl } from '@/core/helpers/media_url.helper';
+import { withAlpha } from '@/core/utils/style.util';
+import { UTheme } from '@/core/utils/theme.util';
+import type { ChatMessageItem } from '@/domain/vms/chat_message_item';
+import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+
+export type { ChatMessageItem };
+
+const colors = UTheme.darkTheme.colors;
+export const SWIPE_LIMIT = 84;
+export const SWIPE_THRESHOLD = 58;
+
+interface MessageBubbleWidgetProps {
+  row: ChatMessageItem;
+  isReadByPeer: boolean;
+  showTail: boolean;
+  isGroupedWithNext: boolean;
+  onReply: () => void;
+  onDelete: () => void;
+  onRetry: () => void;
+  onOpenImage: (url: string) => void;
+  onOpenActions: (row: ChatMessageItem, entries: readonly BubbleAction[]) => void;
+}
+
+export type BubbleAction = 'reply' | 'retry' | 'delete';
+
+/** The menu entries of a row, in order; none for a row still sending. */
+export function bubbleActions(row: ChatMessageItem): BubbleAction[] {
+  if (row.status === EChatMessageStatus.sending) return [];
+  const entries: BubbleAction[] = [];
+  if (canReply(row)) entries.push('reply');
+  if (row.status === EChatMessageStatus.failed) entries.push('retry');
+  entries.push('delete');
+  return entries;
+}
+
+function canReply(row: ChatMessageItem): boolean {
+  return !row.isRetracted && !row.isPending;
+}
+
+/** One row of the thread. */
+export function MessageBubbleWidget(props: MessageBubbleWidgetProps) {
+  const { row } = props;
+  const status = props.isReadByPeer && !row.isPending ? EChatMessageStatus.read : row.status;
+  const own = row.isMine && !row.isRetracted;
+  const isPhoto = row.type === EMessageType.image && row.hasImage && !row.isRetracted;
+  const tail = props.showTail
+    ? row.isMine
+      ? { borderBottomRightRadius: 4 }
+      : { borderBottomLeftRadius: 4 }
+    : null;
+  return (
+    <SwipeActionsWidget
+      canReply={canReply(row)}
+      canDelete={row.status !== EChatMessageStatus.sending}
+      onReply={props.onReply}
+      onDelete={props.onDelete}
+      testID={`chat_detail.thread.rows.${row.id}`}
+    >
+      <View
+        style={[
+          styles.row,
+          row.isMine ? styles.rowMine : styles.rowPeer,
+          { marginBottom: props.isGroupedWithNext ? 6 : 14 },
+        ]}
+      >
+        <Pressable
+          accessibilityRole="button"
+          onPress={row.status === EChatMessageStatus.failed ? props.onRetry : undefined}
+          onLongPress={() => {
+            const entries = bubbleActions(row);
+            if (entries.length > 0) props.onOpenActions(row, entries);
+          }}
+          style={[
+            styles.bubble,
+            own ? styles.bubbleOwn : styles.bubblePeer,
+            row.status === EChatMessageStatus.failed ? styles.bubbleFailed : null,
+            {
+              padding: isPhoto ? 4 : 14,
+              opacity: row.status === EChatMessageStatus.sending ? 0.75 : 1,
+            },
+            tail,
+          ]}
+          testID={`chat_detail.thread.bubbles.${row.id}`}
+        >
+          {row.isRetracted ? (
+            <Text style={styles.retracted}>⊘ This message was deleted</Text>
+          ) : (
+            <>
+              {row.replyPreview !== null ? <ReplyQuote row={row} isPhoto={isPhoto} /> : null}
+              {isPhoto ? (
+                <Photo row={row} onOpen={props.onOpenImage} />
+              ) : (
+                <Text style={[styles.body, own ? styles.bodyOwn : null]}>
+                  {row.type === EMessageType.gift
+                    ? `${row.giftEmoji ?? '🎁'} ${row.text || 'Sent a gift'}`
+                    : row.text}
+                </Text>
+              )}
+            </>
+          )}
+        </Pressable>
+        <View style={styles.meta}>
+          <Text style={styles.time}>{row.timeLabel}</Text>
+          {row.isMine ? <Ticks status={status} /> : null}
+        </View>
+      </View>
+    </SwipeActionsWidget>
+  );
+}
+
+function ReplyQuote({ row, isPhoto }: { row: ChatMessageItem; isPhoto: boolean }) {
+  const own = row.isMine && !row.isRetracted;
+  return (
+    <View
+      style={[
+        styles.quote,
+        { borderLeftColor: own ? '#FFFFFF' : colors.primary },
+        isPhoto ? { marginHorizontal: 4 } : null,
+      ]}
+    >
+      <Text style={styles.quoteAuthor}>{row.replyAuthor ?? (row.isMine ? 'You' : 'Them')}</Text>
+      <Text numberOfLines={2} style={styles.quoteText}>
+        {row.replyPreview}
+      </Text>
+    </View>
+  );
+}
+
+function Photo({ row, onOpen }: { row: ChatMessageItem; onOpen: (url: string) => void }) {
+  const url = row.localImagePath || row.imageUrl || '';
+  // Device files (blob: on the web) are the person's own pick; remote ones must be allowed.
+  const isLocal = !!row.localImagePath;
+  const allowed = isLocal || HMediaUrl.instance.isAllowed(url);
+  const canOpen = allowed && !row.isPending;
+  return (
+    <Pressable
+      accessibilityRole="imagebutton"
+      accessibilityLabel="Photo"
+      onPress={canOpen ? () => onOpen(url) : undefined}
+      style={styles.photo}
+      testID={`chat_detail.thread.photos.${row.id}`}
+    >
+      {allowed ? HCacheNetworkImage.getImage(url) : <View style={styles.photoBlocked} />}
+      {row.status === EChatMessageStatus.sending ? (
+        <View style={styles.veil}>
+          <ActivityIndicator color="#FFFFFF" />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function Ticks({ status }: { status: EChatMessageStatus }) {
+  const muted = colors.secondary;
+  const mark: Record<EChatMessageStatus, { text: string; color: string }> = {
+    sending: { text: '🕓', color: muted },
+    sent: { text: '✓', color: muted },
+    delivered: { text: '✓✓', color: muted },
+    read: { text: '✓✓', color: '#38BDF8' },
+    failed: { text: '!', color: colors.error },
+  };
+  const { text, color } = mark[status];
+  return (
+    <Text style={[styles.ticks, { color }]} testID={`chat_detail.thread.ticks.${status}`}>
+      {text}
+    </Text>
+  );
+}
+
+interface SwipeActionsWidgetProps {
+  children: React.ReactNode;
+  canReply: boolean;
+  canDelete: boolean;
+  onReply: () => void;
+  onDelete: () => void;
+  testID: string;
+}
+
+/** A horizontal drag: right past 58 px replies, left past 58 px deletes; the row glides back. */
+export function SwipeActionsWidget(props: SwipeActionsWidgetProps) {
+  const offset = useRef(new Animated.Value(0)).current;
+  const current = useRef(0);
+  const latest = useRef(props);
+  latest.current = props;
+  const [shown, setShown] = useState(0);
+
+  const clamp = (dx: number) => {
+    let next = dx;
+    if (next > 0 && !latest.current.canReply) next = 0;
+    if (next < 0 && !latest.current.canDelete) next = 0;
+    return Math.max(-SWIPE_LIMIT, Math.min(SWIPE_LIMIT, next));
+  };
+  const settle = () => {
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: 220,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start(() => setShown(0));
+  };
+  const responder = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderGrant: () => offset.stopAnimation(),
+      onPanResponderMove: (_e, g) => {
+        current.current = clamp(g.dx);
+        offset.setValue(current.current);
+        setShown(current.current);
+      },
+      onPanResponderRelease: () => {
+        const reached = current.current;
+        current.current = 0;
+        settle();
+        if (reached >= SWIPE_THRESHOLD) latest.current.onReply();
+        else if (reached <= -SWIPE_THRESHOLD) latest.current.onDelete();
+      },
+      onPanResponderTerminate: () => {
+        current.current = 0;
+        settle();
+      },
+    }),
+  ).current;
+  const progress = Math.min(1, Math.abs(shown) / SWIPE_THRESHOLD);
+  return (
+    <View testID={props.testID}>
+      {shown !== 0 ? (
+        <View
+          style={[
+            styles.sign,
+            shown > 0
+              ? { left: 8, backgroundColor: colors.primaryContainer }
+              : { right: 8, backgroundColor: withAlpha(colors.error, 0.15) },
+            { opacity: progress, transform: [{ scale: 0.6 + 0.4 * progress }] },
+          ]}
+        >
+          <AppIconWidget
+            name={shown > 0 ? 'arrow_right' : 'close'}
+            size={16}
+            color={shown > 0 ? colors.primary : colors.error}
+          />
+        </View>
+      ) : null}
+      <Animated.View style={{ transform: [{ translateX: offset }] }} {...responder.panHandlers}>
+        {props.children}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 14 },
+  rowMine: { alignItems: 'flex-end' },
+  rowPeer: { alignItems: 'flex-start' },
+  bubble: { maxWidth: '75%', borderRadius: 16 },
+  bubbleOwn: {
+    backgroundColor: '#FF5A1F',
+    experimental_backgroundImage: 'linear-gradient(135deg, #FF8A00, #EF4444)',
+    boxShadow: '0 4px 12px rgba(255, 138, 0, 0.35)',
+  },
+  bubblePeer: {
+    backgroundColor: '#161B26',
+    borderWidth: 1,
+    borderColor: withAlpha('#FFFFFF', 0.06),
+    boxShadow: '0 2px 8px rgba(0, 0, 0, 0.3)',
+  },
+  bubbleFailed: { borderWidth: 1, borderColor: colors.error },
+  body: { color: colors.onSurface, fontSize: 15, lineHeight: 20 },
+  bodyOwn: { color: '#FFFFFF' },
+  retracted: { color: colors.secondary, fontStyle: 'italic' },
+  quote: {
+    borderLeftWidth: 3,
+    paddingLeft: 8,
+    paddingVertical: 4,
+    marginBottom: 6,
+    backgroundColor: withAlpha('#000000', 0.15),
+    borderRadius: 6,
+  },
+  quoteAuthor: { color: '#FFFFFF', fontWeight: '700', fontSize: 12 },
+  quoteText: { color: withAlpha('#FFFFFF', 0.8), fontSize: 12 },
+  photo: { width: 230, height: 170, borderRadius: 12, overflow: 'hidden' },
+  photoBlocked: { flex: 1, backgroundColor: '#1F2430' },
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: withAlpha('#000000', 0.45),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 3 },
+  time: { color: colors.onSurfaceVariant, fontSize: 11 },
+  ticks: { fontSize: 11, fontWeight: '700' },
+  sign: {
+    position: 'absolute',
+    top: '50%',
+    marginTop: -17,
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

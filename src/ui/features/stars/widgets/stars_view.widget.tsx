@@ -1,0 +1,388 @@
+import { type ReactElement, type ReactNode, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  RefreshControl,
+  type RefreshControlProps,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { withAlpha } from '@/core/utils/style.util';
+import { UTheme } from '@/core/utils/theme.util';
+import { useAnimatedTarget } from '@/core/utils/use_animated_target';
+import type { StarBadgeItem, StarHostItem } from '@/data/models/items/star_host_item.model';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { LinearGradientWidget, twoStops } from '@/ui/widgets/linear_gradient.widget';
+import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
+
+import { StarHostCardWidget } from './star_host_card.widget';
+
+const colors = UTheme.darkTheme.colors;
+const BACKGROUND = '#0B0D12';
+/** The grid asks for its next page this close to its end. */
+const LOAD_MORE_EDGE = 400;
+const BOTTOM_ROOM = 90;
+
+const BADGE_ICONS: Readonly<Record<string, readonly [AppIconName, string]>> = {
+  top_host: ['flame', '#FF6900'],
+  vip: ['premium_ribbon', '#FFB900'],
+  verified: ['verified', '#F6339A'],
+};
+const OTHER_BADGE_ICON = ['nav_stars', '#C27AFF'] as const;
+
+/** What the content area shows of the tab's state. */
+export interface StarsContent {
+  readonly isLoading: boolean;
+  readonly errorMessage: string | null;
+  readonly isEmpty: boolean;
+  readonly isOnlineOnly: boolean;
+  readonly visibleHosts: readonly StarHostItem[];
+  readonly isLoadingMore: boolean;
+}
+
+export interface StarsViewWidgetProps {
+  content: StarsContent;
+  badges: readonly StarBadgeItem[];
+  selectedBadges: readonly string[];
+  languageCount: number;
+  onOnlineToggled: () => void;
+  onBadgeToggled: (code: string) => void;
+  onLanguageTap: () => void;
+  /** Completes when the refresh has answered. */
+  onRefresh: () => Promise<void>;
+  onRetry: () => void;
+  onLoadMore: () => void;
+  onOpen: (item: StarHostItem) => void;
+  onVideoCall: (item: StarHostItem) => void;
+  onAudioCall: (item: StarHostItem) => void;
+}
+
+function TitleBanner() {
+  return (
+    <View style={styles.banner}>
+      <AppIconWidget name="sparkle" size={18} color="#F6339A" />
+      <View style={styles.bannerPill}>
+        <Text numberOfLines={1} adjustsFontSizeToFit style={styles.bannerText}>
+          CONNECT WITH <Text style={styles.bannerStars}>STARS</Text>
+        </Text>
+      </View>
+      <AppIconWidget name="sparkle" size={18} color="#9810FA" />
+    </View>
+  );
+}
+
+function Chip(props: {
+  label: string;
+  icon: ReactNode;
+  selected: boolean;
+  onTap: () => void;
+  testID: string;
+}) {
+  const look = useAnimatedTarget(props.selected ? 1 : 0, 200);
+  const border = look.interpolate({
+    inputRange: [0, 1],
+    outputRange: [withAlpha('#1688F2', 0.25), '#F6339A'],
+  });
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: props.selected }}
+      onPress={props.onTap}
+      testID={props.testID}
+    >
+      <Animated.View
+        style={[
+          styles.chip,
+          { borderColor: border },
+          props.selected ? styles.chipGlow : styles.chipIdle,
+        ]}
+      >
+        {props.selected ? (
+          <LinearGradientWidget radius={16} stops={twoStops('#F6339A', '#FB2C36')} />
+        ) : null}
+        <View>{props.icon}</View>
+        <Text style={[styles.chipText, props.selected ? styles.chipTextOn : null]}>
+          {props.label}
+        </Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+function FilterBar(props: StarsViewWidgetProps) {
+  const languages = props.languageCount;
+  return (
+    <View style={styles.filterBar} testID="stars.filters">
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        style={styles.chipScroll}
+      >
+        <Chip
+          label="Online"
+          icon={<View style={styles.onlineDot} />}
+          selected={props.content.isOnlineOnly}
+          onTap={props.onOnlineToggled}
+          testID="stars.filters.online"
+        />
+        {props.badges.map((badge) => {
+          const [icon, tint] = BADGE_ICONS[badge.code] ?? OTHER_BADGE_ICON;
+          return (
+            <Chip
+              key={badge.code}
+              label={badge.label}
+              icon={<AppIconWidget name={icon} size={14} color={tint} />}
+              selected={props.selectedBadges.includes(badge.code)}
+              onTap={() => props.onBadgeToggled(badge.code)}
+              testID={`stars.filters.badge.${badge.code}`}
+            />
+          );
+        })}
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Filter by language"
+        onPress={props.onLanguageTap}
+        style={[styles.language, languages > 0 ? styles.languageOn : null]}
+        testID="stars.filters.language"
+      >
+        <AppIconWidget
+          name="translate"
+          size={18}
+          color={languages > 0 ? colors.primary : colors.onSurface}
+        />
+        {languages > 0 ? (
+          <View style={styles.count} testID="stars.filters.language.count">
+            <Text style={styles.countText}>{languages}</Text>
+          </View>
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
+/** A centred view, scrollable and at least as tall as the area, so it pulls to refresh. */
+function Message(props: {
+  refresh: ReactElement<RefreshControlProps>;
+  children: ReactNode;
+  testID: string;
+}) {
+  return (
+    <ScrollView
+      contentContainerStyle={styles.message}
+      refreshControl={props.refresh}
+      testID={props.testID}
+    >
+      {props.children}
+    </ScrollView>
+  );
+}
+
+function Content(props: StarsViewWidgetProps) {
+  const { content } = props;
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await props.onRefresh();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+  const refresh = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={() => void onRefresh()}
+      tintColor={colors.primary}
+      colors={[colors.primary]}
+    />
+  );
+
+  if (content.isLoading) {
+    return (
+      <Message refresh={refresh} testID="stars.content.loading">
+        <ActivityIndicator size="large" color={colors.primary} />
+      </Message>
+    );
+  }
+  if (content.errorMessage !== null) {
+    return (
+      <Message refresh={refresh} testID="stars.content.error">
+        <Text style={styles.messageText} testID="stars.content.error.message">
+          {content.errorMessage}
+        </Text>
+        <MainButtonWidget
+          text="Try Again"
+          width={160}
+          height={44}
+          onPressed={props.onRetry}
+          testID="stars.content.error.retry"
+        />
+      </Message>
+    );
+  }
+  if (content.isEmpty) {
+    return (
+      <Message refresh={refresh} testID="stars.content.empty">
+        <Text style={styles.messageText}>
+          {content.isOnlineOnly
+            ? 'No stars are online right now.\nPull down to refresh.'
+            : 'No stars match these filters.'}
+        </Text>
+      </Message>
+    );
+  }
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    if (contentOffset.y + layoutMeasurement.height >= contentSize.height - LOAD_MORE_EDGE) {
+      props.onLoadMore();
+    }
+  };
+
+  return (
+    <FlatList
+      data={content.visibleHosts as StarHostItem[]}
+      keyExtractor={(item) => item.id}
+      numColumns={2}
+      columnWrapperStyle={styles.gridRow}
+      contentContainerStyle={styles.grid}
+      refreshControl={refresh}
+      onScroll={onScroll}
+      scrollEventThrottle={64}
+      testID="stars.grid"
+      renderItem={({ item }) => (
+        <View style={styles.cell}>
+          <StarHostCardWidget
+            item={item}
+            onTap={() => props.onOpen(item)}
+            onMore={() => props.onOpen(item)}
+            onVideo={() => props.onVideoCall(item)}
+            onCall={() => props.onAudioCall(item)}
+          />
+        </View>
+      )}
+      ListFooterComponent={
+        <View style={{ paddingBottom: BOTTOM_ROOM }}>
+          {content.isLoadingMore ? (
+            <View style={styles.moreSpinner} testID="stars.grid.loading_more">
+              <ActivityIndicator size="small" color={colors.secondary} />
+            </View>
+          ) : null}
+        </View>
+      }
+    />
+  );
+}
+
+/** The stars tab's layout: the title, the filter bar and the grid. */
+export function StarsViewWidget(props: StarsViewWidgetProps) {
+  return (
+    <View style={styles.page}>
+      <TitleBanner />
+      <FilterBar {...props} />
+      <View style={styles.content}>
+        <Content {...props} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BACKGROUND },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    paddingBottom: 10,
+  },
+  bannerPill: {
+    flexShrink: 1,
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: withAlpha('#F6339A', 0.45),
+    backgroundColor: withAlpha('#9810FA', 0.12),
+  },
+  bannerText: { color: '#FFFFFF', fontSize: 17, fontWeight: '900', letterSpacing: 1.2 },
+  bannerStars: { color: '#F472B6' },
+  filterBar: {
+    height: 42,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingLeft: 16,
+    paddingRight: 12,
+    marginBottom: 10,
+  },
+  chipScroll: { flex: 1 },
+  chips: { gap: 8, alignItems: 'center', paddingRight: 4 },
+  chip: {
+    height: 34,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    borderRadius: 17,
+    borderWidth: 1,
+    overflow: 'hidden',
+  },
+  chipIdle: { backgroundColor: '#151924' },
+  chipGlow: {
+    boxShadow: [{ offsetX: 0, offsetY: 2, blurRadius: 12, color: withAlpha('#F6339A', 0.45) }],
+  },
+  chipText: { color: withAlpha('#FFFFFF', 0.9), fontSize: 13, fontWeight: '600' },
+  chipTextOn: { color: '#FFFFFF' },
+  onlineDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#22C55E' },
+  language: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#151924',
+    borderWidth: 1,
+    borderColor: withAlpha('#1688F2', 0.25),
+  },
+  languageOn: { borderColor: colors.primary, backgroundColor: withAlpha(colors.primary, 0.16) },
+  count: {
+    position: 'absolute',
+    top: -3,
+    right: -3,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    paddingHorizontal: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FF3D2E',
+  },
+  countText: { color: '#FFFFFF', fontSize: 10, fontWeight: '800' },
+  content: { flex: 1 },
+  message: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    paddingHorizontal: 32,
+    paddingBottom: BOTTOM_ROOM,
+  },
+  messageText: { color: colors.secondary, fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  grid: { paddingHorizontal: 10 },
+  gridRow: { marginBottom: 12 },
+  // Half the row each, so a lone last card keeps its size.
+  cell: { width: '50%', paddingHorizontal: 6 },
+  moreSpinner: { paddingVertical: 16, alignItems: 'center' },
+});

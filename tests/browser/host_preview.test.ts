@@ -1,0 +1,141 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  bodiesOf,
+  cardIds,
+  hostCard,
+  HOSTS,
+  isDisabled,
+  openHome,
+} from './support/discovery_session';
+import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { control, waitForPath, waitForToast } from './support/profile_session';
+
+const SHOTS = 'test-results/screens';
+const P = 'host_preview';
+
+describe('the host preview', () => {
+  let harness: Harness;
+
+  before(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    // The backend's port comes from the environment when it names one.
+    harness = await startHarness();
+  });
+  after(async () => {
+    await harness?.close();
+  });
+
+  async function openPreview(hostId: string): Promise<Page> {
+    const page = await openHome(harness);
+    await page.getByTestId(hostCard(hostId)).click();
+    await waitForTestId(page, `${P}.card`);
+    return page;
+  }
+
+  test('opens from a card with the host’s detail', async () => {
+    const page = await openPreview(HOSTS.meera);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/host_preview.png` });
+    assert.equal(await page.getByTestId(`${P}.header.name`).innerText(), 'Meera Kapoor');
+    assert.equal(await page.getByTestId(`${P}.header.followers`).innerText(), '1.2K Followers');
+    assert.equal(await page.getByTestId(`${P}.header.rating`).innerText(), '4.6');
+    assert.equal(await page.getByTestId(`${P}.tags.tier`).innerText(), '#VIP');
+    assert.equal(await isDisabled(page, `${P}.bottom.voice`), false);
+
+    // A push while it is open: the host goes onto a call.
+    await control(harness, 'POST', '/hosts/availability', {
+      hostId: HOSTS.meera,
+      busyOnCallId: 'call_p1',
+    });
+    await waitForTestId(page, `${P}.header.in_call`);
+    assert.equal(await isDisabled(page, `${P}.bottom.voice`), true);
+    assert.equal(await isDisabled(page, `${P}.bottom.video`), true);
+    assert.equal(await isDisabled(page, `${P}.bottom.message`), false);
+  });
+
+  test('follow shows at once and rolls back when the server refuses', async () => {
+    const page = await openPreview(HOSTS.sneha);
+    const followers = page.getByTestId(`${P}.header.followers`);
+    const follow = page.getByTestId(`${P}.actions.follow`);
+    assert.equal(await followers.innerText(), '1 Follower');
+    const path = '/api/v1/relationships/follow';
+    await control(harness, 'POST', '/delay', { method: 'POST', path, ms: 1500 });
+    // Refused without a message of its own, so the preview says what failed.
+    await control(harness, 'POST', '/fail', {
+      method: 'POST',
+      path,
+      status: 200,
+      body: { status: 'error' },
+    });
+    await follow.click();
+    await follow.getByText('Following').waitFor();
+    assert.equal(await followers.innerText(), '2 Followers');
+    await waitForToast(page, 'Could not follow this host.');
+    await follow.getByText('Follow', { exact: true }).waitFor();
+    assert.equal(await followers.innerText(), '1 Follower');
+
+    // And it holds the next time.
+    await follow.click();
+    await waitForToast(page, 'You are now following Sneha Patil.');
+    assert.equal(await followers.innerText(), '2 Followers');
+    assert.deepEqual(bodiesOf(harness, 'POST', '/relationships/follow').at(-1), {
+      userId: HOSTS.sneha,
+      source: 'profile_sheet',
+    });
+  });
+
+  test('block asks first, then blocks, closes the preview and refreshes the lists', async () => {
+    const page = await openPreview(HOSTS.meera);
+    await page.getByTestId(`${P}.actions.block`).click();
+    await waitForTestId(page, `${P}.block_confirm`);
+    await page.screenshot({ path: `${SHOTS}/host_preview_block.png` });
+    await page.getByTestId(`${P}.block_confirm.cancel`).click();
+    assert.equal(bodiesOf(harness, 'POST', '/relationships/block').length, 0);
+
+    await page.getByTestId(`${P}.actions.block`).click();
+    await page.getByTestId(`${P}.block_confirm.confirm`).click();
+    await waitForToast(page, 'Meera Kapoor has been blocked.');
+    await page.getByTestId(`${P}.card`).waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      `!document.querySelector('[data-testid="${hostCard(HOSTS.meera)}"]')`,
+    );
+    assert.deepEqual(bodiesOf(harness, 'POST', '/relationships/block'), [
+      { userId: HOSTS.meera, source: 'profile_sheet' },
+    ]);
+    assert.ok(!(await cardIds(page, 'call_home.stars.card.')).includes(HOSTS.meera));
+  });
+
+  test('report sends the reason and the details in the report body', async () => {
+    const page = await openPreview(HOSTS.kavya);
+    await page.getByTestId(`${P}.about.report`).click();
+    await waitForTestId(page, `${P}.report`);
+    await page.getByTestId(`${P}.report.reasons.other`).click();
+    await page.getByTestId(`${P}.report.details`).fill('  Asked me to pay on another app  ');
+    await page.screenshot({ path: `${SHOTS}/host_preview_report.png` });
+    await page.getByTestId(`${P}.report.submit`).click();
+    await waitForToast(page, 'Report submitted. Our team will look into it.');
+    await page.getByTestId(`${P}.report`).waitFor({ state: 'detached' });
+    assert.deepEqual(bodiesOf(harness, 'POST', '/safety/reports'), [
+      {
+        reportedUserId: HOSTS.kavya,
+        reason: 'other',
+        context: { surface: 'profile' },
+        details: 'Asked me to pay on another app',
+      },
+    ]);
+    // The preview stays open under the closed sheet.
+    await waitForTestId(page, `${P}.card`);
+  });
+
+  test('the voice button closes the preview, passes the coin gate and opens the call page', async () => {
+    const page = await openPreview(HOSTS.kavya);
+    await page.getByTestId(`${P}.bottom.voice`).click();
+    await waitForPath(page, '/audio-call');
+    assert.equal(await page.getByTestId(`${P}.card`).count(), 0);
+  });
+});

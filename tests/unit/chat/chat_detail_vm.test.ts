@@ -1,0 +1,280 @@
+import { EChatMessageStatus, EMessageType } from '@/core/enums/chat.enum';
+import { HSnackBar } from '@/core/helpers/snack_bar.helper';
+import type { ChatMessage } from '@/data/models/rest/chat.model';
+import { type GiftItem } from '@/data/models/rest/gift.model';
+import { errorEnvelope, makeEnvelope } from '@/data/models/rest/response.model';
+import { UserState, userProvider, WalletState } from '@/data/providers/user.provider';
+import { ChatRepository } from '@/data/repositories/chat.repository';
+import { GiftRepository } from '@/data/repositories/gift.repository';
+import { HostRepository } from '@/data/repositories/host.repository';
+import { CoinGuardService } from '@/domain/services/coin_guard.service';
+import { SocketService } from '@/domain/services/socket.service';
+import {
+  ChatDetailViewModelNotifier,
+  ChatMessageItem,
+  mergeRows,
+  resolveGiftRows,
+} from '@/domain/vms/chat_detail.vm';
+
+const chat = ChatRepository.instance;
+const getMessages = jest.spyOn(chat, 'getMessages');
+const getDetail = jest.spyOn(chat, 'getChatDetail');
+const sendMessage = jest.spyOn(chat, 'sendMessage');
+const markRead = jest.spyOn(chat, 'markRead');
+const deleteLast = jest.spyOn(chat, 'deleteLastMessage');
+const catalog = jest.spyOn(GiftRepository.instance, 'getGiftCatalog');
+const hostDetail = jest.spyOn(HostRepository.instance, 'getHostDetail');
+const canSpend = jest.spyOn(CoinGuardService.instance, 'canSpend');
+jest.spyOn(HSnackBar.instance, 'error').mockImplementation(() => {});
+jest.spyOn(HSnackBar.instance, 'success').mockImplementation(() => {});
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function row(id: string, createdAt: string, fields: Partial<ChatMessageItem> = {}) {
+  return new ChatMessageItem({
+    id,
+    text: id,
+    timeLabel: '',
+    createdAt,
+    isMine: false,
+    type: EMessageType.text,
+    giftEmoji: null,
+    giftCode: null,
+    imageUrl: null,
+    localImagePath: null,
+    coinsCharged: 0,
+    isRetracted: false,
+    status: EChatMessageStatus.sent,
+    replyPreview: null,
+    replyAuthor: null,
+    ...fields,
+  });
+}
+
+function message(fields: Partial<ChatMessage>): ChatMessage {
+  return {
+    id: null,
+    conversationId: 'cv1',
+    senderId: 'peer',
+    recipientId: 'me',
+    type: 'text',
+    body: null,
+    gift: null,
+    replyTo: null,
+    coinsCharged: null,
+    deliveredAt: null,
+    readAt: null,
+    isRetracted: null,
+    createdAt: null,
+    ...fields,
+  };
+}
+
+const page = (items: ChatMessage[]) =>
+  makeEnvelope({ status: 'success', data: { items, nextCursor: null } });
+
+describe('mergeRows', () => {
+  it('keeps pending rows first, lets a fetched row win and orders by instant', () => {
+    const pending = row('local-1', '2026-01-01T10:00:05.000Z', {
+      isMine: true,
+      status: EChatMessageStatus.failed,
+    });
+    const current = [pending, row('m2', '2026-01-01T10:00:02Z'), row('m1', '2026-01-01T10:00:01Z')];
+    const fetched = [
+      // The same instant written in another zone and with more fraction digits.
+      row('m3', '2026-01-01T15:30:03.5+05:30'),
+      row('m2', '2026-01-01T10:00:02.000000Z', { status: EChatMessageStatus.read }),
+    ];
+    const { rows, isNewFromPeer } = mergeRows(current, fetched);
+    expect(rows.map((r) => r.id)).toEqual(['local-1', 'm3', 'm2', 'm1']);
+    expect(rows[2]!.status).toBe(EChatMessageStatus.read);
+    expect(isNewFromPeer).toBe(true);
+  });
+
+  it.each([
+    ['a repeated own row', [row('m1', '2026-01-01T10:00:01Z', { isMine: true })], false],
+    ['a new own row', [row('m9', '2026-01-01T10:00:09Z', { isMine: true })], false],
+    ['a new peer row', [row('m9', '2026-01-01T10:00:09Z')], true],
+  ])('%s starts read marking only when it is from the peer', (_name, fetched, expected) => {
+    const { rows, isNewFromPeer } = mergeRows([row('m1', '2026-01-01T10:00:01Z')], fetched);
+    expect(isNewFromPeer).toBe(expected);
+    expect(new Set(rows.map((r) => r.id)).size).toBe(rows.length);
+  });
+
+  it('orders 09:00 in +05:30 before 04:00Z, which a text comparison gets wrong', () => {
+    const { rows } = mergeRows(
+      [],
+      [row('late', '2026-01-01T04:00:00Z'), row('early', '2026-01-01T09:00:00+05:30')],
+    );
+    expect(rows.map((r) => r.id)).toEqual(['late', 'early']);
+  });
+});
+
+describe('resolveGiftRows', () => {
+  const rose: GiftItem = {
+    id: 'g1',
+    code: 'rose',
+    name: 'Rose',
+    emoji: '🌹',
+    coins: 5,
+    category: null,
+  };
+  it.each([
+    ['a default text takes the name', 'Sent a gift', 'Rose'],
+    ['an empty text takes the name', '', 'Rose'],
+    ['a text of its own is kept', 'for you', 'for you'],
+  ])('%s', (_name, text, expected) => {
+    const gift = row('m1', '', { type: EMessageType.gift, giftCode: 'rose', text });
+    const [resolved] = resolveGiftRows([gift], [rose]);
+    expect(resolved!.giftEmoji).toBe('🌹');
+    expect(resolved!.text).toBe(expected);
+  });
+
+  it('leaves unknown codes, resolved rows and the list itself alone when nothing changes', () => {
+    const rows = [row('m1', '', { type: EMessageType.gift, giftCode: 'x' })];
+    expect(resolveGiftRows(rows, [rose])[0]!.giftEmoji).toBeNull();
+    const done = [row('m2', '', { type: EMessageType.gift, giftCode: 'rose', giftEmoji: '🎁' })];
+    expect(resolveGiftRows(done, [rose])).toBe(done);
+  });
+});
+
+describe('ChatDetailViewModelNotifier', () => {
+  let vm: ChatDetailViewModelNotifier;
+
+  beforeEach(() => {
+    jest.clearAllMocks();
+    userProvider
+      .read()
+      .setUser(new UserState({ id: 'me', role: 'user', wallet: new WalletState({ balance: 10 }) }));
+    getDetail.mockResolvedValue(
+      makeEnvelope({
+        status: 'success',
+        data: { conversation: null, peerCallable: null, myCoins: 10, coinsPerMessage: 2 },
+      }),
+    );
+    catalog.mockResolvedValue(
+      makeEnvelope({ status: 'success', data: { items: [], myCoins: null } }),
+    );
+    hostDetail.mockResolvedValue(errorEnvelope('no'));
+    markRead.mockResolvedValue(makeEnvelope({ status: 'success', data: { unreadCount: 0 } }));
+    getMessages.mockResolvedValue(
+      page([message({ id: 'm1', body: 'hi', createdAt: '2026-01-01T10:00:00Z' })]),
+    );
+    vm = new ChatDetailViewModelNotifier();
+  });
+
+  afterEach(() => vm.dispose());
+
+  async function open() {
+    await vm.init('cv1', 'peer', 'Asha', '', false);
+  }
+
+  it('shows a sent message once when the push of it arrives before the answer', async () => {
+    await open();
+    let answer!: (value: Awaited<ReturnType<typeof chat.sendMessage>>) => void;
+    sendMessage.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const sending = vm.sendMessage('  hello ');
+    const local = vm.state.messages[0]!;
+    expect(local.status).toBe(EChatMessageStatus.sending);
+    expect(local.createdAt).toMatch(/Z$/);
+    const server = message({
+      id: 'm2',
+      senderId: 'me',
+      body: 'hello',
+      createdAt: '2026-01-01T10:01:00Z',
+    });
+    SocketService.instance.events.add({
+      event: 'res:v1:chat:message:received',
+      data: server as never,
+    } as never);
+    answer(makeEnvelope({ status: 'success', data: { message: server, coinsLeft: 8 } }));
+    await sending;
+    expect(sendMessage.mock.calls[0]![0].idempotencyKey).toBe(local.id);
+    expect(vm.state.messages.map((r) => r.id)).toEqual(['m2', 'm1']);
+    expect(userProvider.read().state.wallet?.balance).toBe(8);
+  });
+
+  it('keeps a failed reply with its link and its text through a reload, and retries with the link', async () => {
+    await open();
+    vm.setReplyingTo(vm.state.messages[0]!);
+    sendMessage.mockResolvedValueOnce(errorEnvelope('down'));
+    await vm.sendMessage('answer');
+    const failed = vm.state.messages[0]!;
+    expect(failed.status).toBe(EChatMessageStatus.failed);
+    deleteLast.mockResolvedValue(makeEnvelope({ status: 'success' }));
+    await vm.deleteLastMessage();
+    expect(vm.state.messages[0]).toBe(failed);
+    sendMessage.mockResolvedValueOnce(makeEnvelope({ status: 'success' }));
+    await vm.retryMessage(failed);
+    const retry = sendMessage.mock.calls[1]![0];
+    expect(retry.replyToId).toBe('m1');
+    expect(retry.idempotencyKey).toBe(failed.id);
+    expect(vm.state.messages[0]!.status).toBe(EChatMessageStatus.sent);
+  });
+
+  it('follows the wallet, so coins bought from the banner let the person send at once', async () => {
+    userProvider.read().setWallet(new WalletState({ balance: 0 }));
+    getDetail.mockResolvedValue(
+      makeEnvelope({
+        status: 'success',
+        data: { conversation: null, peerCallable: null, myCoins: 0, coinsPerMessage: 2 },
+      }),
+    );
+    await open();
+    canSpend.mockReturnValueOnce(false);
+    await vm.sendMessage('hi');
+    expect(sendMessage).not.toHaveBeenCalled();
+    userProvider.read().setWallet(new WalletState({ balance: 50 }));
+    expect(vm.state.canAfford).toBe(true);
+    sendMessage.mockResolvedValueOnce(makeEnvelope({ status: 'success' }));
+    await vm.sendMessage('hi');
+    expect(sendMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it('quotes a photo as a photo, never as its address', async () => {
+    getMessages.mockResolvedValue(
+      page([
+        message({
+          id: 'p1',
+          type: 'image',
+          body: 'http://127.0.0.1/u/a.jpg',
+          createdAt: '2026-01-01T10:00:00Z',
+        }),
+        message({
+          id: 'm2',
+          body: 'nice',
+          createdAt: '2026-01-01T10:01:00Z',
+          replyTo: { id: 'p1', type: 'image', senderId: 'me', preview: 'http://127.0.0.1/u/a.jpg' },
+        }),
+      ]),
+    );
+    await open();
+    const [reply, photo] = vm.state.messages;
+    expect(reply!.replyPreview).toBe('📷 Photo');
+    expect(reply!.replyAuthor).toBe('You');
+    expect(photo!.imageUrl).toBe('http://127.0.0.1/u/a.jpg');
+    vm.setReplyingTo(photo!);
+    sendMessage.mockResolvedValueOnce(errorEnvelope('down'));
+    await vm.sendMessage('about this');
+    expect(vm.state.messages[0]!.replyPreview).toBe('📷 Photo');
+  });
+
+  it('opens its own conversation: a second screen for another peer gets its own rows', async () => {
+    await open();
+    const other = new ChatDetailViewModelNotifier();
+    getMessages.mockResolvedValue(
+      page([message({ id: 'x1', body: 'yo', createdAt: '2026-01-02T10:00:00Z' })]),
+    );
+    await other.init('cv2', 'peer2', 'Bina', '', false);
+    expect(other.state.messages.map((r) => r.id)).toEqual(['x1']);
+    expect(vm.state.messages.map((r) => r.id)).toEqual(['m1']);
+    other.dispose();
+  });
+
+  it('sets the error without any request when there is neither conversation nor peer', async () => {
+    await vm.init('', '', '', '', false);
+    expect(vm.state.errorMessage).toBe('This chat could not be opened.');
+    expect(getMessages).not.toHaveBeenCalled();
+    await flush();
+  });
+});

@@ -1,0 +1,260 @@
+import { ECallType } from '@/core/enums/call.enum';
+import { HSharedPreferences, PrefKeys } from '@/core/helpers/shared_preferences.helper';
+import { readHostBadgeList } from '@/data/models/rest/host.model';
+import { readEnvelope } from '@/data/models/rest/response.model';
+import { StarsViewModelNotifier } from '@/domain/vms/stars.vm';
+
+import {
+  availability,
+  card,
+  deferred,
+  effects,
+  failure,
+  flush,
+  installFakes,
+  page,
+  type Spies,
+} from './discovery_support';
+
+let spies: Spies;
+const live: StarsViewModelNotifier[] = [];
+
+async function stars() {
+  const vm = new StarsViewModelNotifier();
+  live.push(vm);
+  await flush();
+  return vm;
+}
+
+const ids = (list: readonly { id: string }[]) => list.map((item) => item.id);
+/** n stars, the first `online` of them online. */
+const cards = (prefix: string, n: number, online = 0) =>
+  Array.from({ length: n }, (_, i) => card(`${prefix}${i}`, { isOnline: i < online }));
+
+beforeEach(async () => {
+  spies = await installFakes();
+});
+
+afterEach(() => {
+  for (const vm of live.splice(0)) vm.dispose();
+});
+
+describe('the first page', () => {
+  test('sends the saved languages and no badges; cards map with their defaults', async () => {
+    spies = await installFakes('hi,xx,ta');
+    spies.stars.mockResolvedValue(
+      page(
+        [
+          { id: 'a', badges: ['verified'], languages: ['hi', 'xx', ''] },
+          { displayUserName: 'no id' },
+          { id: 'b', isCelebrity: true, presenceStatus: 'in_call', rating: { average: 4.26 } },
+        ],
+        'c2',
+      ),
+    );
+    const vm = await stars();
+    expect(vm.state.languageFilter).toEqual(['hi', 'ta']);
+    expect(spies.stars).toHaveBeenCalledWith(['hi', 'ta'], { badges: null });
+    expect(vm.state.hosts.map((h) => ({ ...h }))).toEqual([
+      {
+        id: 'a',
+        name: 'Host',
+        avatar: '',
+        languages: 'Hindi, Xx',
+        isOnline: false,
+        isInCall: false,
+        acceptsVoice: true,
+        acceptsVideo: true,
+        rating: 0,
+        isStar: true,
+      },
+      expect.objectContaining({ id: 'b', isInCall: true, isStar: true, rating: 4.26 }),
+    ]);
+    expect(vm.state.hasMore).toBe(true);
+  });
+
+  test.each([
+    ['without a message', undefined, 'Could not load the stars. Please try again.'],
+    ['with a message', 'Try later', 'Try later'],
+  ])('a failure %s shows the error; retry shows the spinner and clears it', async (_c, m, text) => {
+    spies.stars.mockResolvedValue(failure(m));
+    const vm = await stars();
+    expect(vm.state).toMatchObject({ isLoading: false, errorMessage: text, isEmpty: false });
+    const pending = deferred<ReturnType<typeof page>>();
+    spies.stars.mockReturnValue(pending.promise);
+    const retry = vm.onRetry();
+    expect(vm.state).toMatchObject({ isLoading: true, errorMessage: null });
+    pending.resolve(page([card('a')]));
+    await retry;
+    expect(ids(vm.state.hosts)).toEqual(['a']);
+  });
+
+  test('a failing refresh keeps the stars on screen and says so', async () => {
+    spies.stars.mockResolvedValue(page([card('a')]));
+    const vm = await stars();
+    spies.stars.mockResolvedValue(failure());
+    await vm.onRefresh();
+    expect(ids(vm.state.hosts)).toEqual(['a']);
+    expect(vm.state).toMatchObject({ isRefreshing: false, errorMessage: null });
+    expect(effects).toContain('error Could not refresh the stars.');
+  });
+
+  test('badge options: empty codes dropped, the code stands in for a missing label', async () => {
+    spies.badges.mockResolvedValue(
+      readEnvelope(
+        { status: 'success', data: [{ code: 'vip', label: 'VIP' }, { code: '' }, { code: 'new' }] },
+        readHostBadgeList,
+      ),
+    );
+    const vm = await stars();
+    expect(vm.state.badges).toEqual([
+      { code: 'vip', label: 'VIP' },
+      { code: 'new', label: 'new' },
+    ]);
+  });
+
+  test('a refresh asks for badges again only while none are loaded', async () => {
+    const vm = await stars();
+    spies.badges.mockClear();
+    await vm.onRefresh();
+    expect(spies.badges).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('filters', () => {
+  test('a badge chosen while a further page loads: that page is dropped, the new filter wins', async () => {
+    spies.stars.mockResolvedValue(page(cards('a', 3), 'c2'));
+    const vm = await stars();
+    const later = deferred<ReturnType<typeof page>>();
+    spies.stars.mockReturnValueOnce(later.promise);
+    const more = vm.loadMore();
+    expect(vm.state.isLoadingMore).toBe(true);
+    spies.stars.mockResolvedValue(page([card('vip1')]));
+    vm.onBadgeToggled('vip');
+    await flush();
+    expect(spies.stars).toHaveBeenLastCalledWith(null, { badges: ['vip'] });
+    expect(ids(vm.state.hosts)).toEqual(['vip1']);
+    later.resolve(page([card('old')]));
+    await more;
+    expect(ids(vm.state.hosts)).toEqual(['vip1']);
+    expect(vm.state.isLoadingMore).toBe(false);
+  });
+
+  test('badges toggle in the order chosen', async () => {
+    const vm = await stars();
+    vm.onBadgeToggled('vip');
+    vm.onBadgeToggled('top_host');
+    vm.onBadgeToggled('vip');
+    vm.onBadgeToggled('verified');
+    expect(vm.state.selectedBadges).toEqual(['top_host', 'verified']);
+  });
+
+  test('clearing every language deletes the preference and loads without a language filter', async () => {
+    spies = await installFakes('hi');
+    const vm = await stars();
+    await vm.onLanguageTap({
+      mounted: true,
+      pickLanguages: () => Promise.resolve([]),
+      showHostPreview: () => Promise.resolve(),
+    });
+    await flush();
+    expect(HSharedPreferences.instance.getString(PrefKeys.homeLanguageFilter)).toBeNull();
+    expect(spies.stars).toHaveBeenLastCalledWith(null, { badges: null });
+  });
+});
+
+describe('the "Online" fill', () => {
+  test('pages come until 6 online stars show; exactly 6 asks for no more', async () => {
+    spies.stars
+      .mockResolvedValueOnce(page(cards('a', 20, 3), 'c2'))
+      .mockResolvedValueOnce(page(cards('b', 20, 2), 'c3'))
+      .mockResolvedValueOnce(page(cards('c', 20, 1), 'c4'))
+      .mockResolvedValue(page(cards('d', 20, 5), 'c5'));
+    const vm = await stars();
+    vm.onOnlineToggled();
+    await flush(40);
+    expect(vm.state.visibleHosts).toHaveLength(6);
+    expect(spies.stars).toHaveBeenCalledTimes(3);
+    expect(spies.stars).toHaveBeenLastCalledWith(null, { badges: null, cursor: 'c3' });
+  });
+
+  test('stops when no cursor is left or a page fails', async () => {
+    spies.stars
+      .mockResolvedValueOnce(page(cards('a', 4, 1), 'c2'))
+      .mockResolvedValueOnce(failure('Down'));
+    const vm = await stars();
+    vm.onOnlineToggled();
+    await flush(20);
+    expect(vm.state.visibleHosts).toHaveLength(1);
+    expect(effects).toContain('error Down');
+    expect(spies.stars).toHaveBeenCalledTimes(2);
+  });
+
+  test('runs again once a reload lets go of the paging flag, so the tab never stalls', async () => {
+    spies.stars.mockResolvedValueOnce(page(cards('a', 4, 4), 'c2'));
+    const vm = await stars();
+    // A page of the old filters is on its way when "Online" and a badge change.
+    const stale = deferred<ReturnType<typeof page>>();
+    spies.stars.mockReturnValueOnce(stale.promise);
+    void vm.loadMore();
+    spies.stars.mockResolvedValueOnce(page(cards('v', 3, 1), 'v2'));
+    vm.onOnlineToggled();
+    vm.onBadgeToggled('vip');
+    await flush();
+    expect(ids(vm.state.visibleHosts)).toEqual(['v0']);
+    spies.stars.mockResolvedValue(page(cards('w', 6, 6)));
+    stale.resolve(page(cards('old', 2, 2)));
+    await flush(40);
+    expect(spies.stars).toHaveBeenLastCalledWith(null, { badges: ['vip'], cursor: 'v2' });
+    expect(vm.state.visibleHosts).toHaveLength(7);
+    expect(vm.state.visibleHosts.some((h) => h.id.startsWith('old'))).toBe(false);
+  });
+
+  test('a push that takes a star offline hides it at once and loads nothing', async () => {
+    spies.stars.mockResolvedValue(page(cards('a', 8, 8), 'c2'));
+    const vm = await stars();
+    vm.onOnlineToggled();
+    spies.stars.mockClear();
+    availability({ hostId: 'a0', isOnline: false });
+    expect(vm.state.visibleHosts).toHaveLength(7);
+    await flush();
+    expect(spies.stars).not.toHaveBeenCalled();
+  });
+});
+
+describe('paging and pushes', () => {
+  test('a page that repeats shown ids, or one id twice, adds each star once', async () => {
+    spies.stars.mockResolvedValue(page([card('a'), card('b')], 'c2'));
+    const vm = await stars();
+    spies.stars.mockResolvedValue(page([card('b'), card('c'), card('c')]));
+    await vm.loadMore();
+    expect(ids(vm.state.hosts)).toEqual(['a', 'b', 'c']);
+    expect(vm.state.hasMore).toBe(false);
+  });
+
+  test('a push for an unlisted star changes nothing; no call id clears the in-call state', async () => {
+    spies.stars.mockResolvedValue(page([card('a', { presenceStatus: 'in_call' })]));
+    const vm = await stars();
+    const before = vm.state;
+    availability({ hostId: 'zzz', isOnline: false });
+    expect(vm.state).toBe(before);
+    availability({ hostId: 'a', acceptsVideo: false });
+    expect(vm.state.hosts[0]).toMatchObject({
+      isInCall: false,
+      isOnline: true,
+      acceptsVideo: false,
+    });
+  });
+
+  test('calls pass the coin gate; a refusal opens nothing', async () => {
+    spies.stars.mockResolvedValue(page([card('a', { displayUserName: 'Kavya' })]));
+    const vm = await stars();
+    await vm.onVideoCall(vm.state.hosts[0]!);
+    spies.canCall.mockResolvedValue(false);
+    await vm.onAudioCall(vm.state.hosts[0]!);
+    expect(spies.canCall.mock.calls).toEqual([[ECallType.video], [ECallType.voice]]);
+    expect(effects.filter((e) => e.startsWith('push'))).toEqual([
+      'push /video-call {"id":"a","name":"Kavya","avatar":"https://img.test/a.png"}',
+    ]);
+  });
+});

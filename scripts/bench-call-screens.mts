@@ -8,8 +8,9 @@ import type { Page } from 'playwright-core';
 
 import {
   HOST,
-  placeCall,
+  hostOnline,
   signedIn,
+  tapCallOnHome,
   waitFor,
   waitForPhase,
 } from '../tests/browser/support/call_session.ts';
@@ -21,8 +22,9 @@ import { buildWeb } from './build-web.mjs';
 const CALLS = 10;
 const dist = process.env.BENCH_CALL_SCREENS_DIST ?? 'dist-bench/call-screens';
 
-// Stamps, in the page's own clock (both contexts share one machine clock): the host's ring and
-// Accept, and when this page's call is connected with its peer connection connected.
+// Stamps, in the page's own clock (both contexts share one machine clock): the user's tap on the
+// home's call button, the host's ring and Accept, and when this page's call is connected with its
+// peer connection connected.
 const STAMPS = `
   (() => {
     const Native = window.RTCPeerConnection;
@@ -42,9 +44,9 @@ const STAMPS = `
     }).observe(document, { subtree: true, childList: true });
     document.addEventListener('pointerdown', (event) => {
       const target = event.target;
-      if (target instanceof Element && target.closest('[data-testid="incoming_call.actions.accept"]')) {
-        window.__stamps.accept = Date.now();
-      }
+      if (!(target instanceof Element)) return;
+      if (target.closest('[data-testid="incoming_call.actions.accept"]')) window.__stamps.accept = Date.now();
+      if (target.closest('[data-testid^="call_home.hosts.card."]')) window.__stamps.tap = Date.now();
     }, true);
     setInterval(() => {
       if (window.__stamps.connected !== undefined) return;
@@ -88,14 +90,14 @@ const harness = await startHarness({ dist });
 const rings: number[] = [];
 const connects: number[] = [];
 try {
+  hostOnline(harness);
   const [user, host] = await Promise.all([side(harness, 'user'), side(harness, 'host')]);
   for (let i = 0; i < CALLS; i++) {
     await Promise.all([
       user.evaluate('window.__stamps = {}'),
       host.evaluate('window.__stamps = {}'),
     ]);
-    const tapAt = (await user.evaluate('Date.now()')) as number;
-    await placeCall(user, 'video');
+    await tapCallOnHome(user, 'video');
     await host.getByTestId('incoming_call.actions.accept').click();
     await Promise.all([waitForPhase(user, 'connected'), waitForPhase(host, 'connected')]);
     const [u, h] = await Promise.all([
@@ -108,7 +110,7 @@ try {
         (s) => s.connected !== undefined,
       ),
     ]);
-    rings.push(h.ring! - tapAt);
+    rings.push(h.ring! - u.tap!);
     connects.push(Math.max(u.connected!, h.connected!) - h.accept!);
     await host.getByTestId('call_session.controls.end_call').click();
     await Promise.all([waitForPhase(user, 'ended'), waitForPhase(host, 'ended')]);

@@ -82,7 +82,8 @@ describe('a call between a user and a host, through the call screens', () => {
   });
 
   test('the host hangs up: the end message, a rating for the server, both back home', async () => {
-    const { user, host, callId } = await connectedCall(harness, 'voice');
+    // Placed by the user's tap on the host's card of the home.
+    const { user, host, callId } = await connectedCall(harness, 'voice', 'home');
     await host.getByTestId('call_session.controls.end_call').click();
     await waitForPhase(user, 'ended');
     await waitForTestId(user, 'call_rating.sheet');

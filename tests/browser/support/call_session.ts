@@ -93,10 +93,38 @@ export async function acceptOnOverlay(page: Page) {
   await page.getByTestId('incoming_call.actions.accept').click();
 }
 
-/** A connected call with the other side's video playing on both screens. */
-export async function connectedCall(harness: Harness, type: 'voice' | 'video' = 'video') {
+/** The seeded host switched online, as the dashboard's switch would. */
+export function hostOnline(harness: Harness): void {
+  harness.backend.state.accounts.get(HOST.id)!.host!.isOnline = true;
+}
+
+/** The user's tap on the host's call button of a home card; the coin gate lets it through. */
+export async function tapCallOnHome(page: Page, type: 'voice' | 'video') {
+  const button = page.getByTestId(`call_home.hosts.card.${HOST.id}.${type}`);
+  await button.waitFor({ state: 'visible', timeout: 15_000 });
+  // The home shows the calling plans once after sign-in; the person closes them first.
+  const sheet = page.getByTestId('app.overlay.sheet');
+  if ((await sheet.count()) > 0) {
+    await page.evaluate(hook('appRouter.pop()'));
+    await sheet.waitFor({ state: 'detached' });
+  }
+  await button.click();
+}
+
+/**
+ * A connected call with the other side's video playing on both screens; placed from the home's
+ * host card, or by opening the call page as the home would.
+ */
+export async function connectedCall(
+  harness: Harness,
+  type: 'voice' | 'video' = 'video',
+  from: 'home' | 'route' = 'route',
+) {
+  // The home offers calls only to a host who is online.
+  if (from === 'home') hostOnline(harness);
   const [user, host] = await Promise.all([signedIn(harness, 'user'), signedIn(harness, 'host')]);
-  await placeCall(user, type);
+  if (from === 'home') await tapCallOnHome(user, type);
+  else await placeCall(user, type);
   await acceptOnOverlay(host);
   await Promise.all([waitForPhase(user, 'connected'), waitForPhase(host, 'connected')]);
   if (type === 'video') {

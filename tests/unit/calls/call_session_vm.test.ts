@@ -182,7 +182,7 @@ describe('placing a call', () => {
     vm.dispose();
   });
 
-  // Mend: the host is never left ringing for a screen that gave up.
+  // The host is never left ringing for a screen that gave up.
   test.each([
     ['hung up', (vm: CallSessionViewModelNotifier) => void vm.endCall()],
     ['the screen closed', (vm: CallSessionViewModelNotifier) => vm.dispose()],
@@ -217,7 +217,7 @@ describe('placing a call', () => {
 });
 
 describe('connecting the media', () => {
-  // Mend: a lost offer is sent again once the connection is back; media that never connects
+  // A lost offer is sent again once the connection is back; media that never connects
   // ends the call instead of billing it.
   test('an offer the server did not relay is sent again when the connection is ready', async () => {
     world.sendOffer.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
@@ -448,7 +448,7 @@ describe('ending', () => {
     if (op === 'endCall') expect(world.endCall).toHaveBeenCalledWith(CALL_ID, 'caller_hangup');
   });
 
-  // Mend: after a call, no timer or listener of it is left.
+  // After a call, no timer or listener of it is left.
   test.each([
     [
       'the other side ended it',

@@ -212,7 +212,7 @@ describe('the incoming-call view model', () => {
     vm.dispose();
   });
 
-  // Mend: a cold-start accept that never gets the realtime connection rejects the call.
+  // A cold-start accept that never gets the realtime connection rejects the call.
   test('a call accepted while the app was closed waits for the connection, else is rejected', async () => {
     s.connected.mockReturnValue(false);
     const pending: CallKitAction = {

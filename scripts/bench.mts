@@ -187,3 +187,6 @@ await import('./bench-call.mts');
 // Host discovery: the time from opening "/home" to its first host card.
 const { benchHome } = await import('./bench-home.mts');
 await benchHome({ dist: outDir });
+
+// Calls through the call screens: the user's tap to the host's ring, the Accept to connected.
+await import('./bench-call-screens.mts');

@@ -67,13 +67,22 @@ export interface CallsStore {
   forcedStarts: { status: number; times: number }[];
   /** Socket answers of call requests to hold back or never send. */
   answerRules: { event: string; drop: boolean; delayMs: number; times: number }[];
+  /** Data messages the server would send through Firebase to a device with no live socket. */
+  devicePushes: { userId: string; at: string; data: Record<string, string> }[];
   seq: number;
 }
 
 const stores = new WeakMap<FakeApp, CallsStore>();
 
 function emptyStore(): CallsStore {
-  return { calls: new Map(), answers: new Map(), forcedStarts: [], answerRules: [], seq: 0 };
+  return {
+    calls: new Map(),
+    answers: new Map(),
+    forcedStarts: [],
+    answerRules: [],
+    devicePushes: [],
+    seq: 0,
+  };
 }
 
 function stopTimers(call: FakeCall): void {
@@ -144,8 +153,17 @@ export class CallEngine {
     return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
   }
 
-  private push(event: string, userId: string, data: Record<string, unknown>): void {
-    this.app.realtime.emit(event, { toUserId: userId, ...data }, userId);
+  private push(event: string, userId: string, data: Record<string, unknown>): number {
+    return this.app.realtime.emit(event, { toUserId: userId, ...data }, userId);
+  }
+
+  /** A closed app is woken through Firebase; every value of such a message is a text. */
+  private wake(userId: string, type: string, call: FakeCall, extra: Record<string, string> = {}) {
+    this.store.devicePushes.push({
+      userId,
+      at: new Date().toISOString(),
+      data: { type, callId: call.id, ...extra },
+    });
   }
 
   callJson(call: FakeCall): Record<string, unknown> {
@@ -334,10 +352,19 @@ export class CallEngine {
     if (host.host) host.host.busyOnCallId = call.id;
     const ringSeconds = this.configNumber('ringTimeoutSeconds', 30);
     call.ringTimer = unref(setTimeout(() => this.onRingTimeout(call), ringSeconds * 1000));
-    this.push('res:v1:call:incoming', hostId, {
+    const reached = this.push('res:v1:call:incoming', hostId, {
       call: this.callJson(call),
       ringTimeoutSeconds: ringSeconds,
     });
+    if (reached === 0) {
+      this.wake(hostId, 'INCOMING_CALL', call, {
+        callType: type,
+        callerId: userId,
+        callerName: caller.displayUserName ?? '',
+        callerAvatarUrl: caller.avatarUrl ?? '',
+        ringTimeoutSeconds: String(ringSeconds),
+      });
+    }
     const affordable = caller.role === 'user' ? Math.floor((caller.coins * 60) / rate) : 0;
     return success(
       {
@@ -357,7 +384,9 @@ export class CallEngine {
     this.finish(call, 'missed', 'timeout');
     const json = this.callJson(call);
     this.push('res:v1:call:missed', call.callerId, { call: json });
-    this.push('res:v1:call:missed', call.hostId, { call: json });
+    if (this.push('res:v1:call:missed', call.hostId, { call: json }) === 0) {
+      this.wake(call.hostId, 'MISSED_CALL', call);
+    }
   }
 
   accept(userId: string, body: Record<string, unknown>): CallAnswer {
@@ -418,7 +447,9 @@ export class CallEngine {
     if (call.status === 'cancelled') return success(this.callJson(call), 'Call cancelled');
     if (call.status !== 'ringing') return failure(409, `The call is already ${call.status}.`);
     this.finish(call, 'cancelled', 'caller_cancelled');
-    this.push('res:v1:call:peer:cancelled', call.hostId, { call: this.callJson(call) });
+    if (this.push('res:v1:call:peer:cancelled', call.hostId, { call: this.callJson(call) }) === 0) {
+      this.wake(call.hostId, 'CANCEL_CALL', call);
+    }
     return success(this.callJson(call), 'Call cancelled');
   }
 

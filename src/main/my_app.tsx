@@ -16,6 +16,7 @@ import { PaymentVerificationService } from '@/domain/services/payment_verificati
 import { authViewModelProvider } from '@/domain/vms/auth.vm';
 import { incomingCallViewModelNotifierProvider } from '@/domain/vms/incoming_call.vm';
 import { CheckoutHost } from '@/platform/checkout/checkout_host';
+import { IncomingCallHost } from '@/platform/incoming_call/incoming_call_host';
 import { ToastHost } from '@/platform/toast/toast_host';
 import { AppLockGateWidget } from '@/ui/widgets/app_lock_gate.widget';
 import { RootOverlayHostWidget } from '@/ui/widgets/root_overlay_host.widget';
@@ -88,6 +89,8 @@ export function MyApp({ children }: { children?: ReactNode }) {
       </AppLockGateWidget>
       {/* The payment gateway's screen covers the app, as the native checkout does. */}
       <CheckoutHost />
+      {/* The incoming-call screen rings over the lock screen, as the system's does. */}
+      <IncomingCallHost />
       <ToastHost />
     </View>
   );

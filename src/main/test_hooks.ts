@@ -9,6 +9,7 @@ import { userProvider } from '@/data/providers/user.provider';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
 import { authViewModelProvider } from '@/domain/vms/auth.vm';
 import { buyCoinsViewModelNotifierProvider } from '@/domain/vms/buy_coins.vm';
+import { callSessionViewModelNotifierProvider } from '@/domain/vms/call_session.vm';
 import { HardwareBackButton } from '@/platform/back_button/back_button';
 import { CelebrityTagDialog } from '@/ui/dialogs/celebrity_tag.dialog';
 import { WithdrawEarningsDialog } from '@/ui/dialogs/withdraw_earnings.dialog';
@@ -31,6 +32,8 @@ export function installTestHooks(): void {
     appNotifier: () => appProvider.read(),
     userNotifier: () => userProvider.read(),
     authViewModel: () => authViewModelProvider.read(),
+    /** The call screen's view model while one is open, else null. */
+    callSession: () => callSessionViewModelNotifierProvider.peek(),
     /** The coin gate, so a test can make it refuse. */
     coinGuard: () => CoinGuardService.instance,
     /** One conversation per entry, holding that many unread messages. */

@@ -83,6 +83,21 @@ async function inputsOf(page: Page, screen: string): Promise<Record<string, stri
   );
 }
 
+/** What a call page made of its route inputs, from its view model. */
+async function callInputs(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(`(() => {
+    const vm = window.__tivoka.callSession();
+    const s = vm.state;
+    return {
+      callId: s.callId,
+      isCaller: s.isCaller,
+      peerId: s.peerId,
+      peerName: s.peerName,
+      peerAvatarUrl: s.peerAvatarUrl,
+    };
+  })()`) as Promise<Record<string, unknown>>;
+}
+
 describe('screen router', () => {
   let harness: Harness;
   let page: Page;
@@ -167,6 +182,18 @@ describe('screen router', () => {
       await waitForTestId(page, `${screen}.page.inputs`);
       assert.deepEqual(await inputsOf(page, screen), expected, `${path} ${JSON.stringify(extra)}`);
     }
+    // The call pages are built: their inputs show in the call they start (no call id: placing).
+    await go(page, '/home');
+    await waitForTestId(page, 'call_home.page.name');
+    await go(page, '/video-call', { id: 'h1', name: 'Asha', avatar: 'https://a/b.png' });
+    await waitForTestId(page, 'video_call.page');
+    assert.deepEqual(await callInputs(page), {
+      callId: null,
+      isCaller: true,
+      peerId: 'h1',
+      peerName: 'Asha',
+      peerAvatarUrl: 'https://a/b.png',
+    });
     // extra travels beside the navigation, never in the address
     assert.equal(new URL(page.url()).search, '');
   });
@@ -180,8 +207,15 @@ describe('screen router', () => {
         .push('/audio-call', { id: 'h2', name: 'Meera', avatar: '', callId: 'call-1' })
         .then((r) => (window.__pushResult = r));
     });
-    await waitForTestId(page, 'audio_call.page.name');
-    assert.equal((await inputsOf(page, 'audio_call')).callId, '"call-1"');
+    await waitForTestId(page, 'audio_call.page');
+    // A call id makes the call page answer that call.
+    await page.waitForFunction(
+      () =>
+        (
+          window as unknown as { __tivoka: { callSession(): { state: { callId: string } } | null } }
+        ).__tivoka.callSession()?.state.callId === 'call-1',
+    );
+    assert.equal((await callInputs(page)).isCaller, false);
     assert.equal(await page.evaluate(() => window.__tivoka.appRouter.stackDepth), 2);
     assert.equal(await page.evaluate(() => window.__tivoka.appRouter.canPop()), true);
 

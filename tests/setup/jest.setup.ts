@@ -259,6 +259,7 @@ jest.mock('@react-native-firebase/messaging', () => ({
   onTokenRefresh: jest.fn(() => () => {}),
   onMessage: jest.fn(() => () => {}),
   setBackgroundMessageHandler: jest.fn(),
+  requestPermission: jest.fn(() => Promise.resolve(1)),
 }));
 
 jest.mock('expo-pip', () => ({

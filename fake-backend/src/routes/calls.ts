@@ -134,6 +134,12 @@ export const registerCallRoutes: RouteGroup = (router, app) => {
     ok({ items: [...store.calls.values()].map((call) => engine.callJson(call)) }),
   );
 
+  // What the server would have sent through Firebase to devices without a live socket.
+  router.get('/__control/calls/pushes', ({ query }) => {
+    const userId = query.get('userId');
+    return ok({ items: store.devicePushes.filter((p) => !userId || p.userId === userId) });
+  });
+
   router.post('/__control/calls/next-start', ({ body }): Reply => {
     const options = isObject(body) ? body : {};
     const { status, times = 1 } = options;

@@ -13,6 +13,8 @@ export interface AutoDisposeProvider<T> {
   read(): T;
   /** A screen starts watching the current holder; `release` stops it. */
   listen(): { notifier: T; release(): void };
+  /** The current holder while it lives; never makes one. */
+  peek(): T | null;
   readonly created: boolean;
 }
 
@@ -73,6 +75,9 @@ export function createAutoDisposeProvider<T extends { readonly mounted: boolean;
     listen() {
       const entry = live();
       return { notifier: entry.notifier, release: hold(entry) };
+    },
+    peek() {
+      return current !== null && current.notifier.mounted ? current.notifier : null;
     },
     get created() {
       return made;

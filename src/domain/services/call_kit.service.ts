@@ -1,22 +1,76 @@
+import { ApiCall } from '@/core/apis/api_call';
+import { ECallType } from '@/core/enums/call.enum';
+import { defineEnum, type MemberOf } from '@/core/extensions/enum.extension';
 import { HCallPermission } from '@/core/helpers/call_permission.helper';
 import { HLogger } from '@/core/helpers/logger.helper';
 import { HSharedPreferences, PrefKeys } from '@/core/helpers/shared_preferences.helper';
 import { Broadcast } from '@/core/utils/broadcast';
 import { errorText } from '@/core/utils/json.util';
+import { AuthRepository } from '@/data/repositories/auth.repository';
+import { CallRepository } from '@/data/repositories/call.repository';
+import { CredentialRepository } from '@/data/repositories/credential.repository';
 import { PlatformChannels } from '@/platform/channels/channels';
 import { IncomingCallScreen } from '@/platform/incoming_call/incoming_call';
+import type {
+  IncomingCallDisplay,
+  IncomingCallEvent,
+} from '@/platform/incoming_call/incoming_call.types';
 import { PushMessaging } from '@/platform/push/push';
+import type { PushData } from '@/platform/push/push.types';
 
-/** A call the person already accepted on the system incoming-call screen. */
-export interface PendingAcceptedCall {
+/** What the person did on the incoming-call screen. */
+export const ECallKitAction = defineEnum(['accepted', 'declined', 'ended', 'timedOut'] as const);
+export type ECallKitAction = MemberOf<typeof ECallKitAction>;
+
+/** One answer from the incoming-call screen. */
+export interface CallKitAction {
+  readonly action: ECallKitAction;
   readonly callId: string;
-  readonly isVideo: boolean;
+  readonly callType: ECallType;
   readonly callerName: string;
   readonly callerId: string;
   readonly callerAvatar: string;
 }
 
-/** The bridge to the system incoming-call screen and push wake-up. */
+export const CALL_PUSH_TYPES = Object.freeze([
+  'INCOMING_CALL',
+  'CANCEL_CALL',
+  'CALL_ENDED',
+  'MISSED_CALL',
+] as const);
+
+/** Rings this long when neither the push nor the server names a time. */
+export const DEFAULT_RING_SECONDS = 45;
+
+const log = (sentence: string) => HLogger.instance.logInfo(`CallKitService: ${sentence}`);
+
+function actionOf(
+  action: ECallKitAction,
+  callId: string,
+  call: IncomingCallDisplay | null,
+): CallKitAction {
+  return Object.freeze({
+    action,
+    callId,
+    callType: call?.isVideo === true ? ECallType.video : ECallType.voice,
+    callerName: call?.callerName ?? '',
+    callerId: call?.callerId ?? '',
+    callerAvatar: call?.callerAvatarUrl ?? '',
+  });
+}
+
+/** A whole number of seconds written as text; anything else is none. */
+function ringSecondsOf(text: string | undefined): number | null {
+  if (text === undefined || !/^\s*\d+\s*$/.test(text)) return null;
+  const seconds = Number.parseInt(text, 10);
+  return seconds > 0 ? seconds : null;
+}
+
+/**
+ * The bridge to the system incoming-call screen and to the pushes that wake a closed app: it
+ * rings and withdraws calls there, turns the person's answers into `CallKitAction`s, and holds
+ * the push token the device registers with.
+ */
 export class CallKitService {
   private static _instance: CallKitService | null = null;
 
@@ -26,12 +80,26 @@ export class CallKitService {
   }
 
   private _pushToken: string | null = null;
+  private _isReady = false;
+  private _eventSubscriptions: (() => void)[] = [];
+  private _backgroundSubscription: (() => void) | null = null;
   private _stopTokenRefresh: (() => void) | null = null;
+  private _stopForegroundPushes: (() => void) | null = null;
   private readonly _tokenChanges = new Broadcast<void>('CallKitService');
+  private readonly _actions = new Broadcast<CallKitAction>('CallKitService');
 
   /** The push token the server wakes this device with; none until it is fetched. */
   get pushToken(): string | null {
     return this._pushToken;
+  }
+
+  get fcmToken(): string | null {
+    return this._pushToken;
+  }
+
+  /** True once push wake-up has started. */
+  get isReady(): boolean {
+    return this._isReady;
   }
 
   /** Fires when the push token is first obtained and after every refresh has replaced it. */
@@ -39,35 +107,176 @@ export class CallKitService {
     return this._tokenChanges;
   }
 
+  /** The person's answers on the incoming-call screen, and calls that pushes withdrew. */
+  get actions(): Broadcast<CallKitAction> {
+    return this._actions;
+  }
+
   /** There is no VoIP push on this platform. */
   voipToken(): Promise<string | null> {
     return Promise.resolve(null);
   }
 
+  static isCallPush(data: PushData): boolean {
+    return (CALL_PUSH_TYPES as readonly string[]).includes(data.type ?? '');
+  }
+
   /** Wires incoming-call events, background handlers and the push token before any screen runs. */
   async init(): Promise<void> {
+    for (const stop of this._eventSubscriptions) stop();
+    const on = (event: IncomingCallEvent) =>
+      IncomingCallScreen.addListener(event, (callId, call) => this._onEvent(event, callId, call));
+    this._eventSubscriptions = [on('accept'), on('decline'), on('timeout'), on('end')];
+    await this.registerBackgroundHandler();
+    await this._initPushWakeup();
+  }
+
+  private async _initPushWakeup(): Promise<void> {
     try {
+      PushMessaging.setBackgroundMessageHandler(callPushBackgroundHandler);
+      this._stopForegroundPushes?.();
+      this._stopForegroundPushes = PushMessaging.onMessage((data) => {
+        if (CallKitService.isCallPush(data)) void this.handleCallPush(data);
+      });
+      await this.requestNotificationPermission();
       this._pushToken = await PushMessaging.getToken();
       this._stopTokenRefresh?.();
       this._stopTokenRefresh = PushMessaging.onTokenRefresh((token) => {
         this._pushToken = token;
         this._tokenChanges.add();
       });
+      this._isReady = true;
       this._tokenChanges.add();
+      // The token itself never reaches the log.
+      log('ready to be rung.');
     } catch (error) {
-      HLogger.instance.logInfo(
-        'CallKitService: calls cannot wake a closed app until Firebase is configured for this ' +
-          `project: ${errorText(error)}`,
+      log(
+        'calls cannot wake a closed app until Firebase is configured for this project: ' +
+          errorText(error),
       );
     }
   }
 
+  async requestNotificationPermission(): Promise<void> {
+    try {
+      await PushMessaging.requestPermission();
+    } catch (error) {
+      log(`could not ask for the notification permission: ${errorText(error)}`);
+    }
+  }
+
+  private _onEvent(event: IncomingCallEvent, callId: string, call: IncomingCallDisplay | null) {
+    if (callId === '') return;
+    switch (event) {
+      case 'timeout':
+        this._actions.add(actionOf(ECallKitAction.timedOut, callId, null));
+        // The system screen leaves a missed-call notice behind.
+        if (call !== null) {
+          IncomingCallScreen.showMissedCall(call).catch((error: unknown) =>
+            log(`could not show the missed call ${callId}: ${errorText(error)}`),
+          );
+        }
+        break;
+      case 'end':
+        this._actions.add(actionOf(ECallKitAction.ended, callId, call));
+        break;
+      case 'decline':
+        this._actions.add(actionOf(ECallKitAction.declined, callId, call));
+        break;
+      case 'accept':
+        this._actions.add(actionOf(ECallKitAction.accepted, callId, call));
+        break;
+    }
+  }
+
+  /** Rings or withdraws a call from a push's data. */
+  async handleCallPush(data: PushData): Promise<void> {
+    const callId = data.callId ?? '';
+    if (callId === '') return;
+    if (data.type === 'INCOMING_CALL') {
+      await this.showIncoming(
+        callId,
+        data.callerName ?? '',
+        data.callerAvatarUrl ?? '',
+        data.callerId ?? '',
+        ringSecondsOf(data.ringTimeoutSeconds),
+        data.callType === 'video' ? ECallType.video : ECallType.voice,
+      );
+      return;
+    }
+    await this.end(callId);
+    this._actions.add(actionOf(ECallKitAction.ended, callId, null));
+  }
+
+  /** Rings the call on the system incoming-call screen. */
+  async showIncoming(
+    callId: string,
+    callerName: string,
+    callerAvatar: string,
+    callerId: string,
+    ringSeconds: number | null,
+    type: ECallType,
+  ): Promise<void> {
+    if (callId === '') return;
+    try {
+      await IncomingCallScreen.show({
+        callId,
+        callerName: callerName !== '' ? callerName : 'Incoming call',
+        callerAvatarUrl: callerAvatar !== '' ? callerAvatar : undefined,
+        callerId,
+        isVideo: type === ECallType.video,
+        ringTimeoutSeconds: ringSeconds ?? DEFAULT_RING_SECONDS,
+      });
+    } catch (error) {
+      log(`could not ring for ${callId}: ${errorText(error)}`);
+    }
+  }
+
+  async end(callId: string): Promise<void> {
+    if (callId === '') return;
+    try {
+      await IncomingCallScreen.end(callId);
+    } catch (error) {
+      log(`could not end ${callId}: ${errorText(error)}`);
+    }
+  }
+
+  async setConnected(callId: string): Promise<void> {
+    if (callId === '') return;
+    try {
+      await IncomingCallScreen.markConnected(callId);
+    } catch (error) {
+      log(`could not connect ${callId}: ${errorText(error)}`);
+    }
+  }
+
+  /** The first call the person already accepted on the system screen, as an accepted action. */
+  async pendingAcceptedCall(): Promise<CallKitAction | null> {
+    try {
+      const accepted = (await IncomingCallScreen.activeCalls()).find((call) => call.answered);
+      return accepted === undefined
+        ? null
+        : actionOf(ECallKitAction.accepted, accepted.callId, accepted);
+    } catch (error) {
+      log(`could not read the active calls: ${errorText(error)}`);
+      return null;
+    }
+  }
+
   /**
-   * The call waiting to be resumed after a start from the system call screen. This platform's
-   * call screen keeps no accepted calls across starts, so there is none.
+   * A Decline on the system screen while the app is not running reaches the background
+   * handler; with the app running, its own event mapping takes it.
    */
-  pendingAcceptedCall(): Promise<PendingAcceptedCall | null> {
-    return Promise.resolve(null);
+  async registerBackgroundHandler(): Promise<void> {
+    try {
+      if (this._backgroundSubscription !== null) return;
+      this._backgroundSubscription = IncomingCallScreen.addListener('decline', (callId) => {
+        if (this._eventSubscriptions.length > 0) return;
+        void callKitBackgroundHandler({ kind: 'decline', callId });
+      });
+    } catch (error) {
+      log(`could not register the background handler: ${errorText(error)}`);
+    }
   }
 
   /** Microphone and camera, then the ring permissions; never fails to its caller. */
@@ -75,9 +284,7 @@ export class CallKitService {
     try {
       await HCallPermission.instance.requestAll();
     } catch (error) {
-      HLogger.instance.logInfo(
-        `CallKitService: could not ask for the call permissions: ${errorText(error)}`,
-      );
+      log(`could not ask for the call permissions: ${errorText(error)}`);
     }
     await this.ensureRingPermissions();
   }
@@ -92,9 +299,47 @@ export class CallKitService {
       if (!(await IncomingCallScreen.canUseFullScreen()))
         await IncomingCallScreen.requestFullScreen();
     } catch (error) {
-      HLogger.instance.logInfo(
-        `CallKitService: could not ask for the ring permissions: ${errorText(error)}`,
-      );
+      log(`could not ask for the ring permissions: ${errorText(error)}`);
     }
+  }
+}
+
+/**
+ * The push handler while the app is closed: a call push rings (or withdraws) the call on the
+ * system screen, and a Decline there can then reach the background handler.
+ */
+export async function callPushBackgroundHandler(data: PushData): Promise<void> {
+  if (!CallKitService.isCallPush(data)) return;
+  try {
+    await PushMessaging.initialize();
+    await CallKitService.instance.handleCallPush(data);
+    if (data.type === 'INCOMING_CALL') await CallKitService.instance.registerBackgroundHandler();
+  } catch (error) {
+    log(`could not handle a call push: ${errorText(error)}`);
+  }
+}
+
+/** An event of the incoming-call screen that reached a closed app. */
+export interface CallKitBackgroundEvent {
+  readonly kind: IncomingCallEvent;
+  readonly callId: string;
+}
+
+/**
+ * A Decline on the system screen of a closed app: sign in silently with the stored credential
+ * and reject the call, so the caller stops ringing. Signed out, nothing is sent.
+ */
+export async function callKitBackgroundHandler(event: CallKitBackgroundEvent): Promise<void> {
+  if (event.kind !== 'decline' || event.callId === '') return;
+  try {
+    await HSharedPreferences.instance.init();
+    await ApiCall.configureDio();
+    const credential = await CredentialRepository.instance.getCredential();
+    if (credential === null || credential.userId === '' || credential.password === '') return;
+    await AuthRepository.instance.autoLogin(credential.userId, credential.password);
+    if (ApiCall.token === '') return;
+    await CallRepository.instance.rejectCall(event.callId);
+  } catch (error) {
+    log(`could not reject ${event.callId} from the background: ${errorText(error)}`);
   }
 }

@@ -278,24 +278,31 @@ export class SocketService {
     }
   }
 
-  /** True at once when connected; otherwise waits for the connection for up to 20 s. */
-  waitUntilReady(): Promise<boolean> {
+  /**
+   * True at once when connected; otherwise waits for the connection for up to 20 s. An aborted
+   * wait gives false at once and leaves no timer or listener behind.
+   */
+  waitUntilReady(signal?: AbortSignal): Promise<boolean> {
     if (this.isConnected) return Promise.resolve(true);
+    if (signal?.aborted === true) return Promise.resolve(false);
     return new Promise<boolean>((resolve) => {
       let settled = false;
       let unsubscribe: Unsubscribe | null = null;
-      const finish = (ready: boolean) => {
+      const finish = (ready: boolean, aborted = false) => {
         if (settled) return;
         settled = true;
         clearTimeout(timer);
         unsubscribe?.();
-        if (!ready) this._log('SocketService: still not connected after 20s.');
+        signal?.removeEventListener('abort', onAbort);
+        if (!ready && !aborted) this._log('SocketService: still not connected after 20s.');
         resolve(ready);
       };
+      const onAbort = () => finish(false, true);
       const timer = setTimeout(() => finish(false), READY_WAIT_MS);
       unsubscribe = this._statusListeners.listen(() => {
         if (this.isConnected) finish(true);
       });
+      signal?.addEventListener('abort', onAbort);
     });
   }
 

@@ -7,9 +7,10 @@ import type {
   IncomingCallScreen as Contract,
 } from './incoming_call.types';
 
-type Listener = (callId: string) => void;
+type Listener = (callId: string, call: IncomingCallDisplay | null) => void;
 
 interface RungCall {
+  display: IncomingCallDisplay;
   answered: boolean;
   timer: ReturnType<typeof setTimeout> | null;
 }
@@ -19,8 +20,9 @@ const listeners = new Map<IncomingCallEvent, Set<Listener>>();
 const calls = new Map<string, RungCall>();
 let ready: Promise<void> | null = null;
 
-function emit(event: IncomingCallEvent, callId: string): void {
-  for (const listener of [...(listeners.get(event) ?? [])]) listener(callId);
+function emit(event: IncomingCallEvent, callId: string, call: RungCall | undefined): void {
+  const display = call?.display ?? null;
+  for (const listener of [...(listeners.get(event) ?? [])]) listener(callId, display);
 }
 
 function forget(callId: string): RungCall | undefined {
@@ -56,13 +58,13 @@ function setUp(): Promise<void> {
       if (call.timer) clearTimeout(call.timer);
       call.timer = null;
       RNCallKeep.backToForeground();
-      emit('accept', callUUID);
+      emit('accept', callUUID, call);
     });
     // One event for both: a call never answered was declined, an answered one hung up.
     RNCallKeep.addEventListener('endCall', ({ callUUID }) => {
       const call = forget(callUUID);
       if (call === undefined) return;
-      emit(call.answered ? 'end' : 'decline', callUUID);
+      emit(call.answered ? 'end' : 'decline', callUUID, call);
     });
   })().catch((error: unknown) => {
     ready = null;
@@ -75,7 +77,7 @@ export const IncomingCallScreen: Contract = {
   async show(display: IncomingCallDisplay) {
     await setUp();
     forget(display.callId);
-    const call: RungCall = { answered: false, timer: null };
+    const call: RungCall = { display, answered: false, timer: null };
     calls.set(display.callId, call);
     RNCallKeep.displayIncomingCall(
       display.callId,
@@ -89,7 +91,7 @@ export const IncomingCallScreen: Contract = {
       if (calls.get(display.callId) !== call || call.answered) return;
       forget(display.callId);
       RNCallKeep.reportEndCallWithUUID(display.callId, CONSTANTS.END_CALL_REASONS.UNANSWERED);
-      emit('timeout', display.callId);
+      emit('timeout', display.callId, call);
     }, display.ringTimeoutSeconds * 1000);
   },
 
@@ -106,6 +108,11 @@ export const IncomingCallScreen: Contract = {
   },
 
   activeCallIds: () => Promise.resolve([...calls.keys()]),
+
+  activeCalls: () =>
+    Promise.resolve(
+      [...calls.values()].map((call) => ({ ...call.display, answered: call.answered })),
+    ),
 
   async showMissedCall(display) {
     await TivokaCallModule?.showMissedCall(display.callId, display.callerName, display.isVideo);

@@ -2,9 +2,16 @@ export interface IncomingCallDisplay {
   readonly callId: string;
   readonly callerName: string;
   readonly callerAvatarUrl?: string;
+  /** Kept beside the call (the screen's extra data), so its events can name the caller. */
+  readonly callerId?: string;
   readonly isVideo: boolean;
   /** The screen gives up and raises "timeout" after this long. */
   readonly ringTimeoutSeconds: number;
+}
+
+/** A call the screen lists, and whether the person has already accepted it there. */
+export interface IncomingCallEntry extends IncomingCallDisplay {
+  readonly answered: boolean;
 }
 
 export type IncomingCallEvent = 'accept' | 'decline' | 'timeout' | 'end';
@@ -15,10 +22,16 @@ export interface IncomingCallScreen {
   end(callId: string): Promise<void>;
   markConnected(callId: string): Promise<void>;
   activeCallIds(): Promise<readonly string[]>;
+  /** The calls the screen holds, oldest first. */
+  activeCalls(): Promise<readonly IncomingCallEntry[]>;
   showMissedCall(call: IncomingCallDisplay): Promise<void>;
   /** Whether the app may show its full-screen incoming-call screen over the lock screen. */
   canUseFullScreen(): Promise<boolean>;
   /** Opens the system page where that permission is granted. */
   requestFullScreen(): Promise<void>;
-  addListener(event: IncomingCallEvent, listener: (callId: string) => void): () => void;
+  /** The call the event is about comes with it when the screen still knew it. */
+  addListener(
+    event: IncomingCallEvent,
+    listener: (callId: string, call: IncomingCallDisplay | null) => void,
+  ): () => void;
 }

@@ -4,6 +4,7 @@ import {
   getToken,
   onMessage,
   onTokenRefresh,
+  requestPermission,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 
@@ -29,6 +30,10 @@ const testOnly = () => Promise.reject(new Error('Test pushes exist only in the b
 export const PushMessaging: Contract = {
   // The native side starts the default app itself; start-up must not fail for a missing one.
   initialize: () => Promise.resolve(),
+
+  async requestPermission() {
+    await requestPermission(messaging());
+  },
 
   async getToken() {
     return getToken(messaging());

@@ -55,10 +55,69 @@ function browserConstraints(constraints: CaptureConstraints): MediaStreamConstra
   };
 }
 
+/**
+ * A test can make the live connections report a dropped link that the browser's own loopback
+ * connection would never show: the state holds until the next renegotiation completes (an ICE
+ * restart's answer), or, sticky, across every one of them.
+ */
+interface FakedLink {
+  state: PeerConnectionState;
+  sticky: boolean;
+}
+
+interface Wrapped {
+  readonly connection: RTCPeerConnection;
+  readonly listeners: ((state: PeerConnectionState) => void)[];
+  faked: FakedLink | null;
+}
+
+const live = new Set<Wrapped>();
+
+function reportFaked(state: PeerConnectionState, sticky: boolean): number {
+  let reached = 0;
+  for (const entry of live) {
+    if (entry.connection.connectionState === 'closed') continue;
+    entry.faked = { state, sticky };
+    for (const listener of [...entry.listeners]) listener(state);
+    reached++;
+  }
+  return reached;
+}
+
+function clearFaked(): void {
+  for (const entry of live) {
+    if (entry.faked === null) continue;
+    entry.faked = null;
+    const real = entry.connection.connectionState as PeerConnectionState;
+    for (const listener of [...entry.listeners]) listener(real);
+  }
+}
+
+function installTestHook(): void {
+  if (process.env.EXPO_PUBLIC_ENV === 'production' || typeof window === 'undefined') return;
+  (window as unknown as { __tivokaRtc?: unknown }).__tivokaRtc = {
+    reportState: (state: PeerConnectionState, sticky = false) => reportFaked(state, sticky),
+    restore: clearFaked,
+  };
+}
+
 function wrap(connection: RTCPeerConnection): PeerConnection {
+  const entry: Wrapped = { connection, listeners: [], faked: null };
+  live.add(entry);
+  connection.addEventListener('signalingstatechange', () => {
+    const faked = entry.faked;
+    if (faked === null || connection.signalingState !== 'stable') return;
+    if (faked.sticky) {
+      for (const listener of [...entry.listeners]) listener(faked.state);
+      return;
+    }
+    entry.faked = null;
+    const real = connection.connectionState as PeerConnectionState;
+    for (const listener of [...entry.listeners]) listener(real);
+  });
   return {
     get connectionState() {
-      return connection.connectionState as PeerConnectionState;
+      return entry.faked?.state ?? (connection.connectionState as PeerConnectionState);
     },
     get signalingState() {
       return connection.signalingState;
@@ -99,11 +158,14 @@ function wrap(connection: RTCPeerConnection): PeerConnection {
       connection.addEventListener('track', (event) => listener(event.streams));
     },
     onConnectionState(listener) {
-      connection.addEventListener('connectionstatechange', () =>
-        listener(connection.connectionState as PeerConnectionState),
-      );
+      entry.listeners.push(listener);
+      connection.addEventListener('connectionstatechange', () => {
+        // A faked drop hides the browser's own reports until it is over.
+        if (entry.faked === null) listener(connection.connectionState as PeerConnectionState);
+      });
     },
     close() {
+      live.delete(entry);
       connection.close();
       return Promise.resolve();
     },
@@ -119,6 +181,8 @@ function connectionKind(): string {
     .connection;
   return connection?.type ?? connection?.effectiveType ?? 'unknown';
 }
+
+installTestHook();
 
 export const WebRtc: Contract = {
   isAvailable: available,

@@ -54,6 +54,12 @@ interface Closable {
   close(): Promise<unknown>;
 }
 
+/** A port a run asks for (BROWSER_API_PORT, BROWSER_WEB_PORT), else 0: the system picks one. */
+function portFromEnv(name: string): number {
+  const port = Number(process.env[name]);
+  return Number.isInteger(port) && port > 0 ? port : 0;
+}
+
 /** Closes everything in start order (the browser first: it holds the servers' connections). */
 async function closeAll(items: Closable[]): Promise<void> {
   const failures: unknown[] = [];
@@ -78,9 +84,15 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   try {
     const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
     started.push(browser);
-    const web = (await startStaticServer({ root: dist })) as { url: string } & Closable;
+    const web = (await startStaticServer({
+      root: dist,
+      port: portFromEnv('BROWSER_WEB_PORT'),
+    })) as { url: string } & Closable;
     started.push(web);
-    const backend = await startFakeBackend({ port: options.backendPort ?? 0, host: '127.0.0.1' });
+    const backend = await startFakeBackend({
+      port: options.backendPort ?? portFromEnv('BROWSER_API_PORT'),
+      host: '127.0.0.1',
+    });
     started.push(backend);
     return makeHarness(browser, web.url, backend, started);
   } catch (error) {

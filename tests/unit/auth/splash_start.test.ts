@@ -8,8 +8,9 @@ import { effects, installFakes } from './auth_support';
 type Fakes = Awaited<ReturnType<typeof installFakes>>;
 let fakes: Fakes;
 const A_CALL = {
+  action: 'accepted' as const,
   callId: 'c1',
-  isVideo: false,
+  callType: 'voice' as const,
   callerName: 'Asha',
   callerId: 'u9',
   callerAvatar: '',

@@ -1,4 +1,7 @@
-import { StandInPageWidget } from '@/ui/widgets/stand_in_page.widget';
+import { View } from 'react-native';
+
+import { CallSessionScaffoldWidget } from './call_session_scaffold';
+import { VoiceStageWidget } from './widgets/voice_stage.widget';
 
 export interface AudioCallPageProps {
   callId: string | null;
@@ -7,6 +10,18 @@ export interface AudioCallPageProps {
   avatar: string;
 }
 
-export function AudioCallPage(props: AudioCallPageProps) {
-  return <StandInPageWidget screen="audio_call" name="AudioCallPage" inputs={props} />;
+/** "/audio-call": the voice call, with the peer on the stage. */
+export function AudioCallPage({ callId, id, name, avatar }: AudioCallPageProps) {
+  return (
+    <View style={{ flex: 1 }} testID="audio_call.page">
+      <CallSessionScaffoldWidget
+        type="voice"
+        callId={callId}
+        peerId={id}
+        peerName={name}
+        peerAvatar={avatar}
+        stageBuilder={(state) => <VoiceStageWidget state={state} />}
+      />
+    </View>
+  );
 }

@@ -1,4 +1,7 @@
-import { StandInPageWidget } from '@/ui/widgets/stand_in_page.widget';
+import { View } from 'react-native';
+
+import { CallSessionScaffoldWidget } from './call_session_scaffold';
+import { PeerVideoWidget, VideoLayersWidget } from './widgets/video_layers.widget';
 
 export interface VideoCallPageProps {
   callId: string | null;
@@ -7,6 +10,29 @@ export interface VideoCallPageProps {
   avatar: string;
 }
 
-export function VideoCallPage(props: VideoCallPageProps) {
-  return <StandInPageWidget screen="video_call" name="VideoCallPage" inputs={props} />;
+/** "/video-call": the peer's video under everything, with the draggable self preview. */
+export function VideoCallPage({ callId, id, name, avatar }: VideoCallPageProps) {
+  return (
+    <View style={{ flex: 1 }} testID="video_call.page">
+      <CallSessionScaffoldWidget
+        type="video"
+        callId={callId}
+        peerId={id}
+        peerName={name}
+        peerAvatar={avatar}
+        backgroundBuilder={(state, media) => (
+          <VideoLayersWidget
+            state={state}
+            remoteRenderer={media.remoteRenderer}
+            localRenderer={media.localRenderer}
+            onSwitchCamera={media.switchCamera}
+          />
+        )}
+        stageBuilder={() => <View />}
+        pipBuilder={(state, media) => (
+          <PeerVideoWidget state={state} remoteRenderer={media.remoteRenderer} muted />
+        )}
+      />
+    </View>
+  );
 }

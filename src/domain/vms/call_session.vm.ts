@@ -1,0 +1,1301 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { ELanguage } from '@/core/enums/app.enum';
+import {
+  type ECallEndReason,
+  ECallRatingTag,
+  ECallStatus,
+  ECallType,
+} from '@/core/enums/call.enum';
+import { EGiftSendContext } from '@/core/enums/gift.enum';
+import { EReportReason } from '@/core/enums/safety.enum';
+import { ERole } from '@/core/enums/user.enum';
+import { byNameOrNull } from '@/core/extensions/enum.extension';
+import { HCallPermission } from '@/core/helpers/call_permission.helper';
+import { HLogger } from '@/core/helpers/logger.helper';
+import { HSnackBar } from '@/core/helpers/snack_bar.helper';
+import { appRouter } from '@/core/routers/app.route';
+import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
+import type { Unsubscribe } from '@/core/utils/broadcast';
+import { StateNotifier } from '@/core/utils/state_notifier';
+import {
+  type Call,
+  type CallIceCandidate,
+  type CallRtc,
+  type CallSdp,
+  type CallTickData,
+  type EndCallSummary,
+  writeCallIceCandidate,
+} from '@/data/models/rest/call.model';
+import { giftItemsOf, type GiftItem } from '@/data/models/rest/gift.model';
+import { type Envelope, SOMETHING_WENT_WRONG } from '@/data/models/rest/response.model';
+import type { CallPeerEvent } from '@/data/models/socket/call_event.model';
+import type { GiftReceivedEvent } from '@/data/models/socket/gift_received.model';
+import { appProvider } from '@/data/providers/app.provider';
+import { offerProvider } from '@/data/providers/offer.provider';
+import { userProvider, WalletState } from '@/data/providers/user.provider';
+import { CallRepository } from '@/data/repositories/call.repository';
+import { GiftRepository } from '@/data/repositories/gift.repository';
+import { SafetyRepository } from '@/data/repositories/safety.repository';
+import { CallAudioService } from '@/domain/services/call_audio.service';
+import { CallKitService } from '@/domain/services/call_kit.service';
+import { CoinGuardService } from '@/domain/services/coin_guard.service';
+import { OfferService } from '@/domain/services/offer.service';
+import { roleHomePath } from '@/domain/services/session_start.service';
+import { SocketService } from '@/domain/services/socket.service';
+import { CallRtcSession } from '@/domain/services/webrtc.service';
+import { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
+import type { PeerConnectionState } from '@/platform/webrtc/webrtc.types';
+
+import {
+  CallSessionViewModelState,
+  type CallSessionChanges,
+  ECallPhase,
+  endMessage,
+} from './call_session.state';
+
+export {
+  CallSessionViewModelState,
+  ECallPhase,
+  endMessage,
+  phaseIndex,
+  type IncomingGiftItem,
+} from './call_session.state';
+
+export const RING_POLL_MS = 4_000;
+/** The ring watch gives up this long after the ring time-out. */
+export const RING_GRACE_MS = 10_000;
+export const RECONNECT_LIMIT_MS = 30_000;
+/** A connected call whose media never flowed ends after this long. */
+export const MEDIA_CONNECT_LIMIT_MS = 30_000;
+export const GIFT_SHOWN_MS = 10_000;
+export const TIMER_PUSH_LIVE_MS = 12_000;
+/** The caller's own ticks come at least this many call seconds apart. */
+export const TICK_SPACING_SECONDS = 10;
+export const LOW_BALANCE_SECONDS = 60;
+const RENEW_RETRY_MS = 15_000;
+const RENEW_EARLY_MS = 60_000;
+const RENEW_MIN_MS = 5_000;
+const RENEW_FRESH_MS = 30_000;
+const RENEW_BEFORE_RESTART_MS = 4_000;
+
+export const CallSessionTexts = Object.freeze({
+  connecting: 'Connecting…',
+  ringing: 'Ringing…',
+  callEnded: 'Call ended',
+  callCancelled: 'Call cancelled.',
+  unknownHost: 'This call cannot be placed because the host is unknown.',
+  placeFailed: 'Could not place this call. Please try again.',
+  mediaFailed: 'The microphone or camera could not be opened for this call.',
+  offline: 'You are offline, so this call could not be answered.',
+  answerFailed: 'Could not answer this call.',
+  connectionDropped: 'The connection dropped.',
+  mediaNeverConnected: 'The call could not be connected.',
+  outOfCoins: 'You have run out of coins.',
+  balanceUpdateFailed: 'Could not update your call balance.',
+  lowBalance: 'Less than a minute of balance left.',
+  mediaChangeFailed: 'Could not change that during the call.',
+  giftFailed: 'Could not send that gift.',
+  endUnconfirmed: 'The call ended, but the server did not confirm it.',
+  ratingFailed: 'Could not send your rating.',
+  reportSent: 'Report submitted. Our team will look into it.',
+  reportFailed: 'Could not send your report.',
+});
+
+/**
+ * The server's own words of a refusal: none when no answer came (network, unreadable) or the
+ * answer carried no message of its own.
+ */
+function serverMessageOf(envelope: Envelope<unknown>): string | null {
+  if (envelope.failure === 'network' || envelope.failure === 'unreadable') return null;
+  if (envelope.failure === 'http' && envelope.message === SOMETHING_WENT_WRONG) return null;
+  return envelope.message;
+}
+
+function parseInstant(text: string | null): number | null {
+  if (text === null || text === '') return null;
+  const ms = Date.parse(text);
+  return Number.isNaN(ms) ? null : ms;
+}
+
+const nowMicros = () => Date.now() * 1000;
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/**
+ * The state machine of the one call a call screen shows, for the paying caller and for the
+ * answering host: placing, ringing, connecting the media over the realtime signalling, the
+ * countdown and billing ticks, reconnection, gifts, the end and the rating. Every step after a
+ * wait checks that the screen is still here and that the call is still the one it started with.
+ * When the call ends or the screen goes, every timer and wait of the call stops with it.
+ */
+export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewModelState> {
+  /** The call's media session once its media opened; the video views read their renderers here. */
+  readonly sessionStore: StoreApi<{ session: CallRtcSession | null }> = createStore(() => ({
+    session: null as CallRtcSession | null,
+  }));
+
+  private _ringPoll: ReturnType<typeof setInterval> | null = null;
+  private _ringDeadline: number | null = null;
+  private _ticker: ReturnType<typeof setInterval> | null = null;
+  private _giftTimer: Timer | null = null;
+  private _reconnectTimer: Timer | null = null;
+  private _mediaWatch: Timer | null = null;
+  private _rtcRefreshTimer: Timer | null = null;
+  private _rtcRefreshInFlight: Promise<void> | null = null;
+  private _rtcRefreshedAt: number | null = null;
+  private _restartWait: Timer | null = null;
+  private readonly _pushSubscription: Unsubscribe[];
+  private readonly _lifecycleListener: Unsubscribe;
+  private readonly _resyncListener: Unsubscribe;
+  private readonly _waits = new Set<AbortController>();
+  private _session: CallRtcSession | null = null;
+  private _pendingOffer: CallSdp | null = null;
+  private _pendingRemoteCandidates: CallIceCandidate[] = [];
+  private _outgoingCandidates: CallIceCandidate[] = [];
+  private _flushingCandidates = false;
+  private _remoteVideoExpected = false;
+  private _peerVideoOff = false;
+  private _mediaConnected = false;
+  private _callId: string | null = null;
+  private _isCaller = true;
+  private _wasConnected = false;
+  private _callOpen = false;
+  private _placing = false;
+  /** An acceptance that came while the caller's media was still opening. */
+  private _earlyAccept: Call | null = null;
+  private _connectedAt: number | null = null;
+  private _lastBilledSecond = 0;
+  private _billing = false;
+  private _lowBalanceWarned = false;
+  private _lastTimerPushAt: number | null = null;
+
+  constructor() {
+    super(CallSessionViewModelState.initial);
+    const socket = SocketService.instance;
+    this._pushSubscription = [
+      socket.on('res:v1:gift:received', (e) => this._onGiftReceived(e)),
+      socket.on('res:v1:call:peer:accepted', (e) => this._onPeerAccepted(e)),
+      socket.on('res:v1:call:peer:rejected', (e) => this._onPeerClosed(e, ECallStatus.rejected)),
+      socket.on('res:v1:call:peer:cancelled', (e) => this._onPeerClosed(e, ECallStatus.cancelled)),
+      socket.on('res:v1:call:peer:ended', (e) => this._onPeerClosed(e, ECallStatus.completed)),
+      socket.on('res:v1:call:missed', (e) => this._onPeerClosed(e, ECallStatus.missed)),
+      socket.on('res:v1:call:timer', (e) => this._onTimer(e.tick)),
+      socket.on('res:v1:call:peer:media', (e) => this._onPeerMedia(e)),
+      socket.on('res:v1:call:peer:offer', (e) => void this._onPeerOffer(e.callId, e.sdp)),
+      socket.on('res:v1:call:peer:answer', (e) => void this._onPeerAnswer(e.callId, e.sdp)),
+      socket.on(
+        'res:v1:call:peer:ice-candidate',
+        (e) => void this._onPeerIceCandidate(e.callId, e.candidate),
+      ),
+    ];
+    this._lifecycleListener = AppLifecycle.subscribe((state) => {
+      if (state === 'resumed') this._onResume();
+    });
+    this._resyncListener = socket.onResync(() => void this._onResync());
+  }
+
+  /** The call's media session, once one exists. */
+  get session(): CallRtcSession | null {
+    return this._session;
+  }
+
+  // ---------------------------------------------------------------------------------------
+  // Placing a call (the caller).
+
+  /** Places a call; returns when it rings, is connected or has failed. */
+  async start(
+    hostId: string,
+    hostName: string,
+    hostAvatarUrl: string,
+    type: ECallType,
+  ): Promise<void> {
+    this._resetIfOver();
+    if (this.state.phase !== ECallPhase.starting || this.state.callId !== null) return;
+    if (this._placing) return;
+    if (hostId === '') {
+      this._set({
+        phase: ECallPhase.failed,
+        type,
+        peerName: hostName,
+        peerAvatarUrl: hostAvatarUrl,
+        errorMessage: CallSessionTexts.unknownHost,
+      });
+      return;
+    }
+    this._isCaller = true;
+    const user = userProvider.read().state;
+    this._set({
+      type,
+      isCaller: true,
+      peerId: hostId,
+      peerName: hostName,
+      peerAvatarUrl: hostAvatarUrl,
+      coinsLeft: user.wallet?.balance ?? 0,
+      isVideoOn: type === ECallType.video,
+      statusMessage: CallSessionTexts.connecting,
+    });
+    this._placing = true;
+    try {
+      await this._place(hostId, hostName, hostAvatarUrl, type);
+    } finally {
+      this._placing = false;
+    }
+  }
+
+  private async _place(
+    hostId: string,
+    hostName: string,
+    hostAvatarUrl: string,
+    type: ECallType,
+  ): Promise<void> {
+    if (!(await this._grantMediaPermission(type))) return;
+    // Hung up while the permission was asked: nothing was placed, nothing to withdraw.
+    if (!this.mounted || this.state.phase !== ECallPhase.starting) return;
+    const user = userProvider.read().state;
+    const language = user.appLanguage ?? user.languages?.[0] ?? null;
+    const answer = await CallRepository.instance.startCall(
+      hostId,
+      byNameOrNull(ELanguage.values, language),
+      type,
+    );
+    const call = answer.data?.call ?? null;
+    const callId = call?.id ?? null;
+    if (!this.mounted || this.state.phase !== ECallPhase.starting) {
+      // Hung up (or the screen closed) while the start was on its way: the host must not be
+      // left ringing for a call nobody waits for.
+      if (answer.isSuccess && callId !== null) this._withdrawLateCall(call!);
+      return;
+    }
+    if (answer.statusCode === 409) {
+      this._set({
+        phase: ECallPhase.failed,
+        isPeerBusy: true,
+        errorMessage: answer.message,
+        clearStatusMessage: true,
+      });
+      return;
+    }
+    if (!answer.isSuccess || call === null || callId === null) {
+      this._set({
+        phase: ECallPhase.failed,
+        errorMessage: answer.message ?? CallSessionTexts.placeFailed,
+        clearStatusMessage: true,
+      });
+      if (answer.statusCode === 402) void this._openPaywallForBlockedCall();
+      return;
+    }
+    const data = answer.data!;
+    this._callOpen = true;
+    this._callId = callId;
+    this._set({
+      callId,
+      coinsPerMinute: call.pricing?.coinsPerMinute ?? 0,
+      hostEarnCoinsPerMinute: call.pricing?.hostCoinsPerMinute ?? 0,
+      secondsLeft:
+        data.affordableSeconds ??
+        (data.affordableMinutes !== null ? data.affordableMinutes * 60 : null),
+      minutesLeft: data.affordableMinutes,
+      isFreeTier: call.offer?.isFreeTier ?? false,
+      freeSecondsLeft: data.freeSeconds ?? call.offer?.freeSeconds ?? null,
+      peerName: call.host?.displayUserName ?? hostName,
+      peerAvatarUrl: call.host?.avatarUrl ?? hostAvatarUrl,
+      peerLanguages: call.host?.languages ?? [],
+    });
+    if (!(await this._openMedia(callId, data.rtc, true, type))) return;
+    if (!this.mounted || this.state.phase !== ECallPhase.starting || this._callId !== callId) {
+      return;
+    }
+    const early = this._earlyAccept;
+    this._earlyAccept = null;
+    if (early !== null) {
+      this._onConnected(early);
+      void this._offerMedia();
+    } else if (byNameOrNull(ECallStatus.values, call.status) === ECallStatus.connected) {
+      this._onConnected(call);
+      void this._offerMedia();
+    } else {
+      this._set({ phase: ECallPhase.ringing, statusMessage: CallSessionTexts.ringing });
+      this._startRingWatch(data.ringTimeoutSeconds ?? appProvider.read().state.ringTimeoutSeconds);
+    }
+  }
+
+  /** A call placed for a screen that no longer wants it. */
+  private _withdrawLateCall(call: Call): void {
+    const callId = call.id!;
+    if (byNameOrNull(ECallStatus.values, call.status) === ECallStatus.connected) {
+      void CallRepository.instance.endCall(callId, 'caller_hangup');
+    } else {
+      void CallRepository.instance.cancelCall(callId);
+    }
+  }
+
+  private _startRingWatch(ringSeconds: number): void {
+    this._ringDeadline = Date.now() + ringSeconds * 1000 + RING_GRACE_MS;
+    this._clearRingPoll();
+    this._ringPoll = setInterval(() => void this._watchRingingCall(), RING_POLL_MS);
+  }
+
+  private async _watchRingingCall(): Promise<void> {
+    const callId = this.state.callId;
+    if (callId === null || this.state.phase !== ECallPhase.ringing) return;
+    if (this._ringDeadline !== null && Date.now() > this._ringDeadline) {
+      this._clearRingPoll();
+      await this._cancelUnanswered();
+      return;
+    }
+    const answer = await CallRepository.instance.getCall(callId);
+    if (!this.mounted || this.state.phase !== ECallPhase.ringing || this._callId !== callId) return;
+    this._applyPolledCall(answer);
+  }
+
+  /** A call read back from the server while ringing (the ring watch, a resync). */
+  private _applyPolledCall(answer: Envelope<Call>): void {
+    const call = answer.data;
+    if (!answer.isSuccess || call === null) return;
+    const status = byNameOrNull(ECallStatus.values, call.status);
+    if (status === ECallStatus.connected) {
+      this._onConnected(call);
+      void this._offerMedia();
+    } else if (status !== null && status !== ECallStatus.ringing) {
+      this._onRemoteEnd(status, call, null);
+    }
+  }
+
+  private async _cancelUnanswered(): Promise<void> {
+    const callId = this.state.callId;
+    if (callId === null) return;
+    this._callOpen = false;
+    this._stopTimers();
+    void CallRepository.instance.cancelCall(callId);
+    await this._closeMedia();
+    if (!this.mounted) return;
+    const name = this.state.peerName !== '' ? this.state.peerName : 'The host';
+    this._set({
+      phase: ECallPhase.ended,
+      statusMessage: `${name} did not answer.`,
+      endedDurationSeconds: 0,
+      endedCoinsSpent: 0,
+      endedCoinsEarned: 0,
+    });
+  }
+
+  // ---------------------------------------------------------------------------------------
+  // Answering a call (the host).
+
+  /** The host's road: accepts the call and opens its media; the caller's offer follows. */
+  async answer(
+    callId: string,
+    callerId: string,
+    callerName: string,
+    callerAvatarUrl: string,
+    type: ECallType,
+  ): Promise<void> {
+    this._resetIfOver();
+    if (this.state.phase !== ECallPhase.starting || this.state.callId !== null) return;
+    this._isCaller = false;
+    this._callId = callId;
+    this._set({
+      type,
+      isCaller: false,
+      callId,
+      peerId: callerId,
+      peerName: callerName,
+      peerAvatarUrl: callerAvatarUrl,
+      isVideoOn: type === ECallType.video,
+      statusMessage: CallSessionTexts.connecting,
+    });
+    if (!(await this._grantMediaPermission(type))) return;
+    const ready = await this._whenReady();
+    if (!this.mounted || this.state.phase !== ECallPhase.starting) return;
+    if (!ready) {
+      this._set({
+        phase: ECallPhase.failed,
+        errorMessage: CallSessionTexts.offline,
+        clearStatusMessage: true,
+      });
+      await CallRepository.instance.rejectCall(callId);
+      return;
+    }
+    const accepted = await CallRepository.instance.acceptCall(callId);
+    const call = accepted.data?.call ?? null;
+    if (!this.mounted || this.state.phase !== ECallPhase.starting) {
+      // Accepted for a screen that has gone: the caller must not be left in a silent call.
+      if (accepted.isSuccess && call !== null) {
+        void CallRepository.instance.endCall(callId, 'host_hangup');
+      }
+      return;
+    }
+    if (!accepted.isSuccess || call === null) {
+      this._set({
+        phase: ECallPhase.failed,
+        errorMessage: accepted.message ?? CallSessionTexts.answerFailed,
+        clearStatusMessage: true,
+      });
+      return;
+    }
+    this._callOpen = true;
+    this._wasConnected = true;
+    this._set({
+      coinsPerMinute: call.pricing?.coinsPerMinute ?? 0,
+      hostEarnCoinsPerMinute: call.pricing?.hostCoinsPerMinute ?? 0,
+      peerId: call.caller?.id ?? callerId,
+      peerName: call.caller?.displayUserName ?? callerName,
+      peerAvatarUrl: call.caller?.avatarUrl ?? callerAvatarUrl,
+    });
+    if (!(await this._openMedia(callId, accepted.data?.rtc ?? null, false, type))) return;
+    if (!this.mounted || this.state.phase !== ECallPhase.starting || this._callId !== callId) {
+      return;
+    }
+    this._onConnected(call);
+  }
+
+  /** Clears a finished call before the next one. */
+  private _resetIfOver(): void {
+    const phase = this.state.phase;
+    if (phase !== ECallPhase.ended && phase !== ECallPhase.failed) return;
+    this._stopTimers();
+    this._ringDeadline = null;
+    this._pendingOffer = null;
+    this._callId = null;
+    this._connectedAt = null;
+    this._lastTimerPushAt = null;
+    this._pendingRemoteCandidates = [];
+    this._outgoingCandidates = [];
+    this._remoteVideoExpected = false;
+    this._peerVideoOff = false;
+    this._mediaConnected = false;
+    this._wasConnected = false;
+    this._callOpen = false;
+    this._billing = false;
+    this._lowBalanceWarned = false;
+    this._earlyAccept = null;
+    this._isCaller = true;
+    this._lastBilledSecond = 0;
+    this.setState(CallSessionViewModelState.initial);
+  }
+
+  // ---------------------------------------------------------------------------------------
+  // Connecting.
+
+  private _onConnected(call: Call): void {
+    this._clearRingPoll();
+    this._ringDeadline = null;
+    this._callOpen = true;
+    this._wasConnected = true;
+    const seconds = call.durationSeconds ?? 0;
+    this._connectedAt = Date.now() - seconds * 1000;
+    this._lastBilledSecond = seconds;
+    // The server's media flags are the caller's own: the host's microphone and camera are not
+    // set from them.
+    const media = this._isCaller ? call.media : null;
+    const videoOff = media?.callerVideoOff ?? null;
+    this._set({
+      phase: ECallPhase.connected,
+      elapsedSeconds: seconds,
+      coinsPerMinute: call.pricing?.coinsPerMinute,
+      hostEarnCoinsPerMinute: call.pricing?.hostCoinsPerMinute,
+      isMuted: media?.callerMuted,
+      isVideoOn: videoOff === null ? null : !videoOff,
+      clearStatusMessage: true,
+    });
+    const callId = this.state.callId;
+    void CallAudioService.instance
+      .connect(this._isCaller ? null : callId, this.state.type)
+      .then((speakerOn) => {
+        if (this.mounted && this._callId === callId) this._set({ isSpeakerOn: speakerOn });
+      });
+    if (!this._isCaller) void CallKitService.instance.setConnected(callId ?? '');
+    this._clearTimer('_ticker', clearInterval);
+    this._ticker = setInterval(() => this._onSecond(), 1000);
+    if (!this._mediaConnected) {
+      this._clearTimer('_mediaWatch');
+      this._mediaWatch = setTimeout(() => this._onMediaTimedOut(), MEDIA_CONNECT_LIMIT_MS);
+    }
+    if (this._isCaller) void this._loadGifts();
+  }
+
+  private async _offerMedia(): Promise<void> {
+    const session = this._session;
+    const callId = this.state.callId;
+    if (session === null || callId === null || !this._isCaller) return;
+    const offer = await session.createOffer();
+    if (offer === null || !this.mounted) return;
+    if (await CallRepository.instance.sendOffer(callId, offer)) return;
+    // The offer travels over the socket only: try once more when the connection is back.
+    HLogger.instance.logInfo(`CallSession: the server did not relay the offer for ${callId}.`);
+    if (!(await this._whenReady())) return;
+    if (!this.mounted || this._session !== session || this._mediaConnected) return;
+    if (this.state.phase !== ECallPhase.connected) return;
+    await CallRepository.instance.sendOffer(callId, offer);
+  }
+
+  private _onMediaTimedOut(): void {
+    this._mediaWatch = null;
+    if (!this.mounted || this.state.phase !== ECallPhase.connected || this._mediaConnected) return;
+    HSnackBar.instance.error(CallSessionTexts.mediaNeverConnected);
+    void this.endCall('network');
+  }
+
+  private async _loadGifts(): Promise<void> {
+    if (this.state.gifts.length > 0) return;
+    const answer = await GiftRepository.instance.getGiftCatalog();
+    if (!this.mounted || !answer.isSuccess) return;
+    this._set({ gifts: giftItemsOf(answer, false), coinsLeft: answer.data?.myCoins });
+  }
+
+  // ---------------------------------------------------------------------------------------
+  // Media controls.
+
+  toggleMute(): Promise<void> {
+    return this._setMedia({ muted: !this.state.isMuted });
+  }
+
+  toggleSpeaker(): Promise<void> {
+    return this._setMedia({ speakerOn: !this.state.isSpeakerOn });
+  }
+
+  toggleVideo(): Promise<void> {
+    if (this.state.type !== ECallType.video) return Promise.resolve();
+    return this._setMedia({ videoOn: !this.state.isVideoOn });
+  }
+
+  async switchCamera(): Promise<void> {
+    if (this.state.type !== ECallType.video) return;
+    await this._session?.switchCamera();
+  }
+
+  private async _setMedia(change: {
+    muted?: boolean;
+    speakerOn?: boolean;
+    videoOn?: boolean;
+  }): Promise<void> {
+    const before = this.state;
+    const session = this._session;
+    this._set({ isMuted: change.muted, isSpeakerOn: change.speakerOn, isVideoOn: change.videoOn });
+    if (change.muted !== undefined) session?.setMuted(change.muted);
+    if (change.videoOn !== undefined) session?.setVideoEnabled(change.videoOn);
+    if (change.speakerOn !== undefined) {
+      await CallAudioService.instance.setSpeakerOn(change.speakerOn);
+    }
+    const callId = this.state.callId;
+    if (!this._isCaller || callId === null || this.state.phase !== ECallPhase.connected) return;
+    const answer = await CallRepository.instance.updateCallMedia(callId, {
+      callerMuted: change.muted,
+      callerVideoOff: change.videoOn === undefined ? undefined : !change.videoOn,
+      speakerOn: change.speakerOn,
+    });
+    if (answer.isSuccess || !this.mounted || this.state.phase !== ECallPhase.connected) return;
+    this._set({
+      isMuted: before.isMuted,
+      isSpeakerOn: before.isSpeakerOn,
+      isVideoOn: before.isVideoOn,
+    });
+    session?.setMuted(before.isMuted);
+    session?.setVideoEnabled(before.isVideoOn);
+    void CallAudioService.instance.setSpeakerOn(before.isSpeakerOn);
+    HSnackBar.instance.error(answer.message ?? CallSessionTexts.mediaChangeFailed);
+  }
+
+  /** Sends a gift from the gift sheet to the other side. */
+  async sendGift(gift: GiftItem): Promise<void> {
+    const callId = this.state.callId;
+    if (callId === null || this.state.isSendingGift) return;
+    if (!CoinGuardService.instance.canSpend(this.state.coinsLeft, gift.coins)) return;
+    this._set({ isSendingGift: true });
+    const answer = await GiftRepository.instance.sendGift({
+      giftId: gift.id,
+      receiverId: this.state.peerId,
+      context: EGiftSendContext.call,
+      callId,
+      idempotencyKey: `${callId}-${gift.id}-${nowMicros()}`,
+    });
+    if (!this.mounted) return;
+    this._set({ isSendingGift: false });
+    if (!answer.isSuccess) {
+      HSnackBar.instance.error(answer.message ?? CallSessionTexts.giftFailed);
+      return;
+    }
+    const coins = answer.data?.coinsLeft ?? this.state.coinsLeft - gift.coins;
+    this._set({ coinsLeft: coins });
+    this._writeWallet(coins);
+    HSnackBar.instance.success(`${gift.name} ${gift.emoji} sent!`);
+  }
+
+  // ---------------------------------------------------------------------------------------
+  // Countdown and billing.
+
+  private get _elapsedSeconds(): number {
+    if (this._connectedAt === null) return this.state.elapsedSeconds;
+    return Math.max(0, Math.floor((Date.now() - this._connectedAt) / 1000));
+  }
+
+  private get _isTimerPushLive(): boolean {
+    return (
+      this._lastTimerPushAt !== null && Date.now() - this._lastTimerPushAt < TIMER_PUSH_LIVE_MS
+    );
+  }
+
+  private _onSecond(): void {
+    if (!this.mounted || this.state.phase !== ECallPhase.connected) return;
+    const elapsed = this._elapsedSeconds;
+    const passed = elapsed - this.state.elapsedSeconds;
+    const down = (value: number | null) =>
+      value === null ? null : Math.min(value, Math.max(0, value - passed));
+    const secondsLeft = down(this.state.secondsLeft);
+    const freeSecondsLeft = down(this.state.freeSecondsLeft);
+    this.setState(
+      new CallSessionViewModelState({
+        ...this.state,
+        elapsedSeconds: elapsed,
+        secondsLeft,
+        freeSecondsLeft,
+        minutesLeft: secondsLeft === null ? null : Math.floor(secondsLeft / 60),
+      }),
+    );
+    if (
+      this._isCaller &&
+      !this._isTimerPushLive &&
+      elapsed >= this._lastBilledSecond + TICK_SPACING_SECONDS
+    ) {
+      void this._bill(elapsed);
+    }
+  }
+
+  private async _bill(second: number): Promise<void> {
+    const callId = this.state.callId;
+    if (callId === null || second <= 0 || this._billing) return;
+    this._billing = true;
+    this._lastBilledSecond = second;
+    const answer = await CallRepository.instance.tickCall(callId);
+    this._billing = false;
+    if (!this.mounted || this.state.phase !== ECallPhase.connected || this._callId !== callId) {
+      return;
+    }
+    if (!answer.isSuccess) {
+      // Only the server ends a call for want of coins; a lost tick is not that answer.
+      const message = serverMessageOf(answer);
+      if (message !== null) HSnackBar.instance.error(message);
+      else HSnackBar.instance.info(CallSessionTexts.balanceUpdateFailed);
+      return;
+    }
+    if (answer.data === null) return;
+    this._applyTick(answer.data);
+    const s = this.state;
+    const exhausted =
+      s.secondsLeft !== null
+        ? s.secondsLeft <= 0
+        : s.coinsLeft <= 0 && (s.freeSecondsLeft ?? 0) <= 0;
+    if (!exhausted) return;
+    HSnackBar.instance.error(CallSessionTexts.outOfCoins);
+    await this.endCall('insufficient_balance');
+  }
+
+  private _applyTick(tick: CallTickData): void {
+    const coins = tick.coinsLeft ?? this.state.coinsLeft;
+    this._set({
+      coinsLeft: coins,
+      secondsLeft: tick.secondsLeft,
+      minutesLeft: tick.minutesLeft,
+      freeSecondsLeft: tick.freeSecondsLeft,
+    });
+    if (tick.coinsLeft !== null) this._writeWallet(tick.coinsLeft);
+    if (
+      !this._lowBalanceWarned &&
+      tick.secondsLeft !== null &&
+      tick.secondsLeft <= LOW_BALANCE_SECONDS
+    ) {
+      this._lowBalanceWarned = true;
+      HSnackBar.instance.info(CallSessionTexts.lowBalance);
+    }
+  }
+
+  /** The same balance everywhere in the app: only the wallet's balance changes. */
+  private _writeWallet(balance: number): void {
+    const users = userProvider.read();
+    const wallet = users.state.wallet ?? WalletState.empty;
+    users.setWallet(wallet.copyWith({ balance }));
+  }
+
+  // ---------------------------------------------------------------------------------------
+  // Ending, rating and report.
+
+  /** Ends the call from this device: cancels it while ringing, else hangs up. */
+  async endCall(reason?: ECallEndReason): Promise<void> {
+    const { phase, callId } = this.state;
+    if (phase === ECallPhase.ended || phase === ECallPhase.failed || this.state.isEnding) return;
+    this._stopTimers();
+    if (callId === null) {
+      this._callOpen = false;
+      await this._closeMedia();
+      if (this.mounted) {
+        this._set({ phase: ECallPhase.ended, statusMessage: CallSessionTexts.callEnded });
+      }
+      return;
+    }
+    if (phase === ECallPhase.ringing) {
+      this._set({ isEnding: true });
+      this._callOpen = false;
+      void CallRepository.instance.cancelCall(callId);
+      await this._closeMedia();
+      if (!this.mounted) return;
+      this._set({
+        phase: ECallPhase.ended,
+        isEnding: false,
+        statusMessage: CallSessionTexts.callCancelled,
+        endedDurationSeconds: 0,
+        endedCoinsSpent: 0,
+      });
+      return;
+    }
+    this._set({ isEnding: true });
+    const why = reason ?? (this._isCaller ? 'caller_hangup' : 'host_hangup');
+    const answer = await CallRepository.instance.endCall(callId, why);
+    this._callOpen = false;
+    await this._closeMedia();
+    if (!this.mounted) return;
+    if (!answer.isSuccess) {
+      HSnackBar.instance.error(answer.message ?? CallSessionTexts.endUnconfirmed);
+    }
+    const postCall = answer.data?.postCall ?? null;
+    if (this._isCaller && postCall !== null) {
+      OfferService.instance.apply(this, postCall.offer, postCall.paywall);
+    }
+    const summary = answer.data?.summary ?? null;
+    this._set({
+      phase: ECallPhase.ended,
+      isEnding: false,
+      statusMessage: CallSessionTexts.callEnded,
+      endedDurationSeconds: summary?.durationSeconds ?? this.state.elapsedSeconds,
+      endedCoinsSpent: summary?.coinsSpent ?? 0,
+      endedCoinsEarned: summary?.hostEarnedCoins ?? 0,
+    });
+  }
+
+  private _onRemoteEnd(status: ECallStatus, call: Call, summary: EndCallSummary | null): void {
+    this._stopTimers();
+    this._callOpen = false;
+    void this._closeMedia();
+    this._set({
+      phase: ECallPhase.ended,
+      statusMessage: endMessage(status, call, this._isCaller, this.state.peerName),
+      endedDurationSeconds:
+        summary?.durationSeconds ?? call.durationSeconds ?? this.state.elapsedSeconds,
+      endedCoinsSpent: summary?.coinsSpent ?? call.billing?.coinsCharged ?? 0,
+      endedCoinsEarned: summary?.hostEarnedCoins ?? 0,
+    });
+  }
+
+  private async _closeMedia(): Promise<void> {
+    if (this._callId !== null) void CallKitService.instance.end(this._callId);
+    await CallAudioService.instance.close();
+    const session = this._session;
+    this._session = null;
+    this.sessionStore.setState({ session: null });
+    this._clearTimer('_rtcRefreshTimer');
+    this._rtcRefreshedAt = null;
+    this._remoteVideoExpected = false;
+    this._peerVideoOff = false;
+    this._pendingOffer = null;
+    this._pendingRemoteCandidates = [];
+    this._outgoingCandidates = [];
+    if (session !== null) await session.dispose();
+  }
+
+  /**
+   * Every timer and wait of the call: the ring watch and its deadline, the one-second step, the
+   * reconnect and media limits, the credential renewal, the push-liveness watch and the gift
+   * pop-up. Nothing of an ended call keeps running.
+   */
+  private _stopTimers(): void {
+    this._clearRingPoll();
+    this._ringDeadline = null;
+    this._clearTimer('_ticker', clearInterval);
+    this._clearTimer('_reconnectTimer');
+    this._clearTimer('_mediaWatch');
+    this._clearTimer('_rtcRefreshTimer');
+    this._clearTimer('_restartWait');
+    this._clearTimer('_giftTimer');
+    this._lastTimerPushAt = null;
+    for (const wait of [...this._waits]) wait.abort();
+    this._waits.clear();
+    if (this.state.incomingGift !== null) this._set({ clearIncomingGift: true });
+  }
+
+  /** Leaves the call screen for the home of the signed-in role. */
+  leave(): void {
+    appRouter.go(roleHomePath(userProvider.read().state.role ?? ERole.none));
+  }
+
+  /** True when accepted, given before, or impossible to send; false when refused or busy. */
+  async submitRating(stars: number, tags: readonly ECallRatingTag[]): Promise<boolean> {
+    const callId = this.state.callId;
+    if (callId === null || this.state.hasRated) return true;
+    if (this.state.isSubmittingRating) return false;
+    this._set({ isSubmittingRating: true });
+    const answer = await CallRepository.instance.rateCall(
+      callId,
+      stars,
+      tags.filter((tag) => byNameOrNull(ECallRatingTag.values, tag) !== null),
+    );
+    if (!this.mounted) return true;
+    const ok = answer.isSuccess;
+    this._set({ isSubmittingRating: false, hasRated: ok });
+    if (!ok) HSnackBar.instance.error(answer.message ?? CallSessionTexts.ratingFailed);
+    return ok;
+  }
+
+  async reportPeer(reason: EReportReason, details?: string | null): Promise<void> {
+    const { peerId, callId } = this.state;
+    if (peerId === '' || byNameOrNull(EReportReason.values, reason) === null) return;
+    const answer = await SafetyRepository.instance.submitReport(
+      peerId,
+      reason,
+      details ?? null,
+      'call',
+      { callId },
+    );
+    if (!this.mounted) return;
+    if (answer.isSuccess) HSnackBar.instance.success(CallSessionTexts.reportSent);
+    else HSnackBar.instance.error(answer.message ?? CallSessionTexts.reportFailed);
+  }
+
+  // ---------------------------------------------------------------------------------------
+  // Media, signalling and reconnection.
+
+  private async _grantMediaPermission(type: ECallType): Promise<boolean> {
+    if (await HCallPermission.instance.request(type)) return true;
+    if (!this.mounted) return false;
+    const permanently = await HCallPermission.instance.isPermanentlyDenied(type);
+    if (!this.mounted) return false;
+    const video = type === ECallType.video;
+    const base = video
+      ? 'Tivoka needs the microphone and camera for a video call.'
+      : 'Tivoka needs the microphone for a call.';
+    const settings = video ? ' Turn them on in Settings.' : ' Turn it on in Settings.';
+    this._set({
+      phase: ECallPhase.failed,
+      errorMessage: permanently ? base + settings : base,
+      clearStatusMessage: true,
+    });
+    return false;
+  }
+
+  private async _openMedia(
+    callId: string,
+    rtc: CallRtc | null,
+    isCaller: boolean,
+    type: ECallType,
+  ): Promise<boolean> {
+    const session = new CallRtcSession(callId, isCaller, type);
+    this._session = session;
+    session.onLocalCandidate = (candidate) => {
+      this._outgoingCandidates.push(candidate);
+      void this._flushCandidates(callId);
+    };
+    session.onRemoteTrack = () => {
+      this._remoteVideoExpected = type === ECallType.video;
+      this._refreshRemoteVideo();
+    };
+    session.onConnectionState = (state) => this._onRtcConnectionState(state);
+    session.onNetworkChanged = () => {};
+    session.onBeforeRestart = () => this._refreshRtcBeforeRestart(session);
+    session.onRestartOffer = (offer) => void this._sendRestartOffer(session, callId, offer);
+
+    const opened = await session.open(rtc);
+    if (!this.mounted) return false;
+    if (this._session !== session) return false;
+    if (opened) {
+      session.setMuted(this.state.isMuted);
+      session.setVideoEnabled(this.state.isVideoOn);
+      this._scheduleRtcRefresh(session, rtc);
+      await CallAudioService.instance.open();
+      if (!this.mounted || this._session !== session) return false;
+      this._set({ isSpeakerOn: true });
+      this.sessionStore.setState({ session });
+      await this._drainPendingSignalling(session);
+      return this.mounted && this._session === session;
+    }
+    this._set({
+      phase: ECallPhase.failed,
+      errorMessage: CallSessionTexts.mediaFailed,
+      clearStatusMessage: true,
+    });
+    this._stopTimers();
+    await this._closeMedia();
+    this._hangUpQuietly(callId);
+    return false;
+  }
+
+  private async _sendRestartOffer(session: CallRtcSession, callId: string, offer: CallSdp) {
+    if (!(await this._whenReady())) return;
+    if (!this.mounted || this._session !== session) return;
+    if (!(await CallRepository.instance.sendOffer(callId, offer))) {
+      HLogger.instance.logInfo(
+        `CallSession: the server did not relay the ICE restart offer for ${callId}.`,
+      );
+    }
+  }
+
+  private _hangUpQuietly(callId: string): void {
+    this._callOpen = false;
+    if (this._isCaller) void CallRepository.instance.cancelCall(callId);
+    else void CallRepository.instance.endCall(callId, 'host_hangup');
+  }
+
+  private async _drainPendingSignalling(session: CallRtcSession): Promise<void> {
+    const offer = this._pendingOffer;
+    this._pendingOffer = null;
+    if (offer !== null) await this._answerOffer(session, offer);
+    const candidates = [...this._pendingRemoteCandidates];
+    this._pendingRemoteCandidates = [];
+    for (const candidate of candidates) await session.addRemoteCandidate(candidate);
+  }
+
+  private async _answerOffer(session: CallRtcSession, offer: CallSdp): Promise<void> {
+    const callId = this.state.callId;
+    if (callId === null) return;
+    // Once connected, a new offer is the caller's ICE restart: renew the relay first.
+    if (this._mediaConnected) await this._refreshRtcBeforeRestart(session);
+    if (!this.mounted || this._session !== session) return;
+    const answer = await session.createAnswer(offer);
+    if (answer === null || !this.mounted) return;
+    if (!(await this._whenReady()) || !this.mounted) return;
+    if (!(await CallRepository.instance.sendAnswer(callId, answer))) {
+      HLogger.instance.logInfo(`CallSession: the server did not relay the answer for ${callId}.`);
+    }
+  }
+
+  private async _flushCandidates(callId: string): Promise<void> {
+    if (this._flushingCandidates) return;
+    this._flushingCandidates = true;
+    try {
+      while (this._outgoingCandidates.length > 0) {
+        if (!(await this._whenReady())) return;
+        if (!this.mounted || this._session === null) {
+          this._outgoingCandidates = [];
+          return;
+        }
+        const candidate = this._outgoingCandidates.shift()!;
+        SocketService.instance.emit('req:v1:call:ice-candidate', {
+          callId,
+          candidate: writeCallIceCandidate(candidate),
+        });
+      }
+    } finally {
+      this._flushingCandidates = false;
+    }
+  }
+
+  private _scheduleRtcRefresh(session: CallRtcSession, rtc: CallRtc | null): void {
+    this._clearTimer('_rtcRefreshTimer');
+    if (rtc === null) return;
+    const now = Date.now();
+    let expiry = parseInstant(rtc.expiresAt);
+    if (expiry === null && rtc.ttlSeconds !== null) expiry = now + rtc.ttlSeconds * 1000;
+    if (expiry === null) return;
+    const remaining = expiry - now;
+    const delay = Math.max(remaining - RENEW_EARLY_MS, Math.trunc(remaining / 2), RENEW_MIN_MS);
+    this._rtcRefreshTimer = setTimeout(() => {
+      this._rtcRefreshTimer = null;
+      void this._refreshRtc(session);
+    }, delay);
+  }
+
+  private _refreshRtc(session: CallRtcSession): Promise<void> {
+    if (this._rtcRefreshInFlight !== null) return this._rtcRefreshInFlight;
+    const run = this._fetchRtc(session).finally(() => {
+      if (this._rtcRefreshInFlight === run) this._rtcRefreshInFlight = null;
+    });
+    this._rtcRefreshInFlight = run;
+    return run;
+  }
+
+  private async _fetchRtc(session: CallRtcSession): Promise<void> {
+    const answer = await CallRepository.instance.refreshRtc(session.callId);
+    if (!this.mounted || this._session !== session || this._isOver()) return;
+    const rtc = answer.data;
+    if (!answer.isSuccess || rtc === null) {
+      HLogger.instance.logInfo(
+        `CallSession: could not renew the call credentials: ${answer.message ?? ''}`,
+      );
+      this._clearTimer('_rtcRefreshTimer');
+      this._rtcRefreshTimer = setTimeout(() => {
+        this._rtcRefreshTimer = null;
+        void this._refreshRtc(session);
+      }, RENEW_RETRY_MS);
+      return;
+    }
+    await session.updateIceServers(rtc);
+    if (!this.mounted || this._session !== session) return;
+    this._rtcRefreshedAt = Date.now();
+    this._scheduleRtcRefresh(session, rtc);
+  }
+
+  private async _refreshRtcBeforeRestart(session: CallRtcSession): Promise<void> {
+    if (this._rtcRefreshedAt !== null && Date.now() - this._rtcRefreshedAt < RENEW_FRESH_MS) {
+      return;
+    }
+    let timedOut = false;
+    await Promise.race([
+      this._refreshRtc(session),
+      new Promise<void>((resolve) => {
+        this._clearTimer('_restartWait');
+        this._restartWait = setTimeout(() => {
+          this._restartWait = null;
+          timedOut = true;
+          resolve();
+        }, RENEW_BEFORE_RESTART_MS);
+      }),
+    ]);
+    this._clearTimer('_restartWait');
+    if (timedOut) {
+      HLogger.instance.logInfo(
+        'CallSession: renewing the call credentials took too long; restarting with the current ones.',
+      );
+    }
+  }
+
+  private _onRtcConnectionState(state: PeerConnectionState): void {
+    if (!this.mounted) return;
+    if (state === 'connected' && !this._mediaConnected) {
+      this._mediaConnected = true;
+      this._clearTimer('_mediaWatch');
+    }
+    if (this.state.phase !== ECallPhase.connected) return;
+    if (state === 'disconnected' || state === 'failed') {
+      if (!this.state.isReconnecting) this._set({ isReconnecting: true });
+      if (this._reconnectTimer === null) {
+        this._reconnectTimer = setTimeout(() => this._onReconnectTimedOut(), RECONNECT_LIMIT_MS);
+      }
+    } else if (state === 'connected') {
+      this._clearTimer('_reconnectTimer');
+      if (this.state.isReconnecting) this._set({ isReconnecting: false });
+    }
+  }
+
+  private _onReconnectTimedOut(): void {
+    this._reconnectTimer = null;
+    if (!this.mounted || this.state.phase !== ECallPhase.connected) return;
+    if (!this.state.isReconnecting) return;
+    HSnackBar.instance.error(CallSessionTexts.connectionDropped);
+    void this.endCall('network');
+  }
+
+  private _refreshRemoteVideo(): void {
+    if (!this.mounted) return;
+    this._set({ hasRemoteVideo: this._remoteVideoExpected && !this._peerVideoOff });
+  }
+
+  private async _openPaywallForBlockedCall(): Promise<void> {
+    await OfferService.instance.refresh(this);
+    if (!this.mounted) return;
+    await CoinGuardService.instance.showBuyCoins(offerProvider.read().state.paywall);
+  }
+
+  // ---------------------------------------------------------------------------------------
+  // Pushes, resume, resync and disposal.
+
+  private _isMine(callId: string | null | undefined): boolean {
+    return callId != null && this.state.callId !== null && this.state.callId === callId;
+  }
+
+  private _onGiftReceived(event: GiftReceivedEvent): void {
+    if (!this.mounted) return;
+    const send = event.giftSend;
+    if (send === null || send.id === null || this.state.callId === null) return;
+    if (byNameOrNull(EGiftSendContext.values, send.context) !== EGiftSendContext.call) return;
+    if (!this._isMine(send.callId)) return;
+    if (this._isOver()) return;
+    this._clearTimer('_giftTimer');
+    const fromPeer = event.senderId !== null && event.senderId === this.state.peerId;
+    this._set({
+      incomingGift: {
+        id: send.id,
+        emoji: send.giftSnapshot?.emoji ?? '🎁',
+        name: send.giftSnapshot?.name ?? 'Gift',
+        senderName: fromPeer ? this.state.peerName : '',
+        quantity: send.quantity ?? 1,
+        coins: send.coinsCharged ?? 0,
+      },
+    });
+    this._giftTimer = setTimeout(() => {
+      this._giftTimer = null;
+      if (this.mounted) this._set({ clearIncomingGift: true });
+    }, GIFT_SHOWN_MS);
+  }
+
+  private _onPeerAccepted(event: CallPeerEvent): void {
+    if (!this.mounted) return;
+    const call = event.call;
+    if (call === null || !this._isMine(call.id)) return;
+    if (this.state.phase === ECallPhase.ringing) {
+      this._onConnected(call);
+      void this._offerMedia();
+    } else if (this.state.phase === ECallPhase.starting && this._isCaller) {
+      this._earlyAccept = call;
+    }
+  }
+
+  private _onPeerClosed(event: CallPeerEvent, fallback: ECallStatus): void {
+    if (!this.mounted) return;
+    const call = event.call;
+    if (call === null || !this._isMine(call.id) || this._isOver()) return;
+    const status = byNameOrNull(ECallStatus.values, call.status) ?? fallback;
+    this._onRemoteEnd(status, call, event.summary);
+  }
+
+  private _onTimer(tick: CallTickData | null): void {
+    if (!this.mounted || tick === null || !this._isMine(tick.callId)) return;
+    if (this.state.phase !== ECallPhase.connected) return;
+    const now = Date.now();
+    this._lastTimerPushAt = now;
+    const connectedAt = parseInstant(tick.connectedAt);
+    const serverTime = parseInstant(tick.serverTime);
+    if (connectedAt !== null && serverTime !== null) {
+      this._connectedAt = now - (serverTime - connectedAt);
+    } else if (tick.elapsedSeconds !== null) {
+      this._connectedAt = now - tick.elapsedSeconds * 1000;
+    }
+    const elapsed = this._elapsedSeconds;
+    this._set({ elapsedSeconds: elapsed });
+    if (!this._isCaller) return;
+    this._lastBilledSecond = elapsed;
+    this._applyTick(tick);
+  }
+
+  private _onPeerMedia(event: CallPeerEvent): void {
+    if (!this.mounted || this._isCaller) return;
+    const call = event.call;
+    if (call === null || !this._isMine(call.id)) return;
+    const off = call.media?.callerVideoOff ?? null;
+    if (off === null) return;
+    this._peerVideoOff = off;
+    this._refreshRemoteVideo();
+  }
+
+  private async _onPeerOffer(callId: string | null, sdp: CallSdp | null): Promise<void> {
+    if (!this.mounted || sdp === null || !this._isMine(callId)) return;
+    const session = this._session;
+    if (session === null) {
+      this._pendingOffer = sdp;
+      return;
+    }
+    await this._answerOffer(session, sdp);
+  }
+
+  private async _onPeerAnswer(callId: string | null, sdp: CallSdp | null): Promise<void> {
+    if (!this.mounted || sdp === null || !this._isMine(callId)) return;
+    await this._session?.acceptAnswer(sdp);
+  }
+
+  private async _onPeerIceCandidate(
+    callId: string | null,
+    candidate: CallIceCandidate | null,
+  ): Promise<void> {
+    if (!this.mounted || candidate === null || !this._isMine(callId)) return;
+    const session = this._session;
+    if (session === null) {
+      this._pendingRemoteCandidates.push(candidate);
+      return;
+    }
+    await session.addRemoteCandidate(candidate);
+  }
+
+  private _onResume(): void {
+    if (!this.mounted || this.state.phase !== ECallPhase.connected) return;
+    const elapsed = this._elapsedSeconds;
+    this._set({ elapsedSeconds: elapsed });
+    if (this._isCaller) void this._bill(elapsed);
+  }
+
+  /**
+   * The realtime connection is back after a drop: pushes sent meanwhile are lost, so the call
+   * is read back from the server (an acceptance or an end that happened in the gap).
+   */
+  private async _onResync(): Promise<void> {
+    const callId = this.state.callId;
+    const phase = this.state.phase;
+    if (!this.mounted || callId === null) return;
+    if (phase !== ECallPhase.ringing && phase !== ECallPhase.connected) return;
+    const answer = await CallRepository.instance.getCall(callId);
+    if (!this.mounted || this._callId !== callId || this.state.phase !== phase) return;
+    const call = answer.data;
+    if (!answer.isSuccess || call === null) return;
+    if (phase === ECallPhase.ringing) {
+      this._applyPolledCall(answer);
+      return;
+    }
+    const status = byNameOrNull(ECallStatus.values, call.status);
+    if (status !== null && status !== ECallStatus.connected && status !== ECallStatus.ringing) {
+      this._onRemoteEnd(status, call, null);
+    }
+  }
+
+  protected override onDispose(): void {
+    this._stopTimers();
+    for (const stop of this._pushSubscription) stop();
+    this._lifecycleListener();
+    this._resyncListener();
+    void this._closeMedia();
+    const callId = this._callId;
+    if (this._callOpen && callId !== null) {
+      this._callOpen = false;
+      if (this._wasConnected) {
+        void CallRepository.instance.endCall(
+          callId,
+          this._isCaller ? 'caller_hangup' : 'host_hangup',
+        );
+      } else {
+        void CallRepository.instance.cancelCall(callId);
+      }
+    }
+  }
+
+  // ---------------------------------------------------------------------------------------
+
+  private _isOver(): boolean {
+    return this.state.phase === ECallPhase.ended || this.state.phase === ECallPhase.failed;
+  }
+
+  /** Waits for the realtime connection; the wait ends (false) with the call. */
+  private async _whenReady(): Promise<boolean> {
+    if (SocketService.instance.isConnected) return true;
+    const wait = new AbortController();
+    this._waits.add(wait);
+    try {
+      return await SocketService.instance.waitUntilReady(wait.signal);
+    } finally {
+      this._waits.delete(wait);
+    }
+  }
+
+  private _clearRingPoll(): void {
+    if (this._ringPoll !== null) clearInterval(this._ringPoll);
+    this._ringPoll = null;
+  }
+
+  private _clearTimer(
+    name:
+      | '_ticker'
+      | '_giftTimer'
+      | '_reconnectTimer'
+      | '_mediaWatch'
+      | '_rtcRefreshTimer'
+      | '_restartWait',
+    clear: (timer: Timer) => void = clearTimeout,
+  ): void {
+    const timer = this[name] as Timer | null;
+    if (timer !== null) clear(timer);
+    this[name] = null;
+  }
+
+  private _set(changes: CallSessionChanges): void {
+    this.setState(this.state.copyWith(changes));
+  }
+}
+
+/** One view model per call screen, disposed with it; its disposal tears the call down. */
+export const callSessionViewModelNotifierProvider = createAutoDisposeProvider(
+  () => new CallSessionViewModelNotifier(),
+);

@@ -1,0 +1,244 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { type Harness, startHarness, waitForTestId } from './support/harness';
+import {
+  acceptOnOverlay,
+  callState,
+  connectedCall,
+  currentPathOf,
+  fakeCalls,
+  HOST,
+  HOST_NAME,
+  placeCall,
+  recordToasts,
+  remoteVideoWidth,
+  signedIn,
+  socketEventsNamed,
+  toasts,
+  USER,
+  waitFor,
+  waitForPhase,
+} from './support/call_session';
+import { control } from './support/profile_session';
+
+const LOW_BALANCE = 'Less than a minute of balance left.';
+
+describe('a call between a user and a host, through the call screens', () => {
+  let harness: Harness;
+
+  before(async () => {
+    harness = await startHarness();
+  });
+  after(async () => {
+    await harness?.close();
+  });
+  afterEach(async () => {
+    for (const context of harness.browser.contexts()) await context.close().catch(() => {});
+    await fetch(`${harness.backend.url}/__control/reset`, { method: 'POST' });
+  });
+
+  const account = (id: string) => harness.backend.state.accounts.get(id)!;
+
+  test('a video call rings, connects with both videos, bills the countdown and warns once', async () => {
+    // 24 coins at 20 a minute: 72 s of call, so the one-minute warning comes after 12 s.
+    await control(harness, 'POST', '/config', { patch: { minCallStartSeconds: 30 } });
+    account(USER.id).coins = 24;
+    const { user, host, callId } = await connectedCall(harness, 'video');
+    await recordToasts(user);
+    assert.ok((await remoteVideoWidth(user)) > 0 && (await remoteVideoWidth(host)) > 0);
+
+    await waitFor(
+      () => toasts(user),
+      (t) => t.includes(LOW_BALANCE),
+      20_000,
+      'the warning',
+    );
+    // The countdown follows the server's billing: the shown seconds left and the wallet match
+    // what the fake charged, within the second between two pushes.
+    const server = () => account(USER.id).coins;
+    const state = (await callState(user))!;
+    const perSecond = (state.coinsPerMinute as number) / 60;
+    const serverSeconds = Math.floor(server() / perSecond + 1e-9);
+    assert.ok(Math.abs((state.secondsLeft as number) - serverSeconds) <= 1, 'seconds left agree');
+    const wallet = (await user.evaluate(
+      'window.__tivoka.userNotifier().state.wallet.balance',
+    )) as number;
+    assert.ok(Math.abs(wallet - server()) <= perSecond + 0.01, `wallet ${wallet} / ${server()}`);
+    assert.ok(wallet < 24, 'the wallet fell');
+    const shown = await user.getByTestId('call_session.top_bar.time_left').textContent();
+    const left = state.secondsLeft as number;
+    assert.ok(
+      shown === `${Math.floor(left / 60)}m ${String(left % 60).padStart(2, '0')}s` ||
+        shown === `${Math.floor((left - 1) / 60)}m ${String((left - 1) % 60).padStart(2, '0')}s`,
+      `shown ${shown}`,
+    );
+    // A few seconds later the warning has not come again.
+    await user.waitForTimeout(3000);
+    assert.equal((await toasts(user)).filter((t) => t === LOW_BALANCE).length, 1);
+    assert.equal((await fakeCalls(harness)).find((c) => c.id === callId)?.status, 'connected');
+  });
+
+  test('the host hangs up: the end message, a rating for the server, both back home', async () => {
+    const { user, host, callId } = await connectedCall(harness, 'voice');
+    await host.getByTestId('call_session.controls.end_call').click();
+    await waitForPhase(user, 'ended');
+    await waitForTestId(user, 'call_rating.sheet');
+    assert.equal((await callState(user))?.statusMessage, 'Call ended');
+    assert.equal(await user.getByTestId('call_rating.header.status').textContent(), 'Call ended');
+    await user.getByTestId('call_rating.actions.done').click();
+    await waitFor(
+      async () => (await fakeCalls(harness)).find((c) => c.id === callId)?.callerRating,
+      (rating) => (rating as { stars?: number } | null)?.stars === 5,
+      10_000,
+      'the rating',
+    );
+    await waitFor(
+      () => currentPathOf(user),
+      (p) => p === '/home',
+      10_000,
+      'the user home',
+    );
+    await host.getByTestId('call_rating.actions.skip').click();
+    await waitFor(
+      () => currentPathOf(host),
+      (p) => p === '/host-dashboard',
+      10_000,
+      'host home',
+    );
+  });
+
+  test('the caller hangs up while ringing: the host stops ringing', async () => {
+    const [user, host] = await Promise.all([signedIn(harness, 'user'), signedIn(harness, 'host')]);
+    await placeCall(user, 'voice');
+    await waitForPhase(user, 'ringing');
+    await host.getByTestId('incoming_call.overlay').waitFor();
+    await user.getByTestId('call_session.controls.end_call').click();
+    await waitForPhase(user, 'ended');
+    assert.equal((await callState(user))?.statusMessage, 'Call cancelled.');
+    await host.getByTestId('incoming_call.overlay').waitFor({ state: 'detached', timeout: 10_000 });
+    assert.equal(socketEventsNamed(harness, 'req:v1:call:cancel').length, 1);
+    assert.equal((await fakeCalls(harness))[0]?.status, 'cancelled');
+  });
+
+  test('busy shows the busy view; no coins opens the coin sheet and places nothing', async () => {
+    const user = await signedIn(harness, 'user');
+    await control(harness, 'POST', '/calls/next-start', { status: 409 });
+    await placeCall(user, 'video');
+    await waitForTestId(user, 'call_session.busy');
+    assert.equal(await user.getByTestId('call_session.busy.name').textContent(), HOST_NAME);
+    await user.getByText('Busy on another call').waitFor();
+    await user.getByTestId('call_session.busy.back_home').click();
+    await waitFor(
+      () => currentPathOf(user),
+      (p) => p === '/home',
+      10_000,
+      'home',
+    );
+
+    await control(harness, 'POST', '/calls/next-start', { status: 402 });
+    await placeCall(user, 'voice');
+    await waitForTestId(user, 'call_session.failed');
+    assert.equal(
+      await user.getByTestId('call_session.failed.message').textContent(),
+      'You do not have enough coins for this call.',
+    );
+    await waitForTestId(user, 'buy_coins.sheet');
+    assert.equal((await fakeCalls(harness)).length, 0, 'no call was placed');
+  });
+
+  test('the realtime connection drops mid-call, comes back, and the call goes on', async () => {
+    const { user, host, callId } = await connectedCall(harness, 'video');
+    const before = (await callState(user))!.elapsedSeconds as number;
+    const sockets = () => harness.backend.realtime.sockets.size;
+    const count = sockets();
+    await control(harness, 'POST', '/realtime/disconnect', { userId: USER.id, mode: 'drop' });
+    await waitFor(
+      async () => sockets(),
+      (n) => n === count,
+      15_000,
+      'the reconnection',
+    );
+    await user.waitForTimeout(2500);
+    for (const page of [user, host]) assert.equal((await callState(page))?.phase, 'connected');
+    const after = (await callState(user))!.elapsedSeconds as number;
+    assert.ok(after > before, 'the clock went on');
+    assert.ok((await remoteVideoWidth(user)) > 0, 'media kept flowing');
+    assert.equal((await fakeCalls(harness)).find((c) => c.id === callId)?.status, 'connected');
+    // Billing resumed over the new connection: timer pushes reach the caller again.
+    const coins = (await callState(user))!.coinsLeft as number;
+    await waitFor(
+      async () => (await callState(user))!.coinsLeft as number,
+      (c) => c < coins,
+    );
+  });
+
+  test('a media failure restarts ICE with renewed credentials; kept failed, the call ends', async () => {
+    const { user, host, callId } = await connectedCall(harness, 'video');
+    await recordToasts(user);
+    const renewals = socketEventsNamed(harness, 'req:v1:call:rtc').length;
+    const offers = socketEventsNamed(harness, 'req:v1:call:offer').length;
+    assert.equal(await user.evaluate(`window.__tivokaRtc.reportState('disconnected')`), 1);
+    await waitFor(
+      async () => (await callState(user))?.isReconnecting,
+      (r) => r === true,
+    );
+    await user.getByText('Reconnecting…').first().waitFor();
+    // After the grace period the caller renews the relay credentials and offers an ICE restart.
+    await waitFor(
+      async () => (await callState(user))?.isReconnecting,
+      (r) => r === false,
+      15_000,
+      'the restart',
+    );
+    assert.ok(socketEventsNamed(harness, 'req:v1:call:rtc').length > renewals, 'renewed');
+    const restart = socketEventsNamed(harness, 'req:v1:call:offer').slice(offers);
+    assert.ok(restart.length >= 1, 'an ICE-restart offer went out');
+    assert.equal((await callState(user))?.phase, 'connected');
+    assert.equal((await callState(host))?.phase, 'connected');
+
+    // Kept failed: 30 s after the drop the call ends with reason network.
+    await user.evaluate(`window.__tivokaRtc.reportState('failed', true)`);
+    const droppedAt = Date.now();
+    await waitForPhase(user, 'ended', 45_000);
+    assert.ok(Date.now() - droppedAt >= 29_000, 'not before the 30 s');
+    const call = (await fakeCalls(harness)).find((c) => c.id === callId);
+    assert.equal(call?.endReason, 'network');
+    assert.ok((await toasts(user)).includes('The connection dropped.'));
+    await waitForPhase(host, 'ended');
+  });
+
+  test('a push to the closed app of the host wakes it, and the accepted call is taken over', async () => {
+    const host = await signedIn(harness, 'host');
+    const context = host.context();
+    await host.close();
+    const user = await signedIn(harness, 'user');
+    await placeCall(user, 'video');
+    await waitForPhase(user, 'ringing');
+    const pushes = (await control(harness, 'GET', `/calls/pushes?userId=${HOST.id}`)).data
+      ?.items as { data: Record<string, string> }[];
+    assert.equal(pushes.length, 1);
+    assert.equal(pushes[0]!.data.type, 'INCOMING_CALL');
+
+    // The app opens with the push that arrived while it was closed.
+    const reopened: Page = await context.newPage();
+    await reopened.addInitScript(
+      `window.__tivokaWakePushes = ${JSON.stringify([pushes[0]!.data])};`,
+    );
+    await reopened.goto(`${harness.webUrl}/`);
+    await acceptOnOverlay(reopened);
+    await Promise.all([
+      waitForPhase(user, 'connected', 30_000),
+      waitForPhase(reopened, 'connected'),
+    ]);
+    await waitFor(
+      () => remoteVideoWidth(reopened),
+      (w) => w > 0,
+      15_000,
+      'the caller video',
+    );
+    assert.equal(await currentPathOf(reopened), '/video-call');
+  });
+});

@@ -184,7 +184,7 @@ describe('screen router', () => {
     }
     // The call pages are built: their inputs show in the call they start (no call id: placing).
     await go(page, '/home');
-    await waitForTestId(page, 'call_home.page.name');
+    await waitForTestId(page, 'call_home.page');
     await go(page, '/video-call', { id: 'h1', name: 'Asha', avatar: 'https://a/b.png' });
     await waitForTestId(page, 'video_call.page');
     assert.deepEqual(await callInputs(page), {

@@ -34,15 +34,9 @@ export default function RootLayout() {
 
   useEffect(() => {
     if (!ready) return;
-    // Shown when the network is gone, so its code must be here by then; fetched once the splash
-    // is up and the browser has nothing else to do.
-    const preload = () => void NoInternetPage.preload().catch(ignore);
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(preload, 0);
-      return () => clearTimeout(timer);
-    }
-    const id = requestIdleCallback(preload, { timeout: 2_000 });
-    return () => cancelIdleCallback(id);
+    // Shown when the network is gone, so its code must be here by then: fetched as soon as the
+    // splash is up (a connection lost in the first seconds would otherwise find no page).
+    void NoInternetPage.preload().catch(ignore);
   }, [ready]);
 
   if (!ready) return <View style={{ flex: 1, backgroundColor: UTheme.darkTheme.colors.surface }} />;

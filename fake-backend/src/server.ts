@@ -40,6 +40,8 @@ import { registerUserRoutes } from './routes/users';
 import { registerContestRoutes } from './routes/contests';
 import { registerReferralRoutes } from './routes/referrals';
 import { registerRewardRoutes } from './routes/rewards';
+// Status rings
+import { registerStatusRoutes } from './routes/statuses';
 import { createState, type FakeState, resetState } from './state';
 import { serveStatic } from './static';
 
@@ -64,6 +66,8 @@ const ROUTE_GROUPS: RouteGroup[] = [
   registerContestRoutes,
   registerRewardRoutes,
   registerReferralRoutes,
+  // Status rings
+  registerStatusRoutes,
 
   // Wallet: plans, payment orders, offers.
   registerPlanRoutes,

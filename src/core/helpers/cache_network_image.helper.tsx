@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { CachedImage } from '@/platform/cached_image/cached_image';
+import { CachedImage, prefetchImage } from '@/platform/cached_image/cached_image';
 
 const GREY = '#9E9E9E';
 
@@ -19,19 +19,39 @@ function BrokenImageIcon() {
   );
 }
 
-function NetworkImage({ url }: { readonly url: string }) {
+export interface NetworkImageOptions {
+  /** "cover" by default. */
+  readonly contentFit?: 'cover' | 'contain';
+  /** Called once the picture has loaded or failed. */
+  readonly onSettled?: (loaded: boolean) => void;
+  /** Leaves the spinner to the caller. */
+  readonly hideSpinner?: boolean;
+}
+
+function NetworkImage({
+  url,
+  options,
+}: {
+  readonly url: string;
+  readonly options: NetworkImageOptions;
+}) {
   // Keyed by url at the call site, so a new address starts from "loading" again.
   const [state, setState] = useState<LoadState>('loading');
+  const settle = (loaded: boolean) => {
+    setState(loaded ? 'loaded' : 'failed');
+    options.onSettled?.(loaded);
+  };
   return (
     <View style={styles.box}>
       <CachedImage
         uri={url}
         style={StyleSheet.absoluteFill}
+        contentFit={options.contentFit}
         testID="cachedImage.image"
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
+        onLoad={() => settle(true)}
+        onError={() => settle(false)}
       />
-      {state === 'loading' ? (
+      {state === 'loading' && options.hideSpinner !== true ? (
         <View style={styles.center}>
           <ActivityIndicator size="small" color={GREY} testID="cachedImage.loading.spinner" />
         </View>
@@ -49,8 +69,13 @@ function NetworkImage({ url }: { readonly url: string }) {
 export class HCacheNetworkImage {
   private constructor() {}
 
-  static getImage(url: string) {
-    return <NetworkImage key={url} url={url} />;
+  static getImage(url: string, options: NetworkImageOptions = {}) {
+    return <NetworkImage key={url} url={url} options={options} />;
+  }
+
+  /** Loads a picture into the cache ahead of time; a failure is swallowed. */
+  static prefetch(url: string): Promise<void> {
+    return prefetchImage(url).catch(() => undefined);
   }
 }
 

@@ -1,10 +1,10 @@
 import { ApiCall } from '@/core/apis/api_call';
 import { UrlApi } from '@/core/apis/url.api';
 import { errorText } from '@/core/utils/json.util';
-import { envelopeOf, errorEnvelope } from '@/data/models/rest/response.model';
+import { envelopeOf, errorEnvelope, type ResponseModel } from '@/data/models/rest/response.model';
 import { StatusRingListData, type StatusRingListModel } from '@/data/models/rest/status.model';
 
-/** The status rings of the user home. */
+/** The status rings of the user home, and the view and click reports of their slides. */
 export class StatusRepository {
   private static _instance: StatusRepository | null = null;
 
@@ -18,6 +18,22 @@ export class StatusRepository {
   async getStatuses(): Promise<StatusRingListModel> {
     try {
       return envelopeOf(await ApiCall.get(UrlApi.statuses), StatusRingListData.readOrNull);
+    } catch (error) {
+      return errorEnvelope(errorText(error));
+    }
+  }
+
+  async markViewed(id: string): Promise<ResponseModel> {
+    try {
+      return envelopeOf(await ApiCall.post(UrlApi.viewStatus(id), {}));
+    } catch (error) {
+      return errorEnvelope(errorText(error));
+    }
+  }
+
+  async recordClick(id: string): Promise<ResponseModel> {
+    try {
+      return envelopeOf(await ApiCall.post(UrlApi.clickStatus(id), {}));
     } catch (error) {
       return errorEnvelope(errorText(error));
     }

@@ -10,6 +10,7 @@ export function CachedImage({
   uri,
   style,
   testID,
+  contentFit = 'cover',
   onLoadStart,
   onLoad,
   onError,
@@ -19,7 +20,7 @@ export function CachedImage({
       source={{ uri }}
       style={style}
       testID={testID}
-      contentFit="cover"
+      contentFit={contentFit}
       cachePolicy="memory-disk"
       recyclingKey={uri}
       onLoadStart={onLoadStart}
@@ -27,4 +28,9 @@ export function CachedImage({
       onError={onError}
     />
   );
+}
+
+/** Loads a picture into the cache ahead of showing it; fails only by rejecting. */
+export async function prefetchImage(uri: string): Promise<void> {
+  await Image.prefetch(uri, 'memory-disk');
 }

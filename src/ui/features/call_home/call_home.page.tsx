@@ -24,6 +24,7 @@ import { HostProfilePreviewDialog } from '@/ui/dialogs/host_profile_preview.dial
 import { LanguageFilterDialog } from '@/ui/dialogs/language_filter.dialog';
 import { BottomNavBarWidget } from '@/ui/widgets/bottom_nav_bar.widget';
 
+import { statusBarScreenContext } from './status_bar_context';
 import { CallHomeViewWidget } from './widgets/call_home_view.widget';
 
 // The calling-plans sheet opens once per process, on the first home shown to a user.
@@ -132,7 +133,7 @@ export function CallHomePage() {
         onClearFilter={() => void vm.onClearLanguageFilter()}
         onLoadMore={() => void vm.loadMore()}
         onLoadMoreStars={() => void vm.loadMoreStars()}
-        onRingTap={(ring) => void status.onRingTap(rootNavigatorKey.currentContext, ring)}
+        onRingTap={(ring) => void status.onRingTap(statusBarScreenContext, ring)}
         onAddMinutes={() => void vm.onBuyPlan(context)}
         onPlanTap={(plan) => void vm.onActivePlanTap(context, plan)}
         onViewAllStars={() => appProvider.read().setCurrentPageIndex(2)}

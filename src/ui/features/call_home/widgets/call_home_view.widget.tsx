@@ -182,7 +182,7 @@ function Feed(props: CallHomeViewWidgetProps) {
       initialNumToRender={4}
       ListHeaderComponent={
         <View>
-          <StatusBarWidget rings={props.rings} onRingTap={props.onRingTap} />
+          <StatusBarWidget rings={props.rings} onTap={props.onRingTap} />
           <ActivePlansSectionWidget
             plans={feed.activePlans}
             onAddMinutes={props.onAddMinutes}

@@ -305,7 +305,12 @@ function RingStory(props: RingStoryProps) {
   const slide = slides[Math.min(index, slides.length - 1)]!;
   return (
     <View style={styles.story} {...gestures.panHandlers} testID={`status_viewer.ring.${ring.id}`}>
-      <View style={StyleSheet.absoluteFill} testID={`status_viewer.slide.${slide.id}`}>
+      {/* Touches belong to the story: a picture would start the browser's own image drag. */}
+      <View
+        pointerEvents="none"
+        style={StyleSheet.absoluteFill}
+        testID={`status_viewer.slide.${slide.id}`}
+      >
         {HCacheNetworkImage.getImage(slide.mediaUrl, {
           contentFit: 'contain',
           hideSpinner: true,

@@ -23,7 +23,7 @@ export interface NetworkImageOptions {
   /** "cover" by default. */
   readonly contentFit?: 'cover' | 'contain';
   /** Called once the picture has loaded or failed. */
-  readonly onSettled?: (loaded: boolean) => void;
+  readonly onSettled?: (loaded: boolean, size: { width: number; height: number } | null) => void;
   /** Leaves the spinner to the caller. */
   readonly hideSpinner?: boolean;
 }
@@ -37,9 +37,9 @@ function NetworkImage({
 }) {
   // Keyed by url at the call site, so a new address starts from "loading" again.
   const [state, setState] = useState<LoadState>('loading');
-  const settle = (loaded: boolean) => {
+  const settle = (loaded: boolean, size: { width: number; height: number } | null = null) => {
     setState(loaded ? 'loaded' : 'failed');
-    options.onSettled?.(loaded);
+    options.onSettled?.(loaded, size);
   };
   return (
     <View style={styles.box}>
@@ -48,7 +48,7 @@ function NetworkImage({
         style={StyleSheet.absoluteFill}
         contentFit={options.contentFit}
         testID="cachedImage.image"
-        onLoad={() => settle(true)}
+        onLoad={(size) => settle(true, size)}
         onError={() => settle(false)}
       />
       {state === 'loading' && options.hideSpinner !== true ? (

@@ -24,7 +24,10 @@ export function CachedImage({
       cachePolicy="memory-disk"
       recyclingKey={uri}
       onLoadStart={onLoadStart}
-      onLoad={onLoad}
+      onLoad={(event) => {
+        const { width, height } = event?.source ?? {};
+        onLoad?.(width > 0 && height > 0 ? { width, height } : null);
+      }}
       onError={onError}
     />
   );

@@ -7,6 +7,7 @@ export interface CachedImageProps {
   /** How the picture fills its box; "cover" by default. */
   readonly contentFit?: 'cover' | 'contain';
   readonly onLoadStart?: () => void;
-  readonly onLoad?: () => void;
+  /** With the picture's own size when the platform tells it. */
+  readonly onLoad?: (size: { width: number; height: number } | null) => void;
   readonly onError?: () => void;
 }

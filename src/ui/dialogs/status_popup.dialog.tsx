@@ -15,17 +15,24 @@ export interface StatusPopupDialogProps {
 export function StatusPopupDialog({ imageUrl, onClose }: StatusPopupDialogProps) {
   const { width, height } = useWindowDimensions();
   const [loading, setLoading] = useState(true);
-  const side = Math.min(width - 48, 420);
+  // Width over height; square until the picture says otherwise.
+  const [aspect, setAspect] = useState(1);
+  const maxWidth = Math.min(width - 48, 420);
+  const maxHeight = height - 120;
+  const cardWidth = Math.min(maxWidth, maxHeight * aspect);
   return (
     <View
-      style={[styles.card, { width: side, height: Math.min(side * 1.25, height - 120) }]}
+      style={[styles.card, { width: cardWidth, height: cardWidth / aspect }]}
       testID="status_popup.dialog"
     >
       <View style={styles.image} testID="status_popup.image">
         {HCacheNetworkImage.getImage(imageUrl, {
           contentFit: 'contain',
           hideSpinner: true,
-          onSettled: () => setLoading(false),
+          onSettled: (_, size) => {
+            setLoading(false);
+            if (size !== null) setAspect(size.width / size.height);
+          },
         })}
         {loading ? (
           <View pointerEvents="none" style={styles.center}>

@@ -143,6 +143,29 @@ describe('status rings', () => {
     await waitReady(page);
     assert.equal(await page.getByTestId('status_viewer.header.title').innerText(), 'Priya Patel');
 
+    // Swiped back by hand, a ring starts again at the slide that was unseen when the viewer
+    // opened, with a fresh bar; swiped on, the next ring plays.
+    await page.mouse.move(80, 500);
+    await page.mouse.down();
+    for (let x = 140; x <= 340; x += 50) {
+      await page.mouse.move(x, 500);
+      await page.clock.runFor(16);
+    }
+    await page.mouse.up();
+    await page.clock.runFor(400);
+    await slideShown(page, 's_welcome_2');
+    await waitReady(page);
+    await page.mouse.move(340, 500);
+    await page.mouse.down();
+    for (let x = 290; x >= 90; x -= 50) {
+      await page.mouse.move(x, 500);
+      await page.clock.runFor(16);
+    }
+    await page.mouse.up();
+    await page.clock.runFor(400);
+    await slideShown(page, 's_priya_1');
+    await waitReady(page);
+
     // An upward drag does nothing; a fling down closes the viewer.
     await page.mouse.move(view.width / 2, 520);
     await page.mouse.down();

@@ -139,12 +139,14 @@ function RingStory(props: RingStoryProps) {
   const slides = ring.slides;
   const [index, setIndex] = useState(() => ring.firstUnseenIndex);
   const [ready, setReady] = useState(false);
+  // Bumped by every show: only a picture element made after it may make the slide ready.
+  const [shown, setShown] = useState(0);
   const progress = useRef(new Animated.Value(0)).current;
   const insets = useContext(SafeAreaInsetsContext);
   const mounted = useRef(true);
   // The latest values, for callbacks made before the last render.
-  const live = useRef({ index, ready, isActive, props });
-  live.current = { index, ready, isActive, props };
+  const live = useRef({ index, ready, shown, isActive, props });
+  live.current = { index, ready, shown, isActive, props };
   const paused = useRef(false);
 
   const run = useCallback(
@@ -179,8 +181,10 @@ function RingStory(props: RingStoryProps) {
       progress.stopAnimation();
       progress.setValue(0);
       paused.current = false;
-      live.current = { ...live.current, index: i, ready: false };
+      const next = live.current.shown + 1;
+      live.current = { ...live.current, index: i, ready: false, shown: next };
       setIndex(i);
+      setShown(next);
       setReady(false);
       const following = live.current.props.ring.slides[i + 1];
       if (following !== undefined) void HCacheNetworkImage.prefetch(following.mediaUrl);
@@ -188,10 +192,12 @@ function RingStory(props: RingStoryProps) {
     [progress],
   );
 
-  /** The picture of slide `i` has loaded or failed. */
+  /** The picture of slide `i`, made after show number `at`, has loaded or failed. */
   const onSettled = useCallback(
-    (i: number) => {
-      if (!mounted.current || live.current.index !== i || live.current.ready) return;
+    (i: number, at: number) => {
+      // Before the first show (at 0) nothing plays yet; a picture of an older show is stale.
+      if (!mounted.current || at === 0 || live.current.shown !== at) return;
+      if (live.current.index !== i || live.current.ready) return;
       live.current = { ...live.current, ready: true };
       setReady(true);
       play();
@@ -307,6 +313,8 @@ function RingStory(props: RingStoryProps) {
     <View style={styles.story} {...gestures.panHandlers} testID={`status_viewer.ring.${ring.id}`}>
       {/* Touches belong to the story: a picture would start the browser's own image drag. */}
       <View
+        // Each show makes a new picture, even for two slides that share one address.
+        key={`${slide.id}.${shown}`}
         pointerEvents="none"
         style={StyleSheet.absoluteFill}
         testID={`status_viewer.slide.${slide.id}`}
@@ -314,7 +322,7 @@ function RingStory(props: RingStoryProps) {
         {HCacheNetworkImage.getImage(slide.mediaUrl, {
           contentFit: 'contain',
           hideSpinner: true,
-          onSettled: () => onSettled(index),
+          onSettled: () => onSettled(index, shown),
         })}
       </View>
       {!ready ? (

@@ -94,6 +94,8 @@ export class LedgerEntryItem {
 /** One step of a withdrawal's status timeline. */
 export interface WithdrawalStepItem {
   readonly status: EWithdrawalStatus | null;
+  /** `WithdrawalEntryItem.statusLabelOf(status)`. */
+  readonly statusLabel: string;
   readonly timeLabel: string;
   readonly note: string;
 }
@@ -139,7 +141,14 @@ export class WithdrawalEntryItem {
   constructor(
     fields: Omit<
       WithdrawalEntryItem,
-      'amount' | 'isFailed' | 'title' | 'isUpi' | 'methodLabel' | 'providerLabel' | 'netPayoutPaise'
+      | 'statusLabel'
+      | 'amount'
+      | 'isFailed'
+      | 'title'
+      | 'isUpi'
+      | 'methodLabel'
+      | 'providerLabel'
+      | 'netPayoutPaise'
     >,
   ) {
     Object.assign(this, fields);
@@ -148,6 +157,10 @@ export class WithdrawalEntryItem {
 
   static statusLabelOf(status: EWithdrawalStatus | null): string {
     return status === null ? 'Pending' : ENTRY_STATUS_LABELS[status];
+  }
+
+  get statusLabel(): string {
+    return WithdrawalEntryItem.statusLabelOf(this.status);
   }
 
   get amount(): string {
@@ -247,13 +260,15 @@ export function toWithdrawalItem(w: Withdrawal & { id: string }): WithdrawalEntr
     provider: w.payout?.provider ?? '',
     settledLabel: HDate.instance.ledgerStamp(w.payout?.settledAt ?? null),
     failureReason,
-    steps: history.map((entry) =>
-      Object.freeze({
-        status: byNameOrNull(EWithdrawalStatus.values, entry.status),
+    steps: history.map((entry) => {
+      const stepStatus = byNameOrNull(EWithdrawalStatus.values, entry.status);
+      return Object.freeze({
+        status: stepStatus,
+        statusLabel: WithdrawalEntryItem.statusLabelOf(stepStatus),
         timeLabel: HDate.instance.ledgerStamp(entry.at),
         note: entry.note ?? '',
-      }),
-    ),
+      });
+    }),
   });
 }
 
@@ -348,11 +363,17 @@ export class HostEarningsViewModelState implements HostEarningsViewModelStateFie
 
   /** Today is read from the device clock at each read. */
   get visibleWithdrawals(): readonly WithdrawalEntryItem[] {
-    if (!this.isTodayOnly) return this.withdrawals;
+    return HostEarningsViewModelState.visibleOf(this.withdrawals, this.isTodayOnly);
+  }
+
+  /** The rows the Withdrawals tab shows of a list; a new list only when today-only. */
+  static visibleOf(
+    withdrawals: readonly WithdrawalEntryItem[],
+    isTodayOnly: boolean,
+  ): readonly WithdrawalEntryItem[] {
+    if (!isTodayOnly) return withdrawals;
     const now = new Date();
-    return this.withdrawals.filter((w) =>
-      HostEarningsViewModelState._isSameDay(w.requestedAt, now),
-    );
+    return withdrawals.filter((w) => HostEarningsViewModelState._isSameDay(w.requestedAt, now));
   }
 
   get isEmpty(): boolean {

@@ -92,7 +92,7 @@ function TabLabel({
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onTap}
       style={styles.tab}
       testID={testID}
@@ -318,11 +318,14 @@ function Body(props: HostEarningsLedgerViewWidgetProps) {
   }
   if (props.isEmpty) {
     return (
-      <Centre testID={`${S}.list.empty`}>
-        <Text style={styles.grey}>
-          {emptyMessage(props.isWithdrawals, props.category, props.isTodayOnly)}
-        </Text>
-      </Centre>
+      <>
+        <Centre testID={`${S}.list.empty`}>
+          <Text style={styles.grey}>
+            {emptyMessage(props.isWithdrawals, props.category, props.isTodayOnly)}
+          </Text>
+        </Centre>
+        <ListEnd {...props} />
+      </>
     );
   }
   const rows = props.isWithdrawals
@@ -352,19 +355,26 @@ function Body(props: HostEarningsLedgerViewWidgetProps) {
   return (
     <Fragment>
       {rows}
-      {props.isLoadingMore ? (
-        <ActivityIndicator color={colors.primary} testID={`${S}.list.more`} />
-      ) : props.canShowMore ? (
-        <Pressable
-          accessibilityRole="button"
-          onPress={props.onLoadMore}
-          style={styles.showMore}
-          testID={`${S}.list.show_more`}
-        >
-          <Text style={styles.showMoreText}>Show more</Text>
-        </Pressable>
-      ) : null}
+      <ListEnd {...props} />
     </Fragment>
+  );
+}
+
+/** The next page's spinner, or a way on when the list is too short to scroll to it. */
+function ListEnd(props: HostEarningsLedgerViewWidgetProps) {
+  if (props.isLoadingMore) {
+    return <ActivityIndicator color={colors.primary} testID={`${S}.list.more`} />;
+  }
+  if (!props.canShowMore) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={props.onLoadMore}
+      style={styles.showMore}
+      testID={`${S}.list.show_more`}
+    >
+      <Text style={styles.showMoreText}>Show more</Text>
+    </Pressable>
   );
 }
 

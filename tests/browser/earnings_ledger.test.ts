@@ -155,6 +155,7 @@ describe('the earnings ledger', () => {
 
     await testId('header.date_filter').click();
     await waitForTestId(page, `${L}.date_filter.sheet`);
+    await shot('date_filter');
     await page.getByTestId(`${L}.date_filter.today`).click();
     await page.getByTestId(`${L}.date_filter.sheet`).waitFor({ state: 'detached' });
     await settled();

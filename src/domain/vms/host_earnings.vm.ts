@@ -494,6 +494,7 @@ export class HostEarningsViewModelNotifier extends StateNotifier<HostEarningsVie
 
   /** The next page, asked for by the host (a scroll to the end): a new fill may follow. */
   async loadMore(): Promise<void> {
+    if (!this._canLoadMore()) return;
     this._fillPages = 0;
     await this._loadMore();
   }
@@ -588,10 +589,14 @@ export class HostEarningsViewModelNotifier extends StateNotifier<HostEarningsVie
     void this._loadMore();
   }
 
+  private _canLoadMore(): boolean {
+    const { hasMore, isLoadingMore, isLoading, isRefreshing } = this.state;
+    return hasMore && !isLoadingMore && !isLoading && !isRefreshing;
+  }
+
   private async _loadMore(): Promise<void> {
-    const { hasMore, isLoadingMore, isLoading, isRefreshing, isWithdrawals } = this.state;
-    if (!hasMore || isLoadingMore || isLoading || isRefreshing) return;
-    if (isWithdrawals) {
+    if (!this._canLoadMore()) return;
+    if (this.state.isWithdrawals) {
       await this._loadMoreWithdrawals(this.state.nextCursor!);
       return;
     }

@@ -584,7 +584,7 @@ export class HostEarningsViewModelNotifier extends StateNotifier<HostEarningsVie
   }
 
   private _fillOnce(): void {
-    if (this._fillPages >= LEDGER_FILL_MAX_PAGES) return;
+    if (this._fillPages >= LEDGER_FILL_MAX_PAGES || !this._canLoadMore()) return;
     this._fillPages += 1;
     void this._loadMore();
   }

@@ -283,6 +283,28 @@ describe('the view model', () => {
   });
 });
 
+test('a failed refresh gives the rows way to the error until a retry; no summary zeroes the totals', async () => {
+  getEarnings.mockResolvedValue(
+    earnings({ summary: { totalCoins: 50, walletVerified: true }, items: calls(0, 9) }),
+  );
+  vm = new HostEarningsViewModelNotifier();
+  await flush(50);
+  expect([vm.state.totalCoins, vm.state.isWalletVerified]).toEqual([50, true]);
+  getEarnings.mockResolvedValueOnce(earnings(null, 'error'));
+  await vm.onRefresh();
+  expect(vm.state.errorMessage).toBe('Could not load your ledger. Please try again.');
+  expect(vm.state.isEmpty).toBe(false);
+  expect(vm.state.entries).toHaveLength(9);
+  getEarnings.mockResolvedValue(earnings({ items: calls(0, 9) }));
+  await vm.onRetry();
+  expect(vm.state.errorMessage).toBeNull();
+  expect([vm.state.totalCoins, vm.state.isWalletVerified, vm.state.isRefreshing]).toEqual([
+    0,
+    false,
+    false,
+  ]);
+});
+
 describe('the withdrawal history', () => {
   test('a further page adds only the rows not shown yet, and moves the cursor', async () => {
     const history = jest.spyOn(PayoutRepository.instance, 'getWithdrawals');

@@ -190,6 +190,12 @@ describe('the earnings ledger', () => {
     await testId('tabs.withdrawals').click();
     await settled();
     assert.equal(await text('list.empty'), 'You have not withdrawn anything today.');
+
+    // A row's headset opens the support conversation.
+    await testId('tabs.earnings').click();
+    await settled();
+    await testId('list.entries.0.support').click();
+    await waitForPath(page, '/chat-detail');
   });
 
   test('the withdrawals tab: totals, expandable cards with the breakdown and the timeline, copies', async () => {

@@ -26,8 +26,6 @@ import {
 export const HOST_PAGE_SIZE = 20;
 /** The start-new-chat sheet's one page. */
 export const MESSAGEABLE_HOSTS_LIMIT = 30;
-/** A page of the host's own withdrawals. */
-export const HOST_WITHDRAWALS_PAGE_SIZE = 20;
 
 async function answer<T>(request: () => Promise<ApiResult>, data: DataReader<T>) {
   try {
@@ -103,6 +101,9 @@ export class HostRepository {
 
   // The host's earnings ledger.
 
+  /** A page of the host's own withdrawals. */
+  static readonly withdrawalsPageSize = 20;
+
   /** Keys in a fixed order; one not given is left out (the first page: filter and limit). */
   getEarnings(request: {
     filter: EEarningsFilter;
@@ -131,7 +132,7 @@ export class HostRepository {
       () =>
         ApiCall.get(
           UrlApi.withQuery(UrlApi.hostWithdrawals, {
-            limit: HOST_WITHDRAWALS_PAGE_SIZE,
+            limit: HostRepository.withdrawalsPageSize,
             cursor: cursor || null,
           }),
         ),

@@ -30,6 +30,7 @@ import { registerPaymentRoutes } from './routes/payments';
 import { registerPlanRoutes } from './routes/plans';
 import { registerTransactionRoutes } from './routes/transactions';
 import { registerHostRoutes } from './routes/hosts';
+import { registerHostEarningsRoutes } from './routes/host_earnings';
 import { registerRelationshipRoutes } from './routes/relationships';
 import { registerSafetyRoutes } from './routes/safety';
 import { registerSecurityRoutes } from './routes/security';
@@ -62,6 +63,8 @@ const ROUTE_GROUPS: RouteGroup[] = [
   // Chat
   registerChatRoutes,
   registerPayoutRoutes,
+  // The host's earnings ledger
+  registerHostEarningsRoutes,
   // Contests, rewards and referrals
   registerContestRoutes,
   registerRewardRoutes,

@@ -95,6 +95,8 @@ interface PayoutStore {
   hosts: Map<string, HostPayouts>;
   otpRequired: boolean;
   nextWithdrawalNo: number;
+  /** Rows each withdrawals page repeats of the page before it (0: none). */
+  pageOverlap: number;
 }
 
 const HOST_ID = '66a1f0c2e4b0a1b2c3d40003';
@@ -187,7 +189,12 @@ function seededHost(): HostPayouts {
 const stores = new WeakMap<FakeApp, PayoutStore>();
 
 function freshStore(): PayoutStore {
-  return { hosts: new Map([[HOST_ID, seededHost()]]), otpRequired: true, nextWithdrawalNo: 100003 };
+  return {
+    hosts: new Map([[HOST_ID, seededHost()]]),
+    otpRequired: true,
+    nextWithdrawalNo: 100003,
+    pageOverlap: 0,
+  };
 }
 
 /** The app's payout data, emptied with the rest of the state on reset. */
@@ -508,8 +515,9 @@ export const registerPayoutRoutes: RouteGroup = (router, app) => {
     if (!Number.isInteger(start) || start < 0) return fail(400, 'Invalid cursor');
     const all = hostPayouts(app, account.id).withdrawals;
     const end = start + Math.min(limit, MAX_PAGE_SIZE);
+    const next = Math.max(start + 1, end - store.pageOverlap);
     return ok(
-      { items: all.slice(start, end), nextCursor: end < all.length ? String(end) : null },
+      { items: all.slice(start, end), nextCursor: end < all.length ? String(next) : null },
       'Withdrawals fetched',
     );
   });

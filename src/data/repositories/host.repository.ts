@@ -2,6 +2,8 @@ import { ApiCall } from '@/core/apis/api_call';
 import type { ApiResult } from '@/core/apis/api_result';
 import { UrlApi } from '@/core/apis/url.api';
 import type { ELanguage } from '@/core/enums/app.enum';
+import type { EEarningsFilter } from '@/core/enums/host.enum';
+import type { ETransactionType } from '@/core/enums/transaction.enum';
 import { errorText } from '@/core/utils/json.util';
 import {
   type HostBadgeListModel,
@@ -11,6 +13,8 @@ import {
   type HostProfileModel,
   readHostBadgeList,
 } from '@/data/models/rest/host.model';
+import { HostEarningsData, type HostEarningsModel } from '@/data/models/rest/host.model';
+import { WithdrawalListData, type WithdrawalListModel } from '@/data/models/rest/payout.model';
 import {
   type DataReader,
   type Envelope,
@@ -93,5 +97,46 @@ export class HostRepository {
       limit: MESSAGEABLE_HOSTS_LIMIT,
     });
     return answer(() => ApiCall.get(url), HostListData.readOrNull);
+  }
+
+  // The host's earnings ledger.
+
+  /** A page of the host's own withdrawals. */
+  static readonly withdrawalsPageSize = 20;
+
+  /** Keys in a fixed order; one not given is left out (the first page: filter and limit). */
+  getEarnings(request: {
+    filter: EEarningsFilter;
+    limit: number;
+    type?: ETransactionType | null;
+    q?: string | null;
+    cursor?: string | null;
+  }): Promise<HostEarningsModel> {
+    return answer(
+      () =>
+        ApiCall.get(
+          UrlApi.withQuery(UrlApi.hostEarnings, {
+            filter: request.filter,
+            type: request.type ?? null,
+            q: request.q ?? null,
+            limit: request.limit,
+            cursor: request.cursor || null,
+          }),
+        ),
+      HostEarningsData.readOrNull,
+    );
+  }
+
+  getWithdrawals({ cursor }: { cursor?: string | null } = {}): Promise<WithdrawalListModel> {
+    return answer(
+      () =>
+        ApiCall.get(
+          UrlApi.withQuery(UrlApi.hostWithdrawals, {
+            limit: HostRepository.withdrawalsPageSize,
+            cursor: cursor || null,
+          }),
+        ),
+      WithdrawalListData.readOrNull,
+    );
   }
 }

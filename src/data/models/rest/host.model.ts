@@ -105,3 +105,46 @@ export function readHostBadgeList(value: unknown): HostBadgeOption[] | null {
 export type HostListModel = Envelope<HostListData>;
 export type HostProfileModel = Envelope<HostProfileData>;
 export type HostBadgeListModel = Envelope<HostBadgeOption[]>;
+
+// The earnings ledger: pages of the host's coin entries with the host's coin totals.
+
+export const HostEarningsCounterparty = defineRecord({
+  id: f.string(),
+  displayUserName: f.string(),
+  avatarUrl: f.string(),
+});
+export type HostEarningsCounterparty = RecordOf<typeof HostEarningsCounterparty>;
+
+/** Coin totals; each may be a whole or a real number. */
+export const HostEarningsSummary = defineRecord({
+  totalCoins: f.number(),
+  todayCoins: f.number(),
+  totalWithdrawnCoins: f.number(),
+  coinsBalance: f.number(),
+  walletVerified: f.bool(),
+});
+export type HostEarningsSummary = RecordOf<typeof HostEarningsSummary>;
+
+/** One ledger entry; "kind" and "callType" stay texts, "coins" is signed as sent. */
+export const HostEarningsItem = defineRecord({
+  kind: f.string(),
+  transactionId: f.string(),
+  coins: f.number(),
+  counterparty: f.record(HostEarningsCounterparty),
+  callId: f.string(),
+  callType: f.string(),
+  durationSeconds: f.int(),
+  description: f.string(),
+  createdAt: f.string(),
+});
+export type HostEarningsItem = RecordOf<typeof HostEarningsItem>;
+
+/** One page of the ledger; `nextCursor` is empty on the last page. */
+export const HostEarningsData = defineRecord({
+  summary: f.record(HostEarningsSummary),
+  items: f.list(HostEarningsItem),
+  nextCursor: f.string(),
+});
+export type HostEarningsData = RecordOf<typeof HostEarningsData>;
+
+export type HostEarningsModel = Envelope<HostEarningsData>;

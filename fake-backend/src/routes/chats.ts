@@ -23,6 +23,7 @@ import {
   unreadFor,
   visibleMessages,
 } from '../chats_state';
+import { hostStore, isBlockedBetween } from '../host_store';
 import { fail, ok, type Reply } from '../http';
 import type { SocketRequestContext } from '../realtime';
 
@@ -239,6 +240,9 @@ const sendMessage: ChatOperation = (app, chats, request) => {
   if (isResult(conversation)) return conversation;
   const { userId, input } = request;
   if (request.key === null) return failure(400, 'Idempotency-Key is required');
+  if (isBlockedBetween(hostStore(app), userId, peerIdOf(conversation, userId))) {
+    return failure(403, 'You cannot message this user.');
+  }
   const type = input.type;
   if (type !== 'text' && type !== 'image') return failure(400, 'type must be text or image');
   let body: string;

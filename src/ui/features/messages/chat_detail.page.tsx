@@ -25,7 +25,7 @@ import {
   ChatImageViewerWidget,
 } from './widgets/chat_detail_overlays.widget';
 import { ChatDetailViewWidget } from './widgets/chat_detail_view.widget';
-import type { BubbleAction } from './widgets/message_bubble.widget';
+import { type BubbleAction, copyRowText } from './widgets/message_bubble.widget';
 
 export interface ChatDetailPageProps {
   conversationId: string;
@@ -52,8 +52,15 @@ function confirm(title: string, message: string, label: string): Promise<boolean
   return handle.result.then((answer) => answer === true);
 }
 
-/** "/chat-detail": one conversation with one peer. */
+/**
+ * "/chat-detail": one conversation with one peer. Its view model belongs to that conversation:
+ * other inputs make a new one, never the first one's rows under another header.
+ */
 export function ChatDetailPage(props: ChatDetailPageProps) {
+  return <ChatDetailConversation key={`${props.conversationId}|${props.id}`} {...props} />;
+}
+
+function ChatDetailConversation(props: ChatDetailPageProps) {
   const vm = useViewModel(chatDetailViewModelNotifierProvider);
   const state = useNotifier(
     vm,
@@ -79,6 +86,7 @@ export function ChatDetailPage(props: ChatDetailPageProps) {
       isEmpty: s.isEmpty,
       canAfford: s.canAfford,
       estimatedCallMinutes: s.estimatedCallMinutes,
+      isSupport: s.isSupport,
     })),
   );
   const [isHost] = useState(() => userProvider.read().state.role === ERole.host);
@@ -119,6 +127,8 @@ export function ChatDetailPage(props: ChatDetailPageProps) {
     void vm.sendImage({ uri: file.uri, name: file.name });
   };
 
+  const startReply = (row: ChatMessageItem) => vm.setReplyingTo(row);
+
   const openActions = async (row: ChatMessageItem, entries: readonly BubbleAction[]) => {
     const context = rootNavigatorKey.currentContext;
     if (context === null) return;
@@ -127,7 +137,8 @@ export function ChatDetailPage(props: ChatDetailPageProps) {
       { kind: 'sheet', barrierDismissible: true },
     );
     const choice = await handle.result;
-    if (choice === 'reply') vm.setReplyingTo(row);
+    if (choice === 'reply') startReply(row);
+    else if (choice === 'copy') void copyRowText(row);
     else if (choice === 'retry') void vm.retryMessage(row);
     else if (choice === 'delete') void deleteRow(row);
   };
@@ -150,7 +161,7 @@ export function ChatDetailPage(props: ChatDetailPageProps) {
         onPickImage={() => void pickImage()}
         onOpenGifts={() => openGiftSheet(vm)}
         onTopUp={() => void BuyCoinsDialog.show(rootNavigatorKey.currentContext)}
-        onReply={(row) => vm.setReplyingTo(row)}
+        onReply={(row) => (row === null ? vm.setReplyingTo(null) : startReply(row))}
         onDelete={(row) => void deleteRow(row)}
         onRetryRow={(row) => void vm.retryMessage(row)}
         onOpenImage={(url) => void ChatImageViewerWidget.show(rootNavigatorKey.currentContext, url)}

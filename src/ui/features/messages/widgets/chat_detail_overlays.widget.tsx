@@ -33,6 +33,7 @@ export function ChatConfirmWidget(props: {
 
 const LABELS: Record<BubbleAction, string> = {
   reply: 'Reply',
+  copy: 'Copy',
   retry: 'Try again',
   delete: 'Delete',
 };

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -48,6 +48,7 @@ export type ChatDetailViewState = Pick<
   | 'isEmpty'
   | 'canAfford'
   | 'estimatedCallMinutes'
+  | 'isSupport'
 >;
 
 export interface ChatDetailViewWidgetProps {
@@ -101,7 +102,13 @@ export function ChatDetailViewWidget(props: ChatDetailViewWidgetProps) {
   const { state } = props;
   const [menuOpen, setMenuOpen] = useState(false);
   const [input, setInput] = useState('');
-  const paidChrome = !props.isHost && state.peerName !== 'Admin Team';
+  // The support team's conversation costs nothing and takes no gifts, whatever its shown name.
+  const paidChrome = !props.isHost && state.peerName !== 'Admin Team' && !state.isSupport;
+  const inputRef = useRef<TextInput>(null);
+  // A reply started by a swipe or from the menu goes straight to typing.
+  useEffect(() => {
+    if (state.replyingTo !== null) inputRef.current?.focus();
+  }, [state.replyingTo]);
   const menu = (action: () => void) => () => {
     setMenuOpen(false);
     action();
@@ -200,6 +207,7 @@ export function ChatDetailViewWidget(props: ChatDetailViewWidgetProps) {
             <AppIconWidget name="gallery" size={20} color={colors.primary} />
           </Pressable>
           <TextInput
+            ref={inputRef}
             value={input}
             onChangeText={(text) => {
               setInput(text);

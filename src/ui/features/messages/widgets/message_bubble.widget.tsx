@@ -13,9 +13,11 @@ import {
 import { EChatMessageStatus, EMessageType } from '@/core/enums/chat.enum';
 import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import { HMediaUrl } from '@/core/helpers/media_url.helper';
+import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { ChatMessageItem } from '@/domain/vms/chat_message_item';
+import { Clipboard } from '@/platform/clipboard/clipboard';
 import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 
 export type { ChatMessageItem };
@@ -36,17 +38,33 @@ interface MessageBubbleWidgetProps {
   onOpenActions: (row: ChatMessageItem, entries: readonly BubbleAction[]) => void;
 }
 
-export type BubbleAction = 'reply' | 'retry' | 'delete';
+export type BubbleAction = 'reply' | 'copy' | 'retry' | 'delete';
+
+export const MESSAGE_COPIED = 'Message copied.';
 
 /** The menu entries of a row, in order; none for a row still sending. */
 export function bubbleActions(row: ChatMessageItem): BubbleAction[] {
   if (row.status === EChatMessageStatus.sending) return [];
   const entries: BubbleAction[] = [];
   if (canReply(row)) entries.push('reply');
+  if (canReply(row) && row.text.trim() !== '') entries.push('copy');
   if (row.status === EChatMessageStatus.failed) entries.push('retry');
   entries.push('delete');
   return entries;
 }
+
+/** Puts what the row says on the clipboard (a photo as a photo, never its address). */
+export async function copyRowText(row: ChatMessageItem): Promise<void> {
+  try {
+    await Clipboard.setText(row.quoteText);
+  } catch {
+    HSnackBar.instance.error(COPY_FAILED);
+    return;
+  }
+  HSnackBar.instance.success(MESSAGE_COPIED);
+}
+
+export const COPY_FAILED = 'Could not copy that message.';
 
 function canReply(row: ChatMessageItem): boolean {
   return !row.isRetracted && !row.isPending;

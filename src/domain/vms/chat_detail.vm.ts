@@ -18,7 +18,11 @@ import { StateNotifier } from '@/core/utils/state_notifier';
 import { ChatMessage } from '@/data/models/rest/chat.model';
 import { type GiftItem, giftItemsOf } from '@/data/models/rest/gift.model';
 import type { SocketEvent } from '@/data/models/socket/socket_event.model';
-import { ChatPresenceService, isSupportConversation } from '@/data/providers/chat.provider';
+import {
+  cachedChatsProvider,
+  ChatPresenceService,
+  isSupportConversation,
+} from '@/data/providers/chat.provider';
 import { userProvider, WalletState } from '@/data/providers/user.provider';
 import { ChatRepository } from '@/data/repositories/chat.repository';
 import { GiftRepository } from '@/data/repositories/gift.repository';
@@ -780,6 +784,16 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
       return;
     }
     HSnackBar.instance.success(ChatDetailMessages.deleteChatDone);
+    // The list the person returns to must not offer the chat they just deleted.
+    const cache = cachedChatsProvider.read();
+    const { conversations, nextCursor } = cache.state;
+    const id = this.state.conversationId;
+    if (conversations.some((row) => row.conversationId === id)) {
+      cache.save(
+        conversations.filter((row) => row.conversationId !== id),
+        nextCursor,
+      );
+    }
     this.onBack();
   }
 

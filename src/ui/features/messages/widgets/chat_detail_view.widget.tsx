@@ -233,7 +233,7 @@ export function ChatDetailViewWidget(props: ChatDetailViewWidgetProps) {
               <ActivityIndicator size="small" color="#FFFFFF" />
             ) : (
               <AppIconWidget
-                name="arrow_right"
+                name="send"
                 size={18}
                 color={input.trim() !== '' ? '#FFFFFF' : colors.primary}
               />
@@ -428,7 +428,7 @@ export function ChatDetailTopBarWidget(props: {
       ) : null}
       <CircleButton
         label="Options"
-        icon="chevron"
+        icon="more"
         onPress={props.onMore}
         testID="chat_detail.top_bar.more"
       />
@@ -438,7 +438,7 @@ export function ChatDetailTopBarWidget(props: {
 
 function CircleButton(props: {
   label: string;
-  icon: 'page_back' | 'chat_phone' | 'chat_video' | 'chevron';
+  icon: 'page_back' | 'chat_phone' | 'chat_video' | 'more';
   enabled?: boolean;
   glow?: string;
   onPress: () => void;

@@ -144,6 +144,8 @@ describe('a conversation between a user and a host', () => {
 
     await user.getByTestId('chat_detail.input.photo').click();
     await waitForTestId(user, 'photo_source_sheet.content');
+    assert.equal(await user.getByTestId('photo_source_sheet.title').innerText(), 'Send a photo');
+    await shot(user, 'chat_photo_source');
     const chooser = user.waitForEvent('filechooser');
     await user.getByTestId('photo_source_sheet.options.gallery').click();
     await (await chooser).setFiles({ name: 'sunset.png', mimeType: 'image/png', buffer: PHOTO });

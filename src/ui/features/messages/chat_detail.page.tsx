@@ -116,7 +116,7 @@ function ChatDetailConversation(props: ChatDetailPageProps) {
   };
 
   const pickImage = async () => {
-    const fromCamera = await PhotoSourceSheetWidget.show(rootNavigatorKey.currentContext);
+    const fromCamera = await PhotoSourceSheetWidget.show(rootNavigatorKey.currentContext, 'chat');
     if (fromCamera === null || !alive.current) return;
     const options = { maxWidth: 1600, imageQuality: 82 };
     const picker = HImagePicker.instance;

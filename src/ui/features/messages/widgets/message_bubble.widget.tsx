@@ -17,6 +17,7 @@ import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { ChatMessageItem } from '@/domain/vms/chat_message_item';
 import { Clipboard } from '@/platform/clipboard/clipboard';
+import { Haptics } from '@/platform/haptics/haptics';
 import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 
 export type { ChatMessageItem };
@@ -99,7 +100,9 @@ export function MessageBubbleWidget(props: MessageBubbleWidgetProps) {
       onTap={onTap}
       onLongPress={() => {
         const entries = bubbleActions(row);
-        if (entries.length > 0) props.onOpenActions(row, entries);
+        if (entries.length === 0) return;
+        Haptics.selection();
+        props.onOpenActions(row, entries);
       }}
       testID={`chat_detail.thread.rows.${row.id}`}
     >
@@ -249,6 +252,7 @@ export function SwipeActionsWidget(props: SwipeActionsWidgetProps) {
     moved: false,
     swiping: false,
     longPressed: false,
+    pastThreshold: false,
     timer: null as ReturnType<typeof setTimeout> | null,
   }).current;
 
@@ -280,6 +284,7 @@ export function SwipeActionsWidget(props: SwipeActionsWidgetProps) {
         gesture.moved = false;
         gesture.swiping = false;
         gesture.longPressed = false;
+        gesture.pastThreshold = false;
         stopTimer();
         gesture.timer = setTimeout(() => {
           gesture.timer = null;
@@ -299,6 +304,10 @@ export function SwipeActionsWidget(props: SwipeActionsWidgetProps) {
         }
         if (!gesture.swiping) return;
         current.current = clamp(g.dx);
+        const past = Math.abs(current.current) >= SWIPE_THRESHOLD;
+        // Once per crossing of the threshold.
+        if (past && !gesture.pastThreshold) Haptics.mediumImpact();
+        gesture.pastThreshold = past;
         offset.setValue(current.current);
         setShown(current.current);
       },

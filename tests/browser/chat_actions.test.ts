@@ -251,6 +251,49 @@ describe('the conversation actions', () => {
       .waitFor({ state: 'detached' });
   });
 
+  test('a failed send is marked, a tap sends it again with the same key, and it shows once', async () => {
+    const user = await signedInAs(harness, 'user');
+    const conversation = await conversationIdWith(harness, PRIYA);
+    await openFromMessagesTab(user, conversation);
+    await control(harness, 'POST', '/chats/answer-events', { enabled: false });
+    // The server keeps the message, but the answer that reaches the app is a refusal.
+    await control(harness, 'POST', '/realtime/answers', {
+      event: 'req:v1:chat:message:send',
+      envelope: { status: 'error', message: 'Sending is paused.' },
+    });
+    await typeAndSend(user, 'Second try');
+    await waitForToast(user, 'Sending is paused.');
+    const [failed] = await untilRows(
+      user,
+      (rows) => withText(rows, 'Second try')[0]?.ticks === 'failed',
+      'the failed row',
+    );
+    assert.match(failed!.id, /^local-/);
+    await openRowMenu(user, failed!.id);
+    assert.deepEqual(await menuEntries(user), ['retry', 'delete']);
+    await user.getByTestId('app.overlay.barrier').click({ position: { x: 200, y: 200 } });
+    await user.getByTestId('chat_detail.actions').waitFor({ state: 'detached' });
+
+    await user.getByTestId(`chat_detail.thread.bubbles.${failed!.id}`).click();
+    const rows = await untilRows(
+      user,
+      (shown) => {
+        const row = withText(shown, 'Second try')[0];
+        return row !== undefined && !row.id.startsWith('local-');
+      },
+      'the retried row',
+    );
+    const stored = (await storedMessages(harness, conversation)).filter(
+      (m) => m.body === 'Second try',
+    );
+    assert.equal(stored.length, 1, 'the repeat was answered with the first result');
+    assert.equal(withText(rows, 'Second try').length, 1);
+    const keys = harness.backend.state.socketEvents
+      .filter((e) => e.event === 'req:v1:chat:message:send')
+      .map((e) => (e.payload as { idempotencyKey: string }).idempotencyKey);
+    assert.deepEqual(keys, [failed!.id, failed!.id]);
+  });
+
   test('the support conversation: no coins, no gifts, no prices', async () => {
     const user = await signedInAs(harness, 'user');
     await visible(user, 'app.bottom_bar.chat').click();

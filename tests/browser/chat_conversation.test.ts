@@ -128,8 +128,8 @@ describe('a conversation between a user and a host', () => {
     const day = 24 * 3600_000;
     for (const [from, body, ago] of [
       [PRIYA, 'Good morning!', 3 * day],
-      [AARAV, 'Morning 🙂', 3 * day - 60_000],
-      [AARAV, 'How are you?', 3 * day - 50_000],
+      [AARAV, 'Morning 🙂', 3 * day - 50_000],
+      [AARAV, 'How are you?', 3 * day - 60_000],
       [PRIYA, 'All good, busy day', day + 3600_000],
     ] as const) {
       await control(harness, 'POST', '/chats/messages', {

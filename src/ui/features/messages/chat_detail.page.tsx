@@ -20,12 +20,12 @@ import { SEND_GIFT_BARRIER, SendGiftDialog } from '@/ui/dialogs/send_gift.dialog
 import { ReportReasonSheetWidget } from '@/ui/widgets/report_reason_sheet.widget';
 
 import {
-  ChatActionSheetWidget,
+  ChatActionMenuWidget,
   ChatConfirmWidget,
   ChatImageViewerWidget,
 } from './widgets/chat_detail_overlays.widget';
 import { ChatDetailViewWidget } from './widgets/chat_detail_view.widget';
-import { type BubbleAction, copyRowText } from './widgets/message_bubble.widget';
+import { type BubbleAction, copyRowText, type PressPoint } from './widgets/message_bubble.widget';
 
 export interface ChatDetailPageProps {
   conversationId: string;
@@ -129,12 +129,18 @@ function ChatDetailConversation(props: ChatDetailPageProps) {
 
   const startReply = (row: ChatMessageItem) => vm.setReplyingTo(row);
 
-  const openActions = async (row: ChatMessageItem, entries: readonly BubbleAction[]) => {
+  const openActions = async (
+    row: ChatMessageItem,
+    entries: readonly BubbleAction[],
+    at: PressPoint | null,
+  ) => {
     const context = rootNavigatorKey.currentContext;
     if (context === null) return;
     const handle = context.open<BubbleAction | null>(
-      (close) => <ChatActionSheetWidget entries={entries} onClose={(value) => close(value)} />,
-      { kind: 'sheet', barrierDismissible: true },
+      (close) => (
+        <ChatActionMenuWidget entries={entries} at={at} onClose={(value) => close(value)} />
+      ),
+      { kind: 'dialog', barrierDismissible: true, barrierColor: 'transparent' },
     );
     const choice = await handle.result;
     if (choice === 'reply') startReply(row);
@@ -165,7 +171,7 @@ function ChatDetailConversation(props: ChatDetailPageProps) {
         onDelete={(row) => void deleteRow(row)}
         onRetryRow={(row) => void vm.retryMessage(row)}
         onOpenImage={(url) => void ChatImageViewerWidget.show(rootNavigatorKey.currentContext, url)}
-        onOpenActions={(row, entries) => void openActions(row, entries)}
+        onOpenActions={(row, entries, at) => void openActions(row, entries, at)}
         onBlock={async () => {
           const ok = await confirm(
             `Block ${s().peerName}?`,

@@ -19,7 +19,7 @@ import type { ChatMessageItem } from '@/domain/vms/chat_message_item';
 import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 
-import { type BubbleAction, MessageBubbleWidget } from './message_bubble.widget';
+import { type BubbleAction, MessageBubbleWidget, type PressPoint } from './message_bubble.widget';
 
 const colors = UTheme.darkTheme.colors;
 const GREEN = '#22C55E';
@@ -70,7 +70,11 @@ export interface ChatDetailViewWidgetProps {
   onDelete: (row: ChatMessageItem) => void;
   onRetryRow: (row: ChatMessageItem) => void;
   onOpenImage: (url: string) => void;
-  onOpenActions: (row: ChatMessageItem, entries: readonly BubbleAction[]) => void;
+  onOpenActions: (
+    row: ChatMessageItem,
+    entries: readonly BubbleAction[],
+    at: PressPoint | null,
+  ) => void;
   onBlock: () => void;
   onUnblock: () => void;
   onReport: () => void;

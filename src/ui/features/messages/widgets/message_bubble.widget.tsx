@@ -35,7 +35,17 @@ interface MessageBubbleWidgetProps {
   onDelete: () => void;
   onRetry: () => void;
   onOpenImage: (url: string) => void;
-  onOpenActions: (row: ChatMessageItem, entries: readonly BubbleAction[]) => void;
+  onOpenActions: (
+    row: ChatMessageItem,
+    entries: readonly BubbleAction[],
+    at: PressPoint | null,
+  ) => void;
+}
+
+/** Where a press landed, in page coordinates. */
+export interface PressPoint {
+  readonly x: number;
+  readonly y: number;
 }
 
 export type BubbleAction = 'reply' | 'copy' | 'retry' | 'delete';
@@ -98,11 +108,11 @@ export function MessageBubbleWidget(props: MessageBubbleWidgetProps) {
       onReply={props.onReply}
       onDelete={props.onDelete}
       onTap={onTap}
-      onLongPress={() => {
+      onLongPress={(at) => {
         const entries = bubbleActions(row);
         if (entries.length === 0) return;
         Haptics.selection();
-        props.onOpenActions(row, entries);
+        props.onOpenActions(row, entries, at);
       }}
       testID={`chat_detail.thread.rows.${row.id}`}
     >
@@ -228,8 +238,8 @@ interface SwipeActionsWidgetProps {
   onDelete: () => void;
   /** A tap without movement. */
   onTap?: () => void;
-  /** A press held still for half a second. */
-  onLongPress?: () => void;
+  /** A press held still for half a second, with where it landed. */
+  onLongPress?: (at: PressPoint | null) => void;
   testID: string;
 }
 
@@ -279,7 +289,9 @@ export function SwipeActionsWidget(props: SwipeActionsWidgetProps) {
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: (_e, g) =>
         Math.abs(g.dx) > SIDEWAYS && Math.abs(g.dx) > Math.abs(g.dy),
-      onPanResponderGrant: () => {
+      onPanResponderGrant: (event) => {
+        const { pageX, pageY } = event.nativeEvent;
+        const at = Number.isFinite(pageX) && Number.isFinite(pageY) ? { x: pageX, y: pageY } : null;
         offset.stopAnimation();
         gesture.moved = false;
         gesture.swiping = false;
@@ -290,7 +302,7 @@ export function SwipeActionsWidget(props: SwipeActionsWidgetProps) {
           gesture.timer = null;
           if (gesture.moved) return;
           gesture.longPressed = true;
-          latest.current.onLongPress?.();
+          latest.current.onLongPress?.(at);
         }, LONG_PRESS_MS);
       },
       onPanResponderMove: (_e, g) => {

@@ -295,7 +295,12 @@ describe('ChatDetailViewModelNotifier', () => {
       connected.mockReturnValue(true);
       jest
         .spyOn(GiftRepository.instance, 'sendGift')
-        .mockResolvedValue(makeEnvelope({ status: 'success', data: { giftSend: null } }));
+        .mockResolvedValue(
+          makeEnvelope({
+            status: 'success',
+            data: { giftSend: null, coinsLeft: null, message: null },
+          }),
+        );
       canSpend.mockReturnValue(true);
       await vm.sendGift({
         id: 'g1',

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { FakeApp } from './app';
+import { hostStore, isBlockedBetween } from './host_store';
 import type { Account, HostAccount } from './seed';
 
 /** Conversations, messages and chat idempotency of one fake backend, reset with the rest. */
@@ -421,7 +422,7 @@ export function conversationJson(
     unreadCount: unreadFor(conversation, userId),
     isMuted: conversation.mutedBy.has(userId),
     isArchived: false,
-    isBlocked: false,
+    isBlocked: isBlockedBetween(hostStore(app), userId, peerIdOf(conversation, userId)),
     lastMessage: last
       ? {
           messageId: last.id,

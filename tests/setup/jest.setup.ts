@@ -157,6 +157,14 @@ jest.mock('react-native/Libraries/Share/Share', () => ({
 }));
 // ---- end of sharing
 
+// ---- Haptic feedback: every call succeeds and is recorded.
+jest.mock('expo-haptics', () => ({
+  selectionAsync: jest.fn(() => Promise.resolve()),
+  impactAsync: jest.fn(() => Promise.resolve()),
+  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
+}));
+// ---- end of haptic feedback
+
 // The payment gateway's checkout: `open` stays unsettled until a test decides how it ends.
 jest.mock('react-native-razorpay', () => ({
   __esModule: true,

@@ -23,6 +23,7 @@ import {
   unreadFor,
   visibleMessages,
 } from '../chats_state';
+import { hostStore, isBlockedBetween } from '../host_store';
 import { fail, ok, type Reply } from '../http';
 import type { SocketRequestContext } from '../realtime';
 
@@ -239,6 +240,9 @@ const sendMessage: ChatOperation = (app, chats, request) => {
   if (isResult(conversation)) return conversation;
   const { userId, input } = request;
   if (request.key === null) return failure(400, 'Idempotency-Key is required');
+  if (isBlockedBetween(hostStore(app), userId, peerIdOf(conversation, userId))) {
+    return failure(403, 'You cannot message this user.');
+  }
   const type = input.type;
   if (type !== 'text' && type !== 'image') return failure(400, 'type must be text or image');
   let body: string;
@@ -558,7 +562,7 @@ export const registerChatRoutes: RouteGroup = (router, app) => {
   /** A message from one account to another, delivered as the real send would be. */
   router.post('/__control/chats/messages', ({ body }): Reply => {
     if (!isObject(body) || typeof body.from !== 'string' || typeof body.to !== 'string') {
-      return fail(400, 'Expected {from, to, body?, type?}');
+      return fail(400, 'Expected {from, to, body?, type?, gift?, at?}');
     }
     const { from, to } = body;
     if (!app.state.accounts.has(from) && from !== SUPPORT_AGENT.id) {
@@ -575,6 +579,8 @@ export const registerChatRoutes: RouteGroup = (router, app) => {
       type,
       body: typeof body.body === 'string' ? body.body : null,
       gift: isObject(body.gift) ? body.gift : null,
+      // An earlier time, for a thread that spans days.
+      at: typeof body.at === 'string' ? body.at : undefined,
     });
     const delivered = app.realtime.emit(
       'res:v1:chat:message:received',

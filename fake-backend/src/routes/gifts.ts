@@ -3,7 +3,9 @@ import type { IncomingHttpHeaders } from 'node:http';
 
 import type { RouteGroup } from '../app';
 import { callsStore } from '../calls_state';
+import { addMessage, isMember, messageJson } from '../chats_state';
 import { fail, ok, type Reply } from '../http';
+import { chatsOf } from './chats';
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -174,6 +176,18 @@ export const registerGiftRoutes: RouteGroup = (router, app) => {
       status: 'completed',
       sentAt: new Date().toISOString(),
     };
+    // A chat gift is also a message of the conversation, as the real server writes it.
+    const chats = context === 'chat' ? chatsOf(app) : undefined;
+    const conversation = chats?.conversations.get(conversationId as string);
+    if (chats && conversation && isMember(conversation, sender.id)) {
+      const added = addMessage(chats, conversation, {
+        senderId: sender.id,
+        type: 'gift',
+        gift: { code: gift.code, name: gift.name, emoji: gift.emoji },
+        coinsCharged: gift.coins,
+      });
+      app.realtime.emit('res:v1:chat:message:received', messageJson(added), receiver.id);
+    }
     app.realtime.emit(
       'res:v1:gift:received',
       { senderId: sender.id, receiverId: receiver.id, giftSend, message: null },

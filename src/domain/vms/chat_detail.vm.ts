@@ -18,7 +18,11 @@ import { StateNotifier } from '@/core/utils/state_notifier';
 import { ChatMessage } from '@/data/models/rest/chat.model';
 import { type GiftItem, giftItemsOf } from '@/data/models/rest/gift.model';
 import type { SocketEvent } from '@/data/models/socket/socket_event.model';
-import { ChatPresenceService } from '@/data/providers/chat.provider';
+import {
+  cachedChatsProvider,
+  ChatPresenceService,
+  isSupportConversation,
+} from '@/data/providers/chat.provider';
 import { userProvider, WalletState } from '@/data/providers/user.provider';
 import { ChatRepository } from '@/data/repositories/chat.repository';
 import { GiftRepository } from '@/data/repositories/gift.repository';
@@ -86,6 +90,8 @@ export interface ChatDetailViewModelStateFields {
   readonly gifts: readonly GiftItem[];
   readonly isSendingGift: boolean;
   readonly peerVoiceRate: number | null;
+  /** The support team's conversation: no coins, no gifts. */
+  readonly isSupport: boolean;
 }
 
 export type ChatDetailViewModelStateChanges = {
@@ -123,6 +129,7 @@ const INITIAL: ChatDetailViewModelStateFields = Object.freeze({
   gifts: [],
   isSendingGift: false,
   peerVoiceRate: null,
+  isSupport: false,
 });
 
 export class ChatDetailViewModelState implements ChatDetailViewModelStateFields {
@@ -151,6 +158,7 @@ export class ChatDetailViewModelState implements ChatDetailViewModelStateFields 
   readonly gifts!: readonly GiftItem[];
   readonly isSendingGift!: boolean;
   readonly peerVoiceRate!: number | null;
+  readonly isSupport!: boolean;
 
   static readonly initial = new ChatDetailViewModelState(INITIAL);
 
@@ -334,7 +342,7 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
       }
       id = opened.id;
     }
-    this._set({ conversationId: id });
+    this._set({ conversationId: id, isSupport: isSupportConversation({ id, kind: null }) });
     this._openConversationId = id;
     ChatPresenceService.instance.open(id);
     await Promise.all([
@@ -417,6 +425,7 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
       canCallVideo: data?.peerCallable?.video ?? false,
       isBlocked: conversation?.isBlocked ?? false,
       isMuted: conversation?.isMuted ?? false,
+      isSupport: conversation !== null ? isSupportConversation(conversation) : undefined,
     });
   }
 
@@ -775,6 +784,16 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
       return;
     }
     HSnackBar.instance.success(ChatDetailMessages.deleteChatDone);
+    // The list the person returns to must not offer the chat they just deleted.
+    const cache = cachedChatsProvider.read();
+    const { conversations, nextCursor } = cache.state;
+    const id = this.state.conversationId;
+    if (conversations.some((row) => row.conversationId === id)) {
+      cache.save(
+        conversations.filter((row) => row.conversationId !== id),
+        nextCursor,
+      );
+    }
     this.onBack();
   }
 

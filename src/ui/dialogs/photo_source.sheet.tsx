@@ -7,8 +7,11 @@ import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
 
 const colors = UTheme.darkTheme.colors;
 
-/** "profile": a new profile photo; "document": a photo of an identity document. */
-export type PhotoSourceSheetLook = 'profile' | 'document';
+/**
+ * "profile": a new profile photo; "document": a photo of an identity document; "chat": a photo
+ * to send in a conversation.
+ */
+export type PhotoSourceSheetLook = 'profile' | 'document' | 'chat';
 
 interface PhotoSourceSheetWidgetProps {
   /** True for the camera, false for the gallery. */
@@ -30,6 +33,11 @@ export function PhotoSourceSheetWidget({ onClose, look = 'profile' }: PhotoSourc
   return (
     <View style={shape.sheet} testID={`${shape.testID}.content`}>
       <View style={styles.handle} />
+      {shape.heading !== null ? (
+        <Text style={styles.heading} testID={`${shape.testID}.title`}>
+          {shape.heading}
+        </Text>
+      ) : null}
       {shape.sources.map((source) => (
         <Pressable
           key={source.key}
@@ -102,6 +110,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withAlpha(colors.primary, 0.12),
   },
+  heading: { color: colors.onSurface, fontSize: 17, fontWeight: '700', marginBottom: 8 },
   profileTitle: { color: colors.onSurface, fontSize: 16, fontWeight: '600' },
   documentTitle: { color: colors.onSurface, fontSize: 16, fontWeight: '500' },
 });
@@ -110,7 +119,17 @@ const styles = StyleSheet.create({
 const LOOKS = {
   profile: {
     testID: 'photo_source_sheet',
+    heading: null,
     sources: [GALLERY, CAMERA],
+    iconOnDisc: true,
+    sheet: styles.profileSheet,
+    option: styles.profileOption,
+    title: styles.profileTitle,
+  },
+  chat: {
+    testID: 'photo_source_sheet',
+    heading: 'Send a photo',
+    sources: [CAMERA, GALLERY],
     iconOnDisc: true,
     sheet: styles.profileSheet,
     option: styles.profileOption,
@@ -118,6 +137,7 @@ const LOOKS = {
   },
   document: {
     testID: 'kyc_source_sheet',
+    heading: null,
     sources: [CAMERA, GALLERY],
     iconOnDisc: false,
     sheet: styles.documentSheet,

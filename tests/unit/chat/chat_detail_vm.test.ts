@@ -271,6 +271,124 @@ describe('ChatDetailViewModelNotifier', () => {
     other.dispose();
   });
 
+  it('polls every 10 s while the connection is down, once a minute while it is up, and always when forced', async () => {
+    jest.useFakeTimers({ now: new Date('2026-01-01T10:00:00Z') });
+    const connected = jest.spyOn(SocketService.instance, 'isConnected', 'get');
+    try {
+      connected.mockReturnValue(true);
+      await open();
+      getMessages.mockClear();
+      const ticks = async (n: number) => {
+        for (let i = 0; i < n; i++) await jest.advanceTimersByTimeAsync(10_000);
+      };
+      await ticks(1);
+      expect(getMessages).toHaveBeenCalledTimes(1);
+      await ticks(5);
+      expect(getMessages).toHaveBeenCalledTimes(1);
+      await ticks(1);
+      expect(getMessages).toHaveBeenCalledTimes(2);
+      connected.mockReturnValue(false);
+      await ticks(2);
+      expect(getMessages).toHaveBeenCalledTimes(4);
+
+      // A gift forces a poll at once, whatever the spacing.
+      connected.mockReturnValue(true);
+      jest
+        .spyOn(GiftRepository.instance, 'sendGift')
+        .mockResolvedValue(
+          makeEnvelope({
+            status: 'success',
+            data: { giftSend: null, coinsLeft: null, message: null },
+          }),
+        );
+      canSpend.mockReturnValue(true);
+      await vm.sendGift({
+        id: 'g1',
+        code: 'rose',
+        name: 'Rose',
+        emoji: '🌹',
+        coins: 3,
+        category: null,
+      });
+      expect(getMessages).toHaveBeenCalledTimes(5);
+      // Without coinsLeft the gift's price comes off the balance.
+      expect(vm.state.myCoins).toBe(7);
+      expect(userProvider.read().state.wallet?.balance).toBe(7);
+    } finally {
+      connected.mockRestore();
+      jest.useRealTimers();
+    }
+  });
+
+  it('follows the pushes of its own conversation: a new row, a retraction, typing, a read mark', async () => {
+    jest.useFakeTimers({ now: new Date('2026-01-01T10:00:00Z') });
+    try {
+      await open();
+      const push = (event: string, data: Record<string, unknown>) =>
+        SocketService.instance.events.add({ event, data } as never);
+      push('res:v1:chat:typing:started', { conversationId: 'cv1', userId: 'peer' });
+      expect(vm.state.isPeerTyping).toBe(true);
+      push('res:v1:chat:typing:started', { conversationId: 'cv1', userId: 'me' });
+      push('res:v1:chat:typing:started', { conversationId: 'cv2', userId: 'peer' });
+      await jest.advanceTimersByTimeAsync(3_000);
+      push('res:v1:chat:typing:started', { conversationId: 'cv1', userId: 'peer' });
+      await jest.advanceTimersByTimeAsync(3_000);
+      expect(vm.state.isPeerTyping).toBe(true);
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect(vm.state.isPeerTyping).toBe(false);
+
+      const photo = { id: 'p2', senderId: 'peer', type: 'image', body: 'https://x.test/a.jpg' };
+      push('res:v1:chat:message:received', { ...photo, conversationId: 'cv2' });
+      expect(vm.state.messages.map((r) => r.id)).toEqual(['m1']);
+      markRead.mockClear();
+      push('res:v1:chat:message:received', { ...photo, conversationId: 'cv1' });
+      push('res:v1:chat:message:received', { ...photo, conversationId: 'cv1' });
+      expect(vm.state.messages.map((r) => r.id)).toEqual(['p2', 'm1']);
+      expect(markRead).toHaveBeenCalledTimes(1);
+      expect(markRead).toHaveBeenLastCalledWith('cv1', 'p2');
+
+      push('res:v1:chat:message:retracted', { conversationId: 'cv1', messageId: 'p2' });
+      const retracted = vm.state.messages[0]!;
+      expect(retracted.isRetracted).toBe(true);
+      expect(retracted.type).toBe(EMessageType.image);
+      expect(retracted.imageUrl).toBe('https://x.test/a.jpg');
+
+      push('res:v1:chat:message:read', { conversationId: 'cv1' });
+      expect(vm.state.peerReadAt).toBe('2026-01-01T10:00:07.000Z');
+      push('res:v1:chat:message:read', { conversationId: 'cv1', readAt: '2026-01-01T10:00:09Z' });
+      expect(vm.state.peerReadAt).toBe('2026-01-01T10:00:09Z');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('pages older rows without repeating shown ones, and ends at the last page', async () => {
+    getMessages.mockResolvedValueOnce(
+      makeEnvelope({
+        status: 'success',
+        data: {
+          items: [message({ id: 'm1', body: 'hi', createdAt: '2026-01-01T10:00:00Z' })],
+          nextCursor: 'm1',
+        },
+      }),
+    );
+    await open();
+    getMessages.mockResolvedValueOnce(
+      page([
+        message({ id: 'm1', body: 'hi', createdAt: '2026-01-01T10:00:00Z' }),
+        message({ id: 'm0', body: 'older', createdAt: '2026-01-01T09:00:00Z' }),
+        message({ id: 'm0', body: 'older', createdAt: '2026-01-01T09:00:00Z' }),
+      ]),
+    );
+    await vm.loadOlder();
+    expect(getMessages).toHaveBeenLastCalledWith('cv1', 'm1');
+    expect(vm.state.messages.map((r) => r.id)).toEqual(['m1', 'm0']);
+    expect(vm.state.olderCursor).toBeNull();
+    getMessages.mockClear();
+    await vm.loadOlder();
+    expect(getMessages).not.toHaveBeenCalled();
+  });
+
   it('sets the error without any request when there is neither conversation nor peer', async () => {
     await vm.init('', '', '', '', false);
     expect(vm.state.errorMessage).toBe('This chat could not be opened.');

@@ -20,12 +20,12 @@ import { SEND_GIFT_BARRIER, SendGiftDialog } from '@/ui/dialogs/send_gift.dialog
 import { ReportReasonSheetWidget } from '@/ui/widgets/report_reason_sheet.widget';
 
 import {
-  ChatActionSheetWidget,
+  ChatActionMenuWidget,
   ChatConfirmWidget,
   ChatImageViewerWidget,
 } from './widgets/chat_detail_overlays.widget';
 import { ChatDetailViewWidget } from './widgets/chat_detail_view.widget';
-import type { BubbleAction } from './widgets/message_bubble.widget';
+import { type BubbleAction, copyRowText, type PressPoint } from './widgets/message_bubble.widget';
 
 export interface ChatDetailPageProps {
   conversationId: string;
@@ -52,8 +52,15 @@ function confirm(title: string, message: string, label: string): Promise<boolean
   return handle.result.then((answer) => answer === true);
 }
 
-/** "/chat-detail": one conversation with one peer. */
+/**
+ * "/chat-detail": one conversation with one peer. Its view model belongs to that conversation:
+ * other inputs make a new one, never the first one's rows under another header.
+ */
 export function ChatDetailPage(props: ChatDetailPageProps) {
+  return <ChatDetailConversation key={`${props.conversationId}|${props.id}`} {...props} />;
+}
+
+function ChatDetailConversation(props: ChatDetailPageProps) {
   const vm = useViewModel(chatDetailViewModelNotifierProvider);
   const state = useNotifier(
     vm,
@@ -79,6 +86,7 @@ export function ChatDetailPage(props: ChatDetailPageProps) {
       isEmpty: s.isEmpty,
       canAfford: s.canAfford,
       estimatedCallMinutes: s.estimatedCallMinutes,
+      isSupport: s.isSupport,
     })),
   );
   const [isHost] = useState(() => userProvider.read().state.role === ERole.host);
@@ -108,7 +116,7 @@ export function ChatDetailPage(props: ChatDetailPageProps) {
   };
 
   const pickImage = async () => {
-    const fromCamera = await PhotoSourceSheetWidget.show(rootNavigatorKey.currentContext);
+    const fromCamera = await PhotoSourceSheetWidget.show(rootNavigatorKey.currentContext, 'chat');
     if (fromCamera === null || !alive.current) return;
     const options = { maxWidth: 1600, imageQuality: 82 };
     const picker = HImagePicker.instance;
@@ -119,15 +127,24 @@ export function ChatDetailPage(props: ChatDetailPageProps) {
     void vm.sendImage({ uri: file.uri, name: file.name });
   };
 
-  const openActions = async (row: ChatMessageItem, entries: readonly BubbleAction[]) => {
+  const startReply = (row: ChatMessageItem) => vm.setReplyingTo(row);
+
+  const openActions = async (
+    row: ChatMessageItem,
+    entries: readonly BubbleAction[],
+    at: PressPoint | null,
+  ) => {
     const context = rootNavigatorKey.currentContext;
     if (context === null) return;
     const handle = context.open<BubbleAction | null>(
-      (close) => <ChatActionSheetWidget entries={entries} onClose={(value) => close(value)} />,
-      { kind: 'sheet', barrierDismissible: true },
+      (close) => (
+        <ChatActionMenuWidget entries={entries} at={at} onClose={(value) => close(value)} />
+      ),
+      { kind: 'dialog', barrierDismissible: true, barrierColor: 'transparent' },
     );
     const choice = await handle.result;
-    if (choice === 'reply') vm.setReplyingTo(row);
+    if (choice === 'reply') startReply(row);
+    else if (choice === 'copy') void copyRowText(row);
     else if (choice === 'retry') void vm.retryMessage(row);
     else if (choice === 'delete') void deleteRow(row);
   };
@@ -150,11 +167,11 @@ export function ChatDetailPage(props: ChatDetailPageProps) {
         onPickImage={() => void pickImage()}
         onOpenGifts={() => openGiftSheet(vm)}
         onTopUp={() => void BuyCoinsDialog.show(rootNavigatorKey.currentContext)}
-        onReply={(row) => vm.setReplyingTo(row)}
+        onReply={(row) => (row === null ? vm.setReplyingTo(null) : startReply(row))}
         onDelete={(row) => void deleteRow(row)}
         onRetryRow={(row) => void vm.retryMessage(row)}
         onOpenImage={(url) => void ChatImageViewerWidget.show(rootNavigatorKey.currentContext, url)}
-        onOpenActions={(row, entries) => void openActions(row, entries)}
+        onOpenActions={(row, entries, at) => void openActions(row, entries, at)}
         onBlock={async () => {
           const ok = await confirm(
             `Block ${s().peerName}?`,

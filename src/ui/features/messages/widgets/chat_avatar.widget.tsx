@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
+import { HMediaUrl } from '@/core/helpers/media_url.helper';
 import { UTheme } from '@/core/utils/theme.util';
 import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 
@@ -8,7 +9,7 @@ export const ONLINE_GREEN = '#22C55E';
 const colors = UTheme.darkTheme.colors;
 
 interface ChatAvatarWidgetProps {
-  /** The picture's address; empty shows the person placeholder. */
+  /** The picture's address; empty, or one the app may not load, shows the person placeholder. */
   avatar: string;
   online: boolean;
   testID?: string;
@@ -20,7 +21,7 @@ export function ChatAvatarWidget({ avatar, online, testID }: ChatAvatarWidgetPro
   return (
     <View style={styles.avatarBox} testID={testID}>
       <View style={styles.avatar}>
-        {avatar !== '' ? (
+        {HMediaUrl.instance.isAllowed(avatar) ? (
           HCacheNetworkImage.getImage(avatar)
         ) : (
           <AppIconWidget

@@ -1,10 +1,10 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import type { RootNavigatorContext } from '@/core/routers/root_navigator';
 import { UTheme } from '@/core/utils/theme.util';
 
-import type { BubbleAction } from './message_bubble.widget';
+import type { BubbleAction, PressPoint } from './message_bubble.widget';
 
 const colors = UTheme.darkTheme.colors;
 
@@ -33,16 +33,32 @@ export function ChatConfirmWidget(props: {
 
 const LABELS: Record<BubbleAction, string> = {
   reply: 'Reply',
+  copy: 'Copy',
   retry: 'Try again',
   delete: 'Delete',
 };
 
-export function ChatActionSheetWidget(props: {
+const MENU_WIDTH = 190;
+const ENTRY_HEIGHT = 46;
+
+/** The row's menu, a small pop-up at the press point, kept inside the screen. */
+export function ChatActionMenuWidget(props: {
   entries: readonly BubbleAction[];
+  at: PressPoint | null;
   onClose: (value: BubbleAction | null) => void;
 }) {
+  const screen = useWindowDimensions();
+  const height = props.entries.length * ENTRY_HEIGHT + 12;
+  const place =
+    props.at === null
+      ? null
+      : {
+          position: 'absolute' as const,
+          left: clamp(props.at.x, 8, screen.width - MENU_WIDTH - 8),
+          top: clamp(props.at.y, 8, screen.height - height - 8),
+        };
   return (
-    <View style={styles.sheet} testID="chat_detail.actions">
+    <View style={[styles.menu, place]} testID="chat_detail.actions">
       {props.entries.map((entry) => (
         <Pressable
           key={entry}
@@ -58,6 +74,10 @@ export function ChatActionSheetWidget(props: {
       ))}
     </View>
   );
+}
+
+function clamp(value: number, low: number, high: number): number {
+  return Math.max(low, Math.min(Math.max(low, high), value));
 }
 
 /** A photo over the whole screen; a tap anywhere closes it. */
@@ -94,6 +114,7 @@ ChatImageViewerWidget.show = async function show(
       kind: 'dialog',
       barrierDismissible: true,
       barrierColor: 'rgba(0, 0, 0, 0.92)',
+      barrierLabel: 'Close photo',
     },
   );
   await handle.result;
@@ -113,13 +134,16 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, marginTop: 18 },
   cancel: { color: colors.secondary, fontWeight: '700' },
   ok: { color: colors.error, fontWeight: '800' },
-  sheet: {
+  menu: {
+    width: MENU_WIDTH,
+    paddingVertical: 6,
+    borderRadius: 14,
     backgroundColor: colors.surfaceContainer,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingVertical: 8,
+    borderWidth: 1,
+    borderColor: colors.outline,
+    boxShadow: '0 8px 24px rgba(0, 0, 0, 0.5)',
   },
-  entry: { paddingHorizontal: 20, paddingVertical: 14 },
+  entry: { height: ENTRY_HEIGHT, paddingHorizontal: 16, justifyContent: 'center' },
   entryText: { color: colors.onSurface, fontSize: 15, fontWeight: '600' },
   viewer: { width: '100%', height: '100%' },
   viewerContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },

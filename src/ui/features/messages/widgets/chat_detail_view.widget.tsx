@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -19,7 +19,7 @@ import type { ChatMessageItem } from '@/domain/vms/chat_message_item';
 import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 
-import { type BubbleAction, MessageBubbleWidget } from './message_bubble.widget';
+import { type BubbleAction, MessageBubbleWidget, type PressPoint } from './message_bubble.widget';
 
 const colors = UTheme.darkTheme.colors;
 const GREEN = '#22C55E';
@@ -48,6 +48,7 @@ export type ChatDetailViewState = Pick<
   | 'isEmpty'
   | 'canAfford'
   | 'estimatedCallMinutes'
+  | 'isSupport'
 >;
 
 export interface ChatDetailViewWidgetProps {
@@ -69,7 +70,11 @@ export interface ChatDetailViewWidgetProps {
   onDelete: (row: ChatMessageItem) => void;
   onRetryRow: (row: ChatMessageItem) => void;
   onOpenImage: (url: string) => void;
-  onOpenActions: (row: ChatMessageItem, entries: readonly BubbleAction[]) => void;
+  onOpenActions: (
+    row: ChatMessageItem,
+    entries: readonly BubbleAction[],
+    at: PressPoint | null,
+  ) => void;
   onBlock: () => void;
   onUnblock: () => void;
   onReport: () => void;
@@ -101,7 +106,13 @@ export function ChatDetailViewWidget(props: ChatDetailViewWidgetProps) {
   const { state } = props;
   const [menuOpen, setMenuOpen] = useState(false);
   const [input, setInput] = useState('');
-  const paidChrome = !props.isHost && state.peerName !== 'Admin Team';
+  // The support team's conversation costs nothing and takes no gifts, whatever its shown name.
+  const paidChrome = !props.isHost && state.peerName !== 'Admin Team' && !state.isSupport;
+  const inputRef = useRef<TextInput>(null);
+  // A reply started by a swipe or from the menu goes straight to typing.
+  useEffect(() => {
+    if (state.replyingTo !== null) inputRef.current?.focus();
+  }, [state.replyingTo]);
   const menu = (action: () => void) => () => {
     setMenuOpen(false);
     action();
@@ -200,6 +211,7 @@ export function ChatDetailViewWidget(props: ChatDetailViewWidgetProps) {
             <AppIconWidget name="gallery" size={20} color={colors.primary} />
           </Pressable>
           <TextInput
+            ref={inputRef}
             value={input}
             onChangeText={(text) => {
               setInput(text);
@@ -225,7 +237,7 @@ export function ChatDetailViewWidget(props: ChatDetailViewWidgetProps) {
               <ActivityIndicator size="small" color="#FFFFFF" />
             ) : (
               <AppIconWidget
-                name="arrow_right"
+                name="send"
                 size={18}
                 color={input.trim() !== '' ? '#FFFFFF' : colors.primary}
               />
@@ -420,7 +432,7 @@ export function ChatDetailTopBarWidget(props: {
       ) : null}
       <CircleButton
         label="Options"
-        icon="chevron"
+        icon="more"
         onPress={props.onMore}
         testID="chat_detail.top_bar.more"
       />
@@ -430,7 +442,7 @@ export function ChatDetailTopBarWidget(props: {
 
 function CircleButton(props: {
   label: string;
-  icon: 'page_back' | 'chat_phone' | 'chat_video' | 'chevron';
+  icon: 'page_back' | 'chat_phone' | 'chat_video' | 'more';
   enabled?: boolean;
   glow?: string;
   onPress: () => void;

@@ -1,10 +1,9 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
   Easing,
   PanResponder,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -13,9 +12,12 @@ import {
 import { EChatMessageStatus, EMessageType } from '@/core/enums/chat.enum';
 import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import { HMediaUrl } from '@/core/helpers/media_url.helper';
+import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { ChatMessageItem } from '@/domain/vms/chat_message_item';
+import { Clipboard } from '@/platform/clipboard/clipboard';
+import { Haptics } from '@/platform/haptics/haptics';
 import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 
 export type { ChatMessageItem };
@@ -33,20 +35,46 @@ interface MessageBubbleWidgetProps {
   onDelete: () => void;
   onRetry: () => void;
   onOpenImage: (url: string) => void;
-  onOpenActions: (row: ChatMessageItem, entries: readonly BubbleAction[]) => void;
+  onOpenActions: (
+    row: ChatMessageItem,
+    entries: readonly BubbleAction[],
+    at: PressPoint | null,
+  ) => void;
 }
 
-export type BubbleAction = 'reply' | 'retry' | 'delete';
+/** Where a press landed, in page coordinates. */
+export interface PressPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+export type BubbleAction = 'reply' | 'copy' | 'retry' | 'delete';
+
+export const MESSAGE_COPIED = 'Message copied.';
 
 /** The menu entries of a row, in order; none for a row still sending. */
 export function bubbleActions(row: ChatMessageItem): BubbleAction[] {
   if (row.status === EChatMessageStatus.sending) return [];
   const entries: BubbleAction[] = [];
   if (canReply(row)) entries.push('reply');
+  if (canReply(row) && row.text.trim() !== '') entries.push('copy');
   if (row.status === EChatMessageStatus.failed) entries.push('retry');
   entries.push('delete');
   return entries;
 }
+
+/** Puts what the row says on the clipboard (a photo as a photo, never its address). */
+export async function copyRowText(row: ChatMessageItem): Promise<void> {
+  try {
+    await Clipboard.setText(row.quoteText);
+  } catch {
+    HSnackBar.instance.error(COPY_FAILED);
+    return;
+  }
+  HSnackBar.instance.success(MESSAGE_COPIED);
+}
+
+export const COPY_FAILED = 'Could not copy that message.';
 
 function canReply(row: ChatMessageItem): boolean {
   return !row.isRetracted && !row.isPending;
@@ -63,12 +91,29 @@ export function MessageBubbleWidget(props: MessageBubbleWidgetProps) {
       ? { borderBottomRightRadius: 4 }
       : { borderBottomLeftRadius: 4 }
     : null;
+  const photoUrl = isPhoto ? row.localImagePath || row.imageUrl || '' : '';
+  // A photo opens only once it is the server's and its address may be loaded.
+  const canOpenPhoto =
+    isPhoto && !row.isPending && (!!row.localImagePath || HMediaUrl.instance.isAllowed(photoUrl));
+  const onTap =
+    row.status === EChatMessageStatus.failed
+      ? props.onRetry
+      : canOpenPhoto
+        ? () => props.onOpenImage(photoUrl)
+        : undefined;
   return (
     <SwipeActionsWidget
       canReply={canReply(row)}
       canDelete={row.status !== EChatMessageStatus.sending}
       onReply={props.onReply}
       onDelete={props.onDelete}
+      onTap={onTap}
+      onLongPress={(at) => {
+        const entries = bubbleActions(row);
+        if (entries.length === 0) return;
+        Haptics.selection();
+        props.onOpenActions(row, entries, at);
+      }}
       testID={`chat_detail.thread.rows.${row.id}`}
     >
       <View
@@ -78,13 +123,8 @@ export function MessageBubbleWidget(props: MessageBubbleWidgetProps) {
           { marginBottom: props.isGroupedWithNext ? 6 : 14 },
         ]}
       >
-        <Pressable
-          accessibilityRole="button"
-          onPress={row.status === EChatMessageStatus.failed ? props.onRetry : undefined}
-          onLongPress={() => {
-            const entries = bubbleActions(row);
-            if (entries.length > 0) props.onOpenActions(row, entries);
-          }}
+        <View
+          accessibilityRole={onTap !== undefined ? 'button' : undefined}
           style={[
             styles.bubble,
             own ? styles.bubbleOwn : styles.bubblePeer,
@@ -98,22 +138,32 @@ export function MessageBubbleWidget(props: MessageBubbleWidgetProps) {
           testID={`chat_detail.thread.bubbles.${row.id}`}
         >
           {row.isRetracted ? (
-            <Text style={styles.retracted}>⊘ This message was deleted</Text>
+            <Text style={styles.retracted} testID="chat_detail.thread.body">
+              ⊘ This message was deleted
+            </Text>
           ) : (
             <>
               {row.replyPreview !== null ? <ReplyQuote row={row} isPhoto={isPhoto} /> : null}
               {isPhoto ? (
-                <Photo row={row} onOpen={props.onOpenImage} />
+                <Photo row={row} />
               ) : (
-                <Text style={[styles.body, own ? styles.bodyOwn : null]}>
-                  {row.type === EMessageType.gift
-                    ? `${row.giftEmoji ?? '🎁'} ${row.text || 'Sent a gift'}`
-                    : row.text}
+                <Text
+                  style={[styles.body, own ? styles.bodyOwn : null]}
+                  testID="chat_detail.thread.body"
+                >
+                  {row.type === EMessageType.gift ? (
+                    <>
+                      <Text style={styles.giftEmoji}>{row.giftEmoji ?? '🎁'}</Text>
+                      {` ${row.text || 'Sent a gift'}`}
+                    </>
+                  ) : (
+                    row.text
+                  )}
                 </Text>
               )}
             </>
           )}
-        </Pressable>
+        </View>
         <View style={styles.meta}>
           <Text style={styles.time}>{row.timeLabel}</Text>
           {row.isMine ? <Ticks status={status} /> : null}
@@ -127,6 +177,7 @@ function ReplyQuote({ row, isPhoto }: { row: ChatMessageItem; isPhoto: boolean }
   const own = row.isMine && !row.isRetracted;
   return (
     <View
+      testID="chat_detail.thread.quote"
       style={[
         styles.quote,
         { borderLeftColor: own ? '#FFFFFF' : colors.primary },
@@ -141,17 +192,14 @@ function ReplyQuote({ row, isPhoto }: { row: ChatMessageItem; isPhoto: boolean }
   );
 }
 
-function Photo({ row, onOpen }: { row: ChatMessageItem; onOpen: (url: string) => void }) {
+function Photo({ row }: { row: ChatMessageItem }) {
   const url = row.localImagePath || row.imageUrl || '';
   // Device files (blob: on the web) are the person's own pick; remote ones must be allowed.
-  const isLocal = !!row.localImagePath;
-  const allowed = isLocal || HMediaUrl.instance.isAllowed(url);
-  const canOpen = allowed && !row.isPending;
+  const allowed = !!row.localImagePath || HMediaUrl.instance.isAllowed(url);
   return (
-    <Pressable
-      accessibilityRole="imagebutton"
+    <View
+      accessibilityRole="image"
       accessibilityLabel="Photo"
-      onPress={canOpen ? () => onOpen(url) : undefined}
       style={styles.photo}
       testID={`chat_detail.thread.photos.${row.id}`}
     >
@@ -161,7 +209,7 @@ function Photo({ row, onOpen }: { row: ChatMessageItem; onOpen: (url: string) =>
           <ActivityIndicator color="#FFFFFF" />
         </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -188,17 +236,40 @@ interface SwipeActionsWidgetProps {
   canDelete: boolean;
   onReply: () => void;
   onDelete: () => void;
+  /** A tap without movement. */
+  onTap?: () => void;
+  /** A press held still for half a second, with where it landed. */
+  onLongPress?: (at: PressPoint | null) => void;
   testID: string;
 }
 
-/** A horizontal drag: right past 58 px replies, left past 58 px deletes; the row glides back. */
+export const LONG_PRESS_MS = 500;
+const TAP_SLOP = 10;
+const SIDEWAYS = 8;
+
+/**
+ * A row's gestures in one place: a tap, a long press, and a horizontal drag (right past 58 px
+ * replies, left past 58 px deletes; the row glides back). One owner for all three, because on the
+ * web a parent cannot take a drag from a child that already holds the press.
+ */
 export function SwipeActionsWidget(props: SwipeActionsWidgetProps) {
   const offset = useRef(new Animated.Value(0)).current;
   const current = useRef(0);
   const latest = useRef(props);
   latest.current = props;
   const [shown, setShown] = useState(0);
+  const gesture = useRef({
+    moved: false,
+    swiping: false,
+    longPressed: false,
+    pastThreshold: false,
+    timer: null as ReturnType<typeof setTimeout> | null,
+  }).current;
 
+  const stopTimer = () => {
+    if (gesture.timer !== null) clearTimeout(gesture.timer);
+    gesture.timer = null;
+  };
   const clamp = (dx: number) => {
     let next = dx;
     if (next > 0 && !latest.current.canReply) next = 0;
@@ -215,26 +286,71 @@ export function SwipeActionsWidget(props: SwipeActionsWidgetProps) {
   };
   const responder = useRef(
     PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
-      onPanResponderGrant: () => offset.stopAnimation(),
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: (_e, g) =>
+        Math.abs(g.dx) > SIDEWAYS && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderGrant: (event) => {
+        const { pageX, pageY } = event.nativeEvent;
+        const at = Number.isFinite(pageX) && Number.isFinite(pageY) ? { x: pageX, y: pageY } : null;
+        offset.stopAnimation();
+        gesture.moved = false;
+        gesture.swiping = false;
+        gesture.longPressed = false;
+        gesture.pastThreshold = false;
+        stopTimer();
+        gesture.timer = setTimeout(() => {
+          gesture.timer = null;
+          if (gesture.moved) return;
+          gesture.longPressed = true;
+          latest.current.onLongPress?.(at);
+        }, LONG_PRESS_MS);
+      },
       onPanResponderMove: (_e, g) => {
+        if (Math.hypot(g.dx, g.dy) > TAP_SLOP) {
+          gesture.moved = true;
+          stopTimer();
+        }
+        if (gesture.longPressed) return;
+        if (!gesture.swiping && Math.abs(g.dx) > SIDEWAYS && Math.abs(g.dx) > Math.abs(g.dy)) {
+          gesture.swiping = true;
+        }
+        if (!gesture.swiping) return;
         current.current = clamp(g.dx);
+        const past = Math.abs(current.current) >= SWIPE_THRESHOLD;
+        // Once per crossing of the threshold.
+        if (past && !gesture.pastThreshold) Haptics.mediumImpact();
+        gesture.pastThreshold = past;
         offset.setValue(current.current);
         setShown(current.current);
       },
+      // A list scroll may take the press, but not a drag that has begun sideways.
+      onPanResponderTerminationRequest: () => !gesture.swiping,
       onPanResponderRelease: () => {
+        stopTimer();
         const reached = current.current;
         current.current = 0;
         settle();
-        if (reached >= SWIPE_THRESHOLD) latest.current.onReply();
-        else if (reached <= -SWIPE_THRESHOLD) latest.current.onDelete();
+        if (gesture.swiping) {
+          if (reached >= SWIPE_THRESHOLD) latest.current.onReply();
+          else if (reached <= -SWIPE_THRESHOLD) latest.current.onDelete();
+        } else if (!gesture.moved && !gesture.longPressed) {
+          latest.current.onTap?.();
+        }
       },
       onPanResponderTerminate: () => {
+        stopTimer();
         current.current = 0;
         settle();
       },
     }),
   ).current;
+  // A long press still pending when the row goes must not fire.
+  useEffect(
+    () => () => {
+      if (gesture.timer !== null) clearTimeout(gesture.timer);
+    },
+    [gesture],
+  );
   const progress = Math.min(1, Math.abs(shown) / SWIPE_THRESHOLD);
   return (
     <View testID={props.testID}>
@@ -249,13 +365,16 @@ export function SwipeActionsWidget(props: SwipeActionsWidgetProps) {
           ]}
         >
           <AppIconWidget
-            name={shown > 0 ? 'arrow_right' : 'close'}
+            name={shown > 0 ? 'arrow_right' : 'host_delete_outline'}
             size={16}
             color={shown > 0 ? colors.primary : colors.error}
           />
         </View>
       ) : null}
-      <Animated.View style={{ transform: [{ translateX: offset }] }} {...responder.panHandlers}>
+      <Animated.View
+        style={[styles.swipeable, { transform: [{ translateX: offset }] }]}
+        {...responder.panHandlers}
+      >
         {props.children}
       </Animated.View>
     </View>
@@ -281,6 +400,7 @@ const styles = StyleSheet.create({
   bubbleFailed: { borderWidth: 1, borderColor: colors.error },
   body: { color: colors.onSurface, fontSize: 15, lineHeight: 20 },
   bodyOwn: { color: '#FFFFFF' },
+  giftEmoji: { fontSize: 28, lineHeight: 34 },
   retracted: { color: colors.secondary, fontStyle: 'italic' },
   quote: {
     borderLeftWidth: 3,
@@ -303,6 +423,8 @@ const styles = StyleSheet.create({
   meta: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 3 },
   time: { color: colors.onSurfaceVariant, fontSize: 11 },
   ticks: { fontSize: 11, fontWeight: '700' },
+  // No text selection starts under a drag or a held press.
+  swipeable: { userSelect: 'none' },
   sign: {
     position: 'absolute',
     top: '50%',

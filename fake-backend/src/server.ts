@@ -40,6 +40,8 @@ import { registerUserRoutes } from './routes/users';
 import { registerContestRoutes } from './routes/contests';
 import { registerReferralRoutes } from './routes/referrals';
 import { registerRewardRoutes } from './routes/rewards';
+// Broadcast channels
+import { registerBroadcastRoutes } from './routes/broadcasts';
 import { createState, type FakeState, resetState } from './state';
 import { serveStatic } from './static';
 
@@ -74,6 +76,8 @@ const ROUTE_GROUPS: RouteGroup[] = [
   registerHostRoutes,
   registerRelationshipRoutes,
   registerSafetyRoutes,
+  // Broadcast channels
+  registerBroadcastRoutes,
 ];
 
 export interface FakeBackendOptions {

@@ -177,7 +177,7 @@ function seedFeeds(publicUrl: string): Map<string, unknown[]> {
     }),
     announcement('ann_t05', now - 30 * HOUR, {
       severity: 'promo',
-      eyebrow: 'Pinned',
+      eyebrow: 'Getting started',
       title: 'Welcome to Tivoka',
       body: 'Talk to verified hosts by voice or video, any time.',
       cta: { label: 'Read the guide', deeplink: 'https://tivoka.app/guide' },

@@ -101,7 +101,10 @@ function CtaButton({ item, onCtaTap, testID }: PartProps & { onCtaTap: () => voi
       <Text numberOfLines={1} style={styles.ctaText}>
         {item.ctaLabel}
       </Text>
-      <AppIconWidget name="arrow_right" size={18} color="#FFFFFF" />
+      {/* Its own view, so it paints above the gradient on every platform. */}
+      <View>
+        <AppIconWidget name="arrow_right" size={18} color="#FFFFFF" />
+      </View>
     </Pressable>
   );
 }

@@ -129,6 +129,13 @@ describe('broadcast channels', () => {
     await page.waitForTimeout(600);
     assert.deepEqual(await channelIds(page), ['ch_new']);
     assert.equal(await page.getByTestId('connect.error').count(), 0);
+
+    // The header's back is the system back: on the tab itself the exit guard asks first.
+    await page.getByTestId('connect.header.back').click();
+    await waitForTestId(page, 'exit_dialog.content.card');
+    await page.getByTestId('exit_dialog.actions.cancel').click();
+    await page.getByTestId('exit_dialog.content.card').waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate('window.__tivoka.appRouter.currentPath'), '/connect');
   });
 
   test('Contact Admin opens the support conversation, once for two quick taps', async () => {

@@ -43,6 +43,8 @@ import { registerReferralRoutes } from './routes/referrals';
 import { registerRewardRoutes } from './routes/rewards';
 // Status rings
 import { registerStatusRoutes } from './routes/statuses';
+// Broadcast channels
+import { registerBroadcastRoutes } from './routes/broadcasts';
 import { createState, type FakeState, resetState } from './state';
 import { serveStatic } from './static';
 
@@ -81,6 +83,8 @@ const ROUTE_GROUPS: RouteGroup[] = [
   registerHostRoutes,
   registerRelationshipRoutes,
   registerSafetyRoutes,
+  // Broadcast channels
+  registerBroadcastRoutes,
 ];
 
 export interface FakeBackendOptions {

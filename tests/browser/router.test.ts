@@ -73,16 +73,6 @@ async function go(page: Page, path: string, extra?: unknown) {
   await page.evaluate(([p, e]) => window.__tivoka.appRouter.go(p as string, e), [path, extra]);
 }
 
-async function inputsOf(page: Page, screen: string): Promise<Record<string, string>> {
-  const rows = await page.getByTestId(`${screen}.page.inputs`).locator('div').allInnerTexts();
-  return Object.fromEntries(
-    rows.map((row) => {
-      const at = row.indexOf(': ');
-      return [row.slice(0, at), row.slice(at + 2)];
-    }),
-  );
-}
-
 /** What a call page made of its route inputs, from its view model. */
 async function callInputs(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(`(() => {
@@ -166,22 +156,19 @@ describe('screen router', () => {
   });
 
   test('inputs take their defaults without extra, and the values given with it', async () => {
-    // The inputs of each page are read by one table (unit-tested); a stand-in page shows them.
-    const cases: [string, string, unknown, Record<string, string>][] = [
-      [
-        '/announce',
-        'announce',
-        { channelId: 'ch9' },
-        { channelId: '"ch9"', name: '""', avatar: '""' },
-      ],
-    ];
-    for (const [path, screen, extra, expected] of cases) {
-      await go(page, '/home');
-      await waitForTestId(page, 'call_home.page');
-      await go(page, path, extra);
-      await waitForTestId(page, `${screen}.page.inputs`);
-      assert.deepEqual(await inputsOf(page, screen), expected, `${path} ${JSON.stringify(extra)}`);
-    }
+    // The inputs of each page are read by one table (unit-tested). The feed is built: its
+    // channel id names the feed it asks for, and a missing name and picture take their defaults.
+    await go(page, '/home');
+    await waitForTestId(page, 'call_home.page');
+    await go(page, '/announce', { channelId: 'ch9' });
+    await waitForTestId(page, 'announce.header.logo');
+    assert.equal(await page.getByTestId('announce.header.name').innerText(), 'Tivoka');
+    const feedAsked = () =>
+      harness.backend.state.requests.some(
+        (r) => r.method === 'GET' && r.path === '/api/v1/broadcasts/channels/ch9/announcements',
+      );
+    for (let i = 0; i < 50 && !feedAsked(); i++) await page.waitForTimeout(100);
+    assert.ok(feedAsked(), 'the feed of the given channel');
     // The call pages are built: their inputs show in the call they start (no call id: placing).
     await go(page, '/home');
     await waitForTestId(page, 'call_home.page');

@@ -37,6 +37,8 @@ const sheet = (name: CallToActionSheet): CallToActionTarget =>
  */
 const DESTINATIONS: ReadonlyMap<string, CallToActionTarget> = new Map([
   ['home', tab(0)],
+  // A host's home; the bottom bar picks each role's variant of a tab.
+  ['host-dashboard', tab(0)],
   ['messages', tab(1)],
   ['chat', tab(1)],
   ['stars', tab(2)],
@@ -51,6 +53,7 @@ const DESTINATIONS: ReadonlyMap<string, CallToActionTarget> = new Map([
   ['deposit-history', page(AppPaths.depositHistory)],
   ['transaction-history', page(AppPaths.transactionHistory)],
   ['reward-history', page(AppPaths.rewardHistory)],
+  ['withdraw-history', page(AppPaths.withdrawHistory)],
   ['edit-profile', page(AppPaths.editProfile)],
   ['security', page(AppPaths.security)],
   ['buy-coins', sheet('buyCoins')],

@@ -1180,6 +1180,61 @@ const DRAWINGS = {
       <Path {...stroke(c, 2.2)} d="M5 4.5l14 15" />
     </>
   ),
+  // The Connect tab and the announcement feed.
+  connect_back: (c: string) => <Path {...stroke(c, 2.3)} d="M14.5 5.5L8 12l6.5 6.5" />,
+  connect_support: (c: string) => (
+    <>
+      <Path {...stroke(c, 2)} d="M4.5 14v-2a7.5 7.5 0 0 1 15 0v2" />
+      <Rect x={3.5} y={13} width={4} height={6} rx={1.6} fill={c} />
+      <Rect x={16.5} y={13} width={4} height={6} rx={1.6} fill={c} />
+      <Path {...stroke(c, 1.6)} d="M18.5 19c0 1.4-1.6 2-4 2h-1.5" />
+    </>
+  ),
+  connect_channel: (c: string) => (
+    <>
+      <Path fill={c} d="M4 10h3l8-4.5v13L7 14H4a1 1 0 0 1-1-1v-2a1 1 0 0 1 1-1z" />
+      <Path {...stroke(c, 1.8)} d="M7.5 14.5l1.3 4.5M18 9.5c1 .8 1 4.2 0 5M20.2 7.5c2 2 2 7 0 9" />
+    </>
+  ),
+  connect_warning: (c: string) => (
+    <>
+      <Path fill={c} d="M12 3.2L22 20.5H2z" />
+      <Path {...stroke('#1A0A00', 2.2)} d="M12 9.5v5.2M12 17.6v.2" />
+    </>
+  ),
+  connect_chevron: (c: string) => <Path {...stroke(c, 2.2)} d="M9.5 6l6 6-6 6" />,
+  chat_back: (c: string) => <Path {...stroke(c, 2.3)} d="M15 5l-7 7 7 7" />,
+  channel_verified: (c: string) => (
+    <>
+      <Polygon points={SEAL} fill={c} />
+      <Path
+        d="M7.8 12.2l2.8 2.8 5.6-5.8"
+        stroke="#FFFFFF"
+        strokeWidth={2.2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </>
+  ),
+  channel_lock: (c: string) => (
+    <>
+      <Rect x={5} y={10.5} width={14} height={10} rx={2.2} fill={c} />
+      <Path {...stroke(c, 2)} d="M8.5 10.5V8a3.5 3.5 0 0 1 7 0v2.5" />
+    </>
+  ),
+  channel_alert: (c: string) => (
+    <>
+      <Path {...stroke(c, 2)} d="M12 3.5L21.5 20h-19z" />
+      <Path {...stroke(c, 2.2)} d="M12 10v4.5M12 17.3v.2" />
+    </>
+  ),
+  push_pin: (c: string) => (
+    <>
+      <Path fill={c} d="M9 3.5h6l-1 2v5l3 3v1.5H7V13.5l3-3v-5z" />
+      <Path {...stroke(c, 1.8)} d="M12 15v6" />
+    </>
+  ),
 } satisfies Record<string, (color: string) => ReactNode>;
 
 export type AppIconName = keyof typeof DRAWINGS;

@@ -15,7 +15,7 @@ export function ExitAppScope({ children }: { children?: ReactNode }) {
 }
 
 /** Whether the press was taken here; false lets the navigator go back. */
-function onBackPressed(): boolean {
+export function onBackPressed(): boolean {
   const overlay = topOverlay();
   // A dialog or sheet is the topmost route, so back is its own; the blocking loading dialog
   // keeps it. A second press while the exit dialog is up reaches `show`, which refuses it.

@@ -1,0 +1,207 @@
+import { useContext } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { EChannelAccent } from '@/core/enums/broadcast.enum';
+import { withAlpha } from '@/core/utils/style.util';
+import { UTheme } from '@/core/utils/theme.util';
+import type { ConnectChannelItem } from '@/data/providers/broadcast.provider';
+import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { BAR_HEIGHT, BottomNavBarWidget } from '@/ui/widgets/bottom_nav_bar.widget';
+import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
+
+import { ConnectTileWidget } from './connect_tile.widget';
+
+const colors = UTheme.darkTheme.colors;
+const PINK = '#F6339A';
+const SUPPORT_GRADIENT: readonly [string, string] = [PINK, '#9333EA'];
+
+export interface ConnectView {
+  readonly isLoading: boolean;
+  readonly isRefreshing: boolean;
+  readonly errorMessage: string | null;
+  readonly channels: readonly ConnectChannelItem[];
+  readonly supportUnreadCount: number;
+  readonly isOpeningSupport: boolean;
+}
+
+export interface ConnectViewWidgetProps {
+  view: ConnectView;
+  onBack: () => void;
+  onRefresh: () => void;
+  onRetry: () => void;
+  onOpenSupport: () => void;
+  onOpenChannel: (item: ConnectChannelItem) => void;
+}
+
+/** "12 New" for a count of at least 1, else none. */
+export function newBadge(count: number): string | null {
+  return count >= 1 ? `${count} New` : null;
+}
+
+function ConnectHeader({ top, onBack }: { top: number; onBack: () => void }) {
+  return (
+    <View style={[styles.header, { paddingTop: top + 12 }]} testID="connect.header">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={8}
+        onPress={onBack}
+        style={styles.back}
+        testID="connect.header.back"
+      >
+        <AppIconWidget name="connect_back" size={20} color="#FFFFFF" />
+      </Pressable>
+      <View style={styles.headerTitles}>
+        <Text accessibilityRole="header" style={styles.title} testID="connect.header.title">
+          Connect
+        </Text>
+        <Text numberOfLines={1} style={styles.subtitle}>
+          Support, official channels & friends
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** "/connect": the support entry, then the official channels, over the bottom bar. */
+export function ConnectViewWidget(props: ConnectViewWidgetProps) {
+  const { view } = props;
+  const insets = useContext(SafeAreaInsetsContext);
+  const bottom = insets?.bottom ?? 0;
+
+  const support = (
+    <ConnectTileWidget
+      title="Contact Admin"
+      subtitle="Need help? Message us directly 24×7"
+      badge={newBadge(view.supportUnreadCount)}
+      avatarUrl=""
+      leading={
+        view.isOpeningSupport ? (
+          <ActivityIndicator size="small" color={PINK} testID="connect.support.spinner" />
+        ) : (
+          <AppIconWidget name="connect_support" size={24} color="#FFFFFF" />
+        )
+      }
+      gradient={SUPPORT_GRADIENT}
+      borderColor={withAlpha(PINK, 0.7)}
+      onTap={props.onOpenSupport}
+      testID="connect.support"
+    />
+  );
+
+  let state = null;
+  if (view.isLoading) {
+    state = (
+      <ActivityIndicator color={colors.primary} style={styles.spinner} testID="connect.loading" />
+    );
+  } else if (view.errorMessage !== null) {
+    state = (
+      <View style={styles.block} testID="connect.error">
+        <Text style={styles.message} testID="connect.error.message">
+          {view.errorMessage}
+        </Text>
+        <MainButtonWidget
+          text="Try Again"
+          onPressed={props.onRetry}
+          width={160}
+          height={44}
+          testID="connect.error.retry"
+        />
+      </View>
+    );
+  } else if (view.channels.length === 0) {
+    state = (
+      <Text style={[styles.message, styles.block]} testID="connect.empty">
+        No official channels yet.
+      </Text>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="connect.page">
+      <ConnectHeader top={insets?.top ?? 0} onBack={props.onBack} />
+      <FlatList
+        data={state === null ? view.channels : []}
+        keyExtractor={(item) => item.channelId}
+        renderItem={({ item }) => (
+          <ConnectTileWidget
+            title={item.name}
+            subtitle={item.subtitle}
+            badge={newBadge(item.unreadCount)}
+            avatarUrl={item.avatarUrl}
+            glowColor={withAlpha(colors.primary, 0.8)}
+            showWarning={item.accent === EChannelAccent.safety}
+            isVerified={item.isVerified}
+            onTap={() => props.onOpenChannel(item)}
+            testID={`connect.channels.${item.channelId}`}
+          />
+        )}
+        ListHeaderComponent={
+          <>
+            {support}
+            <Text style={styles.section}>OFFICIAL CHANNELS</Text>
+            {state}
+          </>
+        }
+        refreshControl={
+          <RefreshControl
+            refreshing={view.isRefreshing}
+            onRefresh={props.onRefresh}
+            tintColor={colors.primary}
+            colors={[colors.primary]}
+          />
+        }
+        alwaysBounceVertical
+        contentContainerStyle={[styles.list, { paddingBottom: BAR_HEIGHT + bottom + 40 }]}
+        style={styles.fill}
+        testID="connect.list"
+      />
+      <BottomNavBarWidget index={3} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  fill: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+  },
+  back: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withAlpha('#FFFFFF', 0.08),
+  },
+  headerTitles: { flex: 1, minWidth: 0 },
+  title: { color: '#FFFFFF', fontSize: 22, fontWeight: '800' },
+  subtitle: { color: colors.secondary, fontSize: 13, marginTop: 2 },
+  list: { flexGrow: 1, paddingTop: 4 },
+  section: {
+    color: colors.secondary,
+    fontSize: 12,
+    fontWeight: '800',
+    letterSpacing: 1,
+    marginHorizontal: 20,
+    marginTop: 12,
+    marginBottom: 10,
+  },
+  spinner: { marginTop: 32, alignSelf: 'center' },
+  block: { alignItems: 'center', gap: 16, marginTop: 32, paddingHorizontal: 32 },
+  message: { color: colors.secondary, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+});

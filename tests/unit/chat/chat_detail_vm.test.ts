@@ -293,14 +293,12 @@ describe('ChatDetailViewModelNotifier', () => {
 
       // A gift forces a poll at once, whatever the spacing.
       connected.mockReturnValue(true);
-      jest
-        .spyOn(GiftRepository.instance, 'sendGift')
-        .mockResolvedValue(
-          makeEnvelope({
-            status: 'success',
-            data: { giftSend: null, coinsLeft: null, message: null },
-          }),
-        );
+      jest.spyOn(GiftRepository.instance, 'sendGift').mockResolvedValue(
+        makeEnvelope({
+          status: 'success',
+          data: { giftSend: null, coinsLeft: null, message: null },
+        }),
+      );
       canSpend.mockReturnValue(true);
       await vm.sendGift({
         id: 'g1',

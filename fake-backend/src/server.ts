@@ -30,6 +30,8 @@ import { registerPaymentRoutes } from './routes/payments';
 import { registerPlanRoutes } from './routes/plans';
 import { registerTransactionRoutes } from './routes/transactions';
 import { registerHostRoutes } from './routes/hosts';
+// Host dashboard
+import { registerHostDashboardRoutes } from './routes/host_dashboard';
 import { registerRelationshipRoutes } from './routes/relationships';
 import { registerSafetyRoutes } from './routes/safety';
 import { registerSecurityRoutes } from './routes/security';
@@ -70,6 +72,8 @@ const ROUTE_GROUPS: RouteGroup[] = [
   registerPaymentRoutes,
   registerOfferRoutes,
   registerTransactionRoutes,
+  // Host dashboard (before the discovery group's "/hosts/:id")
+  registerHostDashboardRoutes,
   // Host discovery
   registerHostRoutes,
   registerRelationshipRoutes,

@@ -4,6 +4,10 @@ import { UrlApi } from '@/core/apis/url.api';
 import type { ELanguage } from '@/core/enums/app.enum';
 import { errorText } from '@/core/utils/json.util';
 import {
+  HostAvailabilityData,
+  type HostAvailabilityModel,
+  HostDashboardData,
+  type HostDashboardModel,
   type HostBadgeListModel,
   HostListData,
   type HostListModel,
@@ -94,4 +98,32 @@ export class HostRepository {
     });
     return answer(() => ApiCall.get(url), HostListData.readOrNull);
   }
+
+  // ---- Host dashboard: the signed-in host's own figures and availability ----
+
+  getDashboard(): Promise<HostDashboardModel> {
+    return answer(() => ApiCall.get(UrlApi.hostDashboard), HostDashboardData.readOrNull);
+  }
+
+  /** Sends only the flags given, in this order. */
+  updateAvailability(change: HostAvailabilityChange): Promise<HostAvailabilityModel> {
+    const body: Record<string, boolean> = {};
+    for (const key of ['isOnline', 'acceptsVoice', 'acceptsVideo'] as const) {
+      const value = change[key];
+      if (value !== undefined) body[key] = value;
+    }
+    return answer(
+      () => ApiCall.patch(UrlApi.hostAvailability, body),
+      HostAvailabilityData.readOrNull,
+    );
+  }
+
+  // ---- end of the host dashboard ----
+}
+
+/** One availability switch; the dashboard gives exactly one flag per change. */
+export interface HostAvailabilityChange {
+  readonly isOnline?: boolean;
+  readonly acceptsVoice?: boolean;
+  readonly acceptsVideo?: boolean;
 }

@@ -599,7 +599,7 @@ const styles = StyleSheet.create({
   statusTitle: { color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
   statusSubtitle: { color: colors.secondary, fontSize: 11, lineHeight: 15, marginTop: 2 },
   toggleSlot: { width: 46, height: 26 },
-  watermark: { position: 'absolute', right: 18, top: -18 },
+  watermark: { position: 'absolute', right: 58, top: -20 },
   promoRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   promoTitle: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
   promoSubtitle: { color: colors.secondary, fontSize: 12, lineHeight: 16, marginTop: 2 },

@@ -32,6 +32,11 @@ async function waitForWord(page: Page, word: string) {
 }
 
 async function shot(page: Page, name: string) {
+  // The sign-in's toast would cover the bottom of the picture.
+  await page
+    .getByTestId('app.toast.message')
+    .waitFor({ state: 'hidden', timeout: 8000 })
+    .catch(() => undefined);
   await page.waitForTimeout(350);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }

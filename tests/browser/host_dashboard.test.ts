@@ -261,16 +261,38 @@ describe('host dashboard', () => {
     assert.equal(cache.totalEarningsCoins, 0);
   });
 
+  test('the ways out: tutorial link, celebrity sheet, support and call history', async () => {
+    page = await signInAs(harness, HOST);
+    await waitForTestId(page, 'host_dashboard.tutorial');
+    const popup = page.context().waitForEvent('page');
+    await page.getByTestId('host_dashboard.tutorial').click();
+    assert.match((await popup).url(), /\/pages\/help$/);
+
+    await page.getByTestId('host_dashboard.celebrity').click();
+    await waitForTestId(page, 'celebrity_tag.sheet');
+    await page.getByTestId('celebrity_tag.header.close').click();
+
+    await page.getByTestId('host_dashboard.top_bar.support').click();
+    await waitForPath(page, '/chat-detail');
+    await page.evaluate('window.__tivoka.appRouter.pop()');
+    await waitForPath(page, '/host-dashboard');
+    await page.getByTestId('host_dashboard.top_bar.call_history').click();
+    await waitForPath(page, '/call-history');
+  });
+
   test('a first load that fails shows the error with "Try Again", which loads it', async () => {
     await control(harness, 'POST', '/fail', {
       method: 'GET',
       path: '/api/v1/hosts/me/dashboard',
       status: 500,
       body: { status: 'error', message: 'The dashboard is resting.' },
+      // Every load fails until the error is on screen.
+      times: 5,
     });
     page = await signInAs(harness, HOST);
     await waitForTestId(page, 'host_dashboard.error');
     assert.equal(await text(page, 'host_dashboard.error.message'), 'The dashboard is resting.');
+    await control(harness, 'DELETE', '/fail');
     await page.getByTestId('host_dashboard.error.retry').click();
     await waitForTestId(page, 'host_dashboard.status');
   });

@@ -300,6 +300,17 @@ describe('availability', () => {
 
   test('a failed change reverts only its flag, on the current state, and leaves other actions free', async () => {
     const vm = await loaded({ acceptsVideo: false });
+    // A refresh, a claim and the support conversation are under way when the switch moves...
+    const refresh = deferred<Awaited<ReturnType<typeof dashboard>>>();
+    jest.spyOn(hosts, 'getDashboard').mockReturnValue(refresh.promise);
+    const refreshing = vm.onRefresh();
+    const claim = deferred<Awaited<ReturnType<typeof answer>>>();
+    jest.spyOn(RewardRepository.instance, 'claimReward').mockReturnValue(claim.promise as never);
+    const claiming = vm.claimReward(reward({ code: 'a', claimable: true }));
+    const support = deferred<Awaited<ReturnType<ChatRepository['getSupportChat']>>>();
+    jest.spyOn(ChatRepository.instance, 'getSupportChat').mockReturnValue(support.promise);
+    const opening = vm.openSupport();
+
     const slow = deferred<Awaited<ReturnType<typeof availability>>>();
     const update = jest.spyOn(hosts, 'updateAvailability').mockReturnValue(slow.promise);
     const toggling = vm.toggleVideo(true);
@@ -307,17 +318,19 @@ describe('availability', () => {
     expect(vm.state.isUpdatingAvailability).toBe(true);
     expect(update).toHaveBeenCalledWith({ acceptsVideo: true });
 
-    // Meanwhile a claim and a refresh start and finish.
-    jest
-      .spyOn(hosts, 'getDashboard')
-      .mockImplementation(() => dashboard({ acceptsVideo: false, earnings: { totalCoins: 77 } }));
-    await vm.onRefresh();
-    expect(vm.state.totalEarningsCoins).toBe(77);
+    // ...and all three come back before the switch's answer.
+    jest.spyOn(hosts, 'getDashboard').mockImplementation(() => dashboard());
+    refresh.resolve(await dashboard({ acceptsVideo: false, earnings: { totalCoins: 77 } }));
+    claim.resolve(await answer(RewardClaimData.readOrNull, null, 'error', 'No'));
+    support.resolve(readEnvelope({ status: 'error' }));
+    await Promise.all([refreshing, claiming, opening]);
     slow.resolve(await availability(null, 'error', 'Paused'));
     await toggling;
     expect(vm.state.acceptsVideo).toBe(false);
     expect(vm.state.isUpdatingAvailability).toBe(false);
     expect(vm.state.isRefreshing).toBe(false);
+    expect(vm.state.claimingRewardCode).toBe('');
+    expect(vm.state.isOpeningSupport).toBe(false);
     expect(vm.state.totalEarningsCoins).toBe(77);
     expect(effects).toContain('error Paused');
 

@@ -31,6 +31,8 @@ import { registerPlanRoutes } from './routes/plans';
 import { registerTransactionRoutes } from './routes/transactions';
 import { registerHostRoutes } from './routes/hosts';
 import { registerHostEarningsRoutes } from './routes/host_earnings';
+// Host dashboard
+import { registerHostDashboardRoutes } from './routes/host_dashboard';
 import { registerRelationshipRoutes } from './routes/relationships';
 import { registerSafetyRoutes } from './routes/safety';
 import { registerSecurityRoutes } from './routes/security';
@@ -79,6 +81,8 @@ const ROUTE_GROUPS: RouteGroup[] = [
   registerPaymentRoutes,
   registerOfferRoutes,
   registerTransactionRoutes,
+  // Host dashboard (before the discovery group's "/hosts/:id")
+  registerHostDashboardRoutes,
   // Host discovery
   registerHostRoutes,
   registerRelationshipRoutes,

@@ -10,6 +10,7 @@ import { CoinGuardService } from '@/domain/services/coin_guard.service';
 import { authViewModelProvider } from '@/domain/vms/auth.vm';
 import { buyCoinsViewModelNotifierProvider } from '@/domain/vms/buy_coins.vm';
 import { callSessionViewModelNotifierProvider } from '@/domain/vms/call_session.vm';
+import { cachedHostDashboardProvider } from '@/data/providers/host.provider';
 import { HardwareBackButton } from '@/platform/back_button/back_button';
 import { CelebrityTagDialog } from '@/ui/dialogs/celebrity_tag.dialog';
 import { WithdrawEarningsDialog } from '@/ui/dialogs/withdraw_earnings.dialog';
@@ -75,6 +76,8 @@ export function installTestHooks(): void {
       );
     },
     withdrawalsDone,
+    /** The host dashboard's cache of its last good figures. */
+    hostDashboardCache: () => cachedHostDashboardProvider.read().state,
     /** The celebrity-tag sheet as the host dashboard's card opens it. */
     openCelebrityTagSheet() {
       void CelebrityTagDialog.show(rootNavigatorKey.currentContext);

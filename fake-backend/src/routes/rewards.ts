@@ -155,6 +155,35 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+// ---- The host dashboard reads the same rules and progress ----
+
+export interface RewardItemView extends RewardRule {
+  progress: number;
+  status: 'claimed' | 'claimable' | 'in_progress';
+  claimedAt: string | null;
+}
+
+/** The day's rules with one account's progress, as "/rewards" answers them. */
+export function rewardItemsOf(app: FakeApp, accountId: string): RewardItemView[] {
+  const store = rewardStore(app);
+  const rewards = rewardsOf(store, accountId);
+  return store.rules.map((rule) => {
+    const progress = rewards.progress.get(rule.code) ?? 0;
+    const claimedAt = rewards.claimed.get(rule.code) ?? null;
+    return {
+      ...rule,
+      reward: { ...rule.reward },
+      window: rule.window ? { ...rule.window } : null,
+      progress: Math.min(progress, rule.threshold),
+      status:
+        claimedAt !== null ? 'claimed' : progress >= rule.threshold ? 'claimable' : 'in_progress',
+      claimedAt,
+    };
+  });
+}
+
+// ---- end of the dashboard's view ----
+
 export const registerRewardRoutes: RouteGroup = (router, app) => {
   const store = rewardStore(app);
 

@@ -2,10 +2,12 @@ import { ApiCall } from '@/core/apis/api_call';
 import type { ApiResult } from '@/core/apis/api_result';
 import { UrlApi } from '@/core/apis/url.api';
 import type { ELanguage } from '@/core/enums/app.enum';
-import type { EEarningsFilter } from '@/core/enums/host.enum';
-import type { ETransactionType } from '@/core/enums/transaction.enum';
 import { errorText } from '@/core/utils/json.util';
 import {
+  HostAvailabilityData,
+  type HostAvailabilityModel,
+  HostDashboardData,
+  type HostDashboardModel,
   type HostBadgeListModel,
   HostListData,
   type HostListModel,
@@ -13,6 +15,8 @@ import {
   type HostProfileModel,
   readHostBadgeList,
 } from '@/data/models/rest/host.model';
+import type { EEarningsFilter } from '@/core/enums/host.enum';
+import type { ETransactionType } from '@/core/enums/transaction.enum';
 import { HostEarningsData, type HostEarningsModel } from '@/data/models/rest/host.model';
 import { WithdrawalListData, type WithdrawalListModel } from '@/data/models/rest/payout.model';
 import {
@@ -99,6 +103,27 @@ export class HostRepository {
     return answer(() => ApiCall.get(url), HostListData.readOrNull);
   }
 
+  // ---- Host dashboard: the signed-in host's own figures and availability ----
+
+  getDashboard(): Promise<HostDashboardModel> {
+    return answer(() => ApiCall.get(UrlApi.hostDashboard), HostDashboardData.readOrNull);
+  }
+
+  /** Sends only the flags given, in this order. */
+  updateAvailability(change: HostAvailabilityChange): Promise<HostAvailabilityModel> {
+    const body: Record<string, boolean> = {};
+    for (const key of ['isOnline', 'acceptsVoice', 'acceptsVideo'] as const) {
+      const value = change[key];
+      if (value !== undefined) body[key] = value;
+    }
+    return answer(
+      () => ApiCall.patch(UrlApi.hostAvailability, body),
+      HostAvailabilityData.readOrNull,
+    );
+  }
+
+  // ---- end of the host dashboard ----
+
   // The host's earnings ledger.
 
   /** A page of the host's own withdrawals. */
@@ -139,4 +164,11 @@ export class HostRepository {
       WithdrawalListData.readOrNull,
     );
   }
+}
+
+/** One availability switch; the dashboard gives exactly one flag per change. */
+export interface HostAvailabilityChange {
+  readonly isOnline?: boolean;
+  readonly acceptsVoice?: boolean;
+  readonly acceptsVideo?: boolean;
 }

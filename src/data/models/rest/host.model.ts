@@ -106,6 +106,144 @@ export type HostListModel = Envelope<HostListData>;
 export type HostProfileModel = Envelope<HostProfileData>;
 export type HostBadgeListModel = Envelope<HostBadgeOption[]>;
 
+// ---- Host dashboard: the host's own figures and availability ----
+
+/** Coin amounts, integer or real as sent. */
+export const HostDashboardEarnings = defineRecord({
+  totalCoins: f.number(),
+  todayCoins: f.number(),
+  totalWithdrawnCoins: f.number(),
+  coinsBalance: f.number(),
+});
+export type HostDashboardEarnings = RecordOf<typeof HostDashboardEarnings>;
+
+export const HostDashboardRating = defineRecord({
+  average: f.number(),
+  count: f.int(),
+  last7dAverage: f.number(),
+  trend: f.string(),
+  fiveStarStreak: f.int(),
+  isVip: f.bool(),
+});
+export type HostDashboardRating = RecordOf<typeof HostDashboardRating>;
+
+/** The rates in force now, coins per minute. */
+export const HostRateSlotShort = defineRecord({
+  slot: f.string(),
+  voiceCoinPerMin: f.int(),
+  videoCoinPerMin: f.int(),
+});
+export type HostRateSlotShort = RecordOf<typeof HostRateSlotShort>;
+
+/** A time-of-day row: minutes since midnight; its rates are whole coins only. */
+export const HostRateSlot = defineRecord({
+  slot: f.string(),
+  startMinute: f.int(),
+  endMinute: f.int(),
+  voiceCoinPerMin: f.int(),
+  videoCoinPerMin: f.int(),
+  isNight: f.bool(),
+});
+export type HostRateSlot = RecordOf<typeof HostRateSlot>;
+
+// Call-length and rating rows also come with the plural rate keys; they write the singular ones.
+const bandRates = {
+  voiceCoinPerMin: f.number('voiceCoinPerMin', 'voiceCoinsPerMin'),
+  videoCoinPerMin: f.number('videoCoinPerMin', 'videoCoinsPerMin'),
+};
+
+/** A call-length row: minutes of call length. */
+export const HostRateDuration = defineRecord({
+  label: f.string(),
+  fromMinute: f.int(),
+  toMinute: f.int(),
+  ...bandRates,
+});
+export type HostRateDuration = RecordOf<typeof HostRateDuration>;
+
+export const HostRateRating = defineRecord({
+  label: f.string(),
+  minRating: f.number(),
+  maxRating: f.number(),
+  ...bandRates,
+});
+export type HostRateRating = RecordOf<typeof HostRateRating>;
+
+/** The rate card; `kind` names the table that applies: "time_slot", "duration" or "rating". */
+export const HostDashboardRates = defineRecord({
+  kind: f.string(),
+  current: f.record(HostRateSlotShort),
+  bySlot: f.list(HostRateSlot),
+  byDuration: f.list(HostRateDuration),
+  byRating: f.list(HostRateRating),
+});
+export type HostDashboardRates = RecordOf<typeof HostDashboardRates>;
+
+export const HostRewardPayout = defineRecord({ coins: f.int(), diamonds: f.int() });
+export type HostRewardPayout = RecordOf<typeof HostRewardPayout>;
+
+/** Minutes of the day in which the rule counts. */
+export const HostRewardWindow = defineRecord({ startMinute: f.int(), endMinute: f.int() });
+export type HostRewardWindow = RecordOf<typeof HostRewardWindow>;
+
+export const HostDashboardReward = defineRecord({
+  code: f.string(),
+  title: f.string(),
+  description: f.string(),
+  metric: f.string(),
+  threshold: f.int(),
+  progress: f.int(),
+  period: f.string(),
+  reward: f.record(HostRewardPayout),
+  claimable: f.bool(),
+  claimed: f.bool(),
+  window: f.record(HostRewardWindow),
+  icon: f.string(),
+});
+export type HostDashboardReward = RecordOf<typeof HostDashboardReward>;
+
+export const HostDashboardCelebrity = defineRecord({
+  isActive: f.bool(),
+  planCode: f.string(),
+  /** ISO-8601 instant at which the tag ends. */
+  expiresAt: f.string(),
+});
+export type HostDashboardCelebrity = RecordOf<typeof HostDashboardCelebrity>;
+
+/** "/hosts/me/dashboard": one element of a list that is no object fails the whole answer. */
+export const HostDashboardData = defineRecord({
+  isOnline: f.bool(),
+  acceptsVoice: f.bool(),
+  acceptsVideo: f.bool(),
+  busyOnCallId: f.string(),
+  lastOnlineAt: f.string(),
+  earnings: f.record(HostDashboardEarnings),
+  rating: f.record(HostDashboardRating),
+  answerRate: f.number(),
+  rates: f.record(HostDashboardRates),
+  rewards: f.list(HostDashboardReward),
+  celebrity: f.record(HostDashboardCelebrity),
+  /** An `EKycStatus` name. */
+  kycStatus: f.string(),
+  payoutHold: f.bool(),
+});
+export type HostDashboardData = RecordOf<typeof HostDashboardData>;
+
+/** The availability after a change. */
+export const HostAvailabilityData = defineRecord({
+  isOnline: f.bool(),
+  acceptsVoice: f.bool(),
+  acceptsVideo: f.bool(),
+  busyOnCallId: f.string(),
+  lastOnlineAt: f.string(),
+});
+export type HostAvailabilityData = RecordOf<typeof HostAvailabilityData>;
+
+export type HostDashboardModel = Envelope<HostDashboardData>;
+export type HostAvailabilityModel = Envelope<HostAvailabilityData>;
+
+// ---- end of the host dashboard ----
+
 // The earnings ledger: pages of the host's coin entries with the host's coin totals.
 
 export const HostEarningsCounterparty = defineRecord({

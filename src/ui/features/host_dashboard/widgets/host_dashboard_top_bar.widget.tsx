@@ -1,0 +1,215 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
+import { HMoney } from '@/core/helpers/money.helper';
+import { withAlpha } from '@/core/utils/style.util';
+import { UTheme } from '@/core/utils/theme.util';
+
+import { DashColors } from './host_dashboard_cards.widget';
+import { HostDashIconWidget } from './host_dash_icon.widget';
+
+const colors = UTheme.darkTheme.colors;
+
+/** The earnings chip's text: rupees when the rate is known, else the coins themselves. */
+export function earningsText(coins: number, coinsPerRupee: number | null | undefined): string {
+  if (coinsPerRupee === null || coinsPerRupee === undefined || !(coinsPerRupee >= 1)) {
+    return HMoney.instance.coinsWithGlyph(coins);
+  }
+  return HMoney.instance.fromRupees(coins / coinsPerRupee);
+}
+
+/** "₹1 = 10 coins"; none when the rate is unknown or below 1. */
+export function coinRateText(coinsPerRupee: number | null | undefined): string | null {
+  if (coinsPerRupee === null || coinsPerRupee === undefined || !(coinsPerRupee >= 1)) return null;
+  return `₹1 = ${HMoney.instance.coins(coinsPerRupee)} coins`;
+}
+
+interface HostDashboardTopBarWidgetProps {
+  /** Each of these three is watched on its own by the page. */
+  avatarUrl: string;
+  displayName: string;
+  coinsPerRupee: number | null;
+  isOnline: boolean;
+  isVip: boolean;
+  isOpeningSupport: boolean;
+  totalEarningsCoins: number;
+  onSupport: () => void;
+  onCallHistory: () => void;
+  onEarnings: () => void;
+}
+
+const TEST_ID = 'host_dashboard.top_bar';
+
+/** The avatar, the name and coin rate, support, call history and the earnings chip. */
+export function HostDashboardTopBarWidget(props: HostDashboardTopBarWidgetProps) {
+  return (
+    <View style={styles.bar} testID={TEST_ID}>
+      <Avatar isOnline={props.isOnline} avatarUrl={props.avatarUrl} />
+      <View style={styles.middle}>
+        <View style={styles.nameRow}>
+          <DisplayName name={props.displayName} />
+          {props.isVip ? (
+            <HostDashIconWidget
+              name="crown"
+              size={16}
+              color={DashColors.dayAmber}
+              testID={`${TEST_ID}.crown`}
+            />
+          ) : null}
+        </View>
+        <CoinRate rate={props.coinsPerRupee} />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Contact support"
+        aria-busy={props.isOpeningSupport}
+        disabled={props.isOpeningSupport}
+        onPress={props.isOpeningSupport ? undefined : props.onSupport}
+        style={styles.iconButton}
+        testID={`${TEST_ID}.support`}
+      >
+        {props.isOpeningSupport ? (
+          <ActivityIndicator size="small" color={colors.primary} />
+        ) : (
+          <HostDashIconWidget name="headset" size={20} color="#FFFFFF" />
+        )}
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Call history"
+        onPress={props.onCallHistory}
+        style={styles.iconButton}
+        testID={`${TEST_ID}.call_history`}
+      >
+        <HostDashIconWidget name="call_history" size={20} color="#FFFFFF" />
+      </Pressable>
+      <EarningsChip
+        coins={props.totalEarningsCoins}
+        rate={props.coinsPerRupee}
+        onTap={props.onEarnings}
+      />
+    </View>
+  );
+}
+
+function Avatar({ isOnline, avatarUrl }: { isOnline: boolean; avatarUrl: string }) {
+  return (
+    <View
+      style={[
+        styles.avatarRing,
+        { borderColor: isOnline ? DashColors.onlineGreen : withAlpha('#FFFFFF', 0.15) },
+      ]}
+      testID={`${TEST_ID}.avatar`}
+    >
+      <View style={styles.avatar}>
+        {avatarUrl !== '' ? (
+          HCacheNetworkImage.getImage(avatarUrl)
+        ) : (
+          <HostDashIconWidget name="person_filled" size={22} color={colors.secondary} />
+        )}
+      </View>
+      {isOnline ? <View style={styles.onlineDot} testID={`${TEST_ID}.avatar.online`} /> : null}
+    </View>
+  );
+}
+
+function DisplayName({ name }: { name: string }) {
+  return (
+    <Text numberOfLines={1} style={styles.name} testID={`${TEST_ID}.name`}>
+      {name}
+    </Text>
+  );
+}
+
+function CoinRate({ rate }: { rate: number | null }) {
+  const text = coinRateText(rate);
+  if (text === null) return null;
+  return (
+    <View style={styles.rateRow}>
+      <HostDashIconWidget name="host_dash_coin" size={12} color="#FFC21A" />
+      <Text numberOfLines={1} style={styles.rate} testID={`${TEST_ID}.coin_rate`}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function EarningsChip(props: { coins: number; rate: number | null; onTap: () => void }) {
+  const { coins, rate, onTap } = props;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Earnings"
+      onPress={onTap}
+      style={styles.chip}
+      testID={`${TEST_ID}.earnings`}
+    >
+      <HostDashIconWidget name="refer_wallet" size={16} color={DashColors.onlineGreen} />
+      <Text numberOfLines={1} style={styles.chipText} testID={`${TEST_ID}.earnings.text`}>
+        {earningsText(coins, rate)}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  avatarRing: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    borderWidth: 2,
+    padding: 2,
+  },
+  avatar: {
+    flex: 1,
+    borderRadius: 20,
+    overflow: 'hidden',
+    backgroundColor: '#1B2030',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  onlineDot: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    backgroundColor: DashColors.onlineGreen,
+    borderWidth: 2,
+    borderColor: colors.surface,
+  },
+  middle: { flex: 1, minWidth: 0 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  name: { color: '#FFFFFF', fontSize: 16, fontWeight: '800', flexShrink: 1 },
+  rateRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  rate: { color: colors.secondary, fontSize: 11, flexShrink: 1 },
+  iconButton: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: withAlpha('#FFFFFF', 0.07),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 36,
+    paddingHorizontal: 12,
+    borderRadius: 18,
+    backgroundColor: withAlpha(DashColors.onlineGreen, 0.12),
+    borderWidth: 1,
+    borderColor: withAlpha(DashColors.onlineGreen, 0.45),
+    maxWidth: 130,
+  },
+  chipText: { color: '#FFFFFF', fontSize: 13, fontWeight: '800', flexShrink: 1 },
+});

@@ -1,5 +1,5 @@
 import { usePathname } from 'expo-router';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { ApiCall } from '@/core/apis/api_call';
@@ -7,39 +7,53 @@ import { CApp } from '@/core/consts/app.const';
 import { AppPaths } from '@/core/routers/app.paths';
 import { appRouter } from '@/core/routers/app.route';
 import { UTheme } from '@/core/utils/theme.util';
+import { FirstFrame } from '@/core/utils/first_frame';
 import { useNotifier } from '@/core/utils/use_notifier';
 import { appProvider } from '@/data/providers/app.provider';
-import { walletSyncProvider } from '@/data/providers/wallet.provider';
 import { ConnectivityService } from '@/domain/services/connectivity.service';
-import { offerSyncProvider } from '@/domain/services/offer.service';
-import { PaymentVerificationService } from '@/domain/services/payment_verification.service';
+import { holdRealtimeUntil } from '@/domain/services/session_start.service';
 import { authViewModelProvider } from '@/domain/vms/auth.vm';
-import { incomingCallViewModelNotifierProvider } from '@/domain/vms/incoming_call.vm';
-import { CheckoutHost } from '@/platform/checkout/checkout_host';
-import { IncomingCallHost } from '@/platform/incoming_call/incoming_call_host';
 import { ToastHost } from '@/platform/toast/toast_host';
 import { AppLockGateWidget } from '@/ui/widgets/app_lock_gate.widget';
 import { RootOverlayHostWidget } from '@/ui/widgets/root_overlay_host.widget';
 
-import { installAppDialogs } from './app_dialogs';
 import { localeFor } from './main';
+
+/** The longest wait between two tries to fetch the root services' code. */
+const ROOT_SERVICES_RETRY_MAX_MS = 10_000;
+
+type RootServices = typeof import('./root_services');
+let rootServices: Promise<RootServices> | null = null;
+
+/**
+ * The root services' code, fetched once the start page is drawn (its own chunk of the web
+ * build). A failed fetch (offline, say) is tried again until it comes, so the promise only
+ * ever resolves.
+ */
+function loadRootServices(): Promise<RootServices> {
+  rootServices ??= new Promise((resolve) => {
+    let attempt = 0;
+    const tryLoad = () => {
+      import('./root_services').then(resolve, () => {
+        setTimeout(tryLoad, Math.min(1_000 * 2 ** attempt++, ROOT_SERVICES_RETRY_MAX_MS));
+      });
+    };
+    FirstFrame.whenDrawn(tryLoad);
+  });
+  return rootServices;
+}
 
 /** The root view: app-wide holders, the session-expiry hook, the lock gate over every page. */
 export function MyApp({ children }: { children?: ReactNode }) {
   const pathname = usePathname();
   const startChecked = useRef(false);
 
-  // Wallet: the sheets services open without a screen, and confirmation of a payment left
-  // unconfirmed by an earlier run.
+  const [hosts, setHosts] = useState<ComponentType | null>(null);
+  // A session signed in before the root services run opens its realtime connection after.
   useState(() => {
-    installAppDialogs();
-    PaymentVerificationService.instance.start();
+    holdRealtimeUntil(loadRootServices().then(() => undefined));
     return true;
   });
-  // Created at the first build and kept for the whole run.
-  walletSyncProvider.read();
-  offerSyncProvider.read();
-  incomingCallViewModelNotifierProvider.read();
   const language = useNotifier(appProvider.read(), (s) => s.language);
 
   const [sessionHookInstalled] = useState(() => {
@@ -49,15 +63,22 @@ export function MyApp({ children }: { children?: ReactNode }) {
   });
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      void incomingCallViewModelNotifierProvider.read().restorePendingCall();
-      ConnectivityService.instance.start();
+    // Offline at start the no-internet page must still come up: the watch needs no fetch.
+    const frame = requestAnimationFrame(() => ConnectivityService.instance.start());
+    let alive = true;
+    void loadRootServices().then((services) => {
+      services.startRootServices();
+      if (alive) setHosts(() => services.RootServiceHosts);
+      // The test handles are their own chunk, fetched only outside production, after the
+      // services they reach.
+      if (!CApp.isProduction && Platform.OS === 'web') {
+        void import('./test_hooks').then((m) => m.installTestHooks());
+      }
     });
-    // The test handles are their own chunk, fetched only outside production.
-    if (!CApp.isProduction && Platform.OS === 'web') {
-      void import('./test_hooks').then((m) => m.installTestHooks());
-    }
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      alive = false;
+      cancelAnimationFrame(frame);
+    };
   }, []);
 
   useEffect(() => {
@@ -80,6 +101,7 @@ export function MyApp({ children }: { children?: ReactNode }) {
     }
   }, [language]);
 
+  const Hosts = hosts;
   return (
     <View style={styles.root} testID={sessionHookInstalled ? 'app.root' : undefined}>
       {/* Dialogs and sheets stay beneath the lock screen, like the pages they belong to. */}
@@ -87,10 +109,7 @@ export function MyApp({ children }: { children?: ReactNode }) {
         {children}
         <RootOverlayHostWidget />
       </AppLockGateWidget>
-      {/* The payment gateway's screen covers the app, as the native checkout does. */}
-      <CheckoutHost />
-      {/* The incoming-call screen rings over the lock screen, as the system's does. */}
-      <IncomingCallHost />
+      {Hosts !== null ? <Hosts /> : null}
       <ToastHost />
     </View>
   );

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { HLogger } from '@/core/helpers/logger.helper';
+import { FirstFrame } from '@/core/utils/first_frame';
 import { startFromSplash } from '@/domain/vms/splash.vm';
 
 import { SplashViewWidget } from './widgets/splash_view.widget';
@@ -11,6 +12,7 @@ export function SplashPage() {
     let shown = true;
     // After the first frame, so the brand is on screen before any work starts.
     const frame = requestAnimationFrame(() => {
+      FirstFrame.markDrawn();
       startFromSplash(() => shown).catch((error: unknown) =>
         HLogger.instance.logError('Splash: the start decision failed.', error),
       );

@@ -3,15 +3,18 @@
 function dynamicImportAsRequire({ types: t }) {
   return {
     visitor: {
-      CallExpression(path) {
+      CallExpression(path, state) {
         if (path.node.callee.type !== 'Import') return;
         const resolved = t.callExpression(
           t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
           [],
         );
+        // The module's namespace, as the bundler gives it (a CommonJS module becomes its default).
         const load = t.arrowFunctionExpression(
           [],
-          t.callExpression(t.identifier('require'), path.node.arguments),
+          t.callExpression(state.file.addHelper('interopRequireWildcard'), [
+            t.callExpression(t.identifier('require'), path.node.arguments),
+          ]),
         );
         path.replaceWith(
           t.callExpression(t.memberExpression(resolved, t.identifier('then')), [load]),

@@ -9,7 +9,6 @@ import { userProvider } from '@/data/providers/user.provider';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
 import { authViewModelProvider } from '@/domain/vms/auth.vm';
 import { buyCoinsViewModelNotifierProvider } from '@/domain/vms/buy_coins.vm';
-import { callSessionViewModelNotifierProvider } from '@/domain/vms/call_session.vm';
 import { HardwareBackButton } from '@/platform/back_button/back_button';
 import { CelebrityTagDialog } from '@/ui/dialogs/celebrity_tag.dialog';
 import { WithdrawEarningsDialog } from '@/ui/dialogs/withdraw_earnings.dialog';
@@ -18,8 +17,9 @@ import { callTestHooks } from './call_test_hooks';
 import { sheetTestHooks } from './sheet_test_hooks';
 
 /** Handles for browser tests; never installed in production builds. */
-export function installTestHooks(): void {
+export async function installTestHooks(): Promise<void> {
   if (typeof window === 'undefined') return;
+  const { callSessionViewModelNotifierProvider } = await import('./call_screens');
   // Coins of each withdrawal the withdraw sheet reported to its opener, oldest first.
   const withdrawalsDone: number[] = [];
   (window as unknown as { __tivoka?: unknown }).__tivoka = {

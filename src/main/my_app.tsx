@@ -69,8 +69,9 @@ export function MyApp({ children }: { children?: ReactNode }) {
     void loadRootServices().then((services) => {
       services.startRootServices();
       if (alive) setHosts(() => services.RootServiceHosts);
-      // The test handles are their own chunk, fetched only outside production, after the
-      // services they reach.
+    });
+    // The test handles are their own chunk, fetched only outside production.
+    const stopWaiting = FirstFrame.whenDrawn(() => {
       if (!CApp.isProduction && Platform.OS === 'web') {
         void import('./test_hooks').then((m) => m.installTestHooks());
       }
@@ -78,6 +79,7 @@ export function MyApp({ children }: { children?: ReactNode }) {
     return () => {
       alive = false;
       cancelAnimationFrame(frame);
+      stopWaiting();
     };
   }, []);
 

@@ -17,9 +17,11 @@ import { callTestHooks } from './call_test_hooks';
 import { sheetTestHooks } from './sheet_test_hooks';
 
 /** Handles for browser tests; never installed in production builds. */
-export async function installTestHooks(): Promise<void> {
+export function installTestHooks(): void {
   if (typeof window === 'undefined') return;
-  const { callSessionViewModelNotifierProvider } = await import('./call_screens');
+  // The call screens' chunk; a call screen can only be open once it is here.
+  let callScreens: typeof import('./call_screens') | null = null;
+  void import('./call_screens').then((screens) => (callScreens = screens));
   // Coins of each withdrawal the withdraw sheet reported to its opener, oldest first.
   const withdrawalsDone: number[] = [];
   (window as unknown as { __tivoka?: unknown }).__tivoka = {
@@ -33,7 +35,7 @@ export async function installTestHooks(): Promise<void> {
     userNotifier: () => userProvider.read(),
     authViewModel: () => authViewModelProvider.read(),
     /** The call screen's view model while one is open, else null. */
-    callSession: () => callSessionViewModelNotifierProvider.peek(),
+    callSession: () => callScreens?.callSessionViewModelNotifierProvider.peek() ?? null,
     /** The coin gate, so a test can make it refuse. */
     coinGuard: () => CoinGuardService.instance,
     /** One conversation per entry, holding that many unread messages. */

@@ -20,6 +20,8 @@ export function SplashPage() {
     return () => {
       shown = false;
       cancelAnimationFrame(frame);
+      // Left before its first frame: what waits for that frame goes ahead all the same.
+      FirstFrame.markDrawn();
     };
   }, []);
 

@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { ApiCall } from '@/core/apis/api_call';
 import { CApp } from '@/core/consts/app.const';
+import { HLogger } from '@/core/helpers/logger.helper';
 import { AppPaths } from '@/core/routers/app.paths';
 import { appRouter } from '@/core/routers/app.route';
 import { UTheme } from '@/core/utils/theme.util';
@@ -26,12 +27,12 @@ type RootServices = typeof import('./root_services');
 let rootServices: Promise<RootServices> | null = null;
 
 /**
- * The root services' code, fetched once the start page is drawn (its own chunk of the web
- * build). A failed fetch (offline, say) is tried again until it comes, so the promise only
- * ever resolves.
+ * Fetches the root services' code once the start page is drawn (its own chunk of the web
+ * build) and starts them; resolves once they run. A failed fetch (offline, say) is tried again
+ * until it comes, so the promise only ever resolves.
  */
-function loadRootServices(): Promise<RootServices> {
-  rootServices ??= new Promise((resolve) => {
+function startRootServices(): Promise<RootServices> {
+  rootServices ??= new Promise<RootServices>((resolve) => {
     let attempt = 0;
     const tryLoad = () => {
       import('./root_services').then(resolve, () => {
@@ -39,6 +40,13 @@ function loadRootServices(): Promise<RootServices> {
       });
     };
     FirstFrame.whenDrawn(tryLoad);
+  }).then((services) => {
+    try {
+      services.startRootServices();
+    } catch (error) {
+      HLogger.instance.logError('Start-up: a root service failed to start.', error);
+    }
+    return services;
   });
   return rootServices;
 }
@@ -51,7 +59,7 @@ export function MyApp({ children }: { children?: ReactNode }) {
   const [hosts, setHosts] = useState<ComponentType | null>(null);
   // A session signed in before the root services run opens its realtime connection after.
   useState(() => {
-    holdRealtimeUntil(loadRootServices().then(() => undefined));
+    holdRealtimeUntil(startRootServices().then(() => undefined));
     return true;
   });
   const language = useNotifier(appProvider.read(), (s) => s.language);
@@ -66,8 +74,7 @@ export function MyApp({ children }: { children?: ReactNode }) {
     // Offline at start the no-internet page must still come up: the watch needs no fetch.
     const frame = requestAnimationFrame(() => ConnectivityService.instance.start());
     let alive = true;
-    void loadRootServices().then((services) => {
-      services.startRootServices();
+    void startRootServices().then((services) => {
       if (alive) setHosts(() => services.RootServiceHosts);
     });
     // The test handles are their own chunk, fetched only outside production.

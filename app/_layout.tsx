@@ -3,6 +3,7 @@ import { Stack } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { FirstFrame } from '@/core/utils/first_frame';
 import { UTheme } from '@/core/utils/theme.util';
 import { main } from '@/main/main';
 import { MyApp } from '@/main/my_app';
@@ -32,12 +33,13 @@ export default function RootLayout() {
     };
   }, []);
 
-  useEffect(() => {
-    if (!ready) return;
-    // Shown when the network is gone, so its code must be here by then: fetched as soon as the
-    // splash is up (a connection lost in the first seconds would otherwise find no page).
-    void NoInternetPage.preload().catch(ignore);
-  }, [ready]);
+  useEffect(
+    () =>
+      // Shown when the network is gone, so its code must be here by then: fetched as soon as
+      // the splash is drawn (a connection lost in the first seconds would otherwise find no page).
+      FirstFrame.whenDrawn(() => void NoInternetPage.preload().catch(ignore)),
+    [],
+  );
 
   if (!ready) return <View style={{ flex: 1, backgroundColor: UTheme.darkTheme.colors.surface }} />;
   return (

@@ -2,7 +2,7 @@ import { lazyPage } from '@/core/routers/lazy_page';
 import { RoutePage } from '@/core/routers/route_page';
 
 const AudioCallPage = lazyPage('/audio-call', () =>
-  import('@/ui/features/call_session/audio_call.page').then((m) => m.AudioCallPage),
+  import('@/main/call_screens').then((m) => m.AudioCallPage),
 );
 
 export default function Route() {

@@ -2,7 +2,7 @@ import { lazyPage } from '@/core/routers/lazy_page';
 import { RoutePage } from '@/core/routers/route_page';
 
 const CallHomePage = lazyPage('/home', () =>
-  import('@/ui/features/call_home/call_home.page').then((m) => m.CallHomePage),
+  import('@/main/discovery_screens').then((m) => m.CallHomePage),
 );
 
 export default function Route() {

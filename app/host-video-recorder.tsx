@@ -2,9 +2,7 @@ import { lazyPage } from '@/core/routers/lazy_page';
 import { RoutePage } from '@/core/routers/route_page';
 
 const HostVideoRecorderPage = lazyPage('/host-video-recorder', () =>
-  import('@/ui/features/host_application/host_video_recorder.page').then(
-    (m) => m.HostVideoRecorderPage,
-  ),
+  import('@/main/host_application_screens').then((m) => m.HostVideoRecorderPage),
 );
 
 export default function Route() {

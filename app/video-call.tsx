@@ -2,7 +2,7 @@ import { lazyPage } from '@/core/routers/lazy_page';
 import { RoutePage } from '@/core/routers/route_page';
 
 const VideoCallPage = lazyPage('/video-call', () =>
-  import('@/ui/features/call_session/video_call.page').then((m) => m.VideoCallPage),
+  import('@/main/call_screens').then((m) => m.VideoCallPage),
 );
 
 export default function Route() {

@@ -125,20 +125,22 @@ try {
       }).observe(document, { subtree: true, childList: true });
     `);
     const page = await context.newPage();
-    const scripts: string[] = [];
-    let framed = false;
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (!framed && path.endsWith('.js')) scripts.push(path);
-    });
     await page.goto(`${web.url}/splash`);
     await page.waitForFunction(() => (window as { __splashFrame?: number }).__splashFrame, null, {
       timeout: 15000,
     });
-    framed = true;
-    times.push(
-      await page.evaluate(() => (window as unknown as { __splashFrame: number }).__splashFrame),
-    );
+    // Read on the page's own clock: a script counts when its fetch started by the frame, however
+    // late the browser's report of it reaches this side.
+    const { frame, scripts } = await page.evaluate(() => {
+      const frame = (window as unknown as { __splashFrame: number }).__splashFrame;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= frame)
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith('.js'));
+      return { frame, scripts };
+    });
+    times.push(frame);
     if (i === 0) startUpFiles = scripts;
     await context.close();
   }

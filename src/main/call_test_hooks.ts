@@ -8,7 +8,7 @@ import {
 } from '@/data/models/rest/call.model';
 import { CallRepository } from '@/data/repositories/call.repository';
 import { SocketService } from '@/domain/services/socket.service';
-import { CallRtcSession } from '@/domain/services/webrtc.service';
+import type { CallRtcSession } from '@/domain/services/webrtc.service';
 
 /** How the answering side of a lab call treats the signalling, to provoke the edge cases. */
 export interface AnswerOptions {
@@ -105,6 +105,7 @@ async function close(): Promise<void> {
 
 async function open(callId: string, isCaller: boolean, type: ECallType, options: AnswerOptions) {
   await close();
+  const { CallRtcSession } = await import('./call_screens');
   const session = new CallRtcSession(callId, isCaller, type);
   const call: LabCall = {
     callId,

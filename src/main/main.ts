@@ -2,6 +2,8 @@ import { ApiCall } from '@/core/apis/api_call';
 import { CApp } from '@/core/consts/app.const';
 import { HBiometricLock } from '@/core/helpers/biometric_lock.helper';
 import { HSharedPreferences } from '@/core/helpers/shared_preferences.helper';
+import { FirstFrame } from '@/core/utils/first_frame';
+import { configRequestStart } from '@/data/providers/app.provider';
 import { CredentialRepository } from '@/data/repositories/credential.repository';
 import { CallKitService } from '@/domain/services/call_kit.service';
 import { PushMessaging } from '@/platform/push/push';
@@ -17,6 +19,9 @@ let startUp: Promise<void> | null = null;
 export function main(): Promise<void> {
   startUp ??= (async () => {
     if (!CApp.isProduction) applyTestSettings();
+    // The app state is made with the root view; its configuration request waits for the
+    // splash's first frame, so the HTTP client's code is not fetched before it.
+    configRequestStart.wait = (send) => void FirstFrame.whenDrawn(send);
     await PushMessaging.initialize();
     await HSharedPreferences.instance.init();
     await ApiCall.configureDio();

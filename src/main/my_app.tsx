@@ -1,45 +1,67 @@
 import { usePathname } from 'expo-router';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { ApiCall } from '@/core/apis/api_call';
 import { CApp } from '@/core/consts/app.const';
+import { HLogger } from '@/core/helpers/logger.helper';
 import { AppPaths } from '@/core/routers/app.paths';
 import { appRouter } from '@/core/routers/app.route';
 import { UTheme } from '@/core/utils/theme.util';
+import { FirstFrame } from '@/core/utils/first_frame';
 import { useNotifier } from '@/core/utils/use_notifier';
 import { appProvider } from '@/data/providers/app.provider';
-import { walletSyncProvider } from '@/data/providers/wallet.provider';
 import { ConnectivityService } from '@/domain/services/connectivity.service';
-import { offerSyncProvider } from '@/domain/services/offer.service';
-import { PaymentVerificationService } from '@/domain/services/payment_verification.service';
+import { holdRealtimeUntil } from '@/domain/services/session_start.service';
 import { authViewModelProvider } from '@/domain/vms/auth.vm';
-import { incomingCallViewModelNotifierProvider } from '@/domain/vms/incoming_call.vm';
-import { CheckoutHost } from '@/platform/checkout/checkout_host';
-import { IncomingCallHost } from '@/platform/incoming_call/incoming_call_host';
 import { ToastHost } from '@/platform/toast/toast_host';
 import { AppLockGateWidget } from '@/ui/widgets/app_lock_gate.widget';
 import { RootOverlayHostWidget } from '@/ui/widgets/root_overlay_host.widget';
 
-import { installAppDialogs } from './app_dialogs';
 import { localeFor } from './main';
+
+/** The longest wait between two tries to fetch the root services' code. */
+const ROOT_SERVICES_RETRY_MAX_MS = 10_000;
+
+type RootServices = typeof import('./root_services');
+let rootServices: Promise<RootServices> | null = null;
+
+/**
+ * Fetches the root services' code once the start page is drawn (its own chunk of the web
+ * build) and starts them; resolves once they run. A failed fetch (offline, say) is tried again
+ * until it comes, so the promise only ever resolves.
+ */
+function startRootServices(): Promise<RootServices> {
+  rootServices ??= new Promise<RootServices>((resolve) => {
+    let attempt = 0;
+    const tryLoad = () => {
+      import('./root_services').then(resolve, () => {
+        setTimeout(tryLoad, Math.min(1_000 * 2 ** attempt++, ROOT_SERVICES_RETRY_MAX_MS));
+      });
+    };
+    FirstFrame.whenDrawn(tryLoad);
+  }).then((services) => {
+    try {
+      services.startRootServices();
+    } catch (error) {
+      HLogger.instance.logError('Start-up: a root service failed to start.', error);
+    }
+    return services;
+  });
+  return rootServices;
+}
 
 /** The root view: app-wide holders, the session-expiry hook, the lock gate over every page. */
 export function MyApp({ children }: { children?: ReactNode }) {
   const pathname = usePathname();
   const startChecked = useRef(false);
 
-  // Wallet: the sheets services open without a screen, and confirmation of a payment left
-  // unconfirmed by an earlier run.
+  const [hosts, setHosts] = useState<ComponentType | null>(null);
+  // A session signed in before the root services run opens its realtime connection after.
   useState(() => {
-    installAppDialogs();
-    PaymentVerificationService.instance.start();
+    holdRealtimeUntil(startRootServices().then(() => undefined));
     return true;
   });
-  // Created at the first build and kept for the whole run.
-  walletSyncProvider.read();
-  offerSyncProvider.read();
-  incomingCallViewModelNotifierProvider.read();
   const language = useNotifier(appProvider.read(), (s) => s.language);
 
   const [sessionHookInstalled] = useState(() => {
@@ -49,15 +71,23 @@ export function MyApp({ children }: { children?: ReactNode }) {
   });
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      void incomingCallViewModelNotifierProvider.read().restorePendingCall();
-      ConnectivityService.instance.start();
+    // Offline at start the no-internet page must still come up: the watch needs no fetch.
+    const frame = requestAnimationFrame(() => ConnectivityService.instance.start());
+    let alive = true;
+    void startRootServices().then((services) => {
+      if (alive) setHosts(() => services.RootServiceHosts);
     });
     // The test handles are their own chunk, fetched only outside production.
-    if (!CApp.isProduction && Platform.OS === 'web') {
-      void import('./test_hooks').then((m) => m.installTestHooks());
-    }
-    return () => cancelAnimationFrame(frame);
+    const stopWaiting = FirstFrame.whenDrawn(() => {
+      if (!CApp.isProduction && Platform.OS === 'web') {
+        void import('./test_hooks').then((m) => m.installTestHooks());
+      }
+    });
+    return () => {
+      alive = false;
+      cancelAnimationFrame(frame);
+      stopWaiting();
+    };
   }, []);
 
   useEffect(() => {
@@ -80,6 +110,7 @@ export function MyApp({ children }: { children?: ReactNode }) {
     }
   }, [language]);
 
+  const Hosts = hosts;
   return (
     <View style={styles.root} testID={sessionHookInstalled ? 'app.root' : undefined}>
       {/* Dialogs and sheets stay beneath the lock screen, like the pages they belong to. */}
@@ -87,10 +118,7 @@ export function MyApp({ children }: { children?: ReactNode }) {
         {children}
         <RootOverlayHostWidget />
       </AppLockGateWidget>
-      {/* The payment gateway's screen covers the app, as the native checkout does. */}
-      <CheckoutHost />
-      {/* The incoming-call screen rings over the lock screen, as the system's does. */}
-      <IncomingCallHost />
+      {Hosts !== null ? <Hosts /> : null}
       <ToastHost />
     </View>
   );

@@ -9,7 +9,6 @@ import { userProvider } from '@/data/providers/user.provider';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
 import { authViewModelProvider } from '@/domain/vms/auth.vm';
 import { buyCoinsViewModelNotifierProvider } from '@/domain/vms/buy_coins.vm';
-import { callSessionViewModelNotifierProvider } from '@/domain/vms/call_session.vm';
 import { cachedHostDashboardProvider } from '@/data/providers/host.provider';
 import { HardwareBackButton } from '@/platform/back_button/back_button';
 import { CelebrityTagDialog } from '@/ui/dialogs/celebrity_tag.dialog';
@@ -21,6 +20,9 @@ import { sheetTestHooks } from './sheet_test_hooks';
 /** Handles for browser tests; never installed in production builds. */
 export function installTestHooks(): void {
   if (typeof window === 'undefined') return;
+  // The call screens' chunk; a call screen can only be open once it is here.
+  let callScreens: typeof import('./call_screens') | null = null;
+  void import('./call_screens').then((screens) => (callScreens = screens));
   // Coins of each withdrawal the withdraw sheet reported to its opener, oldest first.
   const withdrawalsDone: number[] = [];
   (window as unknown as { __tivoka?: unknown }).__tivoka = {
@@ -34,7 +36,7 @@ export function installTestHooks(): void {
     userNotifier: () => userProvider.read(),
     authViewModel: () => authViewModelProvider.read(),
     /** The call screen's view model while one is open, else null. */
-    callSession: () => callSessionViewModelNotifierProvider.peek(),
+    callSession: () => callScreens?.callSessionViewModelNotifierProvider.peek() ?? null,
     /** The coin gate, so a test can make it refuse. */
     coinGuard: () => CoinGuardService.instance,
     /** One conversation per entry, holding that many unread messages. */

@@ -77,6 +77,8 @@ describe('bottom bar', () => {
     harness = await startHarness();
     page = await harness.openApp('/');
     await waitForTestId(page, 'splash.page');
+    // The handles come a little after the splash's first frame.
+    await page.waitForFunction(() => window.__tivoka !== undefined, null, { timeout: 10_000 });
     // A page may only close itself when a script opened it; count the attempts instead.
     await page.evaluate(() => {
       window.close = () => {

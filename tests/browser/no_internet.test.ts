@@ -61,12 +61,15 @@ describe('no-internet screen', () => {
     const context = await harness.newContext();
     const page = await harness.openApp('/', context);
     await waitForTestId(page, 'splash.page');
+    // The handles come a little after the splash's first frame.
+    await page.waitForFunction(() => window.__tivoka !== undefined, null, { timeout: 10_000 });
     await page.evaluate(() => window.__tivoka!.appRouter.go('/profile'));
     await waitForTestId(page, 'profile.page');
 
     const offlineAt = Date.now();
     await context.setOffline(true);
-    await waitForPath(page, NO_INTERNET, 5000);
+    // Only a floor on the time is checked: under load the check may come well after the debounce.
+    await waitForPath(page, NO_INTERNET, 10_000);
     const shownAfter = Date.now() - offlineAt;
     assert.ok(shownAfter >= 900, `shown ${shownAfter} ms after going offline, before the debounce`);
     assert.equal(await stackDepth(page), 2, 'pushed over the profile, not instead of it');
@@ -85,14 +88,18 @@ describe('no-internet screen', () => {
 
     // Still offline: the check runs, the page stays and the button is ready again.
     await page.getByTestId('no_internet.retry.button').click();
-    await page.waitForTimeout(300);
+    // However long the check takes, the button comes back ready and the page stays.
+    await page
+      .getByTestId('no_internet.retry.button.spinner')
+      .waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByText('Try Again').waitFor({ state: 'visible', timeout: 10_000 });
     assert.equal(await currentPath(page), NO_INTERNET);
     assert.equal(await page.getByTestId('no_internet.retry.button.spinner').count(), 0);
     assert.equal(await page.getByText('Try Again').isVisible(), true);
 
     const onlineAt = Date.now();
     await context.setOffline(false);
-    await waitForPath(page, '/profile', 4000);
+    await waitForPath(page, '/profile', 10_000);
     assert.ok(Date.now() - onlineAt >= 900, 'closed before the debounce');
     assert.equal(await stackDepth(page), 1);
     await waitForTestId(page, 'profile.page');

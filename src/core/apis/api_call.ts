@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 
 import { ApiFailureKind, type ApiResult, ApiResults } from '@/core/apis/api_result';
 import { CApp } from '@/core/consts/app.const';
@@ -43,6 +43,31 @@ function withoutHeader(headers: Readonly<Record<string, string>>, name: string) 
   return Object.fromEntries(Object.entries(headers).filter(([key]) => key.toLowerCase() !== name));
 }
 
+type HttpLibrary = typeof import('axios');
+
+let httpLibrary: Promise<HttpLibrary> | null = null;
+let loadedHttpLibrary: HttpLibrary | null = null;
+
+/**
+ * The HTTP library, in a chunk of its own on the web: fetched with the first request, not at
+ * start. A failed fetch (offline, say) is forgotten, so the next request fetches it again.
+ */
+function loadHttpLibrary(): Promise<HttpLibrary> {
+  httpLibrary ??= import('axios').then(
+    (library) => (loadedHttpLibrary = library),
+    (error: unknown) => {
+      httpLibrary = null;
+      throw error;
+    },
+  );
+  return httpLibrary;
+}
+
+/** The answer an HTTP failure carries; none when no answer came (nor the library). */
+function responseOf(error: unknown): AxiosResponse | undefined {
+  return loadedHttpLibrary?.isAxiosError(error) === true ? error.response : undefined;
+}
+
 // Browsers refuse a script-set content-length and send the body's own length instead.
 const isBrowser = typeof window !== 'undefined' && typeof window.document !== 'undefined';
 
@@ -66,14 +91,21 @@ export class ApiCall {
     return ApiCall._instance;
   }
 
-  private readonly _http: AxiosInstance = axios.create({
-    timeout: 0,
-    responseType: 'text',
-    transformResponse: [(data: unknown) => data],
-    validateStatus: (status) => status >= 200 && status < 300,
-  });
+  private _http: AxiosInstance | null = null;
   private readonly _headers: Record<string, string> = {};
   private _hookInstalled = false;
+
+  private async _client(): Promise<AxiosInstance> {
+    if (this._http !== null) return this._http;
+    const { default: axios } = await loadHttpLibrary();
+    this._http ??= axios.create({
+      timeout: 0,
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      validateStatus: (status) => status >= 200 && status < 300,
+    });
+    return this._http;
+  }
 
   /** Default headers as they stand now (a copy). */
   get defaultHeaders(): Readonly<Record<string, string>> {
@@ -182,7 +214,8 @@ export class ApiCall {
       }
       // The headers in force when the request starts; later rotations do not touch it.
       headers = { ...this._headers, ...(extraHeaders ?? {}) };
-      response = await this._http.request<string>({
+      const http = await this._client();
+      response = await http.request<string>({
         method,
         url,
         headers,
@@ -207,7 +240,7 @@ export class ApiCall {
     sentAuthorization: string | undefined,
     error: unknown,
   ): Promise<ApiResult> {
-    const response = isAxiosError(error) ? error.response : undefined;
+    const response = responseOf(error);
     HLogger.instance.logError(
       `Response: ${response ? String(response.data ?? null) : 'null'}\nError: ${String(error)}`,
     );
@@ -251,6 +284,7 @@ export class ApiCall {
           HLogger.instance.logError('ApiCall: the upload progress callback failed.', error);
         }
       };
+      const { default: axios } = await loadHttpLibrary();
       const response = await axios.create().request<string>({
         method,
         url,
@@ -268,7 +302,7 @@ export class ApiCall {
       report(total);
       return ApiResults.success(response.status, {});
     } catch (error) {
-      const response = isAxiosError(error) ? error.response : undefined;
+      const response = responseOf(error);
       HLogger.instance.logError(
         `Response: ${response ? String(response.data ?? null) : 'null'}\nError: ${String(error)}`,
       );

@@ -168,13 +168,19 @@ function toTextMap<T>(
 /** The configuration fetch is retried with back-off until it succeeds once. */
 export const CONFIG_RETRY_DELAYS_MS = { first: 2000, max: 60000 } as const;
 
+/**
+ * When the app state's first configuration request goes out: at once, unless start-up holds it
+ * for the start page's first frame (the HTTP client's code comes with the first request).
+ */
+export const configRequestStart = { wait: (send: () => void): void => send() };
+
 export class AppNotifier extends StateNotifier<AppState> {
   private _loadingHandle: RootOverlayHandle | null = null;
   private _configTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     const prefs = HSharedPreferences.instance;
-    // The request goes out at once; the state below is what screens see until it answers.
+    // The state below is what screens see until the request answers.
     super(
       AppState.initial({
         language: prefs.getString(PrefKeys.language) ?? 'en',
@@ -183,7 +189,9 @@ export class AppNotifier extends StateNotifier<AppState> {
       }),
     );
     this._syncLanguages(BUILT_IN_LANGUAGES);
-    void this._getConfigData();
+    configRequestStart.wait(() => {
+      if (this.mounted) void this._getConfigData();
+    });
   }
 
   setCurrentPageIndex(index: number): void {

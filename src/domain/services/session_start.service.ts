@@ -17,6 +17,20 @@ export const SOCKET_RETRY_MS = 2_000;
 export const SOCKET_MISSING_LOG =
   'SocketService: Failed to initialize socket connection due to missing auth token or socket URL.';
 
+let realtimeHold: Promise<void> | null = null;
+
+/**
+ * Holds the realtime connection of a session that starts before `ready` resolves. The app-wide
+ * holders that live on pushes (incoming calls, the wallet) load after the first frame; until
+ * they listen, no connection is opened, so no push arrives to nobody.
+ */
+export function holdRealtimeUntil(ready: Promise<void>): void {
+  realtimeHold = ready;
+  void ready.then(() => {
+    if (realtimeHold === ready) realtimeHold = null;
+  });
+}
+
 /** What a sign-in answer says about where the person goes once signed in. */
 export interface SignedInProfile {
   readonly isProfileComplete: boolean | null;
@@ -59,7 +73,9 @@ export function startSessionServices(
   appLanguage: ELanguage | null,
   isCurrent: () => boolean = () => true,
 ): void {
-  openRealtime(isCurrent);
+  const hold = realtimeHold;
+  if (hold === null) openRealtime(isCurrent);
+  else void hold.then(() => isCurrent() && openRealtime(isCurrent));
   DeviceService.instance
     .start(pushLocaleFor(appLanguage))
     .catch((error: unknown) =>

@@ -1,4 +1,4 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 
 import { ApiCall } from '@/core/apis/api_call';
 import { CApp } from '@/core/consts/app.const';
@@ -50,6 +50,28 @@ export const SOCKET_PUSH_EVENTS = Object.freeze(Object.keys(SOCKET_PUSHES) as So
 
 export const SOCKET_REQUEST_TIMEOUT_MS = 12_000;
 const READY_WAIT_MS = 20_000;
+/** The longest wait between two tries to fetch the realtime client's code. */
+const LIBRARY_RETRY_MAX_MS = 10_000;
+
+type SocketLibrary = typeof import('socket.io-client');
+
+let socketLibrary: Promise<SocketLibrary> | null = null;
+let loadedSocketLibrary: SocketLibrary | null = null;
+
+/**
+ * The realtime client library, in a chunk of its own on the web: fetched with the first
+ * connection, not at start. A failed fetch is forgotten, so the next try fetches it again.
+ */
+function loadSocketLibrary(): Promise<SocketLibrary> {
+  socketLibrary ??= import('socket.io-client').then(
+    (library) => (loadedSocketLibrary = library),
+    (error: unknown) => {
+      socketLibrary = null;
+      throw error;
+    },
+  );
+  return socketLibrary;
+}
 
 export const SocketMessages = Object.freeze({
   notConnected: 'Socket is not connected.',
@@ -113,6 +135,9 @@ export class SocketService {
   }
 
   private _socket: Socket | null = null;
+  // Counts `init` and `close` calls, so a connection still waiting for the library is dropped
+  // once a newer call replaced it.
+  private _opening = 0;
   private readonly _pending = new Map<string, PendingRequest>();
   // Never reset, so ids stay unique for the whole process.
   private _counter = 0;
@@ -187,9 +212,32 @@ export class SocketService {
       this._failPending(SocketMessages.reconnecting);
       this._release();
     }
+    const opening = ++this._opening;
+    if (loadedSocketLibrary !== null) {
+      this._open(loadedSocketLibrary, token, socketUrl);
+      return;
+    }
+    this._setStatus(SocketStatus.connecting);
+    let attempt = 0;
+    const load = () => {
+      loadSocketLibrary().then(
+        (library) => {
+          if (this._opening === opening) this._open(library, token, socketUrl);
+        },
+        (error: unknown) => {
+          if (this._opening !== opening) return;
+          this._log(`SocketService: could not load the realtime client: ${errorText(error)}`);
+          setTimeout(load, Math.min(1_000 * 2 ** attempt++, LIBRARY_RETRY_MAX_MS));
+        },
+      );
+    };
+    load();
+  }
+
+  private _open(library: SocketLibrary, token: string, socketUrl: string): void {
     let socket: Socket | null = null;
     try {
-      socket = io(socketUrl, {
+      socket = library.io(socketUrl, {
         transports: ['websocket'],
         forceNew: true,
         auth: { token },
@@ -308,6 +356,7 @@ export class SocketService {
 
   /** Fails every waiting request and closes the connection. */
   close(): void {
+    this._opening += 1;
     this._failPending(SocketMessages.closed);
     if (this._socket !== null) this._release();
     this._setStatus(SocketStatus.closed);

@@ -5,6 +5,7 @@ import { ApiCall } from '@/core/apis/api_call';
 import { HBiometricLock } from '@/core/helpers/biometric_lock.helper';
 import { HSharedPreferences, PrefKeys } from '@/core/helpers/shared_preferences.helper';
 import { appRouter } from '@/core/routers/app.route';
+import { FirstFrame } from '@/core/utils/first_frame';
 import { appProvider } from '@/data/providers/app.provider';
 import { SystemRepository } from '@/data/repositories/system.repository';
 import { CallKitService } from '@/domain/services/call_kit.service';
@@ -87,7 +88,7 @@ describe('the root view', () => {
   // Stops the configuration retries of the app-wide state made here.
   afterAll(() => appProvider.read().dispose());
 
-  test('installs the expiry hook, restores a pending call, then starts connectivity, and opens at /splash', async () => {
+  test('installs the expiry hook, starts connectivity, restores a pending call once the splash is drawn, and opens at /splash', async () => {
     const steps: string[] = [];
     jest
       .spyOn(incomingCallViewModelNotifierProvider.read(), 'restorePendingCall')
@@ -109,8 +110,14 @@ describe('the root view', () => {
     await act(async () => {
       await new Promise((r) => setTimeout(r, 50));
     });
-    expect(steps).toEqual(['restorePendingCall', 'connectivity']);
+    // The app-wide services wait for the start page's first frame.
+    expect(steps).toEqual(['connectivity']);
     expect(go).toHaveBeenCalledWith('/splash');
+    FirstFrame.markDrawn();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(steps).toEqual(['connectivity', 'restorePendingCall']);
 
     ApiCall.onSessionExpired?.();
     expect(expired).toHaveBeenCalledTimes(1);

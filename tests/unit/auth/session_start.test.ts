@@ -3,6 +3,7 @@ import { ApiCall } from '@/core/apis/api_call';
 import { appProvider } from '@/data/providers/app.provider';
 import {
   goToRoleHome,
+  holdRealtimeUntil,
   routeAfterSignIn,
   SOCKET_RETRY_MS,
   startSessionServices,
@@ -63,5 +64,25 @@ describe('the session start', () => {
     ApiCall.token = tokenThen;
     await jest.advanceTimersByTimeAsync(SOCKET_RETRY_MS);
     expect(effects).toEqual(['device ', 'chats']);
+  });
+
+  test('a session started while the push listeners load connects once they listen, if still current', async () => {
+    let ready!: () => void;
+    holdRealtimeUntil(new Promise<void>((resolve) => (ready = resolve)));
+    let current = true;
+    startSessionServices(ELanguage.ta, () => current);
+    startSessionServices(ELanguage.ta, () => false);
+    expect(effects).toEqual(['device ta-IN', 'chats', 'device ta-IN', 'chats']);
+    ready();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(effects.filter((effect) => effect.startsWith('socket'))).toEqual([
+      'socket tok-1 http://sockets.test',
+    ]);
+    // Once they listen, a session connects at once.
+    current = false;
+    effects.length = 0;
+    startSessionServices(ELanguage.ta);
+    expect(effects[0]).toBe('socket tok-1 http://sockets.test');
   });
 });

@@ -1,0 +1,38 @@
+import { walletSyncProvider } from '@/data/providers/wallet.provider';
+import { offerSyncProvider } from '@/domain/services/offer.service';
+import { PaymentVerificationService } from '@/domain/services/payment_verification.service';
+import { incomingCallViewModelNotifierProvider } from '@/domain/vms/incoming_call.vm';
+import { CheckoutHost } from '@/platform/checkout/checkout_host';
+import { IncomingCallHost } from '@/platform/incoming_call/incoming_call_host';
+
+import { installAppDialogs } from './app_dialogs';
+
+let started = false;
+
+/**
+ * The app-wide holders the splash does not draw with, started once its first frame is up: the
+ * wallet's sheets and the confirmation of a payment an earlier run left unconfirmed, the
+ * wallet and offer holders, and the incoming-call holder (and a call accepted before the app
+ * ran). Each is made once and kept for the whole run.
+ */
+export function startRootServices(): void {
+  if (started) return;
+  started = true;
+  installAppDialogs();
+  PaymentVerificationService.instance.start();
+  walletSyncProvider.read();
+  offerSyncProvider.read();
+  void incomingCallViewModelNotifierProvider.read().restorePendingCall();
+}
+
+/** What these services draw over every page. */
+export function RootServiceHosts() {
+  return (
+    <>
+      {/* The payment gateway's screen covers the app, as the native checkout does. */}
+      <CheckoutHost />
+      {/* The incoming-call screen rings over the lock screen, as the system's does. */}
+      <IncomingCallHost />
+    </>
+  );
+}

@@ -11,11 +11,10 @@ import { authViewModelProvider } from '@/domain/vms/auth.vm';
 import { buyCoinsViewModelNotifierProvider } from '@/domain/vms/buy_coins.vm';
 import { cachedHostDashboardProvider } from '@/data/providers/host.provider';
 import { HardwareBackButton } from '@/platform/back_button/back_button';
-import { CelebrityTagDialog } from '@/ui/dialogs/celebrity_tag.dialog';
-import { WithdrawEarningsDialog } from '@/ui/dialogs/withdraw_earnings.dialog';
 
 import { callTestHooks } from './call_test_hooks';
 import { sheetTestHooks } from './sheet_test_hooks';
+import { CelebrityTagSheet, WithdrawEarningsSheet } from '@/ui/dialogs/sheets';
 
 /** Handles for browser tests; never installed in production builds. */
 export function installTestHooks(): void {
@@ -73,7 +72,7 @@ export function installTestHooks(): void {
     },
     /** The withdraw sheet as its openers show it; `withdrawalsDone` collects what it reports. */
     openWithdrawSheet() {
-      void WithdrawEarningsDialog.show(rootNavigatorKey.currentContext, (coins) =>
+      void WithdrawEarningsSheet.show(rootNavigatorKey.currentContext, (coins) =>
         withdrawalsDone.push(coins),
       );
     },
@@ -82,7 +81,7 @@ export function installTestHooks(): void {
     hostDashboardCache: () => cachedHostDashboardProvider.read().state,
     /** The celebrity-tag sheet as the host dashboard's card opens it. */
     openCelebrityTagSheet() {
-      void CelebrityTagDialog.show(rootNavigatorKey.currentContext);
+      void CelebrityTagSheet.show(rootNavigatorKey.currentContext);
     },
     /**
      * Wallet: a coin purchase started from somewhere other than the sheet on screen (another part

@@ -29,8 +29,7 @@ import { BuyCoinPackageCard } from '@/ui/widgets/buy_coin_package_card.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
-
-import { CallingPlansDialog } from './calling_plans.dialog';
+import { CallingPlansSheet } from '@/ui/dialogs/sheets';
 
 const colors = UTheme.darkTheme.colors;
 const ORANGE = '#FF8A00';
@@ -141,7 +140,7 @@ export function BuyCoinsDialog({ paywall, onClose }: BuyCoinsDialogProps) {
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <PaywallNote paywall={state.paywall} />
         <UnlimitedMinutesBanner
-          onTap={() => void CallingPlansDialog.show(rootNavigatorKey.currentContext)}
+          onTap={() => void CallingPlansSheet.show(rootNavigatorKey.currentContext)}
         />
         <Content
           state={state}

@@ -29,8 +29,7 @@ import { BRAND_GRADIENT, CallModeSwitch } from '@/ui/widgets/call_mode_switch.wi
 import { type CallingPlan, CallingPlanCard } from '@/ui/widgets/calling_plan_card.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
-
-import { BuyCoinsDialog } from './buy_coins.dialog';
+import { BuyCoinsSheet } from '@/ui/dialogs/sheets';
 
 const colors = UTheme.darkTheme.colors;
 const GREEN = '#22C55E';
@@ -150,7 +149,7 @@ function BalanceChip({ balance }: { balance: number }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Get coins"
-        onPress={() => void BuyCoinsDialog.show(rootNavigatorKey.currentContext)}
+        onPress={() => void BuyCoinsSheet.show(rootNavigatorKey.currentContext)}
         style={styles.plus}
         testID="calling_plans.header.get_coins"
       >

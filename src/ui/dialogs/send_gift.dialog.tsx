@@ -17,9 +17,9 @@ import { type RootNavigatorContext, rootNavigatorKey } from '@/core/routers/root
 import { withAlpha } from '@/core/utils/style.util';
 import { useAnimatedTarget } from '@/core/utils/use_animated_target';
 import type { GiftItem } from '@/data/models/rest/gift.model';
-import { BuyCoinsDialog } from '@/ui/dialogs/buy_coins.dialog';
 import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
+import { BuyCoinsSheet } from '@/ui/dialogs/sheets';
 
 export const GIFT_CATEGORY_HEART = 'heart';
 export const GIFT_CATEGORY_EMOJI = 'emoji';
@@ -94,7 +94,7 @@ export function SendGiftDialog({ coinsLeft, gifts, onSend, onClose }: SendGiftDi
     const gift = selected;
     if (gift === null) return;
     if (coinsLeft < gift.coins) {
-      void BuyCoinsDialog.show(rootNavigatorKey.currentContext);
+      void BuyCoinsSheet.show(rootNavigatorKey.currentContext);
       return;
     }
     onClose();
@@ -126,7 +126,7 @@ export function SendGiftDialog({ coinsLeft, gifts, onSend, onClose }: SendGiftDi
       <CategoryTabs category={category} onChanged={setCategory} />
       <BalanceBar
         coins={coinsLeft}
-        onGet={() => void BuyCoinsDialog.show(rootNavigatorKey.currentContext)}
+        onGet={() => void BuyCoinsSheet.show(rootNavigatorKey.currentContext)}
       />
       <ScrollView style={styles.grid} contentContainerStyle={styles.gridContent}>
         {visible.length === 0 ? (

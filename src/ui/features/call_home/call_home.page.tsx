@@ -17,15 +17,13 @@ import {
   callHomeViewModelNotifierProvider,
 } from '@/domain/vms/call_home.vm';
 import { statusBarViewModelNotifierProvider } from '@/domain/vms/status_bar.vm';
-import { BuyCoinsDialog } from '@/ui/dialogs/buy_coins.dialog';
-import { CallingPlansDialog } from '@/ui/dialogs/calling_plans.dialog';
-import { CelebrityTagDialog } from '@/ui/dialogs/celebrity_tag.dialog';
 import { HostProfilePreviewDialog } from '@/ui/dialogs/host_profile_preview.dialog';
 import { LanguageFilterDialog } from '@/ui/dialogs/language_filter.dialog';
 import { BottomNavBarWidget } from '@/ui/widgets/bottom_nav_bar.widget';
 
 import { statusBarScreenContext } from './status_bar_context';
 import { CallHomeViewWidget } from './widgets/call_home_view.widget';
+import { BuyCoinsSheet, CallingPlansSheet, CelebrityTagSheet } from '@/ui/dialogs/sheets';
 
 // The calling-plans sheet opens once per process, on the first home shown to a user.
 let launchSheetShown = false;
@@ -62,8 +60,8 @@ function useScreenContext(): CallHomeScreenContext {
         LanguageFilterDialog.show(rootNavigatorKey.currentContext, current),
       showHostPreview: (profile, actions) =>
         HostProfilePreviewDialog.show(rootNavigatorKey.currentContext, profile, actions),
-      showCallingPlans: () => CallingPlansDialog.show(rootNavigatorKey.currentContext),
-      showCelebrityTag: () => CelebrityTagDialog.show(rootNavigatorKey.currentContext),
+      showCallingPlans: () => CallingPlansSheet.show(rootNavigatorKey.currentContext),
+      showCelebrityTag: () => CelebrityTagSheet.show(rootNavigatorKey.currentContext),
     }),
     [],
   );
@@ -125,7 +123,7 @@ export function CallHomePage() {
         videoFree={free.video}
         onAvatarTap={() => vm.onProfileTap()}
         onLanguageTap={() => void vm.onLanguageTap(context)}
-        onCoinsTap={() => void BuyCoinsDialog.show(rootNavigatorKey.currentContext)}
+        onCoinsTap={() => void BuyCoinsSheet.show(rootNavigatorKey.currentContext)}
         onRefresh={async () => {
           await Promise.all([vm.onRefresh(), status.load()]);
         }}

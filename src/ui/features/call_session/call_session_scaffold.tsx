@@ -12,7 +12,6 @@ import {
 import { CallSessionFrameViewModelNotifier } from '@/domain/vms/call_session_frame.vm';
 import { HardwareBackButton } from '@/platform/back_button/back_button';
 import type { VideoRenderer } from '@/platform/webrtc/video_renderer';
-import { BuyCoinsDialog } from '@/ui/dialogs/buy_coins.dialog';
 import { SendGiftDialog } from '@/ui/dialogs/send_gift.dialog';
 import { CallRatingSheetWidget } from '@/ui/widgets/call_rating_sheet.widget';
 import { ReportReasonSheetWidget } from '@/ui/widgets/report_reason_sheet.widget';
@@ -20,6 +19,7 @@ import { ReportReasonSheetWidget } from '@/ui/widgets/report_reason_sheet.widget
 import { type CallViewState, CallSessionViewWidget } from './widgets/call_session_view.widget';
 import type { VideoLayersState } from './widgets/video_layers.widget';
 import type { VoiceStageState } from './widgets/voice_stage.widget';
+import { BuyCoinsSheet } from '@/ui/dialogs/sheets';
 
 /** What the pages draw from: the call's state as the screen shows it. */
 export type CallScreenState = CallViewState & VoiceStageState & VideoLayersState;
@@ -118,7 +118,7 @@ export function CallSessionScaffoldWidget(props: CallSessionScaffoldWidgetProps)
       stage={props.stageBuilder(state, media)}
       pip={props.pipBuilder ? props.pipBuilder(state, media) : null}
       onMinimise={() => frame.minimize()}
-      onTopUp={() => void BuyCoinsDialog.show(rootNavigatorKey.currentContext)}
+      onTopUp={() => void BuyCoinsSheet.show(rootNavigatorKey.currentContext)}
       onToggleMute={() => void vm.toggleMute()}
       onToggleSpeaker={() => void vm.toggleSpeaker()}
       onToggleVideo={() => void vm.toggleVideo()}

@@ -9,12 +9,12 @@ import { useViewModel } from '@/core/utils/use_view_model';
 import { appProvider } from '@/data/providers/app.provider';
 import { userProvider } from '@/data/providers/user.provider';
 import { hostDashboardViewModelNotifierProvider } from '@/domain/vms/host_dashboard.vm';
-import { CelebrityTagDialog } from '@/ui/dialogs/celebrity_tag.dialog';
 import { BottomNavBarWidget } from '@/ui/widgets/bottom_nav_bar.widget';
 
 import { HostRewardsSheet } from './host_rewards.sheet';
 import { HostDashboardTopBarWidget } from './widgets/host_dashboard_top_bar.widget';
 import { HostDashboardViewWidget } from './widgets/host_dashboard_view.widget';
+import { CelebrityTagSheet } from '@/ui/dialogs/sheets';
 
 /** The header; the name, avatar and coin rate are each watched alone. */
 function TopBar(
@@ -100,7 +100,7 @@ export function HostDashboardPage() {
         onToggleVoice={(value) => void vm.toggleVoice(value)}
         onToggleVideo={(value) => void vm.toggleVideo(value)}
         onOpenRewards={() => void HostRewardsSheet.show(rootNavigatorKey.currentContext, vm)}
-        onOpenCelebrity={() => void CelebrityTagDialog.show(rootNavigatorKey.currentContext)}
+        onOpenCelebrity={() => void CelebrityTagSheet.show(rootNavigatorKey.currentContext)}
         onOpenTutorial={() => void vm.onOpenTutorial()}
         onOpenKyc={() => vm.onOpenKyc()}
       />

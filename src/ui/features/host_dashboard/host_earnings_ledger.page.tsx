@@ -9,10 +9,10 @@ import {
   HostEarningsViewModelState,
   LEDGER_FILL_ROWS,
 } from '@/domain/vms/host_earnings.vm';
-import { WithdrawEarningsDialog } from '@/ui/dialogs/withdraw_earnings.dialog';
 
 import { HostEarningsLedgerViewWidget } from './widgets/host_earnings_ledger_view.widget';
 import { LedgerDateFilterSheet } from './widgets/ledger_date_filter.sheet';
+import { WithdrawEarningsSheet } from '@/ui/dialogs/sheets';
 
 const select = (s: HostEarningsViewModelState) => {
   const shown = s.isWithdrawals ? s.visibleWithdrawals.length : s.entries.length;
@@ -63,7 +63,7 @@ export function HostEarningsLedgerPage() {
       onCategoryChanged={(category) => vm.onCategoryChanged(category)}
       onWithdraw={() =>
         // The amount is not needed: the ledger reads withdrawals and totals again.
-        void WithdrawEarningsDialog.show(rootNavigatorKey.currentContext, () => void vm.onRefresh())
+        void WithdrawEarningsSheet.show(rootNavigatorKey.currentContext, () => void vm.onRefresh())
       }
       onRefresh={() => vm.onRefresh()}
       onRetry={() => void vm.onRetry()}

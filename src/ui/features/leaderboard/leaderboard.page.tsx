@@ -9,10 +9,10 @@ import {
   LeaderboardViewModelNotifier,
   leaderboardViewModelNotifierProvider,
 } from '@/domain/vms/leaderboard.vm';
-import { BuyCoinsDialog } from '@/ui/dialogs/buy_coins.dialog';
 import { BottomNavBarWidget } from '@/ui/widgets/bottom_nav_bar.widget';
 
 import { LeaderboardViewWidget } from './widgets/leaderboard_view.widget';
+import { BuyCoinsSheet } from '@/ui/dialogs/sheets';
 
 /** "/leaderboard", a host's third tab. */
 export function LeaderboardPage() {
@@ -59,7 +59,7 @@ export function LeaderboardPage() {
         myName={user.name}
         myAvatar={user.avatar}
         onBack={() => vm.onBack()}
-        onBuyCoins={() => void BuyCoinsDialog.show(rootNavigatorKey.currentContext)}
+        onBuyCoins={() => void BuyCoinsSheet.show(rootNavigatorKey.currentContext)}
         onRefresh={() => void vm.onRefresh()}
         onRetry={() => void vm.onRetry()}
         onLoadMore={() => void vm.loadMore()}

@@ -14,7 +14,6 @@ import {
   chatDetailViewModelNotifierProvider,
 } from '@/domain/vms/chat_detail.vm';
 import type { ChatMessageItem } from '@/domain/vms/chat_message_item';
-import { BuyCoinsDialog } from '@/ui/dialogs/buy_coins.dialog';
 import { PhotoSourceSheetWidget } from '@/ui/dialogs/photo_source.sheet';
 import { SEND_GIFT_BARRIER, SendGiftDialog } from '@/ui/dialogs/send_gift.dialog';
 import { ReportReasonSheetWidget } from '@/ui/widgets/report_reason_sheet.widget';
@@ -26,6 +25,7 @@ import {
 } from './widgets/chat_detail_overlays.widget';
 import { ChatDetailViewWidget } from './widgets/chat_detail_view.widget';
 import { type BubbleAction, copyRowText, type PressPoint } from './widgets/message_bubble.widget';
+import { BuyCoinsSheet } from '@/ui/dialogs/sheets';
 
 export interface ChatDetailPageProps {
   conversationId: string;
@@ -166,7 +166,7 @@ function ChatDetailConversation(props: ChatDetailPageProps) {
         onSend={(text) => void vm.sendMessage(text)}
         onPickImage={() => void pickImage()}
         onOpenGifts={() => openGiftSheet(vm)}
-        onTopUp={() => void BuyCoinsDialog.show(rootNavigatorKey.currentContext)}
+        onTopUp={() => void BuyCoinsSheet.show(rootNavigatorKey.currentContext)}
         onReply={(row) => (row === null ? vm.setReplyingTo(null) : startReply(row))}
         onDelete={(row) => void deleteRow(row)}
         onRetryRow={(row) => void vm.retryMessage(row)}

@@ -10,10 +10,10 @@ import {
   type CallLogItem,
   callHistoryViewModelNotifierProvider,
 } from '@/domain/vms/call_history.vm';
-import { BuyCoinsDialog } from '@/ui/dialogs/buy_coins.dialog';
 
 import { CallHistoryRatingSheetWidget } from './widgets/call_history_rating_sheet.widget';
 import { CallHistoryViewWidget } from './widgets/call_history_view.widget';
+import { BuyCoinsSheet } from '@/ui/dialogs/sheets';
 
 /** "/call-history", pushed from the profile and the host dashboard. */
 export function CallHistoryPage() {
@@ -51,7 +51,7 @@ export function CallHistoryPage() {
       state={state}
       isHost={isHost}
       onBack={() => vm.onBack()}
-      onGetCoins={() => void BuyCoinsDialog.show(rootNavigatorKey.currentContext)}
+      onGetCoins={() => void BuyCoinsSheet.show(rootNavigatorKey.currentContext)}
       onFilterChanged={(filter) => vm.setFilter(filter)}
       onRefresh={() => void vm.onRefresh()}
       onRetry={() => void vm.onRetry()}

@@ -9,9 +9,9 @@ import {
   depositHistoryViewModelNotifierProvider,
   type DepositHistoryViewModelState,
 } from '@/domain/vms/deposit_history.vm';
-import { BuyCoinsDialog } from '@/ui/dialogs/buy_coins.dialog';
 
 import { DepositHistoryViewWidget } from './widgets/deposit_history_view.widget';
+import { BuyCoinsSheet } from '@/ui/dialogs/sheets';
 
 function countLabel(s: DepositHistoryViewModelState): string {
   if (s.total === 1 || (s.total < 1 && s.receipts.length === 1)) return '1 transaction';
@@ -39,7 +39,7 @@ export function DepositHistoryPage() {
       {...state}
       isHost={isHost}
       onBack={() => vm.onBack()}
-      onGetCoins={() => void BuyCoinsDialog.show(rootNavigatorKey.currentContext)}
+      onGetCoins={() => void BuyCoinsSheet.show(rootNavigatorKey.currentContext)}
       onRefresh={() => void vm.onRefresh()}
       onRetry={() => void vm.onRetry()}
       onLoadMore={() => void vm.loadMore()}

@@ -9,9 +9,9 @@ import {
   transactionHistoryViewModelNotifierProvider,
   type TransactionHistoryViewModelState,
 } from '@/domain/vms/transaction_history.vm';
-import { BuyCoinsDialog } from '@/ui/dialogs/buy_coins.dialog';
 
 import { TransactionHistoryViewWidget } from './widgets/transaction_history_view.widget';
+import { BuyCoinsSheet } from '@/ui/dialogs/sheets';
 
 const select = (s: TransactionHistoryViewModelState) => ({
   isLoading: s.isLoading,
@@ -33,7 +33,7 @@ export function TransactionHistoryPage() {
       {...state}
       isHost={isHost}
       onBack={() => vm.onBack()}
-      onGetCoins={() => void BuyCoinsDialog.show(rootNavigatorKey.currentContext)}
+      onGetCoins={() => void BuyCoinsSheet.show(rootNavigatorKey.currentContext)}
       onRefresh={() => void vm.onRefresh()}
       onRetry={() => void vm.onRetry()}
       onLoadMore={() => void vm.loadMore()}

@@ -1,23 +1,14 @@
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import { useAnimatedTarget } from '@/core/utils/use_animated_target';
 import type { HostRewardItem } from '@/data/providers/host.provider';
 import type { HostRateSlotItem, HostRateTableSection } from '@/domain/vms/host_dashboard.vm';
-import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
 
 import { type HostDashIconName, HostDashIconWidget } from './host_dash_icon.widget';
+import { HostGlowCardWidget } from './host_glow_card.widget';
 
 const colors = UTheme.darkTheme.colors;
 
@@ -35,65 +26,6 @@ export const DashColors = Object.freeze({
   error: colors.error,
   card: '#10131B',
 });
-
-interface HostGlowCardWidgetProps {
-  accent: string;
-  /** The fill, left to right; a faint wash of the accent when absent. */
-  gradient?: readonly [string, string];
-  highlighted?: boolean;
-  radius?: number;
-  contentInsets?: number;
-  onTap?: (() => void) | null;
-  children: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
-
-/** The workspace's base card: a gradient outlined in its accent, glowing when highlighted. */
-export function HostGlowCardWidget(props: HostGlowCardWidgetProps) {
-  const { accent, highlighted = false, radius = 20, contentInsets = 14 } = props;
-  const gradient = props.gradient ?? [withAlpha(accent, highlighted ? 0.16 : 0.1), DashColors.card];
-  const emphasis = useAnimatedTarget(highlighted ? 1 : 0, 220);
-  const borderColor = emphasis.interpolate({
-    inputRange: [0, 1],
-    outputRange: [withAlpha(accent, 0.22), withAlpha(accent, 0.75)],
-  });
-  const shadowOpacity = emphasis.interpolate({ inputRange: [0, 1], outputRange: [0, 0.45] });
-  const body = (
-    <Animated.View
-      style={[
-        styles.glow,
-        {
-          borderRadius: radius,
-          borderColor,
-          borderWidth: highlighted ? 1.5 : 1,
-          shadowColor: accent,
-          shadowOpacity,
-        },
-      ]}
-    >
-      <GradientFillWidget colors={gradient} radius={radius} />
-      <View style={{ padding: contentInsets }}>{props.children}</View>
-    </Animated.View>
-  );
-  if (!props.onTap) {
-    return (
-      <View style={props.style} testID={props.testID}>
-        {body}
-      </View>
-    );
-  }
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={props.onTap}
-      style={props.style}
-      testID={props.testID}
-    >
-      {body}
-    </Pressable>
-  );
-}
 
 interface HostToggleWidgetProps {
   value: boolean;
@@ -559,7 +491,6 @@ export function HostRewardCardWidget({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  glow: { overflow: 'hidden', shadowRadius: 14, shadowOffset: { width: 0, height: 0 } },
   toggle: { justifyContent: 'center' },
   knob: { position: 'absolute', backgroundColor: '#FFFFFF' },
   chevron: { alignItems: 'center', justifyContent: 'center' },

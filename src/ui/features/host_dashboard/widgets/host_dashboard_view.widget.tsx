@@ -21,11 +21,11 @@ import {
   CallRateSwitchWidget,
   DashColors,
   HostChevronButtonWidget,
-  HostGlowCardWidget,
   HostPromoCardWidget,
   HostRateTableWidget,
   HostStatusCardWidget,
 } from './host_dashboard_cards.widget';
+import { HostGlowCardWidget } from './host_glow_card.widget';
 import { type HostDashIconName, HostDashIconWidget } from './host_dash_icon.widget';
 
 const colors = UTheme.darkTheme.colors;

@@ -8,7 +8,7 @@ import { UTheme } from '@/core/utils/theme.util';
 import type { WithdrawalEntryItem, WithdrawalStepItem } from '@/domain/vms/host_earnings.vm';
 import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
 
-import { HostGlowCardWidget } from './host_dashboard_cards.widget';
+import { HostGlowCardWidget } from './host_glow_card.widget';
 import { copyWithToast } from './ledger_copy';
 import { type LedgerIconName, LedgerIconWidget } from './ledger_icons.widget';
 

@@ -37,6 +37,8 @@ export interface HistoryPagerOptions<S, P, R> {
   readonly withRows: (state: S, rows: readonly R[]) => S;
   /** What else a first page sets (a total, say). */
   readonly withFirstPage?: (state: S, page: P | null) => S;
+  /** Told the rows of a first page once they are shown. */
+  readonly onFirstPage?: (rows: readonly R[]) => void;
   /** What refresh and retry load; the first page unless more goes with it. */
   readonly reload?: () => Promise<void>;
   readonly texts: { readonly loadFailed: string; readonly moreFailed: string };
@@ -77,7 +79,7 @@ export class HistoryPager<
   }
 
   async loadFirst(): Promise<void> {
-    const { read, write, texts, rowsOf, withRows, withFirstPage } = this._options;
+    const { read, write, texts, rowsOf, withRows, withFirstPage, onFirstPage } = this._options;
     const run = this._run;
     const answer = await this._options.fetchFirst();
     if (!this._isCurrent(run)) return;
@@ -93,6 +95,7 @@ export class HistoryPager<
     }
     const page = answer.data;
     const cursor = page?.nextCursor ?? null;
+    const rows = rowsOf(page);
     const next = withRows(
       read().copyWith({
         isLoading: false,
@@ -101,9 +104,10 @@ export class HistoryPager<
         nextCursor: cursor ?? undefined,
         clearNextCursor: cursor === null,
       }),
-      rowsOf(page),
+      rows,
     );
     write(withFirstPage === undefined ? next : withFirstPage(next, page));
+    onFirstPage?.(rows);
   }
 
   async loadMore(): Promise<void> {

@@ -15,17 +15,11 @@ import { AppGetCoinsButtonWidget } from '@/ui/widgets/app_get_coins_button.widge
 import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { AppPageHeaderWidget } from '@/ui/widgets/app_page_header.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
+import { nearScrollEnd } from '@/ui/widgets/near_scroll_end';
 
 import { DepositReceiptCardWidget } from './deposit_receipt_card.widget';
 
 const colors = UTheme.darkTheme.colors;
-const LOAD_MORE_PX = 300;
-
-/** True once a scroll rests within the last 300 points of the list. */
-export function nearEnd(event: NativeSyntheticEvent<NativeScrollEvent>): boolean {
-  const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-  return contentOffset.y >= contentSize.height - layoutMeasurement.height - LOAD_MORE_PX;
-}
 
 export interface DepositHistoryViewWidgetProps {
   isHost: boolean;
@@ -47,7 +41,7 @@ export interface DepositHistoryViewWidgetProps {
 
 export function DepositHistoryViewWidget(props: DepositHistoryViewWidgetProps) {
   const end = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (nearEnd(event)) props.onLoadMore();
+    if (nearScrollEnd(event.nativeEvent)) props.onLoadMore();
   };
   return (
     <View style={styles.root} testID="deposit_history.page">

@@ -16,8 +16,8 @@ import { AppGetCoinsButtonWidget } from '@/ui/widgets/app_get_coins_button.widge
 import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { AppPageHeaderWidget } from '@/ui/widgets/app_page_header.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
+import { nearScrollEnd } from '@/ui/widgets/near_scroll_end';
 
-import { nearEnd } from './deposit_history_view.widget';
 import { TransactionCardWidget } from './transaction_card.widget';
 import { TransactionFilterBarWidget } from './transaction_filter_bar.widget';
 
@@ -49,7 +49,7 @@ const EMPTY = {
 
 export function TransactionHistoryViewWidget(props: TransactionHistoryViewWidgetProps) {
   const end = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (nearEnd(event)) props.onLoadMore();
+    if (nearScrollEnd(event.nativeEvent)) props.onLoadMore();
   };
   const key = props.direction ?? 'all';
   const count = props.transactions.length;

@@ -166,7 +166,7 @@ export class TransactionHistoryViewModelState implements TransactionHistoryViewM
 
 /** "/transaction-history": the coin ledger, newest first, filtered by direction. */
 export class TransactionHistoryViewModelNotifier extends StateNotifier<TransactionHistoryViewModelState> {
-  // The direction is the state's: a first page is asked for once the state holds its filter.
+  // Pages are asked for under the direction the state holds when they are sent.
   private readonly _pager = new HistoryPager({
     read: () => this.state,
     write: (next: TransactionHistoryViewModelState) => {
@@ -199,7 +199,7 @@ export class TransactionHistoryViewModelNotifier extends StateNotifier<Transacti
 
   async onDirectionChanged(direction: ETransactionDirection | null): Promise<void> {
     if (direction === this.state.direction) return;
-    // A page asked for under an earlier filter is dropped.
+    // A page asked for under the earlier filter is dropped on arrival.
     this._pager.dropPending();
     this.setState(
       new TransactionHistoryViewModelState({

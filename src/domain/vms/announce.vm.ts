@@ -1,7 +1,6 @@
 import { byNameOrNull } from '@/core/extensions/enum.extension';
 import { EAnnouncementEvent, EAnnouncementSeverity } from '@/core/enums/broadcast.enum';
 import { HDate } from '@/core/helpers/date.helper';
-import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { AppPaths } from '@/core/routers/app.paths';
 import { appRouter } from '@/core/routers/app.route';
 import { StateNotifier } from '@/core/utils/state_notifier';
@@ -10,6 +9,7 @@ import type { Announcement } from '@/data/models/rest/broadcast.model';
 import { userProvider } from '@/data/providers/user.provider';
 import { BroadcastRepository } from '@/data/repositories/broadcast.repository';
 import { followCallToAction } from '@/domain/services/call_to_action.service';
+import { HistoryPager } from '@/domain/vms/history_pager';
 
 export const AnnounceTexts = Object.freeze({
   defaultName: 'Tivoka',
@@ -127,6 +127,28 @@ export function toAnnouncementItems(
  */
 export class AnnounceViewModelNotifier extends StateNotifier<AnnounceViewModelState> {
   private readonly _seenAnnouncementIds = new Set<string>();
+  // Refresh and retry stay here: both depend on whether a channel is chosen yet.
+  private readonly _pager = new HistoryPager({
+    read: () => this.state,
+    write: (next: AnnounceViewModelState) => {
+      this.setState(next);
+    },
+    isMounted: () => this.mounted,
+    fetchFirst: () =>
+      BroadcastRepository.instance.getChannelAnnouncements(this.state.channelId, this._language()),
+    fetchNext: (cursor) =>
+      BroadcastRepository.instance.getChannelAnnouncements(this.state.channelId, this._language(), {
+        cursor,
+      }),
+    rowsOf: (page) => toAnnouncementItems(page?.items ?? null, this.state.channelName),
+    keyOf: (item) => item.id,
+    rows: (state) => state.announcements,
+    withRows: (state, announcements) => state.copyWith({ announcements }),
+    onFirstPage: (items) => {
+      this._markChannelRead(items);
+    },
+    texts: AnnounceTexts,
+  });
 
   constructor() {
     super(AnnounceViewModelState.initial);
@@ -154,34 +176,8 @@ export class AnnounceViewModelNotifier extends StateNotifier<AnnounceViewModelSt
     await this._loadAnnouncements();
   }
 
-  async loadMore(): Promise<void> {
-    const { nextCursor, isLoadingMore, isLoading, isRefreshing } = this.state;
-    if (!nextCursor || isLoadingMore || isLoading || isRefreshing) return;
-    this.setState(this.state.copyWith({ isLoadingMore: true }));
-    const answer = await BroadcastRepository.instance.getChannelAnnouncements(
-      this.state.channelId,
-      this._language(),
-      { cursor: nextCursor },
-    );
-    if (!this.mounted) return;
-    if (!answer.isSuccess) {
-      this.setState(this.state.copyWith({ isLoadingMore: false }));
-      HSnackBar.instance.error(answer.message || AnnounceTexts.moreFailed);
-      return;
-    }
-    const seen = new Set(this.state.announcements.map((item) => item.id));
-    const added = toAnnouncementItems(answer.data?.items ?? null, this.state.channelName).filter(
-      (item) => !seen.has(item.id) && (seen.add(item.id), true),
-    );
-    const next = answer.data?.nextCursor ?? null;
-    this.setState(
-      this.state.copyWith({
-        announcements: [...this.state.announcements, ...added],
-        nextCursor: next,
-        clearNextCursor: next === null,
-        isLoadingMore: false,
-      }),
-    );
+  loadMore(): Promise<void> {
+    return this._pager.loadMore();
   }
 
   /** Sends the card's impression the first time it is built in this visit. */
@@ -253,35 +249,8 @@ export class AnnounceViewModelNotifier extends StateNotifier<AnnounceViewModelSt
     return null;
   }
 
-  private async _loadAnnouncements(): Promise<void> {
-    const answer = await BroadcastRepository.instance.getChannelAnnouncements(
-      this.state.channelId,
-      this._language(),
-    );
-    if (!this.mounted) return;
-    if (!answer.isSuccess) {
-      this.setState(
-        this.state.copyWith({
-          isLoading: false,
-          isRefreshing: false,
-          errorMessage: answer.message || AnnounceTexts.loadFailed,
-        }),
-      );
-      return;
-    }
-    const items = toAnnouncementItems(answer.data?.items ?? null, this.state.channelName);
-    const next = answer.data?.nextCursor ?? null;
-    this.setState(
-      this.state.copyWith({
-        isLoading: false,
-        isRefreshing: false,
-        announcements: items,
-        nextCursor: next,
-        clearNextCursor: next === null,
-        clearErrorMessage: true,
-      }),
-    );
-    this._markChannelRead(items);
+  private _loadAnnouncements(): Promise<void> {
+    return this._pager.loadFirst();
   }
 
   private _markChannelRead(items: readonly AnnouncementItem[]): void {

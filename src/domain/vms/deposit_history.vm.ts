@@ -15,6 +15,7 @@ import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
 import { StateNotifier } from '@/core/utils/state_notifier';
 import type { Order, OrderGrant, OrderPayment } from '@/data/models/rest/payment.model';
 import { PaymentRepository } from '@/data/repositories/payment.repository';
+import { HistoryPager } from '@/domain/vms/history_pager';
 
 export const DepositHistoryMessages = Object.freeze({
   loadFailed: 'Could not load your deposits. Please try again.',
@@ -174,49 +175,37 @@ export class DepositHistoryViewModelState implements DepositHistoryViewModelStat
 
 /** "/deposit-history": the account's payment orders, newest first, with their invoices. */
 export class DepositHistoryViewModelNotifier extends StateNotifier<DepositHistoryViewModelState> {
+  private readonly _pager = new HistoryPager({
+    read: () => this.state,
+    write: (next: DepositHistoryViewModelState) => {
+      this.setState(next);
+    },
+    isMounted: () => this.mounted,
+    fetchFirst: () => PaymentRepository.instance.getOrders(),
+    fetchNext: (cursor) => PaymentRepository.instance.getOrders({ cursor }),
+    rowsOf: (page) => toReceipts(page?.items ?? null),
+    keyOf: (receipt) => receipt.orderId,
+    rows: (state) => state.receipts,
+    withRows: (state, receipts) => state.copyWith({ receipts }),
+    withFirstPage: (state, page) => state.copyWith({ total: page?.total ?? 0 }),
+    texts: DepositHistoryMessages,
+  });
+
   constructor() {
     super(DepositHistoryViewModelState.initial);
-    void this._loadOrders();
+    void this._pager.loadFirst();
   }
 
-  async onRefresh(): Promise<void> {
-    if (this.state.isRefreshing) return;
-    this.setState(this.state.copyWith({ isRefreshing: true }));
-    await this._loadOrders();
+  onRefresh(): Promise<void> {
+    return this._pager.refresh();
   }
 
-  async onRetry(): Promise<void> {
-    if (this.state.isLoading) return;
-    this.setState(this.state.copyWith({ isLoading: true, clearErrorMessage: true }));
-    await this._loadOrders();
+  onRetry(): Promise<void> {
+    return this._pager.retry();
   }
 
-  async loadMore(): Promise<void> {
-    const { nextCursor, isLoadingMore, isLoading, isRefreshing } = this.state;
-    if (!nextCursor || isLoadingMore || isLoading || isRefreshing) return;
-    this.setState(this.state.copyWith({ isLoadingMore: true }));
-    const answer = await PaymentRepository.instance.getOrders({ cursor: nextCursor });
-    if (!this.mounted) return;
-    if (!answer.isSuccess) {
-      this.setState(this.state.copyWith({ isLoadingMore: false }));
-      HSnackBar.instance.error(answer.message || DepositHistoryMessages.moreFailed);
-      return;
-    }
-    const seen = new Set(this.state.receipts.map((r) => r.orderId));
-    const added = toReceipts(answer.data?.items ?? null).filter((r) => {
-      if (seen.has(r.orderId)) return false;
-      seen.add(r.orderId);
-      return true;
-    });
-    const cursor = answer.data?.nextCursor ?? null;
-    this.setState(
-      this.state.copyWith({
-        receipts: [...this.state.receipts, ...added],
-        isLoadingMore: false,
-        nextCursor: cursor ?? undefined,
-        clearNextCursor: cursor === null,
-      }),
-    );
+  loadMore(): Promise<void> {
+    return this._pager.loadMore();
   }
 
   async openInvoice(item: DepositReceiptItem): Promise<void> {
@@ -243,33 +232,6 @@ export class DepositHistoryViewModelNotifier extends StateNotifier<DepositHistor
   onBack(): void {
     if (appRouter.canPop()) appRouter.pop();
     else appRouter.go(AppPaths.profile);
-  }
-
-  private async _loadOrders(): Promise<void> {
-    const answer = await PaymentRepository.instance.getOrders();
-    if (!this.mounted) return;
-    if (!answer.isSuccess) {
-      this.setState(
-        this.state.copyWith({
-          isLoading: false,
-          isRefreshing: false,
-          errorMessage: answer.message || DepositHistoryMessages.loadFailed,
-        }),
-      );
-      return;
-    }
-    const cursor = answer.data?.nextCursor ?? null;
-    this.setState(
-      new DepositHistoryViewModelState({
-        ...this.state,
-        receipts: toReceipts(answer.data?.items ?? null),
-        nextCursor: cursor,
-        total: answer.data?.total ?? 0,
-        isLoading: false,
-        isRefreshing: false,
-        errorMessage: null,
-      }),
-    );
   }
 }
 

@@ -1,10 +1,10 @@
 import { HDate, parseIsoInstant } from '@/core/helpers/date.helper';
-import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { AppPaths } from '@/core/routers/app.paths';
 import { appRouter } from '@/core/routers/app.route';
 import { StateNotifier } from '@/core/utils/state_notifier';
 import type { RewardHistoryItem } from '@/data/models/rest/reward.model';
 import { RewardRepository } from '@/data/repositories/reward.repository';
+import { HistoryPager } from '@/domain/vms/history_pager';
 
 export const RewardHistoryTexts = Object.freeze({
   loadFailed: 'Could not load your reward history. Please try again.',
@@ -118,6 +118,21 @@ export class RewardHistoryViewModelState implements RewardHistoryViewModelFields
 
 /** The claimed rewards, page by page; nothing is kept between visits. */
 export class RewardHistoryViewModelNotifier extends StateNotifier<RewardHistoryViewModelState> {
+  private readonly _pager = new HistoryPager({
+    read: () => this.state,
+    write: (next: RewardHistoryViewModelState) => {
+      this.setState(next);
+    },
+    isMounted: () => this.mounted,
+    fetchFirst: () => RewardRepository.instance.getRewardHistory(),
+    fetchNext: (cursor) => RewardRepository.instance.getRewardHistory({ cursor }),
+    rowsOf: (page) => (page?.items ?? []).map((item) => RewardHistoryEntry.from(item)),
+    keyOf: (entry) => entry.key,
+    rows: (state) => state.entries,
+    withRows: (state, entries) => state.copyWith({ entries }),
+    texts: RewardHistoryTexts,
+  });
+
   constructor() {
     super(
       new RewardHistoryViewModelState({
@@ -129,80 +144,24 @@ export class RewardHistoryViewModelNotifier extends StateNotifier<RewardHistoryV
         nextCursor: null,
       }),
     );
-    void this._loadHistory();
+    void this._pager.loadFirst();
   }
 
-  async loadMore(): Promise<void> {
-    const { nextCursor, isLoadingMore, isLoading, isRefreshing } = this.state;
-    if (!nextCursor || isLoadingMore || isLoading || isRefreshing) return;
-    this.setState(this.state.copyWith({ isLoadingMore: true }));
-    const answer = await RewardRepository.instance.getRewardHistory({ cursor: nextCursor });
-    if (!this.mounted) return;
-    if (!answer.isSuccess) {
-      this.setState(this.state.copyWith({ isLoadingMore: false }));
-      HSnackBar.instance.error(answer.message || RewardHistoryTexts.moreFailed);
-      return;
-    }
-    const seen = new Set(this.state.entries.map((entry) => entry.key));
-    const added: RewardHistoryEntry[] = [];
-    for (const item of answer.data?.items ?? []) {
-      const entry = RewardHistoryEntry.from(item);
-      if (seen.has(entry.key)) continue;
-      seen.add(entry.key);
-      added.push(entry);
-    }
-    const next = answer.data?.nextCursor ?? null;
-    this.setState(
-      this.state.copyWith({
-        entries: [...this.state.entries, ...added],
-        nextCursor: next,
-        clearNextCursor: next === null,
-        isLoadingMore: false,
-      }),
-    );
+  loadMore(): Promise<void> {
+    return this._pager.loadMore();
   }
 
-  async onRefresh(): Promise<void> {
-    if (this.state.isRefreshing) return;
-    this.setState(this.state.copyWith({ isRefreshing: true }));
-    await this._loadHistory();
+  onRefresh(): Promise<void> {
+    return this._pager.refresh();
   }
 
-  async onRetry(): Promise<void> {
-    if (this.state.isLoading) return;
-    this.setState(this.state.copyWith({ isLoading: true, clearErrorMessage: true }));
-    await this._loadHistory();
+  onRetry(): Promise<void> {
+    return this._pager.retry();
   }
 
   onBack(): void {
     if (appRouter.canPop()) appRouter.pop();
     else appRouter.go(AppPaths.dailyTasks);
-  }
-
-  private async _loadHistory(): Promise<void> {
-    const answer = await RewardRepository.instance.getRewardHistory();
-    if (!this.mounted) return;
-    if (!answer.isSuccess) {
-      this.setState(
-        this.state.copyWith({
-          isLoading: false,
-          isRefreshing: false,
-          errorMessage: answer.message || RewardHistoryTexts.loadFailed,
-        }),
-      );
-      return;
-    }
-    const next = answer.data?.nextCursor ?? null;
-    this.setState(
-      this.state.copyWith({
-        entries: (answer.data?.items ?? []).map((item) => RewardHistoryEntry.from(item)),
-        nextCursor: next,
-        clearNextCursor: next === null,
-        isLoading: false,
-        isRefreshing: false,
-        clearErrorMessage: true,
-      }),
-    );
   }
 }
 

@@ -3,7 +3,6 @@ import { ETransactionDirection, ETransactionType } from '@/core/enums/transactio
 import { byNameOrNull } from '@/core/extensions/enum.extension';
 import { HDate } from '@/core/helpers/date.helper';
 import { HMoney } from '@/core/helpers/money.helper';
-import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { AppPaths } from '@/core/routers/app.paths';
 import { appRouter } from '@/core/routers/app.route';
 import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
@@ -11,6 +10,7 @@ import { StateNotifier } from '@/core/utils/state_notifier';
 import type { TransactionItem } from '@/data/models/rest/transaction.model';
 import { userProvider } from '@/data/providers/user.provider';
 import { TransactionRepository } from '@/data/repositories/transaction.repository';
+import { HistoryPager } from '@/domain/vms/history_pager';
 
 export const TransactionHistoryMessages = Object.freeze({
   loadFailed: 'Could not load your transactions. Please try again.',
@@ -166,29 +166,41 @@ export class TransactionHistoryViewModelState implements TransactionHistoryViewM
 
 /** "/transaction-history": the coin ledger, newest first, filtered by direction. */
 export class TransactionHistoryViewModelNotifier extends StateNotifier<TransactionHistoryViewModelState> {
-  // Bumped on every change of filter: a page asked for under an earlier filter is dropped.
-  private _filterRun = 0;
+  // Pages are asked for under the direction the state holds when they are sent.
+  private readonly _pager = new HistoryPager({
+    read: () => this.state,
+    write: (next: TransactionHistoryViewModelState) => {
+      this.setState(next);
+    },
+    isMounted: () => this.mounted,
+    fetchFirst: () => TransactionRepository.instance.getTransactions(this.state.direction),
+    fetchNext: (cursor) =>
+      TransactionRepository.instance.getTransactions(this.state.direction, { cursor }),
+    rowsOf: (page) => toLogItems(page?.items ?? null),
+    keyOf: (row) => row.id,
+    rows: (state) => state.transactions,
+    withRows: (state, transactions) => state.copyWith({ transactions }),
+    reload: () => this._load(),
+    texts: TransactionHistoryMessages,
+  });
 
   constructor() {
     super(TransactionHistoryViewModelState.initial);
-    void this._load(null);
+    void this._load();
   }
 
-  async onRefresh(): Promise<void> {
-    if (this.state.isRefreshing) return;
-    this.setState(this.state.copyWith({ isRefreshing: true }));
-    await this._load(this.state.direction);
+  onRefresh(): Promise<void> {
+    return this._pager.refresh();
   }
 
-  async onRetry(): Promise<void> {
-    if (this.state.isLoading) return;
-    this.setState(this.state.copyWith({ isLoading: true, clearErrorMessage: true }));
-    await this._load(this.state.direction);
+  onRetry(): Promise<void> {
+    return this._pager.retry();
   }
 
   async onDirectionChanged(direction: ETransactionDirection | null): Promise<void> {
     if (direction === this.state.direction) return;
-    this._filterRun += 1;
+    // A page asked for under the earlier filter is dropped on arrival.
+    this._pager.dropPending();
     this.setState(
       new TransactionHistoryViewModelState({
         ...this.state,
@@ -202,38 +214,11 @@ export class TransactionHistoryViewModelNotifier extends StateNotifier<Transacti
         errorMessage: null,
       }),
     );
-    await this._loadTransactions(direction);
+    await this._pager.loadFirst();
   }
 
-  async loadMore(): Promise<void> {
-    const { nextCursor, isLoadingMore, isLoading, isRefreshing, direction } = this.state;
-    if (!nextCursor || isLoadingMore || isLoading || isRefreshing) return;
-    const run = this._filterRun;
-    this.setState(this.state.copyWith({ isLoadingMore: true }));
-    const answer = await TransactionRepository.instance.getTransactions(direction, {
-      cursor: nextCursor,
-    });
-    if (!this.mounted || run !== this._filterRun) return;
-    if (!answer.isSuccess) {
-      this.setState(this.state.copyWith({ isLoadingMore: false }));
-      HSnackBar.instance.error(answer.message || TransactionHistoryMessages.moreFailed);
-      return;
-    }
-    const seen = new Set(this.state.transactions.map((t) => t.id));
-    const added = toLogItems(answer.data?.items ?? null).filter((t) => {
-      if (seen.has(t.id)) return false;
-      seen.add(t.id);
-      return true;
-    });
-    const cursor = answer.data?.nextCursor ?? null;
-    this.setState(
-      this.state.copyWith({
-        transactions: [...this.state.transactions, ...added],
-        isLoadingMore: false,
-        nextCursor: cursor ?? undefined,
-        clearNextCursor: cursor === null,
-      }),
-    );
+  loadMore(): Promise<void> {
+    return this._pager.loadMore();
   }
 
   onBack(): void {
@@ -241,34 +226,8 @@ export class TransactionHistoryViewModelNotifier extends StateNotifier<Transacti
     else appRouter.go(AppPaths.profile);
   }
 
-  private async _load(direction: ETransactionDirection | null): Promise<void> {
-    await Promise.all([this._loadTransactions(direction), this._loadSummary()]);
-  }
-
-  private async _loadTransactions(direction: ETransactionDirection | null): Promise<void> {
-    const run = this._filterRun;
-    const answer = await TransactionRepository.instance.getTransactions(direction);
-    if (!this.mounted || run !== this._filterRun) return;
-    if (!answer.isSuccess) {
-      this.setState(
-        this.state.copyWith({
-          isLoading: false,
-          isRefreshing: false,
-          errorMessage: answer.message || TransactionHistoryMessages.loadFailed,
-        }),
-      );
-      return;
-    }
-    this.setState(
-      new TransactionHistoryViewModelState({
-        ...this.state,
-        transactions: toLogItems(answer.data?.items ?? null),
-        nextCursor: answer.data?.nextCursor ?? null,
-        isLoading: false,
-        isRefreshing: false,
-        errorMessage: null,
-      }),
-    );
+  private async _load(): Promise<void> {
+    await Promise.all([this._pager.loadFirst(), this._loadSummary()]);
   }
 
   private async _loadSummary(): Promise<void> {

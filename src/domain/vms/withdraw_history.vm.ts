@@ -2,7 +2,6 @@ import { EPayoutMethodType, EWithdrawalStatus } from '@/core/enums/payout.enum';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
 import { HDate } from '@/core/helpers/date.helper';
 import { HMoney } from '@/core/helpers/money.helper';
-import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { AppPaths } from '@/core/routers/app.paths';
 import { appRouter } from '@/core/routers/app.route';
 import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
@@ -13,6 +12,7 @@ import {
   type WithdrawalMethodSnapshot,
 } from '@/data/models/rest/payout.model';
 import { PayoutRepository } from '@/data/repositories/payout.repository';
+import { HistoryPager } from '@/domain/vms/history_pager';
 
 export const WithdrawHistoryMessages = Object.freeze({
   loadFailed: 'Could not load your withdrawals. Please try again.',
@@ -134,80 +134,41 @@ export class WithdrawHistoryViewModelState implements WithdrawHistoryViewModelSt
 
 /** "/withdraw-history": the host's withdrawals in the server's order, page by page. */
 export class WithdrawHistoryViewModelNotifier extends StateNotifier<WithdrawHistoryViewModelState> {
+  private readonly _pager = new HistoryPager({
+    read: () => this.state,
+    write: (next: WithdrawHistoryViewModelState) => {
+      this.setState(next);
+    },
+    isMounted: () => this.mounted,
+    fetchFirst: () => PayoutRepository.instance.getWithdrawals(),
+    fetchNext: (cursor) => PayoutRepository.instance.getWithdrawals({ cursor }),
+    rowsOf: (page) => toLogItems(page?.items ?? null),
+    keyOf: (row) => row.id,
+    rows: (state) => state.withdrawals,
+    withRows: (state, withdrawals) => state.copyWith({ withdrawals }),
+    texts: WithdrawHistoryMessages,
+  });
+
   constructor() {
     super(WithdrawHistoryViewModelState.initial);
-    void this._loadWithdrawals();
+    void this._pager.loadFirst();
   }
 
-  async onRefresh(): Promise<void> {
-    if (this.state.isRefreshing) return;
-    this.setState(this.state.copyWith({ isRefreshing: true }));
-    await this._loadWithdrawals();
+  onRefresh(): Promise<void> {
+    return this._pager.refresh();
   }
 
-  async onRetry(): Promise<void> {
-    if (this.state.isLoading) return;
-    this.setState(this.state.copyWith({ isLoading: true, clearErrorMessage: true }));
-    await this._loadWithdrawals();
+  onRetry(): Promise<void> {
+    return this._pager.retry();
   }
 
-  async loadMore(): Promise<void> {
-    const { nextCursor, isLoadingMore, isLoading, isRefreshing } = this.state;
-    if (!nextCursor || isLoadingMore || isLoading || isRefreshing) return;
-    this.setState(this.state.copyWith({ isLoadingMore: true }));
-    const answer = await PayoutRepository.instance.getWithdrawals({ cursor: nextCursor });
-    if (!this.mounted) return;
-    if (!answer.isSuccess) {
-      this.setState(this.state.copyWith({ isLoadingMore: false }));
-      HSnackBar.instance.error(answer.message || WithdrawHistoryMessages.moreFailed);
-      return;
-    }
-    const seen = new Set(this.state.withdrawals.map((w) => w.id));
-    const added = toLogItems(answer.data?.items ?? null).filter((w) => {
-      if (seen.has(w.id)) return false;
-      seen.add(w.id);
-      return true;
-    });
-    const cursor = answer.data?.nextCursor ?? null;
-    this.setState(
-      this.state.copyWith({
-        withdrawals: [...this.state.withdrawals, ...added],
-        isLoadingMore: false,
-        nextCursor: cursor ?? undefined,
-        clearNextCursor: cursor === null,
-      }),
-    );
+  loadMore(): Promise<void> {
+    return this._pager.loadMore();
   }
 
   onBack(): void {
     if (appRouter.canPop()) appRouter.pop();
     else appRouter.go(AppPaths.profile);
-  }
-
-  private async _loadWithdrawals(): Promise<void> {
-    const answer = await PayoutRepository.instance.getWithdrawals();
-    if (!this.mounted) return;
-    if (!answer.isSuccess) {
-      this.setState(
-        this.state.copyWith({
-          isLoading: false,
-          isRefreshing: false,
-          errorMessage: answer.message || WithdrawHistoryMessages.loadFailed,
-        }),
-      );
-      return;
-    }
-    const cursor = answer.data?.nextCursor ?? null;
-    this.setState(
-      new WithdrawHistoryViewModelState({
-        ...this.state,
-        withdrawals: toLogItems(answer.data?.items ?? null),
-        nextCursor: cursor,
-        isLoading: false,
-        isRefreshing: false,
-        errorMessage: null,
-      }),
-    );
   }
 }
 

@@ -1,23 +1,12 @@
-import {
-  ActivityIndicator,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ETransactionDirection } from '@/core/enums/transaction.enum';
 import { UTheme } from '@/core/utils/theme.util';
 import type { TransactionLogItem } from '@/domain/vms/transaction_history.vm';
 import { AppGetCoinsButtonWidget } from '@/ui/widgets/app_get_coins_button.widget';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { AppPageHeaderWidget } from '@/ui/widgets/app_page_header.widget';
-import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 
-import { nearEnd } from './deposit_history_view.widget';
+import { HistoryListFrameWidget } from './history_list_frame.widget';
 import { TransactionCardWidget } from './transaction_card.widget';
 import { TransactionFilterBarWidget } from './transaction_filter_bar.widget';
 
@@ -48,9 +37,6 @@ const EMPTY = {
 } as const;
 
 export function TransactionHistoryViewWidget(props: TransactionHistoryViewWidgetProps) {
-  const end = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (nearEnd(event)) props.onLoadMore();
-  };
   const key = props.direction ?? 'all';
   const count = props.transactions.length;
   return (
@@ -70,66 +56,46 @@ export function TransactionHistoryViewWidget(props: TransactionHistoryViewWidget
         testID="transaction_history.header"
       />
       <TransactionFilterBarWidget selected={props.direction} onChanged={props.onDirectionChanged} />
-      <ScrollView
-        style={styles.list}
-        contentContainerStyle={styles.content}
-        alwaysBounceVertical
-        onMomentumScrollEnd={end}
-        onScrollEndDrag={end}
-        onScroll={end}
-        scrollEventThrottle={200}
-        refreshControl={
-          <RefreshControl refreshing={props.isRefreshing} onRefresh={props.onRefresh} />
-        }
+      <HistoryListFrameWidget
         testID="transaction_history.list"
+        contentStyle={styles.content}
+        tone={colors.onSurfaceVariant}
+        retryWidth={180}
+        isLoading={props.isLoading}
+        isRefreshing={props.isRefreshing}
+        isLoadingMore={props.isLoadingMore}
+        isEmpty={props.isEmpty}
+        errorMessage={props.errorMessage}
+        onRefresh={props.onRefresh}
+        onRetry={props.onRetry}
+        onLoadMore={props.onLoadMore}
+        heading={
+          <View style={styles.heading}>
+            <Text style={styles.headingLabel} testID="transaction_history.list.heading">
+              {HEADINGS[key]}
+            </Text>
+            <Text style={styles.count} testID="transaction_history.list.count">
+              {count === 1 ? '1 entry' : `${count} entries`}
+            </Text>
+          </View>
+        }
+        emptyIcon="swap_vert"
+        emptyText={EMPTY[key]}
       >
-        <View style={styles.heading}>
-          <Text style={styles.headingLabel} testID="transaction_history.list.heading">
-            {HEADINGS[key]}
-          </Text>
-          <Text style={styles.count} testID="transaction_history.list.count">
-            {count === 1 ? '1 entry' : `${count} entries`}
-          </Text>
-        </View>
-        {props.isLoading ? (
-          <View style={styles.centre} testID="transaction_history.list.loading">
-            <ActivityIndicator color={colors.primary} size="large" />
-          </View>
-        ) : props.errorMessage !== null ? (
-          <View style={styles.centre} testID="transaction_history.list.error">
-            <Text style={styles.grey}>{props.errorMessage}</Text>
-            <MainButtonWidget
-              text="Try Again"
-              onPressed={props.onRetry}
-              width={180}
-              testID="transaction_history.list.retry"
-            />
-          </View>
-        ) : props.isEmpty ? (
-          <View style={styles.centre} testID="transaction_history.list.empty">
-            <AppIconWidget name="swap_vert" size={44} color={colors.onSurfaceVariant} />
-            <Text style={styles.grey}>{EMPTY[key]}</Text>
-          </View>
-        ) : (
-          <>
-            {props.transactions.map((item, index) => (
-              <TransactionCardWidget
-                key={item.id}
-                item={item}
-                testID={`transaction_history.list.${index}`}
-              />
-            ))}
-            {props.isLoadingMore ? <ActivityIndicator color={colors.primary} /> : null}
-          </>
-        )}
-      </ScrollView>
+        {props.transactions.map((item, index) => (
+          <TransactionCardWidget
+            key={item.id}
+            item={item}
+            testID={`transaction_history.list.${index}`}
+          />
+        ))}
+      </HistoryListFrameWidget>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.surface },
-  list: { flex: 1 },
   content: { paddingHorizontal: 16, paddingBottom: 16, gap: 12, flexGrow: 1 },
   heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   headingLabel: {
@@ -139,6 +105,4 @@ const styles = StyleSheet.create({
     letterSpacing: 0.8,
   },
   count: { color: '#FFB900', fontSize: 12, fontWeight: '800' },
-  centre: { alignItems: 'center', justifyContent: 'center', gap: 14, paddingVertical: 48 },
-  grey: { color: colors.onSurfaceVariant, fontSize: 14, textAlign: 'center' },
 });

@@ -1,0 +1,154 @@
+import { HSnackBar } from '@/core/helpers/snack_bar.helper';
+import type { Envelope } from '@/data/models/rest/response.model';
+
+/** The changes the pager makes; each history state's own copy takes them. */
+export interface HistoryPagingChanges {
+  readonly isLoading?: boolean;
+  readonly isRefreshing?: boolean;
+  readonly isLoadingMore?: boolean;
+  readonly errorMessage?: string;
+  readonly nextCursor?: string;
+  readonly clearErrorMessage?: boolean;
+  readonly clearNextCursor?: boolean;
+}
+
+/** The fields every paged history keeps, whatever its rows. */
+export interface HistoryPagingState<S> {
+  readonly isLoading: boolean;
+  readonly isRefreshing: boolean;
+  readonly isLoadingMore: boolean;
+  readonly errorMessage: string | null;
+  /** None or empty on the last page. */
+  readonly nextCursor: string | null;
+  copyWith(changes: HistoryPagingChanges): S;
+}
+
+export interface HistoryPagerOptions<S, P, R> {
+  /** The notifier's state, its setter, and whether it still stands. */
+  readonly read: () => S;
+  readonly write: (next: S) => void;
+  readonly isMounted: () => boolean;
+  readonly fetchFirst: () => Promise<Envelope<P>>;
+  readonly fetchNext: (cursor: string) => Promise<Envelope<P>>;
+  readonly rowsOf: (page: P | null) => R[];
+  /** What makes two rows the same when pages are joined. */
+  readonly keyOf: (row: R) => string;
+  readonly rows: (state: S) => readonly R[];
+  readonly withRows: (state: S, rows: readonly R[]) => S;
+  /** What else a first page sets (a total, say). */
+  readonly withFirstPage?: (state: S, page: P | null) => S;
+  /** Told the rows of a first page once they are shown. */
+  readonly onFirstPage?: (rows: readonly R[]) => void;
+  /** What refresh and retry load; the first page unless more goes with it. */
+  readonly reload?: () => Promise<void>;
+  readonly texts: { readonly loadFailed: string; readonly moreFailed: string };
+}
+
+/**
+ * First page, older pages, refresh and retry of a history list. A failed first page shows its
+ * error in place; a failed older page keeps the rows and toasts. Rows already listed are not
+ * added again.
+ */
+export class HistoryPager<
+  S extends HistoryPagingState<S>,
+  P extends { nextCursor: string | null },
+  R,
+> {
+  // Bumped by `dropPending`: a page asked for before is dropped on arrival.
+  private _run = 0;
+
+  constructor(private readonly _options: HistoryPagerOptions<S, P, R>) {}
+
+  /** Answers still on their way belong to a list that is gone (another filter, say). */
+  dropPending(): void {
+    this._run += 1;
+  }
+
+  async refresh(): Promise<void> {
+    const { read, write } = this._options;
+    if (read().isRefreshing) return;
+    write(read().copyWith({ isRefreshing: true }));
+    await this._reload();
+  }
+
+  async retry(): Promise<void> {
+    const { read, write } = this._options;
+    if (read().isLoading) return;
+    write(read().copyWith({ isLoading: true, clearErrorMessage: true }));
+    await this._reload();
+  }
+
+  async loadFirst(): Promise<void> {
+    const { read, write, texts, rowsOf, withRows, withFirstPage, onFirstPage } = this._options;
+    const run = this._run;
+    const answer = await this._options.fetchFirst();
+    if (!this._isCurrent(run)) return;
+    if (!answer.isSuccess) {
+      write(
+        read().copyWith({
+          isLoading: false,
+          isRefreshing: false,
+          errorMessage: answer.message || texts.loadFailed,
+        }),
+      );
+      return;
+    }
+    const page = answer.data;
+    const cursor = page?.nextCursor ?? null;
+    const rows = rowsOf(page);
+    const next = withRows(
+      read().copyWith({
+        isLoading: false,
+        isRefreshing: false,
+        clearErrorMessage: true,
+        nextCursor: cursor ?? undefined,
+        clearNextCursor: cursor === null,
+      }),
+      rows,
+    );
+    write(withFirstPage === undefined ? next : withFirstPage(next, page));
+    onFirstPage?.(rows);
+  }
+
+  async loadMore(): Promise<void> {
+    const { read, write, texts, rowsOf, keyOf, rows, withRows } = this._options;
+    const { nextCursor, isLoadingMore, isLoading, isRefreshing } = read();
+    if (!nextCursor || isLoadingMore || isLoading || isRefreshing) return;
+    const run = this._run;
+    write(read().copyWith({ isLoadingMore: true }));
+    const answer = await this._options.fetchNext(nextCursor);
+    if (!this._isCurrent(run)) return;
+    if (!answer.isSuccess) {
+      write(read().copyWith({ isLoadingMore: false }));
+      HSnackBar.instance.error(answer.message || texts.moreFailed);
+      return;
+    }
+    const state = read();
+    const seen = new Set(rows(state).map(keyOf));
+    const added = rowsOf(answer.data).filter((row) => {
+      const key = keyOf(row);
+      if (seen.has(key)) return false;
+      seen.add(key);
+      return true;
+    });
+    const cursor = answer.data?.nextCursor ?? null;
+    write(
+      withRows(
+        state.copyWith({
+          isLoadingMore: false,
+          nextCursor: cursor ?? undefined,
+          clearNextCursor: cursor === null,
+        }),
+        [...rows(state), ...added],
+      ),
+    );
+  }
+
+  private _reload(): Promise<void> {
+    return this._options.reload === undefined ? this.loadFirst() : this._options.reload();
+  }
+
+  private _isCurrent(run: number): boolean {
+    return this._options.isMounted() && run === this._run;
+  }
+}

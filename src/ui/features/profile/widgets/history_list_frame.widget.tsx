@@ -1,0 +1,118 @@
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  RefreshControl,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { UTheme } from '@/core/utils/theme.util';
+import { AppIconWidget, type AppIconName } from '@/ui/widgets/app_icon.widget';
+import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
+import { nearScrollEnd } from '@/ui/widgets/near_scroll_end';
+
+const colors = UTheme.darkTheme.colors;
+
+export interface HistoryListFrameWidgetProps {
+  /** The list's id; its states add ".loading", ".error", ".retry", ".empty" and ".more". */
+  testID: string;
+  contentStyle: StyleProp<ViewStyle>;
+  /** The colour of the state texts and the empty icon. */
+  tone: string;
+  retryWidth: number;
+  retryHeight?: number;
+  isLoading: boolean;
+  isRefreshing: boolean;
+  isLoadingMore: boolean;
+  isEmpty: boolean;
+  errorMessage: string | null;
+  onRefresh: () => void;
+  onRetry: () => void;
+  onLoadMore: () => void;
+  /** Shown above every state. */
+  heading: ReactNode;
+  emptyIcon: AppIconName;
+  emptyText: string;
+  emptyAction?: ReactNode;
+  /** The rows. */
+  children: ReactNode;
+}
+
+/** The scrolling frame of a history list: pull to refresh, its states, and paging near the end. */
+export function HistoryListFrameWidget(props: HistoryListFrameWidgetProps) {
+  const end = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (nearScrollEnd(event.nativeEvent)) props.onLoadMore();
+  };
+  return (
+    <ScrollView
+      style={styles.list}
+      contentContainerStyle={props.contentStyle}
+      alwaysBounceVertical
+      onMomentumScrollEnd={end}
+      onScrollEndDrag={end}
+      onScroll={end}
+      scrollEventThrottle={200}
+      refreshControl={
+        <RefreshControl refreshing={props.isRefreshing} onRefresh={props.onRefresh} />
+      }
+      testID={props.testID}
+    >
+      {props.heading}
+      <Body {...props} />
+    </ScrollView>
+  );
+}
+
+function Body(props: HistoryListFrameWidgetProps) {
+  const { testID: id } = props;
+  const text = { color: props.tone, fontSize: 14, textAlign: 'center' } as const;
+  if (props.isLoading) {
+    return (
+      <View style={styles.centre} testID={`${id}.loading`}>
+        <ActivityIndicator color={colors.primary} size="large" />
+      </View>
+    );
+  }
+  if (props.errorMessage !== null) {
+    return (
+      <View style={styles.centre} testID={`${id}.error`}>
+        <Text style={text}>{props.errorMessage}</Text>
+        <MainButtonWidget
+          text="Try Again"
+          onPressed={props.onRetry}
+          width={props.retryWidth}
+          height={props.retryHeight}
+          testID={`${id}.retry`}
+        />
+      </View>
+    );
+  }
+  if (props.isEmpty) {
+    return (
+      <View style={styles.centre} testID={`${id}.empty`}>
+        <AppIconWidget name={props.emptyIcon} size={44} color={props.tone} />
+        <Text style={text}>{props.emptyText}</Text>
+        {props.emptyAction ?? null}
+      </View>
+    );
+  }
+  return (
+    <>
+      {props.children}
+      {props.isLoadingMore ? (
+        <ActivityIndicator color={colors.primary} testID={`${id}.more`} />
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center', gap: 14, paddingVertical: 48 },
+});

@@ -16,6 +16,9 @@ function starPoints(tips: number, outer: number, inner: number): string {
 
 const STAR = starPoints(5, 9.5, 4.2);
 const SEAL = starPoints(12, 11, 9.2);
+// The host dashboard's rating star, drawn by hand: its points are not STAR's.
+const HOST_DASH_STAR =
+  '12,2.6 14.8,8.6 21.4,9.3 16.5,13.8 17.8,20.3 12,17 6.2,20.3 7.5,13.8 2.6,9.3 9.2,8.6';
 
 const stroke = (color: string, width = 1.9) =>
   ({
@@ -30,6 +33,48 @@ const HANDSET =
   'M6.6 3.5h2.6l1.5 4-2 1.6c1.1 2.5 3.7 5.1 6.2 6.2l1.6-2 4 1.5v2.6c0 1.7-1.4 3.1-3.1 3C10 19.9 4.1 14 3.6 6.6c-.1-1.7 1.3-3.1 3-3.1z';
 const BUBBLE =
   'M5.5 4h13A1.5 1.5 0 0 1 20 5.5v9.5a1.5 1.5 0 0 1-1.5 1.5H10.5L6 20v-3.5h-.5A1.5 1.5 0 0 1 4 15V5.5A1.5 1.5 0 0 1 5.5 4z';
+const SHIELD = 'M12 3.5l7 2.8v5.2c0 4.3-2.9 7.6-7 9-4.1-1.4-7-4.7-7-9V6.3z';
+const END_CALL_SMALL =
+  'M12 9c-3.3 0-6.3 1-8.1 2.8-.5.5-.5 1.3 0 1.8l1.4 1.4c.4.4 1.1.5 1.6.2l1.9-1.2c.4-.3.6-.7.6-1.2v-1.3c1.7-.5 3.5-.5 5.2 0v1.3c0 .5.2.9.6 1.2l1.9 1.2c.5.3 1.2.2 1.6-.2l1.4-1.4c.5-.5.5-1.3 0-1.8C18.3 10 15.3 9 12 9z';
+
+// Drawings that stand under more than one name.
+const back = (c: string) => <Path {...stroke(c, 2.3)} d="M15 5l-7 7 7 7" />;
+
+const flag = (c: string) => <Path {...stroke(c, 2)} d="M5.5 21V4m0 .5h11l-2.2 4 2.2 4h-11" />;
+
+const clock = (c: string) => (
+  <>
+    <Circle {...stroke(c)} cx={12} cy={12} r={8.5} />
+    <Path {...stroke(c)} d="M12 7.5V12l3 2" />
+  </>
+);
+
+const giftBox = (c: string) => (
+  <>
+    <Rect {...stroke(c)} x={4} y={9} width={16} height={11} rx={1.8} />
+    <Path
+      {...stroke(c)}
+      d="M3 9h18M12 9v11M12 9c-1.5-3.5-5-4-5-1.8C7 9 12 9 12 9zM12 9c1.5-3.5 5-4 5-1.8C17 9 12 9 12 9z"
+    />
+  </>
+);
+
+const plus = (c: string) => <Path {...stroke(c, 2.4)} d="M12 6v12M6 12h12" />;
+
+const trophyFilled = (c: string) => (
+  <>
+    <Path fill={c} d="M7 3.5h10v5.5a5 5 0 0 1-10 0z" />
+    <Path
+      {...stroke(c)}
+      d="M7 5.5H4v1.8a3.2 3.2 0 0 0 3.4 3.2M17 5.5h3v1.8a3.2 3.2 0 0 1-3.4 3.2"
+    />
+    <Path fill={c} d="M10.8 13.6h2.4V17h-2.4zM8 17.5h8l.6 3H7.4z" />
+  </>
+);
+
+const handsetFilled = (c: string) => <Path fill={c} d={HANDSET} />;
+
+const starFilled = (c: string) => <Polygon fill={c} points={STAR} />;
 
 const person = (c: string) => (
   <>
@@ -42,18 +87,10 @@ const person = (c: string) => (
 // with. Names follow the image assets they stand for where there is one.
 const DRAWINGS = {
   // The app shell: the bottom bar, the page header and its pill, the exit guard, the tick.
-  nav_call: (c: string) => (
-    <Path
-      {...stroke(c)}
-      d="M6.6 3.5h2.6l1.5 4-2 1.6c1.1 2.5 3.7 5.1 6.2 6.2l1.6-2 4 1.5v2.6c0 1.7-1.4 3.1-3.1 3C10 19.9 4.1 14 3.6 6.6c-.1-1.7 1.3-3.1 3-3.1z"
-    />
-  ),
+  nav_call: (c: string) => <Path {...stroke(c)} d={HANDSET} />,
   nav_chat: (c: string) => (
     <>
-      <Path
-        {...stroke(c)}
-        d="M5.5 4h13A1.5 1.5 0 0 1 20 5.5v9.5a1.5 1.5 0 0 1-1.5 1.5H10.5L6 20v-3.5h-.5A1.5 1.5 0 0 1 4 15V5.5A1.5 1.5 0 0 1 5.5 4z"
-      />
+      <Path {...stroke(c)} d={BUBBLE} />
       <Circle cx={8.5} cy={10.25} r={1.1} fill={c} />
       <Circle cx={12} cy={10.25} r={1.1} fill={c} />
       <Circle cx={15.5} cy={10.25} r={1.1} fill={c} />
@@ -68,7 +105,7 @@ const DRAWINGS = {
     </>
   ),
   nav_profile: person,
-  page_back: (c: string) => <Path {...stroke(c, 2.3)} d="M15 5l-7 7 7 7" />,
+  page_back: back,
   page_get_coins: (c: string) => (
     <>
       <Circle cx={12} cy={12} r={9} fill="#FFD54A" stroke={c} strokeWidth={1.6} />
@@ -104,7 +141,7 @@ const DRAWINGS = {
       <Path {...stroke('#FFFFFF', 2.4)} d="M12 7.5v9M7.5 12h9" />
     </>
   ),
-  home_card_phone: (c: string) => <Path fill={c} d={HANDSET} />,
+  home_card_phone: handsetFilled,
   home_card_video: (c: string) => (
     <>
       <Rect fill={c} x={3} y={6} width={12} height={12} rx={1.8} />
@@ -112,7 +149,7 @@ const DRAWINGS = {
     </>
   ),
   home_message: (c: string) => <Path {...stroke(c)} d={BUBBLE} />,
-  home_stars: (c: string) => <Polygon fill={c} points={STAR} />,
+  home_stars: starFilled,
   celeb_crown: (c: string) => (
     <>
       <Path fill={c} d="M3.5 8l4.2 3.6L12 5l4.3 6.6L20.5 8l-1.8 10H5.3z" />
@@ -146,7 +183,7 @@ const DRAWINGS = {
       <Path fill={c} opacity={0.7} d="M16 14.2c3 .1 5 2 5.5 5.3h-4.3" />
     </>
   ),
-  flag: (c: string) => <Path {...stroke(c, 2)} d="M5.5 21V4m0 .5h11l-2.2 4 2.2 4h-11" />,
+  flag: flag,
   chevron_down: (c: string) => <Path {...stroke(c, 2.2)} d="M6 9.5l6 6 6-6" />,
   chevron_up: (c: string) => <Path {...stroke(c, 2.2)} d="M6 14.5l6-6 6 6" />,
   translate: (c: string) => (
@@ -305,12 +342,7 @@ const DRAWINGS = {
       <Path {...stroke(c)} d="M8 9.5l1.5 1.5 3-3M8 15.5h8M14 10h2" />
     </>
   ),
-  call_history: (c: string) => (
-    <>
-      <Circle {...stroke(c)} cx={12} cy={12} r={8.5} />
-      <Path {...stroke(c)} d="M12 7.5V12l3 2" />
-    </>
-  ),
+  call_history: clock,
   transactions: (c: string) => (
     <Path {...stroke(c)} d="M5 8.5h13M14.5 5l3.5 3.5-3.5 3.5M19 15.5H6M9.5 12L6 15.5 9.5 19" />
   ),
@@ -333,15 +365,7 @@ const DRAWINGS = {
       <Path {...stroke(c)} d="M12 3.5C9.6 5.9 8.5 8.7 8.5 12s1.1 6.1 3.5 8.5" />
     </>
   ),
-  gift: (c: string) => (
-    <>
-      <Rect {...stroke(c)} x={4} y={9} width={16} height={11} rx={1.8} />
-      <Path
-        {...stroke(c)}
-        d="M3 9h18M12 9v11M12 9c-1.5-3.5-5-4-5-1.8C7 9 12 9 12 9zM12 9c1.5-3.5 5-4 5-1.8C17 9 12 9 12 9z"
-      />
-    </>
-  ),
+  gift: giftBox,
   // Gifts, the call rating sheet and the call history.
   send_gift_hearts: (c: string) => (
     <Path
@@ -370,7 +394,7 @@ const DRAWINGS = {
       />
     </>
   ),
-  send_gift_plus: (c: string) => <Path {...stroke(c, 2.4)} d="M12 6v12M6 12h12" />,
+  send_gift_plus: plus,
   send_gift_coin: (c: string) => (
     <>
       <Circle cx={12} cy={12} r={9} fill="#FFC83D" />
@@ -401,19 +425,14 @@ const DRAWINGS = {
       <Path {...stroke(c, 2)} d="M12 7.5V12l3 2" />
     </>
   ),
-  rating_flag: (c: string) => <Path {...stroke(c, 2)} d="M5.5 21V4m0 .5h11l-2.2 4 2.2 4h-11" />,
+  rating_flag: flag,
   call_hist_video: (c: string) => (
     <>
       <Rect fill={c} x={3} y={6.5} width={12} height={11} rx={2.2} />
       <Path fill={c} d="M16 10.3l5-2.8v9l-5-2.8z" />
     </>
   ),
-  call_hist_voice: (c: string) => (
-    <Path
-      fill={c}
-      d="M6.6 3.5h2.6l1.5 4-2 1.6c1.1 2.5 3.7 5.1 6.2 6.2l1.6-2 4 1.5v2.6c0 1.7-1.4 3.1-3.1 3C10 19.9 4.1 14 3.6 6.6c-.1-1.7 1.3-3.1 3-3.1z"
-    />
-  ),
+  call_hist_voice: handsetFilled,
   call_hist_completed: (c: string) => (
     <>
       <Circle {...stroke(c, 2)} cx={12} cy={12} r={8.5} />
@@ -423,7 +442,7 @@ const DRAWINGS = {
   call_hist_missed: (c: string) => (
     <Path {...stroke(c, 2.2)} d="M4 7l6.5 6.5L15 9M15 9h-4M15 9v4M4 17.5c4.5-3.5 11.5-3.5 16 0" />
   ),
-  call_hist_star_filled: (c: string) => <Polygon points={STAR} fill={c} />,
+  call_hist_star_filled: starFilled,
   call_hist_star_empty: (c: string) => <Polygon {...stroke(c, 1.6)} points={STAR} />,
   call_hist_recall: (c: string) => (
     <>
@@ -448,39 +467,16 @@ const DRAWINGS = {
       <Path {...stroke(c)} d="M12 13.5V17M8.5 20h7M9.5 17h5v3h-5z" />
     </>
   ),
-  leaderboard_contest_trophy: (c: string) => (
-    <>
-      <Path fill={c} d="M7 3.5h10v5.5a5 5 0 0 1-10 0z" />
-      <Path
-        {...stroke(c)}
-        d="M7 5.5H4v1.8a3.2 3.2 0 0 0 3.4 3.2M17 5.5h3v1.8a3.2 3.2 0 0 1-3.4 3.2"
-      />
-      <Path fill={c} d="M10.8 13.6h2.4V17h-2.4zM8 17.5h8l.6 3H7.4z" />
-    </>
-  ),
-  leaderboard_trophy: (c: string) => (
-    <>
-      <Path fill={c} d="M7 3.5h10v5.5a5 5 0 0 1-10 0z" />
-      <Path
-        {...stroke(c)}
-        d="M7 5.5H4v1.8a3.2 3.2 0 0 0 3.4 3.2M17 5.5h3v1.8a3.2 3.2 0 0 1-3.4 3.2"
-      />
-      <Path fill={c} d="M10.8 13.6h2.4V17h-2.4zM8 17.5h8l.6 3H7.4z" />
-    </>
-  ),
+  leaderboard_contest_trophy: trophyFilled,
+  leaderboard_trophy: trophyFilled,
   leaderboard_crown: (c: string) => (
     <Path fill={c} d="M3 8l4.5 3.5L12 5l4.5 6.5L21 8l-2 10H5zM5.5 19.5h13V21h-13z" />
   ),
-  clock: (c: string) => (
-    <>
-      <Circle {...stroke(c)} cx={12} cy={12} r={8.5} />
-      <Path {...stroke(c)} d="M12 7.5V12l3 2" />
-    </>
-  ),
+  clock: clock,
   login: (c: string) => (
     <Path {...stroke(c)} d="M14 4h4a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2h-4M4 12h11M11 8l4 4-4 4" />
   ),
-  plus: (c: string) => <Path {...stroke(c, 2.4)} d="M12 6v12M6 12h12" />,
+  plus: plus,
   copy: (c: string) => (
     <>
       <Rect {...stroke(c)} x={8.5} y={8.5} width={11} height={11} rx={2} />
@@ -532,12 +528,7 @@ const DRAWINGS = {
   daily_tasks_login: (c: string) => (
     <Path {...stroke(c, 2.1)} d="M14 4h4a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2h-4M4 12h11M11 8l4 4-4 4" />
   ),
-  daily_tasks_phone: (c: string) => (
-    <Path
-      fill={c}
-      d="M6.6 3.5h2.6l1.5 4-2 1.6c1.1 2.5 3.7 5.1 6.2 6.2l1.6-2 4 1.5v2.6c0 1.7-1.4 3.1-3.1 3C10 19.9 4.1 14 3.6 6.6c-.1-1.7 1.3-3.1 3-3.1z"
-    />
-  ),
+  daily_tasks_phone: handsetFilled,
   refer_wallet: (c: string) => (
     <>
       <Rect {...stroke(c)} x={3.5} y={6.5} width={17} height={13} rx={2.5} />
@@ -583,7 +574,7 @@ const DRAWINGS = {
   // ---- end of engagement
   shield: (c: string) => (
     <>
-      <Path {...stroke(c)} d="M12 3.5l7 2.8v5.2c0 4.3-2.9 7.6-7 9-4.1-1.4-7-4.7-7-9V6.3z" />
+      <Path {...stroke(c)} d={SHIELD} />
       <Path {...stroke(c)} d="M9 12l2.2 2.2L15.5 10" />
     </>
   ),
@@ -608,7 +599,7 @@ const DRAWINGS = {
   ),
   privacy: (c: string) => (
     <>
-      <Path {...stroke(c)} d="M12 3.5l7 2.8v5.2c0 4.3-2.9 7.6-7 9-4.1-1.4-7-4.7-7-9V6.3z" />
+      <Path {...stroke(c)} d={SHIELD} />
       <Rect {...stroke(c)} x={9.5} y={11} width={5} height={4} rx={0.8} />
       <Path {...stroke(c)} d="M10.5 11V9.8a1.5 1.5 0 0 1 3 0V11" />
     </>
@@ -690,10 +681,7 @@ const DRAWINGS = {
   ),
   phone_in_talk: (c: string) => (
     <>
-      <Path
-        {...stroke(c)}
-        d="M6.6 3.5h2.6l1.5 4-2 1.6c1.1 2.5 3.7 5.1 6.2 6.2l1.6-2 4 1.5v2.6c0 1.7-1.4 3.1-3.1 3C10 19.9 4.1 14 3.6 6.6c-.1-1.7 1.3-3.1 3-3.1z"
-      />
+      <Path {...stroke(c)} d={HANDSET} />
       <Path {...stroke(c)} d="M14.5 3.5a6 6 0 0 1 6 6M14.5 7a2.5 2.5 0 0 1 2.5 2.5" />
     </>
   ),
@@ -771,12 +759,7 @@ const DRAWINGS = {
       <Circle cx={15.8} cy={11.2} r={1.25} fill="#FF6A00" />
     </>
   ),
-  chat_phone: (c: string) => (
-    <Path
-      fill={c}
-      d="M6.6 3.5h2.6l1.5 4-2 1.6c1.1 2.5 3.7 5.1 6.2 6.2l1.6-2 4 1.5v2.6c0 1.7-1.4 3.1-3.1 3C10 19.9 4.1 14 3.6 6.6c-.1-1.7 1.3-3.1 3-3.1z"
-    />
-  ),
+  chat_phone: handsetFilled,
   chat_video: (c: string) => (
     <>
       <Rect x={2.5} y={6} width={13} height={12} rx={2.6} fill={c} />
@@ -854,13 +837,13 @@ const DRAWINGS = {
   ),
   verified_user: (c: string) => (
     <>
-      <Path {...stroke(c)} d="M12 3.5l7 2.8v5.2c0 4.3-2.9 7.6-7 9-4.1-1.4-7-4.7-7-9V6.3z" />
+      <Path {...stroke(c)} d={SHIELD} />
       <Path {...stroke(c, 2.2)} d="M8.8 12.2l2.3 2.3 4.3-4.4" />
     </>
   ),
   gpp_maybe: (c: string) => (
     <>
-      <Path {...stroke(c)} d="M12 3.5l7 2.8v5.2c0 4.3-2.9 7.6-7 9-4.1-1.4-7-4.7-7-9V6.3z" />
+      <Path {...stroke(c)} d={SHIELD} />
       <Path {...stroke(c, 2.2)} d="M12 8v4.5" />
       <Circle cx={12} cy={15.6} r={1.2} fill={c} />
     </>
@@ -1040,12 +1023,7 @@ const DRAWINGS = {
   lightning: (c: string) => (
     <Path {...stroke(c, 2)} d="M13.2 2.5L5 13.6h5.6L9.7 21.5l8.3-11.3h-5.7z" />
   ),
-  call_filled: (c: string) => (
-    <Path
-      fill={c}
-      d="M6.6 3.5h2.6l1.5 4-2 1.6c1.1 2.5 3.7 5.1 6.2 6.2l1.6-2 4 1.5v2.6c0 1.7-1.4 3.1-3.1 3C10 19.9 4.1 14 3.6 6.6c-.1-1.7 1.3-3.1 3-3.1z"
-    />
-  ),
+  call_filled: handsetFilled,
   timer: (c: string) => (
     <>
       <Circle {...stroke(c, 2)} cx={12} cy={13.5} r={7.5} />
@@ -1053,7 +1031,7 @@ const DRAWINGS = {
     </>
   ),
   // The plan sheets and the histories.
-  person: (c: string) => person(c),
+  person,
   crown: (c: string) => (
     <Path {...stroke(c, 1.8)} d="M4 18h16M4.5 15.5 3 7l5 4 4-6 4 6 5-4-1.5 8.5z" />
   ),
@@ -1081,7 +1059,7 @@ const DRAWINGS = {
   ),
   call_session_shield: (c: string) => (
     <>
-      <Path {...stroke(c)} d="M12 3.5l7 2.8v5.2c0 4.3-2.9 7.6-7 9-4.1-1.4-7-4.7-7-9V6.3z" />
+      <Path {...stroke(c)} d={SHIELD} />
       <Rect {...stroke(c, 1.7)} x={9.3} y={11} width={5.4} height={4.4} rx={1} />
       <Path {...stroke(c, 1.7)} d="M10.4 11V9.8a1.6 1.6 0 0 1 3.2 0V11" />
     </>
@@ -1146,21 +1124,8 @@ const DRAWINGS = {
       fill={c}
     />
   ),
-  call_session_end_call_small: (c: string) => (
-    <Path
-      d="M12 9c-3.3 0-6.3 1-8.1 2.8-.5.5-.5 1.3 0 1.8l1.4 1.4c.4.4 1.1.5 1.6.2l1.9-1.2c.4-.3.6-.7.6-1.2v-1.3c1.7-.5 3.5-.5 5.2 0v1.3c0 .5.2.9.6 1.2l1.9 1.2c.5.3 1.2.2 1.6-.2l1.4-1.4c.5-.5.5-1.3 0-1.8C18.3 10 15.3 9 12 9z"
-      fill={c}
-    />
-  ),
-  call_session_gift: (c: string) => (
-    <>
-      <Rect {...stroke(c)} x={4} y={9} width={16} height={11} rx={1.8} />
-      <Path
-        {...stroke(c)}
-        d="M3 9h18M12 9v11M12 9c-1.5-3.5-5-4-5-1.8C7 9 12 9 12 9zM12 9c1.5-3.5 5-4 5-1.8C17 9 12 9 12 9z"
-      />
-    </>
-  ),
+  call_session_end_call_small: (c: string) => <Path d={END_CALL_SMALL} fill={c} />,
+  call_session_gift: giftBox,
   call_session_flip_camera: (c: string) => (
     <>
       <Path {...stroke(c)} d="M4 8.5h3l1.6-2.2h6.8L17 8.5h3v10H4z" />
@@ -1173,10 +1138,7 @@ const DRAWINGS = {
   ),
   call_session_phone_off: (c: string) => (
     <>
-      <Path
-        d="M12 9c-3.3 0-6.3 1-8.1 2.8-.5.5-.5 1.3 0 1.8l1.4 1.4c.4.4 1.1.5 1.6.2l1.9-1.2c.4-.3.6-.7.6-1.2v-1.3c1.7-.5 3.5-.5 5.2 0v1.3c0 .5.2.9.6 1.2l1.9 1.2c.5.3 1.2.2 1.6-.2l1.4-1.4c.5-.5.5-1.3 0-1.8C18.3 10 15.3 9 12 9z"
-        fill={c}
-      />
+      <Path d={END_CALL_SMALL} fill={c} />
       <Path {...stroke(c, 2.2)} d="M5 4.5l14 15" />
     </>
   ),
@@ -1203,7 +1165,7 @@ const DRAWINGS = {
     </>
   ),
   connect_chevron: (c: string) => <Path {...stroke(c, 2.2)} d="M9.5 6l6 6-6 6" />,
-  chat_back: (c: string) => <Path {...stroke(c, 2.3)} d="M15 5l-7 7 7 7" />,
+  chat_back: back,
   channel_verified: (c: string) => (
     <>
       <Polygon points={SEAL} fill={c} />
@@ -1233,6 +1195,131 @@ const DRAWINGS = {
     <>
       <Path fill={c} d="M9 3.5h6l-1 2v5l3 3v1.5H7V13.5l3-3v-5z" />
       <Path {...stroke(c, 1.8)} d="M12 15v6" />
+    </>
+  ),
+  // The host dashboard.
+  host_dash_star: (c: string) => (
+    <Polygon fill={c} stroke={c} strokeWidth={1} points={HOST_DASH_STAR} />
+  ),
+  host_dash_star_empty: (c: string) => <Polygon {...stroke(c, 1.6)} points={HOST_DASH_STAR} />,
+  host_dash_coin: (c: string) => (
+    <>
+      <Circle cx={12} cy={12} r={9} fill={c} />
+      <Circle cx={12} cy={12} r={6} fill="none" stroke="#B7791F" strokeWidth={1.4} />
+      <Path d="M12 8.6v6.8" stroke="#B7791F" strokeWidth={1.8} strokeLinecap="round" />
+    </>
+  ),
+  heart_monitor: (c: string) => (
+    <>
+      <Path
+        {...stroke(c)}
+        d="M12 20s-7.5-4.6-7.5-10.2A4.3 4.3 0 0 1 12 7.2a4.3 4.3 0 0 1 7.5 2.6C19.5 15.4 12 20 12 20z"
+      />
+      <Path {...stroke(c, 1.6)} d="M6 12h3l1.5-2.5 2 5 1.5-2.5H18" />
+    </>
+  ),
+  host_dash_headset: (c: string) => (
+    <>
+      <Path {...stroke(c)} d="M4.5 14v-2a7.5 7.5 0 0 1 15 0v2" />
+      <Path
+        {...stroke(c)}
+        d="M4.5 14h2.5v5H5.8a1.3 1.3 0 0 1-1.3-1.3zM19.5 14H17v5h1.2a1.3 1.3 0 0 0 1.3-1.3z"
+      />
+      <Path {...stroke(c, 1.6)} d="M17 19c0 1.2-1.8 2-4 2" />
+    </>
+  ),
+  school: (c: string) => (
+    <>
+      <Path {...stroke(c)} d="M2.5 9.5 12 5l9.5 4.5L12 14z" />
+      <Path
+        {...stroke(c)}
+        d="M6.5 11.6v4.2c1.4 1.4 3.3 2.2 5.5 2.2s4.1-.8 5.5-2.2v-4.2M21.5 9.5v5"
+      />
+    </>
+  ),
+  sun: (c: string) => (
+    <>
+      <Circle {...stroke(c)} cx={12} cy={12} r={4} />
+      <Path
+        {...stroke(c)}
+        d="M12 2.5v2M12 19.5v2M2.5 12h2M19.5 12h2M5.3 5.3l1.4 1.4M17.3 17.3l1.4 1.4M5.3 18.7l1.4-1.4M17.3 6.7l1.4-1.4"
+      />
+    </>
+  ),
+  moon: (c: string) => <Path {...stroke(c)} d="M19.5 14.5A8 8 0 0 1 9.5 4.5a8 8 0 1 0 10 10z" />,
+  redeem: (c: string) => (
+    <>
+      <Path {...stroke(c)} d="M3.5 8.5h17v4h-17zM5 12.5v7.5h14v-7.5M12 8.5V20" />
+      <Path
+        {...stroke(c)}
+        d="M12 8.5C10.5 5 7 4.6 7 6.8 7 8.5 12 8.5 12 8.5zM12 8.5c1.5-3.5 5-3.9 5-1.7 0 1.7-5 1.7-5 1.7z"
+      />
+    </>
+  ),
+  host_dash_sparkles: (c: string) => (
+    <>
+      <Path fill={c} d="M10 3l1.6 4.6L16 9.2l-4.4 1.6L10 15.4l-1.6-4.6L4 9.2l4.4-1.6z" />
+      <Path fill={c} d="M17.5 13l.9 2.6 2.6.9-2.6.9-.9 2.6-.9-2.6-2.6-.9 2.6-.9z" />
+    </>
+  ),
+  // The earnings ledger.
+  calendar: (c: string) => (
+    <>
+      <Rect {...stroke(c)} x={3.5} y={5} width={17} height={15.5} rx={2.5} />
+      <Path {...stroke(c)} d="M3.5 10h17M8 3v4M16 3v4" />
+    </>
+  ),
+  ledger_headset: (c: string) => (
+    <>
+      <Path {...stroke(c)} d="M4.5 15v-3a7.5 7.5 0 0 1 15 0v3" />
+      <Rect {...stroke(c)} x={3.5} y={13.5} width={4} height={6} rx={1.5} />
+      <Rect {...stroke(c)} x={16.5} y={13.5} width={4} height={6} rx={1.5} />
+      <Path {...stroke(c)} d="M18.5 19.5c0 1.2-1.6 2-4.5 2" />
+    </>
+  ),
+  wallet: (c: string) => (
+    <>
+      <Path {...stroke(c)} d="M4 7.5A2.5 2.5 0 0 1 6.5 5H17v2.5" />
+      <Rect {...stroke(c)} x={4} y={7.5} width={16.5} height={12} rx={2.5} />
+      <Path {...stroke(c)} d="M20.5 11.5h-4a2 2 0 0 0 0 4h4z" />
+    </>
+  ),
+  wallet_filled: (c: string) => (
+    <>
+      <Path fill={c} d="M6.5 4.5H17a1 1 0 0 1 1 1V7H6.5a1 1 0 0 1 0-2z" opacity={0.7} />
+      <Path
+        fill={c}
+        d="M4 8.5A1.5 1.5 0 0 1 5.5 7H19a1.5 1.5 0 0 1 1.5 1.5V11h-4a2.5 2.5 0 0 0 0 5h4v2.5A1.5 1.5 0 0 1 19 20H5.5A1.5 1.5 0 0 1 4 18.5z"
+      />
+      <Circle cx={16.7} cy={13.5} r={1.1} fill={c} />
+    </>
+  ),
+  gift_card: (c: string) => (
+    <>
+      <Rect {...stroke(c)} x={3} y={6} width={18} height={13} rx={2.5} />
+      <Path {...stroke(c)} d="M3 11h18M9 6v13" />
+      <Path {...stroke(c)} d="M9 11c-2-2.5-4-2.5-4-.5M9 11c2-2.5 4-2.5 4-.5" />
+    </>
+  ),
+  timeline: (c: string) => (
+    <>
+      <Circle {...stroke(c)} cx={6} cy={6} r={2} />
+      <Circle {...stroke(c)} cx={6} cy={18} r={2} />
+      <Path {...stroke(c)} d="M6 8v8M11 6h9M11 18h9M11 12h6" />
+    </>
+  ),
+  ledger_warning: (c: string) => (
+    <>
+      <Path {...stroke(c)} d="M12 3.8 21 19.5H3z" />
+      <Path {...stroke(c, 2.1)} d="M12 10v4.2" />
+      <Circle cx={12} cy={17} r={1.1} fill={c} />
+    </>
+  ),
+  ledger_info: (c: string) => (
+    <>
+      <Circle {...stroke(c)} cx={12} cy={12} r={9} />
+      <Path {...stroke(c, 2.1)} d="M12 11v5.5" />
+      <Circle cx={12} cy={7.8} r={1.1} fill={c} />
     </>
   ),
 } satisfies Record<string, (color: string) => ReactNode>;

@@ -6,8 +6,8 @@ import { UTheme } from '@/core/utils/theme.util';
 import { useAnimatedTarget } from '@/core/utils/use_animated_target';
 import type { HostRewardItem } from '@/data/providers/host.provider';
 import type { HostRateSlotItem, HostRateTableSection } from '@/domain/vms/host_dashboard.vm';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
 
-import { type HostDashIconName, HostDashIconWidget } from './host_dash_icon.widget';
 import { HostGlowCardWidget } from './host_glow_card.widget';
 
 const colors = UTheme.darkTheme.colors;
@@ -86,7 +86,7 @@ export function HostChevronButtonWidget({ color, size = 32 }: { color: string; s
         },
       ]}
     >
-      <HostDashIconWidget name="chevron" size={size * 0.5} color={color} />
+      <AppIconWidget name="chevron" size={size * 0.5} color={color} />
     </View>
   );
 }
@@ -116,11 +116,7 @@ export function CallRateSwitchWidget(props: CallRateSwitchWidgetProps) {
     >
       <View style={styles.switchTop}>
         <View style={[styles.roundIcon, { backgroundColor: withAlpha(accent, 0.2) }]}>
-          <HostDashIconWidget
-            name={isVideo ? 'video_camera' : 'nav_call'}
-            size={18}
-            color={accent}
-          />
+          <AppIconWidget name={isVideo ? 'video_camera' : 'nav_call'} size={18} color={accent} />
         </View>
         <Text numberOfLines={1} style={styles.switchTitle}>
           {title}
@@ -135,7 +131,7 @@ export function CallRateSwitchWidget(props: CallRateSwitchWidgetProps) {
       </View>
       {isEnabled ? (
         <View style={styles.rateLine}>
-          <HostDashIconWidget name="host_dash_coin" size={16} color="#FFC21A" />
+          <AppIconWidget name="host_dash_coin" size={16} color="#FFC21A" />
           <Text numberOfLines={1} style={styles.rateText} testID={`${props.testID}.rate`}>
             {`${props.rateLabel} / min`}
           </Text>
@@ -156,7 +152,7 @@ type StatusLook = {
   word: string;
   caption: string;
   title: string;
-  icon: HostDashIconName;
+  icon: AppIconName;
 };
 
 export function statusLookOf(isOnline: boolean, isOnCall: boolean): StatusLook {
@@ -209,7 +205,7 @@ export function HostStatusCardWidget(props: HostStatusCardWidgetProps) {
     >
       <View style={styles.statusRow}>
         <View style={[styles.statusRing, { borderColor: look.color }]}>
-          <HostDashIconWidget name={look.icon} size={22} color={look.color} />
+          <AppIconWidget name={look.icon} size={22} color={look.color} />
         </View>
         <View style={styles.statusWordBlock}>
           <Text style={[styles.statusWord, { color: look.color }]} testID={`${props.testID}.word`}>
@@ -253,7 +249,7 @@ interface HostPromoCardWidgetProps {
   leading: ReactNode;
   title: ReactNode;
   subtitle: string;
-  watermark: HostDashIconName;
+  watermark: AppIconName;
   onTap: () => void;
   testID: string;
 }
@@ -269,11 +265,7 @@ export function HostPromoCardWidget(props: HostPromoCardWidgetProps) {
       testID={props.testID}
     >
       <View style={styles.watermark} pointerEvents="none">
-        <HostDashIconWidget
-          name={props.watermark}
-          size={88}
-          color={withAlpha(props.accent, 0.12)}
-        />
+        <AppIconWidget name={props.watermark} size={88} color={withAlpha(props.accent, 0.12)} />
       </View>
       <View style={styles.promoRow}>
         {props.leading}
@@ -378,7 +370,7 @@ function UnitHeader({ label, alignment }: { label: string; alignment: 'center' |
       <Text numberOfLines={1} adjustsFontSizeToFit style={styles.columnHead}>
         {`${label} (`}
       </Text>
-      <HostDashIconWidget name="host_dash_coin" size={10} color="#FFC21A" />
+      <AppIconWidget name="host_dash_coin" size={10} color="#FFC21A" />
       <Text numberOfLines={1} adjustsFontSizeToFit style={styles.columnHead}>
         /MIN)
       </Text>
@@ -391,7 +383,7 @@ function RateRow({ item, testID }: { item: HostRateSlotItem; testID: string }) {
     <View style={styles.rateRow} testID={testID}>
       <View style={[styles.col4, styles.rowLabel]}>
         {item.isNight !== null ? (
-          <HostDashIconWidget
+          <AppIconWidget
             name={item.isNight ? 'moon' : 'sun'}
             size={14}
             color={item.isNight ? DashColors.nightBar : DashColors.dayAmber}

@@ -4,9 +4,9 @@ import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import { HMoney } from '@/core/helpers/money.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
+import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 
 import { DashColors } from './host_dashboard_cards.widget';
-import { HostDashIconWidget } from './host_dash_icon.widget';
 
 const colors = UTheme.darkTheme.colors;
 
@@ -49,7 +49,7 @@ export function HostDashboardTopBarWidget(props: HostDashboardTopBarWidgetProps)
         <View style={styles.nameRow}>
           <DisplayName name={props.displayName} />
           {props.isVip ? (
-            <HostDashIconWidget
+            <AppIconWidget
               name="crown"
               size={16}
               color={DashColors.dayAmber}
@@ -71,7 +71,7 @@ export function HostDashboardTopBarWidget(props: HostDashboardTopBarWidgetProps)
         {props.isOpeningSupport ? (
           <ActivityIndicator size="small" color={colors.primary} />
         ) : (
-          <HostDashIconWidget name="headset" size={20} color="#FFFFFF" />
+          <AppIconWidget name="host_dash_headset" size={20} color="#FFFFFF" />
         )}
       </Pressable>
       <Pressable
@@ -81,7 +81,7 @@ export function HostDashboardTopBarWidget(props: HostDashboardTopBarWidgetProps)
         style={styles.iconButton}
         testID={`${TEST_ID}.call_history`}
       >
-        <HostDashIconWidget name="call_history" size={20} color="#FFFFFF" />
+        <AppIconWidget name="call_history" size={20} color="#FFFFFF" />
       </Pressable>
       <EarningsChip
         coins={props.totalEarningsCoins}
@@ -105,7 +105,7 @@ function Avatar({ isOnline, avatarUrl }: { isOnline: boolean; avatarUrl: string 
         {avatarUrl !== '' ? (
           HCacheNetworkImage.getImage(avatarUrl)
         ) : (
-          <HostDashIconWidget name="person_filled" size={22} color={colors.secondary} />
+          <AppIconWidget name="person_filled" size={22} color={colors.secondary} />
         )}
       </View>
       {isOnline ? <View style={styles.onlineDot} testID={`${TEST_ID}.avatar.online`} /> : null}
@@ -126,7 +126,7 @@ function CoinRate({ rate }: { rate: number | null }) {
   if (text === null) return null;
   return (
     <View style={styles.rateRow}>
-      <HostDashIconWidget name="host_dash_coin" size={12} color="#FFC21A" />
+      <AppIconWidget name="host_dash_coin" size={12} color="#FFC21A" />
       <Text numberOfLines={1} style={styles.rate} testID={`${TEST_ID}.coin_rate`}>
         {text}
       </Text>
@@ -144,7 +144,7 @@ function EarningsChip(props: { coins: number; rate: number | null; onTap: () => 
       style={styles.chip}
       testID={`${TEST_ID}.earnings`}
     >
-      <HostDashIconWidget name="refer_wallet" size={16} color={DashColors.onlineGreen} />
+      <AppIconWidget name="refer_wallet" size={16} color={DashColors.onlineGreen} />
       <Text numberOfLines={1} style={styles.chipText} testID={`${TEST_ID}.earnings.text`}>
         {earningsText(coins, rate)}
       </Text>

@@ -15,6 +15,7 @@ import { HMoney } from '@/core/helpers/money.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { HostRateTableSection } from '@/domain/vms/host_dashboard.vm';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 
 import {
@@ -26,7 +27,6 @@ import {
   HostStatusCardWidget,
 } from './host_dashboard_cards.widget';
 import { HostGlowCardWidget } from './host_glow_card.widget';
-import { type HostDashIconName, HostDashIconWidget } from './host_dash_icon.widget';
 
 const colors = UTheme.darkTheme.colors;
 const GOLD = '#FFC21A';
@@ -72,7 +72,7 @@ interface Notice {
   readonly kind: 'payout_hold' | 'kyc_rejected' | 'kyc_pending' | 'kyc_missing';
   readonly text: string;
   readonly isWarning: boolean;
-  readonly icon: HostDashIconName;
+  readonly icon: AppIconName;
   readonly opensKyc: boolean;
 }
 
@@ -218,7 +218,7 @@ export function HostDashboardViewWidget({ view, ...actions }: HostDashboardViewW
         <HostPromoCardWidget
           accent={DashColors.callOrange}
           gradient={[withAlpha(DashColors.callOrange, 0.22), DashColors.card]}
-          leading={<HostDashIconWidget name="gift" size={34} color={GOLD} />}
+          leading={<AppIconWidget name="gift" size={34} color={GOLD} />}
           title={
             <>
               {'Earn upto '}
@@ -290,12 +290,12 @@ function NoticeBanner({ notice, onTap }: { notice: Notice; onTap: (() => void) |
       testID={testID}
       data-kind={notice.kind}
     >
-      <HostDashIconWidget name={notice.icon} size={20} color={tint} />
+      <AppIconWidget name={notice.icon} size={20} color={tint} />
       <Text style={[styles.noticeText, { color: tint }]} testID={`${testID}.text`}>
         {notice.text}
       </Text>
       {onTap ? (
-        <HostDashIconWidget name="chevron" size={16} color={tint} testID={`${testID}.chevron`} />
+        <AppIconWidget name="chevron" size={16} color={tint} testID={`${testID}.chevron`} />
       ) : null}
     </Pressable>
   );
@@ -314,7 +314,7 @@ function RatingCard({ average, count }: { average: number; count: number }) {
     >
       <View style={styles.cardBody}>
         <View style={styles.cardHeader}>
-          <HostDashIconWidget name="host_dash_star" size={16} color={DashColors.dayAmber} />
+          <AppIconWidget name="host_dash_star" size={16} color={DashColors.dayAmber} />
           <Text numberOfLines={1} style={styles.cardTitle}>
             Your Rating
           </Text>
@@ -327,7 +327,7 @@ function RatingCard({ average, count }: { average: number; count: number }) {
         </Text>
         <View style={styles.stars} testID={`${testID}.stars`} data-filled={filled}>
           {[0, 1, 2, 3, 4].map((i) => (
-            <HostDashIconWidget
+            <AppIconWidget
               key={i}
               name={i < filled ? 'host_dash_star' : 'host_dash_star_empty'}
               size={14}
@@ -357,7 +357,7 @@ function CelebrityCard(props: { isActive: boolean; expiresAt: string; onTap: () 
     >
       <View style={styles.cardBody}>
         <View style={styles.cardHeader}>
-          <HostDashIconWidget name="stars" size={18} color={DashColors.purple} />
+          <AppIconWidget name="host_dash_sparkles" size={18} color={DashColors.purple} />
           <Text numberOfLines={2} style={styles.cardTitle} testID={`${testID}.title`}>
             {props.isActive ? 'Celebrity Active' : 'Celebrity Task'}
           </Text>
@@ -376,7 +376,7 @@ function CelebrityCard(props: { isActive: boolean; expiresAt: string; onTap: () 
 function RoundIcon() {
   return (
     <View style={styles.roundIcon}>
-      <HostDashIconWidget name="school" size={24} color="#FFFFFF" />
+      <AppIconWidget name="school" size={24} color="#FFFFFF" />
     </View>
   );
 }

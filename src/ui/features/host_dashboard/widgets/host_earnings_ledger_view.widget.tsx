@@ -23,7 +23,6 @@ import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 import { nearScrollEnd } from '@/ui/widgets/near_scroll_end';
 
 import { LedgerEntryCardWidget } from './ledger_entry_card.widget';
-import { LedgerIconWidget } from './ledger_icons.widget';
 import { WithdrawalEntryCardWidget } from './withdrawal_entry_card.widget';
 
 const colors = UTheme.darkTheme.colors;
@@ -181,7 +180,7 @@ export function HostEarningsLedgerViewWidget(props: HostEarningsLedgerViewWidget
           style={styles.headerButton}
           testID={`${S}.header.date_filter`}
         >
-          <LedgerIconWidget
+          <AppIconWidget
             name="calendar"
             size={22}
             color={props.isTodayOnly ? YELLOW : colors.onSurface}
@@ -264,7 +263,7 @@ function BalanceCard(props: HostEarningsLedgerViewWidgetProps) {
         style={styles.withdraw}
         testID={`${S}.balance.withdraw`}
       >
-        <LedgerIconWidget name="wallet_filled" size={18} color="#000000" />
+        <AppIconWidget name="wallet_filled" size={18} color="#000000" />
         <Text style={styles.withdrawText}>Withdraw</Text>
       </Pressable>
       <View style={styles.balanceRule} />

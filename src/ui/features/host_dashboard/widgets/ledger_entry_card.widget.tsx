@@ -11,7 +11,6 @@ import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
 
 import { HostGlowCardWidget } from './host_glow_card.widget';
 import { copyWithToast } from './ledger_copy';
-import { type LedgerIconName, LedgerIconWidget } from './ledger_icons.widget';
 
 const colors = UTheme.darkTheme.colors;
 
@@ -25,8 +24,6 @@ const GREEN = '#00D492';
 const GOLD = '#FFD230';
 
 export const MISSED_COMMISSION_NOTICE = 'Calls shorter than 60 seconds earn no commission.';
-
-type Picture = { app: AppIconName } | { ledger: LedgerIconName };
 
 function accentOf(item: LedgerEntryItem): string {
   switch (item.kind) {
@@ -44,50 +41,34 @@ function accentOf(item: LedgerEntryItem): string {
   }
 }
 
-function typeIcon(item: LedgerEntryItem): Picture | null {
+function typeIcon(item: LedgerEntryItem): AppIconName | null {
   switch (item.kind) {
     case ELedgerKind.call:
-      return { app: item.isVideo ? 'video_camera' : 'phone' };
+      return item.isVideo ? 'video_camera' : 'phone';
     case ELedgerKind.gift:
-      return { app: 'gift' };
+      return 'gift';
     case ELedgerKind.message:
-      return { app: 'nav_chat' };
+      return 'nav_chat';
     case ELedgerKind.withdrawal:
     case ELedgerKind.withdrawal_reversal:
-      return { ledger: 'wallet_filled' };
+      return 'wallet_filled';
     default:
       return null;
   }
 }
 
-function avatarIcon(item: LedgerEntryItem): Picture {
+function avatarIcon(item: LedgerEntryItem): AppIconName {
   switch (item.kind) {
     case ELedgerKind.gift:
-      return { app: 'gift' };
+      return 'gift';
     case ELedgerKind.withdrawal:
     case ELedgerKind.withdrawal_reversal:
-      return { ledger: 'wallet' };
+      return 'wallet';
     case null:
-      return { ledger: 'gift_card' };
+      return 'gift_card';
     default:
-      return { app: 'person' };
+      return 'person';
   }
-}
-
-function PictureWidget({
-  picture,
-  size,
-  color,
-}: {
-  picture: Picture;
-  size: number;
-  color: string;
-}) {
-  return 'app' in picture ? (
-    <AppIconWidget name={picture.app} size={size} color={color} />
-  ) : (
-    <LedgerIconWidget name={picture.ledger} size={size} color={color} />
-  );
 }
 
 /** A value of at most 10 characters whole, else its first 4, "…" and its last 4. */
@@ -119,7 +100,7 @@ function IdChip({ label, value, testID }: { label: string; value: string; testID
 }
 
 interface StatProps {
-  icon: Picture;
+  icon: AppIconName;
   label: string;
   value: string;
   valueColor?: string;
@@ -131,7 +112,7 @@ function Stat({ icon, label, value, valueColor, badge, testID }: StatProps) {
   return (
     <View style={styles.stat} testID={testID}>
       <View style={styles.statHead}>
-        <PictureWidget picture={icon} size={12} color={colors.secondary} />
+        <AppIconWidget name={icon} size={12} color={colors.secondary} />
         <Text numberOfLines={1} style={styles.statLabel}>
           {label}
         </Text>
@@ -147,7 +128,7 @@ function Stat({ icon, label, value, valueColor, badge, testID }: StatProps) {
         </Text>
         {badge !== undefined ? (
           <View style={styles.badge} testID={`${testID}.badge`}>
-            <LedgerIconWidget name="warning" size={11} color={colors.error} />
+            <AppIconWidget name="ledger_warning" size={11} color={colors.error} />
             <Text style={styles.badgeText}>{badge}</Text>
           </View>
         ) : null}
@@ -176,7 +157,7 @@ export function LedgerEntryCardWidget({ item, onSupport, testID }: LedgerEntryCa
           {showPicture ? (
             HCacheNetworkImage.getImage(item.avatarUrl)
           ) : (
-            <PictureWidget picture={avatarIcon(item)} size={22} color={accent} />
+            <AppIconWidget name={avatarIcon(item)} size={22} color={accent} />
           )}
         </View>
         <View style={styles.texts}>
@@ -210,7 +191,7 @@ export function LedgerEntryCardWidget({ item, onSupport, testID }: LedgerEntryCa
             style={[styles.support, { borderColor: withAlpha(accent, 0.4) }]}
             testID={`${testID}.support`}
           >
-            <LedgerIconWidget name="headset" size={18} color={accent} />
+            <AppIconWidget name="ledger_headset" size={18} color={accent} />
           </Pressable>
         )}
       </View>
@@ -220,7 +201,7 @@ export function LedgerEntryCardWidget({ item, onSupport, testID }: LedgerEntryCa
             style={[styles.typeChip, { backgroundColor: withAlpha(accent, 0.16) }]}
             testID={`${testID}.type`}
           >
-            {icon !== null ? <PictureWidget picture={icon} size={13} color={accent} /> : null}
+            {icon !== null ? <AppIconWidget name={icon} size={13} color={accent} /> : null}
             <Text numberOfLines={1} style={[styles.typeText, { color: accent }]}>
               {item.typeLabel !== '' ? item.typeLabel : 'Earning'}
             </Text>
@@ -230,7 +211,7 @@ export function LedgerEntryCardWidget({ item, onSupport, testID }: LedgerEntryCa
           <>
             <View style={styles.divider} />
             <Stat
-              icon={{ app: 'timer' }}
+              icon="timer"
               label="Duration"
               value={HDate.instance.shortDuration(item.durationSeconds)}
               testID={`${testID}.duration`}
@@ -239,7 +220,7 @@ export function LedgerEntryCardWidget({ item, onSupport, testID }: LedgerEntryCa
         ) : null}
         <View style={styles.divider} />
         <Stat
-          icon={{ app: 'home_coins' }}
+          icon="home_coins"
           label={isWithdrawal ? 'Amount' : 'Commission'}
           value={isWithdrawal ? item.amount : HMoney.instance.coins(item.coins)}
           valueColor={amountColour}
@@ -249,7 +230,7 @@ export function LedgerEntryCardWidget({ item, onSupport, testID }: LedgerEntryCa
       </View>
       {item.missedCommission ? (
         <View style={styles.notice} testID={`${testID}.notice`}>
-          <LedgerIconWidget name="info" size={14} color={colors.error} />
+          <AppIconWidget name="ledger_info" size={14} color={colors.error} />
           <Text style={styles.noticeText}>{MISSED_COMMISSION_NOTICE}</Text>
         </View>
       ) : null}

@@ -10,7 +10,6 @@ import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
 
 import { HostGlowCardWidget } from './host_glow_card.widget';
 import { copyWithToast } from './ledger_copy';
-import { type LedgerIconName, LedgerIconWidget } from './ledger_icons.widget';
 
 const colors = UTheme.darkTheme.colors;
 const SUCCESS = '#22C55E';
@@ -47,8 +46,6 @@ function StatusPill({
   );
 }
 
-type SectionIcon = { app: AppIconName } | { ledger: LedgerIconName };
-
 function Section({
   title,
   icon,
@@ -56,18 +53,14 @@ function Section({
   testID,
 }: {
   title: string;
-  icon: SectionIcon;
+  icon: AppIconName;
   children: ReactNode;
   testID: string;
 }) {
   return (
     <View style={styles.section} testID={testID}>
       <View style={styles.sectionHead}>
-        {'app' in icon ? (
-          <AppIconWidget name={icon.app} size={14} color={colors.secondary} />
-        ) : (
-          <LedgerIconWidget name={icon.ledger} size={14} color={colors.secondary} />
-        )}
+        <AppIconWidget name={icon} size={14} color={colors.secondary} />
         <Text style={styles.sectionTitle}>{title.toUpperCase()}</Text>
       </View>
       {children}
@@ -244,7 +237,7 @@ function Details({ item, testID }: { item: WithdrawalEntryItem; testID: string }
           <Text style={styles.failureText}>{item.failureReason}</Text>
         </View>
       ) : null}
-      <Section title="Amount Breakdown" icon={{ app: 'receipt' }} testID={`${testID}.breakdown`}>
+      <Section title="Amount Breakdown" icon="receipt" testID={`${testID}.breakdown`}>
         <Line
           label="Withdrawal amount"
           value={HMoney.instance.fromPaise(item.amountPaise)}
@@ -284,17 +277,13 @@ function Details({ item, testID }: { item: WithdrawalEntryItem; testID: string }
           testID={`${testID}.breakdown.net`}
         />
       </Section>
-      <Section title="Payout Details" icon={{ ledger: 'wallet' }} testID={`${testID}.payout`}>
+      <Section title="Payout Details" icon="wallet" testID={`${testID}.payout`}>
         {payoutLines.map((line) => (
           <View key={line.key}>{line.node}</View>
         ))}
       </Section>
       {item.steps.length > 0 ? (
-        <Section
-          title="Status Timeline"
-          icon={{ ledger: 'timeline' }}
-          testID={`${testID}.timeline`}
-        >
+        <Section title="Status Timeline" icon="timeline" testID={`${testID}.timeline`}>
           {item.steps.map((step, index) => (
             <TimelineStep
               // Steps have no id of their own; their place in the history is stable.
@@ -382,7 +371,7 @@ export function WithdrawalEntryCardWidget({ item, testID }: WithdrawalEntryCardW
         </Animated.View>
       ) : null}
       <Animated.View style={[styles.arrow, { transform: [{ rotate: turn }] }]}>
-        <LedgerIconWidget name="arrow_down" size={18} color={colors.secondary} />
+        <AppIconWidget name="chevron_down" size={18} color={colors.secondary} />
       </Animated.View>
     </HostGlowCardWidget>
   );

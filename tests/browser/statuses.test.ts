@@ -226,14 +226,18 @@ describe('status rings', () => {
     await page.mouse.click(10, 10);
     await page.getByTestId('status_popup.dialog').waitFor({ state: 'detached' });
 
-    assert.deepEqual(await reports(harness), [
-      'view s_stars',
-      'click s_stars',
-      'view s_rewards',
-      'click s_rewards',
-      'view s_festive',
-      'click s_festive',
-    ]);
+    // A tap sends its view and its click side by side, so they may reach the server either way.
+    assert.deepEqual(
+      (await reports(harness)).sort(),
+      [
+        'view s_stars',
+        'click s_stars',
+        'view s_rewards',
+        'click s_rewards',
+        'view s_festive',
+        'click s_festive',
+      ].sort(),
+    );
     await page.context().close();
   });
 

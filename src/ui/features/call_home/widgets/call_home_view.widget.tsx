@@ -1,12 +1,7 @@
-import { type ReactElement, type ReactNode, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  RefreshControl,
-  type RefreshControlProps,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -16,6 +11,14 @@ import { UTheme } from '@/core/utils/theme.util';
 import type { ActivePlanItem } from '@/data/models/items/active_plan_item.model';
 import type { HostUserItem } from '@/data/models/items/host_user_item.model';
 import type { StatusRingItem } from '@/domain/vms/status_bar.vm';
+import {
+  HostListFooterWidget,
+  HostListLoadStateWidget,
+  HostListMessageText,
+  HostListMessageWidget,
+  nearListEnd,
+  usePullToRefresh,
+} from '@/ui/widgets/host_list_states.widget';
 import { MainButtonWidget, MainButtonWidgetVariant } from '@/ui/widgets/main_button.widget';
 
 import { ActivePlansSectionWidget } from './active_plans_section.widget';
@@ -70,70 +73,30 @@ export interface CallHomeViewWidgetProps {
   onMessage: (host: HostUserItem) => void;
 }
 
-/** A centred view that fills the feed and still pulls to refresh. */
-function FeedMessage(props: {
-  refresh: ReactElement<RefreshControlProps>;
-  children: ReactNode;
-  testID: string;
-}) {
-  return (
-    <ScrollView
-      contentContainerStyle={styles.message}
-      refreshControl={props.refresh}
-      testID={props.testID}
-    >
-      {props.children}
-    </ScrollView>
-  );
-}
-
 function Feed(props: CallHomeViewWidgetProps) {
   const { feed } = props;
-  const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await props.onRefresh();
-    } finally {
-      setRefreshing(false);
-    }
-  };
-  const refresh = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={() => void onRefresh()}
-      tintColor={colors.primary}
-      colors={[colors.primary]}
-    />
-  );
+  const refresh = usePullToRefresh(props.onRefresh);
 
-  if (feed.isLoading) {
+  if (feed.isLoading || feed.errorMessage !== null) {
     return (
-      <FeedMessage refresh={refresh} testID="call_home.feed.loading">
-        <ActivityIndicator size="large" color={colors.primary} />
-      </FeedMessage>
-    );
-  }
-  if (feed.errorMessage !== null) {
-    return (
-      <FeedMessage refresh={refresh} testID="call_home.feed.error">
-        <Text style={styles.messageText} testID="call_home.feed.error.message">
-          {feed.errorMessage}
-        </Text>
-        <MainButtonWidget
-          text="Try Again"
-          width={160}
-          height={44}
-          onPressed={props.onRetry}
-          testID="call_home.feed.error.retry"
-        />
-      </FeedMessage>
+      <HostListLoadStateWidget
+        isLoading={feed.isLoading}
+        errorMessage={feed.errorMessage}
+        onRetry={props.onRetry}
+        refresh={refresh}
+        bottomRoom={BOTTOM_ROOM}
+        testID="call_home.feed"
+      />
     );
   }
   if (feed.isEmpty && feed.hasLanguageFilter) {
     return (
-      <FeedMessage refresh={refresh} testID="call_home.feed.empty_filtered">
-        <Text style={styles.messageText}>No hosts speak the selected languages right now.</Text>
+      <HostListMessageWidget
+        refresh={refresh}
+        bottomRoom={BOTTOM_ROOM}
+        testID="call_home.feed.empty_filtered"
+      >
+        <HostListMessageText>No hosts speak the selected languages right now.</HostListMessageText>
         <MainButtonWidget
           text="Change Language"
           width={200}
@@ -149,25 +112,26 @@ function Feed(props: CallHomeViewWidgetProps) {
           onPressed={props.onClearFilter}
           testID="call_home.feed.empty_filtered.clear_filter"
         />
-      </FeedMessage>
+      </HostListMessageWidget>
     );
   }
   if (feed.isEmpty) {
     return (
-      <FeedMessage refresh={refresh} testID="call_home.feed.empty">
-        <Text style={styles.messageText}>
+      <HostListMessageWidget
+        refresh={refresh}
+        bottomRoom={BOTTOM_ROOM}
+        testID="call_home.feed.empty"
+      >
+        <HostListMessageText>
           {'No featured hosts right now.\nPull down to refresh.'}
-        </Text>
-      </FeedMessage>
+        </HostListMessageText>
+      </HostListMessageWidget>
     );
   }
 
   // Only the feed's own vertical scroll pages it; the rows inside keep their scrolls to themselves.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    if (contentOffset.y + layoutMeasurement.height >= contentSize.height - LOAD_MORE_EDGE) {
-      props.onLoadMore();
-    }
+    if (nearListEnd(event.nativeEvent, LOAD_MORE_EDGE)) props.onLoadMore();
   };
 
   return (
@@ -216,13 +180,11 @@ function Feed(props: CallHomeViewWidgetProps) {
         />
       )}
       ListFooterComponent={
-        <View style={{ paddingBottom: BOTTOM_ROOM }}>
-          {feed.isLoadingMore ? (
-            <View style={styles.moreSpinner} testID="call_home.feed.loading_more">
-              <ActivityIndicator size="small" color={colors.secondary} />
-            </View>
-          ) : null}
-        </View>
+        <HostListFooterWidget
+          isLoadingMore={feed.isLoadingMore}
+          bottomRoom={BOTTOM_ROOM}
+          testID="call_home.feed.loading_more"
+        />
       }
     />
   );
@@ -250,15 +212,6 @@ export function CallHomeViewWidget(props: CallHomeViewWidgetProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#0B0D12' },
   feed: { flex: 1 },
-  message: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-    paddingHorizontal: 32,
-    paddingBottom: BOTTOM_ROOM,
-  },
-  messageText: { color: colors.secondary, fontSize: 15, lineHeight: 22, textAlign: 'center' },
   heading: {
     color: colors.onSurface,
     fontSize: 13,
@@ -267,5 +220,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     marginTop: 18,
   },
-  moreSpinner: { paddingVertical: 16, alignItems: 'center' },
 });

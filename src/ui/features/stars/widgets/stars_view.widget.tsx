@@ -1,13 +1,10 @@
-import { type ReactElement, type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
-  RefreshControl,
-  type RefreshControlProps,
   ScrollView,
   StyleSheet,
   Text,
@@ -20,7 +17,14 @@ import { useAnimatedTarget } from '@/core/utils/use_animated_target';
 import type { StarBadgeItem, StarHostItem } from '@/data/models/items/star_host_item.model';
 import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { LinearGradientWidget, twoStops } from '@/ui/widgets/linear_gradient.widget';
-import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
+import {
+  HostListFooterWidget,
+  HostListLoadStateWidget,
+  HostListMessageText,
+  HostListMessageWidget,
+  nearListEnd,
+  usePullToRefresh,
+} from '@/ui/widgets/host_list_states.widget';
 
 import { StarHostCardWidget } from './star_host_card.widget';
 
@@ -169,83 +173,40 @@ function FilterBar(props: StarsViewWidgetProps) {
   );
 }
 
-/** A centred view, scrollable and at least as tall as the area, so it pulls to refresh. */
-function Message(props: {
-  refresh: ReactElement<RefreshControlProps>;
-  children: ReactNode;
-  testID: string;
-}) {
-  return (
-    <ScrollView
-      contentContainerStyle={styles.message}
-      refreshControl={props.refresh}
-      testID={props.testID}
-    >
-      {props.children}
-    </ScrollView>
-  );
-}
-
 function Content(props: StarsViewWidgetProps) {
   const { content } = props;
-  const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await props.onRefresh();
-    } finally {
-      setRefreshing(false);
-    }
-  };
-  const refresh = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={() => void onRefresh()}
-      tintColor={colors.primary}
-      colors={[colors.primary]}
-    />
-  );
+  const refresh = usePullToRefresh(props.onRefresh);
 
-  if (content.isLoading) {
+  if (content.isLoading || content.errorMessage !== null) {
     return (
-      <Message refresh={refresh} testID="stars.content.loading">
-        <ActivityIndicator size="large" color={colors.primary} />
-      </Message>
-    );
-  }
-  if (content.errorMessage !== null) {
-    return (
-      <Message refresh={refresh} testID="stars.content.error">
-        <Text style={styles.messageText} testID="stars.content.error.message">
-          {content.errorMessage}
-        </Text>
-        <MainButtonWidget
-          text="Try Again"
-          width={160}
-          height={44}
-          onPressed={props.onRetry}
-          testID="stars.content.error.retry"
-        />
-      </Message>
+      <HostListLoadStateWidget
+        isLoading={content.isLoading}
+        errorMessage={content.errorMessage}
+        onRetry={props.onRetry}
+        refresh={refresh}
+        bottomRoom={BOTTOM_ROOM}
+        testID="stars.content"
+      />
     );
   }
   if (content.isEmpty) {
     return (
-      <Message refresh={refresh} testID="stars.content.empty">
-        <Text style={styles.messageText}>
+      <HostListMessageWidget
+        refresh={refresh}
+        bottomRoom={BOTTOM_ROOM}
+        testID="stars.content.empty"
+      >
+        <HostListMessageText>
           {content.isOnlineOnly
             ? 'No stars are online right now.\nPull down to refresh.'
             : 'No stars match these filters.'}
-        </Text>
-      </Message>
+        </HostListMessageText>
+      </HostListMessageWidget>
     );
   }
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    if (contentOffset.y + layoutMeasurement.height >= contentSize.height - LOAD_MORE_EDGE) {
-      props.onLoadMore();
-    }
+    if (nearListEnd(event.nativeEvent, LOAD_MORE_EDGE)) props.onLoadMore();
   };
 
   return (
@@ -271,13 +232,11 @@ function Content(props: StarsViewWidgetProps) {
         </View>
       )}
       ListFooterComponent={
-        <View style={{ paddingBottom: BOTTOM_ROOM }}>
-          {content.isLoadingMore ? (
-            <View style={styles.moreSpinner} testID="stars.grid.loading_more">
-              <ActivityIndicator size="small" color={colors.secondary} />
-            </View>
-          ) : null}
-        </View>
+        <HostListFooterWidget
+          isLoadingMore={content.isLoadingMore}
+          bottomRoom={BOTTOM_ROOM}
+          testID="stars.grid.loading_more"
+        />
       }
     />
   );
@@ -371,18 +330,8 @@ const styles = StyleSheet.create({
   },
   countText: { color: '#FFFFFF', fontSize: 10, fontWeight: '800' },
   content: { flex: 1 },
-  message: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-    paddingHorizontal: 32,
-    paddingBottom: BOTTOM_ROOM,
-  },
-  messageText: { color: colors.secondary, fontSize: 15, lineHeight: 22, textAlign: 'center' },
   grid: { paddingHorizontal: 10 },
   gridRow: { marginBottom: 12 },
   // Half the row each, so a lone last card keeps its size.
   cell: { width: '50%', paddingHorizontal: 6 },
-  moreSpinner: { paddingVertical: 16, alignItems: 'center' },
 });

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, useRef } from 'react';
+import { useContext, useEffect } from 'react';
 import { View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
@@ -17,9 +17,8 @@ import {
   callHomeViewModelNotifierProvider,
 } from '@/domain/vms/call_home.vm';
 import { statusBarViewModelNotifierProvider } from '@/domain/vms/status_bar.vm';
-import { HostProfilePreviewDialog } from '@/ui/dialogs/host_profile_preview.dialog';
-import { LanguageFilterDialog } from '@/ui/dialogs/language_filter.dialog';
 import { BottomNavBarWidget } from '@/ui/widgets/bottom_nav_bar.widget';
+import { useHostListScreenContext } from '@/ui/widgets/host_list_screen_context';
 
 import { statusBarScreenContext } from './status_bar_context';
 import { CallHomeViewWidget } from './widgets/call_home_view.widget';
@@ -42,36 +41,17 @@ export function freeFlags(
   };
 }
 
-/** The screen the view model acts for: its sheets, and whether the page is still shown. */
-function useScreenContext(): CallHomeScreenContext {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useMemo(
-    () => ({
-      get mounted() {
-        return mounted.current;
-      },
-      pickLanguages: (current) =>
-        LanguageFilterDialog.show(rootNavigatorKey.currentContext, current),
-      showHostPreview: (profile, actions) =>
-        HostProfilePreviewDialog.show(rootNavigatorKey.currentContext, profile, actions),
-      showCallingPlans: () => CallingPlansSheet.show(rootNavigatorKey.currentContext),
-      showCelebrityTag: () => CelebrityTagSheet.show(rootNavigatorKey.currentContext),
-    }),
-    [],
-  );
-}
+/** The home's own sheets, besides those of every host list. */
+const homeSheets = {
+  showCallingPlans: () => CallingPlansSheet.show(rootNavigatorKey.currentContext),
+  showCelebrityTag: () => CelebrityTagSheet.show(rootNavigatorKey.currentContext),
+};
 
 /** "/home": the user's first tab. */
 export function CallHomePage() {
   const vm = useViewModel(callHomeViewModelNotifierProvider);
   const status = useViewModel(statusBarViewModelNotifierProvider);
-  const context = useScreenContext();
+  const context: CallHomeScreenContext = useHostListScreenContext(homeSheets);
   const insets = useContext(SafeAreaInsetsContext);
   const feed = useNotifier(
     vm,

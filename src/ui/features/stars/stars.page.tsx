@@ -1,46 +1,20 @@
-import { useContext, useEffect, useMemo, useRef } from 'react';
+import { useContext } from 'react';
 import { View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
-import { rootNavigatorKey } from '@/core/routers/root_navigator';
 import { useNotifier } from '@/core/utils/use_notifier';
 import { useViewModel } from '@/core/utils/use_view_model';
-import type { HostListScreenContext } from '@/domain/vms/host_list.vm';
 import { starsViewModelNotifierProvider } from '@/domain/vms/stars.vm';
-import { HostProfilePreviewDialog } from '@/ui/dialogs/host_profile_preview.dialog';
-import { LanguageFilterDialog } from '@/ui/dialogs/language_filter.dialog';
 import { BottomNavBarWidget } from '@/ui/widgets/bottom_nav_bar.widget';
+import { useHostListScreenContext } from '@/ui/widgets/host_list_screen_context';
 
 import { StarsViewWidget } from './widgets/stars_view.widget';
-
-/** The screen the view model acts for: its sheets, and whether the page is still shown. */
-function useScreenContext(): HostListScreenContext {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useMemo(
-    () => ({
-      get mounted() {
-        return mounted.current;
-      },
-      pickLanguages: (current) =>
-        LanguageFilterDialog.show(rootNavigatorKey.currentContext, current),
-      showHostPreview: (profile, actions) =>
-        HostProfilePreviewDialog.show(rootNavigatorKey.currentContext, profile, actions),
-    }),
-    [],
-  );
-}
 
 /** "/stars", the user's third tab. */
 export function StarsPage() {
   const vm = useViewModel(starsViewModelNotifierProvider);
-  const context = useScreenContext();
+  const context = useHostListScreenContext();
   const insets = useContext(SafeAreaInsetsContext);
   const content = useNotifier(
     vm,

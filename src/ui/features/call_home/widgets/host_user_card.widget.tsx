@@ -4,19 +4,17 @@ import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import { HostCardStyle, type HostUserItem } from '@/data/models/items/host_user_item.model';
-import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { LinearGradientWidget, twoStops } from '@/ui/widgets/linear_gradient.widget';
 import { TopRatedTickWidget } from '@/ui/widgets/top_rated_tick.widget';
 
 import { FREE_GREEN, FreeCallTagWidget } from './free_call_tag.widget';
+import { HomeCallButtonWidget } from './home_call_button.widget';
 import { HostTagWidget } from './host_tag.widget';
 
 const colors = UTheme.darkTheme.colors;
 export const IN_CALL_ORANGE = '#FE9A00';
-const VIDEO_BLUE = '#1688F2';
 const MESSAGE_BLUE = '#2563EB';
-/** A disabled call button. */
-export const DISABLED_OPACITY = 0.3;
 
 interface HostUserCardWidgetProps {
   item: HostUserItem;
@@ -26,37 +24,6 @@ interface HostUserCardWidgetProps {
   onCardTap: () => void;
   voiceFree: boolean;
   videoFree: boolean;
-}
-
-function SquareCallButton(props: {
-  icon: AppIconName;
-  enabled: boolean;
-  gradient: boolean;
-  onTap: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      aria-disabled={!props.enabled}
-      disabled={!props.enabled}
-      onPress={props.enabled ? props.onTap : undefined}
-      style={[
-        styles.square,
-        props.gradient ? null : { backgroundColor: VIDEO_BLUE },
-        { opacity: props.enabled ? 1 : DISABLED_OPACITY },
-      ]}
-      testID={props.testID}
-    >
-      {props.gradient ? (
-        <LinearGradientWidget radius={12} stops={twoStops('#FE9A00', '#F54900')} />
-      ) : null}
-      {/* Its own view keeps the icon above the gradient on the web. */}
-      <View>
-        <AppIconWidget name={props.icon} size={18} color="#FFFFFF" />
-      </View>
-    </Pressable>
-  );
 }
 
 /** One host of the discover list. */
@@ -127,8 +94,10 @@ export function HostUserCardWidget(props: HostUserCardWidgetProps) {
         <View style={styles.actions}>
           <View style={styles.callRow}>
             <FreeCallTagWidget free={props.voiceFree} placement="below" testID={`${id}.voice.free`}>
-              <SquareCallButton
+              <HomeCallButtonWidget
                 icon="home_card_phone"
+                iconSize={18}
+                style={styles.square}
                 enabled={item.canCallVoice}
                 gradient
                 onTap={props.onVoiceCall}
@@ -136,8 +105,10 @@ export function HostUserCardWidget(props: HostUserCardWidgetProps) {
               />
             </FreeCallTagWidget>
             <FreeCallTagWidget free={props.videoFree} placement="below" testID={`${id}.video.free`}>
-              <SquareCallButton
+              <HomeCallButtonWidget
                 icon="home_card_video"
+                iconSize={18}
+                style={styles.square}
                 enabled={item.canCallVideo}
                 gradient={false}
                 onTap={props.onVideoCall}

@@ -13,15 +13,13 @@ import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { HostUserItem } from '@/data/models/items/host_user_item.model';
-import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
-import { LinearGradientWidget, twoStops } from '@/ui/widgets/linear_gradient.widget';
+import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 
 import { FREE_GREEN, FreeCallTagWidget } from './free_call_tag.widget';
-import { DISABLED_OPACITY } from './host_user_card.widget';
+import { HomeCallButtonWidget } from './home_call_button.widget';
 
 const colors = UTheme.darkTheme.colors;
 const VIP_ORANGE = '#FE9A00';
-const VIDEO_BLUE = '#1688F2';
 /** A row scrolled this close to its end asks for the next page. */
 const LOAD_MORE_EDGE = 200;
 
@@ -35,39 +33,6 @@ interface VipStarsSectionWidgetProps {
   onLoadMore: () => void;
   onViewAll: () => void;
   isLoadingMore: boolean;
-}
-
-function PillButton(props: {
-  label: string;
-  icon: AppIconName;
-  enabled: boolean;
-  gradient: boolean;
-  onTap: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      aria-disabled={!props.enabled}
-      disabled={!props.enabled}
-      onPress={props.enabled ? props.onTap : undefined}
-      style={[
-        styles.pill,
-        props.gradient ? null : { backgroundColor: VIDEO_BLUE },
-        { opacity: props.enabled ? 1 : DISABLED_OPACITY },
-      ]}
-      testID={props.testID}
-    >
-      {props.gradient ? (
-        <LinearGradientWidget radius={12} stops={twoStops('#FE9A00', '#F54900')} />
-      ) : null}
-      {/* Its own view keeps the icon above the gradient on the web. */}
-      <View>
-        <AppIconWidget name={props.icon} size={12} color="#FFFFFF" />
-      </View>
-      <Text style={styles.pillText}>{props.label}</Text>
-    </Pressable>
-  );
 }
 
 function StarCard(props: {
@@ -112,9 +77,11 @@ function StarCard(props: {
             placement="topRight"
             testID={`${id}.video.free`}
           >
-            <PillButton
+            <HomeCallButtonWidget
               label="Video"
               icon="home_card_video"
+              iconSize={12}
+              style={styles.pill}
               enabled={host.canCallVideo}
               gradient={false}
               onTap={props.onVideoCall}
@@ -124,9 +91,11 @@ function StarCard(props: {
         </View>
         <View style={styles.buttonSlot}>
           <FreeCallTagWidget free={props.voiceFree} placement="topRight" testID={`${id}.call.free`}>
-            <PillButton
+            <HomeCallButtonWidget
               label="Call"
               icon="home_card_phone"
+              iconSize={12}
+              style={styles.pill}
               enabled={host.canCallVoice}
               gradient
               onTap={props.onVoiceCall}
@@ -246,6 +215,5 @@ const styles = StyleSheet.create({
     gap: 4,
     overflow: 'hidden',
   },
-  pillText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
   spinnerCell: { width: 48, alignItems: 'center', justifyContent: 'center' },
 });

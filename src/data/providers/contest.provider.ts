@@ -44,7 +44,8 @@ export interface CachedLeaderboardFields {
   readonly isOnBoard: boolean;
 }
 
-const EMPTY_FIELDS: CachedLeaderboardFields = Object.freeze({
+/** The kept fields of a board with nothing loaded. */
+export const EMPTY_LEADERBOARD_FIELDS: CachedLeaderboardFields = Object.freeze({
   contestId: '',
   contestTitle: '',
   contestSubtitle: '',
@@ -62,7 +63,7 @@ const EMPTY_FIELDS: CachedLeaderboardFields = Object.freeze({
 
 /** The last board of the default contest; tabs, flags and errors are never kept. */
 export class CachedLeaderboardState implements CachedLeaderboardFields {
-  static readonly empty = new CachedLeaderboardState(EMPTY_FIELDS);
+  static readonly empty = new CachedLeaderboardState(EMPTY_LEADERBOARD_FIELDS);
 
   readonly contestId!: string;
   readonly contestTitle!: string;
@@ -79,7 +80,7 @@ export class CachedLeaderboardState implements CachedLeaderboardFields {
   readonly isOnBoard!: boolean;
 
   constructor(fields: CachedLeaderboardFields) {
-    for (const key of Object.keys(EMPTY_FIELDS) as (keyof CachedLeaderboardFields)[]) {
+    for (const key of Object.keys(EMPTY_LEADERBOARD_FIELDS) as (keyof CachedLeaderboardFields)[]) {
       (this as Record<string, unknown>)[key] = fields[key];
     }
     Object.freeze(this);

@@ -31,7 +31,8 @@ export interface CachedReferralFields {
   readonly invites: readonly ReferralInviteItem[];
 }
 
-const EMPTY_FIELDS: CachedReferralFields = Object.freeze({
+/** The fields of a referral with nothing loaded. */
+export const EMPTY_REFERRAL_FIELDS: CachedReferralFields = Object.freeze({
   code: '',
   link: '',
   friendsInvited: 0,
@@ -50,7 +51,7 @@ const EMPTY_FIELDS: CachedReferralFields = Object.freeze({
 
 /** The last referral shown with a link; one without a link counts as empty. */
 export class CachedReferralState implements CachedReferralFields {
-  static readonly empty = new CachedReferralState(EMPTY_FIELDS);
+  static readonly empty = new CachedReferralState(EMPTY_REFERRAL_FIELDS);
 
   readonly code!: string;
   readonly link!: string;
@@ -68,7 +69,7 @@ export class CachedReferralState implements CachedReferralFields {
   readonly invites!: readonly ReferralInviteItem[];
 
   constructor(fields: CachedReferralFields) {
-    for (const key of Object.keys(EMPTY_FIELDS) as (keyof CachedReferralFields)[]) {
+    for (const key of Object.keys(EMPTY_REFERRAL_FIELDS) as (keyof CachedReferralFields)[]) {
       (this as Record<string, unknown>)[key] = fields[key];
     }
     Object.freeze(this);

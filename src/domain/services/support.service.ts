@@ -1,6 +1,7 @@
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { AppPaths } from '@/core/routers/app.paths';
 import { appRouter } from '@/core/routers/app.route';
+import type { ConversationModel } from '@/data/models/rest/chat.model';
 import { cachedChatsProvider } from '@/data/providers/chat.provider';
 import { ChatRepository } from '@/data/repositories/chat.repository';
 
@@ -29,6 +30,11 @@ export class SupportService {
     } finally {
       this._opening = false;
     }
+    this.showConversation(answer);
+  }
+
+  /** Opens the conversation the server named, or says why there is none. */
+  showConversation(answer: ConversationModel): void {
     const conversation = answer.isSuccess ? answer.data : null;
     const id = conversation?.id;
     if (conversation === null || !id) {

@@ -17,7 +17,6 @@ import type {
 } from '@/data/models/rest/host.model';
 import type { HostAvailabilityEvent } from '@/data/models/socket/host_availability.model';
 import { appProvider } from '@/data/providers/app.provider';
-import { cachedChatsProvider } from '@/data/providers/chat.provider';
 import {
   cachedHostDashboardProvider,
   EMPTY_HOST_DASHBOARD_FIGURES,
@@ -31,7 +30,7 @@ import { ChatRepository } from '@/data/repositories/chat.repository';
 import { type HostAvailabilityChange, HostRepository } from '@/data/repositories/host.repository';
 import { RewardRepository } from '@/data/repositories/reward.repository';
 import { SocketService } from '@/domain/services/socket.service';
-import { SUPPORT_FALLBACK_NAME, SUPPORT_UNREACHABLE } from '@/domain/services/support.service';
+import { SupportService } from '@/domain/services/support.service';
 
 export type { HostRateSlotItem, HostRewardItem };
 
@@ -387,21 +386,7 @@ export class HostDashboardViewModelNotifier extends StateNotifier<HostDashboardV
     const answer = await ChatRepository.instance.getSupportChat();
     if (!this.mounted) return;
     this.setState(new HostDashboardViewModelState({ ...this.state, isOpeningSupport: false }));
-    const conversation = answer.isSuccess ? answer.data : null;
-    const id = conversation?.id;
-    if (conversation === null || !id) {
-      HSnackBar.instance.error(answer.message || SUPPORT_UNREACHABLE);
-      return;
-    }
-    cachedChatsProvider.read().rememberSupportConversation(id);
-    const peer = conversation.peer;
-    void appRouter.push(AppPaths.chatDetail, {
-      conversationId: id,
-      id: peer?.id ?? '',
-      name: peer?.displayUserName || SUPPORT_FALLBACK_NAME,
-      avatar: peer?.avatarUrl ?? '',
-      isOnline: peer?.isOnline ?? true,
-    });
+    SupportService.instance.showConversation(answer);
   }
 
   private async _load(): Promise<void> {

@@ -9,6 +9,7 @@ import {
   cachedLeaderboardProvider,
   type CachedLeaderboardState,
   type ContestPrizeItem,
+  EMPTY_LEADERBOARD_FIELDS,
   type LeaderboardCallerItem,
   type PodiumCallerItem,
 } from '@/data/providers/contest.provider';
@@ -56,21 +57,10 @@ const LOADING: LeaderboardViewModelFields = Object.freeze({
   errorMessage: null,
   tabs: [],
   selectedCode: null,
-  contestId: '',
+  ...EMPTY_LEADERBOARD_FIELDS,
   contestCode: '',
   contestTitle: LeaderboardTexts.defaultTitle,
-  contestSubtitle: '',
-  cycleLabel: '',
-  revealLabel: '',
-  prizes: [],
-  metric: EContestMetric.talk_seconds,
-  podium: [],
-  callers: [],
-  nextCursor: null,
-  myRank: 0,
-  myScore: '',
   myCallCount: 0,
-  isOnBoard: false,
 });
 
 export class LeaderboardViewModelState implements LeaderboardViewModelFields {

@@ -12,6 +12,7 @@ import { appProvider } from '@/data/providers/app.provider';
 import {
   type CachedReferralFields,
   cachedReferralProvider,
+  EMPTY_REFERRAL_FIELDS,
   type ReferralInviteItem,
 } from '@/data/providers/referral.provider';
 import { userProvider } from '@/data/providers/user.provider';
@@ -50,20 +51,7 @@ export type ReferEarnChanges = {
 const START: ReferEarnViewModelFields = Object.freeze({
   isLoading: true,
   errorMessage: null,
-  code: '',
-  link: '',
-  friendsInvited: 0,
-  qualified: 0,
-  coinsEarned: 0,
-  signupBonusCoins: 0,
-  depositSharePercent: 0,
-  terms: '',
-  whatsappText: '',
-  telegramText: '',
-  instagramText: '',
-  genericText: '',
-  channels: [],
-  invites: [],
+  ...EMPTY_REFERRAL_FIELDS,
   isLoadingInvites: false,
 });
 

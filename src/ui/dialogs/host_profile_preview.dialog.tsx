@@ -7,7 +7,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
@@ -20,7 +19,6 @@ import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import type { RootNavigatorContext, RootOverlayHandle } from '@/core/routers/root_navigator';
 import { ULanguage } from '@/core/utils/language.util';
 import { backdropBlur, withAlpha } from '@/core/utils/style.util';
-import { clipGraphemes, graphemes } from '@/core/utils/text.util';
 import { UTheme } from '@/core/utils/theme.util';
 import { useKeyboardHeight } from '@/core/utils/use_keyboard_height';
 import { useNotifier } from '@/core/utils/use_notifier';
@@ -32,6 +30,7 @@ import {
 } from '@/domain/vms/host_profile.vm';
 import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { LinearGradientWidget } from '@/ui/widgets/linear_gradient.widget';
+import { ReportDetailsFieldWidget } from '@/ui/widgets/report_reason_sheet.widget';
 import { TopRatedTickWidget } from '@/ui/widgets/top_rated_tick.widget';
 
 const colors = UTheme.darkTheme.colors;
@@ -39,7 +38,6 @@ const CARD = '#151924';
 const BLUE = '#1688F2';
 const RED = '#FB2C36';
 const ORANGE_GRADIENT = ['#FE9A00', '#F54900'] as const;
-const DETAILS_MAX = 300;
 
 /** 1234 reads "1.2K"; below a thousand the number itself. */
 export function compactCount(count: number): string {
@@ -244,12 +242,7 @@ function ReportUserModal({ name, vm, isShown, close }: ReportUserModalProps) {
   const [reason, setReason] = useState<EReportReason | null>(null);
   const [text, setText] = useState('');
   const [focusRequests, setFocusRequests] = useState(0);
-  const field = useRef<TextInput>(null);
   const keyboard = useKeyboardHeight();
-
-  useEffect(() => {
-    if (focusRequests > 0) field.current?.focus();
-  }, [focusRequests]);
 
   const isOther = reason === EReportReason.other;
   const canSubmit = reason !== null && (!isOther || text.trim() !== '');
@@ -302,21 +295,13 @@ function ReportUserModal({ name, vm, isShown, close }: ReportUserModalProps) {
         ))}
         {isOther ? (
           <View style={styles.detailsBox}>
-            <TextInput
-              ref={field}
+            <ReportDetailsFieldWidget
               value={text}
-              onChangeText={(next) => setText(clipGraphemes(next, DETAILS_MAX))}
-              multiline
-              numberOfLines={4}
-              autoCapitalize="sentences"
-              placeholder="Describe what happened in your own words…"
-              placeholderTextColor={colors.onSurfaceVariant}
-              style={styles.detailsField}
-              testID="host_preview.report.details"
+              onChange={setText}
+              focusRequests={focusRequests}
+              fieldTestID="host_preview.report.details"
+              counterTestID="host_preview.report.counter"
             />
-            <Text style={styles.counter} testID="host_preview.report.counter">
-              {`${graphemes(text).length}/${DETAILS_MAX}`}
-            </Text>
           </View>
         ) : null}
       </ScrollView>
@@ -838,19 +823,6 @@ const styles = StyleSheet.create({
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: RED },
   radioText: { color: colors.onSurface, fontSize: 15 },
   detailsBox: { marginTop: 6 },
-  detailsField: {
-    minHeight: 78,
-    maxHeight: 120,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: withAlpha(colors.onSurface, 0.14),
-    backgroundColor: withAlpha(colors.onSurface, 0.04),
-    color: colors.onSurface,
-    fontSize: 14,
-    padding: 12,
-    textAlignVertical: 'top',
-  },
-  counter: { alignSelf: 'flex-end', color: colors.secondary, fontSize: 12, marginTop: 6 },
   submit: {
     height: 50,
     borderRadius: 14,

@@ -37,13 +37,7 @@ export function ReportReasonSheetWidget({ peerName, onPicked }: ReportReasonShee
   const [isOtherOpen, setOtherOpen] = useState(false);
   const [details, setDetails] = useState('');
   const [focusRequests, setFocusRequests] = useState(0);
-  const field = useRef<TextInput>(null);
   const keyboard = useKeyboardHeight();
-
-  // The field takes the focus once it is on screen, and again at each later request.
-  useEffect(() => {
-    if (focusRequests > 0) field.current?.focus();
-  }, [focusRequests]);
 
   const trimmed = details.trim();
   const canSubmit = trimmed !== '';
@@ -90,21 +84,13 @@ export function ReportReasonSheetWidget({ peerName, onPicked }: ReportReasonShee
         })}
         {isOtherOpen ? (
           <View style={styles.details}>
-            <TextInput
-              ref={field}
+            <ReportDetailsFieldWidget
               value={details}
-              onChangeText={(text) => setDetails(clipGraphemes(text, REPORT_DETAILS_MAX))}
-              multiline
-              numberOfLines={4}
-              autoCapitalize="sentences"
-              placeholder="Describe what happened in your own words…"
-              placeholderTextColor={colors.onSurfaceVariant}
-              style={styles.field}
-              testID="report_sheet.details.input"
+              onChange={setDetails}
+              focusRequests={focusRequests}
+              fieldTestID="report_sheet.details.input"
+              counterTestID="report_sheet.details.counter"
             />
-            <Text style={styles.counter} testID="report_sheet.details.counter">
-              {`${graphemes(details).length}/${REPORT_DETAILS_MAX}`}
-            </Text>
             <Pressable
               accessibilityRole="button"
               aria-disabled={!canSubmit}
@@ -119,6 +105,52 @@ export function ReportReasonSheetWidget({ peerName, onPicked }: ReportReasonShee
         ) : null}
       </ScrollView>
     </View>
+  );
+}
+
+interface ReportDetailsFieldWidgetProps {
+  value: string;
+  /** Gets the text already cut to the longest a report takes. */
+  onChange: (text: string) => void;
+  /** Each rise focuses the field; above zero at mount, it is focused at once. */
+  focusRequests: number;
+  fieldTestID: string;
+  counterTestID: string;
+}
+
+/** The free text of a report, with its count of what is left. */
+export function ReportDetailsFieldWidget({
+  value,
+  onChange,
+  focusRequests,
+  fieldTestID,
+  counterTestID,
+}: ReportDetailsFieldWidgetProps) {
+  const field = useRef<TextInput>(null);
+
+  // The field takes the focus once it is on screen, and again at each later request.
+  useEffect(() => {
+    if (focusRequests > 0) field.current?.focus();
+  }, [focusRequests]);
+
+  return (
+    <>
+      <TextInput
+        ref={field}
+        value={value}
+        onChangeText={(text) => onChange(clipGraphemes(text, REPORT_DETAILS_MAX))}
+        multiline
+        numberOfLines={4}
+        autoCapitalize="sentences"
+        placeholder="Describe what happened in your own words…"
+        placeholderTextColor={colors.onSurfaceVariant}
+        style={styles.field}
+        testID={fieldTestID}
+      />
+      <Text style={styles.counter} testID={counterTestID}>
+        {`${graphemes(value).length}/${REPORT_DETAILS_MAX}`}
+      </Text>
+    </>
   );
 }
 

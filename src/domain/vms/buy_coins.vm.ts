@@ -10,6 +10,7 @@ import {
   createAutoDisposeProvider,
 } from '@/core/utils/auto_dispose_provider';
 import { StateNotifier } from '@/core/utils/state_notifier';
+import { fieldsWithChanges } from '@/core/utils/state_record';
 import type { CreateOrderData, VerifyOrderData } from '@/data/models/rest/payment.model';
 import type { CoinPack } from '@/data/models/rest/plan.model';
 import { type BuyCoinPackage, cachedCoinPacksProvider } from '@/data/providers/plan.provider';
@@ -96,13 +97,9 @@ export class BuyCoinsViewModelState implements BuyCoinsViewModelStateFields {
 
   /** A value not given keeps the field; only `clearErrorMessage` empties the error. */
   copyWith(changes: BuyCoinsViewModelStateChanges): BuyCoinsViewModelState {
-    const { clearErrorMessage = false, ...given } = changes;
-    const next: Record<string, unknown> = { ...(this as BuyCoinsViewModelStateFields) };
-    for (const [key, value] of Object.entries(given)) {
-      if (value !== undefined && value !== null) next[key] = value;
-    }
-    if (clearErrorMessage) next.errorMessage = null;
-    return new BuyCoinsViewModelState(next as unknown as BuyCoinsViewModelStateFields);
+    return new BuyCoinsViewModelState(
+      fieldsWithChanges<BuyCoinsViewModelStateFields>(this, changes),
+    );
   }
 
   /** A non-empty list always has one: the chosen pack while listed, else the first. */

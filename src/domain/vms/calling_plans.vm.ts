@@ -7,6 +7,7 @@ import { HMoney } from '@/core/helpers/money.helper';
 import { AppDialogs } from '@/core/routers/app_dialogs';
 import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
 import { StateNotifier } from '@/core/utils/state_notifier';
+import { fieldsWithChanges } from '@/core/utils/state_record';
 import type { CreateOrderData, VerifyOrderData } from '@/data/models/rest/payment.model';
 import type { CallingPlan, PlanSubscription } from '@/data/models/rest/plan.model';
 import { cachedCallingPlansProvider, type CallingPlanRow } from '@/data/providers/plan.provider';
@@ -69,13 +70,9 @@ export class CallingPlansViewModelState implements CallingPlansViewModelStateFie
 
   /** A value not given keeps the field; only `clearErrorMessage` empties the error. */
   copyWith(changes: Changes): CallingPlansViewModelState {
-    const { clearErrorMessage = false, ...given } = changes;
-    const next: Record<string, unknown> = { ...(this as CallingPlansViewModelStateFields) };
-    for (const [key, value] of Object.entries(given)) {
-      if (value !== undefined && value !== null) next[key] = value;
-    }
-    if (clearErrorMessage) next.errorMessage = null;
-    return new CallingPlansViewModelState(next as unknown as CallingPlansViewModelStateFields);
+    return new CallingPlansViewModelState(
+      fieldsWithChanges<CallingPlansViewModelStateFields>(this, changes),
+    );
   }
 
   get selectedPlan(): CallingPlanRow | null {

@@ -6,6 +6,7 @@ import { HMoney } from '@/core/helpers/money.helper';
 import { AppDialogs } from '@/core/routers/app_dialogs';
 import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
 import { StateNotifier } from '@/core/utils/state_notifier';
+import { fieldsWithChanges } from '@/core/utils/state_record';
 import type { CreateOrderData, VerifyOrderData } from '@/data/models/rest/payment.model';
 import type { CelebrityPlan } from '@/data/models/rest/plan.model';
 import {
@@ -55,13 +56,9 @@ export class CelebrityTagViewModelState implements CelebrityTagViewModelStateFie
   }
 
   copyWith(changes: Changes): CelebrityTagViewModelState {
-    const { clearErrorMessage = false, ...given } = changes;
-    const next: Record<string, unknown> = { ...(this as CelebrityTagViewModelStateFields) };
-    for (const [key, value] of Object.entries(given)) {
-      if (value !== undefined && value !== null) next[key] = value;
-    }
-    if (clearErrorMessage) next.errorMessage = null;
-    return new CelebrityTagViewModelState(next as unknown as CelebrityTagViewModelStateFields);
+    return new CelebrityTagViewModelState(
+      fieldsWithChanges<CelebrityTagViewModelStateFields>(this, changes),
+    );
   }
 
   get selectedPlan(): CelebrityPlanRow | null {

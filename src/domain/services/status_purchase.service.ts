@@ -7,7 +7,7 @@ import { userProvider, WalletState } from '@/data/providers/user.provider';
 import { PaymentRepository } from '@/data/repositories/payment.repository';
 
 import { VerificationMessages, PaymentVerificationService } from './payment_verification.service';
-import { RazorpayService } from './razorpay.service';
+import { checkoutOrCancel } from './razorpay.service';
 
 export const StatusPurchaseMessages = Object.freeze({
   orderFailed: 'Could not start this purchase. Please try again.',
@@ -91,12 +91,10 @@ export class StatusPurchaseService {
         );
         return;
       }
-      const result = await RazorpayService.instance.checkout(data, description);
-      if (!result.isPaid) {
-        await PaymentRepository.instance.cancelOrder(orderId);
-        result.showMessage();
-        return;
-      }
+      const result = await checkoutOrCancel(data, description, (id) =>
+        PaymentRepository.instance.cancelOrder(id),
+      );
+      if (result === null) return;
       app.showLoading();
       const verified = await PaymentRepository.instance.verifyOrder(
         result.gatewayOrderId,

@@ -22,7 +22,7 @@ import {
   type VerificationOutcome,
   VerificationMessages,
 } from '@/domain/services/payment_verification.service';
-import { RazorpayService } from '@/domain/services/razorpay.service';
+import { checkoutOrCancel } from '@/domain/services/razorpay.service';
 
 export const BuyCoinsMessages = Object.freeze({
   loadFailed: 'Could not load coin packs. Please try again.',
@@ -378,19 +378,17 @@ export class BuyCoinsViewModelNotifier extends StateNotifier<BuyCoinsViewModelSt
     const data = await this.purchase();
     if (data === null || !sheet.isShown()) return;
     const description = kept === null ? 'coins' : `${coins} coins`.trim();
-    const result = await RazorpayService.instance.checkout(data, description);
+    const result = await checkoutOrCancel(data, description, (orderId) =>
+      this.cancelOrder(orderId),
+    );
+    if (result === null) return;
     const orderId = data.order?.id ?? '';
-    if (result.isPaid) {
-      await this.verifyPayment(result.gatewayOrderId, result.paymentId, result.signature, orderId, {
-        fallbackCoins: coins,
-        beforeDialog: () => {
-          if (sheet.isShown()) sheet.close();
-        },
-      });
-      return;
-    }
-    await this.cancelOrder(orderId);
-    result.showMessage();
+    await this.verifyPayment(result.gatewayOrderId, result.paymentId, result.signature, orderId, {
+      fallbackCoins: coins,
+      beforeDialog: () => {
+        if (sheet.isShown()) sheet.close();
+      },
+    });
   }
 
   /** After any checkout outcome but a usable success; the answer is not read. */

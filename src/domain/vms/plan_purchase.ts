@@ -2,7 +2,7 @@ import type { EOrderItemType } from '@/core/enums/payment.enum';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { type CreateOrderData, VerifyOrderData } from '@/data/models/rest/payment.model';
 import { PaymentRepository } from '@/data/repositories/payment.repository';
-import { RazorpayService } from '@/domain/services/razorpay.service';
+import { checkoutOrCancel } from '@/domain/services/razorpay.service';
 
 /** The sheet a purchase runs from: a run stops once it is gone, and closes it on success. */
 export interface PurchaseSheet {
@@ -88,13 +88,9 @@ export async function runSheetPurchase(
 ): Promise<VerifyOrderData | null> {
   const data = await steps.order();
   if (data === null || !sheet.isShown()) return null;
-  const result = await RazorpayService.instance.checkout(data, description);
+  const result = await checkoutOrCancel(data, description, steps.cancel);
+  if (result === null) return null;
   const orderId = data.order?.id ?? '';
-  if (!result.isPaid) {
-    await steps.cancel(orderId);
-    result.showMessage();
-    return null;
-  }
   const verified = await steps.verify(
     result.gatewayOrderId,
     result.paymentId,

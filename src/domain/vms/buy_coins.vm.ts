@@ -14,7 +14,7 @@ import { fieldsWithChanges } from '@/core/utils/state_record';
 import type { CreateOrderData, VerifyOrderData } from '@/data/models/rest/payment.model';
 import type { CoinPack } from '@/data/models/rest/plan.model';
 import { type BuyCoinPackage, cachedCoinPacksProvider } from '@/data/providers/plan.provider';
-import { userProvider, WalletState } from '@/data/providers/user.provider';
+import { userProvider } from '@/data/providers/user.provider';
 import { PaymentRepository } from '@/data/repositories/payment.repository';
 import { PlanRepository } from '@/data/repositories/plan.repository';
 import {
@@ -447,7 +447,7 @@ export class BuyCoinsViewModelNotifier extends StateNotifier<BuyCoinsViewModelSt
   private _syncWalletBalance(balance: number): void {
     const users = userProvider.read();
     if (users.state.id === null) return;
-    users.setWallet((users.state.wallet ?? new WalletState()).copyWith({ balance }));
+    users.setWalletBalance(balance);
   }
 }
 

@@ -11,7 +11,7 @@ import { fieldsWithChanges } from '@/core/utils/state_record';
 import type { CreateOrderData, VerifyOrderData } from '@/data/models/rest/payment.model';
 import type { CallingPlan, PlanSubscription } from '@/data/models/rest/plan.model';
 import { cachedCallingPlansProvider, type CallingPlanRow } from '@/data/providers/plan.provider';
-import { userProvider, WalletState } from '@/data/providers/user.provider';
+import { userProvider } from '@/data/providers/user.provider';
 import { PaymentRepository } from '@/data/repositories/payment.repository';
 import { PlanRepository } from '@/data/repositories/plan.repository';
 import { PlanPurchase, type PurchaseSheet, runSheetPurchase } from '@/domain/vms/plan_purchase';
@@ -178,10 +178,7 @@ export class CallingPlansViewModelNotifier extends StateNotifier<CallingPlansVie
     isMounted: () => this.mounted,
     onVerified: async (data) => {
       const balance = data?.wallet?.balance ?? null;
-      if (balance !== null) {
-        const users = userProvider.read();
-        users.setWallet((users.state.wallet ?? new WalletState()).copyWith({ balance }));
-      }
+      if (balance !== null) userProvider.read().setWalletBalance(balance);
       await this._loadPlans(this.state.callType);
     },
   });

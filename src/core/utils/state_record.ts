@@ -60,3 +60,20 @@ export function defineState<F extends object, C extends keyof F = keyof F>(
 
 /** A field's empty value with its type, for the `empty` object of `defineState`. */
 export const none = <T>(): T | null => null;
+
+/**
+ * For hand-written states with an error: their own fields with the given changes (a missing,
+ * undefined or null value keeps the field), the error emptied only by `clearErrorMessage`.
+ */
+export function fieldsWithChanges<F extends { readonly errorMessage: string | null }>(
+  current: F,
+  changes: object & { readonly clearErrorMessage?: boolean },
+): F {
+  const { clearErrorMessage = false, ...given } = changes;
+  const next: Record<string, unknown> = { ...current };
+  for (const [key, value] of Object.entries(given)) {
+    if (value !== undefined && value !== null) next[key] = value;
+  }
+  if (clearErrorMessage) next.errorMessage = null;
+  return next as F;
+}

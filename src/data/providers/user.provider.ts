@@ -255,6 +255,11 @@ export class UserNotifier extends StateNotifier<UserState> {
     this.setState(this.state.copyWith({ wallet }));
   }
 
+  /** A balance the server sent; the wallet's other fields stay. */
+  setWalletBalance(balance: number): void {
+    this.setWallet((this.state.wallet ?? new WalletState()).copyWith({ balance }));
+  }
+
   updateUser(changes: UserProfileChanges): void {
     this.setState(
       this.state.copyWith({

@@ -9,7 +9,7 @@ import { Broadcast } from '@/core/utils/broadcast';
 import { isJsonObject } from '@/core/utils/json.util';
 import { StateNotifier } from '@/core/utils/state_notifier';
 import type { VerifyOrderData, VerifyOrderModel } from '@/data/models/rest/payment.model';
-import { userProvider, WalletState } from '@/data/providers/user.provider';
+import { userProvider } from '@/data/providers/user.provider';
 import { PaymentRepository } from '@/data/repositories/payment.repository';
 
 import { OfferService } from './offer.service';
@@ -210,10 +210,7 @@ export class PaymentVerificationService extends StateNotifier<PaymentVerificatio
     // Nothing of it reaches whoever signed in after the payer.
     if (userProvider.read().state.id !== pending.userId) return;
     const balance = data.wallet?.balance ?? null;
-    if (balance !== null) {
-      const users = userProvider.read();
-      users.setWallet((users.state.wallet ?? new WalletState()).copyWith({ balance }));
-    }
+    if (balance !== null) userProvider.read().setWalletBalance(balance);
     void OfferService.instance.refresh(this);
     this.verified.add(data);
     try {

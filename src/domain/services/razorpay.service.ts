@@ -114,6 +114,22 @@ interface PendingCheckout {
 }
 
 /** Opens one checkout at a time for a server-created order and turns its callbacks into a result. */
+/**
+ * Takes the money for a created order. A checkout that did not pay has its order cancelled and
+ * then says why; the paid result, or none.
+ */
+export async function checkoutOrCancel(
+  data: CreateOrderData,
+  description: string,
+  cancel: (orderId: string) => Promise<unknown>,
+): Promise<RazorpayCheckoutResult | null> {
+  const result = await RazorpayService.instance.checkout(data, description);
+  if (result.isPaid) return result;
+  await cancel(data.order?.id ?? '');
+  result.showMessage();
+  return null;
+}
+
 export class RazorpayService {
   private static _instance: RazorpayService | null = null;
 

@@ -3,11 +3,11 @@ import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { AppDialogs } from '@/core/routers/app_dialogs';
 import type { Order } from '@/data/models/rest/payment.model';
 import { appProvider } from '@/data/providers/app.provider';
-import { userProvider, WalletState } from '@/data/providers/user.provider';
+import { userProvider } from '@/data/providers/user.provider';
 import { PaymentRepository } from '@/data/repositories/payment.repository';
 
 import { VerificationMessages, PaymentVerificationService } from './payment_verification.service';
-import { RazorpayService } from './razorpay.service';
+import { checkoutOrCancel } from './razorpay.service';
 
 export const StatusPurchaseMessages = Object.freeze({
   orderFailed: 'Could not start this purchase. Please try again.',
@@ -91,12 +91,10 @@ export class StatusPurchaseService {
         );
         return;
       }
-      const result = await RazorpayService.instance.checkout(data, description);
-      if (!result.isPaid) {
-        await PaymentRepository.instance.cancelOrder(orderId);
-        result.showMessage();
-        return;
-      }
+      const result = await checkoutOrCancel(data, description, (id) =>
+        PaymentRepository.instance.cancelOrder(id),
+      );
+      if (result === null) return;
       app.showLoading();
       const verified = await PaymentRepository.instance.verifyOrder(
         result.gatewayOrderId,
@@ -110,10 +108,7 @@ export class StatusPurchaseService {
         return;
       }
       const balance = verified.data?.wallet?.balance ?? null;
-      if (balance !== null) {
-        const users = userProvider.read();
-        users.setWallet((users.state.wallet ?? new WalletState()).copyWith({ balance }));
-      }
+      if (balance !== null) userProvider.read().setWalletBalance(balance);
       const order = verified.data?.order ?? null;
       await AppDialogs.current?.showPaymentSuccess({
         ...purchasedTexts(itemType, order, balance),

@@ -10,10 +10,11 @@ import {
   createAutoDisposeProvider,
 } from '@/core/utils/auto_dispose_provider';
 import { StateNotifier } from '@/core/utils/state_notifier';
+import { fieldsWithChanges } from '@/core/utils/state_record';
 import type { CreateOrderData, VerifyOrderData } from '@/data/models/rest/payment.model';
 import type { CoinPack } from '@/data/models/rest/plan.model';
 import { type BuyCoinPackage, cachedCoinPacksProvider } from '@/data/providers/plan.provider';
-import { userProvider, WalletState } from '@/data/providers/user.provider';
+import { userProvider } from '@/data/providers/user.provider';
 import { PaymentRepository } from '@/data/repositories/payment.repository';
 import { PlanRepository } from '@/data/repositories/plan.repository';
 import {
@@ -21,7 +22,7 @@ import {
   type VerificationOutcome,
   VerificationMessages,
 } from '@/domain/services/payment_verification.service';
-import { RazorpayService } from '@/domain/services/razorpay.service';
+import { checkoutOrCancel } from '@/domain/services/razorpay.service';
 
 export const BuyCoinsMessages = Object.freeze({
   loadFailed: 'Could not load coin packs. Please try again.',
@@ -96,13 +97,9 @@ export class BuyCoinsViewModelState implements BuyCoinsViewModelStateFields {
 
   /** A value not given keeps the field; only `clearErrorMessage` empties the error. */
   copyWith(changes: BuyCoinsViewModelStateChanges): BuyCoinsViewModelState {
-    const { clearErrorMessage = false, ...given } = changes;
-    const next: Record<string, unknown> = { ...(this as BuyCoinsViewModelStateFields) };
-    for (const [key, value] of Object.entries(given)) {
-      if (value !== undefined && value !== null) next[key] = value;
-    }
-    if (clearErrorMessage) next.errorMessage = null;
-    return new BuyCoinsViewModelState(next as unknown as BuyCoinsViewModelStateFields);
+    return new BuyCoinsViewModelState(
+      fieldsWithChanges<BuyCoinsViewModelStateFields>(this, changes),
+    );
   }
 
   /** A non-empty list always has one: the chosen pack while listed, else the first. */
@@ -381,19 +378,17 @@ export class BuyCoinsViewModelNotifier extends StateNotifier<BuyCoinsViewModelSt
     const data = await this.purchase();
     if (data === null || !sheet.isShown()) return;
     const description = kept === null ? 'coins' : `${coins} coins`.trim();
-    const result = await RazorpayService.instance.checkout(data, description);
+    const result = await checkoutOrCancel(data, description, (orderId) =>
+      this.cancelOrder(orderId),
+    );
+    if (result === null) return;
     const orderId = data.order?.id ?? '';
-    if (result.isPaid) {
-      await this.verifyPayment(result.gatewayOrderId, result.paymentId, result.signature, orderId, {
-        fallbackCoins: coins,
-        beforeDialog: () => {
-          if (sheet.isShown()) sheet.close();
-        },
-      });
-      return;
-    }
-    await this.cancelOrder(orderId);
-    result.showMessage();
+    await this.verifyPayment(result.gatewayOrderId, result.paymentId, result.signature, orderId, {
+      fallbackCoins: coins,
+      beforeDialog: () => {
+        if (sheet.isShown()) sheet.close();
+      },
+    });
   }
 
   /** After any checkout outcome but a usable success; the answer is not read. */
@@ -452,7 +447,7 @@ export class BuyCoinsViewModelNotifier extends StateNotifier<BuyCoinsViewModelSt
   private _syncWalletBalance(balance: number): void {
     const users = userProvider.read();
     if (users.state.id === null) return;
-    users.setWallet((users.state.wallet ?? new WalletState()).copyWith({ balance }));
+    users.setWalletBalance(balance);
   }
 }
 

@@ -4,17 +4,17 @@ import { ESubscriptionStatus } from '@/core/enums/plan.enum';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
 import { HDate } from '@/core/helpers/date.helper';
 import { HMoney } from '@/core/helpers/money.helper';
-import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { AppDialogs } from '@/core/routers/app_dialogs';
 import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
 import { StateNotifier } from '@/core/utils/state_notifier';
-import { type CreateOrderData, VerifyOrderData } from '@/data/models/rest/payment.model';
+import { fieldsWithChanges } from '@/core/utils/state_record';
+import type { CreateOrderData, VerifyOrderData } from '@/data/models/rest/payment.model';
 import type { CallingPlan, PlanSubscription } from '@/data/models/rest/plan.model';
 import { cachedCallingPlansProvider, type CallingPlanRow } from '@/data/providers/plan.provider';
-import { userProvider, WalletState } from '@/data/providers/user.provider';
+import { userProvider } from '@/data/providers/user.provider';
 import { PaymentRepository } from '@/data/repositories/payment.repository';
 import { PlanRepository } from '@/data/repositories/plan.repository';
-import { RazorpayService } from '@/domain/services/razorpay.service';
+import { PlanPurchase, type PurchaseSheet, runSheetPurchase } from '@/domain/vms/plan_purchase';
 
 export const CallingPlansMessages = Object.freeze({
   loadFailed: 'Could not load calling plans. Please try again.',
@@ -70,13 +70,9 @@ export class CallingPlansViewModelState implements CallingPlansViewModelStateFie
 
   /** A value not given keeps the field; only `clearErrorMessage` empties the error. */
   copyWith(changes: Changes): CallingPlansViewModelState {
-    const { clearErrorMessage = false, ...given } = changes;
-    const next: Record<string, unknown> = { ...(this as CallingPlansViewModelStateFields) };
-    for (const [key, value] of Object.entries(given)) {
-      if (value !== undefined && value !== null) next[key] = value;
-    }
-    if (clearErrorMessage) next.errorMessage = null;
-    return new CallingPlansViewModelState(next as unknown as CallingPlansViewModelStateFields);
+    return new CallingPlansViewModelState(
+      fieldsWithChanges<CallingPlansViewModelStateFields>(this, changes),
+    );
   }
 
   get selectedPlan(): CallingPlanRow | null {
@@ -174,76 +170,46 @@ export class CallingPlansViewModelNotifier extends StateNotifier<CallingPlansVie
     await this._loadPlans(this.state.callType);
   }
 
+  private readonly _purchase = new PlanPurchase({
+    itemType: EOrderItemType.calling_plan,
+    messages: CallingPlansMessages,
+    isPurchasing: () => this.state.isPurchasing,
+    setPurchasing: (isPurchasing) => this.setState(this.state.copyWith({ isPurchasing })),
+    isMounted: () => this.mounted,
+    onVerified: async (data) => {
+      const balance = data?.wallet?.balance ?? null;
+      if (balance !== null) userProvider.read().setWalletBalance(balance);
+      await this._loadPlans(this.state.callType);
+    },
+  });
+
   /** The order step, or none with a toast (`subscribe` is the holder's listener API). */
-  async subscribePlan(): Promise<CreateOrderData | null> {
-    const plan = this.state.selectedPlan;
-    if (plan === null || this.state.isPurchasing) return null;
-    this.setState(this.state.copyWith({ isPurchasing: true }));
-    const answer = await PaymentRepository.instance.createOrder(
-      plan.id,
-      EOrderItemType.calling_plan,
-    );
-    if (!this.mounted) return null;
-    this.setState(this.state.copyWith({ isPurchasing: false }));
-    if (answer.isSuccess && (answer.data?.order?.id ?? '') !== '') return answer.data;
-    HSnackBar.instance.error(
-      (answer.isSuccess ? '' : answer.message) || CallingPlansMessages.orderFailed,
-    );
-    return null;
+  subscribePlan(): Promise<CreateOrderData | null> {
+    return this._purchase.order(this.state.selectedPlan?.id ?? null);
   }
 
   /** The confirmation step: the verified data, or none (with a toast). */
-  async verifyPayment(
+  verifyPayment(
     gatewayOrderId: string,
     paymentId: string,
     signature: string,
     orderId: string,
   ): Promise<VerifyOrderData | null> {
-    this.setState(this.state.copyWith({ isPurchasing: true }));
-    const answer = await PaymentRepository.instance.verifyOrder(
-      gatewayOrderId,
-      paymentId,
-      signature,
-      orderId,
-    );
-    if (!this.mounted) return null;
-    this.setState(this.state.copyWith({ isPurchasing: false }));
-    if (!answer.isSuccess) {
-      HSnackBar.instance.error(answer.message || CallingPlansMessages.verifyFailed);
-      return null;
-    }
-    const balance = answer.data?.wallet?.balance ?? null;
-    if (balance !== null) {
-      const users = userProvider.read();
-      users.setWallet((users.state.wallet ?? new WalletState()).copyWith({ balance }));
-    }
-    await this._loadPlans(this.state.callType);
-    return answer.data ?? VerifyOrderData.make({});
+    return this._purchase.verify(gatewayOrderId, paymentId, signature, orderId);
   }
 
   /**
    * The sheet's purchase run: order, checkout, confirmation, then the success dialog, or a
    * cancelled order. The plan kept at the start serves the whole run.
    */
-  async purchase(sheet: { isShown(): boolean; close(): void }): Promise<void> {
+  async purchase(sheet: PurchaseSheet): Promise<void> {
     const kept = this.state.selectedPlan;
-    const data = await this.subscribePlan();
-    if (data === null || !sheet.isShown()) return;
-    const result = await RazorpayService.instance.checkout(data, kept?.name ?? 'Calling plan');
-    const orderId = data.order?.id ?? '';
-    if (!result.isPaid) {
-      await this.cancelOrder(orderId);
-      result.showMessage();
-      return;
-    }
-    const verified = await this.verifyPayment(
-      result.gatewayOrderId,
-      result.paymentId,
-      result.signature,
-      orderId,
-    );
-    if (verified === null || !sheet.isShown()) return;
-    sheet.close();
+    const verified = await runSheetPurchase(sheet, kept?.name ?? 'Calling plan', {
+      order: () => this.subscribePlan(),
+      verify: (...args) => this.verifyPayment(...args),
+      cancel: (orderId) => this.cancelOrder(orderId),
+    });
+    if (verified === null) return;
     const minutes = verified.order?.grant?.minutes ?? kept?.minutes ?? 0;
     const isVideo = kept?.isVideo ?? false;
     const days = kept?.validityDays ?? 0;

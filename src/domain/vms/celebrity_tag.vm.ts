@@ -3,11 +3,11 @@ import { ECelebrityPlanBadge } from '@/core/enums/plan.enum';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
 import { HDate } from '@/core/helpers/date.helper';
 import { HMoney } from '@/core/helpers/money.helper';
-import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { AppDialogs } from '@/core/routers/app_dialogs';
 import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
 import { StateNotifier } from '@/core/utils/state_notifier';
-import { type CreateOrderData, VerifyOrderData } from '@/data/models/rest/payment.model';
+import { fieldsWithChanges } from '@/core/utils/state_record';
+import type { CreateOrderData, VerifyOrderData } from '@/data/models/rest/payment.model';
 import type { CelebrityPlan } from '@/data/models/rest/plan.model';
 import {
   cachedCelebrityPlansProvider,
@@ -16,7 +16,7 @@ import {
 import { userProvider } from '@/data/providers/user.provider';
 import { PaymentRepository } from '@/data/repositories/payment.repository';
 import { PlanRepository } from '@/data/repositories/plan.repository';
-import { RazorpayService } from '@/domain/services/razorpay.service';
+import { PlanPurchase, type PurchaseSheet, runSheetPurchase } from '@/domain/vms/plan_purchase';
 
 export const CelebrityTagMessages = Object.freeze({
   loadFailed: 'Could not load celebrity plans. Please try again.',
@@ -56,13 +56,9 @@ export class CelebrityTagViewModelState implements CelebrityTagViewModelStateFie
   }
 
   copyWith(changes: Changes): CelebrityTagViewModelState {
-    const { clearErrorMessage = false, ...given } = changes;
-    const next: Record<string, unknown> = { ...(this as CelebrityTagViewModelStateFields) };
-    for (const [key, value] of Object.entries(given)) {
-      if (value !== undefined && value !== null) next[key] = value;
-    }
-    if (clearErrorMessage) next.errorMessage = null;
-    return new CelebrityTagViewModelState(next as unknown as CelebrityTagViewModelStateFields);
+    return new CelebrityTagViewModelState(
+      fieldsWithChanges<CelebrityTagViewModelStateFields>(this, changes),
+    );
   }
 
   get selectedPlan(): CelebrityPlanRow | null {
@@ -159,71 +155,44 @@ export class CelebrityTagViewModelNotifier extends StateNotifier<CelebrityTagVie
     await this._loadPlans();
   }
 
-  async activate(): Promise<CreateOrderData | null> {
-    const plan = this.state.selectedPlan;
-    if (plan === null || this.state.isPurchasing) return null;
-    this.setState(this.state.copyWith({ isPurchasing: true }));
-    const answer = await PaymentRepository.instance.createOrder(
-      plan.id,
-      EOrderItemType.celebrity_plan,
-    );
-    if (!this.mounted) return null;
-    this.setState(this.state.copyWith({ isPurchasing: false }));
-    if (answer.isSuccess && (answer.data?.order?.id ?? '') !== '') return answer.data;
-    HSnackBar.instance.error(
-      (answer.isSuccess ? '' : answer.message) || CelebrityTagMessages.orderFailed,
-    );
-    return null;
+  private readonly _purchase = new PlanPurchase({
+    itemType: EOrderItemType.celebrity_plan,
+    messages: CelebrityTagMessages,
+    isPurchasing: () => this.state.isPurchasing,
+    setPurchasing: (isPurchasing) => this.setState(this.state.copyWith({ isPurchasing })),
+    isMounted: () => this.mounted,
+    onVerified: async () => {
+      // The wallet stays as it is: a tag is paid with money, not coins.
+      const users = userProvider.read();
+      const host = users.state.host;
+      if (host !== null)
+        users.setUser(users.state.copyWith({ host: host.copyWith({ isCelebrity: true }) }));
+      await this._loadPlans();
+    },
+  });
+
+  activate(): Promise<CreateOrderData | null> {
+    return this._purchase.order(this.state.selectedPlan?.id ?? null);
   }
 
-  async verifyPayment(
+  verifyPayment(
     gatewayOrderId: string,
     paymentId: string,
     signature: string,
     orderId: string,
   ): Promise<VerifyOrderData | null> {
-    this.setState(this.state.copyWith({ isPurchasing: true }));
-    const answer = await PaymentRepository.instance.verifyOrder(
-      gatewayOrderId,
-      paymentId,
-      signature,
-      orderId,
-    );
-    if (!this.mounted) return null;
-    this.setState(this.state.copyWith({ isPurchasing: false }));
-    if (!answer.isSuccess) {
-      HSnackBar.instance.error(answer.message || CelebrityTagMessages.verifyFailed);
-      return null;
-    }
-    // The wallet stays as it is: a tag is paid with money, not coins.
-    const users = userProvider.read();
-    const host = users.state.host;
-    if (host !== null)
-      users.setUser(users.state.copyWith({ host: host.copyWith({ isCelebrity: true }) }));
-    await this._loadPlans();
-    return answer.data ?? VerifyOrderData.make({});
+    return this._purchase.verify(gatewayOrderId, paymentId, signature, orderId);
   }
 
   /** The sheet's purchase run, as for every purchase; the kept plan serves the whole run. */
-  async purchase(sheet: { isShown(): boolean; close(): void }): Promise<void> {
+  async purchase(sheet: PurchaseSheet): Promise<void> {
     const kept = this.state.selectedPlan;
-    const data = await this.activate();
-    if (data === null || !sheet.isShown()) return;
-    const result = await RazorpayService.instance.checkout(data, 'Celebrity tag');
-    const orderId = data.order?.id ?? '';
-    if (!result.isPaid) {
-      await this.cancelOrder(orderId);
-      result.showMessage();
-      return;
-    }
-    const verified = await this.verifyPayment(
-      result.gatewayOrderId,
-      result.paymentId,
-      result.signature,
-      orderId,
-    );
-    if (verified === null || !sheet.isShown()) return;
-    sheet.close();
+    const verified = await runSheetPurchase(sheet, 'Celebrity tag', {
+      order: () => this.activate(),
+      verify: (...args) => this.verifyPayment(...args),
+      cancel: (orderId) => this.cancelOrder(orderId),
+    });
+    if (verified === null) return;
     const label = kept?.durationLabel ?? '';
     void AppDialogs.current?.showPaymentSuccess({
       title: 'Celebrity Tag Active',

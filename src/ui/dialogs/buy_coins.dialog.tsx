@@ -27,7 +27,7 @@ import {
 } from '@/domain/vms/buy_coins.vm';
 import { BuyCoinPackageCard } from '@/ui/widgets/buy_coin_package_card.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
-import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
+import { sheetListFace } from '@/ui/widgets/sheet_list_face.widget';
 import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { CallingPlansSheet } from '@/ui/dialogs/sheets';
 
@@ -278,35 +278,19 @@ interface ContentProps {
 }
 
 function Content({ state, vm, couponText, onCouponText, onRemoveCoupon }: ContentProps) {
-  if (state.isLoading) {
-    return (
-      <View style={styles.centre} testID="buy_coins.content.loading">
-        <ActivityIndicator color={ORANGE} size="large" />
-      </View>
-    );
-  }
-  if (state.errorMessage !== null) {
-    return (
-      <View style={styles.centre} testID="buy_coins.content.error">
-        <Text style={styles.grey} testID="buy_coins.content.error.message">
-          {state.errorMessage}
-        </Text>
-        <MainButtonWidget
-          text="Try Again"
-          onPressed={() => void vm.onRetry()}
-          width={180}
-          testID="buy_coins.content.retry"
-        />
-      </View>
-    );
-  }
-  if (state.isEmpty) {
-    return (
-      <View style={styles.centre} testID="buy_coins.content.empty">
-        <Text style={styles.grey}>No coin packs are on sale right now.</Text>
-      </View>
-    );
-  }
+  const face = sheetListFace({
+    isLoading: state.isLoading,
+    errorMessage: state.errorMessage,
+    isEmpty: state.isEmpty,
+    emptyText: 'No coin packs are on sale right now.',
+    onRetry: () => void vm.onRetry(),
+    testIDPrefix: 'buy_coins.content',
+    marksErrorMessage: true,
+    spinnerColor: ORANGE,
+    style: styles.centre,
+    textStyle: styles.grey,
+  });
+  if (face !== null) return face;
   const selectedId = state.selectedPackId;
   const rows: BuyCoinPackage[][] = [];
   state.packs.forEach((pack, index) => {

@@ -28,7 +28,7 @@ import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { BRAND_GRADIENT, CallModeSwitch } from '@/ui/widgets/call_mode_switch.widget';
 import { type CallingPlan, CallingPlanCard } from '@/ui/widgets/calling_plan_card.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
-import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
+import { sheetListFace } from '@/ui/widgets/sheet_list_face.widget';
 import { BuyCoinsSheet } from '@/ui/dialogs/sheets';
 
 const colors = UTheme.darkTheme.colors;
@@ -192,37 +192,19 @@ function PlanArea({
   state: ReturnType<typeof selectView>;
   vm: CallingPlansViewModelNotifier;
 }) {
-  if (state.isLoading) {
-    return (
-      <View style={styles.centre} testID="calling_plans.plans.loading">
-        <ActivityIndicator color={ORANGE} size="large" />
-      </View>
-    );
-  }
-  if (state.errorMessage !== null) {
-    return (
-      <View style={styles.centre} testID="calling_plans.plans.error">
-        <Text style={styles.grey} testID="calling_plans.plans.error.message">
-          {state.errorMessage}
-        </Text>
-        <MainButtonWidget
-          text="Try Again"
-          onPressed={() => void vm.onRetry()}
-          width={180}
-          testID="calling_plans.plans.retry"
-        />
-      </View>
-    );
-  }
-  if (state.isEmpty) {
-    return (
-      <View style={styles.centre} testID="calling_plans.plans.empty">
-        <Text style={styles.grey}>
-          No {state.isVideo ? 'video' : 'voice'} plans are on sale right now.
-        </Text>
-      </View>
-    );
-  }
+  const face = sheetListFace({
+    isLoading: state.isLoading,
+    errorMessage: state.errorMessage,
+    isEmpty: state.isEmpty,
+    emptyText: <>No {state.isVideo ? 'video' : 'voice'} plans are on sale right now.</>,
+    onRetry: () => void vm.onRetry(),
+    testIDPrefix: 'calling_plans.plans',
+    marksErrorMessage: true,
+    spinnerColor: ORANGE,
+    style: styles.centre,
+    textStyle: styles.grey,
+  });
+  if (face !== null) return face;
   const selectedId = state.selectedPlan?.id;
   return (
     <ScrollView contentContainerStyle={styles.list} testID="calling_plans.plans">

@@ -1,13 +1,5 @@
 import { useEffect, useRef } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import type { RootNavigatorContext } from '@/core/routers/root_navigator';
@@ -24,6 +16,7 @@ import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { AMBER, CelebrityPlanCard } from '@/ui/widgets/celebrity_plan_card.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
+import { sheetListFace } from '@/ui/widgets/sheet_list_face.widget';
 
 const colors = UTheme.darkTheme.colors;
 const GOLD = '#FFD54A';
@@ -109,33 +102,18 @@ function PlanArea(props: {
   shown: { current: boolean };
 }) {
   const { state, vm } = props;
-  if (state.isLoading) {
-    return (
-      <View style={styles.centre} testID="celebrity_tag.plans.loading">
-        <ActivityIndicator color={colors.primary} size="large" />
-      </View>
-    );
-  }
-  if (state.errorMessage !== null) {
-    return (
-      <View style={styles.centre} testID="celebrity_tag.plans.error">
-        <Text style={styles.grey}>{state.errorMessage}</Text>
-        <MainButtonWidget
-          text="Try Again"
-          onPressed={() => void vm.onRetry()}
-          width={180}
-          testID="celebrity_tag.plans.retry"
-        />
-      </View>
-    );
-  }
-  if (state.isEmpty) {
-    return (
-      <View style={styles.centre} testID="celebrity_tag.plans.empty">
-        <Text style={styles.grey}>No celebrity plans are on sale right now.</Text>
-      </View>
-    );
-  }
+  const face = sheetListFace({
+    isLoading: state.isLoading,
+    errorMessage: state.errorMessage,
+    isEmpty: state.isEmpty,
+    emptyText: 'No celebrity plans are on sale right now.',
+    onRetry: () => void vm.onRetry(),
+    testIDPrefix: 'celebrity_tag.plans',
+    spinnerColor: colors.primary,
+    style: styles.centre,
+    textStyle: styles.grey,
+  });
+  if (face !== null) return face;
   const selectedId = state.selectedPlan?.id;
   return (
     <View style={styles.plans}>

@@ -2,7 +2,6 @@ import { type ReactElement, type ReactNode, useState } from 'react';
 import {
   ActivityIndicator,
   type NativeScrollEvent,
-  RefreshControl,
   type RefreshControlProps,
   ScrollView,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
 
 import { UTheme } from '@/core/utils/theme.util';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
+import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
 
 const colors = UTheme.darkTheme.colors;
 
@@ -28,14 +28,7 @@ export function usePullToRefresh(
       setRefreshing(false);
     }
   };
-  return (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={() => void refresh()}
-      tintColor={colors.primary}
-      colors={[colors.primary]}
-    />
-  );
+  return primaryRefreshControl(refreshing, () => void refresh());
 }
 
 /** Whether a vertical list has scrolled within `edge` of its end. */

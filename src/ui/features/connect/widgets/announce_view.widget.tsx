@@ -5,7 +5,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
-  RefreshControl,
   type RefreshControlProps,
   ScrollView,
   StyleSheet,
@@ -23,6 +22,7 @@ import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { LogoMarkWidget } from '@/ui/widgets/logo_mark.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 import { nearScrollEnd } from '@/ui/widgets/near_scroll_end';
+import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
 
 const colors = UTheme.darkTheme.colors;
 const PINK = '#F6339A';
@@ -122,14 +122,7 @@ function AnnounceMessage({
 export function AnnounceViewWidget(props: AnnounceViewWidgetProps) {
   const { view } = props;
   const insets = useContext(SafeAreaInsetsContext);
-  const refresh = (
-    <RefreshControl
-      refreshing={view.isRefreshing}
-      onRefresh={props.onRefresh}
-      tintColor={colors.primary}
-      colors={[colors.primary]}
-    />
-  );
+  const refresh = primaryRefreshControl(view.isRefreshing, props.onRefresh);
   const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (nearScrollEnd(event.nativeEvent)) props.onLoadMore();
   };

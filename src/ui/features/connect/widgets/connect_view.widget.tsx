@@ -1,13 +1,5 @@
 import { useContext } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { EChannelAccent } from '@/core/enums/broadcast.enum';
@@ -19,6 +11,7 @@ import { BAR_HEIGHT, BottomNavBarWidget } from '@/ui/widgets/bottom_nav_bar.widg
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 
 import { ConnectTileWidget } from './connect_tile.widget';
+import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
 
 const colors = UTheme.darkTheme.colors;
 const PINK = '#F6339A';
@@ -152,14 +145,7 @@ export function ConnectViewWidget(props: ConnectViewWidgetProps) {
             {state}
           </>
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={view.isRefreshing}
-            onRefresh={props.onRefresh}
-            tintColor={colors.primary}
-            colors={[colors.primary]}
-          />
-        }
+        refreshControl={primaryRefreshControl(view.isRefreshing, props.onRefresh)}
         alwaysBounceVertical
         contentContainerStyle={[styles.list, { paddingBottom: BAR_HEIGHT + bottom + 40 }]}
         style={styles.fill}

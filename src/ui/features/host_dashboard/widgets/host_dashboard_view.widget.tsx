@@ -2,7 +2,6 @@ import type { ReactElement, ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
-  RefreshControl,
   type RefreshControlProps,
   ScrollView,
   StyleSheet,
@@ -27,6 +26,7 @@ import {
   HostStatusCardWidget,
 } from './host_dashboard_cards.widget';
 import { HostGlowCardWidget } from './host_glow_card.widget';
+import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
 
 const colors = UTheme.darkTheme.colors;
 const GOLD = '#FFC21A';
@@ -145,14 +145,7 @@ interface HostDashboardViewWidgetProps extends HostDashboardActions {
 
 /** The body under the top bar: a spinner, the error, or the dashboard list; always pullable. */
 export function HostDashboardViewWidget({ view, ...actions }: HostDashboardViewWidgetProps) {
-  const refresh = (
-    <RefreshControl
-      refreshing={view.isRefreshing}
-      onRefresh={actions.onRefresh}
-      tintColor={colors.primary}
-      colors={[colors.primary]}
-    />
-  );
+  const refresh = primaryRefreshControl(view.isRefreshing, actions.onRefresh);
   if (view.isLoading) {
     return (
       <DashboardMessage refresh={refresh}>

@@ -4,7 +4,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
-  RefreshControl,
   type RefreshControlProps,
   ScrollView,
   StyleSheet,
@@ -35,6 +34,7 @@ import {
   LeaderboardTalkTimeWidget,
   LeaderboardTileWidget,
 } from './leaderboard_tile.widget';
+import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
 
 const colors = UTheme.darkTheme.colors;
 const PANEL = '#0E1017';
@@ -82,14 +82,7 @@ export interface LeaderboardViewWidgetProps {
 export function LeaderboardViewWidget(props: LeaderboardViewWidgetProps) {
   const { view } = props;
   const insets = useContext(SafeAreaInsetsContext);
-  const refresh = (
-    <RefreshControl
-      refreshing={view.isRefreshing}
-      onRefresh={props.onRefresh}
-      tintColor={colors.primary}
-      colors={[colors.primary]}
-    />
-  );
+  const refresh = primaryRefreshControl(view.isRefreshing, props.onRefresh);
   const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (nearScrollEnd(event.nativeEvent)) props.onLoadMore();
   };

@@ -6,7 +6,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -25,6 +24,7 @@ import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 
 import { ONLINE_GREEN } from './chat_avatar.widget';
 import { ConversationCardWidget } from './conversation_card.widget';
+import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
 
 const colors = UTheme.darkTheme.colors;
 const BRAND_GRADIENT = ['#FF8A00', '#FF3D2E'] as const;
@@ -76,14 +76,7 @@ export function MessagesListViewWidget(props: MessagesListViewProps) {
   const listBottom = bottom + (isHost ? 16 : FAB_SIZE + 28);
   const visible = state.visibleConversations;
 
-  const refresh = (
-    <RefreshControl
-      refreshing={state.isRefreshing}
-      onRefresh={props.onRefresh}
-      tintColor={colors.primary}
-      colors={[colors.primary]}
-    />
-  );
+  const refresh = primaryRefreshControl(state.isRefreshing, props.onRefresh);
   // The four message views fill the space, so pulling down refreshes them too.
   const message = (content: ReactNode) => (
     <ScrollView

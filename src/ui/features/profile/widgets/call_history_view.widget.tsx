@@ -4,7 +4,6 @@ import {
   FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -21,6 +20,7 @@ import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 
 import { CallLogCardWidget } from './call_log_card.widget';
 import { CallLogFilterBarWidget } from './call_log_filter_bar.widget';
+import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
 
 const colors = UTheme.darkTheme.colors;
 const AMBER = '#FFB900';
@@ -80,14 +80,7 @@ export function CallHistoryViewWidget(props: CallHistoryViewWidgetProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const bottom = (insets?.bottom ?? 0) + 24;
 
-  const refresh = (
-    <RefreshControl
-      refreshing={state.isRefreshing}
-      onRefresh={props.onRefresh}
-      tintColor={colors.primary}
-      colors={[colors.primary]}
-    />
-  );
+  const refresh = primaryRefreshControl(state.isRefreshing, props.onRefresh);
   const section = (
     <View style={styles.section} testID="call_history.section">
       <Text style={styles.sectionTitle} testID="call_history.section.title">

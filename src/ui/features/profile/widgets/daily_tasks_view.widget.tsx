@@ -1,13 +1,5 @@
 import { type ReactNode, useContext } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { HMoney } from '@/core/helpers/money.helper';
@@ -19,6 +11,7 @@ import { AppPageHeaderWidget } from '@/ui/widgets/app_page_header.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 
 import { DailyTaskCardWidget } from './daily_task_card.widget';
+import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
 
 const colors = UTheme.darkTheme.colors;
 const GOLD = '#FFC21A';
@@ -111,14 +104,7 @@ export function DailyTasksViewWidget(props: DailyTasksViewWidgetProps) {
       />
       <ScrollView
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={view.isRefreshing}
-            onRefresh={props.onRefresh}
-            tintColor={colors.primary}
-            colors={[colors.primary]}
-          />
-        }
+        refreshControl={primaryRefreshControl(view.isRefreshing, props.onRefresh)}
         contentContainerStyle={[styles.list, { paddingBottom: 32 + (insets?.bottom ?? 0) }]}
         style={styles.fill}
         testID="daily_tasks.list"

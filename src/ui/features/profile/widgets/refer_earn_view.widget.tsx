@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   type LayoutChangeEvent,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -21,6 +20,7 @@ import { AppPageHeaderWidget } from '@/ui/widgets/app_page_header.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 
 import { ReferralInviteTileWidget } from './referral_invite_tile.widget';
+import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
 
 const colors = UTheme.darkTheme.colors;
 const ORANGE = '#FF8A00';
@@ -114,14 +114,7 @@ export function ReferEarnViewWidget(props: ReferEarnViewWidgetProps) {
       <ScrollView
         ref={scroll}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            tintColor={colors.primary}
-            colors={[colors.primary]}
-          />
-        }
+        refreshControl={primaryRefreshControl(refreshing, refresh)}
         contentContainerStyle={[styles.list, { paddingBottom: 32 + (insets?.bottom ?? 0) }]}
         style={styles.fill}
         testID="refer_earn.list"

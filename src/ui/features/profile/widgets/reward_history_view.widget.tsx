@@ -5,7 +5,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -20,6 +19,7 @@ import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 import { nearScrollEnd } from '@/ui/widgets/near_scroll_end';
 
 import { RewardHistoryCardWidget } from './reward_history_card.widget';
+import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
 
 const colors = UTheme.darkTheme.colors;
 
@@ -152,14 +152,7 @@ export function RewardHistoryViewWidget(props: RewardHistoryViewWidgetProps) {
             />
           ) : null
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={view.isRefreshing}
-            onRefresh={props.onRefresh}
-            tintColor={colors.primary}
-            colors={[colors.primary]}
-          />
-        }
+        refreshControl={primaryRefreshControl(view.isRefreshing, props.onRefresh)}
         alwaysBounceVertical
         onScroll={onScroll}
         onScrollEndDrag={onScroll}

@@ -161,7 +161,8 @@ export class IncomingCallViewModelNotifier extends StateNotifier<IncomingCallSta
    */
   private async _acceptWhenReady(action: CallKitAction): Promise<void> {
     const ready = await SocketService.instance.waitUntilReady();
-    if (!this.mounted) return;
+    // Another road opened its call screen meanwhile: nothing more to do, and nothing to reject.
+    if (!this.mounted || this._accepted.has(action.callId)) return;
     if (ready) {
       this._takeAccepted(action);
       return;
@@ -208,6 +209,7 @@ export class IncomingCallViewModelNotifier extends StateNotifier<IncomingCallSta
   async restorePendingCall(): Promise<void> {
     const pending = await CallKitService.instance.pendingAcceptedCall();
     if (pending === null || !this.mounted || this.state.callId !== null) return;
+    if (this._accepted.has(pending.callId)) return;
     await this._acceptWhenReady(pending);
   }
 

@@ -74,6 +74,16 @@ export const incomingCallOverlay = {
     forget(callId);
     emit('decline', callId, call);
   },
+
+  /**
+   * The system call controls' or a headset's hang-up, as a phone reports it: an answered call
+   * ends ("end"), one still ringing is declined.
+   */
+  hangUp(callId: string): void {
+    const call = forget(callId);
+    if (call === undefined) return;
+    emit(call.answered ? 'end' : 'decline', callId, call);
+  },
 };
 
 function showMissedNotice(display: IncomingCallDisplay): void {

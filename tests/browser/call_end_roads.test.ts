@@ -161,4 +161,37 @@ describe('the ends of a call: failed media after the accept, a second call while
     assert.equal(await host.getByTestId('incoming_call.overlay').count(), 0);
     await shoot(user, 'caller_busy_view');
   });
+
+  test('a hang-up whose answer is lost ends at once; the summary follows when it comes', async () => {
+    const { user, host, callId } = await connectedCall(harness, 'video');
+    await user.waitForTimeout(2_000);
+    // The server ends the call; its answer over the realtime connection never comes.
+    await control(harness, 'POST', '/calls/answers', { event: 'req:v1:call:end', drop: true });
+    const tapped = Date.now();
+    await user.getByTestId('call_session.controls.end_call').click();
+    await waitForPhase(user, 'ended', 3_000);
+    assert.ok(Date.now() - tapped < 3_000);
+    // The camera and microphone are closed with it.
+    assert.equal(await user.evaluate('window.__tivoka.callSession().session'), null);
+    await waitForPhase(host, 'ended');
+    assert.equal((await callOf(callId)).status, 'completed');
+    // The answer, asked again over the other road, brings the figures.
+    const charged = ((await callOf(callId)).billing as Record<string, number>).coinsCharged;
+    await waitFor(
+      async () => (await callState(user))?.endedCoinsSpent,
+      (coins) => coins === charged,
+      20_000,
+      'the summary',
+    );
+    await shoot(user, 'caller_ended_summary');
+  });
+
+  test("the system call controls' hang-up ends the host's call and its billing", async () => {
+    const { user, host, callId } = await connectedCall(harness, 'voice');
+    await host.evaluate(`window.__tivoka.incomingCall.hangUp(${JSON.stringify(callId)})`);
+    await waitForPhase(host, 'ended');
+    await waitForPhase(user, 'ended');
+    const call = await callOf(callId);
+    assert.deepEqual([call.status, call.endReason], ['completed', 'host_hangup']);
+  });
 });

@@ -86,7 +86,7 @@ describe('the ends of a call: failed media after the accept, a second call while
     const charged = harness.backend.state.accounts.get(USER.id)!.coins;
     await user.waitForTimeout(3_000);
     assert.equal(harness.backend.state.accounts.get(USER.id)!.coins, charged);
-    const billed = (ended.billing as Record<string, number>).coinsCharged;
+    const billed = (ended.billing as Record<string, number>).coinsCharged!;
     assert.ok(billed > 0 && billed <= 2, `billed ${billed}`);
     assert.equal(Math.round((coinsBefore - charged) * 100) / 100, billed);
   });

@@ -644,41 +644,40 @@ test('a status the ring watch reads as final ends the ringing call', async () =>
 describe('a call the host accepted', () => {
   test.each([
     // The host's accept came while the caller's camera was still opening.
-    ['the accept was heard while the media opened', true, 'success', ['endCall']],
+    ['the accept was heard while the media opened', true, false, 0, 1],
     // The accept push was lost: the server's refusal of the cancel tells.
-    [
-      'the accept was not heard; the cancel is refused',
-      false,
-      'refused',
-      ['cancelCall', 'endCall'],
-    ],
-    ['nobody accepted it', false, 'success', ['cancelCall']],
-  ] as const)('media that fails to open: %s', async (_c, heardAccept, cancelAnswer, sent) => {
-    let opened!: (ok: boolean) => void;
-    world.open.mockReturnValue(new Promise((resolve) => (opened = resolve)));
-    if (cancelAnswer === 'refused') {
-      world.cancelCall.mockResolvedValue(
-        callAnswer(refused('The call is already connected.', 409)),
-      );
-    }
-    const vm = newCallSession();
-    const placing = vm.start(HOST_ID, 'Priya', '', 'video');
-    await settle();
-    if (heardAccept) {
-      push('res:v1:call:peer:accepted', { call: callJson({ status: 'connected' }) });
-    }
-    opened(false);
-    await placing;
-    await settle();
-    expect(vm.state).toMatchObject({ phase: 'failed', errorMessage: CallSessionTexts.mediaFailed });
-    const calls = world.endCall.mock.calls.map(() => 'endCall');
-    const order = [...world.cancelCall.mock.calls.map(() => 'cancelCall'), ...calls];
-    expect(order).toEqual(sent);
-    if (sent.includes('endCall'))
-      expect(world.endCall).toHaveBeenCalledWith(CALL_ID, 'caller_hangup');
-    vm.dispose();
-    expect(world.endCall.mock.calls.length + world.cancelCall.mock.calls.length).toBe(sent.length);
-  });
+    ['the accept was not heard; the cancel is refused', false, true, 1, 1],
+    ['nobody accepted it', false, false, 1, 0],
+  ] as const)(
+    'media that fails to open: %s',
+    async (_c, heardAccept, cancelRefused, cancels, ends) => {
+      let opened!: (ok: boolean) => void;
+      world.open.mockReturnValue(new Promise((resolve) => (opened = resolve)));
+      if (cancelRefused) {
+        world.cancelCall.mockResolvedValue(
+          callAnswer(refused('The call is already connected.', 409)),
+        );
+      }
+      const vm = newCallSession();
+      const placing = vm.start(HOST_ID, 'Priya', '', 'video');
+      await settle();
+      if (heardAccept) {
+        push('res:v1:call:peer:accepted', { call: callJson({ status: 'connected' }) });
+      }
+      opened(false);
+      await placing;
+      await settle();
+      expect(vm.state).toMatchObject({
+        phase: 'failed',
+        errorMessage: CallSessionTexts.mediaFailed,
+      });
+      // Closing the failed screen sends nothing more.
+      vm.dispose();
+      expect(world.cancelCall).toHaveBeenCalledTimes(cancels);
+      expect(world.endCall).toHaveBeenCalledTimes(ends);
+      if (ends > 0) expect(world.endCall).toHaveBeenCalledWith(CALL_ID, 'caller_hangup');
+    },
+  );
 
   test('a hang-up while ringing that the server refuses to cancel (just accepted) ends it', async () => {
     world.cancelCall.mockResolvedValue(callAnswer(refused('The call is already connected.', 409)));

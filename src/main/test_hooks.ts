@@ -11,8 +11,6 @@ import { authViewModelProvider } from '@/domain/vms/auth.vm';
 import { buyCoinsViewModelNotifierProvider } from '@/domain/vms/buy_coins.vm';
 import { cachedHostDashboardProvider } from '@/data/providers/host.provider';
 import { HardwareBackButton } from '@/platform/back_button/back_button';
-// The browser's incoming-call screen (these handles exist on the web only).
-import { incomingCallOverlay } from '@/platform/incoming_call/incoming_call.web';
 
 import { callTestHooks } from './call_test_hooks';
 import { sheetTestHooks } from './sheet_test_hooks';
@@ -38,8 +36,6 @@ export function installTestHooks(): void {
     authViewModel: () => authViewModelProvider.read(),
     /** The call screen's view model while one is open, else null. */
     callSession: () => callScreens?.callSessionViewModelNotifierProvider.peek() ?? null,
-    /** The browser's incoming-call screen; `hangUp` is the system's or a headset's hang-up. */
-    incomingCall: incomingCallOverlay,
     /** The coin gate, so a test can make it refuse. */
     coinGuard: () => CoinGuardService.instance,
     /** One conversation per entry, holding that many unread messages. */

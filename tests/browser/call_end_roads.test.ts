@@ -188,7 +188,7 @@ describe('the ends of a call: failed media after the accept, a second call while
 
   test("the system call controls' hang-up ends the host's call and its billing", async () => {
     const { user, host, callId } = await connectedCall(harness, 'voice');
-    await host.evaluate(`window.__tivoka.incomingCall.hangUp(${JSON.stringify(callId)})`);
+    await host.evaluate(`window.__tivokaIncomingCall.hangUp(${JSON.stringify(callId)})`);
     await waitForPhase(host, 'ended');
     await waitForPhase(user, 'ended');
     const call = await callOf(callId);

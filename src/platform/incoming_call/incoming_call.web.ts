@@ -86,6 +86,13 @@ export const incomingCallOverlay = {
   },
 };
 
+// Browser tests press the phone's own hang-up through this handle; production builds have none.
+if (process.env.EXPO_PUBLIC_ENV !== 'production' && typeof window !== 'undefined') {
+  (window as unknown as { __tivokaIncomingCall?: unknown }).__tivokaIncomingCall = {
+    hangUp: (callId: string) => incomingCallOverlay.hangUp(callId),
+  };
+}
+
 function showMissedNotice(display: IncomingCallDisplay): void {
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
   new Notification(display.callerName, {

@@ -65,6 +65,10 @@ export interface CallsStore {
   answers: Map<string, CallAnswer>;
   /** Answers the next starts with this status (409 or 402), as many times as armed. */
   forcedStarts: { status: number; times: number }[];
+  /** The next starts ring a host who is on another call, as a racing server would. */
+  ringWhileBusy: number;
+  /** The host accepts the next started call this long after the start, on its own. */
+  acceptNext: { delayMs: number }[];
   /** Socket answers of call requests to hold back or never send. */
   answerRules: { event: string; drop: boolean; delayMs: number; times: number }[];
   /** Data messages the server would send through Firebase to a device with no live socket. */
@@ -79,6 +83,8 @@ function emptyStore(): CallsStore {
     calls: new Map(),
     answers: new Map(),
     forcedStarts: [],
+    ringWhileBusy: 0,
+    acceptNext: [],
     answerRules: [],
     devicePushes: [],
     seq: 0,
@@ -311,7 +317,10 @@ export class CallEngine {
         ? failure(409, 'The host is on another call right now.')
         : failure(402, 'You do not have enough coins for this call.');
     }
-    if (this.hostBusy(hostId) || this.hostBusy(userId)) {
+    const busy = this.hostBusy(hostId) || this.hostBusy(userId);
+    if (busy && this.store.ringWhileBusy > 0) {
+      this.store.ringWhileBusy -= 1;
+    } else if (busy) {
       return failure(409, 'The host is on another call right now.');
     }
     const rate = this.configNumber(
@@ -349,7 +358,8 @@ export class CallEngine {
       billingTimer: null,
     };
     this.store.calls.set(call.id, call);
-    if (host.host) host.host.busyOnCallId = call.id;
+    // A host rung while on another call stays busy on that one.
+    if (host.host && !busy) host.host.busyOnCallId = call.id;
     const ringSeconds = this.configNumber('ringTimeoutSeconds', 30);
     call.ringTimer = unref(setTimeout(() => this.onRingTimeout(call), ringSeconds * 1000));
     const reached = this.push('res:v1:call:incoming', hostId, {
@@ -364,6 +374,10 @@ export class CallEngine {
         callerAvatarUrl: caller.avatarUrl ?? '',
         ringTimeoutSeconds: String(ringSeconds),
       });
+    }
+    const acceptNext = this.store.acceptNext.shift();
+    if (acceptNext !== undefined) {
+      unref(setTimeout(() => this.accept(hostId, { callId: call.id }), acceptNext.delayMs));
     }
     const affordable = caller.role === 'user' ? Math.floor((caller.coins * 60) / rate) : 0;
     return success(
@@ -435,7 +449,8 @@ export class CallEngine {
     if (call.hostId !== userId) return failure(403, 'Only the host can decline this call');
     if (call.status === 'rejected') return success(this.callJson(call), 'Call rejected');
     if (call.status !== 'ringing') return failure(409, `The call is already ${call.status}.`);
-    this.finish(call, 'rejected', 'host_rejected');
+    // A device that is on another call declines with the reason host_busy.
+    this.finish(call, 'rejected', body.reason === 'host_busy' ? 'host_busy' : 'host_rejected');
     this.push('res:v1:call:peer:rejected', call.callerId, { call: this.callJson(call) });
     return success(this.callJson(call), 'Call rejected');
   }

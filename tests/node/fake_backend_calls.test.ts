@@ -154,4 +154,35 @@ describe('the fake call state machine', () => {
     const busy = await caller.request('req:v1:call:start', { hostId: HOST, type: 'video' });
     expect([busy.status, busy.statusCode]).toEqual(['error', 409]);
   });
+
+  test('a busy host can be rung on purpose; its busy decline reaches the caller as host_busy', async () => {
+    const { caller, host, callId } = await connectedCall();
+    await control('/calls/ring-while-busy');
+    const second = await caller.request('req:v1:call:start', { hostId: HOST, type: 'voice' });
+    expect(second.status).toBe('success');
+    const secondId = ((second.data as JsonObject).call as JsonObject).id as string;
+    await until(() => host.of('res:v1:call:incoming').length === 2);
+    const declined = await host.request('req:v1:call:reject', {
+      callId: secondId,
+      reason: 'host_busy',
+    });
+    expect(declined.data).toMatchObject({ status: 'rejected', endReason: 'host_busy' });
+    await until(() => caller.of('res:v1:call:peer:rejected').length === 1);
+    // The first call goes on, and the host still shows as busy on it.
+    const first = await caller.request('req:v1:call:get', { callId });
+    expect(first.data).toMatchObject({ status: 'connected' });
+    expect(backend.state.accounts.get(HOST)!.host!.busyOnCallId).toBe(callId);
+  });
+
+  test('the host can accept the next call on its own; a cancel after that is refused', async () => {
+    const caller = await party(USER);
+    await control('/calls/accept-next', { delayMs: 50 });
+    const started = await caller.request('req:v1:call:start', { hostId: HOST, type: 'video' });
+    const callId = ((started.data as JsonObject).call as JsonObject).id as string;
+    await until(() => caller.of('res:v1:call:peer:accepted').length === 1);
+    const cancelled = await caller.request('req:v1:call:cancel', { callId });
+    expect([cancelled.status, cancelled.statusCode]).toEqual(['error', 409]);
+    const ended = await caller.request('req:v1:call:end', { callId, reason: 'caller_hangup' });
+    expect(ended.data).toMatchObject({ call: { status: 'completed' } });
+  });
 });

@@ -151,6 +151,26 @@ export const registerCallRoutes: RouteGroup = (router, app) => {
     return ok({ status, times }, 'Next start armed');
   });
 
+  // The next starts ring the host even while it is on another call.
+  router.post('/__control/calls/ring-while-busy', ({ body }): Reply => {
+    const { times = 1 } = isObject(body) ? body : {};
+    if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) {
+      return fail(400, 'times must be a positive whole number');
+    }
+    store.ringWhileBusy = times;
+    return ok({ times }, 'Busy hosts ring');
+  });
+
+  // The host accepts the next started call on its own, delayMs after the start answered.
+  router.post('/__control/calls/accept-next', ({ body }): Reply => {
+    const { delayMs = 0 } = isObject(body) ? body : {};
+    if (typeof delayMs !== 'number' || !(delayMs >= 0 && delayMs <= 60_000)) {
+      return fail(400, 'delayMs must be 0 to 60000');
+    }
+    store.acceptNext.push({ delayMs });
+    return ok({ delayMs }, 'Next call accepted by the host');
+  });
+
   router.post('/__control/calls/answers', ({ body }): Reply => {
     const options = isObject(body) ? body : {};
     const { event, drop = false, delayMs = 0, times = 1 } = options;

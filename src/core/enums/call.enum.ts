@@ -32,6 +32,8 @@ export const ECallEndReason = defineEnum([
   'network',
   'moderation',
   'timeout',
+  // The host was on another call and its device declined this one.
+  'host_busy',
 ] as const);
 export type ECallEndReason = MemberOf<typeof ECallEndReason>;
 

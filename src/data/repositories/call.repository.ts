@@ -122,9 +122,14 @@ export class CallRepository {
     );
   }
 
-  rejectCall(callId: string): Promise<CallModel> {
-    return this._call('req:v1:call:reject', { callId }, post(UrlApi.rejectCall(callId)), (v) =>
-      Call.readOrNull(v),
+  /** Declines a call; a device already on a call says so with the reason host_busy. */
+  rejectCall(callId: string, reason?: ECallEndReason): Promise<CallModel> {
+    const body: JsonObject = reason === undefined ? {} : { reason };
+    return this._call(
+      'req:v1:call:reject',
+      { callId, ...body },
+      post(UrlApi.rejectCall(callId), body),
+      (v) => Call.readOrNull(v),
     );
   }
 

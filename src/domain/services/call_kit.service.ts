@@ -30,6 +30,8 @@ export interface CallKitAction {
   readonly callerName: string;
   readonly callerId: string;
   readonly callerAvatar: string;
+  /** True when a push that withdrew the call made it (the server closed it), not the person. */
+  readonly fromPush?: boolean;
 }
 
 export const CALL_PUSH_TYPES = Object.freeze([
@@ -38,6 +40,16 @@ export const CALL_PUSH_TYPES = Object.freeze([
   'CALL_ENDED',
   'MISSED_CALL',
 ] as const);
+
+/** The call a call screen holds, as the incoming-call road sees it. */
+export interface OpenCall {
+  /** None while the call is being placed. */
+  readonly callId: string | null;
+  /** Placed, ringing, being answered or connected. */
+  readonly isOpen: boolean;
+  /** Hangs up from this device. */
+  endCall(): Promise<void>;
+}
 
 /** Rings this long when neither the push nor the server names a time. */
 export const DEFAULT_RING_SECONDS = 45;
@@ -48,6 +60,7 @@ function actionOf(
   action: ECallKitAction,
   callId: string,
   call: IncomingCallDisplay | null,
+  fromPush = false,
 ): CallKitAction {
   return Object.freeze({
     action,
@@ -56,6 +69,7 @@ function actionOf(
     callerName: call?.callerName ?? '',
     callerId: call?.callerId ?? '',
     callerAvatar: call?.callerAvatarUrl ?? '',
+    ...(fromPush ? { fromPush } : {}),
   });
 }
 
@@ -87,6 +101,7 @@ export class CallKitService {
   private _stopForegroundPushes: (() => void) | null = null;
   private readonly _tokenChanges = new Broadcast<void>('CallKitService');
   private readonly _actions = new Broadcast<CallKitAction>('CallKitService');
+  private _callScreen: OpenCall | null = null;
 
   /** The push token the server wakes this device with; none until it is fetched. */
   get pushToken(): string | null {
@@ -110,6 +125,35 @@ export class CallKitService {
   /** The person's answers on the incoming-call screen, and calls that pushes withdrew. */
   get actions(): Broadcast<CallKitAction> {
     return this._actions;
+  }
+
+  /** The call screen's call registers here while it lives; the returned function lets go. */
+  attachCallScreen(call: OpenCall): () => void {
+    this._callScreen = call;
+    return () => {
+      if (this._callScreen === call) this._callScreen = null;
+    };
+  }
+
+  /** The call the call screen holds while it is placed, ringing, answered or connected. */
+  get openCall(): OpenCall | null {
+    const call = this._callScreen;
+    return call !== null && call.isOpen ? call : null;
+  }
+
+  /**
+   * True when a call is open, so this incoming call must not ring over it: another call is
+   * declined as busy (its caller sees the host is on a call); the open call itself is not rung
+   * again.
+   */
+  declineWhileBusy(callId: string): boolean {
+    const open = this.openCall;
+    if (open === null) return false;
+    if (open.callId !== callId) {
+      log(`declined ${callId} as busy on another call.`);
+      void CallRepository.instance.rejectCall(callId, 'host_busy');
+    }
+    return true;
   }
 
   /** There is no VoIP push on this platform. */
@@ -194,6 +238,7 @@ export class CallKitService {
     const callId = data.callId ?? '';
     if (callId === '') return;
     if (data.type === 'INCOMING_CALL') {
+      if (this.declineWhileBusy(callId)) return;
       await this.showIncoming(
         callId,
         data.callerName ?? '',
@@ -205,7 +250,7 @@ export class CallKitService {
       return;
     }
     await this.end(callId);
-    this._actions.add(actionOf(ECallKitAction.ended, callId, null));
+    this._actions.add(actionOf(ECallKitAction.ended, callId, null, true));
   }
 
   /** Rings the call on the system incoming-call screen. */

@@ -1,12 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ELanguage } from '@/core/enums/app.enum';
-import {
-  type ECallEndReason,
-  ECallRatingTag,
-  ECallStatus,
-  ECallType,
-} from '@/core/enums/call.enum';
+import { ECallEndReason, ECallRatingTag, ECallStatus, ECallType } from '@/core/enums/call.enum';
 import { EGiftSendContext } from '@/core/enums/gift.enum';
 import { EReportReason } from '@/core/enums/safety.enum';
 import { ERole } from '@/core/enums/user.enum';
@@ -148,6 +143,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
   private readonly _pushSubscription: Unsubscribe[];
   private readonly _lifecycleListener: Unsubscribe;
   private readonly _resyncListener: Unsubscribe;
+  private readonly _detachCallScreen: Unsubscribe;
   private readonly _waits = new Set<AbortController>();
   private _session: CallRtcSession | null = null;
   private _pendingOffer: CallSdp | null = null;
@@ -193,6 +189,19 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
       if (state === 'resumed') this._onResume();
     });
     this._resyncListener = socket.onResync(() => void this._onResync());
+    // The incoming-call road sees this call, to decline others as busy and to hang it up
+    // from the system's call controls.
+    const callId = () => this.state.callId;
+    const isOpen = () => this.mounted && !this._isOver();
+    this._detachCallScreen = CallKitService.instance.attachCallScreen({
+      get callId() {
+        return callId();
+      },
+      get isOpen() {
+        return isOpen();
+      },
+      endCall: () => this.endCall(),
+    });
   }
 
   /** The call's media session, once one exists. */
@@ -326,8 +335,28 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     if (byNameOrNull(ECallStatus.values, call.status) === ECallStatus.connected) {
       void CallRepository.instance.endCall(callId, 'caller_hangup');
     } else {
-      void CallRepository.instance.cancelCall(callId);
+      void this._withdraw(callId, false);
     }
+  }
+
+  /**
+   * The caller takes back a call: one the host accepted is ended, never cancelled. One not
+   * known to be accepted is cancelled, and ended when the server refuses the cancel (the host
+   * accepted it meanwhile), so an accepted call never goes on billing.
+   */
+  private async _withdraw(callId: string, accepted: boolean): Promise<void> {
+    const repo = CallRepository.instance;
+    if (accepted) {
+      await repo.endCall(callId, 'caller_hangup');
+      return;
+    }
+    const cancelled = await repo.cancelCall(callId);
+    if (!cancelled.isSuccess) await repo.endCall(callId, 'caller_hangup');
+  }
+
+  /** Whether the host has accepted this caller's call, as far as this device has heard. */
+  private get _knownAccepted(): boolean {
+    return this._wasConnected || this._earlyAccept !== null;
   }
 
   private _startRingWatch(ringSeconds: number): void {
@@ -367,7 +396,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     if (callId === null) return;
     this._callOpen = false;
     this._stopTimers();
-    void CallRepository.instance.cancelCall(callId);
+    void this._withdraw(callId, this._knownAccepted);
     await this._closeMedia();
     if (!this.mounted) return;
     const name = this.state.peerName !== '' ? this.state.peerName : 'The host';
@@ -736,7 +765,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     if (phase === ECallPhase.ringing) {
       this._set({ isEnding: true });
       this._callOpen = false;
-      void CallRepository.instance.cancelCall(callId);
+      void this._withdraw(callId, this._knownAccepted);
       await this._closeMedia();
       if (!this.mounted) return;
       this._set({
@@ -750,10 +779,19 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     }
     this._set({ isEnding: true });
     const why = reason ?? (this._isCaller ? 'caller_hangup' : 'host_hangup');
-    const answer = await CallRepository.instance.endCall(callId, why);
+    const ending = CallRepository.instance.endCall(callId, why);
+    // The camera and microphone close and the end shows at once; the server's figures follow
+    // when its answer comes, however long that takes.
     this._callOpen = false;
     await this._closeMedia();
     if (!this.mounted) return;
+    this._set({
+      phase: ECallPhase.ended,
+      statusMessage: CallSessionTexts.callEnded,
+      endedDurationSeconds: this.state.elapsedSeconds,
+    });
+    const answer = await ending;
+    if (!this.mounted || this._callId !== callId) return;
     if (!answer.isSuccess) {
       HSnackBar.instance.error(answer.message ?? CallSessionTexts.endUnconfirmed);
     }
@@ -763,10 +801,8 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     }
     const summary = answer.data?.summary ?? null;
     this._set({
-      phase: ECallPhase.ended,
       isEnding: false,
-      statusMessage: CallSessionTexts.callEnded,
-      endedDurationSeconds: summary?.durationSeconds ?? this.state.elapsedSeconds,
+      endedDurationSeconds: summary?.durationSeconds ?? this.state.endedDurationSeconds,
       endedCoinsSpent: summary?.coinsSpent ?? 0,
       endedCoinsEarned: summary?.hostEarnedCoins ?? 0,
     });
@@ -776,6 +812,15 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     this._stopTimers();
     this._callOpen = false;
     void this._closeMedia();
+    if (
+      status === ECallStatus.rejected &&
+      !this._wasConnected &&
+      byNameOrNull(ECallEndReason.values, call.endReason) === ECallEndReason.host_busy
+    ) {
+      // The host's device declined because it is on another call: the busy view.
+      this._set({ phase: ECallPhase.failed, isPeerBusy: true, clearStatusMessage: true });
+      return;
+    }
     this._set({
       phase: ECallPhase.ended,
       statusMessage: endMessage(status, call, this._isCaller, this.state.peerName),
@@ -939,7 +984,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
 
   private _hangUpQuietly(callId: string): void {
     this._callOpen = false;
-    if (this._isCaller) void CallRepository.instance.cancelCall(callId);
+    if (this._isCaller) void this._withdraw(callId, this._knownAccepted);
     else void CallRepository.instance.endCall(callId, 'host_hangup');
   }
 
@@ -1237,6 +1282,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     for (const stop of this._pushSubscription) stop();
     this._lifecycleListener();
     this._resyncListener();
+    this._detachCallScreen();
     void this._closeMedia();
     const callId = this._callId;
     if (this._callOpen && callId !== null) {
@@ -1247,7 +1293,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
           this._isCaller ? 'caller_hangup' : 'host_hangup',
         );
       } else {
-        void CallRepository.instance.cancelCall(callId);
+        void this._withdraw(callId, this._knownAccepted);
       }
     }
   }

@@ -15,6 +15,9 @@ import {
 } from '@/domain/services/call_kit.service';
 import { SocketService } from '@/domain/services/socket.service';
 
+/** How many accepted call ids are remembered; far more than calls in one run. */
+const ACCEPTED_KEPT = 50;
+
 /** The call being rung; no call id means nothing rings. Only `accepting` can be copied. */
 export const IncomingCallState = defineState(
   {
@@ -39,6 +42,11 @@ export class IncomingCallViewModelNotifier extends StateNotifier<IncomingCallSta
   private readonly _pushSubscription: Unsubscribe[];
   private readonly _actionSubscription: Unsubscribe;
   private _ringTimer: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * Calls this device accepted, oldest first: each opens one call screen however many roads
+   * report the acceptance, and a later end or decline of one is a hang-up.
+   */
+  private readonly _accepted = new Set<string>();
 
   constructor() {
     super(IncomingCallState.empty);
@@ -58,6 +66,8 @@ export class IncomingCallViewModelNotifier extends StateNotifier<IncomingCallSta
     if (!this.mounted) return;
     const call = event.call;
     if (call === null || call.id === null || call.id === '') return;
+    // An accepted call's push again, or any call while one is open, does not ring.
+    if (this._accepted.has(call.id) || CallKitService.instance.declineWhileBusy(call.id)) return;
     // A second call while one rings is not shown.
     if (this.state.callId !== null) return;
     const ringSeconds = event.ringTimeoutSeconds ?? DEFAULT_RING_SECONDS;
@@ -91,6 +101,15 @@ export class IncomingCallViewModelNotifier extends StateNotifier<IncomingCallSta
 
   private async _onCallKitAction(action: CallKitAction): Promise<void> {
     if (!this.mounted) return;
+    if (this._accepted.has(action.callId)) {
+      // The system's or a headset's hang-up of an answered call ends it; anything else about
+      // it (a repeated answer, a withdrawal the call screen hears itself) changes nothing here.
+      const hungUp =
+        (action.action === ECallKitAction.ended && action.fromPush !== true) ||
+        action.action === ECallKitAction.declined;
+      if (hungUp) await this._hangUp(action.callId);
+      return;
+    }
     switch (action.action) {
       case ECallKitAction.ended:
       case ECallKitAction.timedOut:
@@ -112,7 +131,14 @@ export class IncomingCallViewModelNotifier extends StateNotifier<IncomingCallSta
     }
   }
 
+  /** Ends the open call when it is this one. */
+  private async _hangUp(callId: string): Promise<void> {
+    const open = CallKitService.instance.openCall;
+    if (open !== null && open.callId === callId) await open.endCall();
+  }
+
   private _takeAccepted(action: CallKitAction): void {
+    if (this._accepted.has(action.callId)) return;
     if (this.state.callId === null) {
       this.setState(
         new IncomingCallState({
@@ -135,7 +161,8 @@ export class IncomingCallViewModelNotifier extends StateNotifier<IncomingCallSta
    */
   private async _acceptWhenReady(action: CallKitAction): Promise<void> {
     const ready = await SocketService.instance.waitUntilReady();
-    if (!this.mounted) return;
+    // Another road opened its call screen meanwhile: nothing more to do, and nothing to reject.
+    if (!this.mounted || this._accepted.has(action.callId)) return;
     if (ready) {
       this._takeAccepted(action);
       return;
@@ -150,6 +177,14 @@ export class IncomingCallViewModelNotifier extends StateNotifier<IncomingCallSta
     if (callId === null || accepting) return;
     this.setState(this.state.copyWith({ accepting: true }));
     this._clearRingTimer();
+    if (this._accepted.has(callId)) {
+      this.setState(IncomingCallState.empty);
+      return;
+    }
+    this._accepted.add(callId);
+    if (this._accepted.size > ACCEPTED_KEPT) {
+      this._accepted.delete(this._accepted.values().next().value!);
+    }
     const extra = { callId, id: callerId, name: callerName, avatar: callerAvatar };
     const path = type === ECallType.video ? AppPaths.videoCall : AppPaths.audioCall;
     this.setState(IncomingCallState.empty);
@@ -174,6 +209,7 @@ export class IncomingCallViewModelNotifier extends StateNotifier<IncomingCallSta
   async restorePendingCall(): Promise<void> {
     const pending = await CallKitService.instance.pendingAcceptedCall();
     if (pending === null || !this.mounted || this.state.callId !== null) return;
+    if (this._accepted.has(pending.callId)) return;
     await this._acceptWhenReady(pending);
   }
 

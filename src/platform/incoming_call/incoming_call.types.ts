@@ -14,6 +14,12 @@ export interface IncomingCallEntry extends IncomingCallDisplay {
   readonly answered: boolean;
 }
 
+/**
+ * What the person did on the screen or with the phone's own call controls: "accept" (our
+ * button or the system's answer), "decline" (a ringing call refused), "timeout" (it rang out),
+ * "end" (the system's or a headset's hang-up of an answered call). The app also tells decline
+ * from hang-up by whether it accepted the call itself.
+ */
 export type IncomingCallEvent = 'accept' | 'decline' | 'timeout' | 'end';
 
 /** The system's incoming-call screen. */

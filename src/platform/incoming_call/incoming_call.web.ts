@@ -74,7 +74,24 @@ export const incomingCallOverlay = {
     forget(callId);
     emit('decline', callId, call);
   },
+
+  /**
+   * The system call controls' or a headset's hang-up, as a phone reports it: an answered call
+   * ends ("end"), one still ringing is declined.
+   */
+  hangUp(callId: string): void {
+    const call = forget(callId);
+    if (call === undefined) return;
+    emit(call.answered ? 'end' : 'decline', callId, call);
+  },
 };
+
+// Browser tests press the phone's own hang-up through this handle; production builds have none.
+if (process.env.EXPO_PUBLIC_ENV !== 'production' && typeof window !== 'undefined') {
+  (window as unknown as { __tivokaIncomingCall?: unknown }).__tivokaIncomingCall = {
+    hangUp: (callId: string) => incomingCallOverlay.hangUp(callId),
+  };
+}
 
 function showMissedNotice(display: IncomingCallDisplay): void {
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;

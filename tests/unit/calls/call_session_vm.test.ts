@@ -3,9 +3,11 @@ import { HSharedPreferences } from '@/core/helpers/shared_preferences.helper';
 import {
   AcceptCallData,
   type AcceptCallModel,
+  type EndCallModel,
   type StartCallModel,
 } from '@/data/models/rest/call.model';
 import { readEnvelope } from '@/data/models/rest/response.model';
+import { CallKitService } from '@/domain/services/call_kit.service';
 import { SocketService } from '@/domain/services/socket.service';
 import { CallRtcSession } from '@/domain/services/webrtc.service';
 import {
@@ -636,4 +638,116 @@ test('a status the ring watch reads as final ends the ringing call', async () =>
   await jest.advanceTimersByTimeAsync(4_000);
   expect(vm.state).toMatchObject({ phase: 'ended', statusMessage: 'Priya declined the call.' });
   vm.dispose();
+});
+
+// An accepted call is ended, never cancelled; a hang-up ends at once on the screen.
+describe('a call the host accepted', () => {
+  test.each([
+    // The host's accept came while the caller's camera was still opening.
+    ['the accept was heard while the media opened', true, false, 0, 1],
+    // The accept push was lost: the server's refusal of the cancel tells.
+    ['the accept was not heard; the cancel is refused', false, true, 1, 1],
+    ['nobody accepted it', false, false, 1, 0],
+  ] as const)(
+    'media that fails to open: %s',
+    async (_c, heardAccept, cancelRefused, cancels, ends) => {
+      let opened!: (ok: boolean) => void;
+      world.open.mockReturnValue(new Promise((resolve) => (opened = resolve)));
+      if (cancelRefused) {
+        world.cancelCall.mockResolvedValue(
+          callAnswer(refused('The call is already connected.', 409)),
+        );
+      }
+      const vm = newCallSession();
+      const placing = vm.start(HOST_ID, 'Priya', '', 'video');
+      await settle();
+      if (heardAccept) {
+        push('res:v1:call:peer:accepted', { call: callJson({ status: 'connected' }) });
+      }
+      opened(false);
+      await placing;
+      await settle();
+      expect(vm.state).toMatchObject({
+        phase: 'failed',
+        errorMessage: CallSessionTexts.mediaFailed,
+      });
+      // Closing the failed screen sends nothing more.
+      vm.dispose();
+      expect(world.cancelCall).toHaveBeenCalledTimes(cancels);
+      expect(world.endCall).toHaveBeenCalledTimes(ends);
+      if (ends > 0) expect(world.endCall).toHaveBeenCalledWith(CALL_ID, 'caller_hangup');
+    },
+  );
+
+  test('a hang-up while ringing that the server refuses to cancel (just accepted) ends it', async () => {
+    world.cancelCall.mockResolvedValue(callAnswer(refused('The call is already connected.', 409)));
+    const vm = await ringingCall();
+    await vm.endCall();
+    await settle();
+    expect(world.cancelCall).toHaveBeenCalledTimes(1);
+    expect(world.endCall).toHaveBeenCalledWith(CALL_ID, 'caller_hangup');
+    vm.dispose();
+  });
+
+  test('a hang-up closes the media and shows the end at once; the summary follows its answer', async () => {
+    let answer!: (value: EndCallModel) => void;
+    world.endCall.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const vm = await connectedCall();
+    await jest.advanceTimersByTimeAsync(20_000);
+    const ending = vm.endCall();
+    await settle();
+    expect(vm.state).toMatchObject({ phase: 'ended', statusMessage: 'Call ended' });
+    expect(vm.state.endedDurationSeconds).toBe(20);
+    expect(vm.session).toBeNull();
+    expect(world.dispose).toHaveBeenCalledTimes(1);
+    expect(world.audioClose).toHaveBeenCalled();
+    // Nothing of the call runs on while the answer is out.
+    world.tickCall.mockClear();
+    await jest.advanceTimersByTimeAsync(12_500);
+    expect(world.tickCall).not.toHaveBeenCalled();
+    answer(
+      endAnswer(
+        ok({
+          call: callJson({ status: 'completed' }),
+          summary: { durationSeconds: 21, coinsSpent: 4.2, hostEarnedCoins: 2.4 },
+        }),
+      ),
+    );
+    await ending;
+    expect(vm.state).toMatchObject({
+      phase: 'ended',
+      isEnding: false,
+      endedDurationSeconds: 21,
+      endedCoinsSpent: 4.2,
+    });
+    vm.dispose();
+    expect(world.endCall).toHaveBeenCalledTimes(1);
+  });
+
+  test("a busy decline from the host's device shows the busy view", async () => {
+    const vm = await ringingCall();
+    push('res:v1:call:peer:rejected', {
+      call: callJson({ status: 'rejected', endReason: 'host_busy' }),
+    });
+    expect(vm.state).toMatchObject({ phase: 'failed', isPeerBusy: true, statusMessage: null });
+    // An ordinary decline stays a decline.
+    const other = await ringingCall();
+    push('res:v1:call:peer:rejected', {
+      call: callJson({ status: 'rejected', endReason: 'host_rejected' }),
+    });
+    expect(other.state).toMatchObject({ phase: 'ended', isPeerBusy: false });
+    vm.dispose();
+    other.dispose();
+    expect(world.cancelCall).not.toHaveBeenCalled();
+  });
+
+  test('the incoming-call road sees the open call until it ends, and can hang it up', async () => {
+    const vm = await connectedCall();
+    const open = CallKitService.instance.openCall;
+    expect(open?.callId).toBe(CALL_ID);
+    await open!.endCall();
+    expect(world.endCall).toHaveBeenCalledWith(CALL_ID, 'caller_hangup');
+    expect(CallKitService.instance.openCall).toBeNull();
+    vm.dispose();
+  });
 });

@@ -229,12 +229,16 @@ describe('the incoming-call view model', () => {
     await vm.restorePendingCall();
     expect(s.route).toHaveBeenCalledWith('/audio-call', expect.objectContaining({ callId: 'c9' }));
 
+    vm.dispose();
+
+    // A fresh start whose connection never comes.
     ready.mockResolvedValueOnce(false);
-    await vm.restorePendingCall();
+    const later = new IncomingCallViewModelNotifier();
+    await later.restorePendingCall();
     expect(s.end).toHaveBeenCalledWith('c9');
     expect(s.reject).toHaveBeenCalledWith('c9');
     expect(s.route).toHaveBeenCalledTimes(1);
-    vm.dispose();
+    later.dispose();
   });
 });
 
@@ -265,5 +269,130 @@ describe('a Decline on the screen of a closed app', () => {
     await callKitBackgroundHandler({ kind: 'end', callId: 'c1' });
     expect(signIn).not.toHaveBeenCalled();
     expect(s.reject).not.toHaveBeenCalled();
+  });
+});
+
+describe('one call screen per accepted call, busy declines and the system call controls', () => {
+  const incoming = (id: string) =>
+    push('res:v1:call:incoming', { call: callJson({ id, type: 'voice' }), ringTimeoutSeconds: 30 });
+  const accepted = (callId: string): CallKitAction => ({
+    action: 'accepted',
+    callId,
+    callType: 'voice',
+    callerName: 'Asha',
+    callerId: 'u1',
+    callerAvatar: '',
+  });
+
+  /** A call screen holding `callId`, as the call session registers itself. */
+  function openCallScreen(callId: string | null) {
+    const screen = { callId, isOpen: true, endCall: jest.fn(() => Promise.resolve()) };
+    const detach = kit.attachCallScreen(screen);
+    return { screen, detach };
+  }
+
+  /** The screen's event listeners, as `init` wires them. */
+  async function screenEvents() {
+    const listeners = new Map<IncomingCallEvent, (id: string, call: never) => void>();
+    jest.spyOn(IncomingCallScreen, 'addListener').mockImplementation((event, listener) => {
+      listeners.set(event, listener as never);
+      return () => {};
+    });
+    await kit.init();
+    return (event: IncomingCallEvent, callId: string) =>
+      listeners.get(event)!(callId, { callId, callerName: 'Asha', isVideo: false } as never);
+  }
+
+  test('an accept reported by the screen, the start-up restore and the system opens one screen', async () => {
+    // Before the realtime connection is up, both roads wait for it.
+    s.connected.mockReturnValue(false);
+    let connect!: (ready: boolean) => void;
+    jest
+      .spyOn(SocketService.instance, 'waitUntilReady')
+      .mockReturnValue(new Promise((resolve) => (connect = resolve)));
+    jest.spyOn(kit, 'pendingAcceptedCall').mockResolvedValue(accepted('c1'));
+    const vm = new IncomingCallViewModelNotifier();
+    const emit = await screenEvents();
+    emit('accept', 'c1');
+    const restoring = vm.restorePendingCall();
+    await jest.advanceTimersByTimeAsync(0);
+    connect(true);
+    await restoring;
+    await jest.advanceTimersByTimeAsync(0);
+    s.connected.mockReturnValue(true);
+    // The system's own answer for the same call, later.
+    emit('accept', 'c1');
+    kit.actions.add(accepted('c1'));
+    await vm.restorePendingCall();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(s.route).toHaveBeenCalledTimes(1);
+    expect(s.route).toHaveBeenCalledWith('/audio-call', expect.objectContaining({ callId: 'c1' }));
+    expect(s.reject).not.toHaveBeenCalled();
+    expect(vm.state.callId).toBeNull();
+    vm.dispose();
+  });
+
+  test('while a call is open another incoming call is declined as busy and never shown', async () => {
+    const vm = new IncomingCallViewModelNotifier();
+    const { detach, screen } = openCallScreen('c1');
+    incoming('c2');
+    // The open call's own push again neither rings nor is declined.
+    incoming('c1');
+    await kit.handleCallPush({ type: 'INCOMING_CALL', callId: 'c3', callerName: 'Ravi' });
+    expect(s.show).not.toHaveBeenCalled();
+    expect(vm.state.callId).toBeNull();
+    expect(s.reject.mock.calls).toEqual([
+      ['c2', 'host_busy'],
+      ['c3', 'host_busy'],
+    ]);
+    expect(screen.endCall).not.toHaveBeenCalled();
+
+    // Once the call is over, calls ring again.
+    screen.isOpen = false;
+    incoming('c4');
+    expect(vm.state.callId).toBe('c4');
+    expect(s.show).toHaveBeenCalledTimes(1);
+    detach();
+    vm.dispose();
+  });
+
+  test.each([
+    ['the system hang-up of an answered call', 'end', 1],
+    ['an end the screen reports as a decline (answered on our own screen)', 'decline', 1],
+    ['a time-out', 'timeout', 0],
+  ] as const)('%s ("%s") after the accept ends the call %d time(s)', async (_c, event, ends) => {
+    const vm = new IncomingCallViewModelNotifier();
+    const emit = await screenEvents();
+    incoming('c1');
+    emit('accept', 'c1');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(s.route).toHaveBeenCalledTimes(1);
+    const { screen, detach } = openCallScreen('c1');
+    emit(event, 'c1');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(screen.endCall).toHaveBeenCalledTimes(ends);
+    // A hang-up is never sent as a decline of the call.
+    expect(s.reject).not.toHaveBeenCalled();
+    detach();
+    vm.dispose();
+  });
+
+  test('a withdrawal push for an answered call leaves the hang-up to the server', async () => {
+    const vm = new IncomingCallViewModelNotifier();
+    kit.actions.add(accepted('c1'));
+    await jest.advanceTimersByTimeAsync(0);
+    const { screen, detach } = openCallScreen('c1');
+    await kit.handleCallPush({ type: 'CALL_ENDED', callId: 'c1' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(screen.endCall).not.toHaveBeenCalled();
+    detach();
+    // A system hang-up of a call that only rang is a decline.
+    const emit = await screenEvents();
+    incoming('c2');
+    expect(vm.state.callId).toBe('c2');
+    emit('decline', 'c2');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(s.reject.mock.calls).toEqual([['c2']]);
+    vm.dispose();
   });
 });

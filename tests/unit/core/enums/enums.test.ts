@@ -64,7 +64,7 @@ const declared: readonly (readonly [string, string, string])[] = [
   [
     'call',
     'ECallEndReason',
-    'caller_hangup, host_hangup, host_rejected, caller_cancelled, insufficient_balance, plan_exhausted, free_exhausted, network, moderation, timeout',
+    'caller_hangup, host_hangup, host_rejected, caller_cancelled, insufficient_balance, plan_exhausted, free_exhausted, network, moderation, timeout, host_busy',
   ],
   ['call', 'ECallRatingTag', 'friendly, clear_audio, sweet_accent, helpful, rude, poor_network'],
   ['chat', 'EMessageType', 'text, gift, image, system'],

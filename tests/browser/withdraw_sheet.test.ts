@@ -5,7 +5,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { type Harness, startHarness, waitForTestId } from './support/harness';
-import { ACCOUNTS, control, signInAs, waitForToast } from './support/profile_session';
+import { ACCOUNTS, control, signInAs, waitForPath, waitForToast } from './support/profile_session';
 
 const S = 'withdraw_earnings';
 const SHOTS = 'test-results/payouts';
@@ -307,6 +307,20 @@ describe('the withdraw sheet', () => {
       await testId('sheet').waitFor({ state: 'detached' });
       await assertMadeOnce();
       assert.equal(requests('POST', '/payouts/withdrawals').length, 1);
+    });
+
+    test('the request outlives a restart and is settled when the sheet opens again', async () => {
+      await atCodeStep();
+      await loseTheAnswer();
+      await testId('otp.code.input').fill((await payouts()).code!);
+      await testId('otp.submit').click();
+      await waitForTestId(page, `${S}.pending`);
+      await page.reload();
+      await waitForPath(page, ACCOUNTS.host.landing, 20_000);
+      await openSheet();
+      await waitForToast(page, 'Your withdrawal of 🪙 40,000 was requested.');
+      await testId('sheet').waitFor({ state: 'detached' });
+      await assertMadeOnce();
     });
   });
 

@@ -133,12 +133,16 @@ export function toTaskItems(rules: readonly RewardItem[] | null): DailyTaskItem[
   ];
 }
 
-/** No answer or a server fault: the claim may have been made, and only a read can tell. */
+/**
+ * No answer, a server fault or a conflict (already claimed, say by a repeated request): the claim
+ * may have been made, and only a read can tell.
+ */
 function mayHaveClaimed(answer: RewardClaimModel): boolean {
   if (answer.failure === ApiFailureKind.network || answer.failure === ApiFailureKind.unreadable) {
     return true;
   }
-  return answer.failure === ApiFailureKind.http && (answer.statusCode ?? 0) >= 500;
+  const status = answer.statusCode ?? 0;
+  return answer.failure === ApiFailureKind.http && (status >= 500 || status === 409);
 }
 
 /**

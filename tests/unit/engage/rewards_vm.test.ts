@@ -282,30 +282,33 @@ describe('one claim per tap', () => {
     expect(cachedDailyTasksProvider.read().state.tasks[0]?.status).toBe('claimed');
   });
 
-  test('a claim whose answer is lost is read again before the row can be tapped', async () => {
-    const reads = heldReads();
-    vm = new DailyTasksViewModelNotifier();
-    await flush();
-    reads[0]!.resolve(await rules('claimable', 100));
-    await flush();
-    const claim = jest.spyOn(repo, 'claimReward').mockResolvedValue(
-      makeEnvelope<never>({
-        status: 'error',
-        message: 'Bad gateway',
-        statusCode: 502,
-        failure: 'http',
-      }),
-    );
-    const claiming = vm.claimTask(vm.state.tasks[0]!);
-    await flush();
-    expect(reads).toHaveLength(2);
-    await vm.claimTask(vm.state.tasks[0]!);
-    reads[1]!.resolve(await rules('claimed', 105));
-    await claiming;
-    expect(claim).toHaveBeenCalledTimes(1);
-    expect(vm.state).toMatchObject({ claimingCode: '', coinBalance: 105 });
-    expect(effects).toContain('error Bad gateway');
-  });
+  test.each([
+    [502, 'Bad gateway'],
+    [409, 'You have already claimed this reward today.'],
+  ])(
+    'a claim answered %i is read again before the row can be tapped',
+    async (statusCode, message) => {
+      const reads = heldReads();
+      vm = new DailyTasksViewModelNotifier();
+      await flush();
+      reads[0]!.resolve(await rules('claimable', 100));
+      await flush();
+      const claim = jest
+        .spyOn(repo, 'claimReward')
+        .mockResolvedValue(
+          makeEnvelope<never>({ status: 'error', message, statusCode, failure: 'http' }),
+        );
+      const claiming = vm.claimTask(vm.state.tasks[0]!);
+      await flush();
+      expect(reads).toHaveLength(2);
+      await vm.claimTask(vm.state.tasks[0]!);
+      reads[1]!.resolve(await rules('claimed', 105));
+      await claiming;
+      expect(claim).toHaveBeenCalledTimes(1);
+      expect(vm.state).toMatchObject({ claimingCode: '', coinBalance: 105 });
+      expect(effects).toContain(`error ${message}`);
+    },
+  );
 });
 
 describe('the reward history', () => {

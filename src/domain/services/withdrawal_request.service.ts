@@ -141,11 +141,9 @@ export class WithdrawalRequestService extends StateNotifier<WithdrawalRequestSta
   /** Settles the kept request of the signed-in account; null when there is none. */
   async check(): Promise<WithdrawalOutcome | null> {
     if (this._inFlight !== null) return this._inFlight;
-    if (this.current === null) return null;
-    return this._exclusive(async () => {
-      const kept = this.current;
-      return kept === null ? { kind: 'refused', message: '' } : this._settle(kept);
-    });
+    const kept = this.current;
+    if (kept === null) return null;
+    return this._exclusive(() => this._settle(kept));
   }
 
   private _exclusive(run: () => Promise<WithdrawalOutcome>): Promise<WithdrawalOutcome> {

@@ -571,6 +571,28 @@ describe('one withdrawal per request', () => {
     expect(list).toHaveBeenCalledTimes(1);
   });
 
+  test('a 422 to a key sent before is not a refusal until the list shows nothing was made', async () => {
+    const fake = server();
+    await atCodeStep();
+    fake.lose.push('before');
+    fake.listDown.times = 1;
+    await submit(fake.code());
+    expect(vm.state.pendingNotice).not.toBe('');
+
+    // The same body again under its key meets a 422 while the list cannot be read: kept.
+    request.mockResolvedValueOnce(failed(422, 'This Idempotency-Key was already used.'));
+    fake.listDown.times = 2;
+    await vm.onCheckPending();
+    expect(vm.state.pendingNotice).not.toBe('');
+    expect(fake.made).toHaveLength(0);
+
+    await vm.onCheckPending();
+    expect(fake.made).toHaveLength(1);
+    expect(request).toHaveBeenCalledTimes(3);
+    expect(new Set(request.mock.calls.map(([sent]) => sent.idempotencyKey)).size).toBe(1);
+    expect(vm.state).toMatchObject({ step: EWithdrawStep.done, pendingNotice: '' });
+  });
+
   test('a definitive refusal ends the request; the next attempt has a new key', async () => {
     const fake = server();
     await atCodeStep();

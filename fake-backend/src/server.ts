@@ -129,13 +129,17 @@ function parseBody(raw: Buffer, contentType: string | undefined): { value: unkno
 }
 
 /** Takes one use of the first rule that matches, dropping it when used up. */
-function takeRule<T extends { method?: string; path: string; times: number }>(
+function takeRule<T extends { method?: string; path: string; times: number; afterWork?: boolean }>(
   rules: T[],
   method: string,
   path: string,
+  afterWork = false,
 ): T | undefined {
   const index = rules.findIndex(
-    (r) => (!r.method || r.method === method) && matchPath(r.path, path) !== null,
+    (r) =>
+      (r.afterWork ?? false) === afterWork &&
+      (!r.method || r.method === method) &&
+      matchPath(r.path, path) !== null,
   );
   if (index < 0) return undefined;
   const rule = rules[index]!;
@@ -232,15 +236,37 @@ export async function startFakeBackend(opts: FakeBackendOptions = {}): Promise<F
     if (parsed.bad) return finish(fail(400, 'Invalid JSON body'));
     const route = router.match(method, path);
     if (route) {
-      const reply = await route.handler({
-        method,
-        path,
-        query,
-        params: route.params,
-        headers: req.headers,
-        body: parsed.value,
-        rawBody,
-      });
+      const handle = () =>
+        route.handler({
+          method,
+          path,
+          query,
+          params: route.params,
+          headers: req.headers,
+          body: parsed.value,
+          rawBody,
+        });
+      let reply = await handle();
+      if (isControl) return finish(reply);
+      if (takeRule(state.repeatRules, method, path)) {
+        log(`${method} ${path} handled twice`);
+        reply = await handle();
+      }
+      // The work is done; what happens to its answer is up to the test.
+      const held = takeRule(state.delayRules, method, path, true);
+      if (held) await sleep(held.ms);
+      const lost = takeRule(state.failRules, method, path, true);
+      if (lost?.drop) {
+        log(`${method} ${path} answer dropped after the work`);
+        req.socket.destroy();
+        return;
+      }
+      if (lost) {
+        const failed = fail(lost.status);
+        if (lost.body !== undefined) failed.body = lost.body;
+        failed.headers = lost.headers;
+        return finish(failed);
+      }
       return finish(reply);
     }
     const reserved = RESERVED.some((p) => path.startsWith(p));

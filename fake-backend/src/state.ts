@@ -37,6 +37,8 @@ export interface FailRule {
   headers?: Record<string, string>;
   /** Closes the connection without an answer. */
   drop?: boolean;
+  /** The request is handled first and only its answer is replaced (or dropped): the work is done. */
+  afterWork?: boolean;
   times: number;
 }
 
@@ -44,6 +46,15 @@ export interface DelayRule {
   method?: string;
   path: string;
   ms: number;
+  /** The request is handled at once and its answer held back. */
+  afterWork?: boolean;
+  times: number;
+}
+
+/** Handles the next `times` matching requests twice, as a gateway that retried them would. */
+export interface RepeatRule {
+  method?: string;
+  path: string;
   times: number;
 }
 
@@ -56,6 +67,7 @@ export interface FakeState {
   socketEvents: RecordedSocketEvent[];
   failRules: FailRule[];
   delayRules: DelayRule[];
+  repeatRules: RepeatRule[];
   seq: number;
 }
 
@@ -74,5 +86,6 @@ export function resetState(state: FakeState, publicUrl: string): void {
   state.socketEvents = [];
   state.failRules = [];
   state.delayRules = [];
+  state.repeatRules = [];
   state.seq = 0;
 }

@@ -129,6 +129,47 @@ describe('daily tasks and reward history', () => {
     assert.equal(await page.getByTestId('reward_history.header.balance.amount').innerText(), '505');
   });
 
+  test('a claim tapped three times while its answer and the read after it are slow is made once', async () => {
+    page = await signInAs(harness, USER);
+    await pushTo(page, '/daily-tasks');
+    await waitForTestId(page, 'daily_tasks.tasks.daily_login.claim');
+    await page.getByTestId('daily_tasks.balance.amount').getByText('480').waitFor();
+    const button = await task('daily_login', 'claim').boundingBox();
+    assert.ok(button !== null);
+
+    // The claim is made at once but answered late; the read after it answers later still.
+    await control(harness, 'POST', '/delay', {
+      method: 'POST',
+      path: '/api/v1/rewards/daily_login/claim',
+      ms: 600,
+      afterWork: true,
+    });
+    await control(harness, 'POST', '/delay', {
+      method: 'GET',
+      path: '/api/v1/rewards',
+      ms: 1500,
+    });
+    const x = button.x + button.width / 2;
+    const y = button.y + button.height / 2;
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(150);
+    await page.mouse.click(x, y);
+    await waitForToast(page, '5 coins added to your balance.');
+    // The answer is in, the read is not: the place of the button is tapped once more.
+    await page.mouse.click(x, y);
+    await task('daily_login', 'claimed').waitFor();
+    await page.waitForTimeout(1800);
+
+    const claims = harness.backend.state.requests.filter(
+      (r) => r.method === 'POST' && r.path.endsWith('/claim'),
+    );
+    assert.equal(claims.length, 1, 'one claim for three taps');
+    assert.equal(await task('daily_login', 'claimed').count(), 1);
+    assert.equal(await page.getByTestId('daily_tasks.balance.amount').innerText(), '485');
+    assert.equal(await walletBalance(page), 485);
+    await page.screenshot({ path: `${SHOTS}/daily_tasks_claimed_once.png` });
+  });
+
   test('an answer without a balance leaves the wallet alone', async () => {
     await control(harness, 'POST', '/rewards', { omitBalance: true });
     page = await signInAs(harness, USER);

@@ -5,7 +5,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { type Harness, startHarness, waitForTestId } from './support/harness';
-import { ACCOUNTS, control, signInAs, waitForToast } from './support/profile_session';
+import { ACCOUNTS, control, signInAs, waitForPath, waitForToast } from './support/profile_session';
 
 const S = 'withdraw_earnings';
 const SHOTS = 'test-results/payouts';
@@ -220,6 +220,108 @@ describe('the withdraw sheet', () => {
     assert.equal(keys.length, 2);
     assert.equal(keys[0], keys[1]);
     assert.deepEqual(await page.evaluate('window.__tivoka.withdrawalsDone'), [40_000]);
+  });
+
+  describe('an answer lost after the server made the withdrawal', () => {
+    const WITHDRAWALS = '/api/v1/payouts/withdrawals';
+
+    /**
+     * The request is made, its answer lost at a gateway, and the list read right after it fails
+     * too. (A dropped connection would be sent again by the browser itself.)
+     */
+    async function loseTheAnswer() {
+      await control(harness, 'POST', '/fail', {
+        method: 'POST',
+        path: WITHDRAWALS,
+        status: 502,
+        body: { status: 'error', message: 'Bad gateway' },
+        afterWork: true,
+      });
+      await control(harness, 'POST', '/fail', {
+        method: 'GET',
+        path: WITHDRAWALS,
+        status: 503,
+        body: { status: 'error', message: 'Service unavailable' },
+      });
+    }
+
+    async function atCodeStep() {
+      await verifiedUpiMethod();
+      await testId('form.amount.input').fill('40000');
+      await waitForTestId(page, `${S}.form.quote.net`);
+      await testId('form.confirm').click();
+      await waitForTestId(page, `${S}.otp`);
+    }
+
+    /** One withdrawal made, and its key never sent with another body. */
+    async function assertMadeOnce() {
+      const after = await payouts();
+      assert.equal(after.withdrawals.length, 3, 'one withdrawal beside the two seeded');
+      assert.equal(after.earnedBalance, 160_000);
+      assert.deepEqual(await page.evaluate('window.__tivoka.withdrawalsDone'), [40_000]);
+      const sent = requests('POST', '/payouts/withdrawals');
+      const first = sent[0]!;
+      for (const other of sent.filter(
+        (r) => r.headers['idempotency-key'] === first.headers['idempotency-key'],
+      )) {
+        assert.deepEqual(other.body, first.body, 'the key goes only with its first body');
+      }
+    }
+
+    test('a new code after the lost answer makes no second withdrawal', async () => {
+      await atCodeStep();
+      await loseTheAnswer();
+      await testId('otp.code.input').fill((await payouts()).code!);
+      await testId('otp.submit').click();
+      await waitForTestId(page, `${S}.pending`);
+      assert.match(
+        await text('pending.text'),
+        /^Your withdrawal of 🪙 40,000 could not be confirmed yet\./,
+      );
+      await screenshot('pending');
+
+      // The host asks for a new code and sends it: the server is asked first, nothing new sent.
+      await testId('otp.resend').click();
+      await waitForToast(page, 'Code sent again.');
+      await testId('otp.code.input').fill((await payouts()).code!);
+      await testId('otp.submit').click();
+      await waitForToast(page, 'Your withdrawal of 🪙 40,000 was requested.');
+      await testId('sheet').waitFor({ state: 'detached' });
+      await assertMadeOnce();
+      assert.equal(requests('POST', '/payouts/withdrawals').length, 1);
+    });
+
+    test('a sheet reopened after the lost answer shows the request and sends nothing new', async () => {
+      await atCodeStep();
+      await loseTheAnswer();
+      await testId('otp.code.input').fill((await payouts()).code!);
+      await testId('otp.submit').click();
+      await waitForTestId(page, `${S}.pending`);
+      await closeSheet();
+
+      await control(harness, 'POST', '/delay', { method: 'GET', path: WITHDRAWALS, ms: 800 });
+      await page.evaluate('window.__tivoka.openWithdrawSheet()');
+      await waitForTestId(page, `${S}.pending.checking`);
+      assert.equal(await disabled('form.confirm'), true, 'nothing new while it is checked');
+      await waitForToast(page, 'Your withdrawal of 🪙 40,000 was requested.');
+      await testId('sheet').waitFor({ state: 'detached' });
+      await assertMadeOnce();
+      assert.equal(requests('POST', '/payouts/withdrawals').length, 1);
+    });
+
+    test('the request outlives a restart and is settled when the sheet opens again', async () => {
+      await atCodeStep();
+      await loseTheAnswer();
+      await testId('otp.code.input').fill((await payouts()).code!);
+      await testId('otp.submit').click();
+      await waitForTestId(page, `${S}.pending`);
+      await page.reload();
+      await waitForPath(page, ACCOUNTS.host.landing, 20_000);
+      await openSheet();
+      await waitForToast(page, 'Your withdrawal of 🪙 40,000 was requested.');
+      await testId('sheet').waitFor({ state: 'detached' });
+      await assertMadeOnce();
+    });
   });
 
   test('closing the sheet within 500 ms of typing sends no quote', async () => {

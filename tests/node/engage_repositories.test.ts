@@ -153,6 +153,26 @@ describe('rewards', () => {
     expect(urlsTo('GET', '/rewards')).toEqual(['/rewards?period=daily']);
   });
 
+  test('a claim handled twice credits once; one whose answer is lost after the work is claimed', async () => {
+    await repo.recordLoginEvent();
+    await control('POST', '/repeat', { method: 'POST', path: '/api/v1/rewards/:code/claim' });
+    const repeated = await repo.claimReward('daily_login');
+    expect(repeated).toMatchObject({ status: 'error', statusCode: 409 });
+    await control('POST', '/fail', {
+      method: 'POST',
+      path: '/api/v1/rewards/:code/claim',
+      status: 502,
+      afterWork: true,
+    });
+    await control('POST', '/rewards', { userId: HOST_ID, progress: { calls_5: 5 } });
+    const lost = await repo.claimReward('calls_5');
+    expect(lost).toMatchObject({ status: 'error', statusCode: 502 });
+    const rules = await repo.getRewards();
+    const statusOf = (code: string) => rules.data?.items?.find((r) => r.code === code)?.status;
+    expect([statusOf('daily_login'), statusOf('calls_5')]).toEqual(['claimed', 'claimed']);
+    expect(rules.data?.coinsBalance).toBe(1250 + 5 + 20);
+  });
+
   test('history pages carry limit, then limit and cursor', async () => {
     await control('POST', '/rewards', { userId: HOST_ID, history: 25 });
     const first = await repo.getRewardHistory();

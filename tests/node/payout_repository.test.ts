@@ -211,6 +211,51 @@ describe('quote, code and withdrawal', () => {
     expect((await control('GET', '/payouts')).earnedBalance).toBe(100_000);
   });
 
+  describe('answers lost, held back or repeated after the work', () => {
+    /** Ready to withdraw without a code; the returned function sends one request. */
+    async function ready() {
+      const methodId = await readyToWithdraw();
+      await control('POST', '/payouts/settings', { otpRequired: false });
+      return (key: string) =>
+        repo.requestWithdrawal({
+          coins: 50_000,
+          payoutMethodId: methodId,
+          otpCode: '',
+          idempotencyKey: key,
+        });
+    }
+    const path = '/api/v1/payouts/withdrawals';
+
+    test.each([
+      ['a 502 in place of the answer', { status: 502 }, { failure: 'http', statusCode: 502 }],
+      ['a dropped connection', { drop: true }, { failure: 'network' }],
+    ])('%s: the withdrawal is made all the same', async (_name, rule, seen) => {
+      const withdraw = await ready();
+      await control('POST', '/fail', { method: 'POST', path, afterWork: true, ...rule });
+      const lost = await withdraw('k-lost');
+      expect(lost).toMatchObject({ status: 'error', ...seen });
+      const after = await control('GET', '/payouts');
+      expect(after.earnedBalance).toBe(150_000);
+      expect(after.idempotencyKeys).toEqual(['k-lost']);
+    });
+
+    test('a held answer comes after the work; a repeated request is answered from the key', async () => {
+      const withdraw = await ready();
+      await control('POST', '/delay', { method: 'POST', path, ms: 1000, afterWork: true });
+      await control('POST', '/repeat', { method: 'POST', path });
+      const pending = withdraw('k-held');
+      const deadline = Date.now() + 900;
+      while (requestsTo('POST', '/payouts/withdrawals').length === 0 && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect((await control('GET', '/payouts')).earnedBalance).toBe(150_000);
+      const answer = await pending;
+      expect(answer.status).toBe('success');
+      expect(((await control('GET', '/payouts')).withdrawals as unknown[]).length).toBe(3);
+    });
+  });
+
   test('a wrong code is refused and creates nothing', async () => {
     const methodId = await readyToWithdraw();
     await repo.sendWithdrawalOtp();

@@ -1,7 +1,7 @@
 import type { RouteGroup } from '../app';
 import { fail, ok, type Reply } from '../http';
 import { matchPath } from '../router';
-import type { DelayRule, FailRule } from '../state';
+import type { DelayRule, FailRule, RepeatRule } from '../state';
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -88,12 +88,16 @@ export const registerControlRoutes: RouteGroup = (router, app) => {
     ) {
       return fail(400, 'headers must map texts to texts');
     }
+    if (body.afterWork !== undefined && typeof body.afterWork !== 'boolean') {
+      return fail(400, 'afterWork must be true or false');
+    }
     const rule: FailRule = {
       ...target,
       status: status as number,
       body: body.body,
       headers: body.headers as Record<string, string> | undefined,
       drop,
+      afterWork: body.afterWork === true,
     };
     state.failRules.push(rule);
     return ok(rule, 'Failure armed');
@@ -109,7 +113,10 @@ export const registerControlRoutes: RouteGroup = (router, app) => {
     const target = readRuleTarget(body);
     if (typeof target === 'string') return fail(400, target);
     if (typeof body.ms !== 'number' || !(body.ms >= 0)) return fail(400, 'ms must be a number');
-    const rule: DelayRule = { ...target, ms: body.ms };
+    if (body.afterWork !== undefined && typeof body.afterWork !== 'boolean') {
+      return fail(400, 'afterWork must be true or false');
+    }
+    const rule: DelayRule = { ...target, ms: body.ms, afterWork: body.afterWork === true };
     state.delayRules.push(rule);
     return ok(rule, 'Delay armed');
   });
@@ -117,6 +124,20 @@ export const registerControlRoutes: RouteGroup = (router, app) => {
   router.delete('/__control/delay', () => {
     state.delayRules = [];
     return ok(undefined, 'Delays cleared');
+  });
+
+  router.post('/__control/repeat', ({ body }): Reply => {
+    if (!isObject(body)) return fail(400, 'Expected {method?, path, times?}');
+    const target = readRuleTarget(body);
+    if (typeof target === 'string') return fail(400, target);
+    const rule: RepeatRule = { ...target };
+    state.repeatRules.push(rule);
+    return ok(rule, 'Repeat armed');
+  });
+
+  router.delete('/__control/repeat', () => {
+    state.repeatRules = [];
+    return ok(undefined, 'Repeats cleared');
   });
 
   router.post('/__control/emit', ({ body }): Reply => {

@@ -19,13 +19,16 @@ export const PrefKeys = Object.freeze({
   appPinRetryAt: 'appPinRetryAt',
   // A paid checkout the server has not confirmed yet, retried at the next start.
   pendingPayment: 'pendingPayment',
+  // Withdrawal requests whose outcome is unknown, by account, with their keys and exact bodies.
+  pendingWithdrawals: 'pendingWithdrawals',
 } as const);
 
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
 
 /**
- * The app lock's settings: kept where editing the storage by hand cannot change them (sealed in
- * a browser; the preference store on Android), read as synchronously as the rest.
+ * The app lock's settings and the withdrawal requests whose outcome is unknown (they carry a
+ * one-time code): kept where editing the storage by hand cannot change them (sealed in a browser;
+ * the preference store on Android), read as synchronously as the rest.
  */
 export const SealedPrefKeys: readonly PrefKey[] = Object.freeze([
   PrefKeys.appLockEnabled,
@@ -35,6 +38,7 @@ export const SealedPrefKeys: readonly PrefKey[] = Object.freeze([
   PrefKeys.biometricEnabled,
   PrefKeys.appPinFailures,
   PrefKeys.appPinRetryAt,
+  PrefKeys.pendingWithdrawals,
 ]);
 
 const sealed = new Set<string>(SealedPrefKeys);

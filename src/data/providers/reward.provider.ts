@@ -113,6 +113,40 @@ export class CachedDailyTasksNotifier extends EmptyingCache<CachedDailyTasksStat
   save(fields: CachedDailyTasksFields): void {
     this.setState(new CachedDailyTasksState(fields, new Date()));
   }
+
+  /** The server took a claim: the next visit does not offer it again, whenever it opens. */
+  markClaimed(code: string): void {
+    const state = this.state;
+    if (state.isEmpty || !state.tasks.some((task) => task.code === code)) return;
+    const tasks = state.tasks.map((task) =>
+      task.code === code && task.status !== EDailyTaskStatus.claimed
+        ? new DailyTaskItem({ ...task, status: EDailyTaskStatus.claimed })
+        : task,
+    );
+    this.setState(new CachedDailyTasksState({ ...state, tasks }, state.savedAt));
+  }
 }
 
 export const cachedDailyTasksProvider = createProvider(() => new CachedDailyTasksNotifier());
+
+/**
+ * Reward claims sent and not answered yet, by account and code: a screen opened meanwhile does
+ * not send the same claim again.
+ */
+export class RewardClaimsNotifier {
+  private readonly _underWay = new Set<string>();
+
+  /** False when that claim is already under way. */
+  begin(userId: string, code: string): boolean {
+    const key = `${userId}\n${code}`;
+    if (this._underWay.has(key)) return false;
+    this._underWay.add(key);
+    return true;
+  }
+
+  end(userId: string, code: string): void {
+    this._underWay.delete(`${userId}\n${code}`);
+  }
+}
+
+export const rewardClaimsProvider = createProvider(() => new RewardClaimsNotifier());

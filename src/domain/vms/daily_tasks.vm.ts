@@ -1,16 +1,19 @@
 import { ERewardMetric } from '@/core/enums/reward.enum';
+import { ApiFailureKind } from '@/core/apis/api_result';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { AppPaths } from '@/core/routers/app.paths';
 import { appRouter } from '@/core/routers/app.route';
+import { LoadGeneration } from '@/core/utils/newest.util';
 import { StateNotifier } from '@/core/utils/state_notifier';
-import type { RewardItem } from '@/data/models/rest/reward.model';
+import type { RewardClaimModel, RewardItem } from '@/data/models/rest/reward.model';
 import {
   cachedDailyTasksProvider,
   DailyTaskItem,
   EDailyTaskStatus,
+  rewardClaimsProvider,
 } from '@/data/providers/reward.provider';
-import { userProvider, WalletState } from '@/data/providers/user.provider';
+import { userProvider } from '@/data/providers/user.provider';
 import { RewardRepository } from '@/data/repositories/reward.repository';
 
 export const DailyTasksTexts = Object.freeze({
@@ -131,11 +134,26 @@ export function toTaskItems(rules: readonly RewardItem[] | null): DailyTaskItem[
 }
 
 /**
+ * No answer, a server fault or a conflict (already claimed, say by a repeated request): the claim
+ * may have been made, and only a read can tell.
+ */
+function mayHaveClaimed(answer: RewardClaimModel): boolean {
+  if (answer.failure === ApiFailureKind.network || answer.failure === ApiFailureKind.unreadable) {
+    return true;
+  }
+  const status = answer.statusCode ?? 0;
+  return answer.failure === ApiFailureKind.http && (status >= 500 || status === 409);
+}
+
+/**
  * The daily tasks: the coin balance and the day's reward rules as rows, read after a login event
  * and claimed one at a time. The wallet is written only with a balance the answer at hand
  * carries: a cached or shown figure may be stale, and would overwrite a newer one.
  */
 export class DailyTasksViewModelNotifier extends StateNotifier<DailyTasksViewModelState> {
+  /** Only the newest read is applied: an older one answering late would undo a claim. */
+  private readonly _reads = new LoadGeneration();
+
   constructor() {
     const cache = cachedDailyTasksProvider.read().state;
     super(
@@ -164,24 +182,47 @@ export class DailyTasksViewModelNotifier extends StateNotifier<DailyTasksViewMod
     await this._load();
   }
 
+  /**
+   * One claim per tap: the row stays unclaimable (its spinner shown) until the read that follows
+   * the claim's answer has answered too, and a claim under way from an earlier visit of the
+   * screen is not sent again.
+   */
   async claimTask(task: DailyTaskItem): Promise<void> {
     if (task.status !== EDailyTaskStatus.claimable || this.state.claimingCode !== '') return;
+    const claims = rewardClaimsProvider.read();
+    const userId = userProvider.read().state.id ?? '';
+    if (!claims.begin(userId, task.code)) return;
     this.setState(this.state.copyWith({ claimingCode: task.code }));
-    const answer = await RewardRepository.instance.claimReward(task.code);
+    let answer: RewardClaimModel;
+    try {
+      answer = await RewardRepository.instance.claimReward(task.code);
+    } finally {
+      claims.end(userId, task.code);
+    }
+    if (answer.isSuccess) cachedDailyTasksProvider.read().markClaimed(task.code);
     if (!this.mounted) return;
-    this.setState(this.state.copyWith({ claimingCode: '' }));
     if (!answer.isSuccess) {
       HSnackBar.instance.error(answer.message || DailyTasksTexts.claimFailed);
+      if (mayHaveClaimed(answer)) await this._load();
+      this.setState(this.state.copyWith({ claimingCode: '' }));
       return;
     }
     const coins = answer.data?.claim?.coins ?? task.coins;
     HSnackBar.instance.success(DailyTasksTexts.claimed(coins));
     const balance = answer.data?.coinsBalance ?? null;
-    if (balance !== null) {
-      this.setState(this.state.copyWith({ coinBalance: balance }));
-      this._writeWallet(balance);
-    }
+    this.setState(
+      this.state.copyWith({
+        tasks: this.state.tasks.map((row) =>
+          row.code === task.code
+            ? new DailyTaskItem({ ...row, status: EDailyTaskStatus.claimed })
+            : row,
+        ),
+        coinBalance: balance,
+      }),
+    );
+    if (balance !== null) this._writeWallet(balance);
     await this._load();
+    this.setState(this.state.copyWith({ claimingCode: '' }));
   }
 
   onKeepTalking(): void {
@@ -198,11 +239,12 @@ export class DailyTasksViewModelNotifier extends StateNotifier<DailyTasksViewMod
   }
 
   private async _load(): Promise<void> {
+    const read = this._reads.begin();
     // A failed login event does not stop the read.
     await RewardRepository.instance.recordLoginEvent();
-    if (!this.mounted) return;
+    if (!this.mounted || !this._reads.isCurrent(read)) return;
     const answer = await RewardRepository.instance.getRewards();
-    if (!this.mounted) return;
+    if (!this.mounted || !this._reads.isCurrent(read)) return;
     if (!answer.isSuccess) {
       if (this.state.tasks.length > 0) {
         this.setState(this.state.copyWith({ isLoading: false, isRefreshing: false }));
@@ -235,9 +277,7 @@ export class DailyTasksViewModelNotifier extends StateNotifier<DailyTasksViewMod
   }
 
   private _writeWallet(balance: number): void {
-    const user = userProvider.read();
-    const wallet = user.state.wallet ?? new WalletState();
-    user.setWallet(wallet.copyWith({ balance }));
+    userProvider.read().setWalletBalance(balance);
   }
 }
 

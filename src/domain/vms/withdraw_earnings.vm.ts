@@ -10,15 +10,14 @@ import { HLogger } from '@/core/helpers/logger.helper';
 import { HMoney } from '@/core/helpers/money.helper';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { StateNotifier } from '@/core/utils/state_notifier';
-import {
-  netPayoutPaise,
-  type PayoutMethod,
-  type WithdrawalModel,
-} from '@/data/models/rest/payout.model';
+import { netPayoutPaise, type PayoutMethod } from '@/data/models/rest/payout.model';
 import { PayoutRepository } from '@/data/repositories/payout.repository';
 import { SystemRepository } from '@/data/repositories/system.repository';
-import { CryptoFunctions } from '@/platform/crypto/crypto';
-import { toHex } from '@/platform/crypto/crypto.types';
+import {
+  type KeptWithdrawal,
+  type WithdrawalOutcome,
+  WithdrawalRequestService,
+} from '@/domain/services/withdrawal_request.service';
 
 export const WithdrawTexts = Object.freeze({
   loadFailed: 'Could not load your payout methods. Please try again.',
@@ -35,12 +34,17 @@ export const WithdrawTexts = Object.freeze({
   enterCode: 'Enter the code we sent you.',
   codeResent: 'Code sent again.',
   codeResendFailed: 'Could not resend the code.',
+  pending: (coins: number) =>
+    `Your withdrawal of ${HMoney.instance.coinsWithGlyph(coins)} could not be confirmed yet. ` +
+    'We check it with the server before anything new is sent.',
+  earlierMade: (coins: number) =>
+    `Your withdrawal of ${HMoney.instance.coinsWithGlyph(coins)} was requested.`,
+  earlierNotMade: 'Your earlier withdrawal request was not made.',
 });
 
 /** The quote is asked for once the amount has rested this long. */
 export const QUOTE_DEBOUNCE_MS = 500;
 const MIN_CODE_LENGTH = 4;
-const IDEMPOTENCY_KEY_BYTES = 16;
 
 /** form: amount and method; otp: the code; done: requested, and the sheet closes itself. */
 export const EWithdrawStep = defineEnum(['form', 'otp', 'done'] as const);
@@ -157,6 +161,12 @@ export interface WithdrawEarningsViewModelStateFields {
   readonly isSubmitting: boolean;
   /** The requested withdrawal's status, once the server accepted it. */
   readonly withdrawalStatusLabel: string;
+  /** About a request whose outcome is unknown; empty when there is none. */
+  readonly pendingNotice: string;
+  /** That request is being settled with the server; nothing new is sent meanwhile. */
+  readonly isCheckingPending: boolean;
+  /** Coins of the withdrawal the server made, once step is done. */
+  readonly requestedCoins: number;
 }
 
 type WithdrawChanges = {
@@ -191,6 +201,9 @@ const INITIAL: WithdrawEarningsViewModelStateFields = Object.freeze({
   otpCode: '',
   isSubmitting: false,
   withdrawalStatusLabel: '',
+  pendingNotice: '',
+  isCheckingPending: false,
+  requestedCoins: 0,
 });
 
 const DECIMAL_INTEGER = /^[+-]?[0-9]+$/;
@@ -230,6 +243,9 @@ export class WithdrawEarningsViewModelState implements WithdrawEarningsViewModel
   readonly otpCode!: string;
   readonly isSubmitting!: boolean;
   readonly withdrawalStatusLabel!: string;
+  readonly pendingNotice!: string;
+  readonly isCheckingPending!: boolean;
+  readonly requestedCoins!: number;
 
   constructor(fields: WithdrawEarningsViewModelStateFields = INITIAL) {
     Object.assign(this, fields, { methods: Object.freeze([...fields.methods]) });
@@ -270,7 +286,8 @@ export class WithdrawEarningsViewModelState implements WithdrawEarningsViewModel
       this.quoteError === null &&
       this.selectedMethod !== null &&
       !this.isSubmitting &&
-      !this.isQuoting
+      !this.isQuoting &&
+      !this.isCheckingPending
     );
   }
 
@@ -303,20 +320,6 @@ export class WithdrawEarningsViewModelState implements WithdrawEarningsViewModel
 /** Paise as rupees, exactly as a real number; none counts as 0. */
 const rupees = (paise: number | null | undefined) => (paise ?? 0) / 100;
 
-// A definite refusal created nothing on the server; without an answer (or with a server fault,
-// or an answer that could not be read) the withdrawal may exist, so a retry must repeat the key.
-function mayHaveBeenCreated(answer: WithdrawalModel): boolean {
-  if (answer.failure === 'network' || answer.failure === 'unreadable') return true;
-  return answer.failure === 'http' && (answer.statusCode ?? 0) >= 500;
-}
-
-/** The confirmation a withdrawal key belongs to. */
-interface PendingWithdrawal {
-  readonly key: string;
-  readonly methodId: string;
-  readonly coins: number;
-}
-
 /**
  * The withdraw sheet: payout methods (listing, choosing, adding one), the quote of the typed
  * amount, the one-time code and the withdrawal request.
@@ -325,12 +328,20 @@ export class WithdrawEarningsViewModelNotifier extends StateNotifier<WithdrawEar
   private _quoteTimer: ReturnType<typeof setTimeout> | null = null;
   /** Moves on with every amount change and every quote request; only the latest answer counts. */
   private _quoteSeq = 0;
-  private _pending: PendingWithdrawal | null = null;
   private _qrFile: PickedFile | null = null;
 
   constructor() {
     super(new WithdrawEarningsViewModelState());
     void this._loadMethods();
+    const kept = WithdrawalRequestService.instance.current;
+    if (kept !== null) void this._checkKept(kept);
+  }
+
+  /** "Check again" of the notice about a request whose outcome is unknown. */
+  async onCheckPending(): Promise<void> {
+    const kept = WithdrawalRequestService.instance.current;
+    if (kept === null || this.state.isCheckingPending || this.state.isSubmitting) return;
+    await this._checkKept(kept);
   }
 
   async onRetry(): Promise<void> {
@@ -568,47 +579,66 @@ export class WithdrawEarningsViewModelNotifier extends StateNotifier<WithdrawEar
 
   private async _requestWithdrawal(code: string): Promise<void> {
     const method = this.state.selectedMethod;
-    if (method === null || this.state.isSubmitting) return;
+    if (method === null || this.state.isSubmitting || this.state.isCheckingPending) return;
     const coins = this.state.amountCoins;
-    const pending = this._withdrawalFor(method.id, coins);
     this.setState(this.state.copyWith({ isSubmitting: true }));
-    const answer = await PayoutRepository.instance.requestWithdrawal({
-      coins,
-      payoutMethodId: method.id,
-      otpCode: code,
-      idempotencyKey: pending.key,
-    });
-    if (!answer.isSuccess && !mayHaveBeenCreated(answer) && this._pending === pending) {
-      this._pending = null;
-    }
+    const outcome = await WithdrawalRequestService.instance.request(
+      { coins, payoutMethodId: method.id, otpCode: code },
+      { type: method.type, maskedHint: method.maskedHint },
+    );
     if (!this.mounted) return;
     this.setState(this.state.copyWith({ isSubmitting: false }));
-    if (!answer.isSuccess) {
-      HSnackBar.instance.error(answer.message || WithdrawTexts.withdrawFailed);
+    if (outcome.kind === 'created' && outcome.earlier) {
+      HSnackBar.instance.success(WithdrawTexts.earlierMade(outcome.coins));
+    } else if (outcome.kind !== 'created') {
+      HSnackBar.instance.error(outcome.message || WithdrawTexts.withdrawFailed);
+    }
+    this._apply(outcome);
+  }
+
+  /** Shows the kept request and settles it before anything new can be sent. */
+  private async _checkKept(kept: KeptWithdrawal): Promise<void> {
+    this.setState(
+      this.state.copyWith({
+        pendingNotice: WithdrawTexts.pending(kept.coins),
+        isCheckingPending: true,
+      }),
+    );
+    const outcome = await WithdrawalRequestService.instance.check();
+    if (!this.mounted) return;
+    this.setState(this.state.copyWith({ isCheckingPending: false }));
+    if (outcome === null) {
+      this.setState(this.state.copyWith({ pendingNotice: '' }));
       return;
     }
-    const status = byNameOrNull(EWithdrawalStatus.values, answer.data?.status);
+    if (outcome.kind === 'created') {
+      HSnackBar.instance.success(WithdrawTexts.earlierMade(outcome.coins));
+    } else if (outcome.kind === 'refused') {
+      HSnackBar.instance.info(WithdrawTexts.earlierNotMade);
+    } else {
+      HSnackBar.instance.error(outcome.message);
+    }
+    this._apply(outcome);
+  }
+
+  private _apply(outcome: WithdrawalOutcome): void {
+    if (outcome.kind === 'unknown') {
+      const kept = WithdrawalRequestService.instance.current;
+      if (kept !== null) {
+        this.setState(this.state.copyWith({ pendingNotice: WithdrawTexts.pending(kept.coins) }));
+      }
+      return;
+    }
+    this.setState(this.state.copyWith({ pendingNotice: '' }));
+    if (outcome.kind === 'refused') return;
+    const status = byNameOrNull(EWithdrawalStatus.values, outcome.withdrawal?.status ?? null);
     this.setState(
       this.state.copyWith({
         step: EWithdrawStep.done,
+        requestedCoins: outcome.coins,
         withdrawalStatusLabel: status === null ? '' : WITHDRAWAL_STATUS_LABELS[status],
       }),
     );
-  }
-
-  /**
-   * The key of this confirmation: made once from the secure random source and kept for its
-   * retries, so a repeat after a lost answer is the same request to the server; another method
-   * or amount is another confirmation.
-   */
-  private _withdrawalFor(methodId: string, coins: number): PendingWithdrawal {
-    const current = this._pending;
-    if (current !== null && current.methodId === methodId && current.coins === coins) {
-      return current;
-    }
-    const key = toHex(CryptoFunctions.randomBytes(IDEMPOTENCY_KEY_BYTES));
-    this._pending = { key, methodId, coins };
-    return this._pending;
   }
 
   private _setQrFile(file: PickedFile | null): void {

@@ -62,6 +62,8 @@ export function WithdrawEarningsDialog({ onDone, close }: WithdrawEarningsDialog
       isSendingOtp: s.isSendingOtp,
       isSubmitting: s.isSubmitting,
       canSubmit: s.canSubmit,
+      pendingNotice: s.pendingNotice,
+      isCheckingPending: s.isCheckingPending,
     })),
   );
   // The sheet's texts live as long as the sheet; the view model hears the amount and the code.
@@ -98,7 +100,7 @@ export function WithdrawEarningsDialog({ onDone, close }: WithdrawEarningsDialog
     const frame = requestAnimationFrame(() => {
       const current = owner.current;
       if (!current.shown) return;
-      const coins = vm.state.amountCoins;
+      const coins = vm.state.requestedCoins;
       current.close();
       current.onDone(coins);
     });
@@ -123,6 +125,7 @@ export function WithdrawEarningsDialog({ onDone, close }: WithdrawEarningsDialog
       onBackToForm={() => vm.backToForm()}
       onResendOtp={() => void vm.resendOtp()}
       onSubmitOtp={() => void vm.submitOtp()}
+      onCheckPending={() => void vm.onCheckPending()}
     />
   );
 }

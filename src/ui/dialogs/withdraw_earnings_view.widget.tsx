@@ -65,6 +65,9 @@ export interface WithdrawEarningsView {
   readonly isSendingOtp: boolean;
   readonly isSubmitting: boolean;
   readonly canSubmit: boolean;
+  /** About a request whose outcome is unknown; empty when there is none. */
+  readonly pendingNotice: string;
+  readonly isCheckingPending: boolean;
 }
 
 /** The sheet's own texts, kept by the sheet for as long as it is open. */
@@ -92,6 +95,7 @@ export interface WithdrawEarningsViewWidgetProps {
   onBackToForm: () => void;
   onResendOtp: () => void;
   onSubmitOtp: () => void;
+  onCheckPending: () => void;
 }
 
 /**
@@ -173,10 +177,36 @@ export function WithdrawEarningsViewWidget(props: WithdrawEarningsViewWidgetProp
           keyboardShouldPersistTaps="handled"
           testID={`${T}.body`}
         >
+          {showsBody && view.pendingNotice !== '' ? <PendingNotice {...props} /> : null}
           {body}
         </ScrollView>
       </View>
     </KeyboardAvoidingView>
+  );
+}
+
+/** A request whose outcome is unknown: what it was, and a way to ask the server again. */
+function PendingNotice({ view, onCheckPending }: WithdrawEarningsViewWidgetProps) {
+  const busy = view.isCheckingPending || view.isSubmitting;
+  return (
+    <View style={styles.pending} testID={`${T}.pending`} accessibilityRole="alert">
+      <Text style={styles.pendingText} testID={`${T}.pending.text`}>
+        {view.pendingNotice}
+      </Text>
+      {busy ? (
+        <ActivityIndicator size="small" color={BLUE} testID={`${T}.pending.checking`} />
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          hitSlop={12}
+          onPress={onCheckPending}
+          style={styles.pendingCheck}
+          testID={`${T}.pending.check`}
+        >
+          <Text style={styles.pendingCheckText}>Check again</Text>
+        </Pressable>
+      )}
+    </View>
   );
 }
 
@@ -644,6 +674,20 @@ const styles = StyleSheet.create({
   errorBlock: { alignItems: 'center', gap: 18, paddingVertical: 32 },
   errorText: { color: colors.secondary, fontSize: 14, textAlign: 'center' },
   step: { gap: 10 },
+  pending: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    marginBottom: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: withAlpha(BLUE, 0.5),
+    backgroundColor: withAlpha(BLUE, 0.12),
+  },
+  pendingText: { flex: 1, color: colors.onSurface, fontSize: 13, lineHeight: 18 },
+  pendingCheck: { minHeight: 44, justifyContent: 'center' },
+  pendingCheckText: { color: BLUE, fontSize: 13, fontWeight: '700' },
   sectionLabel: {
     color: colors.secondary,
     fontSize: 11,

@@ -4,6 +4,7 @@ import {
   RewardLoginEventData,
   RewardsData,
 } from '@/data/models/rest/reward.model';
+import { makeEnvelope } from '@/data/models/rest/response.model';
 import { cachedDailyTasksProvider, DailyTaskItem } from '@/data/providers/reward.provider';
 import { userProvider, UserState, WalletState } from '@/data/providers/user.provider';
 import { RewardRepository } from '@/data/repositories/reward.repository';
@@ -188,6 +189,126 @@ describe('the daily tasks', () => {
     expect(effects).toContain('error Could not refresh your daily tasks.');
     expect(vm.state.tasks).toHaveLength(1);
   });
+});
+
+describe('one claim per tap', () => {
+  let vm: DailyTasksViewModelNotifier;
+  afterEach(() => vm?.dispose());
+  const wallet = () => userProvider.read().state.wallet;
+  type Rules = Awaited<ReturnType<typeof repo.getRewards>>;
+  type Claim = Awaited<ReturnType<typeof repo.claimReward>>;
+  const rules = (status: string, coinsBalance: number) =>
+    answer(RewardsData.readOrNull, {
+      coinsBalance,
+      items: [{ code: 'a', status, reward: { coins: 5 } }],
+    });
+  const claimed = () =>
+    answer(RewardClaimData.readOrNull, { claim: { coins: 5 }, coinsBalance: 105 });
+
+  /** Reads answered by hand, in the order the test chooses. */
+  function heldReads() {
+    const reads: ReturnType<typeof deferred<Rules>>[] = [];
+    jest.spyOn(repo, 'getRewards').mockImplementation(() => {
+      const read = deferred<Rules>();
+      reads.push(read);
+      return read.promise;
+    });
+    return reads;
+  }
+
+  test('taps during the claim and during the read after it post no second claim', async () => {
+    const reads = heldReads();
+    vm = new DailyTasksViewModelNotifier();
+    await flush();
+    reads[0]!.resolve(await rules('claimable', 100));
+    await flush();
+    const held = deferred<Claim>();
+    const claim = jest.spyOn(repo, 'claimReward').mockReturnValue(held.promise);
+    const [row] = vm.state.tasks;
+
+    const first = vm.claimTask(row!);
+    await vm.claimTask(row!);
+    held.resolve(await claimed());
+    await flush();
+    // The answer is in, the read after it is not: the card still shown is tapped again.
+    expect(reads).toHaveLength(2);
+    expect(vm.state.claimingCode).toBe('a');
+    await vm.claimTask(row!);
+    expect(claim).toHaveBeenCalledTimes(1);
+
+    reads[1]!.resolve(await rules('claimed', 105));
+    await first;
+    expect(vm.state.claimingCode).toBe('');
+    expect(vm.state.tasks[0]?.status).toBe('claimed');
+  });
+
+  test('a read answered after a newer one is dropped: the row stays claimed, the wallet 105', async () => {
+    const reads = heldReads();
+    jest.spyOn(repo, 'claimReward').mockImplementation(claimed);
+    cachedDailyTasksProvider.read().save({
+      coinBalance: 100,
+      totalCoinsClaimed: 0,
+      tasks: toTaskItems(RewardsData.read({ items: [{ code: 'a', status: 'claimable' }] }).items),
+    });
+    vm = new DailyTasksViewModelNotifier();
+    await flush();
+    const claiming = vm.claimTask(vm.state.tasks[0]!);
+    await flush();
+    reads[1]!.resolve(await rules('claimed', 105));
+    await claiming;
+    reads[0]!.resolve(await rules('claimable', 100));
+    await flush();
+    expect(vm.state).toMatchObject({ coinBalance: 105, claimableCoins: 0 });
+    expect(vm.state.tasks[0]?.status).toBe('claimed');
+    expect(wallet()?.balance).toBe(105);
+    expect(cachedDailyTasksProvider.read().state.coinBalance).toBe(105);
+  });
+
+  test('a claim under way when the screen closes is not sent again by the next visit', async () => {
+    jest.spyOn(repo, 'getRewards').mockImplementation(() => rules('claimable', 100));
+    const held = deferred<Claim>();
+    const claim = jest.spyOn(repo, 'claimReward').mockReturnValue(held.promise);
+    vm = new DailyTasksViewModelNotifier();
+    await flush();
+    void vm.claimTask(vm.state.tasks[0]!);
+    vm.dispose();
+
+    vm = new DailyTasksViewModelNotifier();
+    expect(vm.state.tasks[0]?.status).toBe('claimable');
+    await vm.claimTask(vm.state.tasks[0]!);
+    expect(claim).toHaveBeenCalledTimes(1);
+    held.resolve(await claimed());
+    await flush();
+    expect(cachedDailyTasksProvider.read().state.tasks[0]?.status).toBe('claimed');
+  });
+
+  test.each([
+    [502, 'Bad gateway'],
+    [409, 'You have already claimed this reward today.'],
+  ])(
+    'a claim answered %i is read again before the row can be tapped',
+    async (statusCode, message) => {
+      const reads = heldReads();
+      vm = new DailyTasksViewModelNotifier();
+      await flush();
+      reads[0]!.resolve(await rules('claimable', 100));
+      await flush();
+      const claim = jest
+        .spyOn(repo, 'claimReward')
+        .mockResolvedValue(
+          makeEnvelope<never>({ status: 'error', message, statusCode, failure: 'http' }),
+        );
+      const claiming = vm.claimTask(vm.state.tasks[0]!);
+      await flush();
+      expect(reads).toHaveLength(2);
+      await vm.claimTask(vm.state.tasks[0]!);
+      reads[1]!.resolve(await rules('claimed', 105));
+      await claiming;
+      expect(claim).toHaveBeenCalledTimes(1);
+      expect(vm.state).toMatchObject({ claimingCode: '', coinBalance: 105 });
+      expect(effects).toContain(`error ${message}`);
+    },
+  );
 });
 
 describe('the reward history', () => {

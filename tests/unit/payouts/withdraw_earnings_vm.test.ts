@@ -4,10 +4,12 @@ import {
   PayoutMethod,
   recordListReader,
   Withdrawal,
+  WithdrawalListData,
   WithdrawalQuoteData,
   type WithdrawalQuoteModel,
 } from '@/data/models/rest/payout.model';
 import { makeEnvelope, readEnvelope } from '@/data/models/rest/response.model';
+import { userProvider, UserState } from '@/data/providers/user.provider';
 import { PayoutRepository } from '@/data/repositories/payout.repository';
 import { SystemRepository } from '@/data/repositories/system.repository';
 import {
@@ -26,6 +28,8 @@ const quoteAnswer = (data: unknown, status = 'success', message?: string) =>
   readEnvelope({ status, message, data }, WithdrawalQuoteData.readOrNull);
 const withdrawalAnswer = (data: unknown) =>
   readEnvelope({ status: 'success', data }, Withdrawal.readOrNull);
+const listAnswer = (items: unknown[]) =>
+  readEnvelope({ status: 'success', data: { items } }, WithdrawalListData.readOrNull);
 const QUOTE = {
   feePaise: 1500,
   tdsPaise: 9850,
@@ -38,7 +42,10 @@ let getMethods: jest.SpyInstance;
 let getQuote: jest.SpyInstance;
 let sendOtp: jest.SpyInstance;
 let request: jest.SpyInstance;
+let list: jest.SpyInstance;
 let vm: WithdrawEarningsViewModelNotifier;
+// Requests are kept app-wide per account: every test signs in as an account of its own.
+let accounts = 0;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-01-01T00:00:30Z') });
@@ -53,6 +60,9 @@ beforeEach(() => {
   request = jest
     .spyOn(repo, 'requestWithdrawal')
     .mockResolvedValue(withdrawalAnswer({ id: 'wd_1', status: 'requested' }));
+  list = jest.spyOn(repo, 'getWithdrawals').mockResolvedValue(listAnswer([]));
+  accounts += 1;
+  userProvider.read().setUser(new UserState({ id: `host_${accounts}` }));
 });
 
 afterEach(() => {
@@ -376,5 +386,221 @@ describe('confirming and requesting', () => {
     await confirming;
     expect(effects).toEqual([]);
     expect(vm.state.step).toBe(EWithdrawStep.form);
+  });
+});
+
+describe('one withdrawal per request', () => {
+  const METHOD = { id: 'pm_1', type: 'upi_id', maskedHint: 'pr•••@upi', verification: verified };
+  const failed = (statusCode: number | null, message = 'Something went wrong') =>
+    makeEnvelope<never>({
+      status: 'error',
+      message,
+      statusCode,
+      failure: statusCode === null ? 'network' : 'http',
+    });
+
+  /**
+   * A server as the real one behaves: a key is answered from its first request (a 422 for
+   * another body under it), a code is replaced by the next one, `lose` drops the answers of the
+   * next requests, after or before the work, and `listDown` fails the next list reads.
+   */
+  function server() {
+    const byKey = new Map<string, { body: string; withdrawal: object }>();
+    const made: object[] = [];
+    const sent: { key: string; body: string }[] = [];
+    let code = '1111';
+    const lose: ('after' | 'before')[] = [];
+    sendOtp.mockImplementation(async () => {
+      code = String(Number(code) + 1111);
+      return makeEnvelope({ status: 'success' });
+    });
+    request.mockImplementation(async ({ idempotencyKey, ...fields }) => {
+      const body = JSON.stringify(fields);
+      sent.push({ key: idempotencyKey, body });
+      const loss = lose.shift();
+      if (loss === 'before') return failed(null);
+      const prior = byKey.get(idempotencyKey);
+      if (prior !== undefined) {
+        if (prior.body !== body) return failed(422, 'This Idempotency-Key was already used.');
+        return withdrawalAnswer(prior.withdrawal);
+      }
+      if (fields.otpCode !== code) return failed(400, 'The confirmation code is not correct.');
+      const withdrawal = {
+        id: `wd_${made.length + 1}`,
+        coinsDebited: fields.coins,
+        methodSnapshot: { type: 'upi_id', maskedHint: 'pr•••@upi' },
+        status: 'requested',
+        requestedAt: new Date().toISOString(),
+      };
+      made.unshift(withdrawal);
+      byKey.set(idempotencyKey, { body, withdrawal });
+      return loss === 'after' ? failed(null) : withdrawalAnswer(withdrawal);
+    });
+    const listDown = { times: 0 };
+    list.mockImplementation(async () => {
+      if (listDown.times-- > 0) return failed(503);
+      return listAnswer(made);
+    });
+    return { made, sent, lose, listDown, code: () => code };
+  }
+
+  /** The sheet up to the code step with a fresh code. */
+  async function atCodeStep() {
+    getMethods.mockResolvedValue(methodsAnswer([METHOD]));
+    await started();
+    await quoted('40000');
+    await vm.onConfirm();
+    expect(vm.state.step).toBe(EWithdrawStep.otp);
+  }
+
+  async function submit(code: string) {
+    vm.onOtpChanged(code);
+    await vm.submitOtp();
+  }
+
+  test.each([
+    ['no answer', failed(null)],
+    ['a 502', failed(502, 'Bad gateway')],
+    ['a 504', failed(504, 'The server took too long to answer.')],
+    ['a 408', failed(408, 'Request timeout')],
+    ['a 409', failed(409, 'A request with this key is under way.')],
+  ])(
+    'after %s once the work was done, a new code makes no second withdrawal',
+    async (_name, answer) => {
+      const fake = server();
+      await atCodeStep();
+      fake.listDown.times = 1;
+      request.mockImplementationOnce(async (sent) => {
+        await request.getMockImplementation()!(sent);
+        return answer;
+      });
+      await submit(fake.code());
+      expect(vm.state.step).toBe(EWithdrawStep.otp);
+      expect(vm.state.pendingNotice).toContain('could not be confirmed yet');
+      expect(list).toHaveBeenCalled();
+
+      await vm.resendOtp();
+      await submit(fake.code());
+      if (vm.state.step !== EWithdrawStep.done) await submit(fake.code());
+      expect(fake.made).toHaveLength(1);
+      expect(vm.state).toMatchObject({ step: EWithdrawStep.done, requestedCoins: 40000 });
+      // The key never went with another body.
+      const [first] = fake.sent;
+      expect(fake.sent.filter((s) => s.key === first!.key).map((s) => s.body)).toEqual(
+        fake.sent.filter((s) => s.key === first!.key).map(() => first!.body),
+      );
+    },
+  );
+
+  test('a request lost before the server saw it is settled first; the new code then goes under a new key', async () => {
+    const fake = server();
+    await atCodeStep();
+    fake.lose.push('before');
+    await submit(fake.code());
+    expect(fake.made).toHaveLength(0);
+
+    await vm.resendOtp();
+    await submit(fake.code());
+    expect(fake.made).toHaveLength(1);
+    expect(vm.state.step).toBe(EWithdrawStep.done);
+    const keys = fake.sent.map((s) => s.key);
+    // The first body again under its key (refused: its code was replaced), then a new key.
+    expect(keys[1]).toBe(keys[0]);
+    expect(fake.sent[1]!.body).toBe(fake.sent[0]!.body);
+    expect(keys[2]).not.toBe(keys[0]);
+    expect(effects).not.toContain('error The confirmation code is not correct.');
+  });
+
+  test('a sheet reopened after a lost answer shows the request, finds it in the list and sends nothing', async () => {
+    const fake = server();
+    await atCodeStep();
+    fake.lose.push('after');
+    fake.listDown.times = 1;
+    await submit(fake.code());
+    expect(vm.state.step).toBe(EWithdrawStep.otp);
+    vm.dispose();
+    effects.length = 0;
+    const checking = deferred<ReturnType<typeof listAnswer>>();
+    list.mockReturnValueOnce(checking.promise);
+
+    vm = new WithdrawEarningsViewModelNotifier();
+    expect(vm.state).toMatchObject({ isCheckingPending: true });
+    expect(vm.state.pendingNotice).toBe(
+      'Your withdrawal of 🪙 40,000 could not be confirmed yet. We check it with the server before anything new is sent.',
+    );
+    await quoted('40000');
+    expect(vm.state.canSubmit).toBe(false);
+    checking.resolve(listAnswer(fake.made));
+    await flush();
+    expect(vm.state).toMatchObject({
+      step: EWithdrawStep.done,
+      requestedCoins: 40000,
+      pendingNotice: '',
+    });
+    expect(effects).toEqual(['success Your withdrawal of 🪙 40,000 was requested.']);
+    expect(fake.sent).toHaveLength(1);
+    expect(fake.made).toHaveLength(1);
+  });
+
+  test('a reopened sheet whose request is still unknown keeps the key for the next attempt', async () => {
+    const fake = server();
+    await atCodeStep();
+    fake.lose.push('before', 'before');
+    await submit(fake.code());
+    vm.dispose();
+    // Reopening asks the list, then sends the same body under the same key: lost again.
+    await started();
+    expect(vm.state.pendingNotice).not.toBe('');
+    expect(vm.state.isCheckingPending).toBe(false);
+    expect(fake.sent.map((s) => s.key)).toEqual([fake.sent[0]!.key, fake.sent[0]!.key]);
+
+    // "Check again": the server now answers, and the one withdrawal is made under that key.
+    await vm.onCheckPending();
+    expect(fake.made).toHaveLength(1);
+    expect(new Set(fake.sent.map((s) => s.key)).size).toBe(1);
+    expect(vm.state.step).toBe(EWithdrawStep.done);
+  });
+
+  test('a lost answer is settled at once when the list shows the withdrawal', async () => {
+    const fake = server();
+    await atCodeStep();
+    fake.lose.push('after');
+    await submit(fake.code());
+    expect(vm.state).toMatchObject({ step: EWithdrawStep.done, requestedCoins: 40000 });
+    expect(fake.sent).toHaveLength(1);
+    expect(list).toHaveBeenCalledTimes(1);
+  });
+
+  test('a 422 to a key sent before is not a refusal until the list shows nothing was made', async () => {
+    const fake = server();
+    await atCodeStep();
+    fake.lose.push('before');
+    fake.listDown.times = 1;
+    await submit(fake.code());
+    expect(vm.state.pendingNotice).not.toBe('');
+
+    // The same body again under its key meets a 422 while the list cannot be read: kept.
+    request.mockResolvedValueOnce(failed(422, 'This Idempotency-Key was already used.'));
+    fake.listDown.times = 2;
+    await vm.onCheckPending();
+    expect(vm.state.pendingNotice).not.toBe('');
+    expect(fake.made).toHaveLength(0);
+
+    await vm.onCheckPending();
+    expect(fake.made).toHaveLength(1);
+    expect(request).toHaveBeenCalledTimes(3);
+    expect(new Set(request.mock.calls.map(([sent]) => sent.idempotencyKey)).size).toBe(1);
+    expect(vm.state).toMatchObject({ step: EWithdrawStep.done, pendingNotice: '' });
+  });
+
+  test('a definitive refusal ends the request; the next attempt has a new key', async () => {
+    const fake = server();
+    await atCodeStep();
+    await submit('0000');
+    expect(effects.at(-1)).toBe('error The confirmation code is not correct.');
+    expect(vm.state.pendingNotice).toBe('');
+    await submit(fake.code());
+    expect(fake.made).toHaveLength(1);
+    expect(fake.sent[1]!.key).not.toBe(fake.sent[0]!.key);
   });
 });

@@ -267,15 +267,15 @@ function text(value: unknown): string | null {
 }
 
 /**
- * The server said no to the send itself (its answer, not a lost one, and not a 5xx, 408 or 409):
- * it stored nothing, so sending again is a new attempt with a new key. Any other failure may
- * have been stored, and a repeat keeps the key so the server answers it once.
+ * The server said no to the send itself (a 4xx other than 408 and 409, on either road): it
+ * stored nothing, so sending again is a new attempt with a new key. Any other failure, one
+ * without a status included, may have been stored, and a repeat keeps the key so the server
+ * answers it once.
  */
 export function isDefinitiveRefusal(answer: Envelope<unknown>): boolean {
   if (answer.isSuccess || answer.socketUnavailable) return false;
-  if (answer.failure === 'network' || answer.failure === 'unreadable') return false;
   const code = answer.statusCode;
-  if (code === null) return answer.failure === null && answer.status === 'error';
+  if (code === null) return false;
   return code >= 400 && code < 500 && code !== 408 && code !== 409;
 }
 

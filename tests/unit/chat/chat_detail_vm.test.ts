@@ -197,7 +197,7 @@ describe('ChatDetailViewModelNotifier', () => {
   it('keeps a failed reply with its link and its text through a reload, and retries with the link', async () => {
     await open();
     vm.setReplyingTo(vm.state.messages[0]!);
-    sendMessage.mockResolvedValueOnce(errorEnvelope('down', 'network'));
+    sendMessage.mockResolvedValueOnce(errorEnvelope('down'));
     await vm.sendMessage('answer');
     const failed = vm.state.messages[0]!;
     expect(failed.status).toBe(EChatMessageStatus.failed);

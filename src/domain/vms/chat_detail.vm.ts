@@ -688,6 +688,7 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     }
     const isImage = sending.type === EMessageType.image;
     const stamp = userProvider.read().stampWallet();
+    const sentAt = this._arrivalClock;
     const answer = await ChatRepository.instance.sendMessage({
       conversationId: this.state.conversationId,
       type: isImage ? EMessageType.image : EMessageType.text,
@@ -708,11 +709,25 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     if (message !== null && message.id) {
       this._settle(sending.id, this._toMessageItem(message));
     } else {
-      // Stored, but the answer does not say as what: the server's copy replaces it when it comes.
+      // Stored, but the answer does not say as what: the server's copy replaces it, now if a
+      // poll or a push brought it while the send was on its way, else when it comes.
       const sent = sending.copyWith({ status: EChatMessageStatus.sent });
-      this._unsettled.set(sending.id, { type: sent.type, content: contentOf(sent) });
-      this._replaceMessage(sending.id, sent);
-      this._arrived(sending.id);
+      const content = contentOf(sent);
+      const copy = this.state.messages.find(
+        (entry) =>
+          entry.isMine &&
+          !entry.isPending &&
+          entry.type === sent.type &&
+          contentOf(entry) === content &&
+          (this._arrivals.get(entry.id) ?? 0) > sentAt,
+      );
+      if (copy !== undefined) {
+        this._set({ messages: this.state.messages.filter((entry) => entry.id !== sending.id) });
+      } else {
+        this._unsettled.set(sending.id, { type: sent.type, content });
+        this._replaceMessage(sending.id, sent);
+        this._arrived(sending.id);
+      }
     }
     this._replyLinks.delete(sending.id);
     this._files.delete(sending.id);

@@ -535,6 +535,20 @@ describe('ChatDetailViewModelNotifier', () => {
     );
   });
 
+  it('a send answered without its message after a push brought the stored copy shows once', async () => {
+    await open();
+    let answer!: (value: Awaited<ReturnType<typeof chat.sendMessage>>) => void;
+    sendMessage.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const sending = vm.sendMessage('hello');
+    SocketService.instance.events.add({
+      event: 'res:v1:chat:message:received',
+      data: message(SERVER_COPY) as never,
+    } as never);
+    answer(makeEnvelope({ status: 'success', data: { message: null, coinsLeft: 8 } }));
+    await sending;
+    expect(vm.state.messages.map((r) => r.id)).toEqual(['m2', 'm1']);
+  });
+
   it.each([
     [
       'a photo of this thread, quoted without a preview',

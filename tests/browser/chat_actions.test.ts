@@ -344,4 +344,13 @@ describe('the conversation actions', () => {
     );
     await shot(user, 'chat_support');
   });
+
+  test('a host named "Admin Team" is an ordinary host: the banner and the gift button show', async () => {
+    harness.backend.state.accounts.get(PRIYA)!.displayUserName = 'Admin Team';
+    const user = await signedInAs(harness, 'user');
+    await openFromMessagesTab(user, await conversationIdWith(harness, PRIYA));
+    await user.getByTestId('chat_detail.top_bar.name').getByText('Admin Team').waitFor();
+    await user.getByTestId('chat_detail.wallet.banner').waitFor();
+    await user.getByTestId('chat_detail.input.gift').waitFor();
+  });
 });

@@ -179,6 +179,50 @@ describe('a conversation when the network misbehaves, and without coins', () => 
     for (const text of ['One', 'Two', 'Still there?']) assert.equal(withText(rows, text).length, 1);
   });
 
+  test('a send refused for lack of coins goes again as a new attempt after buying coins', async () => {
+    const user = await signedInAs(harness, 'user');
+    const conversation = await conversationIdWith(harness, PRIYA);
+    await openFromMessagesTab(user, conversation);
+    // Spent elsewhere: the app still believes the person can pay, the server says no.
+    harness.backend.state.accounts.get(AARAV)!.coins = 0;
+    await typeAndSend(user, 'Are you free?');
+    const [failed] = await untilRows(
+      user,
+      (rows) => withText(rows, 'Are you free?')[0]?.ticks === 'failed',
+      'the refused row',
+    );
+    await user.getByTestId('chat_detail.wallet.top_up').click();
+    await waitForTestId(user, 'buy_coins.packs.0');
+    await user.getByTestId('buy_coins.packs.0').click();
+    await user.getByTestId('buy_coins.footer.buy').click();
+    await waitForTestId(user, 'test_checkout.sheet');
+    await user.getByTestId('test_checkout.actions.pay').click();
+    await waitForTestId(user, 'payment_success.content.card');
+    await user.getByTestId('payment_success.actions.done').click();
+    await user.getByTestId('payment_success.content.card').waitFor({ state: 'detached' });
+
+    await user.getByTestId(`chat_detail.thread.bubbles.${failed!.id}`).click();
+    const rows = await untilRows(
+      user,
+      (shown) => {
+        const row = withText(shown, 'Are you free?')[0];
+        return row !== undefined && !row.id.startsWith('local-');
+      },
+      'the new attempt settled',
+    );
+    assert.equal(withText(rows, 'Are you free?').length, 1);
+    const stored = (await storedMessages(harness, conversation)).filter(
+      (m) => m.body === 'Are you free?',
+    );
+    assert.equal(stored.length, 1);
+    const keys = harness.backend.state.socketEvents
+      .filter((e) => e.event === 'req:v1:chat:message:send')
+      .map((e) => (e.payload as { idempotencyKey: string }).idempotencyKey);
+    assert.equal(keys.length, 2);
+    assert.equal(keys[0], failed!.id);
+    assert.notEqual(keys[1], keys[0]);
+  });
+
   test('a user without coins sees the banner, buys coins from it and then sends', async () => {
     harness.backend.state.accounts.get(AARAV)!.coins = 0;
     const user = await signedInAs(harness, 'user');

@@ -13,6 +13,7 @@ import {
   openRowMenu,
   PRIYA,
   shot,
+  shownRows,
   signedInAs,
   storedMessages,
   swipeRow,
@@ -98,7 +99,11 @@ describe('the conversation actions', () => {
       'the reply on the host',
     );
     const stored = await storedMessages(harness, conversation);
-    assert.equal((stored.find((m) => m.body === 'Yes!')!.replyTo as { id: string }).id, question);
+    assert.deepEqual(stored.find((m) => m.body === 'Yes!')!.replyTo, {
+      senderId: PRIYA,
+      preview: 'Are you free?',
+      body: 'Are you free?',
+    });
 
     // A swipe to the right starts a reply too; the close button drops it.
     await swipeRow(user, question, 70);
@@ -134,7 +139,22 @@ describe('the conversation actions', () => {
     await user.getByTestId('chat_detail.actions.reply').click();
     assert.equal(await user.getByTestId('chat_detail.reply.text').innerText(), '📷 Photo');
     await shot(user, 'chat_reply_banner');
-    await user.getByTestId('chat_detail.reply.close').click();
+    // The server's quote of a photo carries only its address; both sides still show a photo.
+    await typeAndSend(user, 'Lovely');
+    await untilRows(
+      user,
+      (rows) => {
+        const sent = withText(rows, 'Lovely')[0];
+        return sent !== undefined && !sent.id.startsWith('local-') && sent.quote !== null;
+      },
+      'the photo reply settled',
+    );
+    assert.equal(withText(await shownRows(user), 'Lovely')[0]!.quote, 'Priya Nair📷 Photo');
+    await untilRows(
+      host,
+      (rows) => withText(rows, 'Lovely')[0]?.quote === 'You📷 Photo',
+      'the photo reply on the host',
+    );
 
     // A left swipe on one's own row deletes it for both.
     const yes = await rowOf(user, 'Yes!');
@@ -323,5 +343,14 @@ describe('the conversation actions', () => {
       'sent',
     );
     await shot(user, 'chat_support');
+  });
+
+  test('a host named "Admin Team" is an ordinary host: the banner and the gift button show', async () => {
+    harness.backend.state.accounts.get(PRIYA)!.displayUserName = 'Admin Team';
+    const user = await signedInAs(harness, 'user');
+    await openFromMessagesTab(user, await conversationIdWith(harness, PRIYA));
+    await user.getByTestId('chat_detail.top_bar.name').getByText('Admin Team').waitFor();
+    await user.getByTestId('chat_detail.wallet.banner').waitFor();
+    await user.getByTestId('chat_detail.input.gift').waitFor();
   });
 });

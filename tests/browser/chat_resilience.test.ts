@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import {
   AARAV,
   conversationIdWith,
@@ -11,6 +13,7 @@ import {
   storedMessages,
   typeAndSend,
   untilRows,
+  visible,
   withText,
 } from './support/chat_session';
 import { type Harness, startHarness, waitForTestId } from './support/harness';
@@ -103,6 +106,121 @@ describe('a conversation when the network misbehaves, and without coins', () => 
       (r) => r.method === 'GET' && r.path === `/api/v1/chats/${conversation}/messages`,
     );
     assert.ok(polls.length >= 1, 'the poll went over REST');
+  });
+
+  test("the host sends while the user's list reloads slowly: the list and the thread show it once, counted once", async () => {
+    await control(harness, 'POST', '/chats/read', { userId: AARAV });
+    const [user, host] = await Promise.all([
+      signedInAs(harness, 'user'),
+      signedInAs(harness, 'host'),
+    ]);
+    const conversation = await conversationIdWith(harness, PRIYA);
+    const row = `messages_list.conversations.${conversation}`;
+    const badge = (page: Page) =>
+      page
+        .getByTestId(`${row}.unread_badge`)
+        .innerText()
+        .catch(() => '0');
+    const until = async (what: string, ok: () => Promise<boolean>) => {
+      const started = Date.now();
+      while (!(await ok())) {
+        if (Date.now() - started > 10_000) throw new Error(`timed out waiting for ${what}`);
+        await user.waitForTimeout(100);
+      }
+    };
+    await openFromMessagesTab(host, await conversationIdWith(harness, AARAV, PRIYA));
+    await visible(user, 'app.bottom_bar.chat').click();
+    await user.getByTestId(row).waitFor();
+    await typeAndSend(host, 'One');
+    await typeAndSend(host, 'Two');
+    await until('two unread', async () => (await badge(user)) === '2');
+
+    // The list is read again, slowly: its answer is the server's word from before the next message.
+    await visible(user, 'app.bottom_bar.call').click();
+    await control(harness, 'POST', '/chats/answer-events', { enabled: false });
+    await control(harness, 'POST', '/realtime/answers', {
+      event: 'req:v1:chat:list',
+      ack: { delayMs: 3_000 },
+    });
+    const asked = Date.now();
+    await visible(user, 'app.bottom_bar.chat').click();
+    await typeAndSend(host, 'Still there?');
+    const preview = user.getByTestId(`${row}.preview`);
+    await until('the pushed preview', async () => (await preview.innerText()) === 'Still there?');
+    assert.equal(await badge(user), '3');
+    await until('the slow list answer', async () => {
+      const answered = harness.backend.state.socketEvents.some(
+        (e) => e.event === 'req:v1:chat:list' && Date.parse(String(e.at)) >= asked,
+      );
+      return answered && Date.now() - asked > 3_500;
+    });
+    assert.equal(await preview.innerText(), 'Still there?');
+    assert.equal(await badge(user), '3');
+
+    // The same message pushed again counts once.
+    const stored = await storedMessages(harness, conversation);
+    const last = stored.find((m) => m.body === 'Still there?')!;
+    await control(harness, 'POST', '/emit', {
+      event: 'res:v1:chat:message:received',
+      data: last,
+      userId: AARAV,
+    });
+    await user.waitForTimeout(300);
+    assert.equal(await badge(user), '3');
+    await shot(user, 'chat_list_after_slow_reload');
+
+    await control(harness, 'POST', '/chats/answer-events', { enabled: true });
+    await user.getByTestId(row).click();
+    const rows = await untilRows(
+      user,
+      (shown) => withText(shown, 'Still there?').length >= 1,
+      'the thread',
+    );
+    for (const text of ['One', 'Two', 'Still there?']) assert.equal(withText(rows, text).length, 1);
+  });
+
+  test('a send refused for lack of coins goes again as a new attempt after buying coins', async () => {
+    const user = await signedInAs(harness, 'user');
+    const conversation = await conversationIdWith(harness, PRIYA);
+    await openFromMessagesTab(user, conversation);
+    // Spent elsewhere: the app still believes the person can pay, the server says no.
+    harness.backend.state.accounts.get(AARAV)!.coins = 0;
+    await typeAndSend(user, 'Are you free?');
+    const [failed] = await untilRows(
+      user,
+      (rows) => withText(rows, 'Are you free?')[0]?.ticks === 'failed',
+      'the refused row',
+    );
+    await user.getByTestId('chat_detail.wallet.top_up').click();
+    await waitForTestId(user, 'buy_coins.packs.0');
+    await user.getByTestId('buy_coins.packs.0').click();
+    await user.getByTestId('buy_coins.footer.buy').click();
+    await waitForTestId(user, 'test_checkout.sheet');
+    await user.getByTestId('test_checkout.actions.pay').click();
+    await waitForTestId(user, 'payment_success.content.card');
+    await user.getByTestId('payment_success.actions.done').click();
+    await user.getByTestId('payment_success.content.card').waitFor({ state: 'detached' });
+
+    await user.getByTestId(`chat_detail.thread.bubbles.${failed!.id}`).click();
+    const rows = await untilRows(
+      user,
+      (shown) => {
+        const row = withText(shown, 'Are you free?')[0];
+        return row !== undefined && !row.id.startsWith('local-');
+      },
+      'the new attempt settled',
+    );
+    assert.equal(withText(rows, 'Are you free?').length, 1);
+    const stored = (await storedMessages(harness, conversation)).filter(
+      (m) => m.body === 'Are you free?',
+    );
+    assert.equal(stored.length, 1);
+    const keys = harness.backend.state.socketEvents
+      .filter((e) => e.event === 'req:v1:chat:message:send')
+      .map((e) => (e.payload as { idempotencyKey: string }).idempotencyKey);
+    assert.equal(keys.length, 2);
+    assert.equal(keys[0], failed!.id);
+    assert.notEqual(keys[1], keys[0]);
   });
 
   test('a user without coins sees the banner, buys coins from it and then sends', async () => {

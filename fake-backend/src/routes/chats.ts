@@ -263,12 +263,10 @@ const sendMessage: ChatOperation = (app, chats, request) => {
   if (input.replyToId !== undefined && input.replyToId !== null) {
     const quoted = visibleMessages(conversation, userId).find((m) => m.id === input.replyToId);
     if (!quoted) return failure(404, 'The quoted message was not found');
-    replyTo = {
-      id: quoted.id,
-      senderId: quoted.senderId,
-      type: quoted.type,
-      preview: quoted.isRetracted ? null : quoted.type === 'image' ? 'Photo' : quoted.body,
-    };
+    // The quote's keys as the server sends them: a photo has no preview, only its address.
+    if (quoted.isRetracted) replyTo = { senderId: quoted.senderId, preview: null, body: null };
+    else if (quoted.type === 'image') replyTo = { senderId: quoted.senderId, body: quoted.body };
+    else replyTo = { senderId: quoted.senderId, preview: quoted.body, body: quoted.body };
   }
   const sender = app.state.accounts.get(userId);
   const price = priceFor(app, conversation, userId);
@@ -503,7 +501,9 @@ export const registerChatRoutes: RouteGroup = (router, app) => {
     app.realtime.onRequest(endpoint.event, (payload, ctx: SocketRequestContext) => {
       const requestId = payload.requestId;
       const answer = (result: ChatResult) => {
-        const value = { ...result.body, requestId };
+        // A refusal carries its status over the socket too, as "statusCode".
+        const code = result.status >= 400 ? { statusCode: result.status } : {};
+        const value = { ...result.body, ...code, requestId };
         // The real server also sends the answer as an event; the client takes the first.
         if (chats.answerEvents && ctx.socket.connected)
           ctx.socket.emit(endpoint.answerEvent, value);

@@ -2,7 +2,7 @@ import { ApiCall } from '@/core/apis/api_call';
 import { EMessageType } from '@/core/enums/chat.enum';
 import { EPresenceStatus } from '@/core/enums/user.enum';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
-import { HDate } from '@/core/helpers/date.helper';
+import { HDate, parseIsoInstant } from '@/core/helpers/date.helper';
 import { HLogger } from '@/core/helpers/logger.helper';
 import { Broadcast, type Unsubscribe } from '@/core/utils/broadcast';
 import { EmptyingCache } from '@/core/utils/empty_cache';
@@ -246,6 +246,21 @@ function toConversationItem(conversation: Conversation & { id: string }): ChatCo
   });
 }
 
+/** Message ids remembered so that one message counts once however often it is reported. */
+const SEEN_LIMIT = 1000;
+
+/**
+ * Whether a page's summary already holds the message: it is that message, or one sent at the
+ * same instant or later. A page read before the message was stored holds neither.
+ */
+function holdsMessage(summary: ConversationLastMessage | null, message: ChatMessage): boolean {
+  if (summary === null) return false;
+  if (summary.messageId !== null && summary.messageId === message.id) return true;
+  const page = parseIsoInstant(summary.sentAt ?? '')?.getTime();
+  const sent = parseIsoInstant(message.createdAt ?? '')?.getTime();
+  return page !== undefined && sent !== undefined && page >= sent;
+}
+
 /** Rows of a page in the server's order; conversations without an id never become rows. */
 export function toConversationItems(
   conversations: readonly Conversation[] | null,
@@ -262,6 +277,9 @@ export function toConversationItems(
  */
 export class CachedChatsNotifier extends EmptyingCache<CachedChatsState> {
   private _sync: Promise<string | null> | null = null;
+  // Message pushes applied while the first page was on its way; its answer predates them.
+  private _landed: ChatMessage[] | null = null;
+  private readonly _seen = new Set<string>();
   // Bumped whenever the list is replaced whole: a page asked for before that belongs to a list
   // that is gone, and appending it would skip the conversations between.
   private _generation = 0;
@@ -327,6 +345,8 @@ export class CachedChatsNotifier extends EmptyingCache<CachedChatsState> {
   override clear(): void {
     this._generation += 1;
     knownSupportId = null;
+    this._seen.clear();
+    this._landed = null;
     super.clear();
   }
 
@@ -348,14 +368,69 @@ export class CachedChatsNotifier extends EmptyingCache<CachedChatsState> {
     for (const unsubscribe of this._subscriptions.splice(0)) unsubscribe();
   }
 
+  /**
+   * The first page replaces the list, merged with the message pushes that landed while it was
+   * on its way: a page read before a message never takes that message back.
+   */
   private async _load(): Promise<string | null> {
     const generation = this._generation;
-    const answer = await ChatRepository.instance.getChats();
-    // Logout (or a new list) while this was on its way: the answer belongs to a list that is gone.
-    if (!this.mounted || generation !== this._generation || ApiCall.token === '') return null;
-    if (!answer.isSuccess) return answer.message || SYNC_FAILED;
-    this.save(toConversationItems(answer.data?.items ?? null), answer.data?.nextCursor ?? null);
-    return null;
+    const landed: ChatMessage[] = [];
+    this._landed = landed;
+    try {
+      const answer = await ChatRepository.instance.getChats();
+      // Logout (or a new list) while this was on its way: the answer belongs to a list that is gone.
+      if (!this.mounted || generation !== this._generation || ApiCall.token === '') return null;
+      if (!answer.isSuccess) return answer.message || SYNC_FAILED;
+      const items = answer.data?.items ?? [];
+      for (const conversation of items) {
+        const id = conversation.lastMessage?.messageId;
+        if (id) this._remember(id);
+      }
+      let rows = toConversationItems(items);
+      let unlisted = false;
+      for (const message of landed) {
+        const page = items.find((c) => c.id === message.conversationId);
+        if (page !== undefined && holdsMessage(page.lastMessage, message)) continue;
+        const next = this._withMessage(rows, message);
+        if (next === null) unlisted = true;
+        else rows = next;
+      }
+      this.save(rows, answer.data?.nextCursor ?? null);
+      // A conversation pushed meanwhile that the page does not list comes with the next page.
+      if (unlisted) setTimeout(() => this._syncInBackground(), 0);
+      return null;
+    } finally {
+      if (this._landed === landed) this._landed = null;
+    }
+  }
+
+  private _remember(messageId: string): void {
+    this._seen.delete(messageId);
+    this._seen.add(messageId);
+    if (this._seen.size <= SEEN_LIMIT) return;
+    const oldest = this._seen.values().next().value;
+    if (oldest !== undefined) this._seen.delete(oldest);
+  }
+
+  /** The rows with the message's conversation moved to the top; null when it is not listed. */
+  private _withMessage(
+    rows: readonly ChatConversationItem[],
+    message: ChatMessage,
+  ): ChatConversationItem[] | null {
+    const conversationId = message.conversationId ?? '';
+    const index = rows.findIndex((row) => row.conversationId === conversationId);
+    if (index < 0) return null;
+    const me = userProvider.read().state.id ?? '';
+    const fromMe = me !== '' && message.senderId === me;
+    const row = rows[index]!;
+    const unreadCount =
+      fromMe || ChatPresenceService.instance.isOpen(conversationId) ? 0 : row.unreadCount + 1;
+    const moved = row.copyWith({
+      unreadCount,
+      lastMessage: previewOfMessage(message),
+      time: HDate.instance.chatStamp(message.createdAt),
+    });
+    return [moved, ...rows.filter((_, i) => i !== index)];
   }
 
   private _syncInBackground(): void {
@@ -367,25 +442,18 @@ export class CachedChatsNotifier extends EmptyingCache<CachedChatsState> {
   private _onMessageReceived(message: ChatMessage): void {
     const conversationId = message.conversationId;
     if (conversationId === null || conversationId === '') return;
-    const rows = this.state.conversations;
-    const index = rows.findIndex((row) => row.conversationId === conversationId);
-    if (index < 0) {
+    // The same message reported twice (a repeated push, or one the page already counted).
+    if (message.id) {
+      if (this._seen.has(message.id)) return;
+      this._remember(message.id);
+    }
+    this._landed?.push(message);
+    const rows = this._withMessage(this.state.conversations, message);
+    if (rows === null) {
       this._syncInBackground();
       return;
     }
-    const me = userProvider.read().state.id ?? '';
-    const fromMe = me !== '' && message.senderId === me;
-    const row = rows[index]!;
-    const unreadCount =
-      fromMe || ChatPresenceService.instance.isOpen(conversationId) ? 0 : row.unreadCount + 1;
-    const moved = row.copyWith({
-      unreadCount,
-      lastMessage: previewOfMessage(message),
-      time: HDate.instance.chatStamp(message.createdAt),
-    });
-    this.setState(
-      this.state.copyWith({ conversations: [moved, ...rows.filter((_, i) => i !== index)] }),
-    );
+    this.setState(this.state.copyWith({ conversations: rows }));
   }
 
   private _onHostAvailability(payload: unknown): void {

@@ -2,6 +2,8 @@ import { ELanguage } from '@/core/enums/app.enum';
 import { EHostBadge, EKycStatus } from '@/core/enums/host.enum';
 import { EGender, EPresenceStatus, ERole, EUserStatus } from '@/core/enums/user.enum';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
+import { HLogger } from '@/core/helpers/logger.helper';
+import { SendOrder } from '@/core/utils/newest.util';
 import { createProvider, StateNotifier } from '@/core/utils/state_notifier';
 import { type Changes, defineState, none } from '@/core/utils/state_record';
 import type {
@@ -235,29 +237,94 @@ export type UserProfileChanges = Changes<
   Pick<UserFields, 'displayUserName' | 'avatarUrl' | 'languages' | 'appLanguage'>
 >;
 
+/** More coins than any wallet holds: a figure above it is a fault, never a balance. */
+export const WALLET_CEILING = 1_000_000_000;
+
+/** A figure a wallet can hold: a finite number from 0 up to the ceiling. */
+export function isHoldableFigure(value: number): boolean {
+  return Number.isFinite(value) && value >= 0 && value <= WALLET_CEILING;
+}
+
+type WalletFigure = 'balance' | 'earnedBalance' | 'lockedBalance';
+const WALLET_FIGURES: readonly WalletFigure[] = ['balance', 'earnedBalance', 'lockedBalance'];
+
 /** Holds the signed-in person for the life of the process; empty while signed out. */
 export class UserNotifier extends StateNotifier<UserState> {
+  // Balances are ordered by when their request left; a sign-out or another account forgets it.
+  private readonly _walletOrder = new SendOrder();
+
   constructor() {
     super(UserState.empty);
   }
 
-  /** Replaces the whole state: sign-in, profile completion and the celebrity purchase. */
-  setUser(state: UserState): void {
-    this.setState(state);
+  /**
+   * Taken just before sending a request whose answer carries a balance; passed back with that
+   * balance, it keeps an answer older than the held figure from replacing it. A stamp taken for
+   * one account is refused once someone else (or nobody) is signed in.
+   */
+  stampWallet(): number {
+    return this._walletOrder.stamp();
+  }
+
+  /**
+   * Replaces the whole state: sign-in, profile completion and the celebrity purchase. With a
+   * stamp, the wallet it carries is taken only when nothing newer was applied.
+   */
+  setUser(state: UserState, walletStamp?: number): void {
+    const current = this.state;
+    let wallet: WalletState | null;
+    if (state.id !== current.id) {
+      this._walletOrder.reset();
+      wallet = this._holdable(state.wallet, null);
+    } else if (state.wallet === null || state.wallet === current.wallet) {
+      wallet = state.wallet;
+    } else {
+      wallet = this._accepts(walletStamp)
+        ? this._holdable(state.wallet, current.wallet)
+        : current.wallet;
+    }
+    this.setState(wallet === state.wallet ? state : new UserState({ ...state, wallet }));
   }
 
   setCounters(counters: CountersState): void {
     this.setState(this.state.copyWith({ counters }));
   }
 
-  /** The given wallet replaces the held one whole, empty fields included. */
-  setWallet(wallet: WalletState): void {
-    this.setState(this.state.copyWith({ wallet }));
+  /**
+   * The given wallet replaces the held one whole, empty fields included. Without a stamp it
+   * counts as the newest (a push, or an answer nothing can overtake). Returns whether it was
+   * taken; a figure no wallet can hold is refused and the held one stays.
+   */
+  setWallet(wallet: WalletState, stamp?: number): boolean {
+    if (!this._accepts(stamp)) return false;
+    const held = this._holdable(wallet, this.state.wallet);
+    this.setState(this.state.copyWith({ wallet: held }));
+    return held === wallet;
   }
 
-  /** A balance the server sent; the wallet's other fields stay. */
-  setWalletBalance(balance: number): void {
-    this.setWallet((this.state.wallet ?? new WalletState()).copyWith({ balance }));
+  /** A balance the server sent; the wallet's other fields stay. Returns whether it was taken. */
+  setWalletBalance(balance: number, stamp?: number): boolean {
+    return this.setWallet((this.state.wallet ?? new WalletState()).copyWith({ balance }), stamp);
+  }
+
+  private _accepts(stamp: number | undefined): boolean {
+    return this._walletOrder.accept(stamp ?? this._walletOrder.stamp());
+  }
+
+  /** The wallet with every figure no wallet can hold put back to the held one (or none). */
+  private _holdable(wallet: WalletState | null, held: WalletState | null): WalletState | null {
+    if (wallet === null) return null;
+    const refused = WALLET_FIGURES.filter((key) => {
+      const value = wallet[key];
+      return value !== null && !isHoldableFigure(value);
+    });
+    if (refused.length === 0) return wallet;
+    const fields: Record<string, unknown> = { ...wallet };
+    for (const key of refused) {
+      HLogger.instance.logError(`UserNotifier: refused a wallet ${key} of ${String(wallet[key])}.`);
+      fields[key] = held?.[key] ?? null;
+    }
+    return new WalletState(fields as ConstructorParameters<typeof WalletState>[0]);
   }
 
   updateUser(changes: UserProfileChanges): void {
@@ -284,6 +351,7 @@ export class UserNotifier extends StateNotifier<UserState> {
   }
 
   clear(): void {
+    this._walletOrder.reset();
     this.setState(UserState.empty);
   }
 

@@ -15,8 +15,11 @@ export function isOwnPush(userId: string | null): boolean {
   return ownId !== '' && userId !== null && userId === ownId;
 }
 
-/** The pushed balances over the held ones; coins-per-rupee from the configuration as it is now. */
-export function applyWallet(wallet: Wallet): void {
+/**
+ * The pushed balances over the held ones; coins-per-rupee from the configuration as it is now.
+ * An answer passes the stamp taken when its request left (a push needs none: it is the newest).
+ */
+export function applyWallet(wallet: Wallet, stamp?: number): void {
   const users = userProvider.read();
   const current = users.state.wallet ?? new WalletState();
   users.setWallet(
@@ -26,6 +29,7 @@ export function applyWallet(wallet: Wallet): void {
       lockedBalance: wallet.lockedBalance,
       coinsPerRupee: appProvider.read().state.coinsPerRupee,
     }),
+    stamp,
   );
 }
 
@@ -49,13 +53,15 @@ export class WalletSync {
 
   // Pushes sent while the connection was down are lost; the profile answer has the wallet.
   private async _resync(): Promise<void> {
-    const userId = userProvider.read().state.id;
+    const users = userProvider.read();
+    const userId = users.state.id;
     if (userId === null) return;
+    const stamp = users.stampWallet();
     const answer = await UserRepository.instance.getMe();
     const wallet = answer.data?.wallet ?? null;
     if (!answer.isSuccess || wallet === null) return;
     if (userProvider.read().state.id !== userId) return;
-    applyWallet(wallet);
+    applyWallet(wallet, stamp);
   }
 }
 

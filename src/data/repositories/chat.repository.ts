@@ -196,7 +196,8 @@ export class ChatRepository {
     try {
       return await socketFirst(event, payload, rest, data);
     } catch (error) {
-      return errorEnvelope<T>(errorText(error));
+      // Thrown on the way: whether the server saw the request is not known.
+      return errorEnvelope<T>(errorText(error), 'network');
     }
   }
 }

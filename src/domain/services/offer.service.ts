@@ -35,11 +35,16 @@ export class OfferService {
     return userProvider.read().state.role === ERole.user;
   }
 
-  /** Several may run at once; the last answer to arrive wins. */
+  /**
+   * Several may run at once; the last answer to arrive wins. An answer for someone who is no
+   * longer signed in is dropped: their free seconds are not the next person's.
+   */
   async refresh(caller: OfferCaller): Promise<void> {
     if (!OfferService._isUser()) return;
+    const userId = userProvider.read().state.id;
     const answer = await OfferRepository.instance.getMyOffer();
     if (!caller.mounted || !answer.isSuccess || answer.data === null) return;
+    if (userProvider.read().state.id !== userId || !OfferService._isUser()) return;
     offerProvider.read().set(answer.data);
   }
 

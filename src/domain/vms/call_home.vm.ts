@@ -344,9 +344,13 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
 
   /** The coin balance and counters of the signed-in user; failures keep the old values. */
   async refreshWallet(): Promise<void> {
+    const users = userProvider.read();
+    const userId = users.state.id;
+    const stamp = users.stampWallet();
     const answer = await UserRepository.instance.getMe();
     if (!this.mounted || !answer.isSuccess || answer.data === null) return;
-    const users = userProvider.read();
+    // An answer for someone who has signed out since is nobody's to show.
+    if (users.state.id !== userId) return;
     const { wallet, counters } = answer.data;
     if (wallet !== null) {
       users.setWallet(
@@ -355,6 +359,7 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
           lockedBalance: wallet.lockedBalance,
           coinsPerRupee: appProvider.read().state.coinsPerRupee,
         }),
+        stamp,
       );
     }
     if (counters !== null) {

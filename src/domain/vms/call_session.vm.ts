@@ -28,7 +28,7 @@ import type { CallPeerEvent } from '@/data/models/socket/call_event.model';
 import type { GiftReceivedEvent } from '@/data/models/socket/gift_received.model';
 import { appProvider } from '@/data/providers/app.provider';
 import { offerProvider } from '@/data/providers/offer.provider';
-import { userProvider, WalletState } from '@/data/providers/user.provider';
+import { isHoldableFigure, userProvider } from '@/data/providers/user.provider';
 import { CallRepository } from '@/data/repositories/call.repository';
 import { GiftRepository } from '@/data/repositories/gift.repository';
 import { SafetyRepository } from '@/data/repositories/safety.repository';
@@ -721,6 +721,11 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
   }
 
   private _applyTick(tick: CallTickData): void {
+    // A figure no wallet holds is a fault: the whole tick is refused and the last good one stays.
+    if (tick.coinsLeft !== null && !isHoldableFigure(tick.coinsLeft)) {
+      HLogger.instance.logError(`CallSession: refused a timer push of ${tick.coinsLeft} coins.`);
+      return;
+    }
     const coins = tick.coinsLeft ?? this.state.coinsLeft;
     this._set({
       coinsLeft: coins,
@@ -741,9 +746,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
 
   /** The same balance everywhere in the app: only the wallet's balance changes. */
   private _writeWallet(balance: number): void {
-    const users = userProvider.read();
-    const wallet = users.state.wallet ?? WalletState.empty;
-    users.setWallet(wallet.copyWith({ balance }));
+    userProvider.read().setWalletBalance(balance);
   }
 
   // ---------------------------------------------------------------------------------------

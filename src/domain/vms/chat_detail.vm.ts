@@ -14,16 +14,18 @@ import { AppPaths } from '@/core/routers/app.paths';
 import { appRouter } from '@/core/routers/app.route';
 import type { Unsubscribe } from '@/core/utils/broadcast';
 import { isJsonObject, type JsonObject } from '@/core/utils/json.util';
+import { LoadGeneration } from '@/core/utils/newest.util';
 import { StateNotifier } from '@/core/utils/state_notifier';
 import { ChatMessage } from '@/data/models/rest/chat.model';
 import { type GiftItem, giftItemsOf } from '@/data/models/rest/gift.model';
+import type { Envelope } from '@/data/models/rest/response.model';
 import type { SocketEvent } from '@/data/models/socket/socket_event.model';
 import {
   cachedChatsProvider,
   ChatPresenceService,
   isSupportConversation,
 } from '@/data/providers/chat.provider';
-import { userProvider, WalletState } from '@/data/providers/user.provider';
+import { userProvider } from '@/data/providers/user.provider';
 import { ChatRepository } from '@/data/repositories/chat.repository';
 import { GiftRepository } from '@/data/repositories/gift.repository';
 import { HostRepository } from '@/data/repositories/host.repository';
@@ -265,6 +267,50 @@ function text(value: unknown): string | null {
 }
 
 /**
+ * The server said no to the send itself (a 4xx other than 408 and 409, on either road): it
+ * stored nothing, so sending again is a new attempt with a new key. Any other failure, one
+ * without a status included, may have been stored, and a repeat keeps the key so the server
+ * answers it once.
+ */
+export function isDefinitiveRefusal(answer: Envelope<unknown>): boolean {
+  if (answer.isSuccess || answer.socketUnavailable) return false;
+  const code = answer.statusCode;
+  if (code === null) return false;
+  return code >= 400 && code < 500 && code !== 408 && code !== 409;
+}
+
+/**
+ * The newest page over the shown rows: pending rows stay first; a settled row the page lacks
+ * stays only when it arrived after the load left (a push, a poll, a settled send), so a reload
+ * never undoes what came meanwhile; a retraction that arrived meanwhile is kept too.
+ */
+export function reloadRows(
+  current: readonly ChatMessageItem[],
+  fetched: readonly ChatMessageItem[],
+  arrivedSince: (id: string) => boolean,
+): ChatMessageItem[] {
+  const pending = current.filter((row) => row.isPending);
+  const map = new Map<string, ChatMessageItem>();
+  for (const row of fetched) map.set(row.id, row);
+  for (const row of current) {
+    if (row.isPending || !arrivedSince(row.id)) continue;
+    const page = map.get(row.id);
+    if (page === undefined || (row.isRetracted && !page.isRetracted)) map.set(row.id, row);
+  }
+  return [...pending, ...sortNewestFirst([...map.values()])];
+}
+
+/** What an own send carried, to know the server's copy when its answer did not include it. */
+interface UnsettledSend {
+  readonly type: EMessageType;
+  readonly content: string;
+}
+
+function contentOf(row: ChatMessageItem): string {
+  return row.type === EMessageType.image ? (row.imageUrl ?? '') : row.text;
+}
+
+/**
  * The conversation screen's view model: one instance for one conversation (each screen makes its
  * own). Opening, paging, the poll and pushes, read receipts, and every action of the screen.
  */
@@ -280,6 +326,18 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
   /** The picked file of each local photo row, until the server has it. */
   private readonly _files = new Map<string, LocalFile>();
   private readonly _stopWallet: () => void;
+  /** The key each local row is sent with; a row without one uses its id. */
+  private readonly _sendKeys = new Map<string, string>();
+  /** Rows the server refused outright: their next send is a new attempt with a new key. */
+  private readonly _refused = new Set<string>();
+  /** Own sends accepted without the stored message: its server copy takes the local row's place. */
+  private readonly _unsettled = new Map<string, UnsettledSend>();
+  /** Addresses of this thread's photos, so a quote of one shows as a photo. */
+  private readonly _photoUrls = new Set<string>();
+  private readonly _reloads = new LoadGeneration();
+  /** When each row last came by a push, a poll or a send; a reload keeps what is newer. */
+  private readonly _arrivals = new Map<string, number>();
+  private _arrivalClock = 0;
 
   constructor() {
     super(ChatDetailViewModelState.initial);
@@ -398,15 +456,17 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
 
   async loadGifts(): Promise<void> {
     if (this.state.gifts.length > 0) return;
+    const stamp = userProvider.read().stampWallet();
     const answer = await GiftRepository.instance.getGiftCatalog();
     if (!this.mounted || !answer.isSuccess) return;
-    const gifts = giftItemsOf(answer);
-    const myCoins = answer.data?.myCoins ?? undefined;
-    this._set({ gifts, myCoins });
+    this._set({ gifts: giftItemsOf(answer) });
+    const myCoins = answer.data?.myCoins ?? null;
+    if (myCoins !== null) this._writeBalance(myCoins, stamp);
     this._resolveGiftBubbles();
   }
 
   private async _loadDetail(): Promise<void> {
+    const stamp = userProvider.read().stampWallet();
     const answer = await ChatRepository.instance.getChatDetail(this.state.conversationId);
     if (!this.mounted || !answer.isSuccess) return;
     const data = answer.data;
@@ -420,28 +480,35 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
       isPeerOnline: peer?.isOnline ?? presence === EPresenceStatus.online,
       isPeerInCall: presence === EPresenceStatus.in_call,
       coinsPerMessage: data?.coinsPerMessage ?? conversation?.coinsPerMessage ?? 0,
-      myCoins: data?.myCoins ?? undefined,
       canCallVoice: data?.peerCallable?.voice ?? false,
       canCallVideo: data?.peerCallable?.video ?? false,
       isBlocked: conversation?.isBlocked ?? false,
       isMuted: conversation?.isMuted ?? false,
       isSupport: conversation !== null ? isSupportConversation(conversation) : undefined,
     });
+    const myCoins = data?.myCoins ?? null;
+    if (myCoins !== null) this._writeBalance(myCoins, stamp);
   }
 
-  /** The newest page replaces the settled rows; rows still on their way stay on top. */
+  /**
+   * The newest page replaces the settled rows, except what arrived after it was asked for; rows
+   * still on their way stay on top. Only the newest reload's answer is applied.
+   */
   private async _loadMessages(): Promise<void> {
+    const load = this._reloads.begin();
+    const since = this._arrivalClock;
     const answer = await ChatRepository.instance.getMessages(this.state.conversationId);
-    if (!this.mounted) return;
+    if (!this.mounted || !this._reloads.isCurrent(load)) return;
     if (!answer.isSuccess) {
       this._set({ errorMessage: answer.message || ChatDetailMessages.loadFailed });
       return;
     }
     const fetched = this._toMessageItems(answer.data?.items ?? null);
-    const pending = this.state.messages.filter((row) => row.isPending);
+    const current = this._adoptOwnCopies(this.state.messages, fetched);
+    const rows = reloadRows(current, fetched, (id) => (this._arrivals.get(id) ?? 0) > since);
     const nextCursor = answer.data?.nextCursor ?? null;
     this._set({
-      messages: [...pending, ...fetched],
+      messages: rows,
       olderCursor: nextCursor || undefined,
       clearOlderCursor: !nextCursor,
       clearErrorMessage: true,
@@ -459,6 +526,9 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
   private _toMessageItems(list: readonly ChatMessage[] | null): ChatMessageItem[] {
     if (list === null) return [];
     const withId = list.filter((message) => !!message.id);
+    for (const message of withId) {
+      if (message.type === EMessageType.image && message.body) this._photoUrls.add(message.body);
+    }
     return sortNewestFirst(
       withId.map((message) => ({ message, createdAt: message.createdAt ?? '' })),
     ).map(({ message }) => this._toMessageItem(message));
@@ -504,11 +574,17 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
 
   private _replyPreview(replyTo: JsonObject | null): string | null {
     if (replyTo === null) return null;
-    // A quoted photo shows as a photo, never as its address.
-    if (replyTo.type === EMessageType.image) return PHOTO_QUOTE;
     const value = 'preview' in replyTo ? replyTo.preview : replyTo.body;
     if (typeof value !== 'string' || value.trim() === '') return null;
-    return value.trim();
+    const quoted = value.trim();
+    // A quoted photo shows as a photo, never as its address.
+    return this._isPhotoAddress(quoted) ? PHOTO_QUOTE : quoted;
+  }
+
+  /** A photo of this thread, or a picture from where the app's pictures come from. */
+  private _isPhotoAddress(value: string): boolean {
+    if (!/^https?:\/\/\S+$/i.test(value)) return false;
+    return this._photoUrls.has(value) || HMediaUrl.instance.isAllowed(value);
   }
 
   private _replyAuthor(replyTo: JsonObject | null, me: string): string | null {
@@ -545,6 +621,8 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
 
   async retryMessage(row: ChatMessageItem): Promise<void> {
     if (row.status !== EChatMessageStatus.failed || this.state.isSending) return;
+    // Refused outright: the server stored nothing, and the old key would only replay the no.
+    if (this._refused.delete(row.id)) this._sendKeys.set(row.id, `local-${nowMicros()}`);
     const sending = row.copyWith({ status: EChatMessageStatus.sending });
     this._replaceMessage(row.id, sending);
     this._set({ isSending: true });
@@ -609,17 +687,20 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
       sending = uploaded;
     }
     const isImage = sending.type === EMessageType.image;
+    const stamp = userProvider.read().stampWallet();
+    const sentAt = this._arrivalClock;
     const answer = await ChatRepository.instance.sendMessage({
       conversationId: this.state.conversationId,
       type: isImage ? EMessageType.image : EMessageType.text,
       body: isImage ? null : sending.text,
       imageUrl: isImage ? sending.imageUrl : null,
       replyToId,
-      idempotencyKey: sending.id,
+      idempotencyKey: this._sendKeys.get(sending.id) ?? sending.id,
     });
     if (!this.mounted) return;
     this._set({ isSending: false });
     if (!answer.isSuccess) {
+      if (isDefinitiveRefusal(answer)) this._refused.add(sending.id);
       this._replaceMessage(sending.id, sending.copyWith({ status: EChatMessageStatus.failed }));
       HSnackBar.instance.error(answer.message || ChatDetailMessages.sendFailed);
       return;
@@ -628,12 +709,32 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     if (message !== null && message.id) {
       this._settle(sending.id, this._toMessageItem(message));
     } else {
-      this._replaceMessage(sending.id, sending.copyWith({ status: EChatMessageStatus.sent }));
+      // Stored, but the answer does not say as what: the server's copy replaces it, now if a
+      // poll or a push brought it while the send was on its way, else when it comes.
+      const sent = sending.copyWith({ status: EChatMessageStatus.sent });
+      const content = contentOf(sent);
+      const copy = this.state.messages.find(
+        (entry) =>
+          entry.isMine &&
+          !entry.isPending &&
+          entry.type === sent.type &&
+          contentOf(entry) === content &&
+          (this._arrivals.get(entry.id) ?? 0) > sentAt,
+      );
+      if (copy !== undefined) {
+        this._set({ messages: this.state.messages.filter((entry) => entry.id !== sending.id) });
+      } else {
+        this._unsettled.set(sending.id, { type: sent.type, content });
+        this._replaceMessage(sending.id, sent);
+        this._arrived(sending.id);
+      }
     }
     this._replyLinks.delete(sending.id);
     this._files.delete(sending.id);
+    this._sendKeys.delete(sending.id);
+    this._refused.delete(sending.id);
     const coinsLeft = answer.data?.coinsLeft ?? null;
-    if (coinsLeft !== null) this._writeBalance(coinsLeft);
+    if (coinsLeft !== null) this._writeBalance(coinsLeft, stamp);
   }
 
   private async _uploadImage(row: ChatMessageItem): Promise<ChatMessageItem | null> {
@@ -670,13 +771,40 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
       rows.push(entry.id === localId ? row : entry);
     }
     this._set({ messages: rows });
+    this._arrived(row.id);
   }
 
-  private _writeBalance(balance: number): void {
-    this._set({ myCoins: balance });
-    const users = userProvider.read();
-    const wallet = users.state.wallet ?? new WalletState();
-    users.setWallet(wallet.copyWith({ balance }));
+  /**
+   * Own rows fetched or pushed that a send accepted without its message stands for: the local
+   * row goes, so the server's copy shows once. Matched oldest first by what was sent.
+   */
+  private _adoptOwnCopies(
+    current: readonly ChatMessageItem[],
+    incoming: readonly ChatMessageItem[],
+  ): readonly ChatMessageItem[] {
+    if (this._unsettled.size === 0) return current;
+    const shown = new Set(current.map((row) => row.id));
+    const gone = new Set<string>();
+    for (const row of [...incoming].reverse()) {
+      if (!row.isMine || shown.has(row.id)) continue;
+      for (const [localId, send] of this._unsettled) {
+        if (send.type !== row.type || send.content !== contentOf(row)) continue;
+        this._unsettled.delete(localId);
+        gone.add(localId);
+        break;
+      }
+    }
+    return gone.size === 0 ? current : current.filter((row) => !gone.has(row.id));
+  }
+
+  private _arrived(id: string): void {
+    this._arrivalClock += 1;
+    this._arrivals.set(id, this._arrivalClock);
+  }
+
+  /** A balance the server sent, taken only when no newer one is held (see `stampWallet`). */
+  private _writeBalance(balance: number, stamp: number): void {
+    if (userProvider.read().setWalletBalance(balance, stamp)) this._set({ myCoins: balance });
   }
 
   async sendGift(gift: GiftItem): Promise<void> {
@@ -685,6 +813,7 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     if (!CoinGuardService.instance.canSpend(state.myCoins, gift.coins)) return;
     this._set({ isSendingGift: true });
     const conversationId = state.conversationId;
+    const stamp = userProvider.read().stampWallet();
     const answer = await GiftRepository.instance.sendGift({
       giftId: gift.id,
       receiverId: this.state.peerId,
@@ -698,7 +827,7 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
       HSnackBar.instance.error(answer.message || ChatDetailMessages.giftFailed);
       return;
     }
-    this._writeBalance(answer.data?.coinsLeft ?? this.state.myCoins - gift.coins);
+    this._writeBalance(answer.data?.coinsLeft ?? this.state.myCoins - gift.coins, stamp);
     HSnackBar.instance.success(`${gift.name} ${gift.emoji} sent!`);
     await this._pollNewMessages(true);
   }
@@ -725,6 +854,8 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     if (row.status === EChatMessageStatus.failed) {
       this._replyLinks.delete(row.id);
       this._files.delete(row.id);
+      this._sendKeys.delete(row.id);
+      this._refused.delete(row.id);
       this._set({ messages: this.state.messages.filter((entry) => entry.id !== row.id) });
       return;
     }
@@ -887,8 +1018,11 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     if (!this.mounted || !answer.isSuccess) return;
     const fetched = this._toMessageItems(answer.data?.items ?? null);
     if (fetched.length === 0) return;
-    const { rows, isNewFromPeer } = mergeRows(this.state.messages, fetched);
+    const current = this._adoptOwnCopies(this.state.messages, fetched);
+    const known = new Set(current.map((row) => row.id));
+    const { rows, isNewFromPeer } = mergeRows(current, fetched);
     this._set({ messages: rows });
+    for (const row of fetched) if (!known.has(row.id)) this._arrived(row.id);
     if (isNewFromPeer) void this._markRead();
   }
 
@@ -939,13 +1073,15 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     if (this.state.messages.some((row) => row.id === id)) return;
     if (this._typingTimer !== null) clearTimeout(this._typingTimer);
     this._typingTimer = null;
-    const rows = this.state.messages;
+    const item = this._toMessageItems([message])[0]!;
+    const rows = this._adoptOwnCopies(this.state.messages, [item]);
     const pending = rows.filter((row) => row.isPending);
     const settled = rows.filter((row) => !row.isPending);
     this._set({
-      messages: [...pending, this._toMessageItem(message), ...settled],
+      messages: [...pending, item, ...settled],
       isPeerTyping: false,
     });
+    this._arrived(id);
     void this._markRead();
   }
 
@@ -958,6 +1094,7 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
         row.id === id ? new ChatMessageItem({ ...row, text: '', isRetracted: true }) : row,
       ),
     });
+    this._arrived(id);
   }
 
   private _onPeerRead(payload: JsonObject): void {

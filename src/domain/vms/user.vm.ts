@@ -224,6 +224,7 @@ export class UserViewModelNotifier extends StateNotifier<UserViewModelState> {
     }
 
     this.setState(this.state.copyWith({ isLoading: true }));
+    const walletStamp = userProvider.read().stampWallet();
     const answer = await UserRepository.instance.completeProfile({
       displayUserName: name,
       gender,
@@ -244,7 +245,7 @@ export class UserViewModelNotifier extends StateNotifier<UserViewModelState> {
     const users = userProvider.read();
     if (answer.data !== null) {
       const coinsPerRupee = appProvider.read().state.coinsPerRupee;
-      users.setUser(mergeProfile(users.state, answer.data, coinsPerRupee));
+      users.setUser(mergeProfile(users.state, answer.data, coinsPerRupee), walletStamp);
     }
     // The session is ready now; it need not wait for the next start of the app.
     startSessionServices(users.state.appLanguage);

@@ -456,3 +456,89 @@ describe('pushes', () => {
     expect(cache.state).toBe(before);
   });
 });
+
+describe('pushes meet reloads', () => {
+  const message = (id: string, conversationId: string, createdAt: string, fields: Json = {}) => ({
+    id,
+    conversationId,
+    senderId: 'peer',
+    type: 'text',
+    body: `text ${id}`,
+    createdAt,
+    ...fields,
+  });
+  const pageOf = (items: Json[]): ChatListModel =>
+    makeEnvelope({ status: 'success', message: 'ok', data: ChatListData.read({ items }) });
+  const row = (cache: CachedChatsNotifier, id: string) =>
+    cache.state.conversations.find((r) => r.conversationId === id)!;
+
+  test('a reload asked for before a push and answered after it keeps the push', async () => {
+    const cache = await cacheWith([
+      conversationRow({ conversationId: 'a' }),
+      conversationRow({ conversationId: 'b', unreadCount: 2, lastMessage: 'two' }),
+    ]);
+    const answer = deferred<ChatListModel>();
+    getChats.mockReturnValue(answer.promise);
+    const syncing = cache.sync();
+    push('res:v1:chat:message:received', message('m3', 'b', '2026-01-05T10:03:00.000Z'));
+    expect(row(cache, 'b')).toMatchObject({ unreadCount: 3, lastMessage: 'text m3' });
+    // The page was read before m3 was stored: its summary is m2's and it counts two.
+    answer.resolve(
+      pageOf([
+        conversation('a'),
+        conversation('b', {
+          unreadCount: 2,
+          lastMessage: { messageId: 'm2', preview: 'two', sentAt: '2026-01-05T10:02:00.000Z' },
+        }),
+      ]),
+    );
+    await syncing;
+    expect(ids(cache)).toEqual(['b', 'a']);
+    expect(row(cache, 'b')).toMatchObject({ unreadCount: 3, lastMessage: 'text m3' });
+  });
+
+  test('a reload that already holds the pushed message takes the page as it is', async () => {
+    const cache = await cacheWith([conversationRow({ conversationId: 'b', unreadCount: 2 })]);
+    const answer = deferred<ChatListModel>();
+    getChats.mockReturnValue(answer.promise);
+    const syncing = cache.sync();
+    push('res:v1:chat:message:received', message('m3', 'b', '2026-01-05T10:03:00.000Z'));
+    answer.resolve(
+      pageOf([
+        conversation('b', {
+          unreadCount: 3,
+          lastMessage: { messageId: 'm3', preview: 'text m3', sentAt: '2026-01-05T10:03:00.000Z' },
+        }),
+      ]),
+    );
+    await syncing;
+    expect(row(cache, 'b').unreadCount).toBe(3);
+    // The push arriving again after the page counted it changes nothing.
+    push('res:v1:chat:message:received', message('m3', 'b', '2026-01-05T10:03:00.000Z'));
+    expect(row(cache, 'b').unreadCount).toBe(3);
+  });
+
+  test('the same message pushed twice counts once', async () => {
+    const cache = await cacheWith([conversationRow({ conversationId: 'b', unreadCount: 2 })]);
+    const m3 = message('m3', 'b', '2026-01-05T10:03:00.000Z');
+    push('res:v1:chat:message:received', m3);
+    push('res:v1:chat:message:received', m3);
+    expect(row(cache, 'b').unreadCount).toBe(3);
+    push('res:v1:chat:message:received', message('m4', 'b', '2026-01-05T10:04:00.000Z'));
+    expect(row(cache, 'b').unreadCount).toBe(4);
+  });
+
+  test('a conversation pushed during a reload that its page lacks is loaded again after it', async () => {
+    const cache = await cacheWith([conversationRow({ conversationId: 'a' })]);
+    const first = deferred<ChatListModel>();
+    getChats.mockReturnValueOnce(first.promise).mockResolvedValueOnce(page(['new', 'a']));
+    const syncing = cache.sync();
+    push('res:v1:chat:message:received', message('m9', 'new', '2026-01-05T10:09:00.000Z'));
+    first.resolve(page(['a']));
+    await syncing;
+    await flush();
+    await flush();
+    expect(getChats).toHaveBeenCalledTimes(2);
+    expect(ids(cache)).toEqual(['new', 'a']);
+  });
+});

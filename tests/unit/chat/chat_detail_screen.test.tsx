@@ -111,7 +111,12 @@ describe('the paid-chat chrome', () => {
   it.each([
     ['a host conversation for a user', { peerName: 'Meera' }, false, true],
     ['the same name in other letters', { peerName: 'admin team' }, false, true],
-    ['"Admin Team"', { peerName: 'Admin Team' }, false, false],
+    [
+      'a host named "Admin Team" (only the server marks support)',
+      { peerName: 'Admin Team' },
+      false,
+      true,
+    ],
     [
       'the support conversation under any name',
       { peerName: 'Tivoka Care', isSupport: true },

@@ -70,6 +70,21 @@ function message(fields: Partial<ChatMessage>): ChatMessage {
   };
 }
 
+const ROSE: GiftItem = {
+  id: 'g1',
+  code: 'rose',
+  name: 'Rose',
+  emoji: '🌹',
+  coins: 2,
+  category: null,
+};
+const SERVER_COPY: Partial<ChatMessage> = {
+  id: 'm2',
+  senderId: 'me',
+  body: 'hello',
+  createdAt: '2026-01-01T10:01:00Z',
+};
+
 const page = (items: ChatMessage[]) =>
   makeEnvelope({ status: 'success', data: { items, nextCursor: null } });
 
@@ -392,5 +407,184 @@ describe('ChatDetailViewModelNotifier', () => {
     expect(vm.state.errorMessage).toBe('This chat could not be opened.');
     expect(getMessages).not.toHaveBeenCalled();
     await flush();
+  });
+
+  describe('sending again after a failure', () => {
+    const answered = (statusCode: number | null, failure: 'http' | null = 'http') =>
+      makeEnvelope({ status: 'error', message: 'No.', statusCode, failure });
+    it.each([
+      ['refused for lack of coins (402)', true, answered(402)],
+      ['refused over the socket with its status (403)', true, answered(403, null)],
+      ['lost on the way', false, errorEnvelope('Network down', 'network')],
+      ['a server fault (503)', false, answered(503)],
+      ['a time-out (408)', false, answered(408)],
+      ['a conflict (409)', false, answered(409)],
+      ['an error without a status', false, errorEnvelope('down')],
+    ])('%s: a new key = %s', async (_name, newKey, failure) => {
+      await open();
+      sendMessage.mockResolvedValueOnce(failure as never);
+      await vm.sendMessage('hello');
+      const failed = vm.state.messages[0]!;
+      expect(failed.status).toBe(EChatMessageStatus.failed);
+      const server = message({ id: 'm2', senderId: 'me', body: 'hello' });
+      sendMessage.mockResolvedValueOnce(
+        makeEnvelope({ status: 'success', data: { message: server, coinsLeft: 4 } }),
+      );
+      await vm.retryMessage(failed);
+      const [first, second] = sendMessage.mock.calls.map((call) => call[0].idempotencyKey);
+      expect(first).toBe(failed.id);
+      if (newKey) expect(second).toMatch(/^local-\d+$/);
+      expect(second === first).toBe(!newKey);
+      expect(vm.state.messages.map((r) => r.id)).toEqual(['m2', 'm1']);
+    });
+
+    it('a second refusal of the new attempt mints yet another key', async () => {
+      await open();
+      sendMessage.mockResolvedValue(
+        makeEnvelope({ status: 'error', statusCode: 402, failure: 'http' }) as never,
+      );
+      await vm.sendMessage('hello');
+      await vm.retryMessage(vm.state.messages[0]!);
+      await vm.retryMessage(vm.state.messages[0]!);
+      const keys = sendMessage.mock.calls.map((call) => call[0].idempotencyKey);
+      expect(new Set(keys).size).toBe(3);
+    });
+  });
+
+  describe('reloads meet pushes', () => {
+    const pushMessage = (fields: Partial<ChatMessage>) =>
+      SocketService.instance.events.add({
+        event: 'res:v1:chat:message:received',
+        data: message({ conversationId: 'cv1', ...fields }) as never,
+      } as never);
+
+    it.each([
+      ['a delete-last', () => vm.deleteLastMessage()],
+      ['a retry of the screen', () => vm.onRetry()],
+    ])('%s reloads the thread and keeps a message pushed meanwhile', async (_name, reload) => {
+      await open();
+      deleteLast.mockResolvedValue(makeEnvelope({ status: 'success' }));
+      let answer!: (value: Awaited<ReturnType<typeof chat.getMessages>>) => void;
+      getMessages.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      const reloading = reload();
+      await flush();
+      pushMessage({ id: 'p9', body: 'meanwhile', createdAt: '2026-01-01T10:05:00Z' });
+      answer(page([message({ id: 'm1', body: 'hi', createdAt: '2026-01-01T10:00:00Z' })]));
+      await reloading;
+      expect(vm.state.messages.map((r) => r.id)).toEqual(['p9', 'm1']);
+    });
+
+    it('a reload still drops a row it no longer lists that was shown before it left', async () => {
+      getMessages.mockResolvedValueOnce(
+        page([
+          message({ id: 'm2', body: 'gone', createdAt: '2026-01-01T10:01:00Z' }),
+          message({ id: 'm1', body: 'hi', createdAt: '2026-01-01T10:00:00Z' }),
+        ]),
+      );
+      await open();
+      deleteLast.mockResolvedValue(makeEnvelope({ status: 'success' }));
+      await vm.deleteLastMessage();
+      expect(vm.state.messages.map((r) => r.id)).toEqual(['m1']);
+    });
+
+    it('an older reload answered after a newer one is dropped', async () => {
+      await open();
+      const answers: ((value: Awaited<ReturnType<typeof chat.getMessages>>) => void)[] = [];
+      getMessages.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+      deleteLast.mockResolvedValue(makeEnvelope({ status: 'success' }));
+      const first = vm.deleteLastMessage();
+      await flush();
+      const second = vm.deleteLastMessage();
+      await flush();
+      answers[1]!(page([message({ id: 'n2', body: 'new', createdAt: '2026-01-01T10:09:00Z' })]));
+      await second;
+      answers[0]!(page([message({ id: 'o1', body: 'old', createdAt: '2026-01-01T10:08:00Z' })]));
+      await first;
+      expect(vm.state.messages.map((r) => r.id)).toEqual(['n2']);
+    });
+
+    it.each([
+      ['the poll', () => vm.sendGift({ ...ROSE })],
+      ['a reload', () => vm.onRetry()],
+      ['a push of the own copy', () => pushMessage(SERVER_COPY) as unknown as Promise<void>],
+    ])(
+      'a send answered without its message shows once when %s brings the stored copy',
+      async (_name, bring) => {
+        await open();
+        sendMessage.mockResolvedValueOnce(
+          makeEnvelope({ status: 'success', data: { message: null, coinsLeft: 8 } }),
+        );
+        await vm.sendMessage('hello');
+        expect(vm.state.messages[0]!.id).toMatch(/^local-/);
+        expect(vm.state.messages[0]!.status).toBe(EChatMessageStatus.sent);
+        getMessages.mockResolvedValue(
+          page([
+            message(SERVER_COPY),
+            message({ id: 'm1', body: 'hi', createdAt: '2026-01-01T10:00:00Z' }),
+          ]),
+        );
+        jest
+          .spyOn(GiftRepository.instance, 'sendGift')
+          .mockResolvedValue(makeEnvelope({ status: 'success', data: { coinsLeft: 5 } }) as never);
+        canSpend.mockReturnValue(true);
+        await bring();
+        expect(vm.state.messages.filter((r) => r.text === 'hello').map((r) => r.id)).toEqual([
+          'm2',
+        ]);
+      },
+    );
+  });
+
+  it('a send answered without its message after a push brought the stored copy shows once', async () => {
+    await open();
+    let answer!: (value: Awaited<ReturnType<typeof chat.sendMessage>>) => void;
+    sendMessage.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const sending = vm.sendMessage('hello');
+    SocketService.instance.events.add({
+      event: 'res:v1:chat:message:received',
+      data: message(SERVER_COPY) as never,
+    } as never);
+    answer(makeEnvelope({ status: 'success', data: { message: null, coinsLeft: 8 } }));
+    await sending;
+    expect(vm.state.messages.map((r) => r.id)).toEqual(['m2', 'm1']);
+  });
+
+  it.each([
+    [
+      'a photo of this thread, quoted without a preview',
+      { body: 'http://127.0.0.1/u/a.jpg' },
+      '📷 Photo',
+    ],
+    [
+      "a picture from the app's own origin",
+      { preview: 'http://127.0.0.1:4000/uploads/b.jpg' },
+      '📷 Photo',
+    ],
+    [
+      'a text that is a link elsewhere',
+      { preview: 'https://example.com/page' },
+      'https://example.com/page',
+    ],
+    ['a text, by its preview', { preview: 'see you', body: 'see you at 5' }, 'see you'],
+    ['a withdrawn message', { preview: null, body: null }, null],
+  ])('a quote of %s is read from its own keys (%j shows %j)', async (_name, quote, shown) => {
+    getMessages.mockResolvedValue(
+      page([
+        message({
+          id: 'p1',
+          type: 'image',
+          body: 'http://127.0.0.1/u/a.jpg',
+          createdAt: '2026-01-01T10:00:00Z',
+        }),
+        message({
+          id: 'm2',
+          body: 'nice',
+          createdAt: '2026-01-01T10:01:00Z',
+          replyTo: { senderId: 'peer', ...quote },
+        }),
+      ]),
+    );
+    await open();
+    expect(vm.state.messages[0]!.replyPreview).toBe(shown);
   });
 });

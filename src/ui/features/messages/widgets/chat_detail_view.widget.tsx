@@ -106,8 +106,8 @@ export function ChatDetailViewWidget(props: ChatDetailViewWidgetProps) {
   const { state } = props;
   const [menuOpen, setMenuOpen] = useState(false);
   const [input, setInput] = useState('');
-  // The support team's conversation costs nothing and takes no gifts, whatever its shown name.
-  const paidChrome = !props.isHost && state.peerName !== 'Admin Team' && !state.isSupport;
+  // Only the server's marking makes a conversation the support team's; a shown name never does.
+  const paidChrome = !props.isHost && !state.isSupport;
   const inputRef = useRef<TextInput>(null);
   // A reply started by a swipe or from the menu goes straight to typing.
   useEffect(() => {

@@ -1,0 +1,276 @@
+import { HLogger } from '@/core/helpers/logger.helper';
+import { HSharedPreferences } from '@/core/helpers/shared_preferences.helper';
+import { HSnackBar } from '@/core/helpers/snack_bar.helper';
+import type { GiftItem } from '@/data/models/rest/gift.model';
+import { Offer } from '@/data/models/rest/offer.model';
+import { errorEnvelope, makeEnvelope } from '@/data/models/rest/response.model';
+import { SocketEvent } from '@/data/models/socket/socket_event.model';
+import { appProvider } from '@/data/providers/app.provider';
+import { offerProvider } from '@/data/providers/offer.provider';
+import {
+  userProvider,
+  UserState,
+  WALLET_CEILING,
+  WalletState,
+} from '@/data/providers/user.provider';
+import { walletSyncProvider } from '@/data/providers/wallet.provider';
+import { ChatRepository } from '@/data/repositories/chat.repository';
+import { GiftRepository } from '@/data/repositories/gift.repository';
+import { HostRepository } from '@/data/repositories/host.repository';
+import { OfferRepository } from '@/data/repositories/offer.repository';
+import { SystemRepository } from '@/data/repositories/system.repository';
+import { UserRepository } from '@/data/repositories/user.repository';
+import { CoinGuardService } from '@/domain/services/coin_guard.service';
+import { OfferService } from '@/domain/services/offer.service';
+import { SocketService } from '@/domain/services/socket.service';
+import { ChatDetailViewModelNotifier } from '@/domain/vms/chat_detail.vm';
+
+import { deferred } from './wallet_support';
+
+const chat = ChatRepository.instance;
+const sendMessage = jest.spyOn(chat, 'sendMessage');
+const sendGift = jest.spyOn(GiftRepository.instance, 'sendGift');
+const getMe = jest.spyOn(UserRepository.instance, 'getMe');
+const getMyOffer = jest.spyOn(OfferRepository.instance, 'getMyOffer');
+const logError = jest.spyOn(HLogger.instance, 'logError').mockImplementation(() => {});
+const resyncs: (() => void)[] = [];
+jest.spyOn(SocketService.instance, 'onResync').mockImplementation((listener) => {
+  resyncs.push(listener);
+  return () => {};
+});
+walletSyncProvider.read();
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const balance = () => userProvider.read().state.wallet?.balance;
+const ROSE: GiftItem = {
+  id: 'g1',
+  code: 'rose',
+  name: 'Rose',
+  emoji: '🌹',
+  coins: 2,
+  category: null,
+};
+
+function signIn(id: string, coins: number) {
+  userProvider
+    .read()
+    .setUser(new UserState({ id, role: 'user', wallet: new WalletState({ balance: coins }) }));
+}
+
+let vm: ChatDetailViewModelNotifier;
+
+beforeAll(async () => {
+  await HSharedPreferences.instance.init();
+  // The app-wide state asks for the configuration when it is made; that request never answers.
+  jest.spyOn(SystemRepository.instance, 'getConfig').mockReturnValue(new Promise(() => {}));
+  appProvider.read();
+});
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  resyncs.splice(1);
+  jest.spyOn(HSnackBar.instance, 'error').mockImplementation(() => {});
+  jest.spyOn(HSnackBar.instance, 'success').mockImplementation(() => {});
+  jest.spyOn(CoinGuardService.instance, 'canSpend').mockReturnValue(true);
+  jest.spyOn(chat, 'getChatDetail').mockResolvedValue(
+    makeEnvelope({
+      status: 'success',
+      data: { conversation: null, peerCallable: null, myCoins: null, coinsPerMessage: 5 },
+    }),
+  );
+  jest
+    .spyOn(chat, 'getMessages')
+    .mockResolvedValue(makeEnvelope({ status: 'success', data: { items: [], nextCursor: null } }));
+  jest
+    .spyOn(chat, 'markRead')
+    .mockResolvedValue(makeEnvelope({ status: 'success', data: { unreadCount: 0 } }));
+  jest
+    .spyOn(GiftRepository.instance, 'getGiftCatalog')
+    .mockResolvedValue(makeEnvelope({ status: 'success', data: { items: [], myCoins: null } }));
+  jest.spyOn(HostRepository.instance, 'getHostDetail').mockResolvedValue(errorEnvelope('no'));
+  signIn('u1', 20);
+  vm = new ChatDetailViewModelNotifier();
+  await vm.init('cv1', 'peer', 'Asha', '', false);
+});
+
+afterEach(() => vm.dispose());
+
+/** Sends one request whose answer carries a balance; the returned function answers it. */
+type Source = () => (coins: number) => Promise<void>;
+
+const SOURCES: Record<string, Source> = {
+  'chat text': () => {
+    const answer = deferred<Awaited<ReturnType<typeof chat.sendMessage>>>();
+    sendMessage.mockReturnValueOnce(answer.promise);
+    const sending = vm.sendMessage('hi');
+    return async (coins) => {
+      answer.resolve(
+        makeEnvelope({ status: 'success', data: { message: null, coinsLeft: coins } }),
+      );
+      await sending;
+    };
+  },
+  gift: () => {
+    const answer = deferred<Awaited<ReturnType<typeof GiftRepository.instance.sendGift>>>();
+    sendGift.mockReturnValueOnce(answer.promise);
+    const sending = vm.sendGift(ROSE);
+    return async (coins) => {
+      answer.resolve(makeEnvelope({ status: 'success', data: { coinsLeft: coins } }) as never);
+      await sending;
+    };
+  },
+  'profile read': () => {
+    const answer = deferred<Awaited<ReturnType<typeof UserRepository.instance.getMe>>>();
+    getMe.mockReturnValueOnce(answer.promise);
+    for (const resync of resyncs) resync();
+    return async (coins) => {
+      answer.resolve(
+        makeEnvelope({
+          status: 'success',
+          data: { wallet: { balance: coins, earnedBalance: 0, lockedBalance: 0 } },
+        }) as never,
+      );
+      await flush();
+    };
+  },
+  // The purchase confirmation stamps its request and hands the stamp back with the balance.
+  'purchase confirmation': () => {
+    const users = userProvider.read();
+    const stamp = users.stampWallet();
+    return async (coins) => {
+      await flush();
+      users.setWalletBalance(coins, stamp);
+    };
+  },
+};
+
+// A push is stamped when it arrives; the call timer writes its balance the same way.
+const PUSHES: Record<string, (coins: number) => void> = {
+  'wallet push': (coins) =>
+    SocketService.instance.events.add(
+      new SocketEvent('res:v1:wallet:changed', { userId: 'u1', wallet: { balance: coins } }),
+    ),
+  'call timer push': (coins) => void userProvider.read().setWalletBalance(coins),
+};
+
+const names = Object.keys(SOURCES);
+const requestPairs = names.flatMap((older) =>
+  names.filter((newer) => newer !== older).map((newer) => [older, newer] as const),
+);
+
+describe('a balance from an older request never replaces a newer one', () => {
+  test.each(requestPairs)('%s answered late, after %s', async (older, newer) => {
+    const answerOlder = SOURCES[older]!();
+    const answerNewer = SOURCES[newer]!();
+    await answerNewer(3);
+    expect(balance()).toBe(3);
+    await answerOlder(8);
+    expect(balance()).toBe(3);
+    expect(vm.state.myCoins).toBe(3);
+  });
+
+  test.each(names.flatMap((older) => Object.keys(PUSHES).map((push) => [older, push] as const)))(
+    '%s answered after a %s',
+    async (older, push) => {
+      const answerOlder = SOURCES[older]!();
+      PUSHES[push]!(4);
+      await answerOlder(9);
+      expect(balance()).toBe(4);
+    },
+  );
+
+  test.each(names)('%s answered in order is taken', async (source) => {
+    const answer = SOURCES[source]!();
+    await answer(12);
+    expect(balance()).toBe(12);
+  });
+
+  test('the chat then gates by the newest balance: a send the server would refuse is not made', async () => {
+    const text = SOURCES['chat text']!();
+    const gift = SOURCES.gift!();
+    await gift(3);
+    await text(8);
+    expect(vm.state.canAfford).toBe(false);
+    const gate = jest.spyOn(CoinGuardService.instance, 'canSpend').mockReturnValue(false);
+    sendMessage.mockClear();
+    await vm.sendMessage('one more');
+    expect(gate).toHaveBeenCalledWith(3, 5);
+    expect(sendMessage).not.toHaveBeenCalled();
+  });
+});
+
+describe('a figure no wallet can hold', () => {
+  test.each([
+    ['negative', -5],
+    ['not finite', Number.POSITIVE_INFINITY],
+    ['not a number', Number.NaN],
+    ['above the ceiling', WALLET_CEILING + 1],
+  ])('%s is refused and logged; the last good figure stays', (_name, coins) => {
+    const users = userProvider.read();
+    expect(users.setWalletBalance(coins)).toBe(false);
+    expect(balance()).toBe(20);
+    expect(logError).toHaveBeenCalledWith(expect.stringContaining('refused a wallet balance'));
+  });
+
+  test('the ceiling itself and 0 are held', () => {
+    expect(userProvider.read().setWalletBalance(WALLET_CEILING)).toBe(true);
+    expect(userProvider.read().setWalletBalance(0)).toBe(true);
+    expect(balance()).toBe(0);
+  });
+
+  test('in a whole wallet only the bad figure is refused; the good ones are taken', () => {
+    userProvider
+      .read()
+      .setWallet(new WalletState({ balance: 15, earnedBalance: -1, lockedBalance: 2 }));
+    expect(userProvider.read().state.wallet).toMatchObject({
+      balance: 15,
+      earnedBalance: null,
+      lockedBalance: 2,
+    });
+  });
+
+  test.each([
+    ['a chat answer', 'chat text'],
+    ['a profile read', 'profile read'],
+  ])('%s with a negative balance leaves the shown coins alone', async (_name, source) => {
+    const answer = SOURCES[source]!();
+    await answer(-5);
+    expect(balance()).toBe(20);
+    expect(vm.state.myCoins).toBe(20);
+  });
+});
+
+describe('an answer for an account no longer signed in', () => {
+  test.each(names)('%s: dropped once another account has signed in', async (source) => {
+    const answer = SOURCES[source]!();
+    userProvider.read().clear();
+    signIn('u2', 50);
+    await answer(8);
+    expect(userProvider.read().state.id).toBe('u2');
+    expect(balance()).toBe(50);
+  });
+
+  test.each(names)('%s: dropped while nobody is signed in', async (source) => {
+    const answer = SOURCES[source]!();
+    userProvider.read().clear();
+    await answer(8);
+    expect(userProvider.read().state.wallet).toBeNull();
+  });
+
+  test("the offer refresh: the first account's free seconds never reach the next account", async () => {
+    const first = deferred<Awaited<ReturnType<typeof OfferRepository.instance.getMyOffer>>>();
+    getMyOffer.mockReturnValueOnce(first.promise);
+    offerProvider.read().clear();
+    const refreshing = OfferService.instance.refresh({ mounted: true });
+    userProvider.read().clear();
+    signIn('u2', 50);
+    first.resolve(
+      makeEnvelope({
+        status: 'success',
+        data: Offer.readOrNull({ segment: 'free_promo', freeSecondsRemainingToday: 90 }),
+      }),
+    );
+    await refreshing;
+    expect(offerProvider.read().state.freeSecondsRemainingToday).not.toBe(90);
+  });
+});

@@ -17,15 +17,17 @@ export const PrefKeys = Object.freeze({
   callRingPermissionAsked: 'callRingPermissionAsked',
   appPinFailures: 'appPinFailures',
   appPinRetryAt: 'appPinRetryAt',
-  // A paid checkout the server has not confirmed yet, retried at the next start.
+  // Paid checkouts the server has not confirmed yet (a list, per account), retried at the next
+  // start and sign-in.
   pendingPayment: 'pendingPayment',
 } as const);
 
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
 
 /**
- * The app lock's settings: kept where editing the storage by hand cannot change them (sealed in
- * a browser; the preference store on Android), read as synchronously as the rest.
+ * The app lock's settings and the kept payments: kept where editing the storage by hand cannot
+ * change them (sealed in a browser; the preference store on Android), read as synchronously as
+ * the rest.
  */
 export const SealedPrefKeys: readonly PrefKey[] = Object.freeze([
   PrefKeys.appLockEnabled,
@@ -35,6 +37,7 @@ export const SealedPrefKeys: readonly PrefKey[] = Object.freeze([
   PrefKeys.biometricEnabled,
   PrefKeys.appPinFailures,
   PrefKeys.appPinRetryAt,
+  PrefKeys.pendingPayment,
 ]);
 
 const sealed = new Set<string>(SealedPrefKeys);

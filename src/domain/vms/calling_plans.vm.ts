@@ -150,7 +150,13 @@ export class CallingPlansViewModelNotifier extends StateNotifier<CallingPlansVie
         ...confirmationFields(),
       }),
     );
-    this._unsubscribe = watchConfirmations((fields) => this.setState(this.state.copyWith(fields)));
+    this._unsubscribe = watchConfirmations(
+      (fields) => this.setState(this.state.copyWith(fields)),
+      // A plan confirmed by a retry while the sheet is open shows at once.
+      (payment) => {
+        if (this._purchase.isOthers(payment)) void this._loadPlans(this.state.callType);
+      },
+    );
     void this._loadPlans(ECallType.voice);
   }
 

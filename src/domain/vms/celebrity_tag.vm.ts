@@ -153,7 +153,13 @@ export class CelebrityTagViewModelNotifier extends StateNotifier<CelebrityTagVie
         ...confirmationFields(),
       }),
     );
-    this._unsubscribe = watchConfirmations((fields) => this.setState(this.state.copyWith(fields)));
+    this._unsubscribe = watchConfirmations(
+      (fields) => this.setState(this.state.copyWith(fields)),
+      // A plan confirmed by a retry while the sheet is open shows at once.
+      (payment) => {
+        if (this._purchase.isOthers(payment)) void this._loadPlans();
+      },
+    );
     void this._loadPlans();
   }
 

@@ -76,7 +76,15 @@ export interface PlanPurchaseOptions {
 
 /** The steps a plan sheet's view model takes for one purchase, whatever plan it sells. */
 export class PlanPurchase {
+  /** The order this sheet's own run is confirming; it refreshes the sheet itself. */
+  private _ownOrderId: string | null = null;
+
   constructor(private readonly _options: PlanPurchaseOptions) {}
+
+  /** A confirmation that did not come through this run (a retry, a background try). */
+  isOthers(payment: PendingPayment): boolean {
+    return payment.itemType === this._options.itemType && payment.orderId !== this._ownOrderId;
+  }
 
   /** The order step, or none with a toast; none also while another step is awaited. */
   async order(itemId: string | null): Promise<CreateOrderData | null> {
@@ -107,6 +115,7 @@ export class PlanPurchase {
   ): Promise<VerifyOrderData | null> {
     const options = this._options;
     options.setPurchasing(true);
+    this._ownOrderId = ids.orderId;
     const outcome = await PaymentVerificationService.instance.verify(
       {
         userId: userProvider.read().state.id ?? '',
@@ -121,6 +130,7 @@ export class PlanPurchase {
         },
       },
     );
+    this._ownOrderId = null;
     if (!options.isMounted()) return null;
     options.setPurchasing(false);
     if (outcome.kind === 'verified') return outcome.data;

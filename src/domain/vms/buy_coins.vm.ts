@@ -211,8 +211,10 @@ export class BuyCoinsViewModelNotifier extends StateNotifier<BuyCoinsViewModelSt
     const verification = PaymentVerificationService.instance;
     this._unsubscribe = [
       // A confirmation that finished in the background still shows its balance here.
-      verification.verified.listen(({ data }) => {
-        const balance = data.wallet?.balance ?? null;
+      verification.verified.listen(({ payment, data }) => {
+        // A celebrity tag's answer carries a balance that is not written (paid with money).
+        const balance =
+          payment.success.road === 'celebrity_plan' ? null : (data.wallet?.balance ?? null);
         if (balance !== null) this._replace(this.state.copyWith({ myCoins: balance }));
       }),
       verification.subscribe(() =>

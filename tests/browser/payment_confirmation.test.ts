@@ -9,6 +9,7 @@ import {
   ACCOUNTS,
   control,
   pushTo,
+  waitForPath,
   type SeededAccount,
   signInAs,
   userState,
@@ -74,6 +75,28 @@ async function waitFor(condition: () => boolean, timeoutMs = 10_000) {
     assert.ok(Date.now() < until, 'timed out');
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+}
+
+/** Signs in again in the same browser, as the person would after logging out. */
+async function signInHere(harness: Harness, page: Page, account: SeededAccount) {
+  // A host passes the device checks only with these granted.
+  if (account.isHost) {
+    await page
+      .context()
+      .grantPermissions(['notifications', 'microphone', 'camera'], { origin: harness.webUrl });
+  }
+  await waitForTestId(page, 'login.page', 15_000);
+  await page.getByTestId('login.form.phone_input').fill(account.mobile);
+  await page.getByTestId('login.form.submit_button').click();
+  await waitForTestId(page, 'otp_verification.page');
+  const code = (await control(harness, 'GET', `/otp?mobile=${account.mobile}`)).data?.code;
+  await page.getByTestId('otp_verification.form.code.input').fill(code as string);
+  await waitForPath(page, account.landing, 20_000);
+}
+
+async function logOut(page: Page) {
+  await page.evaluate(`${hooks}.authViewModel().onLogout()`);
+  await waitForPath(page, '/login');
 }
 
 async function closeSuccess(page: Page) {
@@ -232,6 +255,56 @@ describe('one confirmation road for every purchase', () => {
       (await orders(harness)).map((o) => [o.status, o.credits]),
       [['paid', 1]],
     );
+    await page.context().close();
+  });
+
+  test('two accounts on one device: each keeps its own payment, and the first is confirmed at its next sign-in', async () => {
+    const page = await openAs(ACCOUNTS.user);
+    await pushTo(page, '/deposit-history');
+    await page.getByTestId('deposit_history.header.get_coins').click();
+    await waitForTestId(page, 'buy_coins.packs.0');
+    await control(harness, 'POST', '/payments/verify-answers', {
+      action: 'lose',
+      times: 100,
+      itemType: 'coin_pack',
+    });
+    await page.getByTestId('buy_coins.footer.buy').click();
+    await pay(page);
+    await waitForToast(page, KEPT);
+    await page.getByTestId('buy_coins.header.close').click();
+    await logOut(page);
+
+    // The host on the same device buys a tag: nothing of the user's payment stops or replaces it.
+    await signInHere(harness, page, ACCOUNTS.host);
+    await page.evaluate(`${hooks}.openCelebrityTagSheet()`);
+    await waitForTestId(page, 'celebrity_tag.plans.0');
+    await page.getByTestId('celebrity_tag.activate').click();
+    await pay(page);
+    await waitForTestId(page, 'payment_success.content.card');
+    assert.equal(await text(page, 'payment_success.content.title'), 'Celebrity Tag Active');
+    const kept = JSON.parse(String(await page.evaluate(`${hooks}.keptPayments()`))) as {
+      userId: string;
+    }[];
+    assert.deepEqual(
+      kept.map((p) => p.userId),
+      [ACCOUNTS.user.id],
+    );
+    await closeSuccess(page);
+    await logOut(page);
+
+    await control(harness, 'DELETE', '/payments/verify-answers');
+    await signInHere(harness, page, ACCOUNTS.user);
+    await waitForTestId(page, 'payment_success.content.card');
+    assert.equal(await text(page, 'payment_success.content.title'), '+690 Coins');
+    await page.waitForFunction(`${hooks}.userNotifier().state.wallet?.balance === ${480 + 690}`);
+    assert.deepEqual(
+      (await orders(harness)).map((o) => [o.itemType, o.status, o.credits]),
+      [
+        ['coin_pack', 'paid', 1],
+        ['celebrity_plan', 'paid', 1],
+      ],
+    );
+    assert.equal(await page.evaluate(`${hooks}.keptPayments()`), null);
     await page.context().close();
   });
 });

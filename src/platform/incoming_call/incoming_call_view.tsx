@@ -2,7 +2,15 @@ import { useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { incomingCallOverlay } from './incoming_call.web';
+import type { IncomingCallDisplay } from './incoming_call.types';
+
+/** The call the app's own incoming screen shows, and the person's two answers. */
+export interface IncomingCallOverlay {
+  current(): IncomingCallDisplay | null;
+  subscribe(viewer: () => void): () => void;
+  accept(callId: string): void;
+  decline(callId: string): void;
+}
 
 // The colours the system screen is given on phones.
 const BACKGROUND = '#070B1F';
@@ -28,10 +36,14 @@ function PhoneGlyph({ color, rotate }: { color: string; rotate?: boolean }) {
 }
 
 /**
- * The browser's stand-in for the system incoming-call screen: drawn above every page (and the
- * lock screen, as the system screen is), with Accept and Decline.
+ * The app's own incoming-call screen: drawn above every page (and, on a phone, over the lock
+ * screen), with Accept and Decline.
  */
-export function IncomingCallHost() {
+export function IncomingCallView({
+  overlay: incomingCallOverlay,
+}: {
+  overlay: IncomingCallOverlay;
+}) {
   const call = useSyncExternalStore(
     incomingCallOverlay.subscribe,
     incomingCallOverlay.current,

@@ -1,3 +1,4 @@
+import { Alert } from 'react-native';
 import RNCallKeep, { CONSTANTS } from 'react-native-callkeep';
 
 import { type CallAction, TivokaCallModule } from '@/platform/channels/tivoka_call_module';
@@ -9,6 +10,13 @@ import type {
 import type { IncomingCallOverlay } from './incoming_call_view';
 
 type Listener = (callId: string, call: IncomingCallDisplay | null) => void;
+
+const FULL_SCREEN_TEXTS = {
+  title: 'Calls',
+  message: 'Tivoka needs to notify you about incoming calls.',
+  notNow: 'Not now',
+  openSettings: 'Open settings',
+} as const;
 
 interface RungCall {
   display: IncomingCallDisplay;
@@ -201,7 +209,27 @@ export const IncomingCallScreen: Contract = {
 
   canUseFullScreen: () => TivokaCallModule?.canUseFullScreenIntent() ?? Promise.resolve(false),
 
-  requestFullScreen: () => TivokaCallModule?.openFullScreenIntentSettings() ?? Promise.resolve(),
+  // Android 14 grants the full-screen call screen on a settings page only: say why before it opens.
+  requestFullScreen() {
+    const module = TivokaCallModule;
+    if (module === null) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      Alert.alert(
+        FULL_SCREEN_TEXTS.title,
+        FULL_SCREEN_TEXTS.message,
+        [
+          { text: FULL_SCREEN_TEXTS.notNow, style: 'cancel', onPress: () => resolve() },
+          {
+            text: FULL_SCREEN_TEXTS.openSettings,
+            onPress: () => {
+              module.openFullScreenIntentSettings().then(resolve, resolve);
+            },
+          },
+        ],
+        { cancelable: true, onDismiss: () => resolve() },
+      );
+    });
+  },
 
   addListener(event, listener) {
     let set = listeners.get(event);

@@ -132,6 +132,24 @@ describe('an incoming call on the app’s own screen', () => {
   });
 });
 
+describe('the full-screen call screen on Android 14', () => {
+  test('is checked, and asked for on its settings page after saying why', async () => {
+    expect(await IncomingCallScreen.canUseFullScreen()).toBe(true);
+    const alert = jest.spyOn(Alert, 'alert');
+    const asked = IncomingCallScreen.requestFullScreen();
+    expect(alert).toHaveBeenCalledWith(
+      'Calls',
+      'Tivoka needs to notify you about incoming calls.',
+      expect.any(Array),
+      expect.objectContaining({ cancelable: true }),
+    );
+    const buttons = alert.mock.calls[0]?.[2] ?? [];
+    buttons[1]?.onPress?.();
+    await asked;
+    expect(TivokaCallModule?.openFullScreenIntentSettings).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('ends the app decides', () => {
   test('the ring time-out is ours and reports a missed call', async () => {
     jest.useFakeTimers();

@@ -190,9 +190,13 @@ function mockCallThrough(target: Record<string, unknown>, names: readonly string
   }
 }
 
+// Only the React Native projects load React Native (its test preset defines this global); the
+// transport project runs plain Node.
+const reactNativeLoaded = 'nativeFabricUIManager' in globalThis;
+
 // The native modules the call and checkout libraries call. A test fires a native event with
 // `DeviceEventEmitter.emit(name, payload)`, as the native side does.
-{
+if (reactNativeLoaded) {
   const { NativeModules }: typeof import('react-native') = jest.requireActual('react-native');
   const emitter = () => ({ addListener: jest.fn(), removeListeners: jest.fn() });
   Object.assign(NativeModules, {
@@ -261,7 +265,7 @@ function mockCallThrough(target: Record<string, unknown>, names: readonly string
 
 // The app's own call module (modules/tivoka-call): every function answers at once; a test fires
 // its events with `TivokaCallModule.emit`.
-{
+if (reactNativeLoaded) {
   const modules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo
     .modules;
   modules.TivokaCall = {

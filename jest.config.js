@@ -1,3 +1,7 @@
+// The tests read dates in India's time zone whatever the machine's; set before any Date is made,
+// and inherited by the workers.
+process.env.TZ = 'Asia/Kolkata';
+
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {

@@ -5,7 +5,7 @@ import { HSharedPreferences, PrefKeys } from '@/core/helpers/shared_preferences.
 import type { Extra } from '@/core/routers/app.paths';
 import { ULanguage } from '@/core/utils/language.util';
 import { StateNotifier } from '@/core/utils/state_notifier';
-import type { HostProfileData } from '@/data/models/rest/host.model';
+import type { HostCard, HostListModel, HostProfileData } from '@/data/models/rest/host.model';
 
 /** What the host preview hands back to the list that opened it; it has closed itself first. */
 export interface HostPreviewActions {
@@ -70,6 +70,30 @@ export abstract class HostListViewModelNotifier<S> extends StateNotifier<S> {
 
   protected static _callArguments(person: HostPerson): Extra {
     return { id: person.id, name: person.name, avatar: person.avatar };
+  }
+
+  /**
+   * The cards of the pages from the first on, until `shown` rows are covered or the cursor runs
+   * out: what a list already scrolled looks like now. None when a page failed or `wanted` turned
+   * false (a newer load, the screen gone).
+   */
+  protected static async _cardsThrough(
+    fetch: (cursor: string | null) => Promise<HostListModel>,
+    shown: number,
+    wanted: () => boolean,
+  ): Promise<HostCard[] | null> {
+    const cards: HostCard[] = [];
+    let cursor: string | null = null;
+    do {
+      const answer = await fetch(cursor);
+      if (!wanted() || !answer.isSuccess) return null;
+      const items = answer.data?.items ?? [];
+      cards.push(...items);
+      // A page without rows ends the walk, so it always ends.
+      if (items.length === 0) break;
+      cursor = answer.data?.nextCursor || null;
+    } while (cursor !== null && cards.length < shown);
+    return cards;
   }
 
   /** Two moments have the same filter when these texts are equal. */

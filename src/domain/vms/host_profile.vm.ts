@@ -3,6 +3,7 @@ import { EReportSurface, type EReportReason } from '@/core/enums/safety.enum';
 import { EPresenceStatus } from '@/core/enums/user.enum';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import type { Unsubscribe } from '@/core/utils/broadcast';
+import { LoadGeneration } from '@/core/utils/newest.util';
 import { copyWith } from '@/core/utils/record.util';
 import { createProvider, StateNotifier } from '@/core/utils/state_notifier';
 import type { HostProfileData } from '@/data/models/rest/host.model';
@@ -74,6 +75,10 @@ export class HostProfileViewModelState implements HostProfileViewModelFields {
  */
 export class HostProfileViewModelNotifier extends StateNotifier<HostProfileViewModelState> {
   private readonly _pushes: Unsubscribe;
+  // One stamp per opened preview: a follow, block or report still under way when the next
+  // preview opens answers for a host no longer shown, and is dropped.
+  private readonly _subjects = new LoadGeneration();
+  private _subject = 0;
 
   constructor() {
     super(HostProfileViewModelState.initial);
@@ -87,6 +92,7 @@ export class HostProfileViewModelNotifier extends StateNotifier<HostProfileViewM
   }
 
   open(data: HostProfileData): void {
+    this._subject = this._subjects.begin();
     this.setState(
       new HostProfileViewModelState({
         host: data,
@@ -104,6 +110,7 @@ export class HostProfileViewModelNotifier extends StateNotifier<HostProfileViewM
   /** Shown at once; rolled back when the server does not confirm it. */
   async toggleFollow(): Promise<void> {
     const hostId = this._hostId;
+    const subject = this._subject;
     if (hostId === '' || this.state.isFollowLoading) return;
     const wasFollowing = this.state.isFollowing;
     const previousCount = this.state.followersCount;
@@ -118,7 +125,7 @@ export class HostProfileViewModelNotifier extends StateNotifier<HostProfileViewM
     const answer = wasFollowing
       ? await repository.unfollow(hostId)
       : await repository.follow(hostId);
-    if (!this.mounted) return;
+    if (!this._shows(subject)) return;
     const name = this._hostName;
     if (answer.isSuccess) {
       this.setState(this.state.copyWith({ isFollowLoading: false }));
@@ -143,13 +150,14 @@ export class HostProfileViewModelNotifier extends StateNotifier<HostProfileViewM
   /** True only when the server confirmed the block. */
   async blockUser(): Promise<boolean> {
     const hostId = this._hostId;
+    const subject = this._subject;
     if (hostId === '' || this.state.isBlockLoading) return false;
     this.setState(this.state.copyWith({ isBlockLoading: true }));
     const answer = await RelationshipRepository.instance.block(
       hostId,
       ERelationshipSource.profile_sheet,
     );
-    if (!this.mounted) return false;
+    if (!this._shows(subject)) return false;
     if (answer.isSuccess) {
       this.setState(this.state.copyWith({ isBlockLoading: false, isBlocked: true }));
       HSnackBar.instance.success(`${this._hostName} has been blocked.`);
@@ -163,10 +171,11 @@ export class HostProfileViewModelNotifier extends StateNotifier<HostProfileViewM
   /** True only when the server confirmed the unblock. */
   async unblockUser(): Promise<boolean> {
     const hostId = this._hostId;
+    const subject = this._subject;
     if (hostId === '' || this.state.isBlockLoading) return false;
     this.setState(this.state.copyWith({ isBlockLoading: true }));
     const answer = await RelationshipRepository.instance.unblock(hostId);
-    if (!this.mounted) return false;
+    if (!this._shows(subject)) return false;
     if (answer.isSuccess) {
       this.setState(this.state.copyWith({ isBlockLoading: false, isBlocked: false }));
       HSnackBar.instance.success(`${this._hostName} has been unblocked.`);
@@ -180,6 +189,7 @@ export class HostProfileViewModelNotifier extends StateNotifier<HostProfileViewM
   /** True only when the server accepted the report; a second report meanwhile sends nothing. */
   async report(reason: EReportReason, details: string | null): Promise<boolean> {
     const hostId = this._hostId;
+    const subject = this._subject;
     if (hostId === '' || this.state.isReportLoading) return false;
     this.setState(this.state.copyWith({ isReportLoading: true }));
     const answer = await SafetyRepository.instance.submitReport(
@@ -189,7 +199,7 @@ export class HostProfileViewModelNotifier extends StateNotifier<HostProfileViewM
       EReportSurface.profile,
       { conversationId: this.state.host?.conversationId ?? null },
     );
-    if (!this.mounted) return false;
+    if (!this._shows(subject)) return false;
     this.setState(this.state.copyWith({ isReportLoading: false }));
     if (answer.isSuccess) {
       HSnackBar.instance.success(HostProfileMessages.reported);
@@ -197,6 +207,11 @@ export class HostProfileViewModelNotifier extends StateNotifier<HostProfileViewM
     }
     HSnackBar.instance.error(answer.message ?? HostProfileMessages.reportFailed);
     return false;
+  }
+
+  /** Whether the preview still shows the host an answer was asked for. */
+  private _shows(subject: number): boolean {
+    return this.mounted && this._subjects.isCurrent(subject);
   }
 
   private get _hostId(): string {

@@ -177,3 +177,29 @@ describe('availability pushes', () => {
     await flush();
   });
 });
+
+describe('answers for a host no longer shown', () => {
+  test.each([
+    ['a refused follow', () => vm.toggleFollow(), () => follow, refused(FollowData.readOrNull)],
+    ['a confirmed block', () => vm.blockUser(), () => block, ok(BlockUserData.readOrNull)],
+    [
+      'an accepted report',
+      () => vm.report('other', null),
+      () => report,
+      ok(SafetyReportData.readOrNull),
+    ],
+  ])('%s lands on nothing once the next preview is open', async (_name, act, spy, answer) => {
+    vm.open(profile({ id: 'a', displayUserName: 'Asha', counters: { followers: 7 } }));
+    const pending = deferred<typeof answer>();
+    spy().mockReturnValueOnce(pending.promise);
+    const done = act();
+    vm.open(profile({ id: 'b', displayUserName: 'Bina', counters: { followers: 90 } }));
+    const shown = vm.state;
+    pending.resolve(answer);
+    expect(await done).toBeFalsy();
+    await flush();
+    expect(vm.state).toBe(shown);
+    expect(vm.state).toMatchObject({ followersCount: 90, isBlocked: false, isFollowing: false });
+    expect(effects.filter((e) => /^(success|error) /.test(e))).toEqual([]);
+  });
+});

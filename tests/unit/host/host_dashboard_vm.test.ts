@@ -288,6 +288,43 @@ describe('loading', () => {
     await flush();
     expect(cachedHostDashboardProvider.read().state.isEmpty).toBe(true);
   });
+
+  test.each([
+    ['/kyc', (vm: HostDashboardViewModelNotifier) => vm.onOpenKyc()],
+    ['/host-earnings-ledger', (vm: HostDashboardViewModelNotifier) => vm.onViewLedger()],
+  ])('back from %s the figures are read again, quietly', async (path, open) => {
+    const get = jest
+      .spyOn(hosts, 'getDashboard')
+      .mockImplementation(() => dashboard({ kycStatus: 'none', earnings: { totalCoins: 90 } }));
+    const vm = make();
+    await flush();
+    const back = deferred<undefined>();
+    jest.mocked(appRouter.push).mockReturnValueOnce(back.promise);
+    open(vm);
+    expect(jest.mocked(appRouter.push).mock.calls.at(-1)?.[0]).toBe(path);
+    get.mockImplementation(() => dashboard({ kycStatus: 'pending', earnings: { totalCoins: 40 } }));
+    await flush();
+    expect(get).toHaveBeenCalledTimes(1);
+    back.resolve(undefined);
+    await flush();
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(vm.state).toMatchObject({
+      kycStatus: EKycStatus.pending,
+      totalEarningsCoins: 40,
+      isRefreshing: false,
+    });
+  });
+
+  test('of two loads under way the newer answer wins', async () => {
+    const first = deferred<Awaited<ReturnType<typeof dashboard>>>();
+    const get = jest.spyOn(hosts, 'getDashboard').mockReturnValueOnce(first.promise);
+    const vm = make();
+    get.mockImplementationOnce(() => dashboard({ kycStatus: 'pending' }));
+    await vm.onRefresh();
+    first.resolve(await dashboard({ kycStatus: 'none' }));
+    await flush();
+    expect(vm.state.kycStatus).toBe(EKycStatus.pending);
+  });
 });
 
 describe('availability', () => {

@@ -8,6 +8,7 @@ import { copyWith } from '@/core/utils/record.util';
 import { createProvider, StateNotifier } from '@/core/utils/state_notifier';
 import type { HostProfileData } from '@/data/models/rest/host.model';
 import { type HostAvailabilityEvent, isOnCall } from '@/data/models/socket/host_availability.model';
+import { userProvider } from '@/data/providers/user.provider';
 import { RelationshipRepository } from '@/data/repositories/relationship.repository';
 import { SafetyRepository } from '@/data/repositories/safety.repository';
 import { SocketService } from '@/domain/services/socket.service';
@@ -80,15 +81,22 @@ export class HostProfileViewModelNotifier extends StateNotifier<HostProfileViewM
   private readonly _subjects = new LoadGeneration();
   private _subject = 0;
 
+  private readonly _signOuts: Unsubscribe;
+
   constructor() {
     super(HostProfileViewModelState.initial);
     this._pushes = SocketService.instance.on('res:v1:host:availability', (event) =>
       this._onPush(event),
     );
+    // Kept for the whole run: a sign-out (the account gone or changed) drops what is under way.
+    this._signOuts = userProvider.read().subscribe((next, previous) => {
+      if (next.id !== previous.id) this.clear();
+    });
   }
 
   protected override onDispose(): void {
     this._pushes();
+    this._signOuts();
   }
 
   open(data: HostProfileData): void {
@@ -105,6 +113,12 @@ export class HostProfileViewModelNotifier extends StateNotifier<HostProfileViewM
         presenceRevision: 0,
       }),
     );
+  }
+
+  /** Nothing is shown, and answers still under way are dropped. */
+  clear(): void {
+    this._subject = this._subjects.begin();
+    this.setState(HostProfileViewModelState.initial);
   }
 
   /** Shown at once; rolled back when the server does not confirm it. */

@@ -478,12 +478,12 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
     const [discover, stars] = await Promise.all([
       HostListViewModelNotifier._cardsThrough(
         (cursor) => repository.getDiscoverHosts(languages, { cursor }),
-        this.state.hosts.length,
+        this.state.hosts.map((item) => item.id),
         () => this.mounted && this._feed.isCurrent(feed),
       ),
       HostListViewModelNotifier._cardsThrough(
         (cursor) => repository.getStarHosts(languages, { cursor }),
-        this.state.stars.length,
+        this.state.stars.map((item) => item.id),
         () => this.mounted && this._starsFeed.isCurrent(starsFeed),
       ),
     ]);

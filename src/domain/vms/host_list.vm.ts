@@ -7,6 +7,9 @@ import { ULanguage } from '@/core/utils/language.util';
 import { StateNotifier } from '@/core/utils/state_notifier';
 import type { HostCard, HostListModel, HostProfileData } from '@/data/models/rest/host.model';
 
+/** Pages a resync reads at most, however long the list has grown. */
+const RESYNC_MAX_PAGES = 10;
+
 /** What the host preview hands back to the list that opened it; it has closed itself first. */
 export interface HostPreviewActions {
   onAudioCall(): unknown;
@@ -73,26 +76,29 @@ export abstract class HostListViewModelNotifier<S> extends StateNotifier<S> {
   }
 
   /**
-   * The cards of the pages from the first on, until `shown` rows are covered or the cursor runs
-   * out: what a list already scrolled looks like now. None when a page failed or `wanted` turned
-   * false (a newer load, the screen gone).
+   * The cards of the pages from the first on, until every shown id has come back or the cursor
+   * runs out (a host who went offline may have moved down the list): what a list already
+   * scrolled looks like now. None when a page failed or `wanted` turned false (a newer load,
+   * the screen gone).
    */
   protected static async _cardsThrough(
     fetch: (cursor: string | null) => Promise<HostListModel>,
-    shown: number,
+    shownIds: readonly string[],
     wanted: () => boolean,
   ): Promise<HostCard[] | null> {
+    const missing = new Set(shownIds);
     const cards: HostCard[] = [];
     let cursor: string | null = null;
-    do {
+    for (let pages = 0; pages < RESYNC_MAX_PAGES; pages++) {
       const answer = await fetch(cursor);
       if (!wanted() || !answer.isSuccess) return null;
       const items = answer.data?.items ?? [];
       cards.push(...items);
-      // A page without rows ends the walk, so it always ends.
-      if (items.length === 0) break;
+      for (const card of items) if (card.id) missing.delete(card.id);
       cursor = answer.data?.nextCursor || null;
-    } while (cursor !== null && cards.length < shown);
+      // A page without rows ends the walk too, so a cursor that never ends cannot hold it.
+      if (missing.size === 0 || cursor === null || items.length === 0) break;
+    }
     return cards;
   }
 

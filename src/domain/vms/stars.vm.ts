@@ -330,7 +330,7 @@ export class StarsViewModelNotifier extends HostListViewModelNotifier<StarsViewM
     const badges = this._badges();
     const cards = await HostListViewModelNotifier._cardsThrough(
       (cursor) => HostRepository.instance.getStarHosts(languages, { badges, cursor }),
-      this.state.hosts.length,
+      this.state.hosts.map((host) => host.id),
       () => this.mounted && this._lists.isCurrent(stamp),
     );
     if (cards === null || !this.mounted || !this._lists.isCurrent(stamp)) return;

@@ -364,10 +364,11 @@ describe('availability pushes', () => {
     const vm = await home();
     spies.discover.mockResolvedValueOnce(page([card('c')], 'c3'));
     await vm.loadMore();
-    // While the connection was down a went offline, c took a call and s1 stopped video.
+    // While the connection was down a went offline (and down the list), c took a call and s1
+    // stopped video.
     spies.discover
-      .mockResolvedValueOnce(page([card('b'), card('a', { isOnline: false })], 'x2'))
-      .mockResolvedValueOnce(page([card('c', { presenceStatus: 'in_call' })], 'x3'));
+      .mockResolvedValueOnce(page([card('b'), card('c', { presenceStatus: 'in_call' })], 'x2'))
+      .mockResolvedValueOnce(page([card('d'), card('a', { isOnline: false })], 'x3'));
     spies.stars.mockResolvedValueOnce(page([card('s1', { acceptsVideo: false })]));
     for (const resync of resyncs) resync();
     await flush(30);

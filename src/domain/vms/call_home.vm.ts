@@ -30,7 +30,11 @@ import { CoinGuardService } from '@/domain/services/coin_guard.service';
 import { OfferService } from '@/domain/services/offer.service';
 import { SocketService } from '@/domain/services/socket.service';
 
-import { type HostListScreenContext, HostListViewModelNotifier } from './host_list.vm';
+import {
+  AvailabilityPushes,
+  type HostListScreenContext,
+  HostListViewModelNotifier,
+} from './host_list.vm';
 
 export const CallHomeMessages = Object.freeze({
   loadFailed: 'Could not load hosts. Please try again.',
@@ -155,6 +159,8 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
   private readonly _starsFeed = new LoadGeneration();
   private _feedStamp = 0;
   private _starsStamp = 0;
+  // A list answer is laid under the pushes heard since its request left.
+  private readonly _heard = new AvailabilityPushes();
 
   constructor() {
     const featured = featuredHostsProvider.read().state;
@@ -215,6 +221,7 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
     const { nextCursor, isLoadingMore, isLoading, isRefreshing } = this.state;
     if (!nextCursor || isLoadingMore || isLoading || isRefreshing) return;
     const stamp = this._feedStamp;
+    const heard = this._heard.mark();
     this.setState(this.state.copyWith({ isLoadingMore: true }));
     const answer = await HostRepository.instance.getDiscoverHosts(this._feedLanguages(), {
       cursor: nextCursor,
@@ -227,7 +234,10 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
       HSnackBar.instance.error(answer.message ?? CallHomeMessages.loadMoreFailed);
       return;
     }
-    const page = CallHomeViewModelNotifier._toHostUserItems(answer.data?.items ?? null);
+    const page = this._withPushesSince(
+      heard,
+      CallHomeViewModelNotifier._toHostUserItems(answer.data?.items ?? null),
+    );
     const next = cursorOf(answer);
     this.setState(
       this.state.copyWith({
@@ -244,6 +254,7 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
     const { starsNextCursor, isLoadingMoreStars, isLoading, isRefreshing } = this.state;
     if (!starsNextCursor || isLoadingMoreStars || isLoading || isRefreshing) return;
     const stamp = this._starsStamp;
+    const heard = this._heard.mark();
     this.setState(this.state.copyWith({ isLoadingMoreStars: true }));
     const answer = await HostRepository.instance.getStarHosts(this._feedLanguages(), {
       cursor: starsNextCursor,
@@ -253,7 +264,10 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
       this.setState(this.state.copyWith({ isLoadingMoreStars: false }));
       return;
     }
-    const page = CallHomeViewModelNotifier._toHostUserItems(answer.data?.items ?? null);
+    const page = this._withPushesSince(
+      heard,
+      CallHomeViewModelNotifier._toHostUserItems(answer.data?.items ?? null),
+    );
     const next = cursorOf(answer);
     this.setState(
       this.state.copyWith({
@@ -406,6 +420,7 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
     const languages = this._feedLanguages();
     const feed = this._beginFeed();
     const starsFeed = this._beginStars();
+    const heard = this._heard.mark();
     const repository = HostRepository.instance;
     const [discover, stars] = await Promise.all([
       repository.getDiscoverHosts(languages),
@@ -418,7 +433,10 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
     if (stars.isSuccess) {
       const next = cursorOf(stars);
       state = state.copyWith({
-        stars: CallHomeViewModelNotifier._toHostUserItems(stars.data?.items ?? null),
+        stars: this._withPushesSince(
+          heard,
+          CallHomeViewModelNotifier._toHostUserItems(stars.data?.items ?? null),
+        ),
         starsNextCursor: next ?? undefined,
         clearStarsNextCursor: next === null,
       });
@@ -429,7 +447,10 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
         state.copyWith({
           isLoading: false,
           isRefreshing: false,
-          hosts: CallHomeViewModelNotifier._toHostUserItems(discover.data?.items ?? null),
+          hosts: this._withPushesSince(
+            heard,
+            CallHomeViewModelNotifier._toHostUserItems(discover.data?.items ?? null),
+          ),
           nextCursor: next ?? undefined,
           clearNextCursor: next === null,
           clearErrorMessage: true,
@@ -474,6 +495,7 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
     const languages = this._feedLanguages();
     const feed = this._feedStamp;
     const starsFeed = this._starsStamp;
+    const heard = this._heard.mark();
     const repository = HostRepository.instance;
     const [discover, stars] = await Promise.all([
       HostListViewModelNotifier._cardsThrough(
@@ -509,8 +531,8 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
       });
     this.setState(
       this.state.copyWith({
-        hosts: update(this.state.hosts, hostsNow),
-        stars: update(this.state.stars, starsNow),
+        hosts: this._withPushesSince(heard, update(this.state.hosts, hostsNow)),
+        stars: this._withPushesSince(heard, update(this.state.stars, starsNow)),
       }),
     );
     this._cache();
@@ -529,6 +551,8 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
     if (!this.mounted || event === null) return;
     const hostId = event.hostId;
     if (hostId === null || hostId === '') return;
+    // Kept even for a host not shown: a list on its way may bring it.
+    this._heard.record(event);
     const { hosts, stars } = this.state;
     const concerns = (item: HostUserItem) => item.id === hostId;
     if (!hosts.some(concerns) && !stars.some(concerns)) return;
@@ -538,6 +562,17 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
       );
     this.setState(this.state.copyWith({ hosts: update(hosts), stars: update(stars) }));
     this._cache();
+  }
+
+  /** The rows with every push heard since `mark` laid over them, in the order heard. */
+  private _withPushesSince(mark: number, rows: readonly HostUserItem[]): HostUserItem[] {
+    let list = [...rows];
+    for (const event of this._heard.since(mark)) {
+      list = list.map((item) =>
+        item.id === event.hostId ? CallHomeViewModelNotifier._withAvailability(item, event) : item,
+      );
+    }
+    return list;
   }
 
   private static _withAvailability(item: HostUserItem, event: HostAvailabilityEvent) {

@@ -6,9 +6,37 @@ import type { Extra } from '@/core/routers/app.paths';
 import { ULanguage } from '@/core/utils/language.util';
 import { StateNotifier } from '@/core/utils/state_notifier';
 import type { HostCard, HostListModel, HostProfileData } from '@/data/models/rest/host.model';
+import type { HostAvailabilityEvent } from '@/data/models/socket/host_availability.model';
 
 /** Pages a resync reads at most, however long the list has grown. */
 const RESYNC_MAX_PAGES = 10;
+
+/** Pushes kept at most for loads still under way. */
+const KEPT_PUSHES = 100;
+
+/**
+ * The availability pushes heard lately, so that a list answer whose request left before a push
+ * cannot undo it: the load notes `mark()` as it starts and lays `since(mark)` over its answer.
+ */
+export class AvailabilityPushes {
+  private _count = 0;
+  private readonly _kept: { readonly at: number; readonly event: HostAvailabilityEvent }[] = [];
+
+  mark(): number {
+    return this._count;
+  }
+
+  record(event: HostAvailabilityEvent): void {
+    this._count += 1;
+    this._kept.push({ at: this._count, event });
+    if (this._kept.length > KEPT_PUSHES) this._kept.shift();
+  }
+
+  /** In the order heard. */
+  since(mark: number): HostAvailabilityEvent[] {
+    return this._kept.filter((kept) => kept.at > mark).map((kept) => kept.event);
+  }
+}
 
 /** What the host preview hands back to the list that opened it; it has closed itself first. */
 export interface HostPreviewActions {

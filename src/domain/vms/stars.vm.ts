@@ -17,7 +17,11 @@ import { HostRepository } from '@/data/repositories/host.repository';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
 import { SocketService } from '@/domain/services/socket.service';
 
-import { type HostListScreenContext, HostListViewModelNotifier } from './host_list.vm';
+import {
+  AvailabilityPushes,
+  type HostListScreenContext,
+  HostListViewModelNotifier,
+} from './host_list.vm';
 
 export const StarsMessages = Object.freeze({
   loadFailed: 'Could not load the stars. Please try again.',
@@ -112,6 +116,8 @@ export class StarsViewModelNotifier extends HostListViewModelNotifier<StarsViewM
   // so a refresh, a filter change or a newer first page drops it.
   private readonly _lists = new LoadGeneration();
   private _listStamp = 0;
+  // A list answer is laid under the pushes heard since its request left.
+  private readonly _heard = new AvailabilityPushes();
 
   constructor() {
     super(
@@ -163,6 +169,7 @@ export class StarsViewModelNotifier extends HostListViewModelNotifier<StarsViewM
     const { nextCursor, isLoadingMore, isLoading, isRefreshing } = this.state;
     if (!nextCursor || isLoadingMore || isLoading || isRefreshing) return;
     const stamp = this._listStamp;
+    const heard = this._heard.mark();
     this.setState(this.state.copyWith({ isLoadingMore: true }));
     const answer = await HostRepository.instance.getStarHosts(this._languages(), {
       badges: this._badges(),
@@ -176,7 +183,8 @@ export class StarsViewModelNotifier extends HostListViewModelNotifier<StarsViewM
       return;
     }
     const seen = new Set(this.state.hosts.map((host) => host.id));
-    const kept = StarsViewModelNotifier._toItems(answer.data?.items ?? null).filter((item) => {
+    const page = StarsViewModelNotifier._toItems(answer.data?.items ?? null);
+    const kept = this._withPushesSince(heard, page).filter((item) => {
       if (seen.has(item.id)) return false;
       seen.add(item.id);
       return true;
@@ -285,6 +293,7 @@ export class StarsViewModelNotifier extends HostListViewModelNotifier<StarsViewM
     // A next page still under way belongs to the list this one replaces.
     const stamp = (this._listStamp = this._lists.begin());
     if (this.state.isLoadingMore) this.setState(this.state.copyWith({ isLoadingMore: false }));
+    const heard = this._heard.mark();
     const answer = await HostRepository.instance.getStarHosts(this._languages(), {
       badges: this._badges(),
     });
@@ -293,7 +302,10 @@ export class StarsViewModelNotifier extends HostListViewModelNotifier<StarsViewM
       const next = answer.data?.nextCursor ?? null;
       this.setState(
         this.state.copyWith({
-          hosts: StarsViewModelNotifier._toItems(answer.data?.items ?? null),
+          hosts: this._withPushesSince(
+            heard,
+            StarsViewModelNotifier._toItems(answer.data?.items ?? null),
+          ),
           nextCursor: next ?? undefined,
           clearNextCursor: next === null,
           isLoading: false,
@@ -326,6 +338,7 @@ export class StarsViewModelNotifier extends HostListViewModelNotifier<StarsViewM
   private async _reloadAvailability(): Promise<void> {
     if (!this.mounted || this.state.isLoading || this.state.hosts.length === 0) return;
     const stamp = this._listStamp;
+    const heard = this._heard.mark();
     const languages = this._languages();
     const badges = this._badges();
     const cards = await HostListViewModelNotifier._cardsThrough(
@@ -346,7 +359,7 @@ export class StarsViewModelNotifier extends HostListViewModelNotifier<StarsViewM
             acceptsVideo: seen.acceptsVideo,
           });
     });
-    this.setState(this.state.copyWith({ hosts }));
+    this.setState(this.state.copyWith({ hosts: this._withPushesSince(heard, hosts) }));
     this._fillShortPage();
   }
 
@@ -362,9 +375,28 @@ export class StarsViewModelNotifier extends HostListViewModelNotifier<StarsViewM
     if (!this.mounted || event === null) return;
     const hostId = event.hostId;
     if (hostId === null || hostId === '') return;
+    // Kept even for a star not shown: a list on its way may bring it.
+    this._heard.record(event);
     if (!this.state.hosts.some((host) => host.id === hostId)) return;
-    const hosts = this.state.hosts.map((host) =>
-      host.id === hostId
+    this.setState(
+      this.state.copyWith({ hosts: StarsViewModelNotifier._withPush(this.state.hosts, event) }),
+    );
+  }
+
+  /** The rows with every push heard since `mark` laid over them, in the order heard. */
+  private _withPushesSince(mark: number, rows: readonly StarHostItem[]): StarHostItem[] {
+    let list = [...rows];
+    for (const event of this._heard.since(mark))
+      list = StarsViewModelNotifier._withPush(list, event);
+    return list;
+  }
+
+  private static _withPush(
+    rows: readonly StarHostItem[],
+    event: HostAvailabilityEvent,
+  ): StarHostItem[] {
+    return rows.map((host) =>
+      host.id === event.hostId
         ? host.copyWith({
             isOnline: event.isOnline ?? host.isOnline,
             acceptsVoice: event.acceptsVoice ?? host.acceptsVoice,
@@ -373,7 +405,6 @@ export class StarsViewModelNotifier extends HostListViewModelNotifier<StarsViewM
           })
         : host,
     );
-    this.setState(this.state.copyWith({ hosts }));
   }
 
   private static _toItems(cards: readonly HostCard[] | null): StarHostItem[] {

@@ -385,6 +385,25 @@ describe('availability pushes', () => {
     expect(featuredHostsProvider.read().state.hosts[0]!.isOnline).toBe(false);
   });
 
+  test('a push heard while a refresh is on its way is not undone by the older answer', async () => {
+    spies.discover.mockResolvedValueOnce(page([card('a'), card('b')]));
+    const vm = await home();
+    const answer = deferred<ReturnType<typeof page>>();
+    spies.discover.mockReturnValueOnce(answer.promise);
+    const refresh = vm.onRefresh();
+    // a went into a call after the server had read the list; n is not shown yet.
+    availability({ hostId: 'a', busyOnCallId: 'call_9' });
+    availability({ hostId: 'n', isOnline: false });
+    answer.resolve(page([card('n'), card('a'), card('b')]));
+    await refresh;
+    expect(ids(vm.state.hosts)).toEqual(['n', 'a', 'b']);
+    expect(vm.state.hosts.map((host) => [host.isOnline, host.isInCall])).toEqual([
+      [false, false],
+      [true, true],
+      [true, false],
+    ]);
+  });
+
   test('a disposed home hears nothing', async () => {
     spies.discover.mockResolvedValue(page([card('a')]));
     const vm = await home();

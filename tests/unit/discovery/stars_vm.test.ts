@@ -288,6 +288,21 @@ describe('paging and pushes', () => {
     expect(spies.stars).toHaveBeenLastCalledWith(null, { badges: null, cursor: 'x2' });
   });
 
+  test('a push heard while a refresh is on its way is not undone by the older answer', async () => {
+    spies.stars.mockResolvedValueOnce(page([card('a')]));
+    const vm = await stars();
+    const answer = deferred<ReturnType<typeof page>>();
+    spies.stars.mockReturnValueOnce(answer.promise);
+    const refresh = vm.onRefresh();
+    availability({ hostId: 'a', isOnline: false });
+    answer.resolve(page([card('a'), card('b')]));
+    await refresh;
+    expect(vm.state.hosts.map((host) => [host.id, host.isOnline])).toEqual([
+      ['a', false],
+      ['b', true],
+    ]);
+  });
+
   test('calls pass the coin gate; a refusal opens nothing', async () => {
     spies.stars.mockResolvedValue(page([card('a', { displayUserName: 'Kavya' })]));
     const vm = await stars();

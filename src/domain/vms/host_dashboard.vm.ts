@@ -288,6 +288,8 @@ type AvailabilityFlag = keyof HostAvailabilityChange;
 export class HostDashboardViewModelNotifier extends StateNotifier<HostDashboardViewModelState> {
   private readonly _pushes: () => void;
   private readonly _loads = new LoadGeneration();
+  // Counts the host's own availability pushes: an answer asked for before one keeps its flags.
+  private _pushesHeard = 0;
 
   constructor() {
     const cache = cachedHostDashboardProvider.read().state;
@@ -405,6 +407,7 @@ export class HostDashboardViewModelNotifier extends StateNotifier<HostDashboardV
   /** Only the newest load's answer is applied. */
   private async _load(): Promise<void> {
     const load = this._loads.begin();
+    const heard = this._pushesHeard;
     const answer = await HostRepository.instance.getDashboard();
     if (!this.mounted || !this._loads.isCurrent(load)) return;
     const data = answer.isSuccess ? answer.data : null;
@@ -422,10 +425,16 @@ export class HostDashboardViewModelNotifier extends StateNotifier<HostDashboardV
       );
       return;
     }
+    const figures = figuresFromAnswer(data, this.state.kycStatus);
+    const { isOnline, acceptsVoice, acceptsVideo, busyOnCallId } = this.state;
     this.setState(
       new HostDashboardViewModelState({
         ...this.state,
-        ...figuresFromAnswer(data, this.state.kycStatus),
+        ...figures,
+        // A push heard since the request left is newer than the answer's flags.
+        ...(heard === this._pushesHeard
+          ? {}
+          : { isOnline, acceptsVoice, acceptsVideo, busyOnCallId }),
         isLoading: false,
         isRefreshing: false,
         errorMessage: null,
@@ -480,6 +489,7 @@ export class HostDashboardViewModelNotifier extends StateNotifier<HostDashboardV
     if (!this.mounted || event === null) return;
     const me = userProvider.read().state.id;
     if (!event.hostId || event.hostId !== me) return;
+    this._pushesHeard += 1;
     const busyOnCallId = event.busyOnCallId ?? '';
     if (this.state.isUpdatingAvailability) {
       // The switch's own answer settles the flags; whether a call runs is news either way.

@@ -315,6 +315,19 @@ describe('loading', () => {
     });
   });
 
+  test('the host’s own push heard while a load is on its way is not undone by it', async () => {
+    jest.spyOn(hosts, 'getDashboard').mockImplementationOnce(() => dashboard({ isOnline: false }));
+    const vm = make();
+    await flush();
+    const slow = deferred<Awaited<ReturnType<typeof dashboard>>>();
+    jest.spyOn(hosts, 'getDashboard').mockReturnValueOnce(slow.promise);
+    const pull = vm.onRefresh();
+    push({ hostId: ME, isOnline: true, busyOnCallId: 'call_7' });
+    slow.resolve(await dashboard({ isOnline: false, earnings: { totalCoins: 12 } }));
+    await pull;
+    expect(vm.state).toMatchObject({ isOnline: true, isOnCall: true, totalEarningsCoins: 12 });
+  });
+
   test('of two loads under way the newer answer wins', async () => {
     const first = deferred<Awaited<ReturnType<typeof dashboard>>>();
     const get = jest.spyOn(hosts, 'getDashboard').mockReturnValueOnce(first.promise);

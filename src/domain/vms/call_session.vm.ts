@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { SocketService } from '@/core/apis/socket.service';
 import { ELanguage } from '@/core/enums/app.enum';
 import { ECallEndReason, ECallRatingTag, ECallStatus, ECallType } from '@/core/enums/call.enum';
 import { EGiftSendContext } from '@/core/enums/gift.enum';
@@ -37,7 +38,6 @@ import { CallKitService } from '@/domain/services/call_kit.service';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
 import { OfferService } from '@/domain/services/offer.service';
 import { roleHomePath } from '@/domain/services/session_start.service';
-import { SocketService } from '@/domain/services/socket.service';
 import { CallRtcSession } from '@/domain/services/webrtc.service';
 import { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 import type { PeerConnectionState } from '@/platform/webrtc/webrtc.types';

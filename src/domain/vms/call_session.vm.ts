@@ -101,7 +101,9 @@ type Timer = ReturnType<typeof setTimeout>;
  * answering host: placing, ringing, connecting the media over the realtime signalling, the
  * countdown and billing ticks, reconnection, gifts, the end and the rating. Every step after a
  * wait checks that the screen is still here and that the call is still the one it started with.
- * When the call ends or the screen goes, every timer and wait of the call stops with it.
+ * When the call ends or the screen goes, every timer and wait of the call stops with it. The
+ * billing clock, the signalling and the reconnection are units of their own, wired here to the
+ * screen's state.
  */
 export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewModelState> {
   /** The call's media session once its media opened; the video views read their renderers here. */

@@ -5,7 +5,7 @@ import {
   writeCallIceCandidate,
 } from '@/data/models/rest/call.model';
 import { CallRepository } from '@/data/repositories/call.repository';
-import { SocketService } from '@/domain/services/socket.service';
+import { SocketService } from '@/core/apis/socket.service';
 import type { CallRtcSession } from '@/domain/services/webrtc.service';
 
 /** What signalling needs of the call it carries. */

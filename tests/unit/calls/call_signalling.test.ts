@@ -2,7 +2,7 @@ import { HLogger } from '@/core/helpers/logger.helper';
 import type { CallIceCandidate, CallSdp } from '@/data/models/rest/call.model';
 import { CallRepository } from '@/data/repositories/call.repository';
 import { CallSignalling, type CallSignallingHost } from '@/domain/services/call_signalling.service';
-import { SocketService } from '@/domain/services/socket.service';
+import { SocketService } from '@/core/apis/socket.service';
 import type { CallRtcSession } from '@/domain/services/webrtc.service';
 
 afterEach(() => jest.restoreAllMocks());

@@ -23,6 +23,7 @@ import {
   VerificationMessages,
 } from '@/domain/services/payment_verification.service';
 import { checkoutOrCancel } from '@/domain/services/razorpay.service';
+import { listFailureText } from '@/domain/vms/list_failure';
 
 export const BuyCoinsMessages = Object.freeze({
   loadFailed: 'Could not load coin packs. Please try again.',
@@ -416,7 +417,7 @@ export class BuyCoinsViewModelNotifier extends StateNotifier<BuyCoinsViewModelSt
         this._replace(
           this.state.copyWith({
             isLoading: false,
-            errorMessage: answer.message || BuyCoinsMessages.loadFailed,
+            errorMessage: listFailureText(answer, BuyCoinsMessages.loadFailed),
           }),
         );
       }

@@ -30,6 +30,7 @@ import { OfferService } from '@/domain/services/offer.service';
 import { SocketService } from '@/domain/services/socket.service';
 
 import { type HostListScreenContext, HostListViewModelNotifier } from './host_list.vm';
+import { listFailureText } from '@/domain/vms/list_failure';
 
 export const CallHomeMessages = Object.freeze({
   loadFailed: 'Could not load hosts. Please try again.',
@@ -440,7 +441,7 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
         isRefreshing: false,
         errorMessage: showsSomething
           ? undefined
-          : (discover.message ?? CallHomeMessages.loadFailed),
+          : listFailureText(discover, CallHomeMessages.loadFailed),
       }),
     );
   }

@@ -15,6 +15,7 @@ import { userProvider } from '@/data/providers/user.provider';
 import { PaymentRepository } from '@/data/repositories/payment.repository';
 import { PlanRepository } from '@/data/repositories/plan.repository';
 import { PlanPurchase, type PurchaseSheet, runSheetPurchase } from '@/domain/vms/plan_purchase';
+import { listFailureText } from '@/domain/vms/list_failure';
 
 export const CallingPlansMessages = Object.freeze({
   loadFailed: 'Could not load calling plans. Please try again.',
@@ -239,7 +240,7 @@ export class CallingPlansViewModelNotifier extends StateNotifier<CallingPlansVie
           ? this.state.copyWith({ isLoading: false })
           : this.state.copyWith({
               isLoading: false,
-              errorMessage: answer.message || CallingPlansMessages.loadFailed,
+              errorMessage: listFailureText(answer, CallingPlansMessages.loadFailed),
             }),
       );
       return;

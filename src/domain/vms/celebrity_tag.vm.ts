@@ -17,6 +17,7 @@ import { userProvider } from '@/data/providers/user.provider';
 import { PaymentRepository } from '@/data/repositories/payment.repository';
 import { PlanRepository } from '@/data/repositories/plan.repository';
 import { PlanPurchase, type PurchaseSheet, runSheetPurchase } from '@/domain/vms/plan_purchase';
+import { listFailureText } from '@/domain/vms/list_failure';
 
 export const CelebrityTagMessages = Object.freeze({
   loadFailed: 'Could not load celebrity plans. Please try again.',
@@ -218,7 +219,7 @@ export class CelebrityTagViewModelNotifier extends StateNotifier<CelebrityTagVie
           ? this.state.copyWith({ isLoading: false })
           : this.state.copyWith({
               isLoading: false,
-              errorMessage: answer.message || CelebrityTagMessages.loadFailed,
+              errorMessage: listFailureText(answer, CelebrityTagMessages.loadFailed),
             }),
       );
       return;

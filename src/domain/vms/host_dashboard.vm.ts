@@ -31,6 +31,7 @@ import { type HostAvailabilityChange, HostRepository } from '@/data/repositories
 import { RewardRepository } from '@/data/repositories/reward.repository';
 import { SocketService } from '@/domain/services/socket.service';
 import { SupportService } from '@/domain/services/support.service';
+import { listFailureText } from '@/domain/vms/list_failure';
 
 export type { HostRateSlotItem, HostRewardItem };
 
@@ -402,7 +403,9 @@ export class HostDashboardViewModelNotifier extends StateNotifier<HostDashboardV
         this.state.copyWith({
           isLoading: false,
           isRefreshing: false,
-          errorMessage: (answer.isSuccess ? '' : answer.message) || HostDashboardTexts.loadFailed,
+          errorMessage: answer.isSuccess
+            ? HostDashboardTexts.loadFailed
+            : listFailureText(answer, HostDashboardTexts.loadFailed),
         }),
       );
       return;

@@ -16,6 +16,7 @@ import {
 import { userProvider } from '@/data/providers/user.provider';
 import { StateNotifier } from '@/core/utils/state_notifier';
 import { ContestRepository } from '@/data/repositories/contest.repository';
+import { listFailureText } from '@/domain/vms/list_failure';
 
 export const LeaderboardTexts = Object.freeze({
   defaultTitle: 'Talk Time Contest',
@@ -254,7 +255,9 @@ export class LeaderboardViewModelNotifier extends StateNotifier<LeaderboardViewM
           this.state.copyWith({
             isLoading: false,
             isRefreshing: false,
-            errorMessage: answer.message || LeaderboardTexts.noContest,
+            errorMessage: answer.isSuccess
+              ? LeaderboardTexts.noContest
+              : listFailureText(answer, LeaderboardTexts.boardFailed),
           }),
         );
       }
@@ -289,7 +292,9 @@ export class LeaderboardViewModelNotifier extends StateNotifier<LeaderboardViewM
     if (!answer.isSuccess) {
       if (this.state.podium.length === 0 && this.state.callers.length === 0) {
         this.setState(
-          this.state.copyWith({ errorMessage: answer.message || LeaderboardTexts.boardFailed }),
+          this.state.copyWith({
+            errorMessage: listFailureText(answer, LeaderboardTexts.boardFailed),
+          }),
         );
       }
       return;

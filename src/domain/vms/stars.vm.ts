@@ -17,6 +17,7 @@ import { CoinGuardService } from '@/domain/services/coin_guard.service';
 import { SocketService } from '@/domain/services/socket.service';
 
 import { type HostListScreenContext, HostListViewModelNotifier } from './host_list.vm';
+import { listFailureText } from '@/domain/vms/list_failure';
 
 export const StarsMessages = Object.freeze({
   loadFailed: 'Could not load the stars. Please try again.',
@@ -314,7 +315,7 @@ export class StarsViewModelNotifier extends HostListViewModelNotifier<StarsViewM
       this.state.copyWith({
         isLoading: false,
         isRefreshing: false,
-        errorMessage: message ?? StarsMessages.loadFailed,
+        errorMessage: listFailureText(answer, StarsMessages.loadFailed),
       }),
     );
   }

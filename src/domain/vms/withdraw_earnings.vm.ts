@@ -18,6 +18,7 @@ import {
   type WithdrawalOutcome,
   WithdrawalRequestService,
 } from '@/domain/services/withdrawal_request.service';
+import { listFailureText } from '@/domain/vms/list_failure';
 
 export const WithdrawTexts = Object.freeze({
   loadFailed: 'Could not load your payout methods. Please try again.',
@@ -515,7 +516,7 @@ export class WithdrawEarningsViewModelNotifier extends StateNotifier<WithdrawEar
       this.setState(
         this.state.copyWith({
           isLoading: false,
-          errorMessage: answer.message || WithdrawTexts.loadFailed,
+          errorMessage: listFailureText(answer, WithdrawTexts.loadFailed),
         }),
       );
       return;

@@ -21,6 +21,7 @@ import type { LedgerEntryItem, WithdrawalEntryItem } from '@/domain/vms/host_ear
 import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 import { nearScrollEnd } from '@/ui/widgets/near_scroll_end';
+import { SkeletonRowsWidget } from '@/ui/widgets/skeleton_rows.widget';
 
 import { LedgerEntryCardWidget } from './ledger_entry_card.widget';
 import { WithdrawalEntryCardWidget } from './withdrawal_entry_card.widget';
@@ -296,9 +297,7 @@ function Centre({ children, testID }: { children: ReactNode; testID: string }) {
 function Body(props: HostEarningsLedgerViewWidgetProps) {
   if (props.isLoading) {
     return (
-      <Centre testID={`${S}.list.loading`}>
-        <ActivityIndicator color={colors.primary} size="large" />
-      </Centre>
+      <SkeletonRowsWidget testID={`${S}.list.loading`} />
     );
   }
   if (props.errorMessage !== null) {

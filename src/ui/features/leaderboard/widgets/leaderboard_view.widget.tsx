@@ -35,6 +35,7 @@ import {
   LeaderboardTileWidget,
 } from './leaderboard_tile.widget';
 import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
+import { SkeletonRowsWidget } from '@/ui/widgets/skeleton_rows.widget';
 
 const colors = UTheme.darkTheme.colors;
 const PANEL = '#0E1017';
@@ -92,7 +93,7 @@ export function LeaderboardViewWidget(props: LeaderboardViewWidgetProps) {
   if (view.isLoading) {
     body = (
       <LeaderboardMessage refresh={refresh}>
-        <ActivityIndicator color={colors.primary} size="large" testID="leaderboard.loading" />
+        <SkeletonRowsWidget testID="leaderboard.loading" />
       </LeaderboardMessage>
     );
   } else if (view.errorMessage !== null) {

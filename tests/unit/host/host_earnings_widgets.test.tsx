@@ -94,7 +94,7 @@ describe('the ledger withdrawal card', () => {
     render(<WithdrawalEntryCardWidget item={item} testID={C} />);
     expect(screen.getByTestId(`${C}.receive.label`)).toHaveTextContent(label, { exact: true });
     expect(screen.getByTestId(`${C}.receive`)).toHaveTextContent('₹2,470.00');
-    const style = struck ? { textDecorationLine: 'line-through' } : { color: '#00D492' };
+    const style = struck ? { textDecorationLine: 'line-through' as const } : { color: '#00D492' };
     expect(screen.getByTestId(`${C}.receive`)).toHaveStyle(style);
   });
 });

@@ -589,7 +589,8 @@ export class WithdrawEarningsViewModelNotifier extends StateNotifier<WithdrawEar
     );
     if (!this.mounted) return;
     this.setState(this.state.copyWith({ isSubmitting: false }));
-    if (outcome.kind === 'created' && outcome.earlier) {
+    // A finished withdrawal is confirmed in words, whether this request or a kept earlier one made it.
+    if (outcome.kind === 'created') {
       HSnackBar.instance.success(WithdrawTexts.earlierMade(outcome.coins));
     } else if (outcome.kind !== 'created') {
       HSnackBar.instance.error(outcome.message || WithdrawTexts.withdrawFailed);

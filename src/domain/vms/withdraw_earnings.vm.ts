@@ -592,7 +592,7 @@ export class WithdrawEarningsViewModelNotifier extends StateNotifier<WithdrawEar
     // A finished withdrawal is confirmed in words, whether this request or a kept earlier one made it.
     if (outcome.kind === 'created') {
       HSnackBar.instance.success(WithdrawTexts.earlierMade(outcome.coins));
-    } else if (outcome.kind !== 'created') {
+    } else {
       HSnackBar.instance.error(outcome.message || WithdrawTexts.withdrawFailed);
     }
     this._apply(outcome);

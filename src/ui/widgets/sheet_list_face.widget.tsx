@@ -1,11 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import {
-  type StyleProp,
-  Text,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type StyleProp, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 import { SkeletonRowsWidget } from '@/ui/widgets/skeleton_rows.widget';

@@ -112,7 +112,11 @@ export function RewardHistoryViewWidget(props: RewardHistoryViewWidgetProps) {
             <Text numberOfLines={1} style={styles.bandTitle}>
               Reward History
             </Text>
-            <Text numberOfLines={1} style={styles.bandSubtitle}>
+            <Text
+              numberOfLines={2}
+              style={styles.bandSubtitle}
+              testID="reward_history.header.subtitle"
+            >
               Every reward you have collected
             </Text>
           </View>

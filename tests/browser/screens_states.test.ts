@@ -59,7 +59,8 @@ describe('honest states and cut-offs at phone sizes', () => {
       .waitFor({ state: 'detached', timeout: 15_000 });
 
     await control(harness, 'POST', '/fail', { method: 'GET', path, status: 500 });
-    await page.reload();
+    await goTo(page, '/home');
+    await pushTo(page, '/transaction-history');
     await waitForTestId(page, 'transaction_history.list.error', 15_000);
     const shown = await page.getByTestId('transaction_history.list.error').innerText();
     assert.match(shown, /Could not load your transactions\. Please try again\./);
@@ -128,8 +129,15 @@ describe('honest states and cut-offs at phone sizes', () => {
     assert.equal(await page.getByTestId('kyc.form.submit').getAttribute('aria-disabled'), 'true');
     await shots(page, 'kyc');
     await goTo(page, '/leaderboard');
-    await page.waitForTimeout(1200);
+    await waitForTestId(page, 'leaderboard.podium.1');
     await shots(page, 'leaderboard');
+    // At 360×640 the own standing heads the board instead of being pinned over it.
+    await page.setViewportSize(SIZES[0]);
+    await page.waitForTimeout(300);
+    assert.equal(
+      await page.getByTestId('leaderboard.panel').getByTestId('leaderboard.standing.own').count(),
+      1,
+    );
     await goTo(page, '/host-earnings-ledger');
     await waitForTestId(page, 'host_earnings_ledger.page').catch(() => undefined);
     await page.waitForTimeout(800);

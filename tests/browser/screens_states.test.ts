@@ -83,6 +83,38 @@ describe('honest states and cut-offs at phone sizes', () => {
     await page.context().close();
   });
 
+  test('the plans footer keeps the validity; the chat field shows its placeholder whole', async () => {
+    await control(harness, 'POST', '/reset');
+    const page = await signInAs(harness, ACCOUNTS.user);
+    await pushTo(page, '/deposit-history');
+    await page.getByTestId('deposit_history.header.get_coins').click();
+    await page.getByTestId('buy_coins.banner').click();
+    await waitForTestId(page, 'calling_plans.plans.0');
+    await page.getByTestId('calling_plans.mode.video').click();
+    await page.getByTestId('calling_plans.plans.0.name').getByText('Video 20').waitFor();
+    await page.getByTestId('calling_plans.plans.0').click();
+    await shots(page, 'calling_plans');
+    await page.setViewportSize(SIZES[0]);
+    const footer = page.getByTestId('calling_plans.footer.selected');
+    assert.match(await footer.innerText(), /^Video 20 · 20 Minutes\s+· \d+ days$/);
+    const days = footer.getByText(/· \d+ days/);
+    const [row, part] = [await footer.boundingBox(), await days.boundingBox()];
+    assert.ok(row !== null && part !== null && part.x + part.width <= row.x + row.width + 1);
+
+    await goTo(page, '/home');
+    await page.getByTestId(`call_home.hosts.card.${PRIYA}.message`).click();
+    await waitForPath(page, '/chat-detail');
+    await page.waitForTimeout(800);
+    await shots(page, 'chat_detail');
+    await page.setViewportSize(SIZES[0]);
+    const field = page.getByTestId('chat_detail.input.field');
+    await field.fill('A first line that is long enough to wrap onto a second line here');
+    await page.waitForTimeout(200);
+    assert.equal(await isCut(page, 'chat_detail.input.field'), false, 'two lines shown whole');
+    await shots(page, 'chat_detail_typed');
+    await page.context().close();
+  });
+
   test('the rating sheet keeps Skip and Report on screen at 360×640', async () => {
     await control(harness, 'POST', '/reset');
     const page = await signInAs(harness, ACCOUNTS.user);
@@ -142,6 +174,9 @@ describe('honest states and cut-offs at phone sizes', () => {
     await waitForTestId(page, 'host_earnings_ledger.page').catch(() => undefined);
     await page.waitForTimeout(800);
     await shots(page, 'earnings_ledger');
+    await page.getByTestId('host_earnings_ledger.tabs.withdrawals').click();
+    await page.waitForTimeout(800);
+    await shots(page, 'earnings_ledger_withdrawals');
     await page.context().close();
   });
 });

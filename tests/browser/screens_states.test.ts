@@ -135,6 +135,19 @@ describe('honest states and cut-offs at phone sizes', () => {
       const box = await page.getByTestId(id).first().boundingBox();
       assert.ok(box !== null && box.y + box.height <= 640, `${id} within the screen`);
     }
+    await page.getByTestId('call_rating.actions.skip').click();
+    await page.getByTestId('call_rating.sheet').waitFor({ state: 'detached' });
+
+    // The free-call question's disc shows its phone: drawn above the disc's gradient.
+    await page.evaluate(`window.__tivoka.sheets.openFreeCallConfirm('2 min')`);
+    await waitForTestId(page, 'free_call.badge.icon');
+    await shots(page, 'free_call_confirm');
+    const onTop = await page.getByTestId('free_call.badge.icon').evaluate((node) => {
+      const box = node.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit !== null && node.contains(hit);
+    });
+    assert.ok(onTop, 'the phone is not covered by the gradient');
     await page.context().close();
   });
 

@@ -173,6 +173,19 @@ describe('honest states and cut-offs at phone sizes', () => {
     );
     assert.equal(await page.getByTestId('kyc.form.submit').getAttribute('aria-disabled'), 'true');
     await shots(page, 'kyc');
+    // Confirm Withdrawal, before an amount, is drawn grey: it cannot be pressed.
+    await page.evaluate('window.__tivoka.openWithdrawSheet()');
+    await waitForTestId(page, 'withdraw_earnings.sheet');
+    await page.getByTestId('withdraw_earnings.loading').waitFor({ state: 'detached' });
+    const confirm = page.getByTestId('withdraw_earnings.form.confirm');
+    assert.equal(await confirm.getAttribute('aria-disabled'), 'true');
+    const fill = await confirm.evaluate((node) => getComputedStyle(node).backgroundColor);
+    assert.notEqual(fill, 'rgb(0, 212, 146)', 'not the enabled green');
+    await confirm.scrollIntoViewIfNeeded();
+    await shots(page, 'withdraw_sheet_disabled');
+    await page.getByTestId('withdraw_earnings.header.close').click();
+    await page.getByTestId('withdraw_earnings.sheet').waitFor({ state: 'detached' });
+
     await goTo(page, '/leaderboard');
     await waitForTestId(page, 'leaderboard.podium.1');
     await shots(page, 'leaderboard');

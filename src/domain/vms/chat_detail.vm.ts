@@ -35,6 +35,7 @@ import { SystemRepository } from '@/data/repositories/system.repository';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
 
 import { ChatMessageItem, PHOTO_QUOTE } from './chat_message_item';
+import { listFailureText } from '@/domain/vms/list_failure';
 
 export { ChatMessageItem };
 
@@ -393,7 +394,7 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
       if (opened === null || !opened.id) {
         this._set({
           isLoading: false,
-          errorMessage: answer.message || ChatDetailMessages.openFailed,
+          errorMessage: listFailureText(answer, ChatDetailMessages.openFailed),
         });
         return;
       }
@@ -499,7 +500,7 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     const answer = await ChatRepository.instance.getMessages(this.state.conversationId);
     if (!this.mounted || !this._reloads.isCurrent(load)) return;
     if (!answer.isSuccess) {
-      this._set({ errorMessage: answer.message || ChatDetailMessages.loadFailed });
+      this._set({ errorMessage: listFailureText(answer, ChatDetailMessages.loadFailed) });
       return;
     }
     const fetched = this._toMessageItems(answer.data?.items ?? null);

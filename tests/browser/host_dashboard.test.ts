@@ -322,7 +322,11 @@ describe('host dashboard', () => {
     });
     page = await signInAs(harness, HOST);
     await waitForTestId(page, 'host_dashboard.error');
-    assert.equal(await text(page, 'host_dashboard.error.message'), 'The dashboard is resting.');
+    // A server fault's own text is never shown: the screen's sentence stands in for it.
+    assert.equal(
+      await text(page, 'host_dashboard.error.message'),
+      'Could not load your dashboard. Please try again.',
+    );
     await control(harness, 'DELETE', '/fail');
     await page.getByTestId('host_dashboard.error.retry').click();
     await waitForTestId(page, 'host_dashboard.status');

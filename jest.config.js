@@ -1,4 +1,7 @@
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|zustand|standard-navigation))',
+];
 
 module.exports = {
   projects: [
@@ -6,11 +9,25 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/tests/unit/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/tests/unit/native/'],
       setupFilesAfterEnv: ['<rootDir>/tests/setup/jest.setup.ts'],
       moduleNameMapper,
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|zustand|standard-navigation))',
-      ],
+      transformIgnorePatterns,
+    },
+    {
+      // The native adapters against the libraries' own JavaScript as it runs on Android (the
+      // libraries read the platform once, when they load).
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/tests/unit/native/**/*.test.ts?(x)'],
+      setupFilesAfterEnv: ['<rootDir>/tests/setup/jest.setup.ts'],
+      moduleNameMapper: {
+        ...moduleNameMapper,
+        // Jest takes the package's export map literally; the app's bundler picks Android's file.
+        '^@react-native-firebase/app/dist/module/internal/nativeModule$':
+          '<rootDir>/node_modules/@react-native-firebase/app/dist/module/internal/nativeModule.android.js',
+      },
+      transformIgnorePatterns,
     },
     {
       displayName: 'node',

@@ -25,8 +25,16 @@ const REQUIRED_PERMISSIONS = [
   'FOREGROUND_SERVICE_PHONE_CALL',
   'FOREGROUND_SERVICE_MICROPHONE',
   'FOREGROUND_SERVICE_CAMERA',
+  'MANAGE_OWN_CALLS',
   'BLUETOOTH_CONNECT',
 ].map((name) => `android.permission.${name}`);
+// A self-managed call never reads these; the manifest must strip what libraries declare.
+const REMOVED_PERMISSIONS = ['CALL_PHONE', 'READ_PHONE_NUMBERS'].map(
+  (name) => `android.permission.${name}`,
+);
+// The call's own foreground service and the types every kind of call needs.
+const CALL_SERVICE = 'expo.modules.tivokacall.CallService';
+const CALL_SERVICE_TYPES = ['phoneCall', 'microphone', 'camera'];
 // Never copied: builds, dependencies and anything generated.
 const SKIPPED = new Set([
   'node_modules',
@@ -58,6 +66,26 @@ export function missingFromManifest(manifest) {
   const missing = REQUIRED_PERMISSIONS.filter(
     (permission) => !manifest.includes(`android:name="${permission}"`),
   );
+  for (const permission of REMOVED_PERMISSIONS) {
+    const entry = new RegExp(`<uses-permission[^>]*android:name="${permission}"[^>]*>`).exec(
+      manifest,
+    )?.[0];
+    if (entry === undefined || !entry.includes('tools:node="remove"')) {
+      missing.push(`the removal of ${permission}`);
+    }
+  }
+  const service =
+    new RegExp(`<service[^>]*android:name="${CALL_SERVICE.replaceAll('.', '\\.')}"[^>]*>`).exec(
+      manifest,
+    )?.[0] ?? '';
+  if (service === '') {
+    missing.push(`the call service ${CALL_SERVICE}`);
+  } else {
+    const types = /android:foregroundServiceType="([^"]*)"/.exec(service)?.[1]?.split('|') ?? [];
+    for (const type of CALL_SERVICE_TYPES) {
+      if (!types.includes(type)) missing.push(`the call service's type ${type}`);
+    }
+  }
   const activity = /<activity[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
   if (!activity.includes('android:supportsPictureInPicture="true"')) {
     missing.push('picture-in-picture on the main activity');
@@ -137,7 +165,7 @@ export function nativeCheck() {
     if (missing.length > 0) throw new Error(`the Android manifest lacks ${missing.join(', ')}`);
     const settings = readFileSync(join(copy, 'android/settings.gradle'), 'utf8');
     console.log(
-      `native check: Android bundle ${bundles.length} file(s); manifest holds the ${REQUIRED_PERMISSIONS.length} call permissions and picture-in-picture` +
+      `native check: Android bundle ${bundles.length} file(s); manifest holds the ${REQUIRED_PERMISSIONS.length} call permissions, strips ${REMOVED_PERMISSIONS.length} phone permissions, declares ${CALL_SERVICE} typed ${CALL_SERVICE_TYPES.join('|')} and picture-in-picture` +
         (settings.includes('expo') ? '; Expo modules linked by settings.gradle' : ''),
     );
   } finally {

@@ -9,6 +9,8 @@ export interface Reply {
   raw?: Buffer | string;
   contentType?: string;
   headers?: Record<string, string>;
+  /** The connection is closed without an answer, after the handler did its work. */
+  drop?: boolean;
 }
 
 export function ok(data?: unknown, message = 'Success', headers?: Record<string, string>): Reply {

@@ -192,6 +192,11 @@ export async function startFakeBackend(opts: FakeBackendOptions = {}): Promise<F
     const isControl = path === '/__control' || path.startsWith('/__control/');
     const cors = corsHeaders(req);
     const finish = (reply: Reply, extra: Record<string, string> = cors) => {
+      if (reply.drop === true) {
+        log(`${method} ${path} answer dropped`);
+        req.socket.destroy();
+        return;
+      }
       sendReply(req, res, reply, extra);
       log(`${method} ${path} ${reply.status} ${Date.now() - started}ms`);
     };

@@ -1,6 +1,10 @@
 import { ApiCall } from '@/core/apis/api_call';
 import { CApp } from '@/core/consts/app.const';
-import { HSharedPreferences, SealedPrefKeys } from '@/core/helpers/shared_preferences.helper';
+import {
+  HSharedPreferences,
+  PrefKeys,
+  SealedPrefKeys,
+} from '@/core/helpers/shared_preferences.helper';
 import { appRouter } from '@/core/routers/app.route';
 import { rootNavigatorKey } from '@/core/routers/root_navigator';
 import { appProvider } from '@/data/providers/app.provider';
@@ -67,9 +71,14 @@ export function installTestHooks(): void {
     lockSettings() {
       const prefs = HSharedPreferences.instance;
       return Object.fromEntries(
-        SealedPrefKeys.map((key) => [key, prefs.getBool(key) ?? prefs.getString(key)]),
+        SealedPrefKeys.filter((key) => key !== PrefKeys.pendingPayment).map((key) => [
+          key,
+          prefs.getBool(key) ?? prefs.getString(key),
+        ]),
       );
     },
+    /** The paid checkouts kept for confirmation, as the sealed store holds them. */
+    keptPayments: () => HSharedPreferences.instance.getString(PrefKeys.pendingPayment),
     /** The withdraw sheet as its openers show it; `withdrawalsDone` collects what it reports. */
     openWithdrawSheet() {
       void WithdrawEarningsSheet.show(rootNavigatorKey.currentContext, (coins) =>

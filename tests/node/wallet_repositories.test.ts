@@ -132,6 +132,66 @@ describe('payment orders', () => {
     expect(invoice.data?.number).toMatch(/^INV-/);
   });
 
+  describe('the answer of a verification, after the server did the work', () => {
+    /** A calling plan ordered and paid at the test gateway, ready to be confirmed. */
+    async function paidPlan() {
+      const created = await payments.createOrder('plan_voice_30', 'calling_plan');
+      const order = created.data!.order!;
+      const gatewayOrderId = created.data!.gateway!.gatewayOrderId!;
+      const paid = await control('/payments/checkout/pay', { gatewayOrderId });
+      const send = () =>
+        payments.verifyOrder(
+          gatewayOrderId,
+          paid.data.gatewayPaymentId!,
+          paid.data.gatewaySignature!,
+          order.id!,
+        );
+      const credits = () =>
+        fetch(`${backend.url}/__control/payments/orders`)
+          .then((r) => r.json() as Promise<{ data: { items: { id: string; credits: number }[] } }>)
+          .then((j) => j.data.items.find((o) => o.id === order.id)?.credits);
+      return { send, credits };
+    }
+
+    test.each([
+      [{ action: 'lose' }, { failure: 'http', statusCode: 502, message: 'Bad gateway' }],
+      [
+        { action: 'lose', status: 503 },
+        { failure: 'http', statusCode: 503 },
+      ],
+      [{ action: 'drop' }, { failure: 'network' }],
+    ])(
+      '%j: the plan is credited once; the same confirmation again is answered',
+      async (rule, lost) => {
+        const plan = await paidPlan();
+        await control('/payments/verify-answers', rule);
+        expect(await plan.send()).toMatchObject({ status: 'error', ...lost });
+        expect(await plan.credits()).toBe(1);
+        const again = await plan.send();
+        expect(again.status).toBe('success');
+        expect(again.data?.order?.status).toBe('paid');
+        expect(await plan.credits()).toBe(1);
+      },
+    );
+
+    test('a repeated request is credited once; a delayed answer still arrives; only the type asked for', async () => {
+      const plan = await paidPlan();
+      await control('/payments/verify-answers', { action: 'lose', itemType: 'coin_pack' });
+      await control('/payments/verify-answers', { action: 'repeat' });
+      expect((await plan.send()).status).toBe('success');
+      expect(await plan.credits()).toBe(1);
+      await control('/payments/verify-answers', { action: 'delay', ms: 300 });
+      const started = Date.now();
+      expect((await plan.send()).status).toBe('success');
+      expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+      // The coin-pack rule is still armed: a plan's answers never matched it.
+      const res = await fetch(`${backend.url}/__control/payments/verify-answers`, {
+        method: 'DELETE',
+      });
+      expect(res.status).toBe(200);
+    });
+  });
+
   test('a cancelled order cannot be confirmed', async () => {
     const created = await payments.createOrder('pack_100', 'coin_pack');
     const order = created.data!.order!;

@@ -165,14 +165,14 @@ jest.mock('expo-haptics', () => ({
 }));
 // ---- end of haptic feedback
 
-// The payment gateway's checkout: `open` stays unsettled until a test decides how it ends.
-jest.mock('react-native-razorpay', () => ({
-  __esModule: true,
-  default: {
-    open: jest.fn(() => new Promise(() => {})),
-    onExternalWalletSelection: jest.fn(),
-  },
-}));
+// The payment gateway's checkout runs its own JavaScript over a stand-in native module: `open`
+// reaches `NativeModules.RNRazorpayCheckout.open`, and a test answers through the module's events
+// ("Razorpay::PAYMENT_SUCCESS", "Razorpay::PAYMENT_ERROR") or replaces `open` outright.
+jest.mock('react-native-razorpay', () => {
+  const actual = jest.requireActual('react-native-razorpay');
+  mockCallThrough(actual.default, ['open', 'onExternalWalletSelection']);
+  return actual;
+});
 
 // Diagnostic lines are noise in test output; TIVOKA_TEST_LOGS=1 shows them.
 if (!process.env.TIVOKA_TEST_LOGS) {
@@ -180,6 +180,109 @@ if (!process.env.TIVOKA_TEST_LOGS) {
   const { HLogger } = require('@/core/helpers/logger.helper');
   jest.spyOn(HLogger.instance, 'logInfo').mockImplementation(() => {});
   jest.spyOn(HLogger.instance, 'logError').mockImplementation(() => {});
+}
+
+/** Replaces each named method with a spy that calls the library's own. */
+function mockCallThrough(target: Record<string, unknown>, names: readonly string[]): void {
+  for (const name of names) {
+    const original = target[name] as (...args: unknown[]) => unknown;
+    target[name] = jest.fn((...args: unknown[]) => original.apply(target, args));
+  }
+}
+
+// Only the React Native projects load React Native (its test preset defines this global); the
+// transport project runs plain Node.
+const reactNativeLoaded = 'nativeFabricUIManager' in globalThis;
+
+// The native modules the call and checkout libraries call. A test fires a native event with
+// `DeviceEventEmitter.emit(name, payload)`, as the native side does.
+if (reactNativeLoaded) {
+  const { NativeModules }: typeof import('react-native') = jest.requireActual('react-native');
+  const emitter = () => ({ addListener: jest.fn(), removeListeners: jest.fn() });
+  Object.assign(NativeModules, {
+    RNCallKeep: {
+      ...emitter(),
+      setup: jest.fn(() => Promise.resolve()),
+      setSettings: jest.fn(),
+      setAvailable: jest.fn(),
+      registerPhoneAccount: jest.fn(),
+      registerEvents: jest.fn(),
+      checkPhoneAccountPermission: jest.fn(() => Promise.resolve(true)),
+      openPhoneAccounts: jest.fn(),
+      displayIncomingCall: jest.fn(),
+      answerIncomingCall: jest.fn(),
+      rejectCall: jest.fn(),
+      endCall: jest.fn(),
+      reportEndCallWithUUID: jest.fn(),
+      setCurrentCallActive: jest.fn(),
+      backToForeground: jest.fn(),
+      toggleAudioRouteSpeaker: jest.fn(),
+      setForegroundServiceSettings: jest.fn(),
+      getInitialEvents: jest.fn(() => Promise.resolve([])),
+      clearInitialEvents: jest.fn(),
+    },
+    InCallManager: {
+      ...emitter(),
+      start: jest.fn(),
+      stop: jest.fn(),
+      setSpeakerphoneOn: jest.fn(),
+      setForceSpeakerphoneOn: jest.fn(),
+      setKeepScreenOn: jest.fn(),
+      setMicrophoneMute: jest.fn(),
+      startProximitySensor: jest.fn(),
+      stopProximitySensor: jest.fn(),
+      turnScreenOn: jest.fn(),
+      turnScreenOff: jest.fn(),
+    },
+    RNRazorpayCheckout: { open: jest.fn() },
+    RazorpayEventEmitter: emitter(),
+    // Firebase as its native side answers for a build with a google-services.json. Most suites
+    // use the small push mock below; a suite that unmocks the push library reaches these.
+    NativeRNFBTurboApp: {
+      ...emitter(),
+      getConstants: () => ({
+        NATIVE_FIREBASE_APPS: [
+          {
+            appConfig: { name: '[DEFAULT]' },
+            options: { projectId: 'tivoka-test', appId: '1:0:android:0', apiKey: 'test' },
+          },
+        ],
+        FIREBASE_RAW_JSON: '{}',
+      }),
+      eventsAddListener: jest.fn(),
+      eventsRemoveListener: jest.fn(),
+      eventsNotifyReady: jest.fn(),
+    },
+    NativeRNFBTurboUtils: { getConstants: () => ({}) },
+    NativeRNFBTurboMessaging: {
+      ...emitter(),
+      getConstants: () => ({ isAutoInitEnabled: true }),
+      getToken: jest.fn(() => Promise.resolve('fcm-token')),
+      requestPermission: jest.fn(() => Promise.resolve(1)),
+    },
+  });
+}
+
+// The app's own call module (modules/tivoka-call): every function answers at once; a test fires
+// its events with `TivokaCallModule.emit`.
+if (reactNativeLoaded) {
+  const modules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo
+    .modules;
+  modules.TivokaCall = {
+    playTone: () => Promise.resolve(),
+    stopTone: () => Promise.resolve(),
+    showOngoingCall: () => Promise.resolve(),
+    hideOngoingCall: () => Promise.resolve(),
+    startCallService: () => Promise.resolve(),
+    stopCallService: () => Promise.resolve(),
+    showIncomingCall: () => Promise.resolve(),
+    hideIncomingCall: () => Promise.resolve(),
+    takeCallAction: () => Promise.resolve(null),
+    moveToBack: () => Promise.resolve(),
+    showMissedCall: () => Promise.resolve(),
+    canUseFullScreenIntent: () => Promise.resolve(true),
+    openFullScreenIntentSettings: () => Promise.resolve(),
+  };
 }
 
 // ---- Calls: the native call libraries (WebRTC, call audio, the system call screen, push,
@@ -221,39 +324,38 @@ jest.mock('react-native-webrtc', () => {
   };
 });
 
-jest.mock('react-native-incall-manager', () => ({
-  __esModule: true,
-  default: {
-    setSpeakerphoneOn: jest.fn(),
-    setForceSpeakerphoneOn: jest.fn(),
-    startProximitySensor: jest.fn(),
-    stopProximitySensor: jest.fn(),
-    start: jest.fn(),
-    stop: jest.fn(),
-  },
-}));
+// Call audio and the system call service keep their own JavaScript: only the native modules
+// under them are stood in for (below), so a wrong event name, argument order or option key fails
+// a test. Their exports are wrapped in spies that call through.
+jest.mock('react-native-incall-manager', () => {
+  const actual = jest.requireActual('react-native-incall-manager');
+  mockCallThrough(actual.default, [
+    'start',
+    'stop',
+    'setSpeakerphoneOn',
+    'setForceSpeakerphoneOn',
+    'startProximitySensor',
+    'stopProximitySensor',
+  ]);
+  return actual;
+});
 
 jest.mock('react-native-callkeep', () => {
-  const listeners = new Map<string, CallableFunction>();
-  return {
-    __esModule: true,
-    CONSTANTS: { END_CALL_REASONS: { FAILED: 1, REMOTE_ENDED: 2, UNANSWERED: 3, MISSED: 6 } },
-    default: {
-      __listeners: listeners,
-      setup: jest.fn(() => Promise.resolve(true)),
-      setAvailable: jest.fn(),
-      displayIncomingCall: jest.fn(),
-      endCall: jest.fn(),
-      reportEndCallWithUUID: jest.fn(),
-      setCurrentCallActive: jest.fn(),
-      backToForeground: jest.fn(),
-      toggleAudioRouteSpeaker: jest.fn(),
-      addEventListener: jest.fn((event: string, handler: CallableFunction) => {
-        listeners.set(event, handler);
-        return { remove: () => listeners.delete(event) };
-      }),
-    },
-  };
+  const actual = jest.requireActual('react-native-callkeep');
+  mockCallThrough(actual.default, [
+    'setup',
+    'setAvailable',
+    'displayIncomingCall',
+    'answerIncomingCall',
+    'rejectCall',
+    'endCall',
+    'reportEndCallWithUUID',
+    'setCurrentCallActive',
+    'backToForeground',
+    'toggleAudioRouteSpeaker',
+    'addEventListener',
+  ]);
+  return actual;
 });
 
 jest.mock('@react-native-firebase/app', () => ({

@@ -1,5 +1,6 @@
 import type { FakeApp, RouteGroup } from '../app';
 import { fail, ok, type Reply } from '../http';
+import type { RequestContext } from '../router';
 import type { Account } from '../seed';
 import {
   accountOf,
@@ -161,22 +162,55 @@ function verifiedJson(app: FakeApp, account: Account, order: FakeOrder) {
   };
 }
 
+interface VerifyAnswerRule {
+  action: 'lose' | 'drop' | 'delay' | 'repeat';
+  times: number;
+  status: number;
+  ms: number;
+  itemType: FakeOrder['itemType'] | null;
+}
+
+function readVerifyRule(body: unknown): VerifyAnswerRule | string {
+  if (!isObject(body)) return 'Expected {action, times?, status?, ms?, itemType?}';
+  const { action, times = 1, status = 502, ms = 0, itemType = null } = body;
+  if (action !== 'lose' && action !== 'drop' && action !== 'delay' && action !== 'repeat') {
+    return 'action must be lose, drop, delay or repeat';
+  }
+  if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) {
+    return 'times must be a positive whole number';
+  }
+  if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599) {
+    return 'status must be an HTTP error status';
+  }
+  if (typeof ms !== 'number' || !(ms >= 0)) return 'ms must be a number';
+  if (itemType !== null && !(ITEM_TYPES as readonly unknown[]).includes(itemType)) {
+    return 'itemType must be coin_pack, calling_plan or celebrity_plan';
+  }
+  return { action, times, status, ms, itemType: itemType as VerifyAnswerRule['itemType'] };
+}
+
 /** Payment orders under "/payments/orders", and the test gateway's signing control. */
 export const registerPaymentRoutes: RouteGroup = (router, app) => {
   walletStore(app);
 
-  // Verifications whose answer is lost after the server did the work (a proxy failing on the way
-  // back): the client must send the same confirmation again, and it must not credit twice.
-  let answersToLose = 0;
+  // What happens to the next verification answers after the server did the work: lost on the
+  // way back (a proxy's 5xx, or the connection closed without an answer), held back, or the
+  // request delivered twice (the second answer is the one that arrives). The client must send
+  // the same confirmation again, and a repeat must never credit twice.
+  let verifyRules: VerifyAnswerRule[] = [];
   const reset = app.reset;
   app.reset = () => {
     reset();
-    answersToLose = 0;
+    verifyRules = [];
   };
-  const delivered = (reply: Reply): Reply => {
-    if (answersToLose <= 0) return reply;
-    answersToLose -= 1;
-    return fail(502, 'Bad gateway');
+  const takeVerifyRule = (orderId: string): VerifyAnswerRule | null => {
+    const itemType = walletStore(app).orders.get(orderId)?.itemType ?? null;
+    const index = verifyRules.findIndex((r) => r.itemType === null || r.itemType === itemType);
+    if (index < 0) return null;
+    const rule = verifyRules[index]!;
+    rule.times -= 1;
+    if (rule.times <= 0) verifyRules.splice(index, 1);
+    return rule;
   };
 
   const ownOrder = (account: Account, id: string): FakeOrder | null => {
@@ -264,7 +298,7 @@ export const registerPaymentRoutes: RouteGroup = (router, app) => {
     );
   });
 
-  router.post('/api/v1/payments/orders/:id/verify', ({ headers, params, body }): Reply => {
+  const verifyOrder = ({ headers, params, body }: RequestContext): Reply => {
     const account = accountOf(app, headers);
     if (account === null) return fail(401, 'Unauthorized');
     const order = ownOrder(account, params.id!);
@@ -287,7 +321,7 @@ export const registerPaymentRoutes: RouteGroup = (router, app) => {
     if (order.status === 'paid') {
       // The same confirmation again (a retry after a lost answer) is answered, not credited.
       if (order.payment.gatewayPaymentId === gatewayPaymentId) {
-        return delivered(ok(verifiedJson(app, account, order), 'Payment verified'));
+        return ok(verifiedJson(app, account, order), 'Payment verified');
       }
       return fail(409, 'This order is already paid.');
     }
@@ -333,7 +367,25 @@ export const registerPaymentRoutes: RouteGroup = (router, app) => {
         createdAt: now,
       });
     }
-    return delivered(ok(verifiedJson(app, account, order), 'Payment verified'));
+    return ok(verifiedJson(app, account, order), 'Payment verified');
+  };
+
+  router.post('/api/v1/payments/orders/:id/verify', async (ctx): Promise<Reply> => {
+    const rule = takeVerifyRule(ctx.params.id!);
+    if (rule === null) return verifyOrder(ctx);
+    if (rule.action === 'repeat') verifyOrder(ctx);
+    const reply = verifyOrder(ctx);
+    switch (rule.action) {
+      case 'lose':
+        return fail(rule.status, rule.status === 502 ? 'Bad gateway' : undefined);
+      case 'drop':
+        return { ...reply, drop: true };
+      case 'delay':
+        await new Promise((resolve) => setTimeout(resolve, rule.ms).unref());
+        return reply;
+      case 'repeat':
+        return reply;
+    }
   });
 
   router.post('/api/v1/payments/orders/:id/cancel', ({ headers, params }): Reply => {
@@ -384,13 +436,29 @@ export const registerPaymentRoutes: RouteGroup = (router, app) => {
     );
   });
 
+  // {times}: the next verification answers are lost as "Bad gateway" (kept for older tests).
   router.post('/__control/payments/lose-verify-answers', ({ body }): Reply => {
     const times = isObject(body) ? body.times : undefined;
     if (typeof times !== 'number' || !Number.isInteger(times) || times < 0) {
       return fail(400, 'Expected {times}');
     }
-    answersToLose = times;
+    verifyRules = verifyRules.filter((r) => r.action !== 'lose');
+    if (times > 0) verifyRules.push({ action: 'lose', status: 502, ms: 0, times, itemType: null });
     return ok(undefined, `The next ${times} verification answers will be lost`);
+  });
+
+  // {action: "lose" | "drop" | "delay" | "repeat", times?, status? (lose, default 502),
+  // ms? (delay), itemType? (only orders of that type)}: armed in order, first match wins.
+  router.post('/__control/payments/verify-answers', ({ body }): Reply => {
+    const rule = readVerifyRule(body);
+    if (typeof rule === 'string') return fail(400, rule);
+    verifyRules.push(rule);
+    return ok(rule, 'Verification answers armed');
+  });
+
+  router.delete('/__control/payments/verify-answers', () => {
+    verifyRules = [];
+    return ok(undefined, 'Verification answers cleared');
   });
 
   // The test checkout pays a gateway order here and gets back what a gateway hands the app.

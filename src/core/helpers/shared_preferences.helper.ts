@@ -17,7 +17,8 @@ export const PrefKeys = Object.freeze({
   callRingPermissionAsked: 'callRingPermissionAsked',
   appPinFailures: 'appPinFailures',
   appPinRetryAt: 'appPinRetryAt',
-  // A paid checkout the server has not confirmed yet, retried at the next start.
+  // Paid checkouts the server has not confirmed yet (a list, per account), retried at the next
+  // start and sign-in.
   pendingPayment: 'pendingPayment',
   // Withdrawal requests whose outcome is unknown, by account, with their keys and exact bodies.
   pendingWithdrawals: 'pendingWithdrawals',
@@ -26,9 +27,9 @@ export const PrefKeys = Object.freeze({
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
 
 /**
- * The app lock's settings and the withdrawal requests whose outcome is unknown (they carry a
- * one-time code): kept where editing the storage by hand cannot change them (sealed in a browser;
- * the preference store on Android), read as synchronously as the rest.
+ * The app lock's settings, the kept payments and the withdrawal requests whose outcome is
+ * unknown (they carry a one-time code): kept where editing the storage by hand cannot change them
+ * (sealed in a browser; the preference store on Android), read as synchronously as the rest.
  */
 export const SealedPrefKeys: readonly PrefKey[] = Object.freeze([
   PrefKeys.appLockEnabled,
@@ -38,6 +39,7 @@ export const SealedPrefKeys: readonly PrefKey[] = Object.freeze([
   PrefKeys.biometricEnabled,
   PrefKeys.appPinFailures,
   PrefKeys.appPinRetryAt,
+  PrefKeys.pendingPayment,
   PrefKeys.pendingWithdrawals,
 ]);
 

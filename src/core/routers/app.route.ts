@@ -45,6 +45,7 @@ export class AppRouter {
     apply: () => void;
   }[] = [];
   private _draining = false;
+  private readonly _pathListeners = new Set<(path: string) => void>();
 
   /** The target replaces the whole stack. */
   go(path: string, extra?: Extra | null): void {
@@ -137,9 +138,18 @@ export class AppRouter {
     return this._screens.length;
   }
 
+  /** Calls `listener` with every new current path; returns the function that stops it. */
+  onPathChanged(listener: (path: string) => void): () => void {
+    this._pathListeners.add(listener);
+    return () => {
+      this._pathListeners.delete(listener);
+    };
+  }
+
   /** @internal the root layout reports every location change */
   _setCurrentPath(path: string): void {
     this._currentPath = path;
+    for (const listener of [...this._pathListeners]) listener(path);
   }
 
   /** @internal a page takes the extra meant for it when it mounts */

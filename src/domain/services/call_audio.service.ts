@@ -1,4 +1,4 @@
-import type { ECallType } from '@/core/enums/call.enum';
+import { ECallType } from '@/core/enums/call.enum';
 import { HLogger } from '@/core/helpers/logger.helper';
 import { errorText } from '@/core/utils/json.util';
 import { PlatformChannels } from '@/platform/channels/channels';
@@ -29,9 +29,17 @@ export class CallAudioService {
     return this._proximityActive;
   }
 
-  /** When the call's media has opened. */
-  open(): Promise<void> {
-    return this.setSpeakerOn(true);
+  /**
+   * When the call's media has opened: the phone's call audio mode and the call's foreground
+   * service start (for the caller and the host alike), then the loudspeaker.
+   */
+  async open(type: ECallType = ECallType.voice): Promise<void> {
+    try {
+      await PlatformChannels.callAudio.begin(type === ECallType.video);
+    } catch (error) {
+      log('could not start the call audio', error);
+    }
+    await this.setSpeakerOn(true);
   }
 
   /** When the call connects: the loudspeaker for video, the earpiece for voice. */
@@ -52,7 +60,10 @@ export class CallAudioService {
     await this._setProximityActive(!on);
   }
 
-  /** Back to the loudspeaker, lock off, call forgotten; nothing is sent to the call route. */
+  /**
+   * Back to the loudspeaker, lock off, call forgotten, the call audio mode and the foreground
+   * service ended; no route is sent to the call.
+   */
   async close(): Promise<void> {
     await this._setProximityActive(false);
     this._callId = null;
@@ -60,6 +71,11 @@ export class CallAudioService {
       await WebRtc.setSpeakerphoneOn(true);
     } catch (error) {
       log('could not release the audio route', error);
+    }
+    try {
+      await PlatformChannels.callAudio.end();
+    } catch (error) {
+      log('could not end the call audio', error);
     }
   }
 

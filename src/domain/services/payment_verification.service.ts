@@ -13,6 +13,9 @@ import { userProvider } from '@/data/providers/user.provider';
 import { PaymentRepository } from '@/data/repositories/payment.repository';
 
 import { OfferService } from './offer.service';
+import { type PurchaseSuccess, readPurchaseSuccess, successDialogArgs } from './purchase_success';
+
+export type { PurchaseSuccess } from './purchase_success';
 
 /** A paid checkout waiting for the server's confirmation: exactly what verification sends. */
 export interface PendingPayment {
@@ -23,8 +26,8 @@ export interface PendingPayment {
   readonly paymentId: string;
   readonly signature: string;
   readonly itemType: EOrderItemType;
-  /** Coins of the item bought, for the success title when the answer names no grant. */
-  readonly fallbackCoins: number;
+  /** The road that took the money, and what its success dialog says. */
+  readonly success: PurchaseSuccess;
 }
 
 export type VerificationOutcome =
@@ -35,10 +38,12 @@ export type VerificationOutcome =
   | { readonly kind: 'kept'; readonly message: string };
 
 export interface PaymentVerificationState {
-  readonly pending: PendingPayment | null;
-  readonly isVerifying: boolean;
-  /** The kept payment has gone unconfirmed at least once (or was kept by an earlier run). */
-  readonly isOverdue: boolean;
+  /** Every kept payment on this device, of every account that paid here. */
+  readonly payments: readonly PendingPayment[];
+  /** Order ids whose confirmation is under way. */
+  readonly verifying: readonly string[];
+  /** Order ids that went unconfirmed at least once (or were kept by an earlier run). */
+  readonly overdue: readonly string[];
 }
 
 export const VerificationMessages = Object.freeze({
@@ -52,19 +57,17 @@ export const VERIFY_RETRY_DELAYS_MS = Object.freeze([2_000, 4_000, 8_000, 16_000
 
 const TEXT_FIELDS = ['userId', 'orderId', 'gatewayOrderId', 'paymentId', 'signature'] as const;
 
-function readStored(text: string | null): PendingPayment | null {
-  if (text === null) return null;
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return null;
-  }
+function readPayment(json: unknown): PendingPayment | null {
   if (!isJsonObject(json)) return null;
   if (TEXT_FIELDS.some((key) => typeof json[key] !== 'string' || json[key] === '')) return null;
   const itemType = byNameOrNull(EOrderItemType.values, json.itemType as string);
   if (itemType === null) return null;
-  const coins = json.fallbackCoins;
+  // A record of an older build named only the coins of a coin pack.
+  const success =
+    readPurchaseSuccess(json.success) ??
+    (itemType === EOrderItemType.coin_pack
+      ? readPurchaseSuccess({ road: 'coin_pack', coins: json.fallbackCoins })
+      : readPurchaseSuccess({ road: 'status' }));
   return Object.freeze({
     userId: json.userId as string,
     orderId: json.orderId as string,
@@ -72,8 +75,21 @@ function readStored(text: string | null): PendingPayment | null {
     paymentId: json.paymentId as string,
     signature: json.signature as string,
     itemType,
-    fallbackCoins: typeof coins === 'number' && Number.isFinite(coins) ? coins : 0,
+    success: success!,
   });
+}
+
+/** The kept list; an older build kept one payment as a single record. */
+export function readStoredPayments(text: string | null): PendingPayment[] {
+  if (text === null) return [];
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  const items = Array.isArray(json) ? json : [json];
+  return items.map(readPayment).filter((p): p is PendingPayment => p !== null);
 }
 
 /** A refusal by the server (other than an ended session) is final; anything else may pass later. */
@@ -84,11 +100,25 @@ function isFinal(answer: VerifyOrderModel): boolean {
   return status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 429;
 }
 
+const without = (list: readonly string[], id: string) => list.filter((x) => x !== id);
+const withId = (list: readonly string[], id: string) => (list.includes(id) ? list : [...list, id]);
+
+export interface VerifyOptions {
+  /**
+   * Runs once the server confirmed, after the app-wide update and before the success dialog:
+   * the sheet that took the money refreshes itself and closes. Skipped when the payer is no
+   * longer signed in.
+   */
+  readonly beforeDialog?: () => void | Promise<void>;
+}
+
 /**
- * Confirms paid checkouts with the server outside any screen, so closing a sheet never loses a
- * payment. A payment whose confirmation got no usable answer is kept (also across restarts) and
- * sent again: with back-off, on the retry action and at the payer's next sign-in. While one is
- * kept, no new order should open for the same person.
+ * The one road every paid checkout is confirmed by, outside any screen, so closing a sheet never
+ * loses a payment. Payments are kept per account (a second account on the device keeps its own)
+ * until the server confirms or refuses them, also across restarts, and sent again: with back-off,
+ * on the retry action and at the payer's next sign-in. While one of the signed-in account's is
+ * kept, no road opens a new order. A confirmation writes the balance and opens the success
+ * dialog from here, whichever screen is left.
  */
 export class PaymentVerificationService extends StateNotifier<PaymentVerificationState> {
   private static _instance: PaymentVerificationService | null = null;
@@ -99,177 +129,270 @@ export class PaymentVerificationService extends StateNotifier<PaymentVerificatio
   }
 
   private _started = false;
-  private _inFlight: Promise<VerificationOutcome> | null = null;
-  private _timer: ReturnType<typeof setTimeout> | null = null;
-  private _retries = 0;
+  private readonly _inFlight = new Map<string, Promise<VerificationOutcome>>();
+  private readonly _timers = new Map<string, ReturnType<typeof setTimeout>>();
+  private readonly _retries = new Map<string, number>();
+  private _writes: Promise<unknown> = Promise.resolve();
   /** Every confirmed payment of the signed-in person, however its confirmation was started. */
-  readonly verified = new Broadcast<VerifyOrderData>('PaymentVerificationService');
+  readonly verified = new Broadcast<{ payment: PendingPayment; data: VerifyOrderData }>(
+    'PaymentVerificationService',
+  );
 
   private constructor() {
-    super(Object.freeze({ pending: null, isVerifying: false, isOverdue: false }));
+    super(Object.freeze({ payments: [], verifying: [], overdue: [] }));
   }
 
-  /** Picks up a payment kept by an earlier run and follows sign-ins; once per process. */
+  /** Picks up the payments kept by an earlier run and follows sign-ins; once per process. */
   start(): void {
     if (this._started) return;
     this._started = true;
-    if (this.state.pending === null) {
-      const kept = this._load();
-      this._set(kept, false, kept !== null);
+    const kept = this._load().filter(
+      (p) => !this.state.payments.some((q) => q.orderId === p.orderId),
+    );
+    if (kept.length > 0) {
+      this._update({
+        payments: [...this.state.payments, ...kept],
+        overdue: [...this.state.overdue, ...kept.map((p) => p.orderId)],
+      });
     }
     const users = userProvider.read();
     let lastId = users.state.id;
     users.subscribe((state) => {
       if (state.id === lastId) return;
       lastId = state.id;
-      this._cancelTimer();
+      this._cancelTimers();
       // The payer is back: try again in a task of its own, not inside the notification.
-      if (state.id !== null && state.id === this.state.pending?.userId) {
-        this._schedule(0);
-      }
+      for (const payment of this._mine()) this._schedule(payment.orderId, 0);
     });
-    if (users.state.id !== null && users.state.id === this.state.pending?.userId) this._schedule(0);
+    for (const payment of this._mine()) this._schedule(payment.orderId, 0);
   }
 
   /** A payment of the signed-in person still waits for the server. */
   get hasUnverified(): boolean {
-    const pending = this.state.pending;
-    return pending !== null && pending.userId === userProvider.read().state.id;
+    return this._mine().length > 0;
+  }
+
+  /** Kept payments of the signed-in person that went unconfirmed at least once. */
+  get hasOverdue(): boolean {
+    return this._mine().some((p) => this.state.overdue.includes(p.orderId));
+  }
+
+  /** A confirmation of the signed-in person's is under way. */
+  get isVerifying(): boolean {
+    return this._mine().some((p) => this.state.verifying.includes(p.orderId));
+  }
+
+  /** The kept payments of one account. */
+  paymentsOf(userId: string | null): readonly PendingPayment[] {
+    return userId === null ? [] : this.state.payments.filter((p) => p.userId === userId);
   }
 
   /**
-   * Keeps the payment, then confirms it. On success the wallet takes the new balance, the offer
-   * is refreshed, `beforeDialog` runs (the sheet closes itself) and the success dialog opens.
+   * Every road asks before it opens an order. True (with the notice, and a quiet retry) while a
+   * payment of the signed-in person waits for the server.
    */
-  async verify(
-    payment: PendingPayment,
-    options: { beforeDialog?: () => void } = {},
-  ): Promise<VerificationOutcome> {
-    if (this._inFlight !== null) {
-      if (this.state.pending?.orderId === payment.orderId) return this._inFlight;
-      await this._inFlight;
-    }
-    this._cancelTimer();
-    this._retries = 0;
-    this._set(Object.freeze({ ...payment }), true, false);
-    return this._attempt(options.beforeDialog);
-  }
-
-  /** The retry action: at once, with the back-off started afresh. */
-  retryNow(): Promise<VerificationOutcome> | null {
-    if (!this.hasUnverified) return null;
-    if (this._inFlight !== null) return this._inFlight;
-    this._cancelTimer();
-    this._retries = 0;
-    return this._attempt();
-  }
-
-  private _attempt(beforeDialog?: () => void): Promise<VerificationOutcome> {
-    const pending = this.state.pending;
-    if (pending === null) return Promise.resolve({ kind: 'refused', message: '' });
-    if (this._inFlight !== null) return this._inFlight;
-    this.setState(Object.freeze({ ...this.state, pending, isVerifying: true }));
-    const run = this._run(pending, beforeDialog).finally(() => {
-      this._inFlight = null;
-      this.setState(Object.freeze({ ...this.state, isVerifying: false }));
+  blocksNewOrder(): boolean {
+    if (!this.hasUnverified) return false;
+    HSnackBar.instance.info(VerificationMessages.waiting);
+    void this.retryNow()?.then((outcome) => {
+      if (outcome.kind === 'refused') HSnackBar.instance.error(outcome.message);
     });
-    this._inFlight = run;
+    return true;
+  }
+
+  /**
+   * Keeps the payment (written before it is sent), then confirms it. On success the wallet and
+   * what the road bought are updated, `beforeDialog` runs and the success dialog opens.
+   */
+  async verify(payment: PendingPayment, options: VerifyOptions = {}): Promise<VerificationOutcome> {
+    const running = this._inFlight.get(payment.orderId);
+    if (running !== undefined) return running;
+    this._cancelTimer(payment.orderId);
+    this._retries.delete(payment.orderId);
+    const kept = Object.freeze({ ...payment });
+    this._update({
+      payments: [...this.state.payments.filter((p) => p.orderId !== kept.orderId), kept],
+      overdue: without(this.state.overdue, kept.orderId),
+    });
+    await this._store();
+    return this._attempt(kept, options.beforeDialog);
+  }
+
+  /**
+   * The retry action: every kept payment of the signed-in person at once, with the back-off
+   * started afresh. Completes with the outcome that matters most to say: a refusal, else a kept
+   * payment, else the last confirmation.
+   */
+  retryNow(): Promise<VerificationOutcome> | null {
+    const mine = this._mine();
+    if (mine.length === 0) return null;
+    const runs = mine.map((payment) => {
+      const running = this._inFlight.get(payment.orderId);
+      if (running !== undefined) return running;
+      this._cancelTimer(payment.orderId);
+      this._retries.delete(payment.orderId);
+      return this._attempt(payment);
+    });
+    return Promise.all(runs).then(
+      (outcomes) =>
+        outcomes.find((o) => o.kind === 'refused') ??
+        outcomes.find((o) => o.kind === 'kept') ??
+        outcomes[outcomes.length - 1]!,
+    );
+  }
+
+  private _mine(): readonly PendingPayment[] {
+    return this.paymentsOf(userProvider.read().state.id);
+  }
+
+  private _attempt(
+    payment: PendingPayment,
+    beforeDialog?: VerifyOptions['beforeDialog'],
+  ): Promise<VerificationOutcome> {
+    const running = this._inFlight.get(payment.orderId);
+    if (running !== undefined) return running;
+    this._update({ verifying: withId(this.state.verifying, payment.orderId) });
+    const run = this._run(payment, beforeDialog).finally(() => {
+      this._inFlight.delete(payment.orderId);
+      this._update({ verifying: without(this.state.verifying, payment.orderId) });
+    });
+    this._inFlight.set(payment.orderId, run);
     return run;
   }
 
   private async _run(
-    pending: PendingPayment,
-    beforeDialog?: () => void,
+    payment: PendingPayment,
+    beforeDialog?: VerifyOptions['beforeDialog'],
   ): Promise<VerificationOutcome> {
+    // Only the payer's session may send it: another's would be refused as not its order.
+    if (userProvider.read().state.id !== payment.userId) {
+      return { kind: 'kept', message: VerificationMessages.kept };
+    }
     const answer = await PaymentRepository.instance.verifyOrder(
-      pending.gatewayOrderId,
-      pending.paymentId,
-      pending.signature,
-      pending.orderId,
+      payment.gatewayOrderId,
+      payment.paymentId,
+      payment.signature,
+      payment.orderId,
     );
     if (answer.isSuccess) {
-      this._set(null, true, false);
+      this._forget(payment.orderId);
       const data = answer.data ?? Object.freeze({ ...emptyVerifyData });
-      this._finish(pending, data, beforeDialog);
+      await this._finish(payment, data, beforeDialog);
       return { kind: 'verified', data };
     }
     if (isFinal(answer)) {
-      this._set(null, true, false);
+      this._forget(payment.orderId);
       return { kind: 'refused', message: answer.message || VerificationMessages.refused };
     }
-    this.setState(Object.freeze({ ...this.state, isOverdue: true }));
-    const delay = VERIFY_RETRY_DELAYS_MS[this._retries];
+    this._update({ overdue: withId(this.state.overdue, payment.orderId) });
+    const retries = this._retries.get(payment.orderId) ?? 0;
+    const delay = VERIFY_RETRY_DELAYS_MS[retries];
     if (delay !== undefined && answer.statusCode !== 401) {
-      this._retries += 1;
-      this._schedule(delay);
+      this._retries.set(payment.orderId, retries + 1);
+      this._schedule(payment.orderId, delay);
     }
     return { kind: 'kept', message: VerificationMessages.kept };
   }
 
-  private _finish(pending: PendingPayment, data: VerifyOrderData, beforeDialog?: () => void) {
+  private async _finish(
+    payment: PendingPayment,
+    data: VerifyOrderData,
+    beforeDialog?: VerifyOptions['beforeDialog'],
+  ): Promise<void> {
+    const users = userProvider.read();
     // Nothing of it reaches whoever signed in after the payer.
-    if (userProvider.read().state.id !== pending.userId) return;
+    if (users.state.id !== payment.userId) return;
+    const road = payment.success.road;
     const balance = data.wallet?.balance ?? null;
-    if (balance !== null) userProvider.read().setWalletBalance(balance);
-    void OfferService.instance.refresh(this);
-    this.verified.add(data);
+    // A celebrity tag is paid with money, not coins: its answer's balance is not written.
+    if (balance !== null && road !== 'celebrity_plan') users.setWalletBalance(balance);
+    if (road === 'coin_pack') void OfferService.instance.refresh(this);
+    if (road === 'celebrity_plan') {
+      const host = users.state.host;
+      if (host !== null) {
+        users.setUser(users.state.copyWith({ host: host.copyWith({ isCelebrity: true }) }));
+      }
+    }
+    this.verified.add({ payment, data });
     try {
-      beforeDialog?.();
+      await beforeDialog?.();
     } catch (error) {
       HLogger.instance.logError('PaymentVerificationService: closing the sheet failed.', error);
     }
-    const texts = successTexts(pending, data);
-    if (texts !== null)
-      void AppDialogs.current?.showPaymentSuccess({ ...texts, order: data.order });
+    if (userProvider.read().state.id !== payment.userId) return;
+    void AppDialogs.current?.showPaymentSuccess(
+      successDialogArgs(payment.success, payment.itemType, data),
+    );
   }
 
-  private _schedule(delayMs: number): void {
-    this._cancelTimer();
-    this._timer = setTimeout(() => {
-      this._timer = null;
-      if (!this.hasUnverified) return;
-      void this._attempt().then((outcome) => {
-        // Nobody is waiting on a background attempt, so a final refusal is told here.
-        if (outcome.kind === 'refused') HSnackBar.instance.error(outcome.message);
-      });
-    }, delayMs);
+  private _forget(orderId: string): void {
+    this._cancelTimer(orderId);
+    this._retries.delete(orderId);
+    this._update({
+      payments: this.state.payments.filter((p) => p.orderId !== orderId),
+      overdue: without(this.state.overdue, orderId),
+    });
+    void this._store();
   }
 
-  private _cancelTimer(): void {
-    if (this._timer !== null) clearTimeout(this._timer);
-    this._timer = null;
+  private _schedule(orderId: string, delayMs: number): void {
+    this._cancelTimer(orderId);
+    this._timers.set(
+      orderId,
+      setTimeout(() => {
+        this._timers.delete(orderId);
+        const payment = this._mine().find((p) => p.orderId === orderId);
+        if (payment === undefined) return;
+        void this._attempt(payment).then((outcome) => {
+          // Nobody is waiting on a background attempt, so a final refusal is told here.
+          if (outcome.kind === 'refused') HSnackBar.instance.error(outcome.message);
+        });
+      }, delayMs),
+    );
   }
 
-  private _set(pending: PendingPayment | null, store: boolean, isOverdue: boolean): void {
-    this.setState(Object.freeze({ pending, isVerifying: this.state.isVerifying, isOverdue }));
-    if (store) this._store(pending);
+  private _cancelTimer(orderId: string): void {
+    const timer = this._timers.get(orderId);
+    if (timer !== undefined) clearTimeout(timer);
+    this._timers.delete(orderId);
   }
 
-  private _load(): PendingPayment | null {
+  private _cancelTimers(): void {
+    for (const timer of this._timers.values()) clearTimeout(timer);
+    this._timers.clear();
+  }
+
+  private _update(changes: Partial<PaymentVerificationState>): void {
+    this.setState(Object.freeze({ ...this.state, ...changes }));
+  }
+
+  private _load(): PendingPayment[] {
     try {
-      return readStored(HSharedPreferences.instance.getString(PrefKeys.pendingPayment));
+      return readStoredPayments(HSharedPreferences.instance.getString(PrefKeys.pendingPayment));
     } catch (error) {
       HLogger.instance.logError(
-        'PaymentVerificationService: could not read the kept payment.',
+        'PaymentVerificationService: could not read the kept payments.',
         error,
       );
-      return null;
+      return [];
     }
   }
 
-  private _store(pending: PendingPayment | null): void {
-    try {
+  /** Writes the whole list, one write after another, each with the list as it is by then. */
+  private _store(): Promise<unknown> {
+    const write = async () => {
       const prefs = HSharedPreferences.instance;
+      const payments = this.state.payments;
       const written =
-        pending === null
-          ? prefs.deleteData(PrefKeys.pendingPayment)
-          : prefs.setString(PrefKeys.pendingPayment, JSON.stringify(pending));
-      written.catch((error: unknown) =>
-        HLogger.instance.logError('PaymentVerificationService: could not keep the payment.', error),
-      );
-    } catch (error) {
-      HLogger.instance.logError('PaymentVerificationService: could not keep the payment.', error);
-    }
+        payments.length === 0
+          ? await prefs.deleteData(PrefKeys.pendingPayment)
+          : await prefs.setString(PrefKeys.pendingPayment, JSON.stringify(payments));
+      if (!written) HLogger.instance.logInfo('PaymentVerificationService: the store refused.');
+    };
+    this._writes = this._writes.then(write).catch((error: unknown) => {
+      HLogger.instance.logError('PaymentVerificationService: could not keep the payments.', error);
+    });
+    return this._writes;
   }
 }
 
@@ -279,25 +402,3 @@ const emptyVerifyData: VerifyOrderData = {
   subscription: null,
   celebrity: null,
 };
-
-export const COIN_SUCCESS_ICON = 'assets/images/home_coins.svg';
-
-/** The success dialog's texts for what was bought; none for items whose sheet words its own. */
-function successTexts(
-  pending: PendingPayment,
-  data: VerifyOrderData,
-): { title: string; message: string; highlightIcon: string } | null {
-  if (pending.itemType !== EOrderItemType.coin_pack) return null;
-  const grant = data.order?.grant ?? null;
-  const coins =
-    grant === null ? pending.fallbackCoins : (grant.coins ?? 0) + (grant.bonusCoins ?? 0);
-  const balance = data.wallet?.balance ?? null;
-  return {
-    title: `+${coins} Coins`,
-    message:
-      balance === null
-        ? 'Your coins have been added to your wallet.'
-        : `Your coins have been added. New balance: ${balance} coins.`,
-    highlightIcon: COIN_SUCCESS_ICON,
-  };
-}

@@ -1,49 +1,15 @@
-import { EOrderItemType } from '@/core/enums/payment.enum';
+import type { EOrderItemType } from '@/core/enums/payment.enum';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
-import { AppDialogs } from '@/core/routers/app_dialogs';
-import type { Order } from '@/data/models/rest/payment.model';
 import { appProvider } from '@/data/providers/app.provider';
 import { userProvider } from '@/data/providers/user.provider';
 import { PaymentRepository } from '@/data/repositories/payment.repository';
 
-import { VerificationMessages, PaymentVerificationService } from './payment_verification.service';
+import { PaymentVerificationService } from './payment_verification.service';
 import { checkoutOrCancel } from './razorpay.service';
 
 export const StatusPurchaseMessages = Object.freeze({
   orderFailed: 'Could not start this purchase. Please try again.',
-  verifyFailed: 'We could not confirm that payment.',
 });
-
-export const STATUS_COINS_ICON = 'assets/images/home_coins.svg';
-
-/** The success dialog's title and message for what was bought. */
-export function purchasedTexts(
-  itemType: EOrderItemType,
-  order: Order | null,
-  balance: number | null,
-): { title: string; message: string; highlightIcon: string | null } {
-  const grant = order?.grant ?? null;
-  if (itemType === EOrderItemType.coin_pack) {
-    const coins = (grant?.coins ?? 0) + (grant?.bonusCoins ?? 0);
-    return {
-      title: coins > 0 ? `+${coins} Coins` : 'Coins added',
-      message:
-        balance === null
-          ? 'Your coins have been added to your wallet.'
-          : `Your coins have been added. New balance: ${balance} coins.`,
-      highlightIcon: STATUS_COINS_ICON,
-    };
-  }
-  const minutes = grant?.minutes ?? 0;
-  return {
-    title: minutes > 0 ? `+${minutes} Minutes` : 'Plan active',
-    message:
-      itemType === EOrderItemType.calling_plan
-        ? 'Your calling plan is active. Enjoy your calls!'
-        : 'Your celebrity tag is active.',
-    highlightIcon: null,
-  };
-}
 
 /**
  * One-tap purchases from the status rings. It lives for the whole app, not with the strip's view
@@ -73,10 +39,8 @@ export class StatusPurchaseService {
   async buy(itemType: EOrderItemType, itemId: string, description: string): Promise<void> {
     if (this._running) return;
     // A paid checkout still waiting for the server must not turn into a second payment.
-    if (PaymentVerificationService.instance.hasUnverified) {
-      HSnackBar.instance.info(VerificationMessages.waiting);
-      return;
-    }
+    const verification = PaymentVerificationService.instance;
+    if (verification.blocksNewOrder()) return;
     this._running = true;
     const app = appProvider.read();
     try {
@@ -96,24 +60,19 @@ export class StatusPurchaseService {
       );
       if (result === null) return;
       app.showLoading();
-      const verified = await PaymentRepository.instance.verifyOrder(
-        result.gatewayOrderId,
-        result.paymentId,
-        result.signature,
+      // The confirmation, the balance and the success dialog follow from the one service, so a
+      // lost answer is kept and tried again rather than forgotten.
+      const outcome = await verification.verify({
+        userId: userProvider.read().state.id ?? '',
         orderId,
-      );
-      app.hideLoading();
-      if (!verified.isSuccess) {
-        HSnackBar.instance.error(verified.message || StatusPurchaseMessages.verifyFailed);
-        return;
-      }
-      const balance = verified.data?.wallet?.balance ?? null;
-      if (balance !== null) userProvider.read().setWalletBalance(balance);
-      const order = verified.data?.order ?? null;
-      await AppDialogs.current?.showPaymentSuccess({
-        ...purchasedTexts(itemType, order, balance),
-        order,
+        gatewayOrderId: result.gatewayOrderId,
+        paymentId: result.paymentId,
+        signature: result.signature,
+        itemType,
+        success: { road: 'status' },
       });
+      app.hideLoading();
+      if (outcome.kind !== 'verified') HSnackBar.instance.error(outcome.message);
     } finally {
       app.hideLoading();
       this._running = false;

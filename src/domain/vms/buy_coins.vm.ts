@@ -20,7 +20,6 @@ import { PlanRepository } from '@/data/repositories/plan.repository';
 import {
   PaymentVerificationService,
   type VerificationOutcome,
-  VerificationMessages,
 } from '@/domain/services/payment_verification.service';
 import { checkoutOrCancel } from '@/domain/services/razorpay.service';
 
@@ -212,8 +211,10 @@ export class BuyCoinsViewModelNotifier extends StateNotifier<BuyCoinsViewModelSt
     const verification = PaymentVerificationService.instance;
     this._unsubscribe = [
       // A confirmation that finished in the background still shows its balance here.
-      verification.verified.listen((data) => {
-        const balance = data.wallet?.balance ?? null;
+      verification.verified.listen(({ payment, data }) => {
+        // A celebrity tag's answer carries a balance that is not written (paid with money).
+        const balance =
+          payment.success.road === 'celebrity_plan' ? null : (data.wallet?.balance ?? null);
         if (balance !== null) this._replace(this.state.copyWith({ myCoins: balance }));
       }),
       verification.subscribe(() =>
@@ -230,8 +231,8 @@ export class BuyCoinsViewModelNotifier extends StateNotifier<BuyCoinsViewModelSt
   private static _confirmation() {
     const verification = PaymentVerificationService.instance;
     return {
-      hasUnconfirmedPayment: verification.hasUnverified && verification.state.isOverdue,
-      isConfirmingPayment: verification.state.isVerifying,
+      hasUnconfirmedPayment: verification.hasOverdue,
+      isConfirmingPayment: verification.isVerifying,
     };
   }
 
@@ -305,15 +306,7 @@ export class BuyCoinsViewModelNotifier extends StateNotifier<BuyCoinsViewModelSt
     const pack = this.state.selectedPack;
     if (pack === null || this.state.isPurchasing) return null;
     // One lost confirmation must not turn into a second payment.
-    const verification = PaymentVerificationService.instance;
-    if (verification.hasUnverified) {
-      HSnackBar.instance.info(VerificationMessages.waiting);
-      // Try again at once, quietly: the hint above already says what is going on.
-      void verification.retryNow()?.then((outcome) => {
-        if (outcome.kind === 'refused' && this.mounted) HSnackBar.instance.error(outcome.message);
-      });
-      return null;
-    }
+    if (PaymentVerificationService.instance.blocksNewOrder()) return null;
     const couponCode = this.state.isCouponApplied ? this.state.couponCode.trim() : null;
     this._replace(this.state.copyWith({ isPurchasing: true }));
     const answer = await PaymentRepository.instance.createOrder(pack.id, EOrderItemType.coin_pack, {
@@ -350,7 +343,7 @@ export class BuyCoinsViewModelNotifier extends StateNotifier<BuyCoinsViewModelSt
         paymentId,
         signature,
         itemType: EOrderItemType.coin_pack,
-        fallbackCoins: options.fallbackCoins ?? 0,
+        success: { road: 'coin_pack', coins: options.fallbackCoins ?? 0 },
       },
       { beforeDialog: options.beforeDialog },
     );

@@ -957,7 +957,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
       session.setMuted(this.state.isMuted);
       session.setVideoEnabled(this.state.isVideoOn);
       this._scheduleRtcRefresh(session, rtc);
-      await CallAudioService.instance.open();
+      await CallAudioService.instance.open(type);
       if (!this.mounted || this._session !== session) return false;
       this._set({ isSpeakerOn: true });
       this.sessionStore.setState({ session });

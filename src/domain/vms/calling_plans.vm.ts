@@ -4,22 +4,30 @@ import { ESubscriptionStatus } from '@/core/enums/plan.enum';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
 import { HDate } from '@/core/helpers/date.helper';
 import { HMoney } from '@/core/helpers/money.helper';
-import { AppDialogs } from '@/core/routers/app_dialogs';
 import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
+import type { Unsubscribe } from '@/core/utils/broadcast';
 import { StateNotifier } from '@/core/utils/state_notifier';
 import { fieldsWithChanges } from '@/core/utils/state_record';
 import type { CreateOrderData, VerifyOrderData } from '@/data/models/rest/payment.model';
 import type { CallingPlan, PlanSubscription } from '@/data/models/rest/plan.model';
 import { cachedCallingPlansProvider, type CallingPlanRow } from '@/data/providers/plan.provider';
-import { userProvider } from '@/data/providers/user.provider';
 import { PaymentRepository } from '@/data/repositories/payment.repository';
 import { PlanRepository } from '@/data/repositories/plan.repository';
-import { PlanPurchase, type PurchaseSheet, runSheetPurchase } from '@/domain/vms/plan_purchase';
+import { CALLING_PLAN_ACCENT } from '@/domain/services/purchase_success';
+import {
+  type ConfirmationFields,
+  confirmationFields,
+  NO_SHEET,
+  PlanPurchase,
+  type PurchaseSheet,
+  retryKeptPayments,
+  runSheetPurchase,
+  watchConfirmations,
+} from '@/domain/vms/plan_purchase';
 
 export const CallingPlansMessages = Object.freeze({
   loadFailed: 'Could not load calling plans. Please try again.',
   orderFailed: 'Could not start this purchase. Please try again.',
-  verifyFailed: 'We could not confirm that payment.',
 });
 
 /** Accents by position in the list. */
@@ -32,7 +40,7 @@ export const CALLING_PLAN_ACCENTS = Object.freeze([
   '#FFB900',
 ]);
 
-export interface CallingPlansViewModelStateFields {
+export interface CallingPlansViewModelStateFields extends ConfirmationFields {
   readonly isLoading: boolean;
   readonly errorMessage: string | null;
   readonly plans: readonly CallingPlanRow[];
@@ -62,6 +70,8 @@ export class CallingPlansViewModelState implements CallingPlansViewModelStateFie
   readonly activePlanName!: string;
   readonly activeExpiresAt!: string;
   readonly isPurchasing!: boolean;
+  readonly hasUnconfirmedPayment!: boolean;
+  readonly isConfirmingPayment!: boolean;
 
   constructor(fields: CallingPlansViewModelStateFields) {
     Object.assign(this, fields);
@@ -124,6 +134,8 @@ export function toCallingPlanRows(items: readonly CallingPlan[] | null): Calling
  * a purchase.
  */
 export class CallingPlansViewModelNotifier extends StateNotifier<CallingPlansViewModelState> {
+  private readonly _unsubscribe: readonly Unsubscribe[];
+
   constructor() {
     const cached = cachedCallingPlansProvider.read().state.plansFor(ECallType.voice);
     super(
@@ -135,9 +147,26 @@ export class CallingPlansViewModelNotifier extends StateNotifier<CallingPlansVie
         isVideo: false,
         ...NO_ACTIVE_PLAN,
         isPurchasing: false,
+        ...confirmationFields(),
       }),
     );
+    this._unsubscribe = watchConfirmations(
+      (fields) => this.setState(this.state.copyWith(fields)),
+      // A plan confirmed by a retry while the sheet is open shows at once.
+      (payment) => {
+        if (this._purchase.isOthers(payment)) void this._loadPlans(this.state.callType);
+      },
+    );
     void this._loadPlans(ECallType.voice);
+  }
+
+  protected override onDispose(): void {
+    for (const unsubscribe of this._unsubscribe) unsubscribe();
+  }
+
+  /** The notice's Retry for a paid plan the server has not confirmed yet. */
+  retryPendingPayment(): Promise<void> {
+    return retryKeptPayments(() => this.mounted);
   }
 
   selectPlan(plan: CallingPlanRow): void {
@@ -176,11 +205,8 @@ export class CallingPlansViewModelNotifier extends StateNotifier<CallingPlansVie
     isPurchasing: () => this.state.isPurchasing,
     setPurchasing: (isPurchasing) => this.setState(this.state.copyWith({ isPurchasing })),
     isMounted: () => this.mounted,
-    onVerified: async (data) => {
-      const balance = data?.wallet?.balance ?? null;
-      if (balance !== null) userProvider.read().setWalletBalance(balance);
-      await this._loadPlans(this.state.callType);
-    },
+    // The balance is written by the confirmation service; the sheet renews its plans.
+    onVerified: () => this._loadPlans(this.state.callType),
   });
 
   /** The order step, or none with a toast (`subscribe` is the holder's listener API). */
@@ -188,40 +214,46 @@ export class CallingPlansViewModelNotifier extends StateNotifier<CallingPlansVie
     return this._purchase.order(this.state.selectedPlan?.id ?? null);
   }
 
-  /** The confirmation step: the verified data, or none (with a toast). */
+  /**
+   * The confirmation step: the verified data, or none (with a toast). The success dialog's words
+   * come from the plan kept at the start of the run.
+   */
   verifyPayment(
     gatewayOrderId: string,
     paymentId: string,
     signature: string,
     orderId: string,
+    options: { kept?: CallingPlanRow | null; sheet?: PurchaseSheet } = {},
   ): Promise<VerifyOrderData | null> {
-    return this._purchase.verify(gatewayOrderId, paymentId, signature, orderId);
+    const kept = options.kept === undefined ? this.state.selectedPlan : options.kept;
+    return this._purchase.verify(
+      { orderId, gatewayOrderId, paymentId, signature },
+      {
+        road: 'calling_plan',
+        minutes: kept?.minutes ?? 0,
+        isVideo: kept?.isVideo ?? false,
+        name: kept?.name ?? null,
+        validityDays: kept?.validityDays ?? 0,
+        accent: kept?.accent ?? CALLING_PLAN_ACCENT,
+      },
+      options.sheet ?? NO_SHEET,
+    );
   }
 
   /**
-   * The sheet's purchase run: order, checkout, confirmation, then the success dialog, or a
-   * cancelled order. The plan kept at the start serves the whole run.
+   * The sheet's purchase run: order, checkout, confirmation (which closes the sheet and opens
+   * the success dialog), or a cancelled order. The plan kept at the start serves the whole run.
    */
   async purchase(sheet: PurchaseSheet): Promise<void> {
     const kept = this.state.selectedPlan;
-    const verified = await runSheetPurchase(sheet, kept?.name ?? 'Calling plan', {
+    await runSheetPurchase(sheet, kept?.name ?? 'Calling plan', {
       order: () => this.subscribePlan(),
-      verify: (...args) => this.verifyPayment(...args),
+      verify: (ids) =>
+        this.verifyPayment(ids.gatewayOrderId, ids.paymentId, ids.signature, ids.orderId, {
+          kept,
+          sheet,
+        }),
       cancel: (orderId) => this.cancelOrder(orderId),
-    });
-    if (verified === null) return;
-    const minutes = verified.order?.grant?.minutes ?? kept?.minutes ?? 0;
-    const isVideo = kept?.isVideo ?? false;
-    const days = kept?.validityDays ?? 0;
-    void AppDialogs.current?.showPaymentSuccess({
-      title: `+${minutes} ${isVideo ? 'Video' : 'Voice'} Minutes`,
-      message:
-        kept !== null && days >= 1
-          ? `${kept.name} is active for ${days} days. Enjoy your calls!`
-          : 'Your calling plan is active. Enjoy your calls!',
-      order: verified.order,
-      highlightIcon: isVideo ? 'assets/images/home_video.svg' : 'assets/images/home_phone.svg',
-      accent: kept?.accent ?? '#22C55E',
     });
   }
 

@@ -3,8 +3,8 @@ import { ECelebrityPlanBadge } from '@/core/enums/plan.enum';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
 import { HDate } from '@/core/helpers/date.helper';
 import { HMoney } from '@/core/helpers/money.helper';
-import { AppDialogs } from '@/core/routers/app_dialogs';
 import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
+import type { Unsubscribe } from '@/core/utils/broadcast';
 import { StateNotifier } from '@/core/utils/state_notifier';
 import { fieldsWithChanges } from '@/core/utils/state_record';
 import type { CreateOrderData, VerifyOrderData } from '@/data/models/rest/payment.model';
@@ -13,18 +13,25 @@ import {
   cachedCelebrityPlansProvider,
   type CelebrityPlanRow,
 } from '@/data/providers/plan.provider';
-import { userProvider } from '@/data/providers/user.provider';
 import { PaymentRepository } from '@/data/repositories/payment.repository';
 import { PlanRepository } from '@/data/repositories/plan.repository';
-import { PlanPurchase, type PurchaseSheet, runSheetPurchase } from '@/domain/vms/plan_purchase';
+import {
+  type ConfirmationFields,
+  confirmationFields,
+  NO_SHEET,
+  PlanPurchase,
+  type PurchaseSheet,
+  retryKeptPayments,
+  runSheetPurchase,
+  watchConfirmations,
+} from '@/domain/vms/plan_purchase';
 
 export const CelebrityTagMessages = Object.freeze({
   loadFailed: 'Could not load celebrity plans. Please try again.',
   orderFailed: 'Could not start this purchase. Please try again.',
-  verifyFailed: 'We could not confirm that payment.',
 });
 
-export interface CelebrityTagViewModelStateFields {
+export interface CelebrityTagViewModelStateFields extends ConfirmationFields {
   readonly isLoading: boolean;
   readonly errorMessage: string | null;
   readonly plans: readonly CelebrityPlanRow[];
@@ -49,6 +56,8 @@ export class CelebrityTagViewModelState implements CelebrityTagViewModelStateFie
   readonly activePlanCode!: string;
   readonly activeExpiresAt!: string;
   readonly isPurchasing!: boolean;
+  readonly hasUnconfirmedPayment!: boolean;
+  readonly isConfirmingPayment!: boolean;
 
   constructor(fields: CelebrityTagViewModelStateFields) {
     Object.assign(this, fields);
@@ -127,6 +136,8 @@ export function benefitsOf(plan: CelebrityPlanRow | null): string[] {
 
 /** The celebrity-tag sheet's view model: the plans on sale, the present tag, and a purchase. */
 export class CelebrityTagViewModelNotifier extends StateNotifier<CelebrityTagViewModelState> {
+  private readonly _unsubscribe: readonly Unsubscribe[];
+
   constructor() {
     const cache = cachedCelebrityPlansProvider.read().state;
     super(
@@ -139,9 +150,26 @@ export class CelebrityTagViewModelNotifier extends StateNotifier<CelebrityTagVie
         activePlanCode: cache.activePlanCode,
         activeExpiresAt: cache.activeExpiresAt,
         isPurchasing: false,
+        ...confirmationFields(),
       }),
     );
+    this._unsubscribe = watchConfirmations(
+      (fields) => this.setState(this.state.copyWith(fields)),
+      // A plan confirmed by a retry while the sheet is open shows at once.
+      (payment) => {
+        if (this._purchase.isOthers(payment)) void this._loadPlans();
+      },
+    );
     void this._loadPlans();
+  }
+
+  protected override onDispose(): void {
+    for (const unsubscribe of this._unsubscribe) unsubscribe();
+  }
+
+  /** The notice's Retry for a paid tag the server has not confirmed yet. */
+  retryPendingPayment(): Promise<void> {
+    return retryKeptPayments(() => this.mounted);
   }
 
   selectPlan(plan: CelebrityPlanRow): void {
@@ -161,14 +189,8 @@ export class CelebrityTagViewModelNotifier extends StateNotifier<CelebrityTagVie
     isPurchasing: () => this.state.isPurchasing,
     setPurchasing: (isPurchasing) => this.setState(this.state.copyWith({ isPurchasing })),
     isMounted: () => this.mounted,
-    onVerified: async () => {
-      // The wallet stays as it is: a tag is paid with money, not coins.
-      const users = userProvider.read();
-      const host = users.state.host;
-      if (host !== null)
-        users.setUser(users.state.copyWith({ host: host.copyWith({ isCelebrity: true }) }));
-      await this._loadPlans();
-    },
+    // The host's flag is set by the confirmation service; the sheet renews its plans and banner.
+    onVerified: () => this._loadPlans(),
   });
 
   activate(): Promise<CreateOrderData | null> {
@@ -180,28 +202,27 @@ export class CelebrityTagViewModelNotifier extends StateNotifier<CelebrityTagVie
     paymentId: string,
     signature: string,
     orderId: string,
+    options: { kept?: CelebrityPlanRow | null; sheet?: PurchaseSheet } = {},
   ): Promise<VerifyOrderData | null> {
-    return this._purchase.verify(gatewayOrderId, paymentId, signature, orderId);
+    const kept = options.kept === undefined ? this.state.selectedPlan : options.kept;
+    return this._purchase.verify(
+      { orderId, gatewayOrderId, paymentId, signature },
+      { road: 'celebrity_plan', durationLabel: kept?.durationLabel ?? '' },
+      options.sheet ?? NO_SHEET,
+    );
   }
 
   /** The sheet's purchase run, as for every purchase; the kept plan serves the whole run. */
   async purchase(sheet: PurchaseSheet): Promise<void> {
     const kept = this.state.selectedPlan;
-    const verified = await runSheetPurchase(sheet, 'Celebrity tag', {
+    await runSheetPurchase(sheet, 'Celebrity tag', {
       order: () => this.activate(),
-      verify: (...args) => this.verifyPayment(...args),
+      verify: (ids) =>
+        this.verifyPayment(ids.gatewayOrderId, ids.paymentId, ids.signature, ids.orderId, {
+          kept,
+          sheet,
+        }),
       cancel: (orderId) => this.cancelOrder(orderId),
-    });
-    if (verified === null) return;
-    const label = kept?.durationLabel ?? '';
-    void AppDialogs.current?.showPaymentSuccess({
-      title: 'Celebrity Tag Active',
-      message:
-        label !== ''
-          ? `You now stand out to callers with your celebrity tag for ${label}.`
-          : 'You now stand out to callers with your celebrity tag.',
-      order: verified.order,
-      highlightIcon: 'assets/images/celeb_crown.svg',
     });
   }
 

@@ -115,7 +115,9 @@ export class HostApplicationNotifier extends StateNotifier<HostApplicationState>
     if (this.state.isSubmitting) return;
     if (language !== this.state.language) {
       // A sample read in another language no longer fits; its upload is ignored from now on.
+      const dropped = this.state.video;
       this.setState(new HostApplicationState({ ...this.state, language, video: null }));
+      this._discard(dropped);
     }
     if (this.state.video === null) await this.recordVideo();
   }
@@ -156,7 +158,10 @@ export class HostApplicationNotifier extends StateNotifier<HostApplicationState>
       seconds: clampSeconds(seconds),
       progress: 0,
     });
+    const replaced = this.state.video;
     this.setState(this.state.copyWith({ video: sample }));
+    // A recorder that reuses its file name has just written the new sample over the old one.
+    if (replaced?.path !== path) this._discard(replaced);
     await this._uploadVideo(sample.token, file);
   }
 
@@ -171,7 +176,9 @@ export class HostApplicationNotifier extends StateNotifier<HostApplicationState>
   }
 
   removeVideo(): void {
+    const removed = this.state.video;
     this.setState(new HostApplicationState({ ...this.state, video: null }));
+    this._discard(removed);
   }
 
   async submit(): Promise<void> {
@@ -189,6 +196,12 @@ export class HostApplicationNotifier extends StateNotifier<HostApplicationState>
     await profile.completeProfile();
     if (!this.mounted) return;
     this.setState(this.state.copyWith({ isSubmitting: false }));
+  }
+
+  /** A sample the application no longer holds: its face video leaves the device's cache. */
+  private _discard(sample: HostSample | null): void {
+    if (sample === null) return;
+    void Camera.deleteRecording(sample.path).catch(() => undefined);
   }
 
   private _sampleReadText(): string | null {

@@ -14,6 +14,19 @@ import { TivokaCallModule } from './tivoka_call_module';
 const PIP_SHAPE = { width: 9, height: 16 };
 
 export const callAudio: CallAudioChannel = {
+  async begin(video) {
+    // Until it starts, the audio library lists no devices: a forced route does nothing, the
+    // proximity lock never blanks the screen, and the audio mode is never put back.
+    InCallManager.start({ media: video ? 'video' : 'audio' });
+    await TivokaCallModule?.startCallService(video);
+  },
+  async end() {
+    try {
+      InCallManager.stop();
+    } finally {
+      await TivokaCallModule?.stopCallService();
+    }
+  },
   async setSpeakerOn(callId, speakerOn) {
     InCallManager.setForceSpeakerphoneOn(speakerOn);
     // The system call of the incoming-call screen keeps its own route.

@@ -8,6 +8,8 @@ import type {
 
 // Browsers own the output device: there is no earpiece to route to.
 export const callAudio: CallAudioChannel = {
+  begin: () => Promise.resolve(),
+  end: () => Promise.resolve(),
   setSpeakerOn: () => Promise.resolve(false),
 };
 

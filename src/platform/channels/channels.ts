@@ -1,5 +1,6 @@
 import type { PlatformChannels as Contract } from './channels.types';
 import { callAudio, callTone, ongoingCall, pip } from './call_channels';
+import { notificationPermission } from './notification_permission';
 
 // Until the app's native module covers them, the device checks give their default answer.
 const no = () => Promise.resolve(false);
@@ -17,8 +18,8 @@ export const PlatformChannels: Contract = {
     openNotificationSettings: no,
     openNetworkSettings: no,
     openAppSettings: no,
-    notificationPermission: () => Promise.resolve('undetermined'),
-    requestNotificationPermission: () => Promise.resolve('undetermined'),
+    notificationPermission: notificationPermission.check,
+    requestNotificationPermission: notificationPermission.request,
     connectionKinds: () => Promise.resolve([]),
     isBatteryOptimisationExempt: no,
     requestBatteryOptimisationExemption: no,

@@ -6,6 +6,14 @@
 export type CallTone = 'ringback' | 'connected' | 'reconnecting' | 'busy' | 'ended';
 
 export interface CallAudioChannel {
+  /**
+   * The call's media has opened: the phone takes its call audio mode (speaker, earpiece,
+   * Bluetooth and wired routes, the proximity lock) and keeps the microphone, and the camera for
+   * video, working while the app is in the background.
+   */
+  begin(video: boolean): Promise<void>;
+  /** The call is over: the audio mode from before the call comes back; the background hold ends. */
+  end(): Promise<void>;
   /** Loudspeaker when true, else the earpiece; callId is empty when the call has none yet. */
   setSpeakerOn(callId: string, speakerOn: boolean): Promise<boolean>;
 }

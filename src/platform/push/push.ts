@@ -4,9 +4,10 @@ import {
   getToken,
   onMessage,
   onTokenRefresh,
-  requestPermission,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
+
+import { notificationPermission } from '@/platform/channels/notification_permission';
 
 import type { PushData, PushMessaging as Contract } from './push.types';
 
@@ -31,8 +32,9 @@ export const PushMessaging: Contract = {
   // The native side starts the default app itself; start-up must not fail for a missing one.
   initialize: () => Promise.resolve(),
 
+  // The push library's request answers "authorised" on Android without asking anyone.
   async requestPermission() {
-    await requestPermission(messaging());
+    await notificationPermission.request();
   },
 
   async getToken() {

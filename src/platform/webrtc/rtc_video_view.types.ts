@@ -4,6 +4,8 @@ import type { VideoRenderer } from './video_renderer';
 
 export interface RtcVideoViewProps {
   readonly renderer: VideoRenderer;
+  /** The peer's video lies underneath; the self-view is drawn over it. */
+  readonly layer: 'remote' | 'local';
   /** Mirrored, as the front camera's self-view is expected to be. */
   readonly mirror?: boolean;
   readonly objectFit?: 'cover' | 'contain';

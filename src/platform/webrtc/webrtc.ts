@@ -57,18 +57,24 @@ const number = (text: string | undefined) => {
 
 function nativeConstraints(constraints: CaptureConstraints): NativeConstraints {
   // The stack reads the audio processing switches from the same map.
-  const audio = { ...constraints.audio } as NativeConstraints extends { audio?: infer A }
-    ? A
-    : never;
+  // The Android stack turns each key of the audio map into a mandatory constraint of the audio
+  // source, which knows these by their engine names only; other names are ignored.
+  const wanted = constraints.audio;
+  const audio = {
+    googEchoCancellation: wanted.echoCancellation,
+    googNoiseSuppression: wanted.noiseSuppression,
+    googAutoGainControl: wanted.autoGainControl,
+    googHighpassFilter: wanted.highpassFilter,
+  } as NativeConstraints extends { audio?: infer A } ? A : never;
   if (constraints.video === false) return { audio, video: false };
-  const wanted = constraints.video.mandatory;
+  const video = constraints.video.mandatory;
   return {
     audio,
     video: {
       facingMode: constraints.video.facingMode,
-      width: { min: number(wanted.minWidth) },
-      height: { min: number(wanted.minHeight) },
-      frameRate: { min: number(wanted.minFrameRate), max: number(wanted.maxFrameRate) },
+      width: { min: number(video.minWidth) },
+      height: { min: number(video.minHeight) },
+      frameRate: { min: number(video.minFrameRate), max: number(video.maxFrameRate) },
     },
   };
 }

@@ -29,6 +29,7 @@ import { BRAND_GRADIENT, CallModeSwitch } from '@/ui/widgets/call_mode_switch.wi
 import { type CallingPlan, CallingPlanCard } from '@/ui/widgets/calling_plan_card.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
 import { sheetListFace } from '@/ui/widgets/sheet_list_face.widget';
+import { UnconfirmedPaymentNotice } from '@/ui/widgets/unconfirmed_payment_notice.widget';
 import { BuyCoinsSheet } from '@/ui/dialogs/sheets';
 
 const colors = UTheme.darkTheme.colors;
@@ -49,6 +50,8 @@ function selectView(s: CallingPlansViewModelState) {
     activePlanName: s.activePlanName,
     activeExpiresAt: s.activeExpiresAt,
     isPurchasing: s.isPurchasing,
+    hasUnconfirmedPayment: s.hasUnconfirmedPayment,
+    isConfirmingPayment: s.isConfirmingPayment,
   };
 }
 
@@ -87,6 +90,15 @@ export function CallingPlansDialog({ onClose }: { onClose: () => void }) {
           <PlanArea state={state} vm={vm} />
         </View>
       </View>
+      {state.hasUnconfirmedPayment ? (
+        <View style={styles.pending}>
+          <UnconfirmedPaymentNotice
+            isConfirming={state.isConfirmingPayment}
+            onRetry={() => void vm.retryPendingPayment()}
+            testID="calling_plans.pending"
+          />
+        </View>
+      ) : null}
       {state.selectedPlan !== null ? (
         <SubscribeFooter
           plan={state.selectedPlan}
@@ -349,6 +361,7 @@ const styles = StyleSheet.create({
   list: { gap: 10, paddingBottom: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
   grey: { color: colors.onSurfaceVariant, fontSize: 13, textAlign: 'center' },
+  pending: { paddingHorizontal: 16, paddingTop: 10 },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',

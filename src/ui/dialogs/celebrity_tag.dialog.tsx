@@ -16,6 +16,7 @@ import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { AMBER, CelebrityPlanCard } from '@/ui/widgets/celebrity_plan_card.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
+import { UnconfirmedPaymentNotice } from '@/ui/widgets/unconfirmed_payment_notice.widget';
 import { sheetListFace } from '@/ui/widgets/sheet_list_face.widget';
 
 const colors = UTheme.darkTheme.colors;
@@ -33,6 +34,8 @@ function selectView(s: CelebrityTagViewModelState) {
     activePlanCode: s.activePlanCode,
     activeExpiresAt: s.activeExpiresAt,
     isPurchasing: s.isPurchasing,
+    hasUnconfirmedPayment: s.hasUnconfirmedPayment,
+    isConfirmingPayment: s.isConfirmingPayment,
   };
 }
 
@@ -129,6 +132,13 @@ function PlanArea(props: {
           testID={`celebrity_tag.plans.${index}`}
         />
       ))}
+      {state.hasUnconfirmedPayment ? (
+        <UnconfirmedPaymentNotice
+          isConfirming={state.isConfirmingPayment}
+          onRetry={() => void vm.retryPendingPayment()}
+          testID="celebrity_tag.pending"
+        />
+      ) : null}
       <MainButtonWidget
         text={state.isCelebrityActive ? 'Extend Celebrity Tag' : 'Activate Celebrity Tag'}
         leading={<AppIconWidget name="sparkle" size={18} color="#FFFFFF" />}

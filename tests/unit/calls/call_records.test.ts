@@ -101,15 +101,19 @@ describe('call records', () => {
 });
 
 describe('gift records', () => {
-  test('a price sent as 10.0 is 10 coins, never 0; a fraction is not a whole number', () => {
+  test('a price sent as 10.0 is 10 coins; one not a whole number of coins is refused, not free', () => {
     expect(Gift.read(parse('{"id":"g","coins":10.0}')).coins).toBe(10);
     const model = readEnvelope(
       parse(
-        '{"status":"success","data":{"items":[{"id":"g","coins":10.0},{"id":"h","coins":9.5}]}}',
+        '{"status":"success","data":{"items":[{"id":"g","coins":10.0},{"id":"h","coins":9.5},' +
+          '{"id":"t","coins":"50"},{"id":"n","coins":-5},{"id":"a"},{"id":"z","coins":0}]}}',
       ),
       (v) => GiftCatalogData.readOrNull(v),
     );
-    expect(giftItemsOf(model).map((row) => row.coins)).toEqual([10, 0]);
+    expect(giftItemsOf(model).map((row) => [row.id, row.coins])).toEqual([
+      ['g', 10],
+      ['z', 0],
+    ]);
   });
 
   test('rows keep the server order, skip gifts without an id and fill the defaults', () => {
@@ -117,13 +121,17 @@ describe('gift records', () => {
       {
         status: 'success',
         data: {
-          items: [{ id: 'b', category: 'Heart' }, { name: 'no id' }, { id: 'a', code: 'x' }],
+          items: [
+            { id: 'b', category: 'Heart', coins: 5 },
+            { name: 'no id', coins: 5 },
+            { id: 'a', code: 'x', coins: 0 },
+          ],
         },
       },
       (v) => GiftCatalogData.readOrNull(v),
     );
     expect(giftItemsOf(model)).toEqual([
-      { id: 'b', code: '', name: 'Gift', emoji: '🎁', coins: 0, category: 'Heart' },
+      { id: 'b', code: '', name: 'Gift', emoji: '🎁', coins: 5, category: 'Heart' },
       { id: 'a', code: 'x', name: 'Gift', emoji: '🎁', coins: 0, category: null },
     ]);
     expect(giftItemsOf(model, false)[1]?.code).toBe('');

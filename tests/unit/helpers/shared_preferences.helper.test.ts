@@ -18,6 +18,7 @@ const textKeys: readonly PrefKey[] = [
   PrefKeys.appPinFailures,
   PrefKeys.appPinRetryAt,
   PrefKeys.pendingPayment,
+  PrefKeys.pendingWithdrawals,
 ];
 const flagKeys: readonly PrefKey[] = [
   PrefKeys.isDarkMode,

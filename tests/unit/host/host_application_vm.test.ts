@@ -17,6 +17,7 @@ import {
   isBusy,
 } from '@/domain/vms/host_application.vm';
 import { userViewModelNotifierProvider } from '@/domain/vms/user.vm';
+import { Camera } from '@/platform/camera/camera';
 import { MediaDurationProbe } from '@/platform/media_duration/media_duration';
 
 import { deferred, effects, flush, installFakes } from '../profile/profile_support';
@@ -276,6 +277,45 @@ describe('uploads', () => {
     upload.answer(uploaded('https://cdn/a.mp4'));
     await flush();
     expect(vm.state).toBe(before);
+  });
+});
+
+describe('discarded samples', () => {
+  const deleted = () => jest.mocked(Camera.deleteRecording).mock.calls.map(([uri]) => uri);
+  beforeEach(() => {
+    jest.spyOn(Camera, 'deleteRecording').mockResolvedValue();
+  });
+
+  test('removed, replaced or dropped by another language: the recording is deleted', async () => {
+    const vm = withRecordings(
+      ['file:///a.mp4', 8],
+      ['file:///b.mp4', 8],
+      ['file:///c.mp4', 8],
+      ['file:///d.mp4', 8],
+    );
+    void vm.selectLanguage(ELanguage.en);
+    await flush();
+    void vm.recordVideo();
+    await flush();
+    expect(deleted()).toEqual(['file:///a.mp4']);
+    vm.removeVideo();
+    expect(deleted()).toEqual(['file:///a.mp4', 'file:///b.mp4']);
+    void vm.recordVideo();
+    await flush();
+    void vm.selectLanguage(ELanguage.hi);
+    await flush();
+    expect(deleted()).toEqual(['file:///a.mp4', 'file:///b.mp4', 'file:///c.mp4']);
+    expect(vm.state.video?.path).toBe('file:///d.mp4');
+  });
+
+  test('a new recording under the same file name is kept', async () => {
+    const vm = withRecordings(['file:///cache/REC.mp4', 8], ['file:///cache/REC.mp4', 12]);
+    void vm.selectLanguage(ELanguage.en);
+    await flush();
+    void vm.recordVideo();
+    await flush();
+    expect(deleted()).toEqual([]);
+    expect(vm.state.video?.seconds).toBe(12);
   });
 });
 

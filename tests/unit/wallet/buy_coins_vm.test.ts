@@ -79,7 +79,7 @@ beforeEach(async () => {
   await installWalletFakes();
   cachedCoinPacksProvider.read().clear();
   PaymentVerificationService.instance.store.setState(
-    { pending: null, isVerifying: false, isOverdue: false },
+    { payments: [], verifying: [], overdue: [] },
     true,
   );
   getCoinPacks = jest
@@ -414,7 +414,7 @@ describe('buying', () => {
       earnedBalance: 7,
       lockedBalance: 3,
     });
-    expect(PaymentVerificationService.instance.state.pending).toBeNull();
+    expect(PaymentVerificationService.instance.state.payments).toEqual([]);
   });
 
   test('the applied coupon goes with the order, trimmed; text that was never applied does not', async () => {
@@ -523,7 +523,7 @@ describe('buying', () => {
     expect(effects).toEqual(['error The payment signature does not match.']);
     expect(cancelOrder).not.toHaveBeenCalled();
     expect(s.state.closed).toBe(0);
-    expect(PaymentVerificationService.instance.state.pending).toBeNull();
+    expect(PaymentVerificationService.instance.state.payments).toEqual([]);
   });
 
   test('while a paid order is unconfirmed no new order opens, and the retry goes out instead', async () => {

@@ -83,20 +83,22 @@ export interface GiftItem {
 
 /**
  * The sheet's rows from a catalogue answer, in the server's order; gifts without an id are
- * skipped. `keepCode` false leaves every code empty (the call screen shows none).
+ * skipped, and so are gifts whose price is not a whole number of coins (absent, text, a fraction
+ * or below 0): such a gift is not offered rather than offered free. `keepCode` false leaves every
+ * code empty (the call screen shows none).
  */
 export function giftItemsOf(model: GiftCatalogModel, keepCode = true): GiftItem[] {
   const items = model.data?.items ?? [];
   const rows: GiftItem[] = [];
   for (const gift of items) {
-    if (gift.id === null) continue;
+    if (gift.id === null || gift.coins === null || gift.coins < 0) continue;
     rows.push(
       Object.freeze({
         id: gift.id,
         code: keepCode ? (gift.code ?? '') : '',
         name: gift.name ?? 'Gift',
         emoji: gift.emoji ?? '🎁',
-        coins: gift.coins ?? 0,
+        coins: gift.coins,
         category: gift.category,
       }),
     );

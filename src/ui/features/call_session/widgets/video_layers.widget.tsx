@@ -74,6 +74,7 @@ export function PeerVideoWidget(props: {
     return (
       <RtcVideoView
         renderer={remoteRenderer}
+        layer="remote"
         objectFit="cover"
         muted={props.muted === true}
         style={StyleSheet.absoluteFill}
@@ -146,6 +147,7 @@ export function SelfPreviewTileWidget(props: {
         <>
           <RtcVideoView
             renderer={localRenderer}
+            layer="local"
             mirror
             muted
             objectFit="cover"

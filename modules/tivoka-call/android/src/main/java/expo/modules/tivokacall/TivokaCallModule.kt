@@ -16,9 +16,9 @@ import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
-private const val ONGOING_CHANNEL = "tivoka-ongoing-call"
+private const val ONGOING_CHANNEL = CallService.ONGOING_CHANNEL
 private const val MISSED_CHANNEL = "tivoka-missed-calls"
-private const val ONGOING_ID = 7301
+private const val ONGOING_ID = CallService.ONGOING_ID
 
 class TivokaCallModule : Module() {
   private var tones: ToneGenerator? = null
@@ -28,12 +28,31 @@ class TivokaCallModule : Module() {
 
   override fun definition() = ModuleDefinition {
     Name("TivokaCall")
-    Events("onHangUp")
+    Events("onHangUp", "onCallAction")
 
-    OnCreate { HangUpReceiver.listener = { sendEvent("onHangUp", emptyMap<String, Any>()) } }
+    OnCreate {
+      HangUpReceiver.listener = { sendEvent("onHangUp", emptyMap<String, Any>()) }
+      CallActionReceiver.listener = { action, callId -> sendCallAction(action, callId) }
+    }
     OnDestroy {
       HangUpReceiver.listener = null
+      CallActionReceiver.listener = null
       stopTone()
+    }
+    // Accept on the notification of a running app arrives as a new intent of its activity.
+    OnNewIntent { intent -> takeAction(intent)?.let { sendCallAction(it.first, it.second) } }
+
+    AsyncFunction("startCallService") { video: Boolean -> CallService.start(context, video) }
+    AsyncFunction("stopCallService") { CallService.stop(context) }
+
+    AsyncFunction("showIncomingCall") { callId: String, callerName: String, video: Boolean ->
+      IncomingCallNotice.show(context, callId, callerName, video)
+    }
+    AsyncFunction("hideIncomingCall") { callId: String -> IncomingCallNotice.hide(context, callId) }
+    // Accept on the notification of a closed app: the intent that started the activity.
+    AsyncFunction("takeCallAction") {
+      val action = appContext.currentActivity?.intent?.let { takeAction(it) }
+      if (action == null) null else mapOf("action" to action.first, "callId" to action.second)
     }
 
     AsyncFunction("playTone") { tone: String -> playTone(tone) }
@@ -61,6 +80,19 @@ class TivokaCallModule : Module() {
       context.startActivity(intent)
       null
     }
+  }
+
+  private fun sendCallAction(action: String, callId: String) {
+    sendEvent("onCallAction", mapOf("action" to action, "callId" to callId))
+  }
+
+  /** The notification's action carried by an intent, removed so it is taken once. */
+  private fun takeAction(intent: Intent): Pair<String, String>? {
+    val action = intent.getStringExtra(CallActionReceiver.EXTRA_ACTION) ?: return null
+    val callId = intent.getStringExtra(CallActionReceiver.EXTRA_CALL_ID) ?: return null
+    intent.removeExtra(CallActionReceiver.EXTRA_ACTION)
+    IncomingCallNotice.hide(context, callId)
+    return action to callId
   }
 
   /** Ringback and reconnecting repeat until replaced or stopped; the others end by themselves. */

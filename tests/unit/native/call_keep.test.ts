@@ -1,0 +1,179 @@
+import { Alert, DeviceEventEmitter, NativeModules } from 'react-native';
+
+import { TivokaCallModule } from '@/platform/channels/tivoka_call_module';
+import { IncomingCallScreen, incomingCallOverlay } from '@/platform/incoming_call/incoming_call';
+
+// The system call service as its Android side reports to JavaScript.
+type Method =
+  | 'setup'
+  | 'checkPhoneAccountPermission'
+  | 'openPhoneAccounts'
+  | 'displayIncomingCall'
+  | 'answerIncomingCall'
+  | 'rejectCall'
+  | 'endCall'
+  | 'reportEndCallWithUUID'
+  | 'setCurrentCallActive'
+  | 'backToForeground';
+const native = NativeModules.RNCallKeep as Record<Method, jest.Mock>;
+const fromSystem = (event: string, payload: Record<string, unknown>) =>
+  DeviceEventEmitter.emit(event, payload);
+const showUi = (callUUID: string, name: string, hasVideo: boolean) =>
+  fromSystem('RNCallKeepShowIncomingCallUi', {
+    handle: name,
+    callUUID,
+    name,
+    hasVideo: String(hasVideo),
+  });
+const answered = (callUUID: string) =>
+  fromSystem('RNCallKeepPerformAnswerCallAction', { callUUID, withVideo: false });
+const ended = (callUUID: string) => fromSystem('RNCallKeepPerformEndCallAction', { callUUID });
+
+const ring = (callId: string, isVideo = false, ringTimeoutSeconds = 30) =>
+  IncomingCallScreen.show({ callId, callerName: 'Aarav', isVideo, ringTimeoutSeconds });
+
+const events: string[] = [];
+let setUpWith: unknown[][] = [];
+beforeAll(() => {
+  for (const event of ['accept', 'decline', 'timeout', 'end'] as const) {
+    IncomingCallScreen.addListener(event, (callId) => events.push(`${event}:${callId}`));
+  }
+  // The first listener sets the library up, once for the process.
+  setUpWith = [...native.setup.mock.calls];
+});
+beforeEach(() => {
+  events.length = 0;
+  jest.clearAllMocks();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('setting up the system call service', () => {
+  test('self-managed: no phone account, no dialog, no Activity, no phone permissions', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    await ring('setup-1');
+    expect(setUpWith).toHaveLength(1);
+    expect(native.setup).not.toHaveBeenCalled();
+    const options = setUpWith[0]?.[0] as Record<string, unknown>;
+    expect(options).toMatchObject({ selfManaged: true, additionalPermissions: [] });
+    // Our own foreground service holds the call; the library's would start at ring time.
+    expect(options).not.toHaveProperty('foregroundService');
+    expect(native.checkPhoneAccountPermission).not.toHaveBeenCalled();
+    expect(native.openPhoneAccounts).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+    expect(native.displayIncomingCall).toHaveBeenCalledWith('setup-1', 'Aarav', 'Aarav', false);
+    await IncomingCallScreen.end('setup-1');
+  });
+});
+
+describe('an incoming call on the app’s own screen', () => {
+  test('the system lets it ring: our full-screen notification and screen show it', async () => {
+    await ring('c1', true);
+    expect(incomingCallOverlay.current()).toBeNull();
+    showUi('c1', 'Aarav', true);
+    expect(TivokaCallModule?.showIncomingCall).toHaveBeenCalledWith('c1', 'Aarav', true);
+    expect(incomingCallOverlay.current()?.callId).toBe('c1');
+    await IncomingCallScreen.end('c1');
+    expect(TivokaCallModule?.hideIncomingCall).toHaveBeenCalledWith('c1');
+    expect(incomingCallOverlay.current()).toBeNull();
+  });
+
+  test('Accept asks the system, which answers; a later system or headset hang-up ends it', async () => {
+    await ring('c2');
+    showUi('c2', 'Aarav', false);
+    incomingCallOverlay.accept('c2');
+    expect(native.answerIncomingCall).toHaveBeenCalledWith('c2');
+    expect(events).toEqual([]);
+    answered('c2');
+    expect(native.backToForeground).toHaveBeenCalled();
+    expect(incomingCallOverlay.current()).toBeNull();
+    expect(await IncomingCallScreen.activeCalls()).toEqual([
+      expect.objectContaining({ callId: 'c2', answered: true }),
+    ]);
+    ended('c2');
+    expect(events).toEqual(['accept:c2', 'end:c2']);
+    expect(await IncomingCallScreen.activeCallIds()).toEqual([]);
+  });
+
+  test('Decline rejects through the system, whose end event is the decline', async () => {
+    await ring('c3');
+    showUi('c3', 'Aarav', false);
+    incomingCallOverlay.decline('c3');
+    expect(native.rejectCall).toHaveBeenCalledWith('c3');
+    ended('c3');
+    expect(events).toEqual(['decline:c3']);
+  });
+
+  test('a system answer (headset, watch) takes the same road as our button', async () => {
+    await ring('c4');
+    answered('c4');
+    answered('c4');
+    expect(events).toEqual(['accept:c4']);
+    await IncomingCallScreen.end('c4');
+  });
+
+  test.each([
+    ['accept', 'answerIncomingCall'],
+    ['decline', 'rejectCall'],
+  ] as const)('%s on the notification goes to the system call', async (action, method) => {
+    const callId = `n-${action}`;
+    await ring(callId);
+    (TivokaCallModule as unknown as { emit(e: string, p: unknown): void }).emit('onCallAction', {
+      action,
+      callId,
+    });
+    expect(native[method]).toHaveBeenCalledWith(callId);
+    await IncomingCallScreen.end(callId);
+  });
+
+  test('a call the system would not let ring is declined', async () => {
+    await ring('c5');
+    fromSystem('RNCallKeepOnIncomingConnectionFailed', { callUUID: 'c5', handle: '', name: '' });
+    expect(events).toEqual(['decline:c5']);
+  });
+});
+
+describe('the full-screen call screen on Android 14', () => {
+  test('is checked, and asked for on its settings page after saying why', async () => {
+    expect(await IncomingCallScreen.canUseFullScreen()).toBe(true);
+    const alert = jest.spyOn(Alert, 'alert');
+    const asked = IncomingCallScreen.requestFullScreen();
+    expect(alert).toHaveBeenCalledWith(
+      'Calls',
+      'Tivoka needs to notify you about incoming calls.',
+      expect.any(Array),
+      expect.objectContaining({ cancelable: true }),
+    );
+    const buttons = alert.mock.calls[0]?.[2] ?? [];
+    buttons[1]?.onPress?.();
+    await asked;
+    expect(TivokaCallModule?.openFullScreenIntentSettings).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ends the app decides', () => {
+  test('the ring time-out is ours and reports a missed call', async () => {
+    jest.useFakeTimers();
+    await ring('t1', false, 2);
+    await jest.advanceTimersByTimeAsync(2000);
+    // 6 is the Android end reason for a missed call.
+    expect(native.reportEndCallWithUUID).toHaveBeenCalledWith('t1', 6);
+    expect(events).toEqual(['timeout:t1']);
+  });
+
+  test('a call the app ends raises no decline when the system echoes the end', async () => {
+    await ring('e1');
+    await IncomingCallScreen.end('e1');
+    expect(native.endCall).toHaveBeenCalledWith('e1');
+    ended('e1');
+    expect(events).toEqual([]);
+  });
+
+  test('connected: the system call is marked active', async () => {
+    await ring('m1');
+    answered('m1');
+    await IncomingCallScreen.markConnected('m1');
+    expect(native.setCurrentCallActive).toHaveBeenCalledWith('m1');
+    ended('m1');
+    expect(events).toEqual(['accept:m1', 'end:m1']);
+  });
+});

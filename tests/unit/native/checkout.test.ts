@@ -1,0 +1,126 @@
+import { AppState, DeviceEventEmitter, NativeModules, Platform } from 'react-native';
+
+import { ECheckoutOutcome } from '@/core/enums/payment.enum';
+import { CreateOrderData } from '@/data/models/rest/payment.model';
+import { CheckoutMessages, RazorpayService } from '@/domain/services/razorpay.service';
+import { CHECKOUT_OPEN_CHECK_MS } from '@/platform/checkout/checkout';
+
+// The gateway's native module and its events, as each platform's side sends them.
+const nativeOpen = NativeModules.RNRazorpayCheckout.open as jest.Mock;
+const fromGateway = (event: string, payload: Record<string, unknown>) =>
+  DeviceEventEmitter.emit(`Razorpay::${event}`, payload);
+const service = RazorpayService.instance;
+
+const order = () =>
+  CreateOrderData.read({
+    order: { id: 'ord_1' },
+    gateway: {
+      name: 'razorpay',
+      keyId: 'rzp_test_key',
+      gatewayOrderId: 'order_G1',
+      amountPaise: 19900,
+      currency: 'INR',
+    },
+  });
+
+/** The app leaving the foreground, as the checkout's own screen makes it. */
+function leaveForeground() {
+  const listeners = jest.mocked(AppState.addEventListener).mock.calls;
+  for (const [, listener] of listeners) (listener as (state: string) => void)('background');
+}
+
+beforeEach(() => jest.clearAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the checkout adapter against the gateway module', () => {
+  test('the options reach the module; a success event pays', async () => {
+    const result = service.checkout(order(), '690 coins');
+    expect(nativeOpen).toHaveBeenCalledWith(
+      expect.objectContaining({ key: 'rzp_test_key', order_id: 'order_G1', amount: 19900 }),
+    );
+    leaveForeground();
+    fromGateway('PAYMENT_SUCCESS', {
+      razorpay_payment_id: 'pay_1',
+      razorpay_order_id: 'order_G1',
+      razorpay_signature: 'sig',
+    });
+    expect(await result).toMatchObject({
+      outcome: ECheckoutOutcome.success,
+      paymentId: 'pay_1',
+      signature: 'sig',
+    });
+  });
+
+  test.each([
+    [
+      'Android: its cancel code, the reason as JSON text',
+      'android',
+      {
+        code: 0,
+        description:
+          '{"error":{"code":"BAD_REQUEST_ERROR","description":"Payment processing cancelled by user","reason":"payment_cancelled"}}',
+      },
+      [ECheckoutOutcome.cancelled, 'Payment cancelled.'],
+    ],
+    [
+      'Android: a network error with its reason as JSON text',
+      'android',
+      { code: 2, description: '{"error":{"description":"No internet connection"}}' },
+      [ECheckoutOutcome.failed, 'No internet connection'],
+    ],
+    [
+      'Android: plain text',
+      'android',
+      { code: 6, description: 'TLS handshake failed' },
+      [ECheckoutOutcome.failed, 'TLS handshake failed'],
+    ],
+    [
+      'iOS: its cancel code',
+      'ios',
+      { code: 2, description: 'Payment cancelled', details: {} },
+      [ECheckoutOutcome.cancelled, 'Payment cancelled.'],
+    ],
+    [
+      'iOS: the reason under details',
+      'ios',
+      {
+        code: 0,
+        description: 'Payment failed',
+        details: { error: { description: 'Card declined by the bank', reason: 'card_declined' } },
+      },
+      [ECheckoutOutcome.failed, 'Card declined by the bank'],
+    ],
+  ] as const)('%s', async (_name, os, payload, expected) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const result = service.checkout(order(), '690 coins');
+    leaveForeground();
+    fromGateway('PAYMENT_ERROR', payload);
+    const r = await result;
+    expect([r.outcome, r.message]).toEqual(expected);
+  });
+
+  test('a checkout that never opens ends as "could not open" and frees the next one', async () => {
+    jest.useFakeTimers();
+    // The module returns without a word when there is no activity to start from.
+    const result = service.checkout(order(), '690 coins');
+    await jest.advanceTimersByTimeAsync(CHECKOUT_OPEN_CHECK_MS);
+    expect(await result).toMatchObject({
+      outcome: ECheckoutOutcome.failed,
+      message: CheckoutMessages.couldNotOpen,
+    });
+    expect(service.pendingCheckout).toBeNull();
+  });
+
+  test('a checkout that opened is waited for past the check', async () => {
+    jest.useFakeTimers();
+    const result = service.checkout(order(), '690 coins');
+    leaveForeground();
+    await jest.advanceTimersByTimeAsync(CHECKOUT_OPEN_CHECK_MS * 2);
+    expect(service.pendingCheckout).not.toBeNull();
+    fromGateway('PAYMENT_SUCCESS', { razorpay_payment_id: 'pay_2', razorpay_signature: 's' });
+    expect(await result).toMatchObject({ outcome: ECheckoutOutcome.success, paymentId: 'pay_2' });
+  });
+});

@@ -3,8 +3,8 @@
 // with answers lost after the work, held past a newer request, or handled twice. After each
 // sequence the wallet the app shows equals the server's and no intent moved money twice.
 //
-// Replay a failure with the seed (and path) fast-check prints:
-//   CHAOS_SEED=<seed> npx jest tests/node/money_chaos.test.ts
+// Replay a failure with the seed and path it prints (the path alone reruns just that sequence):
+//   CHAOS_SEED=<seed> CHAOS_PATH=<path> npx jest tests/node/money_chaos.test.ts
 // CHAOS_RUNS changes how many sequences run.
 import fc from 'fast-check';
 
@@ -33,6 +33,7 @@ const USER_ID = '66a1f0c2e4b0a1b2c3d40001';
 const HOST_ID = '66a1f0c2e4b0a1b2c3d40003';
 const SEED = Number(process.env.CHAOS_SEED ?? 20261227);
 const RUNS = Number(process.env.CHAOS_RUNS ?? 200);
+const PATH = process.env.CHAOS_PATH;
 const REWARD_CODES = ['daily_login', 'talk_30', 'calls_5', 'online_60', 'gifts_3'];
 
 let backend: FakeBackend;
@@ -308,7 +309,6 @@ class Session {
   dispose(): void {
     for (const dispose of this._disposers) dispose();
   }
-
 }
 
 /** A verified UPI method, no code asked for, and earnings to withdraw. */
@@ -463,12 +463,13 @@ test('money moves once and the wallet shown is the server’s, whatever happens 
     {
       seed: SEED,
       numRuns: RUNS,
+      ...(PATH === undefined ? {} : { path: PATH }),
       endOnFailure: true,
       reporter: (details) => {
         if (!details.failed) return;
         throw new Error(
           `${fc.defaultReportMessage(details)}\n` +
-            `Replay: CHAOS_SEED=${details.seed} npx jest tests/node/money_chaos.test.ts`,
+            `Replay: CHAOS_SEED=${details.seed} CHAOS_PATH=${details.counterexamplePath ?? ''} npx jest tests/node/money_chaos.test.ts`,
         );
       },
     },

@@ -1,6 +1,7 @@
 import { HLogger } from '@/core/helpers/logger.helper';
 import { HSharedPreferences } from '@/core/helpers/shared_preferences.helper';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
+import { EOrderItemType } from '@/core/enums/payment.enum';
 import type { GiftItem } from '@/data/models/rest/gift.model';
 import { Offer } from '@/data/models/rest/offer.model';
 import { errorEnvelope, makeEnvelope } from '@/data/models/rest/response.model';
@@ -18,10 +19,12 @@ import { ChatRepository } from '@/data/repositories/chat.repository';
 import { GiftRepository } from '@/data/repositories/gift.repository';
 import { HostRepository } from '@/data/repositories/host.repository';
 import { OfferRepository } from '@/data/repositories/offer.repository';
+import { PaymentRepository } from '@/data/repositories/payment.repository';
 import { SystemRepository } from '@/data/repositories/system.repository';
 import { UserRepository } from '@/data/repositories/user.repository';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
 import { OfferService } from '@/domain/services/offer.service';
+import { PaymentVerificationService } from '@/domain/services/payment_verification.service';
 import { SocketService } from '@/domain/services/socket.service';
 import { ChatDetailViewModelNotifier } from '@/domain/vms/chat_detail.vm';
 
@@ -32,6 +35,8 @@ const sendMessage = jest.spyOn(chat, 'sendMessage');
 const sendGift = jest.spyOn(GiftRepository.instance, 'sendGift');
 const getMe = jest.spyOn(UserRepository.instance, 'getMe');
 const getMyOffer = jest.spyOn(OfferRepository.instance, 'getMyOffer');
+const verifyOrder = jest.spyOn(PaymentRepository.instance, 'verifyOrder');
+let orderSeq = 0;
 const logError = jest.spyOn(HLogger.instance, 'logError').mockImplementation(() => {});
 const resyncs: (() => void)[] = [];
 jest.spyOn(SocketService.instance, 'onResync').mockImplementation((listener) => {
@@ -96,7 +101,8 @@ beforeEach(async () => {
 afterEach(() => vm.dispose());
 
 /** Sends one request whose answer carries a balance; the returned function answers it. */
-type Source = () => (coins: number) => Promise<void>;
+type Answer = (coins: number) => Promise<void>;
+type Source = () => Answer | Promise<Answer>;
 
 const SOURCES: Record<string, Source> = {
   'chat text': () => {
@@ -133,13 +139,31 @@ const SOURCES: Record<string, Source> = {
       await flush();
     };
   },
-  // The purchase confirmation stamps its request and hands the stamp back with the balance.
-  'purchase confirmation': () => {
-    const users = userProvider.read();
-    const stamp = users.stampWallet();
+  // The status ring's one-tap purchase confirms through the same service as every other road.
+  'purchase confirmation': async () => {
+    const sent = verifyOrder.mock.calls.length;
+    const answer = deferred<Awaited<ReturnType<typeof PaymentRepository.instance.verifyOrder>>>();
+    verifyOrder.mockReturnValueOnce(answer.promise);
+    orderSeq += 1;
+    const verifying = PaymentVerificationService.instance.verify({
+      userId: userProvider.read().state.id ?? '',
+      orderId: `ord_${orderSeq}`,
+      gatewayOrderId: `order_${orderSeq}`,
+      paymentId: `pay_${orderSeq}`,
+      signature: 'signed',
+      itemType: EOrderItemType.coin_pack,
+      success: { road: 'status' },
+    });
+    // The payment is kept on the device before its confirmation leaves.
+    while (verifyOrder.mock.calls.length === sent) await flush();
     return async (coins) => {
-      await flush();
-      users.setWalletBalance(coins, stamp);
+      answer.resolve(
+        makeEnvelope({
+          status: 'success',
+          data: { order: null, wallet: { balance: coins }, subscription: null, celebrity: null },
+        }) as never,
+      );
+      await verifying;
     };
   },
 };
@@ -160,8 +184,8 @@ const requestPairs = names.flatMap((older) =>
 
 describe('a balance from an older request never replaces a newer one', () => {
   test.each(requestPairs)('%s answered late, after %s', async (older, newer) => {
-    const answerOlder = SOURCES[older]!();
-    const answerNewer = SOURCES[newer]!();
+    const answerOlder = await SOURCES[older]!();
+    const answerNewer = await SOURCES[newer]!();
     await answerNewer(3);
     expect(balance()).toBe(3);
     await answerOlder(8);
@@ -172,7 +196,7 @@ describe('a balance from an older request never replaces a newer one', () => {
   test.each(names.flatMap((older) => Object.keys(PUSHES).map((push) => [older, push] as const)))(
     '%s answered after a %s',
     async (older, push) => {
-      const answerOlder = SOURCES[older]!();
+      const answerOlder = await SOURCES[older]!();
       PUSHES[push]!(4);
       await answerOlder(9);
       expect(balance()).toBe(4);
@@ -180,14 +204,14 @@ describe('a balance from an older request never replaces a newer one', () => {
   );
 
   test.each(names)('%s answered in order is taken', async (source) => {
-    const answer = SOURCES[source]!();
+    const answer = await SOURCES[source]!();
     await answer(12);
     expect(balance()).toBe(12);
   });
 
   test('the chat then gates by the newest balance: a send the server would refuse is not made', async () => {
-    const text = SOURCES['chat text']!();
-    const gift = SOURCES.gift!();
+    const text = await SOURCES['chat text']!();
+    const gift = await SOURCES.gift!();
     await gift(3);
     await text(8);
     expect(vm.state.canAfford).toBe(false);
@@ -233,7 +257,7 @@ describe('a figure no wallet can hold', () => {
     ['a chat answer', 'chat text'],
     ['a profile read', 'profile read'],
   ])('%s with a negative balance leaves the shown coins alone', async (_name, source) => {
-    const answer = SOURCES[source]!();
+    const answer = await SOURCES[source]!();
     await answer(-5);
     expect(balance()).toBe(20);
     expect(vm.state.myCoins).toBe(20);
@@ -242,7 +266,7 @@ describe('a figure no wallet can hold', () => {
 
 describe('an answer for an account no longer signed in', () => {
   test.each(names)('%s: dropped once another account has signed in', async (source) => {
-    const answer = SOURCES[source]!();
+    const answer = await SOURCES[source]!();
     userProvider.read().clear();
     signIn('u2', 50);
     await answer(8);
@@ -251,7 +275,7 @@ describe('an answer for an account no longer signed in', () => {
   });
 
   test.each(names)('%s: dropped while nobody is signed in', async (source) => {
-    const answer = SOURCES[source]!();
+    const answer = await SOURCES[source]!();
     userProvider.read().clear();
     await answer(8);
     expect(userProvider.read().state.wallet).toBeNull();

@@ -298,3 +298,60 @@ describe('an answer for an account no longer signed in', () => {
     expect(offerProvider.read().state.freeSecondsRemainingToday).not.toBe(90);
   });
 });
+
+describe('a spend whose outcome is unknown reads the wallet again', () => {
+  const lost = () =>
+    makeEnvelope({ status: 'error', message: 'Network error', failure: 'network' });
+  const profile = (coins: number) =>
+    makeEnvelope({
+      status: 'success',
+      data: { wallet: { balance: coins, earnedBalance: 0, lockedBalance: 0 } },
+    }) as never;
+
+  test.each([
+    ['a gift', () => vm.sendGift(ROSE), sendGift],
+    ['a text', () => vm.sendMessage('hi'), sendMessage],
+  ] as const)(
+    '%s answered with no answer: the server’s figure is shown',
+    async (_name, send, spy) => {
+      (spy as jest.SpyInstance).mockResolvedValueOnce(lost());
+      getMe.mockResolvedValueOnce(profile(18));
+      await send();
+      expect(getMe).toHaveBeenCalledTimes(1);
+      expect(balance()).toBe(18);
+      expect(vm.state.myCoins).toBe(18);
+    },
+  );
+
+  test('a resend under the kept key takes the re-read figure, not the first answer replayed', async () => {
+    sendMessage.mockResolvedValueOnce(lost());
+    getMe.mockResolvedValueOnce(profile(15));
+    await vm.sendMessage('hi');
+    // A purchase lands meanwhile; the replay still carries the balance of the first send.
+    userProvider.read().setWalletBalance(705);
+    sendMessage.mockResolvedValueOnce(
+      makeEnvelope({ status: 'success', data: { message: null, coinsLeft: 15 } }),
+    );
+    getMe.mockResolvedValueOnce(profile(705));
+    const [failed] = vm.state.messages;
+    await vm.retryMessage(failed!);
+    expect(sendMessage.mock.calls[1]![0].idempotencyKey).toBe(
+      sendMessage.mock.calls[0]![0].idempotencyKey,
+    );
+    expect(balance()).toBe(705);
+  });
+
+  test('a refusal says nothing was taken: no read', async () => {
+    sendGift.mockResolvedValueOnce(
+      makeEnvelope({
+        status: 'error',
+        message: 'Not enough coins',
+        statusCode: 402,
+        failure: 'http',
+      }),
+    );
+    await vm.sendGift(ROSE);
+    expect(getMe).not.toHaveBeenCalled();
+    expect(balance()).toBe(20);
+  });
+});

@@ -1,3 +1,7 @@
+// The tests read dates in India's time zone whatever the machine's; set before any Date is made,
+// and inherited by the workers.
+process.env.TZ = 'Asia/Kolkata';
+
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|zustand|standard-navigation))',

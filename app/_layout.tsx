@@ -9,7 +9,6 @@ import { main } from '@/main/main';
 import { MyApp } from '@/main/my_app';
 
 import { NoInternetPage } from './no-internet';
-import { SplashPage } from './splash';
 
 // Each route file names its page for the router, which fetches a page's code before it goes there.
 // React Navigation would read a route file only when first showing it: read them all now (they are
@@ -25,8 +24,6 @@ export default function RootLayout() {
 
   useEffect(() => {
     let alive = true;
-    // Every start shows the splash: its code loads beside the start-up work.
-    void SplashPage.preload().catch(ignore);
     void main().then(() => alive && setReady(true));
     return () => {
       alive = false;

@@ -2,7 +2,7 @@ import { lazyPage } from '@/core/routers/lazy_page';
 import { RoutePage } from '@/core/routers/route_page';
 
 const CallHistoryPage = lazyPage('/call-history', () =>
-  import('@/ui/features/profile/call_history.page').then((m) => m.CallHistoryPage),
+  import('@/main/call_screens').then((m) => m.CallHistoryPage),
 );
 
 export default function Route() {

@@ -2,7 +2,7 @@ import { lazyPage } from '@/core/routers/lazy_page';
 import { RoutePage } from '@/core/routers/route_page';
 
 const ChatDetailPage = lazyPage('/chat-detail', () =>
-  import('@/ui/features/messages/chat_detail.page').then((m) => m.ChatDetailPage),
+  import('@/main/call_screens').then((m) => m.ChatDetailPage),
 );
 
 export default function Route() {

@@ -2,7 +2,7 @@ import { lazyPage } from '@/core/routers/lazy_page';
 import { RoutePage } from '@/core/routers/route_page';
 
 const ChooseLanguagePage = lazyPage('/choose-language', () =>
-  import('@/ui/features/language/choose_language.page').then((m) => m.ChooseLanguagePage),
+  import('@/main/profile_screens').then((m) => m.ChooseLanguagePage),
 );
 
 export default function Route() {

@@ -2,7 +2,7 @@ import { lazyPage } from '@/core/routers/lazy_page';
 import { RoutePage } from '@/core/routers/route_page';
 
 const EditProfilePage = lazyPage('/edit-profile', () =>
-  import('@/ui/features/profile/edit_profile.page').then((m) => m.EditProfilePage),
+  import('@/main/profile_screens').then((m) => m.EditProfilePage),
 );
 
 export default function Route() {

@@ -2,7 +2,7 @@ import { lazyPage } from '@/core/routers/lazy_page';
 import { RoutePage } from '@/core/routers/route_page';
 
 const HostApplicationPage = lazyPage('/host-application', () =>
-  import('@/main/host_application_screens').then((m) => m.HostApplicationPage),
+  import('@/main/profile_screens').then((m) => m.HostApplicationPage),
 );
 
 export default function Route() {

@@ -2,7 +2,7 @@ import { lazyPage } from '@/core/routers/lazy_page';
 import { RoutePage } from '@/core/routers/route_page';
 
 const HostVideoRecorderPage = lazyPage('/host-video-recorder', () =>
-  import('@/main/host_application_screens').then((m) => m.HostVideoRecorderPage),
+  import('@/main/profile_screens').then((m) => m.HostVideoRecorderPage),
 );
 
 export default function Route() {

@@ -5,7 +5,7 @@
  * that names the last call of a page, so calls placed meanwhile never shift a later page.
  */
 import type { FakeApp } from './app';
-import type { CallAnswer, CallEngine, CallStatus, FakeCall, FakeRating } from './calls_state';
+import type { CallAnswer, CallStatus, FakeCall, FakeRating } from './call_records';
 import type { Account } from './seed';
 
 const USER = '66a1f0c2e4b0a1b2c3d40001';
@@ -234,7 +234,7 @@ function peerJson(account: Account | undefined) {
  * (the "nextCursor" of the page before).
  */
 export function callHistory(
-  engine: CallEngine,
+  engine: { readonly app: FakeApp; readonly store: { readonly calls: Map<string, FakeCall> } },
   userId: string,
   query: Record<string, unknown>,
 ): CallAnswer {

@@ -7,57 +7,11 @@ import { randomBytes } from 'node:crypto';
 
 import type { FakeApp } from './app';
 import { findPastCall } from './call_history';
+import type { CallAnswer, CallStatus, FakeCall, FakeRating } from './call_records';
 import type { Account } from './seed';
+import { recordSpend } from './wallet_store';
 
-export type CallStatus =
-  | 'ringing'
-  | 'connected'
-  | 'completed'
-  | 'missed'
-  | 'rejected'
-  | 'cancelled'
-  | 'failed'
-  | 'terminated';
-
-export interface FakeRating {
-  stars: number;
-  tags: string[];
-  comment: string | null;
-  ratedAt: string;
-}
-
-export interface FakeCall {
-  id: string;
-  type: 'voice' | 'video';
-  status: CallStatus;
-  endReason: string | null;
-  callerId: string;
-  hostId: string;
-  language: string | null;
-  initiatedAt: string;
-  connectedAt: string | null;
-  endedAt: string | null;
-  /** Connected seconds counted by the billing clock. */
-  elapsedSeconds: number;
-  coinsPerMinute: number;
-  hostCoinsPerMinute: number;
-  /** The caller's balance when the call connected; the bill is taken from it. */
-  startBalance: number;
-  coinsCharged: number;
-  hostEarned: number;
-  media: { callerMuted: boolean; callerVideoOff: boolean; speakerOn: boolean };
-  gifts: { count: number; coinsTotal: number };
-  callerRating: FakeRating | null;
-  hostRating: FakeRating | null;
-  ringTimer: ReturnType<typeof setTimeout> | null;
-  billingTimer: ReturnType<typeof setInterval> | null;
-}
-
-/** What one operation answers, on either road. */
-export interface CallAnswer {
-  httpStatus: number;
-  body: Record<string, unknown>;
-}
+export type { CallAnswer, CallStatus, FakeCall, FakeRating } from './call_records';
 
 export interface CallsStore {
   calls: Map<string, FakeCall>;
@@ -288,12 +242,37 @@ export class CallEngine {
   }
 
   private finish(call: FakeCall, status: CallStatus, reason: string | null): void {
+    const wasConnected = call.status === 'connected';
     stopTimers(call);
     call.status = status;
     call.endReason = reason;
     call.endedAt = new Date().toISOString();
     const host = this.accounts.get(call.hostId)?.host;
     if (host && host.busyOnCallId === call.id) host.busyOnCallId = null;
+    if (wasConnected) this.book(call);
+  }
+
+  /** The bill of a call that connected, in both parties' ledgers, once, as the call ends. */
+  private book(call: FakeCall): void {
+    const caller = this.accounts.get(call.callerId);
+    const host = this.accounts.get(call.hostId);
+    if (!caller || !host || caller.role !== 'user') return;
+    const kind = call.type === 'video' ? 'Video call' : 'Voice call';
+    recordSpend(this.app, {
+      kind: 'call',
+      payer: caller,
+      payee: host,
+      coins: call.coinsCharged,
+      earned: call.hostEarned,
+      refType: 'call',
+      refId: call.id,
+      rates: { payer: call.coinsPerMinute, payee: call.hostCoinsPerMinute },
+      description: {
+        payer: `${kind} with ${host.displayUserName ?? 'a host'}`,
+        payee: `${kind} with ${caller.displayUserName ?? 'a user'}`,
+      },
+      metadata: { callType: call.type, durationSeconds: call.elapsedSeconds },
+    });
   }
 
   start(userId: string, body: Record<string, unknown>): CallAnswer {

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { FakeApp } from './app';
-import { hostStore, isBlockedBetween } from './host_store';
+import { hostAvatarUrl, hostStore, isBlockedBetween } from './host_store';
 import type { Account, HostAccount } from './seed';
 
 /** Conversations, messages and chat idempotency of one fake backend, reset with the rest. */
@@ -64,71 +64,12 @@ export const SUPPORT_WELCOME = 'Hi! This is the Tivoka team. How can we help you
 export const AARAV = '66a1f0c2e4b0a1b2c3d40001';
 export const PRIYA = '66a1f0c2e4b0a1b2c3d40003';
 
-interface ChatHostSeed {
-  id: string;
-  mobile: string;
-  name: string;
-  languages: string[];
-  online: boolean;
-  avatar: string | null;
-  rating: number;
-}
-
-/** Hosts that exist for conversations and the start-new-chat list. */
-export const CHAT_HOSTS: readonly ChatHostSeed[] = [
-  {
-    id: '66a1f0c2e4b0a1b2c3d4c101',
-    mobile: '9000000101',
-    name: 'Meera Kapoor',
-    languages: ['hi', 'en'],
-    online: true,
-    avatar: 'avatar_2',
-    rating: 4.3,
-  },
-  {
-    id: '66a1f0c2e4b0a1b2c3d4c102',
-    mobile: '9000000102',
-    name: 'Ananya Iyer',
-    languages: ['ta', 'en'],
-    online: true,
-    avatar: 'avatar_4',
-    rating: 4.8,
-  },
-  {
-    id: '66a1f0c2e4b0a1b2c3d4c103',
-    mobile: '9000000103',
-    name: 'Kavya Reddy',
-    languages: ['te', 'en'],
-    online: false,
-    avatar: 'avatar_3',
-    rating: 4.6,
-  },
-  {
-    id: '66a1f0c2e4b0a1b2c3d4c104',
-    mobile: '9000000104',
-    name: 'Sneha Das',
-    languages: ['bn', 'hi'],
-    online: true,
-    avatar: null,
-    rating: 4.1,
-  },
-  {
-    id: '66a1f0c2e4b0a1b2c3d4c105',
-    mobile: '9000000105',
-    name: 'Riya Patel',
-    languages: ['gu', 'hi'],
-    online: false,
-    avatar: 'avatar_6',
-    rating: 4.9,
-  },
-];
-export const [MEERA, ANANYA, KAVYA, SNEHA, RIYA] = CHAT_HOSTS.map((h) => h.id) as [
-  string,
-  string,
-  string,
-  string,
-  string,
-];
+// The conversations' hosts are the ones users discover (one seeded list, one id per person).
+export const ANANYA = '66a1f0c2e4b0a1b2c3d41001';
+export const MEERA = '66a1f0c2e4b0a1b2c3d41002';
+export const RIYA = '66a1f0c2e4b0a1b2c3d41003';
+export const KAVYA = '66a1f0c2e4b0a1b2c3d41004';
+export const SNEHA = '66a1f0c2e4b0a1b2c3d41005';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -296,20 +237,11 @@ function seedConversations(state: ChatsState): void {
   riya.mutedBy.add(AARAV);
 }
 
-export function resetChats(app: FakeApp, state: ChatsState): void {
+export function resetChats(_app: FakeApp, state: ChatsState): void {
   state.conversations = new Map();
   state.idempotency = new Map();
   state.answerEvents = true;
   state.seq = 0;
-  for (const seed of CHAT_HOSTS) {
-    app.state.accounts.set(
-      seed.id,
-      hostAccount({
-        ...seed,
-        avatarUrl: seed.avatar ? `${app.publicUrl}/static/avatars/${seed.avatar}.svg` : null,
-      }),
-    );
-  }
   seedConversations(state);
 }
 
@@ -368,7 +300,7 @@ export function peerJson(app: FakeApp, peerId: string): Record<string, unknown> 
   return {
     id: account.id,
     displayUserName: account.displayUserName,
-    avatarUrl: account.avatarUrl,
+    avatarUrl: account.role === 'host' ? hostAvatarUrl(app, account) : account.avatarUrl,
     ...presenceOf(account),
     languages: [...account.languages],
   };

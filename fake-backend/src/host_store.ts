@@ -64,6 +64,13 @@ export function setOf(map: Map<string, Set<string>>, key: string): Set<string> {
   return set;
 }
 
+/** A host's picture, the same in discovery and in chat: its own, else the one the fake draws. */
+export function hostAvatarUrl(app: FakeApp, account: Account): string | null {
+  if (account.avatarUrl) return account.avatarUrl;
+  const extras = hostStore(app).extras.get(account.id);
+  return extras?.hasPhoto ? `${app.publicUrl}/static/hosts/${account.id}.svg` : null;
+}
+
 /** Either of the two has blocked the other. */
 export function isBlockedBetween(store: HostStore, a: string, b: string): boolean {
   return store.blocked.get(a)?.has(b) === true || store.blocked.get(b)?.has(a) === true;

@@ -1,5 +1,4 @@
 /** The data every run (and every reset) starts from. */
-import { seedHostAccounts } from './hosts_seed';
 
 export type Role = 'user' | 'host' | 'none';
 export type Gender = 'male' | 'female' | 'other';
@@ -77,6 +76,7 @@ function hostStats(): Record<string, number> {
   };
 }
 
+/** The main seed's accounts; the hosts users discover come from hosts_seed. */
 export function seedAccounts(): Account[] {
   return [
     {
@@ -157,8 +157,6 @@ export function seedAccounts(): Account[] {
         stats: hostStats(),
       },
     },
-    // The hosts users discover.
-    ...seedHostAccounts(),
   ];
 }
 

@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
+import { seedHostAccounts } from './hosts_seed';
 import { type Account, seedAccounts, seedConfig } from './seed';
 
 export interface RecordedRequest {
@@ -79,7 +80,8 @@ export function createState(publicUrl: string): FakeState {
 
 /** Back to the seed in place, so references held by tests stay valid. */
 export function resetState(state: FakeState, publicUrl: string): void {
-  state.accounts = new Map(seedAccounts().map((a) => [a.id, a]));
+  // The main seed and the hosts users discover (in chat as much as on the home).
+  state.accounts = new Map([...seedAccounts(), ...seedHostAccounts()].map((a) => [a.id, a]));
   state.tokens = new Map();
   state.config = seedConfig(publicUrl);
   state.requests = [];

@@ -517,3 +517,70 @@ export function recordLedger(
   store.ledger.set(account.id, list);
   return full;
 }
+
+/** What a spend is booked as, for the payer and for the one who earns from it. */
+const SPEND_TYPES = {
+  call: ['call_charge', 'call_earning'],
+  gift: ['gift_charge', 'gift_earning'],
+  message: ['message_charge', 'message_earning'],
+} as const;
+
+function counterpartyOf(account: Account): LedgerEntry['counterparty'] {
+  return {
+    id: account.id,
+    displayUserName: account.displayUserName ?? '',
+    avatarUrl: account.avatarUrl,
+  };
+}
+
+/**
+ * Books a spend as the server does, once the coins have left the payer's balance: the payer's
+ * debit and, when the payee earns a share (a host), the payee's credit to its earned balance.
+ */
+export function recordSpend(
+  app: FakeApp,
+  spend: {
+    kind: keyof typeof SPEND_TYPES;
+    payer: Account;
+    payee: Account;
+    coins: number;
+    /** The payee's share; 0 books no earning. */
+    earned: number;
+    refType: string;
+    refId: string;
+    rates?: { payer: number; payee: number };
+    description: { payer: string; payee: string };
+    metadata?: Record<string, unknown>;
+  },
+): void {
+  const [charge, earning] = SPEND_TYPES[spend.kind];
+  const shared = {
+    refType: spend.refType,
+    refId: spend.refId,
+    metadata: spend.metadata ? { ...spend.metadata } : null,
+  };
+  if (spend.coins > 0) {
+    recordLedger(app, spend.payer, {
+      ...shared,
+      type: charge,
+      direction: 'debit',
+      coins: spend.coins,
+      counterparty: counterpartyOf(spend.payee),
+      rate: spend.rates ? { coinsPerMinute: spend.rates.payer } : null,
+      description: spend.description.payer,
+    });
+  }
+  if (spend.earned > 0 && spend.payee.role === 'host') {
+    const extras = extrasOf(app, spend.payee.id);
+    extras.earnedBalance = Math.round((extras.earnedBalance + spend.earned) * 100) / 100;
+    recordLedger(app, spend.payee, {
+      ...shared,
+      type: earning,
+      direction: 'credit',
+      coins: spend.earned,
+      counterparty: counterpartyOf(spend.payer),
+      rate: spend.rates ? { coinsPerMinute: spend.rates.payee } : null,
+      description: spend.description.payee,
+    });
+  }
+}

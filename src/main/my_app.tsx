@@ -3,7 +3,6 @@ import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { ApiCall } from '@/core/apis/api_call';
-import { CApp } from '@/core/consts/app.const';
 import { HLogger } from '@/core/helpers/logger.helper';
 import { AppPaths } from '@/core/routers/app.paths';
 import { appRouter } from '@/core/routers/app.route';
@@ -77,9 +76,10 @@ export function MyApp({ children }: { children?: ReactNode }) {
     void startRootServices().then((services) => {
       if (alive) setHosts(() => services.RootServiceHosts);
     });
-    // The test handles are their own chunk, fetched only outside production.
+    // The test handles are their own chunk, fetched only outside production. The setting is read
+    // inline so that a production build drops the import, and the chunk, altogether.
     const stopWaiting = FirstFrame.whenDrawn(() => {
-      if (!CApp.isProduction && Platform.OS === 'web') {
+      if (process.env.EXPO_PUBLIC_ENV !== 'production' && Platform.OS === 'web') {
         void import('./test_hooks').then((m) => m.installTestHooks());
       }
     });

@@ -134,17 +134,17 @@ describe('messages tab', () => {
 
     // Presence follows the host availability push.
     const dot = page.getByTestId(`${row(ids.kavya)}.avatar.online_dot`);
-    assert.equal(await dot.count(), 0);
+    await dot.waitFor();
     const availability = (isOnline: boolean) =>
       control(harness, 'POST', '/emit', {
         event: 'res:v1:host:availability',
         data: { hostId: KAVYA, isOnline, acceptsVoice: true, acceptsVideo: true },
         userId: AARAV,
       });
-    await availability(true);
-    await dot.waitFor();
     await availability(false);
     await dot.waitFor({ state: 'detached' });
+    await availability(true);
+    await dot.waitFor();
   });
 
   test('the states: loading, error with retry, empty', async () => {
@@ -249,7 +249,7 @@ describe('messages tab', () => {
     assert.deepEqual(await names.allInnerTexts(), available);
     assert.equal(
       await page.getByTestId(`start_new_chat.hosts.${SNEHA}.languages`).innerText(),
-      'বাংলা, हिन्दी',
+      'मराठी, हिन्दी, English',
     );
     await page.getByTestId(`start_new_chat.hosts.${ANANYA}.top_rated`).waitFor();
     await shot(page, 'start_new_chat_sheet');
@@ -273,7 +273,7 @@ describe('messages tab', () => {
       conversationId: meera,
       id: MEERA,
       name: 'Meera Kapoor',
-      avatar: `${harness.backend.url}/static/avatars/avatar_2.svg`,
+      avatar: `${harness.backend.url}/static/hosts/${MEERA}.svg`,
       isOnline: true,
     });
 
@@ -322,7 +322,7 @@ describe('messages tab', () => {
     const extra = {
       id: MEERA,
       name: 'Meera Kapoor',
-      avatar: `${harness.backend.url}/static/avatars/avatar_2.svg`,
+      avatar: `${harness.backend.url}/static/hosts/${MEERA}.svg`,
     };
     assert.deepEqual(await pushes(page), [
       { path: '/video-call', extra },

@@ -133,7 +133,7 @@ const CASES: Case[] = [
         'Ananya Iyer',
         'Tivoka Care',
         'Kavya Reddy',
-        'Riya Patel',
+        'Riya Das',
       ]);
       expect(data.items[0]).toMatchObject({ unreadCount: 2, kind: 'direct', coinsPerMessage: 2 });
       expect(data.items[3]).toMatchObject({ kind: 'support', coinsPerMessage: 0 });
@@ -147,7 +147,7 @@ const CASES: Case[] = [
     run: () => repo.openChat(SNEHA),
     check(answer) {
       expect(answer.data).toMatchObject({
-        peer: { id: SNEHA, displayUserName: 'Sneha Das', isOnline: true },
+        peer: { id: SNEHA, displayUserName: 'Sneha Patil', isOnline: true },
         unreadCount: 0,
         lastMessage: null,
       });

@@ -26,6 +26,7 @@ import {
 import { hostStore, isBlockedBetween } from '../host_store';
 import { fail, ok, type Reply } from '../http';
 import type { SocketRequestContext } from '../realtime';
+import { recordSpend } from '../wallet_store';
 
 const DEFAULT_LIST_LIMIT = 20;
 const DEFAULT_MESSAGE_LIMIT = 30;
@@ -281,6 +282,24 @@ const sendMessage: ChatOperation = (app, chats, request) => {
     replyTo,
     coinsCharged: price,
   });
+  const peer = app.state.accounts.get(message.recipientId);
+  if (sender && peer && price > 0) {
+    recordSpend(app, {
+      kind: 'message',
+      payer: sender,
+      payee: peer,
+      coins: price,
+      // The fake keeps no host share for messages.
+      earned: 0,
+      refType: 'message',
+      refId: message.id,
+      description: {
+        payer: `Message to ${peer.displayUserName ?? 'a host'}`,
+        payee: `Message from ${sender.displayUserName ?? 'a user'}`,
+      },
+      metadata: { conversationId: conversation.id },
+    });
+  }
   const reached = app.realtime.emit(
     'res:v1:chat:message:received',
     messageJson(message),

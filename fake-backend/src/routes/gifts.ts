@@ -5,6 +5,7 @@ import type { RouteGroup } from '../app';
 import { callsStore } from '../calls_state';
 import { addMessage, isMember, messageJson } from '../chats_state';
 import { fail, ok, type Reply } from '../http';
+import { recordSpend } from '../wallet_store';
 import { chatsOf } from './chats';
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -154,12 +155,27 @@ export const registerGiftRoutes: RouteGroup = (router, app) => {
 
     sender.coins -= gift.coins;
     const receiverCoins = Math.floor((gift.coins * HOST_SHARE_PERCENT) / 100);
+    const sendId = `gs_${randomBytes(8).toString('hex')}`;
+    recordSpend(app, {
+      kind: 'gift',
+      payer: sender,
+      payee: receiver,
+      coins: gift.coins,
+      earned: receiverCoins,
+      refType: 'gift',
+      refId: sendId,
+      description: {
+        payer: `${gift.name} for ${receiver.displayUserName ?? 'a host'}`,
+        payee: `${gift.name} from ${sender.displayUserName ?? 'a user'}`,
+      },
+      metadata: { context, giftCode: gift.code },
+    });
     if (call) {
       call.gifts.count += 1;
       call.gifts.coinsTotal += gift.coins;
     }
     const giftSend = {
-      id: `gs_${randomBytes(8).toString('hex')}`,
+      id: sendId,
       giftSnapshot: {
         code: gift.code,
         name: gift.name,

@@ -1,7 +1,10 @@
 import type { FakeApp, RouteGroup } from '../app';
 import { fail, ok, type Reply } from '../http';
 import { isObject, signedInAccount } from '../host_store';
+import { PRIYA_ID } from '../hosts_seed';
+import { extrasOf } from '../profile_store';
 import type { Account } from '../seed';
+import { walletStore } from '../wallet_store';
 import { setHostAvailability } from './hosts';
 import { rewardItemsOf } from './rewards';
 
@@ -75,6 +78,38 @@ function currentSlot(now = new Date()) {
   );
 }
 
+// The seeded host's figures; every other host's come from its own balance and ledger, so a host
+// approved while the fake runs starts with none.
+const SEEDED_EARNINGS: Record<
+  string,
+  { totalCoins: number; todayCoins: number; totalWithdrawnCoins: number }
+> = {
+  [PRIYA_ID]: { totalCoins: 73_810, todayCoins: 1_651, totalWithdrawnCoins: 40_000 },
+};
+
+/** Midnight of today in India, where the app's people are. */
+function startOfToday(now: number): number {
+  const IST_MS = 5.5 * 60 * 60 * 1000;
+  const local = new Date(now + IST_MS);
+  local.setUTCHours(0, 0, 0, 0);
+  return local.getTime() - IST_MS;
+}
+
+function earningsOf(app: FakeApp, hostId: string) {
+  const seeded = SEEDED_EARNINGS[hostId];
+  if (seeded) return { ...seeded };
+  const extras = extrasOf(app, hostId);
+  const from = startOfToday(Date.now());
+  const todayCoins = (walletStore(app).ledger.get(hostId) ?? [])
+    .filter((e) => e.type.endsWith('_earning') && Date.parse(e.createdAt) >= from)
+    .reduce((sum, e) => sum + e.coins, 0);
+  return {
+    totalCoins: extras.earnedBalance,
+    todayCoins: Math.round(todayCoins * 100) / 100,
+    totalWithdrawnCoins: extras.withdrawnBalance,
+  };
+}
+
 function dashboardJson(app: FakeApp, account: Account): Record<string, unknown> {
   const host = account.host!;
   const now = currentSlot();
@@ -84,12 +119,7 @@ function dashboardJson(app: FakeApp, account: Account): Record<string, unknown> 
     acceptsVideo: host.acceptsVideo,
     busyOnCallId: host.busyOnCallId,
     lastOnlineAt: account.lastSeenAt,
-    earnings: {
-      totalCoins: 73_810,
-      todayCoins: 1_651,
-      totalWithdrawnCoins: 40_000,
-      coinsBalance: account.coins,
-    },
+    earnings: { ...earningsOf(app, account.id), coinsBalance: account.coins },
     rating: {
       average: host.rating.average,
       count: host.rating.count,

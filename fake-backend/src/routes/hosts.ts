@@ -1,6 +1,12 @@
 import type { FakeApp, RouteGroup } from '../app';
 import { fail, notFound, ok, type Reply } from '../http';
-import { hostStore, isBlockedBetween, isObject, signedInAccount } from '../host_store';
+import {
+  hostAvatarUrl,
+  hostStore,
+  isBlockedBetween,
+  isObject,
+  signedInAccount,
+} from '../host_store';
 import type { RequestContext } from '../router';
 import type { Account } from '../seed';
 
@@ -35,12 +41,6 @@ function presenceOf(account: Account): Account['presenceStatus'] {
   return host?.isOnline ? 'online' : 'offline';
 }
 
-function avatarOf(app: FakeApp, account: Account): string | null {
-  if (account.avatarUrl) return account.avatarUrl;
-  const extras = hostStore(app).extras.get(account.id);
-  return extras?.hasPhoto ? `${app.publicUrl}/static/hosts/${account.id}.svg` : null;
-}
-
 /** One host of a ranked list. */
 export function hostCardJson(app: FakeApp, account: Account): Record<string, unknown> {
   const host = account.host!;
@@ -48,7 +48,7 @@ export function hostCardJson(app: FakeApp, account: Account): Record<string, unk
   return {
     id: account.id,
     displayUserName: account.displayUserName,
-    avatarUrl: avatarOf(app, account),
+    avatarUrl: hostAvatarUrl(app, account),
     languages: [...account.languages],
     presenceStatus: presenceOf(account),
     isOnline: host.isOnline,
@@ -73,7 +73,7 @@ export function hostDetailJson(
 ): Record<string, unknown> {
   const store = hostStore(app);
   const host = account.host!;
-  const photo = avatarOf(app, account);
+  const photo = hostAvatarUrl(app, account);
   const detail: Record<string, unknown> = {
     ...hostCardJson(app, account),
     gender: account.gender,

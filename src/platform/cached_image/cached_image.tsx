@@ -1,36 +1,14 @@
 import { Image } from 'expo-image';
 
 import type { CachedImageProps } from './cached_image.types';
+import { CachedImageView } from './cached_image_view';
 
 /**
  * A network image kept in memory and on disk, so it is downloaded once and reused; expo-image
  * does this on web as well.
  */
-export function CachedImage({
-  uri,
-  style,
-  testID,
-  contentFit = 'cover',
-  onLoadStart,
-  onLoad,
-  onError,
-}: CachedImageProps) {
-  return (
-    <Image
-      source={{ uri }}
-      style={style}
-      testID={testID}
-      contentFit={contentFit}
-      cachePolicy="memory-disk"
-      recyclingKey={uri}
-      onLoadStart={onLoadStart}
-      onLoad={(event) => {
-        const { width, height } = event?.source ?? {};
-        onLoad?.(width > 0 && height > 0 ? { width, height } : null);
-      }}
-      onError={onError}
-    />
-  );
+export function CachedImage(props: CachedImageProps) {
+  return <CachedImageView Image={Image} {...props} />;
 }
 
 /** Loads a picture into the cache ahead of showing it; fails only by rejecting. */

@@ -1,4 +1,4 @@
-import * as ExpoImagePicker from 'expo-image-picker';
+import type { ImagePickerOptions } from 'expo-image-picker';
 
 import {
   fileNameOf,
@@ -56,7 +56,9 @@ async function reencode(file: PickedFile, options: PickImageOptions): Promise<Pi
 
 export const ImagePicker: Contract = {
   async pick(source, options) {
-    const pickerOptions: ExpoImagePicker.ImagePickerOptions = { mediaTypes: ['images'] };
+    // The library comes with the first pick: several screens pick, none at start.
+    const ExpoImagePicker = await import('expo-image-picker');
+    const pickerOptions: ImagePickerOptions = { mediaTypes: ['images'] };
     const result =
       source === 'camera'
         ? await ExpoImagePicker.launchCameraAsync(pickerOptions)

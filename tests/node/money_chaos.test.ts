@@ -9,6 +9,7 @@
 import fc from 'fast-check';
 
 import { ApiCall } from '@/core/apis/api_call';
+import { ECallType } from '@/core/enums/call.enum';
 import { ECheckoutOutcome, EOrderItemType } from '@/core/enums/payment.enum';
 import { EPayoutMethodType } from '@/core/enums/payout.enum';
 import { HLogger } from '@/core/helpers/logger.helper';
@@ -16,7 +17,10 @@ import { HSharedPreferences } from '@/core/helpers/shared_preferences.helper';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { EDailyTaskStatus } from '@/data/providers/reward.provider';
 import { userProvider, UserState, WalletState } from '@/data/providers/user.provider';
+import { applyWallet } from '@/data/providers/wallet.provider';
+import { CallRepository } from '@/data/repositories/call.repository';
 import { PayoutRepository } from '@/data/repositories/payout.repository';
+import { RewardRepository } from '@/data/repositories/reward.repository';
 import { UserRepository } from '@/data/repositories/user.repository';
 import { PaymentVerificationService } from '@/domain/services/payment_verification.service';
 import { RazorpayCheckoutResult, RazorpayService } from '@/domain/services/razorpay.service';
@@ -78,7 +82,8 @@ type UserStep =
   | { road: 'callingPlan'; fault: Fault }
   | { road: 'claim'; code: string; taps: number; fault: Fault }
   | { road: 'chatSend'; fault: Fault }
-  | { road: 'gift'; fault: Fault };
+  | { road: 'gift'; fault: Fault }
+  | { road: 'callEnd'; fault: Fault };
 
 type HostStep =
   | { road: 'withdraw'; fault: Fault; newCode: boolean; reopen: boolean }
@@ -98,6 +103,7 @@ const userStepArb: fc.Arbitrary<UserStep> = fc.oneof(
   claimArb,
   fc.record({ road: fc.constant('chatSend' as const), fault: faultArb }),
   fc.record({ road: fc.constant('gift' as const), fault: faultArb }),
+  fc.record({ road: fc.constant('callEnd' as const), fault: faultArb }),
 );
 
 const hostStepArb: fc.Arbitrary<HostStep> = fc.oneof(
@@ -168,8 +174,9 @@ interface Intents {
   gifts: number;
   /** Coins of each withdrawal request (distinct per request). */
   withdrawals: number[];
-  /** Coins the app reports as withdrawn. */
-  withdrawnByApp: number;
+  /** The withdrawals the app reports as made, by id (one outcome may reach two screens). */
+  withdrawnByApp: Map<string, number>;
+  calls: string[];
 }
 
 class Session {
@@ -178,7 +185,8 @@ class Session {
     sends: 0,
     gifts: 0,
     withdrawals: [],
-    withdrawnByApp: 0,
+    withdrawnByApp: new Map(),
+    calls: [],
   };
   private readonly _running: Promise<unknown>[] = [];
   private readonly _disposers: (() => void)[] = [];
@@ -249,7 +257,7 @@ class Session {
     if (vm.state.isSending) return;
     this.intents.sends += 1;
     await arm(fault, 'POST', '/chats/:conversationId/messages');
-    await this.run(fault, () => vm.sendMessage(`hello ${this.intents.sends}`));
+    await this.run(fault, () => vm.sendMessage(`chaos ${this.intents.sends}`));
   }
 
   async gift(fault: Fault): Promise<void> {
@@ -261,13 +269,37 @@ class Session {
     await this.run(fault, () => vm.sendGift(gift));
   }
 
+  /** A connected call hung up by the caller; the home then reads the wallet, as on return. */
+  async callEnd(fault: Fault): Promise<void> {
+    const calls = CallRepository.instance;
+    await control('POST', '/calls/accept-next', { delayMs: 0 });
+    const started = await calls.startCall(HOST_ID, null, ECallType.voice);
+    const callId = started.data?.call?.id ?? '';
+    if (callId === '') return;
+    this.intents.calls.push(callId);
+    await until(async () =>
+      (await serverCalls()).some((c) => c.id === callId && c.status === 'connected'),
+    );
+    await arm(fault, 'POST', `/calls/${callId}/end`);
+    await this.run(fault, async () => {
+      const ended = await calls.endCall(callId, 'caller_hangup');
+      // An end whose answer was lost is sent again: the server answers it once.
+      if (!ended.isSuccess) await calls.endCall(callId, 'caller_hangup');
+      await refreshWallet();
+    });
+  }
+
+  get methodHint(): string | null {
+    return this._method?.maskedHint ?? null;
+  }
+
   async withdraw(fault: Fault, newCode: boolean, reopen: boolean): Promise<void> {
     this._method ??= await readyToWithdraw();
     const { id: payoutMethodId, ...method } = this._method;
     const service = WithdrawalRequestService.instance;
     // A kept request is shown and checked before anything new is sent (the sheet reopened).
     if (reopen && service.current !== null) this._tally(await service.check());
-    const coins = 1000 + 10 * this.intents.withdrawals.length;
+    const coins = 50_000 + 100 * this.intents.withdrawals.length;
     this.intents.withdrawals.push(coins);
     const body = { coins, payoutMethodId, otpCode: '' };
     await arm(fault, 'POST', '/payouts/withdrawals');
@@ -283,7 +315,9 @@ class Session {
   }
 
   private _tally(outcome: Awaited<ReturnType<WithdrawalRequestService['check']>>): void {
-    if (outcome?.kind === 'created') this.intents.withdrawnByApp += outcome.coins;
+    if (outcome?.kind !== 'created') return;
+    const id = outcome.withdrawal?.id ?? `unnamed-${this.intents.withdrawnByApp.size}`;
+    this.intents.withdrawnByApp.set(id, outcome.coins);
   }
 
   /** Everything under way lands, then what the app itself offers to settle: Retry, Check again. */
@@ -311,9 +345,27 @@ class Session {
   }
 }
 
+interface FakeCallView {
+  id: string;
+  status: string;
+}
+
+async function serverCalls(): Promise<FakeCallView[]> {
+  return ((await control('GET', '/calls')).data as { items: FakeCallView[] }).items;
+}
+
+/** The home's wallet refresh after a call, as the app does it. */
+async function refreshWallet(): Promise<void> {
+  const users = userProvider.read();
+  const stamp = users.stampWallet();
+  const me = await UserRepository.instance.getMe();
+  const wallet = me.data?.wallet ?? null;
+  if (me.isSuccess && wallet !== null) applyWallet(wallet, stamp);
+}
+
 /** A verified UPI method, no code asked for, and earnings to withdraw. */
 async function readyToWithdraw() {
-  await control('POST', '/payouts/settings', { earnedBalance: 200_000, otpRequired: false });
+  await control('POST', '/payouts/settings', { earnedBalance: 1_000_000, otpRequired: false });
   const added = await PayoutRepository.instance.addPayoutMethod({
     type: EPayoutMethodType.upi_id,
     upiId: 'priya@upi',
@@ -323,9 +375,12 @@ async function readyToWithdraw() {
   return { id, type: added.data?.type ?? null, maskedHint: added.data?.maskedHint ?? '' };
 }
 
-async function until(condition: () => boolean, timeoutMs = 3_000): Promise<void> {
+async function until(
+  condition: () => boolean | Promise<boolean>,
+  timeoutMs = 3_000,
+): Promise<void> {
   const started = Date.now();
-  while (!condition()) {
+  while (!(await condition())) {
     if (Date.now() - started > timeoutMs) throw new Error('timed out waiting for the screen');
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
@@ -347,6 +402,16 @@ async function serverRecord(userId: string) {
 }
 
 // ---- The test ---------------------------------------------------------------------------------
+
+/** Money each road moved over all sequences, so a road that stops working fails the test. */
+const moved = {
+  paidOrders: 0,
+  claims: 0,
+  withdrawals: 0,
+  texts: 0,
+  gifts: 0,
+  calls: 0,
+};
 
 /** The device's preferences, in memory: kept payments and withdrawals live there. */
 function memoryStorage(): Storage {
@@ -417,6 +482,9 @@ test('money moves once and the wallet shown is the server’s, whatever happens 
             case 'gift':
               await session.gift(step.fault);
               break;
+            case 'callEnd':
+              await session.callEnd(step.fault);
+              break;
             case 'withdraw':
               await session.withdraw(step.fault, step.newCode, step.reopen);
               break;
@@ -438,23 +506,55 @@ test('money moves once and the wallet shown is the server’s, whatever happens 
           const { items } = (await PayoutRepository.instance.getWithdrawals()).data ?? {
             items: [],
           };
-          // The seed's own withdrawals are of other amounts.
+          // The seed's own withdrawals went to other methods.
           const debited = (items ?? [])
-            .map((w) => w.coinsDebited ?? 0)
-            .filter((coins) => intents.withdrawals.includes(coins));
+            .filter((w) => w.methodSnapshot?.maskedHint === session.methodHint)
+            .map((w) => w.coinsDebited ?? 0);
           // One withdrawal per request, and the app knows of every one made.
           for (const coins of intents.withdrawals) {
             expect(debited.filter((c) => c === coins).length).toBeLessThanOrEqual(1);
           }
           expect(debited.length).toBeLessThanOrEqual(intents.withdrawals.length);
           expect(WithdrawalRequestService.instance.current).toBeNull();
-          expect(intents.withdrawnByApp).toBe(debited.reduce((sum, c) => sum + c, 0));
+          expect([...intents.withdrawnByApp.values()].sort()).toEqual([...debited].sort());
+          moved.withdrawals += debited.length;
         } else {
+          // No call goes on billing after its end.
+          const calls = await serverCalls();
+          for (const id of intents.calls) {
+            expect(calls.find((c) => c.id === id)?.status).not.toBe('connected');
+          }
+          // Each text is one intent: stored (and charged) at most once; no more gifts than taps.
           const chats = (await control('GET', `/chats?userId=${userId}`)).data as {
-            items: { id: string }[];
+            items: {
+              messages: {
+                senderId: string;
+                type: string;
+                body: string | null;
+                createdAt: string;
+              }[];
+            }[];
           };
-          void chats;
+          const mine = chats.items.flatMap((c) => c.messages).filter((m) => m.senderId === userId);
+          // The seed's own messages are not this sequence's.
+          const texts = mine
+            .filter((m) => m.type === 'text' && (m.body ?? '').startsWith('chaos '))
+            .map((m) => m.body);
+          expect(texts.length).toBe(new Set(texts).size);
+          expect(texts.length).toBeLessThanOrEqual(intents.sends);
+          const since = Date.now() - 60_000;
+          const gifts = mine.filter((m) => m.type === 'gift' && Date.parse(m.createdAt) >= since);
+          expect(gifts.length).toBeLessThanOrEqual(intents.gifts);
+          moved.texts += texts.length;
+          moved.gifts += gifts.length;
+          moved.calls += intents.calls.length;
         }
+        // Each reward claimed at most once.
+        const history = (await RewardRepository.instance.getRewardHistory()).data?.items ?? [];
+        const codes = history.map((h) => h.ruleCode);
+        expect(codes.length).toBe(new Set(codes).size);
+        moved.claims += codes.length;
+        moved.paidOrders += server.orders.filter((o) => o.status === 'paid').length;
       } finally {
         session.dispose();
         await disarm();
@@ -474,4 +574,9 @@ test('money moves once and the wallet shown is the server’s, whatever happens 
       },
     },
   );
+  if (PATH === undefined) {
+    for (const [road, count] of Object.entries(moved)) {
+      expect([road, count > 0]).toEqual([road, true]);
+    }
+  }
 }, 120_000);

@@ -20,6 +20,7 @@ import { GiftRepository } from '@/data/repositories/gift.repository';
 import { HostRepository } from '@/data/repositories/host.repository';
 import { OfferRepository } from '@/data/repositories/offer.repository';
 import { PaymentRepository } from '@/data/repositories/payment.repository';
+import { RewardRepository } from '@/data/repositories/reward.repository';
 import { SystemRepository } from '@/data/repositories/system.repository';
 import { UserRepository } from '@/data/repositories/user.repository';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
@@ -27,6 +28,7 @@ import { OfferService } from '@/domain/services/offer.service';
 import { PaymentVerificationService } from '@/domain/services/payment_verification.service';
 import { SocketService } from '@/domain/services/socket.service';
 import { ChatDetailViewModelNotifier } from '@/domain/vms/chat_detail.vm';
+import { DailyTasksViewModelNotifier } from '@/domain/vms/daily_tasks.vm';
 
 import { deferred } from './wallet_support';
 
@@ -137,6 +139,24 @@ const SOURCES: Record<string, Source> = {
         }) as never,
       );
       await flush();
+    };
+  },
+  'daily tasks read': async () => {
+    const answer = deferred<Awaited<ReturnType<typeof RewardRepository.instance.getRewards>>>();
+    jest
+      .spyOn(RewardRepository.instance, 'recordLoginEvent')
+      .mockResolvedValueOnce(makeEnvelope({ status: 'success' }) as never);
+    jest.spyOn(RewardRepository.instance, 'getRewards').mockReturnValueOnce(answer.promise);
+    const tasks = new DailyTasksViewModelNotifier();
+    return async (coins) => {
+      answer.resolve(
+        makeEnvelope({
+          status: 'success',
+          data: { coinsBalance: coins, totalCoinsClaimed: 0, items: [] },
+        }) as never,
+      );
+      await flush();
+      tasks.dispose();
     };
   },
   // The status ring's one-tap purchase confirms through the same service as every other road.

@@ -70,8 +70,9 @@ export function installTestHooks(): void {
     /** The app lock's settings as the app reads them (the sealed store, not localStorage). */
     lockSettings() {
       const prefs = HSharedPreferences.instance;
+      const money: readonly string[] = [PrefKeys.pendingPayment, PrefKeys.pendingWithdrawals];
       return Object.fromEntries(
-        SealedPrefKeys.filter((key) => key !== PrefKeys.pendingPayment).map((key) => [
+        SealedPrefKeys.filter((key) => !money.includes(key)).map((key) => [
           key,
           prefs.getBool(key) ?? prefs.getString(key),
         ]),

@@ -153,6 +153,41 @@ describe('the home', () => {
     await control(harness, 'POST', '/hosts/paging', { pageSize: null, overlap: 0 });
   });
 
+  test('after a lost connection the feed reads availability again and keeps the scrolled rows', async () => {
+    const page = await openHome(harness);
+    await control(harness, 'POST', '/hosts/paging', { pageSize: 4 });
+    await page.getByTestId('app.bottom_bar.stars').click();
+    await waitForTestId(page, 'stars.page');
+    await reload(page);
+    await waitForTestId(page, 'call_home.feed.list');
+    await scrollToEnd(page, 'call_home.feed.list');
+    await page.waitForFunction(
+      `document.querySelectorAll('[data-testid^="call_home.hosts.card."][data-testid$=".voice"]').length > 4`,
+    );
+    const shown = await cardIds(page, 'call_home.hosts.card.');
+    // A host of the second page, callable now.
+    let target = '';
+    for (const id of shown.slice(4)) {
+      if (!(await isDisabled(page, `${hostCard(id)}.voice`))) target = id;
+    }
+    assert.notEqual(target, '', 'a callable host on the second page');
+    // The host goes offline while the connection is down: no push reaches the user.
+    await control(harness, 'POST', '/realtime/handshake', { delayMs: 1500 });
+    try {
+      await control(harness, 'POST', '/realtime/disconnect', { userId: ACCOUNTS.user.id });
+      await control(harness, 'POST', '/hosts/availability', { hostId: target, isOnline: false });
+      await page.waitForFunction(
+        `document.querySelector('[data-testid="${hostCard(target)}.voice"]')?.getAttribute('aria-disabled') === 'true'`,
+        undefined,
+        { timeout: 15_000 },
+      );
+    } finally {
+      await control(harness, 'POST', '/realtime/handshake', { delayMs: 0 });
+      await control(harness, 'POST', '/hosts/paging', { pageSize: null, overlap: 0 });
+    }
+    assert.deepEqual(await cardIds(page, 'call_home.hosts.card.'), shown);
+  });
+
   test('a call button passes the coin gate and opens the call page with the host', async () => {
     const page = await openHome(harness);
     await page.getByTestId(`${hostCard(HOSTS.meera)}.video`).click();

@@ -130,6 +130,33 @@ describe('host dashboard', () => {
     await waitForPath(page, '/kyc');
   });
 
+  test('back from "/kyc" after submitting, the notice follows the new status without a pull', async () => {
+    await control(harness, 'POST', '/host-dashboard', {
+      hostId: HOST.id,
+      clear: true,
+      patch: { kycStatus: 'none' },
+    });
+    page = await signInAs(harness, HOST);
+    await page
+      .getByTestId('host_dashboard.notice.text')
+      .getByText('Complete your KYC to withdraw your earnings.')
+      .waitFor();
+    await page.getByTestId('host_dashboard.notice').click();
+    await waitForPath(page, '/kyc');
+    // The documents went in meanwhile: the server now says the KYC is under review.
+    await control(harness, 'POST', '/host-dashboard', {
+      hostId: HOST.id,
+      clear: true,
+      patch: { kycStatus: 'pending' },
+    });
+    await page.evaluate('window.__tivoka.appRouter.pop()');
+    await waitForPath(page, '/host-dashboard');
+    await page
+      .getByTestId('host_dashboard.notice.text')
+      .getByText('Your KYC is under review.')
+      .waitFor({ timeout: 10_000 });
+  });
+
   test('the switches: the exact body, a forced failure snaps back, other controls still work', async () => {
     page = await signInAs(harness, HOST);
     await waitForTestId(page, 'host_dashboard.status.toggle');

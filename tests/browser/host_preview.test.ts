@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import {
   bodiesOf,
   cardIds,
+  getUrls,
   hostCard,
   HOSTS,
   isDisabled,
@@ -87,6 +88,67 @@ describe('the host preview', () => {
       userId: HOSTS.sneha,
       source: 'profile_sheet',
     });
+  });
+
+  test('a follow still under way when the next preview opens lands on nothing', async () => {
+    const page = await openPreview(HOSTS.sneha);
+    const path = '/api/v1/relationships/follow';
+    await control(harness, 'POST', '/delay', { method: 'POST', path, ms: 2500 });
+    await control(harness, 'POST', '/fail', {
+      method: 'POST',
+      path,
+      status: 200,
+      body: { status: 'error' },
+    });
+    const follow = page.getByTestId(`${P}.actions.follow`);
+    await follow.click();
+    await follow.getByText('Following').waitFor();
+    await page.getByTestId(`${P}.photo.close`).click();
+    await page.getByTestId(`${P}.card`).waitFor({ state: 'detached' });
+    await page.getByTestId(hostCard(HOSTS.meera)).click();
+    await waitForTestId(page, `${P}.card`);
+    const followers = page.getByTestId(`${P}.header.followers`);
+    assert.equal(await followers.innerText(), '1.2K Followers');
+    // Sneha's refusal comes back while Meera is shown: it neither rolls Meera back nor toasts.
+    await page.waitForTimeout(3000);
+    assert.ok(
+      bodiesOf(harness, 'POST', '/relationships/follow').length === 1,
+      'the follow was answered',
+    );
+    assert.equal(await followers.innerText(), '1.2K Followers');
+    assert.equal(await page.getByText('Could not follow this host.').count(), 0);
+  });
+
+  test('pictures from outside the allowed origins are never fetched, on cards or the preview', async () => {
+    const page = await openHome(harness);
+    const foreign = 'https://pictures.elsewhere.test';
+    const asked: string[] = [];
+    const own: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(foreign)) asked.push(request.url());
+      if (request.url().includes('/static/hosts/')) own.push(request.url());
+    });
+    await control(harness, 'POST', '/hosts/avatar', {
+      hostId: HOSTS.meera,
+      avatarUrl: `${foreign}/meera.jpg`,
+    });
+    // The stars tab loads afresh; so does the home when it comes back.
+    await page.getByTestId('app.bottom_bar.stars').click();
+    await waitForTestId(page, `stars.grid.card.${HOSTS.meera}`);
+    await page.getByTestId(`stars.grid.card.${HOSTS.meera}`).click();
+    await waitForTestId(page, `${P}.card`);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${SHOTS}/host_preview_foreign_picture.png` });
+    await page.getByTestId(`${P}.photo.close`).click();
+    await page.getByTestId(`${P}.card`).waitFor({ state: 'detached' });
+    const discovers = getUrls(harness, '/hosts/discover').length;
+    await page.getByTestId('app.bottom_bar.call').click();
+    await waitForTestId(page, hostCard(HOSTS.meera));
+    await page.waitForTimeout(800);
+    assert.ok(getUrls(harness, '/hosts/discover').length > discovers, 'a fresh feed');
+    assert.deepEqual(asked, []);
+    // Pictures of the allowed origin still load.
+    assert.ok(own.length > 0, 'the backend’s own host pictures load');
   });
 
   test('block asks first, then blocks, closes the preview and refreshes the lists', async () => {

@@ -12,7 +12,7 @@ import {
   seededHosts,
 } from './support/discovery_session';
 import { type Harness, startHarness, waitForTestId } from './support/harness';
-import { control, goTo, waitForPath } from './support/profile_session';
+import { ACCOUNTS, control, goTo, waitForPath } from './support/profile_session';
 
 const SHOTS = 'test-results/screens';
 const CARD = 'stars.grid.card.';
@@ -89,6 +89,30 @@ describe('the stars tab', () => {
     // A star going offline leaves the online view at once.
     await control(harness, 'POST', '/hosts/availability', { hostId: HOSTS.meera, isOnline: false });
     await page.waitForFunction(`!document.querySelector('[data-testid="${CARD}${HOSTS.meera}"]')`);
+  });
+
+  test('after a lost connection the stars read their availability again, in place', async () => {
+    const page = await openStars();
+    const shown = await cardIds(page, CARD);
+    const presence = page.getByTestId(`${CARD}${HOSTS.meera}.presence`);
+    assert.equal(await presence.innerText(), 'Online');
+    // The star goes offline while the connection is down: no push reaches the user.
+    await control(harness, 'POST', '/realtime/handshake', { delayMs: 1500 });
+    try {
+      await control(harness, 'POST', '/realtime/disconnect', { userId: ACCOUNTS.user.id });
+      await control(harness, 'POST', '/hosts/availability', {
+        hostId: HOSTS.meera,
+        isOnline: false,
+      });
+      await page.waitForFunction(
+        `document.querySelector('[data-testid="${CARD}${HOSTS.meera}.presence"]')?.innerText === 'Offline'`,
+        undefined,
+        { timeout: 15_000 },
+      );
+    } finally {
+      await control(harness, 'POST', '/realtime/handshake', { delayMs: 0 });
+    }
+    assert.deepEqual(await cardIds(page, CARD), shown);
   });
 
   test('a star card opens the preview; its video call goes through the gate to the call page', async () => {

@@ -200,6 +200,32 @@ describe('status rings', () => {
     await page.context().close();
   });
 
+  test('a press held while the picture loads keeps the slide still until it lifts', async () => {
+    const page = await home();
+    await control(harness, 'POST', '/delay', { path: '/static/statuses/welcome_2.svg', ms: 2500 });
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await ring(page, 'ring_welcome').click();
+    await page.clock.runFor(300);
+    await slideShown(page, 's_welcome_2');
+    assert.equal(await page.getByTestId('status_viewer.spinner').count(), 1);
+    // Held down before the picture is there; it arrives under the finger.
+    const view = page.viewportSize()!;
+    await page.mouse.move(view.width / 2, view.height / 2);
+    await page.mouse.down();
+    await page.clock.runFor(400);
+    await waitReady(page);
+    await page.clock.runFor(SLIDE_MS * 2);
+    assert.equal(await page.getByTestId('status_viewer.slide.s_welcome_2').count(), 1);
+    // Lifted, the slide plays its whole time from the start.
+    await page.mouse.up();
+    await page.clock.runFor(SLIDE_MS - 600);
+    assert.equal(await page.getByTestId('status_viewer.slide.s_welcome_2').count(), 1);
+    await page.clock.runFor(1000);
+    await slideShown(page, 's_welcome_3');
+    await page.context().close();
+  });
+
   test('route rings switch a tab or push a page; a popup ring shows its picture', async () => {
     const page = await home();
     await ring(page, 'ring_stars').click();

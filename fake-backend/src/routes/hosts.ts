@@ -309,6 +309,20 @@ export const registerHostRoutes: RouteGroup = (router, app) => {
     return ok({ delivered }, 'Availability changed');
   });
 
+  // {hostId, avatarUrl: string | null}: the picture address the lists and the detail give.
+  router.post('/__control/hosts/avatar', ({ body }): Reply => {
+    if (!isObject(body) || typeof body.hostId !== 'string') {
+      return fail(400, 'Expected {hostId, avatarUrl}');
+    }
+    const account = app.state.accounts.get(body.hostId);
+    if (account === undefined || !isHost(account)) return fail(404, 'No such host');
+    if (body.avatarUrl !== null && typeof body.avatarUrl !== 'string') {
+      return fail(400, 'avatarUrl must be a text or null');
+    }
+    account.avatarUrl = body.avatarUrl;
+    return ok({ avatarUrl: account.avatarUrl }, 'Avatar changed');
+  });
+
   // {pageSize?: number | null, overlap?: number}: smaller pages, and pages repeating hosts.
   router.post('/__control/hosts/paging', ({ body }): Reply => {
     if (!isObject(body)) return fail(400, 'Expected {pageSize?, overlap?}');

@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { HMediaUrl } from '@/core/helpers/media_url.helper';
 import { CachedImage, prefetchImage } from '@/platform/cached_image/cached_image';
 
 const GREY = '#9E9E9E';
@@ -65,16 +66,44 @@ function NetworkImage({
   );
 }
 
-/** Network images through the app's cache; the view fills its parent, which sizes and clips it. */
+/** An address the picture rule refuses: drawn as a failed picture, never fetched. */
+function RefusedImage({ options }: { readonly options: NetworkImageOptions }) {
+  const { onSettled } = options;
+  useEffect(() => {
+    onSettled?.(false, null);
+    // Settled once, as a picture that failed to load.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <View style={styles.box} testID="cachedImage.refused">
+      <View style={styles.center}>
+        <BrokenImageIcon />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Network images through the app's cache; the view fills its parent, which sizes and clips it.
+ * Every remote picture goes through here and follows one rule (`HMediaUrl`): an address from
+ * anywhere else is never fetched.
+ */
 export class HCacheNetworkImage {
   private constructor() {}
 
+  /** Whether the picture rule lets this address load; callers draw their own fallback if not. */
+  static canLoad(url: string | null | undefined): url is string {
+    return HMediaUrl.instance.isAllowed(url);
+  }
+
   static getImage(url: string, options: NetworkImageOptions = {}) {
+    if (!HCacheNetworkImage.canLoad(url)) return <RefusedImage key={url} options={options} />;
     return <NetworkImage key={url} url={url} options={options} />;
   }
 
   /** Loads a picture into the cache ahead of time; a failure is swallowed. */
   static prefetch(url: string): Promise<void> {
+    if (!HCacheNetworkImage.canLoad(url)) return Promise.resolve();
     return prefetchImage(url).catch(() => undefined);
   }
 }

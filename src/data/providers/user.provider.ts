@@ -272,18 +272,19 @@ export class UserNotifier extends StateNotifier<UserState> {
    */
   setUser(state: UserState, walletStamp?: number): void {
     const current = this.state;
+    const incoming = state.wallet ?? null;
     let wallet: WalletState | null;
     if (state.id !== current.id) {
       this._walletOrder.reset();
-      wallet = this._holdable(state.wallet, null);
-    } else if (state.wallet === null || state.wallet === current.wallet) {
-      wallet = state.wallet;
+      wallet = this._holdable(incoming, null);
+    } else if (incoming === null || incoming === current.wallet) {
+      wallet = incoming;
     } else {
       wallet = this._accepts(walletStamp)
-        ? this._holdable(state.wallet, current.wallet)
+        ? this._holdable(incoming, current.wallet)
         : current.wallet;
     }
-    this.setState(wallet === state.wallet ? state : new UserState({ ...state, wallet }));
+    this.setState(wallet === incoming ? state : new UserState({ ...state, wallet }));
   }
 
   setCounters(counters: CountersState): void {

@@ -3,6 +3,7 @@ import { ECallType } from '@/core/enums/call.enum';
 import { defineEnum, type MemberOf } from '@/core/extensions/enum.extension';
 import { HCallPermission } from '@/core/helpers/call_permission.helper';
 import { HLogger } from '@/core/helpers/logger.helper';
+import { HMediaUrl } from '@/core/helpers/media_url.helper';
 import { HSharedPreferences, PrefKeys } from '@/core/helpers/shared_preferences.helper';
 import { Broadcast } from '@/core/utils/broadcast';
 import { errorText } from '@/core/utils/json.util';
@@ -267,7 +268,8 @@ export class CallKitService {
       await IncomingCallScreen.show({
         callId,
         callerName: callerName !== '' ? callerName : 'Incoming call',
-        callerAvatarUrl: callerAvatar !== '' ? callerAvatar : undefined,
+        // The system screen draws the picture itself: only an address the picture rule allows.
+        callerAvatarUrl: HMediaUrl.instance.isAllowed(callerAvatar) ? callerAvatar : undefined,
         callerId,
         isVideo: type === ECallType.video,
         ringTimeoutSeconds: ringSeconds ?? DEFAULT_RING_SECONDS,

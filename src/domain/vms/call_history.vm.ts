@@ -11,6 +11,7 @@ import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { AppPaths } from '@/core/routers/app.paths';
 import { appRouter } from '@/core/routers/app.route';
 import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
+import { LoadGeneration } from '@/core/utils/newest.util';
 import { StateNotifier } from '@/core/utils/state_notifier';
 import type { CallHistoryItem } from '@/data/models/rest/call.model';
 import { CallRepository } from '@/data/repositories/call.repository';
@@ -177,12 +178,10 @@ function rowsOf(items: readonly CallHistoryItem[] | null, listed: Set<string>): 
  * retry, rating a past call in place, and calling the same person again through the coin gate.
  */
 export class CallHistoryViewModelNotifier extends StateNotifier<CallHistoryViewModelState> {
-  // Each filter choice is a selection of its own: an answer asked for under an earlier one is
-  // dropped, even when the same filter has been chosen again since.
-  private _selection = 0;
-  // Bumped whenever a first page replaces the list: an older page asked for before belongs to
-  // the list that was replaced.
-  private _listVersion = 0;
+  // Each first page is stamped (a filter choice, a refresh, a retry): only the newest one's
+  // answer is applied, and a next page belongs to the list of the stamp it was asked under.
+  private readonly _lists = new LoadGeneration();
+  private _listStamp = 0;
   private _isRecalling = false;
 
   constructor() {
@@ -192,7 +191,6 @@ export class CallHistoryViewModelNotifier extends StateNotifier<CallHistoryViewM
 
   setFilter(filter: ECallLogFilter): void {
     if (filter === this.state.filter) return;
-    this._selection += 1;
     this.setState(CallHistoryViewModelState.loading(filter));
     void this._loadFirstPage();
   }
@@ -214,17 +212,12 @@ export class CallHistoryViewModelNotifier extends StateNotifier<CallHistoryViewM
     const cursor = state.nextCursor;
     if (cursor === null || cursor === '') return;
     if (state.isLoadingMore || state.isLoading || state.isRefreshing) return;
-    const selection = this._selection;
-    const version = this._listVersion;
+    const stamp = this._listStamp;
     this.setState(state.copyWith({ isLoadingMore: true }));
     const { direction, status } = CALL_LOG_FILTER_QUERY[state.filter];
     const answer = await CallRepository.instance.getCallHistory(direction, null, status, cursor);
-    // A new filter starts from a state of its own, which this answer must not touch.
-    if (!this.mounted || selection !== this._selection) return;
-    if (version !== this._listVersion) {
-      this.setState(this.state.copyWith({ isLoadingMore: false }));
-      return;
-    }
+    // The first page that replaced this page's list took the flag down already.
+    if (!this.mounted || !this._lists.isCurrent(stamp)) return;
     if (!answer.isSuccess) {
       this.setState(this.state.copyWith({ isLoadingMore: false }));
       HSnackBar.instance.error(answer.message || LOAD_OLDER_FAILED);
@@ -290,10 +283,11 @@ export class CallHistoryViewModelNotifier extends StateNotifier<CallHistoryViewM
   }
 
   private async _loadFirstPage(): Promise<void> {
-    const selection = this._selection;
+    const stamp = (this._listStamp = this._lists.begin());
+    if (this.state.isLoadingMore) this.setState(this.state.copyWith({ isLoadingMore: false }));
     const { direction, status } = CALL_LOG_FILTER_QUERY[this.state.filter];
     const answer = await CallRepository.instance.getCallHistory(direction, null, status);
-    if (!this.mounted || selection !== this._selection) return;
+    if (!this.mounted || !this._lists.isCurrent(stamp)) return;
     const done = { isLoading: false, isRefreshing: false };
     if (!answer.isSuccess) {
       this.setState(
@@ -301,7 +295,6 @@ export class CallHistoryViewModelNotifier extends StateNotifier<CallHistoryViewM
       );
       return;
     }
-    this._listVersion += 1;
     const next = answer.data?.nextCursor ?? null;
     this.setState(
       this.state.copyWith({

@@ -9,6 +9,7 @@ import { AppPaths } from '@/core/routers/app.paths';
 import { appRouter } from '@/core/routers/app.route';
 import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
 import type { Unsubscribe } from '@/core/utils/broadcast';
+import { LoadGeneration } from '@/core/utils/newest.util';
 import { ActivePlanItem } from '@/data/models/items/active_plan_item.model';
 import {
   HostCardStyle,
@@ -29,7 +30,11 @@ import { CoinGuardService } from '@/domain/services/coin_guard.service';
 import { OfferService } from '@/domain/services/offer.service';
 import { SocketService } from '@/domain/services/socket.service';
 
-import { type HostListScreenContext, HostListViewModelNotifier } from './host_list.vm';
+import {
+  AvailabilityPushes,
+  type HostListScreenContext,
+  HostListViewModelNotifier,
+} from './host_list.vm';
 
 export const CallHomeMessages = Object.freeze({
   loadFailed: 'Could not load hosts. Please try again.',
@@ -147,6 +152,15 @@ function newItems(shown: readonly HostUserItem[], page: readonly HostUserItem[])
  */
 export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHomeViewModelState> {
   private readonly _pushes: Unsubscribe;
+  private readonly _resyncs: Unsubscribe;
+  // Each first load of the two lists is stamped; a next page belongs to the list of the stamp
+  // it was asked under, so a refresh, a filter change or a newer load drops it.
+  private readonly _feed = new LoadGeneration();
+  private readonly _starsFeed = new LoadGeneration();
+  private _feedStamp = 0;
+  private _starsStamp = 0;
+  // A list answer is laid under the pushes heard since its request left.
+  private readonly _heard = new AvailabilityPushes();
 
   constructor() {
     const featured = featuredHostsProvider.read().state;
@@ -188,6 +202,8 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
     this._pushes = SocketService.instance.on('res:v1:host:availability', (event) =>
       this._onPush(event),
     );
+    // Pushes missed while the connection was down are fetched again.
+    this._resyncs = SocketService.instance.onResync(() => void this._reloadAvailability());
     queueMicrotask(() => {
       if (this.mounted) void this._loadHosts();
     });
@@ -198,28 +214,30 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
 
   protected override onDispose(): void {
     this._pushes();
+    this._resyncs();
   }
 
   async loadMore(): Promise<void> {
     const { nextCursor, isLoadingMore, isLoading, isRefreshing } = this.state;
     if (!nextCursor || isLoadingMore || isLoading || isRefreshing) return;
-    const key = this._key();
+    const stamp = this._feedStamp;
+    const heard = this._heard.mark();
     this.setState(this.state.copyWith({ isLoadingMore: true }));
     const answer = await HostRepository.instance.getDiscoverHosts(this._feedLanguages(), {
       cursor: nextCursor,
     });
-    if (!this.mounted) return;
-    // A page of a filter that is no longer current belongs to no list on screen.
-    if (key !== this._key()) {
-      this.setState(this.state.copyWith({ isLoadingMore: false }));
-      return;
-    }
+    // A page of a list that has been loaded again belongs to no list on screen; the load that
+    // replaced the list has taken the flag down already.
+    if (!this.mounted || !this._feed.isCurrent(stamp)) return;
     if (!answer.isSuccess) {
       this.setState(this.state.copyWith({ isLoadingMore: false }));
       HSnackBar.instance.error(answer.message ?? CallHomeMessages.loadMoreFailed);
       return;
     }
-    const page = CallHomeViewModelNotifier._toHostUserItems(answer.data?.items ?? null);
+    const page = this._withPushesSince(
+      heard,
+      CallHomeViewModelNotifier._toHostUserItems(answer.data?.items ?? null),
+    );
     const next = cursorOf(answer);
     this.setState(
       this.state.copyWith({
@@ -235,17 +253,21 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
   async loadMoreStars(): Promise<void> {
     const { starsNextCursor, isLoadingMoreStars, isLoading, isRefreshing } = this.state;
     if (!starsNextCursor || isLoadingMoreStars || isLoading || isRefreshing) return;
-    const key = this._key();
+    const stamp = this._starsStamp;
+    const heard = this._heard.mark();
     this.setState(this.state.copyWith({ isLoadingMoreStars: true }));
     const answer = await HostRepository.instance.getStarHosts(this._feedLanguages(), {
       cursor: starsNextCursor,
     });
-    if (!this.mounted) return;
-    if (key !== this._key() || !answer.isSuccess) {
+    if (!this.mounted || !this._starsFeed.isCurrent(stamp)) return;
+    if (!answer.isSuccess) {
       this.setState(this.state.copyWith({ isLoadingMoreStars: false }));
       return;
     }
-    const page = CallHomeViewModelNotifier._toHostUserItems(answer.data?.items ?? null);
+    const page = this._withPushesSince(
+      heard,
+      CallHomeViewModelNotifier._toHostUserItems(answer.data?.items ?? null),
+    );
     const next = cursorOf(answer);
     this.setState(
       this.state.copyWith({
@@ -399,26 +421,27 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
     return this.state.hasLanguageFilter ? [...this.state.languageFilter] : null;
   }
 
-  private _key(): string {
-    return HostListViewModelNotifier._filterKey(this.state.languageFilter);
-  }
-
   private async _loadHosts(): Promise<void> {
     const languages = this._feedLanguages();
-    const key = this._key();
+    const feed = this._beginFeed();
+    const starsFeed = this._beginStars();
+    const heard = this._heard.mark();
     const repository = HostRepository.instance;
     const [discover, stars] = await Promise.all([
       repository.getDiscoverHosts(languages),
       repository.getStarHosts(languages),
     ]);
     if (!this.mounted) return;
-    // Lists of a filter that is no longer current must neither show nor reach the cache.
-    if (key !== this._key()) return;
+    // Lists of a newer load (a refresh, another filter) must neither be replaced nor cached.
+    if (!this._feed.isCurrent(feed) || !this._starsFeed.isCurrent(starsFeed)) return;
     let state = this.state;
     if (stars.isSuccess) {
       const next = cursorOf(stars);
       state = state.copyWith({
-        stars: CallHomeViewModelNotifier._toHostUserItems(stars.data?.items ?? null),
+        stars: this._withPushesSince(
+          heard,
+          CallHomeViewModelNotifier._toHostUserItems(stars.data?.items ?? null),
+        ),
         starsNextCursor: next ?? undefined,
         clearStarsNextCursor: next === null,
       });
@@ -429,7 +452,10 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
         state.copyWith({
           isLoading: false,
           isRefreshing: false,
-          hosts: CallHomeViewModelNotifier._toHostUserItems(discover.data?.items ?? null),
+          hosts: this._withPushesSince(
+            heard,
+            CallHomeViewModelNotifier._toHostUserItems(discover.data?.items ?? null),
+          ),
           nextCursor: next ?? undefined,
           clearNextCursor: next === null,
           clearErrorMessage: true,
@@ -450,6 +476,73 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
     );
   }
 
+  /** A new discover list: a next page still under way is dropped and no longer holds the flag. */
+  private _beginFeed(): number {
+    this._feedStamp = this._feed.begin();
+    if (this.state.isLoadingMore) this.setState(this.state.copyWith({ isLoadingMore: false }));
+    return this._feedStamp;
+  }
+
+  private _beginStars(): number {
+    this._starsStamp = this._starsFeed.begin();
+    if (this.state.isLoadingMoreStars) {
+      this.setState(this.state.copyWith({ isLoadingMoreStars: false }));
+    }
+    return this._starsStamp;
+  }
+
+  /**
+   * After a reconnect: the availability of the rows shown, read from the pages they came from.
+   * Rows stay where they are; a row the fresh pages no longer hold keeps its flags.
+   */
+  private async _reloadAvailability(): Promise<void> {
+    if (!this.mounted || this.state.isLoading) return;
+    const languages = this._feedLanguages();
+    const feed = this._feedStamp;
+    const starsFeed = this._starsStamp;
+    const heard = this._heard.mark();
+    const repository = HostRepository.instance;
+    const [discover, stars] = await Promise.all([
+      HostListViewModelNotifier._cardsThrough(
+        (cursor) => repository.getDiscoverHosts(languages, { cursor }),
+        this.state.hosts.map((item) => item.id),
+        () => this.mounted && this._feed.isCurrent(feed),
+      ),
+      HostListViewModelNotifier._cardsThrough(
+        (cursor) => repository.getStarHosts(languages, { cursor }),
+        this.state.stars.map((item) => item.id),
+        () => this.mounted && this._starsFeed.isCurrent(starsFeed),
+      ),
+    ]);
+    if (!this.mounted) return;
+    const fresh = (cards: HostCard[] | null, current: boolean) =>
+      current && cards !== null
+        ? new Map(CallHomeViewModelNotifier._toHostUserItems(cards).map((item) => [item.id, item]))
+        : new Map<string, HostUserItem>();
+    const hostsNow = fresh(discover, this._feed.isCurrent(feed));
+    const starsNow = fresh(stars, this._starsFeed.isCurrent(starsFeed));
+    if (hostsNow.size === 0 && starsNow.size === 0) return;
+    const update = (list: readonly HostUserItem[], now: Map<string, HostUserItem>) =>
+      list.map((item) => {
+        const seen = now.get(item.id);
+        return seen === undefined
+          ? item
+          : item.copyWith({
+              isOnline: seen.isOnline,
+              acceptsVoice: seen.acceptsVoice,
+              acceptsVideo: seen.acceptsVideo,
+              badges: seen.badges,
+            });
+      });
+    this.setState(
+      this.state.copyWith({
+        hosts: this._withPushesSince(heard, update(this.state.hosts, hostsNow)),
+        stars: this._withPushesSince(heard, update(this.state.stars, starsNow)),
+      }),
+    );
+    this._cache();
+  }
+
   /** Only the unfiltered feed is kept app-wide. */
   private _cache(): void {
     const state = this.state;
@@ -463,6 +556,8 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
     if (!this.mounted || event === null) return;
     const hostId = event.hostId;
     if (hostId === null || hostId === '') return;
+    // Kept even for a host not shown: a list on its way may bring it.
+    this._heard.record(event);
     const { hosts, stars } = this.state;
     const concerns = (item: HostUserItem) => item.id === hostId;
     if (!hosts.some(concerns) && !stars.some(concerns)) return;
@@ -472,6 +567,17 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
       );
     this.setState(this.state.copyWith({ hosts: update(hosts), stars: update(stars) }));
     this._cache();
+  }
+
+  /** The rows with every push heard since `mark` laid over them, in the order heard. */
+  private _withPushesSince(mark: number, rows: readonly HostUserItem[]): HostUserItem[] {
+    let list = [...rows];
+    for (const event of this._heard.since(mark)) {
+      list = list.map((item) =>
+        item.id === event.hostId ? CallHomeViewModelNotifier._withAvailability(item, event) : item,
+      );
+    }
+    return list;
   }
 
   private static _withAvailability(item: HostUserItem, event: HostAvailabilityEvent) {

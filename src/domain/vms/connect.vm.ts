@@ -1,5 +1,6 @@
 import { AppPaths } from '@/core/routers/app.paths';
 import { appRouter } from '@/core/routers/app.route';
+import { LoadGeneration } from '@/core/utils/newest.util';
 import { StateNotifier } from '@/core/utils/state_notifier';
 import type { Channel } from '@/data/models/rest/broadcast.model';
 import { cachedChannelsProvider, ConnectChannelItem } from '@/data/providers/broadcast.provider';
@@ -65,6 +66,8 @@ export function toChannelItems(channels: readonly Channel[] | null): ConnectChan
  * reloaded each time the tab is built.
  */
 export class ConnectViewModelNotifier extends StateNotifier<ConnectViewModelState> {
+  private readonly _loads = new LoadGeneration();
+
   constructor() {
     const cache = cachedChannelsProvider.read().state;
     super(
@@ -109,9 +112,11 @@ export class ConnectViewModelNotifier extends StateNotifier<ConnectViewModelStat
     await this._loadChannels();
   }
 
+  /** Only the newest load's answer is applied (a retry or pull over a slower first load). */
   private async _loadChannels(): Promise<void> {
+    const load = this._loads.begin();
     const answer = await BroadcastRepository.instance.getChannels();
-    if (!this.mounted) return;
+    if (!this.mounted || !this._loads.isCurrent(load)) return;
     if (answer.isSuccess) {
       const channels = toChannelItems(answer.data?.items ?? null);
       const support = answer.data?.support ?? null;

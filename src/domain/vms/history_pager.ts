@@ -1,4 +1,5 @@
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
+import { LoadGeneration } from '@/core/utils/newest.util';
 import type { Envelope } from '@/data/models/rest/response.model';
 
 /** The changes the pager makes; each history state's own copy takes them. */
@@ -47,21 +48,26 @@ export interface HistoryPagerOptions<S, P, R> {
 /**
  * First page, older pages, refresh and retry of a history list. A failed first page shows its
  * error in place; a failed older page keeps the rows and toasts. Rows already listed are not
- * added again.
+ * added again. Only the newest load is applied: a first page drops every load still under way,
+ * so an older page that answers after a refresh neither joins the new rows nor moves the cursor.
  */
 export class HistoryPager<
   S extends HistoryPagingState<S>,
   P extends { nextCursor: string | null },
   R,
 > {
-  // Bumped by `dropPending`: a page asked for before is dropped on arrival.
-  private _run = 0;
+  private readonly _loads = new LoadGeneration();
 
   constructor(private readonly _options: HistoryPagerOptions<S, P, R>) {}
 
-  /** Answers still on their way belong to a list that is gone (another filter, say). */
+  /**
+   * Answers still on their way belong to a list that is gone (another filter, say); an older
+   * page under way no longer holds the paging flag.
+   */
   dropPending(): void {
-    this._run += 1;
+    this._loads.supersede();
+    const { read, write } = this._options;
+    if (read().isLoadingMore) write(read().copyWith({ isLoadingMore: false }));
   }
 
   async refresh(): Promise<void> {
@@ -80,9 +86,11 @@ export class HistoryPager<
 
   async loadFirst(): Promise<void> {
     const { read, write, texts, rowsOf, withRows, withFirstPage, onFirstPage } = this._options;
-    const run = this._run;
+    // A first page replaces the rows: an older page still under way is dropped with its cursor.
+    this.dropPending();
+    const load = this._loads.begin();
     const answer = await this._options.fetchFirst();
-    if (!this._isCurrent(run)) return;
+    if (!this._isCurrent(load)) return;
     if (!answer.isSuccess) {
       write(
         read().copyWith({
@@ -114,10 +122,11 @@ export class HistoryPager<
     const { read, write, texts, rowsOf, keyOf, rows, withRows } = this._options;
     const { nextCursor, isLoadingMore, isLoading, isRefreshing } = read();
     if (!nextCursor || isLoadingMore || isLoading || isRefreshing) return;
-    const run = this._run;
+    // No first page is under way here (the flags say so), so this supersedes nothing live.
+    const load = this._loads.begin();
     write(read().copyWith({ isLoadingMore: true }));
     const answer = await this._options.fetchNext(nextCursor);
-    if (!this._isCurrent(run)) return;
+    if (!this._isCurrent(load)) return;
     if (!answer.isSuccess) {
       write(read().copyWith({ isLoadingMore: false }));
       HSnackBar.instance.error(answer.message || texts.moreFailed);
@@ -148,7 +157,7 @@ export class HistoryPager<
     return this._options.reload === undefined ? this.loadFirst() : this._options.reload();
   }
 
-  private _isCurrent(run: number): boolean {
-    return this._options.isMounted() && run === this._run;
+  private _isCurrent(load: number): boolean {
+    return this._options.isMounted() && this._loads.isCurrent(load);
   }
 }

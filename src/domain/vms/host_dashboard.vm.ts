@@ -7,6 +7,7 @@ import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { HUrl } from '@/core/helpers/url.helper';
 import { AppPaths } from '@/core/routers/app.paths';
 import { appRouter } from '@/core/routers/app.route';
+import { LoadGeneration } from '@/core/utils/newest.util';
 import { StateNotifier } from '@/core/utils/state_notifier';
 import type {
   HostDashboardData,
@@ -286,6 +287,9 @@ type AvailabilityFlag = keyof HostAvailabilityChange;
  */
 export class HostDashboardViewModelNotifier extends StateNotifier<HostDashboardViewModelState> {
   private readonly _pushes: () => void;
+  private readonly _loads = new LoadGeneration();
+  // Counts the host's own availability pushes: an answer asked for before one keeps its flags.
+  private _pushesHeard = 0;
 
   constructor() {
     const cache = cachedHostDashboardProvider.read().state;
@@ -368,15 +372,16 @@ export class HostDashboardViewModelNotifier extends StateNotifier<HostDashboardV
   }
 
   onOpenKyc(): void {
-    void appRouter.push(AppPaths.kyc);
+    this._openThenReload(AppPaths.kyc);
   }
 
+  /** The ledger is also where withdrawals are made. */
   onViewLedger(): void {
-    void appRouter.push(AppPaths.hostEarningsLedger);
+    this._openThenReload(AppPaths.hostEarningsLedger);
   }
 
   onOpenCallHistory(): void {
-    void appRouter.push(AppPaths.callHistory);
+    this._openThenReload(AppPaths.callHistory);
   }
 
   /** The support conversation; nothing follows once the dashboard is gone. */
@@ -389,9 +394,22 @@ export class HostDashboardViewModelNotifier extends StateNotifier<HostDashboardV
     SupportService.instance.showConversation(answer);
   }
 
+  /**
+   * The pushed page may change the figures (a KYC sent, a withdrawal made): they are read again,
+   * quietly, once the dashboard shows again.
+   */
+  private _openThenReload(path: string): void {
+    void appRouter.push(path).then(() => {
+      if (this.mounted) void this._load();
+    });
+  }
+
+  /** Only the newest load's answer is applied. */
   private async _load(): Promise<void> {
+    const load = this._loads.begin();
+    const heard = this._pushesHeard;
     const answer = await HostRepository.instance.getDashboard();
-    if (!this.mounted) return;
+    if (!this.mounted || !this._loads.isCurrent(load)) return;
     const data = answer.isSuccess ? answer.data : null;
     if (data === null) {
       if (!cachedHostDashboardProvider.read().state.isEmpty) {
@@ -407,10 +425,16 @@ export class HostDashboardViewModelNotifier extends StateNotifier<HostDashboardV
       );
       return;
     }
+    const figures = figuresFromAnswer(data, this.state.kycStatus);
+    const { isOnline, acceptsVoice, acceptsVideo, busyOnCallId } = this.state;
     this.setState(
       new HostDashboardViewModelState({
         ...this.state,
-        ...figuresFromAnswer(data, this.state.kycStatus),
+        ...figures,
+        // A push heard since the request left is newer than the answer's flags.
+        ...(heard === this._pushesHeard
+          ? {}
+          : { isOnline, acceptsVoice, acceptsVideo, busyOnCallId }),
         isLoading: false,
         isRefreshing: false,
         errorMessage: null,
@@ -465,6 +489,7 @@ export class HostDashboardViewModelNotifier extends StateNotifier<HostDashboardV
     if (!this.mounted || event === null) return;
     const me = userProvider.read().state.id;
     if (!event.hostId || event.hostId !== me) return;
+    this._pushesHeard += 1;
     const busyOnCallId = event.busyOnCallId ?? '';
     if (this.state.isUpdatingAvailability) {
       // The switch's own answer settles the flags; whether a call runs is news either way.

@@ -9,6 +9,7 @@ import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { AppPaths } from '@/core/routers/app.paths';
 import { appRouter } from '@/core/routers/app.route';
 import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
+import { LoadGeneration } from '@/core/utils/newest.util';
 import { StateNotifier } from '@/core/utils/state_notifier';
 import type { HostEarningsItem } from '@/data/models/rest/host.model';
 import { netPayoutPaise, type Withdrawal } from '@/data/models/rest/payout.model';
@@ -449,12 +450,14 @@ function startOfToday(): Date {
 
 /**
  * "/host-earnings-ledger": the host's earnings by category and the host's withdrawals. Every
- * answer belongs to the view (tab, category, date filter) it was asked for and is dropped once
- * another view is shown, even when the host has come back to the same one meanwhile.
+ * answer belongs to the list (tab, category, date filter, first page) it was asked for and is
+ * dropped once another first page is asked for: another view, even the same one again, a refresh
+ * or a retry.
  */
 export class HostEarningsViewModelNotifier extends StateNotifier<HostEarningsViewModelState> {
-  // Bumped by every change of view; a request remembers the number it started under.
-  private _viewRun = 0;
+  // Each first page is stamped; next pages belong to the list of the stamp they were asked under.
+  private readonly _lists = new LoadGeneration();
+  private _listStamp = 0;
   // Pages the current fill has fetched on its own.
   private _fillPages = 0;
 
@@ -509,7 +512,14 @@ export class HostEarningsViewModelNotifier extends StateNotifier<HostEarningsVie
   }
 
   private _isCurrent(run: number): boolean {
-    return this.mounted && run === this._viewRun;
+    return this.mounted && this._lists.isCurrent(run);
+  }
+
+  /** A new list: a next page still under way is dropped and no longer holds the flag. */
+  private _beginList(): number {
+    this._listStamp = this._lists.begin();
+    if (this.state.isLoadingMore) this.setState(this.state.copyWith({ isLoadingMore: false }));
+    return this._listStamp;
   }
 
   private _fetch(cursor: string | null) {
@@ -523,7 +533,6 @@ export class HostEarningsViewModelNotifier extends StateNotifier<HostEarningsVie
   }
 
   private _reload(next: HostEarningsViewModelState): void {
-    this._viewRun += 1;
     this.setState(
       new HostEarningsViewModelState({
         ...next,
@@ -539,11 +548,11 @@ export class HostEarningsViewModelNotifier extends StateNotifier<HostEarningsVie
   }
 
   private async _loadEarnings(): Promise<void> {
+    const run = this._beginList();
     if (this.state.isWithdrawals) {
-      await this._loadWithdrawals();
+      await this._loadWithdrawals(run);
       return;
     }
-    const run = this._viewRun;
     const category = this.state.category;
     const answer = await this._fetch(null);
     if (!this._isCurrent(run)) return;
@@ -600,7 +609,7 @@ export class HostEarningsViewModelNotifier extends StateNotifier<HostEarningsVie
       await this._loadMoreWithdrawals(this.state.nextCursor!);
       return;
     }
-    const run = this._viewRun;
+    const run = this._listStamp;
     const category = this.state.category;
     this.setState(this.state.copyWith({ isLoadingMore: true }));
     const answer = await this._fetch(this.state.nextCursor);
@@ -623,8 +632,7 @@ export class HostEarningsViewModelNotifier extends StateNotifier<HostEarningsVie
     this._fillShortPage();
   }
 
-  private async _loadWithdrawals(): Promise<void> {
-    const run = this._viewRun;
+  private async _loadWithdrawals(run: number): Promise<void> {
     const [earnings, page] = await Promise.all([
       HostRepository.instance.getEarnings({ filter: EEarningsFilter.all, limit: 1 }),
       HostRepository.instance.getWithdrawals(),
@@ -661,7 +669,7 @@ export class HostEarningsViewModelNotifier extends StateNotifier<HostEarningsVie
   }
 
   private async _loadMoreWithdrawals(cursor: string): Promise<void> {
-    const run = this._viewRun;
+    const run = this._listStamp;
     this.setState(this.state.copyWith({ isLoadingMore: true }));
     const answer = await HostRepository.instance.getWithdrawals({ cursor });
     if (!this._isCurrent(run)) return;

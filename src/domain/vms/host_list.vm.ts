@@ -5,7 +5,38 @@ import { HSharedPreferences, PrefKeys } from '@/core/helpers/shared_preferences.
 import type { Extra } from '@/core/routers/app.paths';
 import { ULanguage } from '@/core/utils/language.util';
 import { StateNotifier } from '@/core/utils/state_notifier';
-import type { HostProfileData } from '@/data/models/rest/host.model';
+import type { HostCard, HostListModel, HostProfileData } from '@/data/models/rest/host.model';
+import type { HostAvailabilityEvent } from '@/data/models/socket/host_availability.model';
+
+/** Pages a resync reads at most, however long the list has grown. */
+const RESYNC_MAX_PAGES = 10;
+
+/** Pushes kept at most for loads still under way. */
+const KEPT_PUSHES = 100;
+
+/**
+ * The availability pushes heard lately, so that a list answer whose request left before a push
+ * cannot undo it: the load notes `mark()` as it starts and lays `since(mark)` over its answer.
+ */
+export class AvailabilityPushes {
+  private _count = 0;
+  private readonly _kept: { readonly at: number; readonly event: HostAvailabilityEvent }[] = [];
+
+  mark(): number {
+    return this._count;
+  }
+
+  record(event: HostAvailabilityEvent): void {
+    this._count += 1;
+    this._kept.push({ at: this._count, event });
+    if (this._kept.length > KEPT_PUSHES) this._kept.shift();
+  }
+
+  /** In the order heard. */
+  since(mark: number): HostAvailabilityEvent[] {
+    return this._kept.filter((kept) => kept.at > mark).map((kept) => kept.event);
+  }
+}
 
 /** What the host preview hands back to the list that opened it; it has closed itself first. */
 export interface HostPreviewActions {
@@ -70,6 +101,33 @@ export abstract class HostListViewModelNotifier<S> extends StateNotifier<S> {
 
   protected static _callArguments(person: HostPerson): Extra {
     return { id: person.id, name: person.name, avatar: person.avatar };
+  }
+
+  /**
+   * The cards of the pages from the first on, until every shown id has come back or the cursor
+   * runs out (a host who went offline may have moved down the list): what a list already
+   * scrolled looks like now. None when a page failed or `wanted` turned false (a newer load,
+   * the screen gone).
+   */
+  protected static async _cardsThrough(
+    fetch: (cursor: string | null) => Promise<HostListModel>,
+    shownIds: readonly string[],
+    wanted: () => boolean,
+  ): Promise<HostCard[] | null> {
+    const missing = new Set(shownIds);
+    const cards: HostCard[] = [];
+    let cursor: string | null = null;
+    for (let pages = 0; pages < RESYNC_MAX_PAGES; pages++) {
+      const answer = await fetch(cursor);
+      if (!wanted() || !answer.isSuccess) return null;
+      const items = answer.data?.items ?? [];
+      cards.push(...items);
+      for (const card of items) if (card.id) missing.delete(card.id);
+      cursor = answer.data?.nextCursor || null;
+      // A page without rows ends the walk too, so a cursor that never ends cannot hold it.
+      if (missing.size === 0 || cursor === null || items.length === 0) break;
+    }
+    return cards;
   }
 
   /** Two moments have the same filter when these texts are equal. */

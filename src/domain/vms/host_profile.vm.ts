@@ -3,10 +3,12 @@ import { EReportSurface, type EReportReason } from '@/core/enums/safety.enum';
 import { EPresenceStatus } from '@/core/enums/user.enum';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import type { Unsubscribe } from '@/core/utils/broadcast';
+import { LoadGeneration } from '@/core/utils/newest.util';
 import { copyWith } from '@/core/utils/record.util';
 import { createProvider, StateNotifier } from '@/core/utils/state_notifier';
 import type { HostProfileData } from '@/data/models/rest/host.model';
 import { type HostAvailabilityEvent, isOnCall } from '@/data/models/socket/host_availability.model';
+import { userProvider } from '@/data/providers/user.provider';
 import { RelationshipRepository } from '@/data/repositories/relationship.repository';
 import { SafetyRepository } from '@/data/repositories/safety.repository';
 import { SocketService } from '@/domain/services/socket.service';
@@ -74,19 +76,31 @@ export class HostProfileViewModelState implements HostProfileViewModelFields {
  */
 export class HostProfileViewModelNotifier extends StateNotifier<HostProfileViewModelState> {
   private readonly _pushes: Unsubscribe;
+  // One stamp per opened preview: a follow, block or report still under way when the next
+  // preview opens answers for a host no longer shown, and is dropped.
+  private readonly _subjects = new LoadGeneration();
+  private _subject = 0;
+
+  private readonly _signOuts: Unsubscribe;
 
   constructor() {
     super(HostProfileViewModelState.initial);
     this._pushes = SocketService.instance.on('res:v1:host:availability', (event) =>
       this._onPush(event),
     );
+    // Kept for the whole run: a sign-out (the account gone or changed) drops what is under way.
+    this._signOuts = userProvider.read().subscribe((next, previous) => {
+      if (next.id !== previous.id) this.clear();
+    });
   }
 
   protected override onDispose(): void {
     this._pushes();
+    this._signOuts();
   }
 
   open(data: HostProfileData): void {
+    this._subject = this._subjects.begin();
     this.setState(
       new HostProfileViewModelState({
         host: data,
@@ -101,9 +115,16 @@ export class HostProfileViewModelNotifier extends StateNotifier<HostProfileViewM
     );
   }
 
+  /** Nothing is shown, and answers still under way are dropped. */
+  clear(): void {
+    this._subject = this._subjects.begin();
+    this.setState(HostProfileViewModelState.initial);
+  }
+
   /** Shown at once; rolled back when the server does not confirm it. */
   async toggleFollow(): Promise<void> {
     const hostId = this._hostId;
+    const subject = this._subject;
     if (hostId === '' || this.state.isFollowLoading) return;
     const wasFollowing = this.state.isFollowing;
     const previousCount = this.state.followersCount;
@@ -118,7 +139,7 @@ export class HostProfileViewModelNotifier extends StateNotifier<HostProfileViewM
     const answer = wasFollowing
       ? await repository.unfollow(hostId)
       : await repository.follow(hostId);
-    if (!this.mounted) return;
+    if (!this._shows(subject)) return;
     const name = this._hostName;
     if (answer.isSuccess) {
       this.setState(this.state.copyWith({ isFollowLoading: false }));
@@ -143,13 +164,14 @@ export class HostProfileViewModelNotifier extends StateNotifier<HostProfileViewM
   /** True only when the server confirmed the block. */
   async blockUser(): Promise<boolean> {
     const hostId = this._hostId;
+    const subject = this._subject;
     if (hostId === '' || this.state.isBlockLoading) return false;
     this.setState(this.state.copyWith({ isBlockLoading: true }));
     const answer = await RelationshipRepository.instance.block(
       hostId,
       ERelationshipSource.profile_sheet,
     );
-    if (!this.mounted) return false;
+    if (!this._shows(subject)) return false;
     if (answer.isSuccess) {
       this.setState(this.state.copyWith({ isBlockLoading: false, isBlocked: true }));
       HSnackBar.instance.success(`${this._hostName} has been blocked.`);
@@ -163,10 +185,11 @@ export class HostProfileViewModelNotifier extends StateNotifier<HostProfileViewM
   /** True only when the server confirmed the unblock. */
   async unblockUser(): Promise<boolean> {
     const hostId = this._hostId;
+    const subject = this._subject;
     if (hostId === '' || this.state.isBlockLoading) return false;
     this.setState(this.state.copyWith({ isBlockLoading: true }));
     const answer = await RelationshipRepository.instance.unblock(hostId);
-    if (!this.mounted) return false;
+    if (!this._shows(subject)) return false;
     if (answer.isSuccess) {
       this.setState(this.state.copyWith({ isBlockLoading: false, isBlocked: false }));
       HSnackBar.instance.success(`${this._hostName} has been unblocked.`);
@@ -180,6 +203,7 @@ export class HostProfileViewModelNotifier extends StateNotifier<HostProfileViewM
   /** True only when the server accepted the report; a second report meanwhile sends nothing. */
   async report(reason: EReportReason, details: string | null): Promise<boolean> {
     const hostId = this._hostId;
+    const subject = this._subject;
     if (hostId === '' || this.state.isReportLoading) return false;
     this.setState(this.state.copyWith({ isReportLoading: true }));
     const answer = await SafetyRepository.instance.submitReport(
@@ -189,7 +213,7 @@ export class HostProfileViewModelNotifier extends StateNotifier<HostProfileViewM
       EReportSurface.profile,
       { conversationId: this.state.host?.conversationId ?? null },
     );
-    if (!this.mounted) return false;
+    if (!this._shows(subject)) return false;
     this.setState(this.state.copyWith({ isReportLoading: false }));
     if (answer.isSuccess) {
       HSnackBar.instance.success(HostProfileMessages.reported);
@@ -197,6 +221,11 @@ export class HostProfileViewModelNotifier extends StateNotifier<HostProfileViewM
     }
     HSnackBar.instance.error(answer.message ?? HostProfileMessages.reportFailed);
     return false;
+  }
+
+  /** Whether the preview still shows the host an answer was asked for. */
+  private _shows(subject: number): boolean {
+    return this.mounted && this._subjects.isCurrent(subject);
   }
 
   private get _hostId(): string {

@@ -14,6 +14,7 @@ import {
   type PodiumCallerItem,
 } from '@/data/providers/contest.provider';
 import { userProvider } from '@/data/providers/user.provider';
+import { LoadGeneration } from '@/core/utils/newest.util';
 import { StateNotifier } from '@/core/utils/state_notifier';
 import { ContestRepository } from '@/data/repositories/contest.repository';
 
@@ -157,12 +158,28 @@ function usableRows(items: readonly LeaderboardEntry[] | null): LeaderboardEntry
   return (items ?? []).filter((entry) => (entry.user?.id ?? '') !== '');
 }
 
+/** The rows whose rank is not in `seen`, each rank once; `seen` takes the ranks kept. */
+function unseenRanks(rows: readonly LeaderboardEntry[], seen: Set<number>): LeaderboardEntry[] {
+  return rows.filter((entry) => {
+    const rank = entry.rank ?? 0;
+    if (seen.has(rank)) return false;
+    seen.add(rank);
+    return true;
+  });
+}
+
 /**
  * The leaderboard: the default contest (or a picked tab), its board in pages split into the
- * podium and the rows, and the own standing. Each answer belongs to the tab it was asked for;
- * one that comes back after the tab changed is dropped.
+ * podium and the rows, and the own standing. Each rank is listed once, podium included. Only the
+ * newest load is applied: a tab change or a refresh drops what was under way, and a first page
+ * drops the next pages asked for before it.
  */
 export class LeaderboardViewModelNotifier extends StateNotifier<LeaderboardViewModelState> {
+  // Contest, board and standing loads; next pages have their own stamps.
+  private readonly _loads = new LoadGeneration();
+  private readonly _pages = new LoadGeneration();
+  private _loadingContest = false;
+
   constructor() {
     // Read once: later changes of the cache do not reach this screen.
     const cache = cachedLeaderboardProvider.read().state;
@@ -192,9 +209,11 @@ export class LeaderboardViewModelNotifier extends StateNotifier<LeaderboardViewM
   async onRefresh(): Promise<void> {
     if (this.state.isRefreshing) return;
     this.setState(this.state.copyWith({ isRefreshing: true }));
-    if (this.state.contestId !== '') {
-      await Promise.all([this._loadBoard(), this._loadMyStanding(), this._loadTabs()]);
-      if (!this.mounted) return;
+    // While the contest itself is still being read, the refresh reads it again.
+    if (this.state.contestId !== '' && !this._loadingContest) {
+      const load = this._loads.begin();
+      await Promise.all([this._loadBoard(load), this._loadMyStanding(load), this._loadTabs()]);
+      if (!this.mounted || !this._loads.isCurrent(load)) return;
       this.setState(this.state.copyWith({ isRefreshing: false }));
       this._cache();
       return;
@@ -212,24 +231,25 @@ export class LeaderboardViewModelNotifier extends StateNotifier<LeaderboardViewM
     const { nextCursor, isLoadingMore, isLoading, isRefreshing } = this.state;
     if (!nextCursor || isLoadingMore || isLoading || isRefreshing) return;
     this.setState(this.state.copyWith({ isLoadingMore: true }));
+    const page = this._pages.begin();
     const code = this.state.selectedCode;
     const answer = await ContestRepository.instance.getLeaderboard(this.state.contestId, {
       cursor: nextCursor,
     });
-    if (!this.mounted || this.state.selectedCode !== code) return;
+    // A first page or another contest since has taken the flag down already.
+    if (!this.mounted || !this._pages.isCurrent(page) || this.state.selectedCode !== code) return;
     if (!answer.isSuccess) {
       this.setState(this.state.copyWith({ isLoadingMore: false }));
       HSnackBar.instance.error(answer.message || LeaderboardTexts.moreFailed);
       return;
     }
-    const seen = new Set(this.state.callers.map((caller) => caller.rank));
-    const added: LeaderboardCallerItem[] = [];
-    for (const entry of usableRows(answer.data?.items ?? null)) {
-      const item = this._toCallerItem(entry);
-      if (seen.has(item.rank)) continue;
-      seen.add(item.rank);
-      added.push(item);
-    }
+    const seen = new Set([
+      ...this.state.podium.map((item) => item.rank),
+      ...this.state.callers.map((caller) => caller.rank),
+    ]);
+    const added = unseenRanks(usableRows(answer.data?.items ?? null), seen).map((entry) =>
+      this._toCallerItem(entry),
+    );
     const next = answer.data?.nextCursor ?? null;
     this.setState(
       this.state.copyWith({
@@ -243,8 +263,12 @@ export class LeaderboardViewModelNotifier extends StateNotifier<LeaderboardViewM
   }
 
   private async _load(code: string | null): Promise<void> {
+    const load = this._loads.begin();
+    this._dropPages();
+    this._loadingContest = true;
     const answer = await ContestRepository.instance.getCurrentContest(code);
-    if (!this.mounted || this.state.selectedCode !== code) return;
+    if (!this.mounted || !this._loads.isCurrent(load)) return;
+    this._loadingContest = false;
     const contest = answer.data;
     if (!answer.isSuccess || contest === null || !contest.id) {
       if (this.state.contestId !== '') {
@@ -261,15 +285,35 @@ export class LeaderboardViewModelNotifier extends StateNotifier<LeaderboardViewM
       return;
     }
     this._applyContest(contest);
-    await Promise.all([this._loadBoard(), this._loadMyStanding()]);
-    if (!this.mounted || this.state.selectedCode !== code) return;
+    await Promise.all([this._loadBoard(load), this._loadMyStanding(load)]);
+    if (!this.mounted || !this._loads.isCurrent(load)) return;
     this.setState(this.state.copyWith({ isLoading: false, isRefreshing: false }));
     this._cache();
   }
 
+  /** Next pages still under way belong to a board being replaced; they no longer hold the flag. */
+  private _dropPages(): void {
+    this._pages.supersede();
+    if (this.state.isLoadingMore) this.setState(this.state.copyWith({ isLoadingMore: false }));
+  }
+
   private _applyContest(contest: Contest): void {
+    // Another contest than the one shown (the cached one, say): its board and standing start
+    // empty, so a board that fails shows the error rather than last week's podium.
+    const base =
+      contest.id === this.state.contestId
+        ? this.state
+        : this.state.copyWith({
+            podium: [],
+            callers: [],
+            clearNextCursor: true,
+            myRank: 0,
+            myScore: EMPTY_LEADERBOARD_FIELDS.myScore,
+            myCallCount: 0,
+            isOnBoard: false,
+          });
     this.setState(
-      this.state.copyWith({
+      base.copyWith({
         contestId: contest.id,
         contestCode: contest.code,
         contestTitle: contest.title,
@@ -282,10 +326,12 @@ export class LeaderboardViewModelNotifier extends StateNotifier<LeaderboardViewM
     );
   }
 
-  private async _loadBoard(): Promise<void> {
-    const code = this.state.selectedCode;
+  private async _loadBoard(load: number): Promise<void> {
+    this._dropPages();
     const answer = await ContestRepository.instance.getLeaderboard(this.state.contestId);
-    if (!this.mounted || this.state.selectedCode !== code) return;
+    if (!this.mounted || !this._loads.isCurrent(load)) return;
+    // Pages asked for meanwhile continued the board this one replaces.
+    this._dropPages();
     if (!answer.isSuccess) {
       if (this.state.podium.length === 0 && this.state.callers.length === 0) {
         this.setState(
@@ -294,7 +340,7 @@ export class LeaderboardViewModelNotifier extends StateNotifier<LeaderboardViewM
       }
       return;
     }
-    const rows = usableRows(answer.data?.items ?? null);
+    const rows = unseenRanks(usableRows(answer.data?.items ?? null), new Set());
     const next = answer.data?.nextCursor ?? null;
     this.setState(
       this.state.copyWith({
@@ -307,10 +353,9 @@ export class LeaderboardViewModelNotifier extends StateNotifier<LeaderboardViewM
     );
   }
 
-  private async _loadMyStanding(): Promise<void> {
-    const code = this.state.selectedCode;
+  private async _loadMyStanding(load: number): Promise<void> {
     const answer = await ContestRepository.instance.getMyStanding(this.state.contestId);
-    if (!this.mounted || this.state.selectedCode !== code) return;
+    if (!this.mounted || !this._loads.isCurrent(load)) return;
     const standing = answer.data;
     if (!answer.isSuccess || standing === null) return;
     this.setState(

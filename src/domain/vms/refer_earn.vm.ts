@@ -6,6 +6,7 @@ import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { HUrl, parseShareBase } from '@/core/helpers/url.helper';
 import { AppPaths } from '@/core/routers/app.paths';
 import { appRouter } from '@/core/routers/app.route';
+import { LoadGeneration } from '@/core/utils/newest.util';
 import { StateNotifier } from '@/core/utils/state_notifier';
 import type { ReferralItem } from '@/data/models/rest/referral.model';
 import { appProvider } from '@/data/providers/app.provider';
@@ -145,6 +146,9 @@ function toChannels(names: readonly string[] | null): EReferralChannel[] {
  * share messages per channel, the copied link and a share report for each share.
  */
 export class ReferEarnViewModelNotifier extends StateNotifier<ReferEarnViewModelState> {
+  private readonly _loads = new LoadGeneration();
+  private readonly _inviteLoads = new LoadGeneration();
+
   constructor() {
     const cache = cachedReferralProvider.read().state;
     const userCode = userProvider.read().state.referralCode ?? '';
@@ -245,9 +249,11 @@ export class ReferEarnViewModelNotifier extends StateNotifier<ReferEarnViewModel
     if (outcome === 'copied') HSnackBar.instance.info(ReferEarnTexts.sharedByCopy);
   }
 
+  /** Only the newest load's answer is applied (a retry or pull over a slower first load). */
   private async _load(): Promise<void> {
+    const load = this._loads.begin();
     const answer = await ReferralRepository.instance.getMyReferral();
-    if (!this.mounted) return;
+    if (!this.mounted || !this._loads.isCurrent(load)) return;
     if (!answer.isSuccess) {
       if (this.state.hasLink) {
         this.setState(this.state.copyWith({ isLoading: false }));
@@ -286,9 +292,10 @@ export class ReferEarnViewModelNotifier extends StateNotifier<ReferEarnViewModel
   }
 
   private async _loadInvites(): Promise<void> {
+    const load = this._inviteLoads.begin();
     this.setState(this.state.copyWith({ isLoadingInvites: this.state.invites.length === 0 }));
     const answer = await ReferralRepository.instance.getReferrals();
-    if (!this.mounted) return;
+    if (!this.mounted || !this._inviteLoads.isCurrent(load)) return;
     if (!answer.isSuccess) {
       this.setState(this.state.copyWith({ isLoadingInvites: false }));
       return;

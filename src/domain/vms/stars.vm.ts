@@ -8,6 +8,7 @@ import { AppPaths } from '@/core/routers/app.paths';
 import { appRouter } from '@/core/routers/app.route';
 import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
 import type { Unsubscribe } from '@/core/utils/broadcast';
+import { LoadGeneration } from '@/core/utils/newest.util';
 import { type StarBadgeItem, StarHostItem } from '@/data/models/items/star_host_item.model';
 import type { HostCard } from '@/data/models/rest/host.model';
 import { type HostAvailabilityEvent, isOnCall } from '@/data/models/socket/host_availability.model';
@@ -16,7 +17,11 @@ import { HostRepository } from '@/data/repositories/host.repository';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
 import { SocketService } from '@/domain/services/socket.service';
 
-import { type HostListScreenContext, HostListViewModelNotifier } from './host_list.vm';
+import {
+  AvailabilityPushes,
+  type HostListScreenContext,
+  HostListViewModelNotifier,
+} from './host_list.vm';
 
 export const StarsMessages = Object.freeze({
   loadFailed: 'Could not load the stars. Please try again.',
@@ -106,6 +111,13 @@ export class StarsViewModelState implements StarsViewModelFields {
  */
 export class StarsViewModelNotifier extends HostListViewModelNotifier<StarsViewModelState> {
   private readonly _pushes: Unsubscribe;
+  private readonly _resyncs: Unsubscribe;
+  // Each first page is stamped; a next page belongs to the list of the stamp it was asked under,
+  // so a refresh, a filter change or a newer first page drops it.
+  private readonly _lists = new LoadGeneration();
+  private _listStamp = 0;
+  // A list answer is laid under the pushes heard since its request left.
+  private readonly _heard = new AvailabilityPushes();
 
   constructor() {
     super(
@@ -125,6 +137,8 @@ export class StarsViewModelNotifier extends HostListViewModelNotifier<StarsViewM
     this._pushes = SocketService.instance.on('res:v1:host:availability', (event) =>
       this._onPush(event),
     );
+    // Pushes missed while the connection was down are fetched again.
+    this._resyncs = SocketService.instance.onResync(() => void this._reloadAvailability());
     queueMicrotask(() => {
       if (!this.mounted) return;
       void this._loadBadges();
@@ -134,6 +148,7 @@ export class StarsViewModelNotifier extends HostListViewModelNotifier<StarsViewM
 
   protected override onDispose(): void {
     this._pushes();
+    this._resyncs();
   }
 
   async onRefresh(): Promise<void> {
@@ -153,26 +168,23 @@ export class StarsViewModelNotifier extends HostListViewModelNotifier<StarsViewM
   async loadMore(): Promise<void> {
     const { nextCursor, isLoadingMore, isLoading, isRefreshing } = this.state;
     if (!nextCursor || isLoadingMore || isLoading || isRefreshing) return;
-    const view = this._view();
+    const stamp = this._listStamp;
+    const heard = this._heard.mark();
     this.setState(this.state.copyWith({ isLoadingMore: true }));
     const answer = await HostRepository.instance.getStarHosts(this._languages(), {
       badges: this._badges(),
       cursor: nextCursor,
     });
-    if (!this.mounted) return;
-    if (view !== this._view()) {
-      this.setState(this.state.copyWith({ isLoadingMore: false }));
-      // The first page of the new filters may have asked for more while this page held the flag.
-      this._fillShortPage();
-      return;
-    }
+    // The first page that replaced this page's list took the flag down already.
+    if (!this.mounted || !this._lists.isCurrent(stamp)) return;
     if (!answer.isSuccess) {
       this.setState(this.state.copyWith({ isLoadingMore: false }));
       HSnackBar.instance.error(answer.message ?? StarsMessages.loadMoreFailed);
       return;
     }
     const seen = new Set(this.state.hosts.map((host) => host.id));
-    const kept = StarsViewModelNotifier._toItems(answer.data?.items ?? null).filter((item) => {
+    const page = StarsViewModelNotifier._toItems(answer.data?.items ?? null);
+    const kept = this._withPushesSince(heard, page).filter((item) => {
       if (seen.has(item.id)) return false;
       seen.add(item.id);
       return true;
@@ -256,12 +268,6 @@ export class StarsViewModelNotifier extends HostListViewModelNotifier<StarsViewM
     return badges.length > 0 ? [...badges] : null;
   }
 
-  /** The filter key: answers of requests made under other filters are dropped by it. */
-  private _view(): string {
-    const { selectedBadges, languageFilter } = this.state;
-    return `${selectedBadges.join(',')}|${HostListViewModelNotifier._filterKey(languageFilter)}`;
-  }
-
   private _reload(state: StarsViewModelState): void {
     this.setState(
       state.copyWith({
@@ -284,16 +290,22 @@ export class StarsViewModelNotifier extends HostListViewModelNotifier<StarsViewM
   }
 
   private async _loadHosts(): Promise<void> {
-    const view = this._view();
+    // A next page still under way belongs to the list this one replaces.
+    const stamp = (this._listStamp = this._lists.begin());
+    if (this.state.isLoadingMore) this.setState(this.state.copyWith({ isLoadingMore: false }));
+    const heard = this._heard.mark();
     const answer = await HostRepository.instance.getStarHosts(this._languages(), {
       badges: this._badges(),
     });
-    if (!this.mounted || view !== this._view()) return;
+    if (!this.mounted || !this._lists.isCurrent(stamp)) return;
     if (answer.isSuccess) {
       const next = answer.data?.nextCursor ?? null;
       this.setState(
         this.state.copyWith({
-          hosts: StarsViewModelNotifier._toItems(answer.data?.items ?? null),
+          hosts: this._withPushesSince(
+            heard,
+            StarsViewModelNotifier._toItems(answer.data?.items ?? null),
+          ),
           nextCursor: next ?? undefined,
           clearNextCursor: next === null,
           isLoading: false,
@@ -319,6 +331,38 @@ export class StarsViewModelNotifier extends HostListViewModelNotifier<StarsViewM
     );
   }
 
+  /**
+   * After a reconnect: the availability of the stars shown, read from the pages they came from.
+   * Rows stay where they are; one the fresh pages no longer hold keeps its flags.
+   */
+  private async _reloadAvailability(): Promise<void> {
+    if (!this.mounted || this.state.isLoading || this.state.hosts.length === 0) return;
+    const stamp = this._listStamp;
+    const heard = this._heard.mark();
+    const languages = this._languages();
+    const badges = this._badges();
+    const cards = await HostListViewModelNotifier._cardsThrough(
+      (cursor) => HostRepository.instance.getStarHosts(languages, { badges, cursor }),
+      this.state.hosts.map((host) => host.id),
+      () => this.mounted && this._lists.isCurrent(stamp),
+    );
+    if (cards === null || !this.mounted || !this._lists.isCurrent(stamp)) return;
+    const now = new Map(StarsViewModelNotifier._toItems(cards).map((item) => [item.id, item]));
+    const hosts = this.state.hosts.map((host) => {
+      const seen = now.get(host.id);
+      return seen === undefined
+        ? host
+        : host.copyWith({
+            isOnline: seen.isOnline,
+            isInCall: seen.isInCall,
+            acceptsVoice: seen.acceptsVoice,
+            acceptsVideo: seen.acceptsVideo,
+          });
+    });
+    this.setState(this.state.copyWith({ hosts: this._withPushesSince(heard, hosts) }));
+    this._fillShortPage();
+  }
+
   /** With "Online" on, pages keep coming until 6 online stars show or no cursor is left. */
   private _fillShortPage(): void {
     const state = this.state;
@@ -331,9 +375,28 @@ export class StarsViewModelNotifier extends HostListViewModelNotifier<StarsViewM
     if (!this.mounted || event === null) return;
     const hostId = event.hostId;
     if (hostId === null || hostId === '') return;
+    // Kept even for a star not shown: a list on its way may bring it.
+    this._heard.record(event);
     if (!this.state.hosts.some((host) => host.id === hostId)) return;
-    const hosts = this.state.hosts.map((host) =>
-      host.id === hostId
+    this.setState(
+      this.state.copyWith({ hosts: StarsViewModelNotifier._withPush(this.state.hosts, event) }),
+    );
+  }
+
+  /** The rows with every push heard since `mark` laid over them, in the order heard. */
+  private _withPushesSince(mark: number, rows: readonly StarHostItem[]): StarHostItem[] {
+    let list = [...rows];
+    for (const event of this._heard.since(mark))
+      list = StarsViewModelNotifier._withPush(list, event);
+    return list;
+  }
+
+  private static _withPush(
+    rows: readonly StarHostItem[],
+    event: HostAvailabilityEvent,
+  ): StarHostItem[] {
+    return rows.map((host) =>
+      host.id === event.hostId
         ? host.copyWith({
             isOnline: event.isOnline ?? host.isOnline,
             acceptsVoice: event.acceptsVoice ?? host.acceptsVoice,
@@ -342,7 +405,6 @@ export class StarsViewModelNotifier extends HostListViewModelNotifier<StarsViewM
           })
         : host,
     );
-    this.setState(this.state.copyWith({ hosts }));
   }
 
   private static _toItems(cards: readonly HostCard[] | null): StarHostItem[] {

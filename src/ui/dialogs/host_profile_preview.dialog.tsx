@@ -421,7 +421,7 @@ export function HostProfilePreviewDialog(props: HostProfilePreviewDialogProps) {
       >
         <ScrollView style={styles.scroll} testID="host_preview.scroll">
           <View style={styles.photo} testID="host_preview.photo">
-            {host.avatarUrl ? (
+            {HCacheNetworkImage.canLoad(host.avatarUrl) ? (
               HCacheNetworkImage.getImage(host.avatarUrl)
             ) : (
               <View style={styles.photoEmpty}>

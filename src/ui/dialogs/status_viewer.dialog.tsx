@@ -148,6 +148,8 @@ function RingStory(props: RingStoryProps) {
   const live = useRef({ index, ready, shown, isActive, props });
   live.current = { index, ready, shown, isActive, props };
   const paused = useRef(false);
+  // A finger held on the story: nothing starts the bar until it lifts, whatever loads meanwhile.
+  const held = useRef(false);
 
   const run = useCallback(
     (from: number) => {
@@ -171,10 +173,17 @@ function RingStory(props: RingStoryProps) {
     if (!active || !isReady) return;
     const slide = live.current.props.ring.slides[at];
     if (slide === undefined) return;
-    paused.current = false;
     live.current.props.onViewed(slide);
+    if (held.current) {
+      // The release plays it from the start.
+      paused.current = true;
+      progress.stopAnimation();
+      progress.setValue(0);
+      return;
+    }
+    paused.current = false;
     run(0);
-  }, [run]);
+  }, [run, progress]);
 
   const show = useCallback(
     (i: number) => {
@@ -222,10 +231,12 @@ function RingStory(props: RingStoryProps) {
   }
 
   const pause = () => {
+    held.current = true;
     paused.current = true;
     progress.stopAnimation();
   };
   const resume = () => {
+    held.current = false;
     if (!paused.current) return;
     paused.current = false;
     const { ready: isReady, isActive: active } = live.current;

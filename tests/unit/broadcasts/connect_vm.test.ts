@@ -131,3 +131,15 @@ test('a row opens its feed with the id, name and picture', () => {
     avatar: '',
   });
 });
+
+test('a pull over a slower first load: the newer list stays', async () => {
+  const slow = deferred<ChannelListModel>();
+  channels.mockReturnValueOnce(slow.promise);
+  vm = new ConnectViewModelNotifier();
+  await vm.onRefresh();
+  expect(vm.state.channels.map((c) => c.channelId)).toEqual(['a', 'b']);
+  slow.resolve(await answer(ChannelListData.readOrNull, { items: [{ id: 'old', name: 'Old' }] }));
+  await flush();
+  expect(vm.state.channels.map((c) => c.channelId)).toEqual(['a', 'b']);
+  expect(cached().channels.map((c) => c.channelId)).toEqual(['a', 'b']);
+});

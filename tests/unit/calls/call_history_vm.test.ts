@@ -219,6 +219,18 @@ describe('loading and filters', () => {
     ]);
   });
 
+  test('a refresh while the first page is still on its way: the newer answer wins', async () => {
+    const answers = answerInTurn();
+    const vm = new CallHistoryViewModelNotifier();
+    made.push(vm);
+    void vm.onRefresh();
+    answers[1]!.resolve(page(['new'], 'n2'));
+    await flush();
+    answers[0]!.resolve(page(['old'], 'n1'));
+    await flush();
+    expect([ids(vm), vm.state.nextCursor]).toEqual([['new'], 'n2']);
+  });
+
   test('paging appends only calls not yet listed, and stops without a cursor', async () => {
     const vm = await makeVm(page(['a', 'b', 'a'], 'n1'));
     expect(ids(vm)).toEqual(['a', 'b']);

@@ -7,6 +7,7 @@ import { readEnvelope } from '@/data/models/rest/response.model';
 import { featuredHostsProvider } from '@/data/providers/host.provider';
 import { cachedActivePlansProvider } from '@/data/providers/plan.provider';
 import { userProvider } from '@/data/providers/user.provider';
+import { SocketService } from '@/domain/services/socket.service';
 import { CallHomeViewModelNotifier, type CallHomeScreenContext } from '@/domain/vms/call_home.vm';
 import type { HostPreviewActions } from '@/domain/vms/host_list.vm';
 
@@ -269,6 +270,38 @@ describe('paging', () => {
     await vm.loadMoreStars();
     expect(spies.stars).not.toHaveBeenCalled();
   });
+
+  test('a refresh drops both next pages still under way: no rows skipped, the new cursors stay', async () => {
+    spies.discover.mockResolvedValue(page([card('a'), card('b')], 'c2'));
+    spies.stars.mockResolvedValue(page([card('s1')], 's2'));
+    const vm = await home();
+    const oldPage = deferred<ReturnType<typeof page>>();
+    const oldStars = deferred<ReturnType<typeof page>>();
+    spies.discover.mockReturnValueOnce(oldPage.promise);
+    spies.stars.mockReturnValueOnce(oldStars.promise);
+    const more = vm.loadMore();
+    const moreStars = vm.loadMoreStars();
+    // Three hosts joined at the top meanwhile.
+    spies.discover.mockResolvedValueOnce(page([card('n1'), card('n2'), card('n3')], 'c2b'));
+    spies.stars.mockResolvedValueOnce(page([card('s0')], 's2b'));
+    await vm.onRefresh();
+    oldPage.resolve(page([card('c'), card('d')], 'c3'));
+    oldStars.resolve(page([card('s2')], 's3'));
+    await Promise.all([more, moreStars]);
+    expect(ids(vm.state.hosts)).toEqual(['n1', 'n2', 'n3']);
+    expect(ids(vm.state.stars)).toEqual(['s0']);
+    expect(vm.state).toMatchObject({
+      nextCursor: 'c2b',
+      starsNextCursor: 's2b',
+      isLoadingMore: false,
+      isLoadingMoreStars: false,
+    });
+    expect(ids(featuredHostsProvider.read().state.hosts)).toEqual(['n1', 'n2', 'n3']);
+    // Paging goes on from the new cursor.
+    spies.discover.mockResolvedValueOnce(page([card('a')]));
+    await vm.loadMore();
+    expect(spies.discover).toHaveBeenLastCalledWith(null, { cursor: 'c2b' });
+  });
 });
 
 describe('availability pushes', () => {
@@ -318,6 +351,57 @@ describe('availability pushes', () => {
     availability({ hostId: 'a', isOnline: false });
     expect(vm.state.hosts[0]!.isOnline).toBe(false);
     expect(save).not.toHaveBeenCalled();
+  });
+
+  test('after a reconnect the rows shown, scrolled ones too, take the flags the server has now', async () => {
+    const resyncs: (() => void)[] = [];
+    jest.spyOn(SocketService.instance, 'onResync').mockImplementation((listener) => {
+      resyncs.push(listener);
+      return () => {};
+    });
+    spies.discover.mockResolvedValueOnce(page([card('a'), card('b')], 'c2'));
+    spies.stars.mockResolvedValueOnce(page([card('s1')]));
+    const vm = await home();
+    spies.discover.mockResolvedValueOnce(page([card('c')], 'c3'));
+    await vm.loadMore();
+    // While the connection was down a went offline (and down the list), c took a call and s1
+    // stopped video.
+    spies.discover
+      .mockResolvedValueOnce(page([card('b'), card('c', { presenceStatus: 'in_call' })], 'x2'))
+      .mockResolvedValueOnce(page([card('d'), card('a', { isOnline: false })], 'x3'));
+    spies.stars.mockResolvedValueOnce(page([card('s1', { acceptsVideo: false })]));
+    for (const resync of resyncs) resync();
+    await flush(30);
+    expect(spies.discover).toHaveBeenNthCalledWith(4, null, { cursor: 'x2' });
+    // Order and rows stay; only the flags change.
+    expect(ids(vm.state.hosts)).toEqual(['a', 'b', 'c']);
+    expect(vm.state.hosts.map((host) => [host.isOnline, host.isInCall])).toEqual([
+      [false, false],
+      [true, false],
+      [true, true],
+    ]);
+    expect(vm.state.stars[0]!.acceptsVideo).toBe(false);
+    expect(vm.state.nextCursor).toBe('c3');
+    expect(featuredHostsProvider.read().state.hosts[0]!.isOnline).toBe(false);
+  });
+
+  test('a push heard while a refresh is on its way is not undone by the older answer', async () => {
+    spies.discover.mockResolvedValueOnce(page([card('a'), card('b')]));
+    const vm = await home();
+    const answer = deferred<ReturnType<typeof page>>();
+    spies.discover.mockReturnValueOnce(answer.promise);
+    const refresh = vm.onRefresh();
+    // a went into a call after the server had read the list; n is not shown yet.
+    availability({ hostId: 'a', busyOnCallId: 'call_9' });
+    availability({ hostId: 'n', isOnline: false });
+    answer.resolve(page([card('n'), card('a'), card('b')]));
+    await refresh;
+    expect(ids(vm.state.hosts)).toEqual(['n', 'a', 'b']);
+    expect(vm.state.hosts.map((host) => [host.isOnline, host.isInCall])).toEqual([
+      [false, false],
+      [true, true],
+      [true, false],
+    ]);
   });
 
   test('a disposed home hears nothing', async () => {

@@ -4,6 +4,7 @@ import { readEnvelope } from '@/data/models/rest/response.model';
 import { SafetyReportData } from '@/data/models/rest/safety.model';
 import { RelationshipRepository } from '@/data/repositories/relationship.repository';
 import { SafetyRepository } from '@/data/repositories/safety.repository';
+import { userProvider, UserState } from '@/data/providers/user.provider';
 import { HostProfileViewModelNotifier } from '@/domain/vms/host_profile.vm';
 
 import { availability, deferred, effects, flush, installFakes } from './discovery_support';
@@ -176,4 +177,43 @@ describe('availability pushes', () => {
     expect(vm.state.presenceRevision).toBe(3);
     await flush();
   });
+});
+
+describe('answers for a host no longer shown', () => {
+  test.each([
+    ['a refused follow', () => vm.toggleFollow(), () => follow, refused(FollowData.readOrNull)],
+    ['a confirmed block', () => vm.blockUser(), () => block, ok(BlockUserData.readOrNull)],
+    [
+      'an accepted report',
+      () => vm.report('other', null),
+      () => report,
+      ok(SafetyReportData.readOrNull),
+    ],
+  ])('%s lands on nothing once the next preview is open', async (_name, act, spy, answer) => {
+    vm.open(profile({ id: 'a', displayUserName: 'Asha', counters: { followers: 7 } }));
+    const pending = deferred<typeof answer>();
+    spy().mockReturnValueOnce(pending.promise);
+    const done = act();
+    vm.open(profile({ id: 'b', displayUserName: 'Bina', counters: { followers: 90 } }));
+    const shown = vm.state;
+    pending.resolve(answer);
+    expect(await done).toBeFalsy();
+    await flush();
+    expect(vm.state).toBe(shown);
+    expect(vm.state).toMatchObject({ followersCount: 90, isBlocked: false, isFollowing: false });
+    expect(effects.filter((e) => /^(success|error) /.test(e))).toEqual([]);
+  });
+});
+
+test('a sign-out drops what the preview still waits for', async () => {
+  userProvider.read().setUser(new UserState({ id: 'u1', role: 'user' }));
+  vm.open(profile({ displayUserName: 'Asha' }));
+  const pending = deferred<ReturnType<typeof ok>>();
+  follow.mockReturnValueOnce(pending.promise);
+  const done = vm.toggleFollow();
+  userProvider.read().clear();
+  pending.resolve(ok(FollowData.readOrNull));
+  await done;
+  expect(vm.state.host).toBeNull();
+  expect(effects.filter((e) => e.startsWith('success'))).toEqual([]);
 });

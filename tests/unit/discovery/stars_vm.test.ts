@@ -2,6 +2,7 @@ import { ECallType } from '@/core/enums/call.enum';
 import { HSharedPreferences, PrefKeys } from '@/core/helpers/shared_preferences.helper';
 import { readHostBadgeList } from '@/data/models/rest/host.model';
 import { readEnvelope } from '@/data/models/rest/response.model';
+import { SocketService } from '@/domain/services/socket.service';
 import { StarsViewModelNotifier } from '@/domain/vms/stars.vm';
 
 import {
@@ -198,14 +199,16 @@ describe('the "Online" fill', () => {
     spies.stars.mockReturnValueOnce(stale.promise);
     void vm.loadMore();
     spies.stars.mockResolvedValueOnce(page(cards('v', 3, 1), 'v2'));
+    spies.stars.mockResolvedValue(page(cards('w', 6, 6)));
     vm.onOnlineToggled();
     vm.onBadgeToggled('vip');
-    await flush();
-    expect(ids(vm.state.visibleHosts)).toEqual(['v0']);
-    spies.stars.mockResolvedValue(page(cards('w', 6, 6)));
+    // The new first page fills up at once: the old page no longer holds the flag.
+    await flush(40);
+    expect(ids(vm.state.visibleHosts).slice(0, 1)).toEqual(['v0']);
+    expect(spies.stars).toHaveBeenLastCalledWith(null, { badges: ['vip'], cursor: 'v2' });
+    expect(vm.state.visibleHosts).toHaveLength(7);
     stale.resolve(page(cards('old', 2, 2)));
     await flush(40);
-    expect(spies.stars).toHaveBeenLastCalledWith(null, { badges: ['vip'], cursor: 'v2' });
     expect(vm.state.visibleHosts).toHaveLength(7);
     expect(vm.state.visibleHosts.some((h) => h.id.startsWith('old'))).toBe(false);
   });
@@ -244,6 +247,60 @@ describe('paging and pushes', () => {
       isOnline: true,
       acceptsVideo: false,
     });
+  });
+
+  test('a refresh drops a next page still under way: no stars skipped, the new cursor stays', async () => {
+    spies.stars.mockResolvedValueOnce(page([card('a'), card('b')], 'c2'));
+    const vm = await stars();
+    const oldPage = deferred<ReturnType<typeof page>>();
+    spies.stars.mockReturnValueOnce(oldPage.promise);
+    const more = vm.loadMore();
+    spies.stars.mockResolvedValueOnce(page([card('n1'), card('n2')], 'c2b'));
+    await vm.onRefresh();
+    oldPage.resolve(page([card('c')], 'c3'));
+    await more;
+    expect(ids(vm.state.hosts)).toEqual(['n1', 'n2']);
+    expect(vm.state).toMatchObject({ nextCursor: 'c2b', isLoadingMore: false });
+  });
+
+  test('after a reconnect the stars shown keep their places and take the flags the server has now', async () => {
+    const resyncs: (() => void)[] = [];
+    jest.spyOn(SocketService.instance, 'onResync').mockImplementation((listener) => {
+      resyncs.push(listener);
+      return () => {};
+    });
+    spies.stars
+      .mockResolvedValueOnce(page([card('a'), card('b')], 'c2'))
+      .mockResolvedValueOnce(page([card('c')]));
+    const vm = await stars();
+    await vm.loadMore();
+    spies.stars
+      .mockResolvedValueOnce(page([card('a', { isOnline: false }), card('b')], 'x2'))
+      .mockResolvedValueOnce(page([card('c', { presenceStatus: 'in_call' })]));
+    for (const resync of resyncs) resync();
+    await flush(30);
+    expect(ids(vm.state.hosts)).toEqual(['a', 'b', 'c']);
+    expect(vm.state.hosts.map((host) => [host.isOnline, host.isInCall])).toEqual([
+      [false, false],
+      [true, false],
+      [true, true],
+    ]);
+    expect(spies.stars).toHaveBeenLastCalledWith(null, { badges: null, cursor: 'x2' });
+  });
+
+  test('a push heard while a refresh is on its way is not undone by the older answer', async () => {
+    spies.stars.mockResolvedValueOnce(page([card('a')]));
+    const vm = await stars();
+    const answer = deferred<ReturnType<typeof page>>();
+    spies.stars.mockReturnValueOnce(answer.promise);
+    const refresh = vm.onRefresh();
+    availability({ hostId: 'a', isOnline: false });
+    answer.resolve(page([card('a'), card('b')]));
+    await refresh;
+    expect(vm.state.hosts.map((host) => [host.id, host.isOnline])).toEqual([
+      ['a', false],
+      ['b', true],
+    ]);
   });
 
   test('calls pass the coin gate; a refusal opens nothing', async () => {

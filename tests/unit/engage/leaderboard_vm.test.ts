@@ -189,3 +189,66 @@ test('a cached board shows at once; a failed contest read then keeps it silently
   await started();
   expect(vm.state.errorMessage).toBe('down');
 });
+
+describe('each rank once, newest board wins', () => {
+  const boardOf = (ranks: number[], nextCursor: string | null = null) =>
+    answer(LeaderboardData.readOrNull, { items: ranks.map((r) => row(r)), nextCursor });
+  const ranks = () => [vm.state.podium.map((p) => p.rank), vm.state.callers.map((c) => c.rank)];
+
+  test('a rank on the podium or repeated in the first page is not listed again', async () => {
+    board.mockImplementationOnce(() => boardOf([1, 2, 2, 3, 4, 4, 5], 'p2'));
+    await started();
+    expect(ranks()).toEqual([
+      [1, 2, 3],
+      [4, 5],
+    ]);
+    board.mockImplementationOnce(() => boardOf([3, 6, 1]));
+    await vm.loadMore();
+    expect(ranks()).toEqual([
+      [1, 2, 3],
+      [4, 5, 6],
+    ]);
+  });
+
+  test('a refresh drops a next page still under way and keeps its own cursor', async () => {
+    await started();
+    const late = deferred<Awaited<ReturnType<typeof repo.getLeaderboard>>>();
+    board.mockImplementationOnce(() => late.promise);
+    const more = vm.loadMore();
+    board.mockImplementationOnce(() => boardOf([1, 2, 3, 4, 5, 6], 'p2b'));
+    await vm.onRefresh();
+    late.resolve(await boardOf([6, 7], 'p3'));
+    await more;
+    expect(ranks()).toEqual([
+      [1, 2, 3],
+      [4, 5, 6],
+    ]);
+    expect(vm.state).toMatchObject({ nextCursor: 'p2b', isLoadingMore: false });
+  });
+
+  test('a new contest clears the cached board and standing; its failed board shows the error', async () => {
+    await started();
+    vm.dispose();
+    stubContest({ ...CONTEST, id: 'c2', title: 'This week' });
+    board.mockImplementation(() => answer(LeaderboardData.readOrNull, null, 'error', ''));
+    jest
+      .spyOn(repo, 'getMyStanding')
+      .mockImplementation(() => answer(MyContestStanding.readOrNull, null, 'error', ''));
+    vm = new LeaderboardViewModelNotifier();
+    expect(vm.state.podium).toHaveLength(3);
+    await flush();
+    expect(vm.state).toMatchObject({
+      contestId: 'c2',
+      contestTitle: 'This week',
+      podium: [],
+      callers: [],
+      nextCursor: null,
+      myRank: 0,
+      isOnBoard: false,
+      errorMessage: 'Could not load the leaderboard. Please try again.',
+    });
+    const cached = cachedLeaderboardProvider.read().state;
+    // Last week's podium is never kept as this contest's.
+    expect(cached.isEmpty).toBe(true);
+  });
+});

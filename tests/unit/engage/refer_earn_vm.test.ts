@@ -14,7 +14,7 @@ import { ShareSheet as WebShareSheet } from '@/platform/share/share.web';
 import { inviteLine } from '@/ui/features/profile/widgets/referral_invite_tile.widget';
 import { friendsLabel, offerOf } from '@/ui/features/profile/widgets/refer_earn_view.widget';
 
-import { answer, effects, flush, installFakes } from './engage_support';
+import { answer, deferred, effects, flush, installFakes } from './engage_support';
 
 const repo = ReferralRepository.instance;
 const LINK = 'https://tivoka.app/r/ME';
@@ -179,4 +179,16 @@ describe('the web adapters', () => {
     setNavigator({ clipboard: { writeText: () => Promise.reject(new Error('denied')) } });
     await expect(WebClipboard.setText('x')).rejects.toThrow(/not available on this platform/);
   });
+});
+
+test('a pull over a slower first load: the newer link stays', async () => {
+  const slow = deferred<Awaited<ReturnType<typeof repo.getMyReferral>>>();
+  me.mockReturnValueOnce(slow.promise);
+  vm = new ReferEarnViewModelNotifier();
+  await vm.onRefresh();
+  await flush();
+  expect(vm.state.link).toBe(LINK);
+  slow.resolve(await answer(MyReferralData.readOrNull, { link: 'https://tivoka.app/r/OLD' }));
+  await flush();
+  expect(vm.state.link).toBe(LINK);
 });

@@ -2,6 +2,22 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
+import { prefetchImage } from '@/platform/cached_image/cached_image';
+
+jest.mock('@/platform/cached_image/cached_image', () => {
+  const actual = jest.requireActual('@/platform/cached_image/cached_image');
+  return { ...actual, prefetchImage: jest.fn(() => Promise.resolve()) };
+});
+
+// The pictures of these tests come from a configured media origin.
+const savedMediaBases = process.env.EXPO_PUBLIC_MEDIA_BASE_URLS;
+beforeAll(() => {
+  process.env.EXPO_PUBLIC_MEDIA_BASE_URLS = 'https://cdn.example';
+});
+afterAll(() => {
+  if (savedMediaBases === undefined) delete process.env.EXPO_PUBLIC_MEDIA_BASE_URLS;
+  else process.env.EXPO_PUBLIC_MEDIA_BASE_URLS = savedMediaBases;
+});
 
 describe('HCacheNetworkImage.getImage', () => {
   test('covers its box from the cache, with a spinner until the image arrives', () => {
@@ -26,5 +42,26 @@ describe('HCacheNetworkImage.getImage', () => {
     const root = toJSON();
     const style = root && !Array.isArray(root) ? StyleSheet.flatten(root.props.style) : null;
     expect(style).toMatchObject({ width: '100%', height: '100%' });
+  });
+});
+
+describe('the one picture rule', () => {
+  test.each([
+    ['another origin', 'https://tracker.example/a.jpg'],
+    ['plain http to another host', 'http://cdn.example/a.jpg'],
+    ['a data address', 'data:image/png;base64,AAAA'],
+  ])('%s is never fetched: a failed picture, settled at once', (_name, url) => {
+    const settled = jest.fn();
+    render(HCacheNetworkImage.getImage(url, { onSettled: settled }));
+    expect(screen.queryByTestId('cachedImage.image')).toBeNull();
+    expect(screen.getByTestId('cachedImage.error.icon')).toBeOnTheScreen();
+    expect(settled).toHaveBeenCalledWith(false, null);
+    expect(HCacheNetworkImage.canLoad(url)).toBe(false);
+  });
+
+  test('prefetch asks for allowed addresses only', async () => {
+    await HCacheNetworkImage.prefetch('https://tracker.example/a.jpg');
+    await HCacheNetworkImage.prefetch('https://cdn.example/a.jpg');
+    expect(jest.mocked(prefetchImage).mock.calls).toEqual([['https://cdn.example/a.jpg']]);
   });
 });

@@ -288,6 +288,56 @@ describe('loading', () => {
     await flush();
     expect(cachedHostDashboardProvider.read().state.isEmpty).toBe(true);
   });
+
+  test.each([
+    ['/kyc', (vm: HostDashboardViewModelNotifier) => vm.onOpenKyc()],
+    ['/host-earnings-ledger', (vm: HostDashboardViewModelNotifier) => vm.onViewLedger()],
+  ])('back from %s the figures are read again, quietly', async (path, open) => {
+    const get = jest
+      .spyOn(hosts, 'getDashboard')
+      .mockImplementation(() => dashboard({ kycStatus: 'none', earnings: { totalCoins: 90 } }));
+    const vm = make();
+    await flush();
+    const back = deferred<undefined>();
+    jest.mocked(appRouter.push).mockReturnValueOnce(back.promise);
+    open(vm);
+    expect(jest.mocked(appRouter.push).mock.calls.at(-1)?.[0]).toBe(path);
+    get.mockImplementation(() => dashboard({ kycStatus: 'pending', earnings: { totalCoins: 40 } }));
+    await flush();
+    expect(get).toHaveBeenCalledTimes(1);
+    back.resolve(undefined);
+    await flush();
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(vm.state).toMatchObject({
+      kycStatus: EKycStatus.pending,
+      totalEarningsCoins: 40,
+      isRefreshing: false,
+    });
+  });
+
+  test('the host’s own push heard while a load is on its way is not undone by it', async () => {
+    jest.spyOn(hosts, 'getDashboard').mockImplementationOnce(() => dashboard({ isOnline: false }));
+    const vm = make();
+    await flush();
+    const slow = deferred<Awaited<ReturnType<typeof dashboard>>>();
+    jest.spyOn(hosts, 'getDashboard').mockReturnValueOnce(slow.promise);
+    const pull = vm.onRefresh();
+    push({ hostId: ME, isOnline: true, busyOnCallId: 'call_7' });
+    slow.resolve(await dashboard({ isOnline: false, earnings: { totalCoins: 12 } }));
+    await pull;
+    expect(vm.state).toMatchObject({ isOnline: true, isOnCall: true, totalEarningsCoins: 12 });
+  });
+
+  test('of two loads under way the newer answer wins', async () => {
+    const first = deferred<Awaited<ReturnType<typeof dashboard>>>();
+    const get = jest.spyOn(hosts, 'getDashboard').mockReturnValueOnce(first.promise);
+    const vm = make();
+    get.mockImplementationOnce(() => dashboard({ kycStatus: 'pending' }));
+    await vm.onRefresh();
+    first.resolve(await dashboard({ kycStatus: 'none' }));
+    await flush();
+    expect(vm.state.kycStatus).toBe(EKycStatus.pending);
+  });
 });
 
 describe('availability', () => {

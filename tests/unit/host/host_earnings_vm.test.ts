@@ -226,6 +226,21 @@ describe('the view model', () => {
     expect(getEarnings.mock.calls.at(-1)![0]).toMatchObject({ type: 'gift_earning', cursor: 'gn' });
   });
 
+  test('a pull while a next page is on its way drops that page: no rows skipped, the new cursor stays', async () => {
+    getEarnings.mockResolvedValue(earnings({ items: calls(0, 10), nextCursor: 'n1' }));
+    vm = new HostEarningsViewModelNotifier();
+    await flush(50);
+    const late = deferred<Awaited<ReturnType<HostRepository['getEarnings']>>>();
+    getEarnings.mockReturnValueOnce(late.promise);
+    void vm.loadMore();
+    getEarnings.mockResolvedValueOnce(earnings({ items: calls(50, 10), nextCursor: 'm1' }));
+    await vm.onRefresh();
+    late.resolve(earnings({ items: calls(10, 10), nextCursor: 'n2' }));
+    await flush(50);
+    expect(vm.state.entries.map((e) => e.id)).toEqual(calls(50, 10).map((c) => c.transactionId));
+    expect(vm.state).toMatchObject({ nextCursor: 'm1', isLoadingMore: false });
+  });
+
   test('withdrawals: a failed summary keeps the totals; today-only pages back to yesterday', async () => {
     getEarnings.mockResolvedValue(
       earnings({ summary: { totalCoins: 900, todayCoins: 12.5, walletVerified: true }, items: [] }),

@@ -132,7 +132,8 @@ test('answers that arrive after dropPending or after the screen closed change no
   const reload = t.pager.loadFirst();
   t.pager.dropPending();
   await Promise.all([more, reload]);
-  expect(t.state()).toMatchObject({ rows: ['a'], isLoadingMore: true });
+  // The dropped page no longer holds the paging flag.
+  expect(t.state()).toMatchObject({ rows: ['a'], isLoadingMore: false });
 
   const u = setUp();
   u.fetchFirst.mockReturnValueOnce(failed('gone'));
@@ -141,4 +142,43 @@ test('answers that arrive after dropPending or after the screen closed change no
   await pending;
   expect(u.state()).toMatchObject({ isLoading: true, errorMessage: null });
   expect(toasts).toEqual([]);
+});
+
+test('a refresh drops an older page still under way: no rows skipped, the new cursor stays', async () => {
+  const t = setUp();
+  t.fetchFirst.mockReturnValueOnce(page(['r1', 'r2'], 'c2'));
+  await t.pager.loadFirst();
+  let finish: (answer: Envelope<Page>) => void = () => {};
+  t.fetchNext.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+  const more = t.pager.loadMore();
+  // New rows came in at the top meanwhile.
+  t.fetchFirst.mockReturnValueOnce(page(['n1', 'n2', 'r1'], 'c2b'));
+  await t.pager.refresh();
+  finish(makeEnvelope<Page>({ status: 'success', data: { items: ['r17'], nextCursor: 'c3' } }));
+  await more;
+  expect(t.state()).toMatchObject({
+    rows: ['n1', 'n2', 'r1'],
+    nextCursor: 'c2b',
+    isLoadingMore: false,
+    isRefreshing: false,
+  });
+  t.fetchNext.mockReturnValueOnce(page(['r2'], null));
+  await t.pager.loadMore();
+  expect(t.fetchNext).toHaveBeenLastCalledWith('c2b');
+  expect(t.state().rows).toEqual(['n1', 'n2', 'r1', 'r2']);
+});
+
+test('of two first pages under way, the one asked for last wins', async () => {
+  const t = setUp();
+  let finishOld: (answer: Envelope<Page>) => void = () => {};
+  t.fetchFirst
+    .mockReturnValueOnce(new Promise((resolve) => (finishOld = resolve)))
+    .mockReturnValueOnce(page(['new'], 'cNew'));
+  const first = t.pager.loadFirst();
+  await t.pager.refresh();
+  finishOld(
+    makeEnvelope<Page>({ status: 'success', data: { items: ['old'], nextCursor: 'cOld' } }),
+  );
+  await first;
+  expect(t.state()).toMatchObject({ rows: ['new'], nextCursor: 'cNew' });
 });

@@ -55,7 +55,7 @@ export function HostUserCardWidget(props: HostUserCardWidgetProps) {
             ]}
           />
           <View style={styles.avatar}>
-            {item.avatar !== '' ? (
+            {HCacheNetworkImage.canLoad(item.avatar) ? (
               HCacheNetworkImage.getImage(item.avatar)
             ) : (
               <AppIconWidget name="person_filled" size={30} color={colors.secondary} />

@@ -48,7 +48,7 @@ function StarCard(props: {
   return (
     <Pressable accessibilityRole="button" onPress={props.onTap} style={styles.card} testID={id}>
       <View style={styles.photo}>
-        {host.avatar !== '' ? (
+        {HCacheNetworkImage.canLoad(host.avatar) ? (
           HCacheNetworkImage.getImage(host.avatar)
         ) : (
           <View style={styles.photoEmpty}>

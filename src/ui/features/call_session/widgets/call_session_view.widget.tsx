@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import type { ECallType } from '@/core/enums/call.enum';
 import { HDate } from '@/core/helpers/date.helper';
 import { HMoney } from '@/core/helpers/money.helper';
@@ -79,7 +80,7 @@ function Fade() {
 export function BlurredBackdropWidget({ avatarUrl }: { avatarUrl: string }) {
   return (
     <View style={styles.backdrop} testID="call_session.backdrop">
-      {avatarUrl !== '' ? (
+      {HCacheNetworkImage.canLoad(avatarUrl) ? (
         <Image
           source={{ uri: avatarUrl }}
           blurRadius={44}
@@ -101,7 +102,7 @@ function RoundAvatar({ url, size, ring }: { url: string; size: number; ring?: st
         ring ? { borderWidth: 4, borderColor: ring } : null,
       ]}
     >
-      {url !== '' ? (
+      {HCacheNetworkImage.canLoad(url) ? (
         <Image source={{ uri: url }} style={styles.fill} />
       ) : (
         <AppIconWidget name="user" size={size * 0.48} color={colors.primary} />
@@ -163,7 +164,7 @@ export function PipCompactViewWidget({ state }: { state: CallViewState }) {
       : (state.statusMessage ?? '');
   return (
     <View style={styles.pip} testID="call_session.pip.compact">
-      {state.peerAvatarUrl !== '' ? (
+      {HCacheNetworkImage.canLoad(state.peerAvatarUrl) ? (
         <Image source={{ uri: state.peerAvatarUrl }} style={[styles.fill, { opacity: 0.35 }]} />
       ) : null}
       <View style={styles.pipColumn}>

@@ -3,6 +3,7 @@ import { Image, type LayoutChangeEvent, PanResponder, StyleSheet, Text, View } f
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import { backdropBlur, withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { CallSessionViewModelState } from '@/domain/vms/call_session.state';
@@ -82,7 +83,7 @@ export function PeerVideoWidget(props: {
       />
     );
   }
-  if (state.peerAvatarUrl !== '') {
+  if (HCacheNetworkImage.canLoad(state.peerAvatarUrl)) {
     return (
       <Image
         source={{ uri: state.peerAvatarUrl }}

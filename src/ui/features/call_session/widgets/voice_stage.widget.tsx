@@ -1,5 +1,6 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import { HDate } from '@/core/helpers/date.helper';
 import { HMoney } from '@/core/helpers/money.helper';
 import { ULanguage } from '@/core/utils/language.util';
@@ -36,7 +37,7 @@ function Avatar({ url, connected }: { url: string; connected: boolean }) {
         testID="call_session.voice_stage.avatar"
       >
         <View style={styles.ringInner}>
-          {url !== '' ? (
+          {HCacheNetworkImage.canLoad(url) ? (
             <Image source={{ uri: url }} style={styles.avatarImage} />
           ) : (
             <AppIconWidget name="user" size={64} color={CallColors.orange} />

@@ -99,7 +99,7 @@ export function StarHostCardWidget({
         ]}
       />
       <Pressable accessibilityRole="button" onPress={onTap} style={styles.card} testID={id}>
-        {item.avatar !== '' ? (
+        {HCacheNetworkImage.canLoad(item.avatar) ? (
           HCacheNetworkImage.getImage(item.avatar)
         ) : (
           <View style={styles.empty} testID={`${id}.person`}>

@@ -116,14 +116,26 @@ const hostStepArb: fc.Arbitrary<HostStep> = fc.oneof(
   claimArb,
 );
 
+/** Reads the roads settle by (the wallet, the lists), each failing once when it is chosen. */
+const READS = [
+  '/users/me',
+  '/payouts/withdrawals',
+  '/rewards',
+  '/payments/orders',
+  '/chats/:conversationId/messages',
+] as const;
+const readFaultsArb = fc.subarray([...READS], { maxLength: 2 });
+
 const sequenceArb = fc.oneof(
   fc.record({
     account: fc.constant('user' as const),
     steps: fc.array(userStepArb, { minLength: 1, maxLength: 6 }),
+    readFaults: readFaultsArb,
   }),
   fc.record({
     account: fc.constant('host' as const),
     steps: fc.array(hostStepArb, { minLength: 1, maxLength: 5 }),
+    readFaults: readFaultsArb,
   }),
 );
 
@@ -452,7 +464,7 @@ afterAll(async () => {
 
 test('money moves once and the wallet shown is the server’s, whatever happens to the answers', async () => {
   await fc.assert(
-    fc.asyncProperty(sequenceArb, async ({ account, steps }) => {
+    fc.asyncProperty(sequenceArb, async ({ account, steps, readFaults }) => {
       await control('POST', '/reset');
       const userId = account === 'user' ? USER_ID : HOST_ID;
       await control('POST', '/rewards', {
@@ -460,6 +472,9 @@ test('money moves once and the wallet shown is the server’s, whatever happens 
         progress: { daily_login: 1, talk_30: 1800, calls_5: 5, online_60: 3600, gifts_3: 3 },
       });
       await signInApp(userId);
+      for (const path of readFaults) {
+        await control('POST', '/fail', { method: 'GET', path: `/api/v1${path}`, status: 503 });
+      }
       const session = new Session();
       try {
         for (const step of steps) {

@@ -750,15 +750,20 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     if (coinsLeft !== null) this._writeBalance(coinsLeft, stamp);
   }
 
+  /** The wallet read again; a read that fails is tried once more. */
   private async _reloadBalance(): Promise<void> {
     const users = userProvider.read();
     const userId = users.state.id;
-    const stamp = users.stampWallet();
-    const answer = await UserRepository.instance.getMe();
-    const balance = answer.data?.wallet?.balance ?? null;
-    if (!this.mounted || !answer.isSuccess || balance === null) return;
-    if (userProvider.read().state.id !== userId) return;
-    this._writeBalance(balance, stamp);
+    for (let attempt = 0; attempt < 2; attempt++) {
+      const stamp = users.stampWallet();
+      const answer = await UserRepository.instance.getMe();
+      if (!this.mounted || userProvider.read().state.id !== userId) return;
+      const balance = answer.data?.wallet?.balance ?? null;
+      if (answer.isSuccess && balance !== null) {
+        this._writeBalance(balance, stamp);
+        return;
+      }
+    }
   }
 
   private async _uploadImage(row: ChatMessageItem): Promise<ChatMessageItem | null> {

@@ -361,6 +361,18 @@ describe('a spend whose outcome is unknown reads the wallet again', () => {
     expect(balance()).toBe(705);
   });
 
+  test('a wallet read that fails is tried once more', async () => {
+    sendGift.mockResolvedValueOnce(lost());
+    getMe
+      .mockResolvedValueOnce(
+        makeEnvelope({ status: 'error', statusCode: 503, failure: 'http' }) as never,
+      )
+      .mockResolvedValueOnce(profile(18));
+    await vm.sendGift(ROSE);
+    expect(getMe).toHaveBeenCalledTimes(2);
+    expect(balance()).toBe(18);
+  });
+
   test('a refusal says nothing was taken: no read', async () => {
     sendGift.mockResolvedValueOnce(
       makeEnvelope({

@@ -31,20 +31,13 @@ const LAYERS = {
       'data/models import only core/.',
     ),
   ],
-  // Calls and chat go socket first, so the realtime transport is the one service they reach.
   repositories: [
     forbid(
-      ['platform', 'data/providers', 'domain(?!/services/socket\\.service$)', 'ui', 'main'],
-      'data/repositories import only core/, data/models and the realtime transport.',
+      ['platform', 'data/providers', 'domain', 'ui', 'main'],
+      'data/repositories import only core/ and data/models.',
     ),
   ],
-  // Holders that live on pushes (the conversation list, the wallet) subscribe to the transport.
-  providers: [
-    forbid(
-      ['domain(?!/services/socket\\.service$)', 'ui', 'main'],
-      'data/ never imports domain/ (but the realtime transport) or ui/.',
-    ),
-  ],
+  providers: [forbid(['domain', 'ui', 'main'], 'data/ never imports domain/ or ui/.')],
   services: [
     forbid(['domain/vms', 'ui', 'main'], 'domain/services never import view models or ui/.'),
   ],

@@ -42,7 +42,7 @@ process.env.EXPO_PUBLIC_ENV = 'production';
 
 const { ApiCall } = await import('../src/core/apis/api_call.ts');
 const { CApp } = await import('../src/core/consts/app.const.ts');
-const { SocketService } = await import('../src/domain/services/socket.service.ts');
+const { SocketService } = await import('../src/core/apis/socket.service.ts');
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

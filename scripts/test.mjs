@@ -1,6 +1,6 @@
-// Every check, in order: a browser (installed when missing and possible), typecheck, lint and
-// format, both jest projects, the web build, then the browser tests in parallel. Stops at the
-// first stage that fails; the closing line counts such a stage as a failure.
+// Every check, in order: a browser (installed when missing and possible), typecheck, lint with
+// the import-circle check, format, both jest projects, the web build, then the browser tests in
+// parallel. Stops at the first stage that fails; the closing line counts such a stage as a failure.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -72,7 +72,12 @@ await stage('browser', () => {
   return true;
 });
 await stage('typecheck', () => run('npx', ['tsc', '--noEmit']));
-await stage('lint', () => run('npx', ['eslint', '.', '--max-warnings', '0']));
+await stage(
+  'lint',
+  () =>
+    run('npx', ['eslint', '.', '--max-warnings', '0']) &&
+    run(process.execPath, ['scripts/check-cycles.mjs']),
+);
 await stage('format', () => run('npx', ['prettier', '--check', '.']));
 
 await stage('unit and transport tests', () => {

@@ -1,4 +1,5 @@
 import { ApiCall } from '@/core/apis/api_call';
+import { SocketService } from '@/core/apis/socket.service';
 import { CApp } from '@/core/consts/app.const';
 import type { ECallType } from '@/core/enums/call.enum';
 import {
@@ -7,7 +8,6 @@ import {
   writeCallIceCandidate,
 } from '@/data/models/rest/call.model';
 import { CallRepository } from '@/data/repositories/call.repository';
-import { SocketService } from '@/domain/services/socket.service';
 import type { CallRtcSession } from '@/domain/services/webrtc.service';
 
 /** How the answering side of a lab call treats the signalling, to provoke the edge cases. */

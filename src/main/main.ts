@@ -1,8 +1,10 @@
 import { ApiCall } from '@/core/apis/api_call';
+import { SocketService } from '@/core/apis/socket.service';
 import { CApp } from '@/core/consts/app.const';
 import { HBiometricLock } from '@/core/helpers/biometric_lock.helper';
 import { HSharedPreferences } from '@/core/helpers/shared_preferences.helper';
 import { FirstFrame } from '@/core/utils/first_frame';
+import { SOCKET_PUSHES } from '@/data/models/socket/socket_event.model';
 import { configRequestStart } from '@/data/providers/app.provider';
 import { CredentialRepository } from '@/data/repositories/credential.repository';
 import { CallKitService } from '@/domain/services/call_kit.service';
@@ -18,6 +20,8 @@ let startUp: Promise<void> | null = null;
  */
 export function main(): Promise<void> {
   startUp ??= (async () => {
+    // Before any connection: the pushes the realtime transport listens to, and their readers.
+    SocketService.instance.registerPushes(SOCKET_PUSHES);
     if (!CApp.isProduction) applyTestSettings();
     // The app state is made with the root view; its configuration request waits for the
     // splash's first frame, so the HTTP client's code is not fetched before it.

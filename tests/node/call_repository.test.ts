@@ -1,11 +1,11 @@
 import { io, type Socket } from 'socket.io-client';
 
 import { ApiCall } from '@/core/apis/api_call';
+import { SocketService } from '@/core/apis/socket.service';
 import { HLogger } from '@/core/helpers/logger.helper';
 import type { JsonObject } from '@/core/utils/json.util';
 import { CallRepository } from '@/data/repositories/call.repository';
 import { GiftRepository } from '@/data/repositories/gift.repository';
-import { SocketService } from '@/domain/services/socket.service';
 
 import { type FakeBackend, startFakeBackend } from '../../fake-backend/src/server';
 

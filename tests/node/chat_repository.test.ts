@@ -1,9 +1,9 @@
 import { ApiCall } from '@/core/apis/api_call';
+import { SocketService } from '@/core/apis/socket.service';
 import { EMessageDeleteScope, EMessageType } from '@/core/enums/chat.enum';
 import { HLogger } from '@/core/helpers/logger.helper';
 import type { Envelope } from '@/data/models/rest/response.model';
 import { ChatRepository } from '@/data/repositories/chat.repository';
-import { SocketService } from '@/domain/services/socket.service';
 
 import {
   AARAV,

@@ -1,11 +1,10 @@
 import { ApiCall } from '@/core/apis/api_call';
 import { ApiResults } from '@/core/apis/api_result';
+import { type SocketEvent, SocketService } from '@/core/apis/socket.service';
 import { CApp } from '@/core/consts/app.const';
 import { HLogger } from '@/core/helpers/logger.helper';
 import type { JsonObject } from '@/core/utils/json.util';
-import type { SocketEvent } from '@/data/models/socket/socket_event.model';
 import { socketFirst } from '@/data/repositories/realtime_first';
-import { SocketService } from '@/domain/services/socket.service';
 
 import { type FakeBackend, startFakeBackend } from '../../fake-backend/src/server';
 

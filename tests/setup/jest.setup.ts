@@ -401,3 +401,14 @@ jest.mock('expo-file-system', () => {
   }
   return { __files: files, File };
 });
+
+// The app registers the push table at start-up; every test does too, once its own mocks are set.
+beforeAll(() => {
+  const { SocketService } = jest.requireActual<typeof import('@/core/apis/socket.service')>(
+    '@/core/apis/socket.service',
+  );
+  const { SOCKET_PUSHES } = jest.requireActual<
+    typeof import('@/data/models/socket/socket_event.model')
+  >('@/data/models/socket/socket_event.model');
+  SocketService.instance.registerPushes(SOCKET_PUSHES);
+});

@@ -1,4 +1,5 @@
 import { ApiCall } from '@/core/apis/api_call';
+import { SocketService } from '@/core/apis/socket.service';
 import { EMessageType } from '@/core/enums/chat.enum';
 import { EPresenceStatus } from '@/core/enums/user.enum';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
@@ -15,7 +16,6 @@ import type {
 } from '@/data/models/rest/chat.model';
 import { ChatRepository } from '@/data/repositories/chat.repository';
 // The list lives on pushes.
-import { SocketService } from '@/domain/services/socket.service';
 
 import { userProvider } from './user.provider';
 

@@ -49,10 +49,8 @@ export const EMPTY_REFERRAL_FIELDS: CachedReferralFields = Object.freeze({
   invites: [],
 });
 
-/** The last referral shown with a link; one without a link counts as empty. */
-export class CachedReferralState implements CachedReferralFields {
-  static readonly empty = new CachedReferralState(EMPTY_REFERRAL_FIELDS);
-
+/** A referral's fields, copied field by field; each record freezes itself once built. */
+export abstract class ReferralRecord implements CachedReferralFields {
   readonly code!: string;
   readonly link!: string;
   readonly friendsInvited!: number;
@@ -68,10 +66,19 @@ export class CachedReferralState implements CachedReferralFields {
   readonly channels!: readonly EReferralChannel[];
   readonly invites!: readonly ReferralInviteItem[];
 
-  constructor(fields: CachedReferralFields) {
+  protected constructor(fields: CachedReferralFields) {
     for (const key of Object.keys(EMPTY_REFERRAL_FIELDS) as (keyof CachedReferralFields)[]) {
       (this as Record<string, unknown>)[key] = fields[key];
     }
+  }
+}
+
+/** The last referral shown with a link; one without a link counts as empty. */
+export class CachedReferralState extends ReferralRecord {
+  static readonly empty = new CachedReferralState(EMPTY_REFERRAL_FIELDS);
+
+  constructor(fields: CachedReferralFields) {
+    super(fields);
     Object.freeze(this);
   }
 

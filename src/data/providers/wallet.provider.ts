@@ -1,7 +1,7 @@
+import { SocketService } from '@/core/apis/socket.service';
 import { createProvider } from '@/core/utils/state_notifier';
 import type { Wallet } from '@/data/models/rest/profile.model';
 import { UserRepository } from '@/data/repositories/user.repository';
-import { SocketService } from '@/domain/services/socket.service';
 
 import { appProvider } from './app.provider';
 import { userProvider, WalletState } from './user.provider';

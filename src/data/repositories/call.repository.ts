@@ -1,5 +1,6 @@
 import { ApiCall } from '@/core/apis/api_call';
 import type { ApiResult } from '@/core/apis/api_result';
+import { SocketService } from '@/core/apis/socket.service';
 import { UrlApi } from '@/core/apis/url.api';
 import type { ELanguage } from '@/core/enums/app.enum';
 import type {
@@ -38,7 +39,6 @@ import {
   readEnvelope,
 } from '@/data/models/rest/response.model';
 import { type RestRoad, socketFirst } from '@/data/repositories/realtime_first';
-import { SocketService } from '@/domain/services/socket.service';
 
 export const CALL_HISTORY_PAGE = 20;
 

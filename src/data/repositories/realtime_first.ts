@@ -1,4 +1,5 @@
 import type { ApiResult } from '@/core/apis/api_result';
+import { SocketService } from '@/core/apis/socket.service';
 import type { JsonObject } from '@/core/utils/json.util';
 import {
   type DataReader,
@@ -7,7 +8,6 @@ import {
   readEnvelope,
 } from '@/data/models/rest/response.model';
 // The realtime transport is the one service repositories use: operations go socket first.
-import { SocketService } from '@/domain/services/socket.service';
 
 /** Sends a REST request, with extra headers (the idempotency key of a repeat). */
 export type RestRoad = (headers: Record<string, string>) => Promise<ApiResult>;

@@ -1,3 +1,4 @@
+import { SocketService } from '@/core/apis/socket.service';
 import { EPaywall } from '@/core/enums/offer.enum';
 import { ERole } from '@/core/enums/user.enum';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
@@ -9,7 +10,6 @@ import { isOwnPush } from '@/data/providers/wallet.provider';
 import { OfferRepository } from '@/data/repositories/offer.repository';
 
 import { CoinGuardService } from './coin_guard.service';
-import { SocketService } from './socket.service';
 
 /** Whoever asks: an answer is kept only while its holder is still alive. */
 export interface OfferCaller {

@@ -1,4 +1,5 @@
 import { ApiCall } from '@/core/apis/api_call';
+import { SocketService } from '@/core/apis/socket.service';
 import type { ELanguage } from '@/core/enums/app.enum';
 import { ERole } from '@/core/enums/user.enum';
 import { HLogger } from '@/core/helpers/logger.helper';
@@ -9,7 +10,6 @@ import { cachedChatsProvider } from '@/data/providers/chat.provider';
 
 import { CallKitService } from './call_kit.service';
 import { DeviceService } from './device.service';
-import { SocketService } from './socket.service';
 
 /** Wait before the one further try at the realtime connection. */
 export const SOCKET_RETRY_MS = 2_000;

@@ -1,4 +1,5 @@
 import { ApiCall } from '@/core/apis/api_call';
+import { SocketService } from '@/core/apis/socket.service';
 import { ELanguage } from '@/core/enums/app.enum';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
 import { HAppLock } from '@/core/helpers/app_lock.helper';
@@ -36,7 +37,6 @@ import {
   routeAfterSignIn,
   startSessionServices,
 } from '@/domain/services/session_start.service';
-import { SocketService } from '@/domain/services/socket.service';
 import { SystemCheckViewModelNotifier } from '@/domain/vms/system_check.vm';
 
 export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please log in again.';

@@ -1,3 +1,4 @@
+import { SocketService } from '@/core/apis/socket.service';
 import type { ELanguage } from '@/core/enums/app.enum';
 import { ECallType } from '@/core/enums/call.enum';
 import { EHostBadge } from '@/core/enums/host.enum';
@@ -28,7 +29,6 @@ import { PlanRepository } from '@/data/repositories/plan.repository';
 import { UserRepository } from '@/data/repositories/user.repository';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
 import { OfferService } from '@/domain/services/offer.service';
-import { SocketService } from '@/domain/services/socket.service';
 
 import {
   AvailabilityPushes,

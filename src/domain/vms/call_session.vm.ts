@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { SocketService } from '@/core/apis/socket.service';
 import { ELanguage } from '@/core/enums/app.enum';
 import { ECallEndReason, ECallRatingTag, ECallStatus, ECallType } from '@/core/enums/call.enum';
 import { EGiftSendContext } from '@/core/enums/gift.enum';
@@ -7,7 +8,6 @@ import { EReportReason } from '@/core/enums/safety.enum';
 import { ERole } from '@/core/enums/user.enum';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
 import { HCallPermission } from '@/core/helpers/call_permission.helper';
-import { HLogger } from '@/core/helpers/logger.helper';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { appRouter } from '@/core/routers/app.route';
 import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
@@ -20,27 +20,27 @@ import {
   type CallSdp,
   type CallTickData,
   type EndCallSummary,
-  writeCallIceCandidate,
 } from '@/data/models/rest/call.model';
 import { giftItemsOf, type GiftItem } from '@/data/models/rest/gift.model';
-import { type Envelope, SOMETHING_WENT_WRONG } from '@/data/models/rest/response.model';
+import type { Envelope } from '@/data/models/rest/response.model';
 import type { CallPeerEvent } from '@/data/models/socket/call_event.model';
 import type { GiftReceivedEvent } from '@/data/models/socket/gift_received.model';
 import { appProvider } from '@/data/providers/app.provider';
 import { offerProvider } from '@/data/providers/offer.provider';
-import { isHoldableFigure, userProvider } from '@/data/providers/user.provider';
+import { userProvider } from '@/data/providers/user.provider';
 import { CallRepository } from '@/data/repositories/call.repository';
 import { GiftRepository } from '@/data/repositories/gift.repository';
 import { SafetyRepository } from '@/data/repositories/safety.repository';
 import { CallAudioService } from '@/domain/services/call_audio.service';
+import { CallBillingClock, CallBillingTexts } from '@/domain/services/call_billing_clock';
 import { CallKitService } from '@/domain/services/call_kit.service';
+import { CallReconnection, CallReconnectionTexts } from '@/domain/services/call_reconnection';
+import { CallSignalling } from '@/domain/services/call_signalling.service';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
 import { OfferService } from '@/domain/services/offer.service';
 import { roleHomePath } from '@/domain/services/session_start.service';
-import { SocketService } from '@/domain/services/socket.service';
 import { CallRtcSession } from '@/domain/services/webrtc.service';
 import { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
-import type { PeerConnectionState } from '@/platform/webrtc/webrtc.types';
 
 import {
   CallSessionViewModelState,
@@ -57,22 +57,17 @@ export {
   type IncomingGiftItem,
 } from './call_session.state';
 
+export {
+  LOW_BALANCE_SECONDS,
+  TICK_SPACING_SECONDS,
+  TIMER_PUSH_LIVE_MS,
+} from '@/domain/services/call_billing_clock';
+export { MEDIA_CONNECT_LIMIT_MS, RECONNECT_LIMIT_MS } from '@/domain/services/call_reconnection';
+
 export const RING_POLL_MS = 4_000;
 /** The ring watch gives up this long after the ring time-out. */
 export const RING_GRACE_MS = 10_000;
-export const RECONNECT_LIMIT_MS = 30_000;
-/** A connected call whose media never flowed ends after this long. */
-export const MEDIA_CONNECT_LIMIT_MS = 30_000;
 export const GIFT_SHOWN_MS = 10_000;
-export const TIMER_PUSH_LIVE_MS = 12_000;
-/** The caller's own ticks come at least this many call seconds apart. */
-export const TICK_SPACING_SECONDS = 10;
-export const LOW_BALANCE_SECONDS = 60;
-const RENEW_RETRY_MS = 15_000;
-const RENEW_EARLY_MS = 60_000;
-const RENEW_MIN_MS = 5_000;
-const RENEW_FRESH_MS = 30_000;
-const RENEW_BEFORE_RESTART_MS = 4_000;
 
 export const CallSessionTexts = Object.freeze({
   connecting: 'Connecting…',
@@ -84,11 +79,11 @@ export const CallSessionTexts = Object.freeze({
   mediaFailed: 'The microphone or camera could not be opened for this call.',
   offline: 'You are offline, so this call could not be answered.',
   answerFailed: 'Could not answer this call.',
-  connectionDropped: 'The connection dropped.',
-  mediaNeverConnected: 'The call could not be connected.',
-  outOfCoins: 'You have run out of coins.',
-  balanceUpdateFailed: 'Could not update your call balance.',
-  lowBalance: 'Less than a minute of balance left.',
+  connectionDropped: CallReconnectionTexts.connectionDropped,
+  mediaNeverConnected: CallReconnectionTexts.mediaNeverConnected,
+  outOfCoins: CallBillingTexts.outOfCoins,
+  balanceUpdateFailed: CallBillingTexts.balanceUpdateFailed,
+  lowBalance: CallBillingTexts.lowBalance,
   mediaChangeFailed: 'Could not change that during the call.',
   giftFailed: 'Could not send that gift.',
   endUnconfirmed: 'The call ended, but the server did not confirm it.',
@@ -96,22 +91,6 @@ export const CallSessionTexts = Object.freeze({
   reportSent: 'Report submitted. Our team will look into it.',
   reportFailed: 'Could not send your report.',
 });
-
-/**
- * The server's own words of a refusal: none when no answer came (network, unreadable) or the
- * answer carried no message of its own.
- */
-function serverMessageOf(envelope: Envelope<unknown>): string | null {
-  if (envelope.failure === 'network' || envelope.failure === 'unreadable') return null;
-  if (envelope.failure === 'http' && envelope.message === SOMETHING_WENT_WRONG) return null;
-  return envelope.message;
-}
-
-function parseInstant(text: string | null): number | null {
-  if (text === null || text === '') return null;
-  const ms = Date.parse(text);
-  return Number.isNaN(ms) ? null : ms;
-}
 
 const nowMicros = () => Date.now() * 1000;
 
@@ -122,7 +101,9 @@ type Timer = ReturnType<typeof setTimeout>;
  * answering host: placing, ringing, connecting the media over the realtime signalling, the
  * countdown and billing ticks, reconnection, gifts, the end and the rating. Every step after a
  * wait checks that the screen is still here and that the call is still the one it started with.
- * When the call ends or the screen goes, every timer and wait of the call stops with it.
+ * When the call ends or the screen goes, every timer and wait of the call stops with it. The
+ * billing clock, the signalling and the reconnection are units of their own, wired here to the
+ * screen's state.
  */
 export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewModelState> {
   /** The call's media session once its media opened; the video views read their renderers here. */
@@ -132,27 +113,14 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
 
   private _ringPoll: ReturnType<typeof setInterval> | null = null;
   private _ringDeadline: number | null = null;
-  private _ticker: ReturnType<typeof setInterval> | null = null;
   private _giftTimer: Timer | null = null;
-  private _reconnectTimer: Timer | null = null;
-  private _mediaWatch: Timer | null = null;
-  private _rtcRefreshTimer: Timer | null = null;
-  private _rtcRefreshInFlight: Promise<void> | null = null;
-  private _rtcRefreshedAt: number | null = null;
-  private _restartWait: Timer | null = null;
   private readonly _pushSubscription: Unsubscribe[];
   private readonly _lifecycleListener: Unsubscribe;
   private readonly _resyncListener: Unsubscribe;
   private readonly _detachCallScreen: Unsubscribe;
-  private readonly _waits = new Set<AbortController>();
   private _session: CallRtcSession | null = null;
-  private _pendingOffer: CallSdp | null = null;
-  private _pendingRemoteCandidates: CallIceCandidate[] = [];
-  private _outgoingCandidates: CallIceCandidate[] = [];
-  private _flushingCandidates = false;
   private _remoteVideoExpected = false;
   private _peerVideoOff = false;
-  private _mediaConnected = false;
   private _callId: string | null = null;
   private _isCaller = true;
   private _wasConnected = false;
@@ -160,11 +128,37 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
   private _placing = false;
   /** An acceptance that came while the caller's media was still opening. */
   private _earlyAccept: Call | null = null;
-  private _connectedAt: number | null = null;
-  private _lastBilledSecond = 0;
-  private _billing = false;
-  private _lowBalanceWarned = false;
-  private _lastTimerPushAt: number | null = null;
+
+  /** The countdown, the timer pushes and the caller's ticks. */
+  private readonly _clock = new CallBillingClock({
+    figures: () => this.state,
+    isLive: (callId) =>
+      this.mounted && this.state.phase === ECallPhase.connected && this._callId === callId,
+    showTick: (figures) => this._set(figures),
+    endForWantOfCoins: () => this.endCall('insufficient_balance'),
+  });
+
+  /** Offers, answers and candidates, each way, and the waits for the connection. */
+  private readonly _signalling = new CallSignalling({
+    callId: () => this.state.callId,
+    session: () => this._session,
+    isMounted: () => this.mounted,
+    isCurrent: (session) => this._isCurrent(session),
+    isCallConnected: () => this.state.phase === ECallPhase.connected,
+    mediaConnected: () => this._reconnection.mediaConnected,
+    beforeRestart: (session) => this._reconnection.refreshRtcBeforeRestart(session),
+  });
+
+  /** The relay credentials, the reconnection limit and the media watch. */
+  private readonly _reconnection = new CallReconnection({
+    isCurrent: (session) => this._isCurrent(session),
+    isMounted: () => this.mounted,
+    isOver: () => this._isOver(),
+    isCallConnected: () => this.state.phase === ECallPhase.connected,
+    isReconnecting: () => this.state.isReconnecting,
+    setReconnecting: (on) => this._set({ isReconnecting: on }),
+    endForNetwork: () => void this.endCall('network'),
+  });
 
   constructor() {
     super(CallSessionViewModelState.initial);
@@ -435,7 +429,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
       statusMessage: CallSessionTexts.connecting,
     });
     if (!(await this._grantMediaPermission(type))) return;
-    const ready = await this._whenReady();
+    const ready = await this._signalling.whenReady();
     if (!this.mounted || this.state.phase !== ECallPhase.starting) return;
     if (!ready) {
       this._set({
@@ -485,22 +479,16 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     if (phase !== ECallPhase.ended && phase !== ECallPhase.failed) return;
     this._stopTimers();
     this._ringDeadline = null;
-    this._pendingOffer = null;
     this._callId = null;
-    this._connectedAt = null;
-    this._lastTimerPushAt = null;
-    this._pendingRemoteCandidates = [];
-    this._outgoingCandidates = [];
+    this._clock.reset();
+    this._signalling.clear();
+    this._reconnection.reset();
     this._remoteVideoExpected = false;
     this._peerVideoOff = false;
-    this._mediaConnected = false;
     this._wasConnected = false;
     this._callOpen = false;
-    this._billing = false;
-    this._lowBalanceWarned = false;
     this._earlyAccept = null;
     this._isCaller = true;
-    this._lastBilledSecond = 0;
     this.setState(CallSessionViewModelState.initial);
   }
 
@@ -513,8 +501,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     this._callOpen = true;
     this._wasConnected = true;
     const seconds = call.durationSeconds ?? 0;
-    this._connectedAt = Date.now() - seconds * 1000;
-    this._lastBilledSecond = seconds;
+    this._clock.start(seconds, () => this._onSecond());
     // The server's media flags are the caller's own: the host's microphone and camera are not
     // set from them.
     const media = this._isCaller ? call.media : null;
@@ -535,12 +522,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
         if (this.mounted && this._callId === callId) this._set({ isSpeakerOn: speakerOn });
       });
     if (!this._isCaller) void CallKitService.instance.setConnected(callId ?? '');
-    this._clearTimer('_ticker', clearInterval);
-    this._ticker = setInterval(() => this._onSecond(), 1000);
-    if (!this._mediaConnected) {
-      this._clearTimer('_mediaWatch');
-      this._mediaWatch = setTimeout(() => this._onMediaTimedOut(), MEDIA_CONNECT_LIMIT_MS);
-    }
+    this._reconnection.watchMedia();
     if (this._isCaller) void this._loadGifts();
   }
 
@@ -548,22 +530,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     const session = this._session;
     const callId = this.state.callId;
     if (session === null || callId === null || !this._isCaller) return;
-    const offer = await session.createOffer();
-    if (offer === null || !this.mounted) return;
-    if (await CallRepository.instance.sendOffer(callId, offer)) return;
-    // The offer travels over the socket only: try once more when the connection is back.
-    HLogger.instance.logInfo(`CallSession: the server did not relay the offer for ${callId}.`);
-    if (!(await this._whenReady())) return;
-    if (!this.mounted || this._session !== session || this._mediaConnected) return;
-    if (this.state.phase !== ECallPhase.connected) return;
-    await CallRepository.instance.sendOffer(callId, offer);
-  }
-
-  private _onMediaTimedOut(): void {
-    this._mediaWatch = null;
-    if (!this.mounted || this.state.phase !== ECallPhase.connected || this._mediaConnected) return;
-    HSnackBar.instance.error(CallSessionTexts.mediaNeverConnected);
-    void this.endCall('network');
+    await this._signalling.offer(session, callId);
   }
 
   private async _loadGifts(): Promise<void> {
@@ -655,93 +622,23 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
   // Countdown and billing.
 
   private get _elapsedSeconds(): number {
-    if (this._connectedAt === null) return this.state.elapsedSeconds;
-    return Math.max(0, Math.floor((Date.now() - this._connectedAt) / 1000));
-  }
-
-  private get _isTimerPushLive(): boolean {
-    return (
-      this._lastTimerPushAt !== null && Date.now() - this._lastTimerPushAt < TIMER_PUSH_LIVE_MS
-    );
+    return this._clock.elapsedSeconds(this.state.elapsedSeconds);
   }
 
   private _onSecond(): void {
     if (!this.mounted || this.state.phase !== ECallPhase.connected) return;
     const elapsed = this._elapsedSeconds;
-    const passed = elapsed - this.state.elapsedSeconds;
-    const down = (value: number | null) =>
-      value === null ? null : Math.min(value, Math.max(0, value - passed));
-    const secondsLeft = down(this.state.secondsLeft);
-    const freeSecondsLeft = down(this.state.freeSecondsLeft);
     this.setState(
       new CallSessionViewModelState({
         ...this.state,
-        elapsedSeconds: elapsed,
-        secondsLeft,
-        freeSecondsLeft,
-        minutesLeft: secondsLeft === null ? null : Math.floor(secondsLeft / 60),
+        ...this._clock.countDown(this.state, elapsed),
       }),
     );
-    if (
-      this._isCaller &&
-      !this._isTimerPushLive &&
-      elapsed >= this._lastBilledSecond + TICK_SPACING_SECONDS
-    ) {
-      void this._bill(elapsed);
-    }
+    if (this._isCaller && this._clock.isTickDue(elapsed)) void this._bill(elapsed);
   }
 
-  private async _bill(second: number): Promise<void> {
-    const callId = this.state.callId;
-    if (callId === null || second <= 0 || this._billing) return;
-    this._billing = true;
-    this._lastBilledSecond = second;
-    const answer = await CallRepository.instance.tickCall(callId);
-    this._billing = false;
-    if (!this.mounted || this.state.phase !== ECallPhase.connected || this._callId !== callId) {
-      return;
-    }
-    if (!answer.isSuccess) {
-      // Only the server ends a call for want of coins; a lost tick is not that answer.
-      const message = serverMessageOf(answer);
-      if (message !== null) HSnackBar.instance.error(message);
-      else HSnackBar.instance.info(CallSessionTexts.balanceUpdateFailed);
-      return;
-    }
-    if (answer.data === null) return;
-    this._applyTick(answer.data);
-    const s = this.state;
-    const exhausted =
-      s.secondsLeft !== null
-        ? s.secondsLeft <= 0
-        : s.coinsLeft <= 0 && (s.freeSecondsLeft ?? 0) <= 0;
-    if (!exhausted) return;
-    HSnackBar.instance.error(CallSessionTexts.outOfCoins);
-    await this.endCall('insufficient_balance');
-  }
-
-  private _applyTick(tick: CallTickData): void {
-    // A figure no wallet holds is a fault: the whole tick is refused and the last good one stays.
-    if (tick.coinsLeft !== null && !isHoldableFigure(tick.coinsLeft)) {
-      HLogger.instance.logError(`CallSession: refused a timer push of ${tick.coinsLeft} coins.`);
-      return;
-    }
-    const coins = tick.coinsLeft ?? this.state.coinsLeft;
-    this._set({
-      coinsLeft: coins,
-      secondsLeft: tick.secondsLeft,
-      minutesLeft: tick.minutesLeft,
-      freeSecondsLeft: tick.freeSecondsLeft,
-    });
-    if (tick.coinsLeft !== null) this._writeWallet(tick.coinsLeft);
-    if (
-      !this._lowBalanceWarned &&
-      tick.secondsLeft !== null &&
-      tick.secondsLeft <= LOW_BALANCE_SECONDS
-    ) {
-      this._lowBalanceWarned = true;
-      HSnackBar.instance.info(CallSessionTexts.lowBalance);
-    }
+  private _bill(second: number): Promise<void> {
+    return this._clock.bill(this.state.callId, second);
   }
 
   /** The same balance everywhere in the app: only the wallet's balance changes. */
@@ -840,13 +737,10 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     const session = this._session;
     this._session = null;
     this.sessionStore.setState({ session: null });
-    this._clearTimer('_rtcRefreshTimer');
-    this._rtcRefreshedAt = null;
+    this._reconnection.forgetCredentials();
     this._remoteVideoExpected = false;
     this._peerVideoOff = false;
-    this._pendingOffer = null;
-    this._pendingRemoteCandidates = [];
-    this._outgoingCandidates = [];
+    this._signalling.clear();
     if (session !== null) await session.dispose();
   }
 
@@ -858,15 +752,10 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
   private _stopTimers(): void {
     this._clearRingPoll();
     this._ringDeadline = null;
-    this._clearTimer('_ticker', clearInterval);
-    this._clearTimer('_reconnectTimer');
-    this._clearTimer('_mediaWatch');
-    this._clearTimer('_rtcRefreshTimer');
-    this._clearTimer('_restartWait');
-    this._clearTimer('_giftTimer');
-    this._lastTimerPushAt = null;
-    for (const wait of [...this._waits]) wait.abort();
-    this._waits.clear();
+    this._clock.stop();
+    this._reconnection.stop();
+    this._clearGiftTimer();
+    this._signalling.abortWaits();
     if (this.state.incomingGift !== null) this._set({ clearIncomingGift: true });
   }
 
@@ -937,18 +826,17 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
   ): Promise<boolean> {
     const session = new CallRtcSession(callId, isCaller, type);
     this._session = session;
-    session.onLocalCandidate = (candidate) => {
-      this._outgoingCandidates.push(candidate);
-      void this._flushCandidates(callId);
-    };
+    session.onLocalCandidate = (candidate) =>
+      this._signalling.sendLocalCandidate(callId, candidate);
     session.onRemoteTrack = () => {
       this._remoteVideoExpected = type === ECallType.video;
       this._refreshRemoteVideo();
     };
-    session.onConnectionState = (state) => this._onRtcConnectionState(state);
+    session.onConnectionState = (state) => this._reconnection.onRtcConnectionState(state);
     session.onNetworkChanged = () => {};
-    session.onBeforeRestart = () => this._refreshRtcBeforeRestart(session);
-    session.onRestartOffer = (offer) => void this._sendRestartOffer(session, callId, offer);
+    session.onBeforeRestart = () => this._reconnection.refreshRtcBeforeRestart(session);
+    session.onRestartOffer = (offer) =>
+      void this._signalling.sendRestartOffer(session, callId, offer);
 
     const opened = await session.open(rtc);
     if (!this.mounted) return false;
@@ -956,12 +844,12 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     if (opened) {
       session.setMuted(this.state.isMuted);
       session.setVideoEnabled(this.state.isVideoOn);
-      this._scheduleRtcRefresh(session, rtc);
+      this._reconnection.scheduleRtcRefresh(session, rtc);
       await CallAudioService.instance.open(type);
       if (!this.mounted || this._session !== session) return false;
       this._set({ isSpeakerOn: true });
       this.sessionStore.setState({ session });
-      await this._drainPendingSignalling(session);
+      await this._signalling.drainPendingSignalling(session);
       return this.mounted && this._session === session;
     }
     this._set({
@@ -975,159 +863,10 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     return false;
   }
 
-  private async _sendRestartOffer(session: CallRtcSession, callId: string, offer: CallSdp) {
-    if (!(await this._whenReady())) return;
-    if (!this.mounted || this._session !== session) return;
-    if (!(await CallRepository.instance.sendOffer(callId, offer))) {
-      HLogger.instance.logInfo(
-        `CallSession: the server did not relay the ICE restart offer for ${callId}.`,
-      );
-    }
-  }
-
   private _hangUpQuietly(callId: string): void {
     this._callOpen = false;
     if (this._isCaller) void this._withdraw(callId, this._knownAccepted);
     else void CallRepository.instance.endCall(callId, 'host_hangup');
-  }
-
-  private async _drainPendingSignalling(session: CallRtcSession): Promise<void> {
-    const offer = this._pendingOffer;
-    this._pendingOffer = null;
-    if (offer !== null) await this._answerOffer(session, offer);
-    const candidates = [...this._pendingRemoteCandidates];
-    this._pendingRemoteCandidates = [];
-    for (const candidate of candidates) await session.addRemoteCandidate(candidate);
-  }
-
-  private async _answerOffer(session: CallRtcSession, offer: CallSdp): Promise<void> {
-    const callId = this.state.callId;
-    if (callId === null) return;
-    // Once connected, a new offer is the caller's ICE restart: renew the relay first.
-    if (this._mediaConnected) await this._refreshRtcBeforeRestart(session);
-    if (!this.mounted || this._session !== session) return;
-    const answer = await session.createAnswer(offer);
-    if (answer === null || !this.mounted) return;
-    if (!(await this._whenReady()) || !this.mounted) return;
-    if (!(await CallRepository.instance.sendAnswer(callId, answer))) {
-      HLogger.instance.logInfo(`CallSession: the server did not relay the answer for ${callId}.`);
-    }
-  }
-
-  private async _flushCandidates(callId: string): Promise<void> {
-    if (this._flushingCandidates) return;
-    this._flushingCandidates = true;
-    try {
-      while (this._outgoingCandidates.length > 0) {
-        if (!(await this._whenReady())) return;
-        if (!this.mounted || this._session === null) {
-          this._outgoingCandidates = [];
-          return;
-        }
-        const candidate = this._outgoingCandidates.shift()!;
-        SocketService.instance.emit('req:v1:call:ice-candidate', {
-          callId,
-          candidate: writeCallIceCandidate(candidate),
-        });
-      }
-    } finally {
-      this._flushingCandidates = false;
-    }
-  }
-
-  private _scheduleRtcRefresh(session: CallRtcSession, rtc: CallRtc | null): void {
-    this._clearTimer('_rtcRefreshTimer');
-    if (rtc === null) return;
-    const now = Date.now();
-    let expiry = parseInstant(rtc.expiresAt);
-    if (expiry === null && rtc.ttlSeconds !== null) expiry = now + rtc.ttlSeconds * 1000;
-    if (expiry === null) return;
-    const remaining = expiry - now;
-    const delay = Math.max(remaining - RENEW_EARLY_MS, Math.trunc(remaining / 2), RENEW_MIN_MS);
-    this._rtcRefreshTimer = setTimeout(() => {
-      this._rtcRefreshTimer = null;
-      void this._refreshRtc(session);
-    }, delay);
-  }
-
-  private _refreshRtc(session: CallRtcSession): Promise<void> {
-    if (this._rtcRefreshInFlight !== null) return this._rtcRefreshInFlight;
-    const run = this._fetchRtc(session).finally(() => {
-      if (this._rtcRefreshInFlight === run) this._rtcRefreshInFlight = null;
-    });
-    this._rtcRefreshInFlight = run;
-    return run;
-  }
-
-  private async _fetchRtc(session: CallRtcSession): Promise<void> {
-    const answer = await CallRepository.instance.refreshRtc(session.callId);
-    if (!this.mounted || this._session !== session || this._isOver()) return;
-    const rtc = answer.data;
-    if (!answer.isSuccess || rtc === null) {
-      HLogger.instance.logInfo(
-        `CallSession: could not renew the call credentials: ${answer.message ?? ''}`,
-      );
-      this._clearTimer('_rtcRefreshTimer');
-      this._rtcRefreshTimer = setTimeout(() => {
-        this._rtcRefreshTimer = null;
-        void this._refreshRtc(session);
-      }, RENEW_RETRY_MS);
-      return;
-    }
-    await session.updateIceServers(rtc);
-    if (!this.mounted || this._session !== session) return;
-    this._rtcRefreshedAt = Date.now();
-    this._scheduleRtcRefresh(session, rtc);
-  }
-
-  private async _refreshRtcBeforeRestart(session: CallRtcSession): Promise<void> {
-    if (this._rtcRefreshedAt !== null && Date.now() - this._rtcRefreshedAt < RENEW_FRESH_MS) {
-      return;
-    }
-    let timedOut = false;
-    await Promise.race([
-      this._refreshRtc(session),
-      new Promise<void>((resolve) => {
-        this._clearTimer('_restartWait');
-        this._restartWait = setTimeout(() => {
-          this._restartWait = null;
-          timedOut = true;
-          resolve();
-        }, RENEW_BEFORE_RESTART_MS);
-      }),
-    ]);
-    this._clearTimer('_restartWait');
-    if (timedOut) {
-      HLogger.instance.logInfo(
-        'CallSession: renewing the call credentials took too long; restarting with the current ones.',
-      );
-    }
-  }
-
-  private _onRtcConnectionState(state: PeerConnectionState): void {
-    if (!this.mounted) return;
-    if (state === 'connected' && !this._mediaConnected) {
-      this._mediaConnected = true;
-      this._clearTimer('_mediaWatch');
-    }
-    if (this.state.phase !== ECallPhase.connected) return;
-    if (state === 'disconnected' || state === 'failed') {
-      if (!this.state.isReconnecting) this._set({ isReconnecting: true });
-      if (this._reconnectTimer === null) {
-        this._reconnectTimer = setTimeout(() => this._onReconnectTimedOut(), RECONNECT_LIMIT_MS);
-      }
-    } else if (state === 'connected') {
-      this._clearTimer('_reconnectTimer');
-      if (this.state.isReconnecting) this._set({ isReconnecting: false });
-    }
-  }
-
-  private _onReconnectTimedOut(): void {
-    this._reconnectTimer = null;
-    if (!this.mounted || this.state.phase !== ECallPhase.connected) return;
-    if (!this.state.isReconnecting) return;
-    HSnackBar.instance.error(CallSessionTexts.connectionDropped);
-    void this.endCall('network');
   }
 
   private _refreshRemoteVideo(): void {
@@ -1155,7 +894,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     if (byNameOrNull(EGiftSendContext.values, send.context) !== EGiftSendContext.call) return;
     if (!this._isMine(send.callId)) return;
     if (this._isOver()) return;
-    this._clearTimer('_giftTimer');
+    this._clearGiftTimer();
     const fromPeer = event.senderId !== null && event.senderId === this.state.peerId;
     this._set({
       incomingGift: {
@@ -1196,20 +935,10 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
   private _onTimer(tick: CallTickData | null): void {
     if (!this.mounted || tick === null || !this._isMine(tick.callId)) return;
     if (this.state.phase !== ECallPhase.connected) return;
-    const now = Date.now();
-    this._lastTimerPushAt = now;
-    const connectedAt = parseInstant(tick.connectedAt);
-    const serverTime = parseInstant(tick.serverTime);
-    if (connectedAt !== null && serverTime !== null) {
-      this._connectedAt = now - (serverTime - connectedAt);
-    } else if (tick.elapsedSeconds !== null) {
-      this._connectedAt = now - tick.elapsedSeconds * 1000;
-    }
+    this._clock.anchor(tick);
     const elapsed = this._elapsedSeconds;
     this._set({ elapsedSeconds: elapsed });
-    if (!this._isCaller) return;
-    this._lastBilledSecond = elapsed;
-    this._applyTick(tick);
+    if (this._isCaller) this._clock.takePushedTick(elapsed, tick);
   }
 
   private _onPeerMedia(event: CallPeerEvent): void {
@@ -1224,17 +953,12 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
 
   private async _onPeerOffer(callId: string | null, sdp: CallSdp | null): Promise<void> {
     if (!this.mounted || sdp === null || !this._isMine(callId)) return;
-    const session = this._session;
-    if (session === null) {
-      this._pendingOffer = sdp;
-      return;
-    }
-    await this._answerOffer(session, sdp);
+    await this._signalling.onPeerOffer(sdp);
   }
 
   private async _onPeerAnswer(callId: string | null, sdp: CallSdp | null): Promise<void> {
     if (!this.mounted || sdp === null || !this._isMine(callId)) return;
-    await this._session?.acceptAnswer(sdp);
+    await this._signalling.onPeerAnswer(sdp);
   }
 
   private async _onPeerIceCandidate(
@@ -1242,12 +966,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     candidate: CallIceCandidate | null,
   ): Promise<void> {
     if (!this.mounted || candidate === null || !this._isMine(callId)) return;
-    const session = this._session;
-    if (session === null) {
-      this._pendingRemoteCandidates.push(candidate);
-      return;
-    }
-    await session.addRemoteCandidate(candidate);
+    await this._signalling.onPeerCandidate(candidate);
   }
 
   private _onResume(): void {
@@ -1307,16 +1026,9 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     return this.state.phase === ECallPhase.ended || this.state.phase === ECallPhase.failed;
   }
 
-  /** Waits for the realtime connection; the wait ends (false) with the call. */
-  private async _whenReady(): Promise<boolean> {
-    if (SocketService.instance.isConnected) return true;
-    const wait = new AbortController();
-    this._waits.add(wait);
-    try {
-      return await SocketService.instance.waitUntilReady(wait.signal);
-    } finally {
-      this._waits.delete(wait);
-    }
+  /** Whether the screen stands and `session` is still its media session. */
+  private _isCurrent(session: CallRtcSession): boolean {
+    return this.mounted && this._session === session;
   }
 
   private _clearRingPoll(): void {
@@ -1324,19 +1036,9 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     this._ringPoll = null;
   }
 
-  private _clearTimer(
-    name:
-      | '_ticker'
-      | '_giftTimer'
-      | '_reconnectTimer'
-      | '_mediaWatch'
-      | '_rtcRefreshTimer'
-      | '_restartWait',
-    clear: (timer: Timer) => void = clearTimeout,
-  ): void {
-    const timer = this[name] as Timer | null;
-    if (timer !== null) clear(timer);
-    this[name] = null;
+  private _clearGiftTimer(): void {
+    if (this._giftTimer !== null) clearTimeout(this._giftTimer);
+    this._giftTimer = null;
   }
 
   private _set(changes: CallSessionChanges): void {

@@ -5,25 +5,18 @@ import { byNameOrNull } from '@/core/extensions/enum.extension';
 import { HDate } from '@/core/helpers/date.helper';
 import { HMoney } from '@/core/helpers/money.helper';
 import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
-import type { Unsubscribe } from '@/core/utils/broadcast';
-import { StateNotifier } from '@/core/utils/state_notifier';
-import { fieldsWithChanges } from '@/core/utils/state_record';
-import type { CreateOrderData, VerifyOrderData } from '@/data/models/rest/payment.model';
+import type { CreateOrderData } from '@/data/models/rest/payment.model';
 import type { CallingPlan, PlanSubscription } from '@/data/models/rest/plan.model';
 import { cachedCallingPlansProvider, type CallingPlanRow } from '@/data/providers/plan.provider';
-import { PaymentRepository } from '@/data/repositories/payment.repository';
 import { PlanRepository } from '@/data/repositories/plan.repository';
 import { CALLING_PLAN_ACCENT } from '@/domain/services/purchase_success';
+import type { PurchaseSuccess } from '@/domain/services/payment_verification.service';
+import { confirmationFields } from '@/domain/vms/plan_purchase';
 import {
-  type ConfirmationFields,
-  confirmationFields,
-  NO_SHEET,
-  PlanPurchase,
-  type PurchaseSheet,
-  retryKeptPayments,
-  runSheetPurchase,
-  watchConfirmations,
-} from '@/domain/vms/plan_purchase';
+  type PlanSheetFields,
+  PlanSheetState,
+  PlanSheetViewModelNotifier,
+} from '@/domain/vms/plan_sheet';
 
 export const CallingPlansMessages = Object.freeze({
   loadFailed: 'Could not load calling plans. Please try again.',
@@ -40,59 +33,23 @@ export const CALLING_PLAN_ACCENTS = Object.freeze([
   '#FFB900',
 ]);
 
-export interface CallingPlansViewModelStateFields extends ConfirmationFields {
-  readonly isLoading: boolean;
-  readonly errorMessage: string | null;
-  readonly plans: readonly CallingPlanRow[];
-  readonly selectedPlanId: string;
+export interface CallingPlansViewModelStateFields extends PlanSheetFields<CallingPlanRow> {
   readonly isVideo: boolean;
   readonly activeMinutesRemaining: number;
   /** The active subscription's plan code. */
   readonly activePlanName: string;
   /** "dd MMM"; empty when unknown. */
   readonly activeExpiresAt: string;
-  readonly isPurchasing: boolean;
 }
 
-type Changes = {
-  readonly [K in keyof CallingPlansViewModelStateFields]?: CallingPlansViewModelStateFields[K];
-} & {
-  readonly clearErrorMessage?: boolean;
-};
-
-export class CallingPlansViewModelState implements CallingPlansViewModelStateFields {
-  readonly isLoading!: boolean;
-  readonly errorMessage!: string | null;
-  readonly plans!: readonly CallingPlanRow[];
-  readonly selectedPlanId!: string;
+export class CallingPlansViewModelState
+  extends PlanSheetState<CallingPlanRow, CallingPlansViewModelStateFields>
+  implements CallingPlansViewModelStateFields
+{
   readonly isVideo!: boolean;
   readonly activeMinutesRemaining!: number;
   readonly activePlanName!: string;
   readonly activeExpiresAt!: string;
-  readonly isPurchasing!: boolean;
-  readonly hasUnconfirmedPayment!: boolean;
-  readonly isConfirmingPayment!: boolean;
-
-  constructor(fields: CallingPlansViewModelStateFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  /** A value not given keeps the field; only `clearErrorMessage` empties the error. */
-  copyWith(changes: Changes): CallingPlansViewModelState {
-    return new CallingPlansViewModelState(
-      fieldsWithChanges<CallingPlansViewModelStateFields>(this, changes),
-    );
-  }
-
-  get selectedPlan(): CallingPlanRow | null {
-    if (this.plans.length === 0) return null;
-    return this.plans.find((plan) => plan.id === this.selectedPlanId) ?? this.plans[0] ?? null;
-  }
-
-  get isEmpty(): boolean {
-    return !this.isLoading && this.errorMessage === null && this.plans.length === 0;
-  }
 
   get hasActivePlan(): boolean {
     return this.activeMinutesRemaining > 0;
@@ -133,9 +90,10 @@ export function toCallingPlanRows(items: readonly CallingPlan[] | null): Calling
  * cache while they load), the active plan of that type, and the order and confirmation steps of
  * a purchase.
  */
-export class CallingPlansViewModelNotifier extends StateNotifier<CallingPlansViewModelState> {
-  private readonly _unsubscribe: readonly Unsubscribe[];
-
+export class CallingPlansViewModelNotifier extends PlanSheetViewModelNotifier<
+  CallingPlanRow,
+  CallingPlansViewModelState
+> {
   constructor() {
     const cached = cachedCallingPlansProvider.read().state.plansFor(ECallType.voice);
     super(
@@ -149,29 +107,14 @@ export class CallingPlansViewModelNotifier extends StateNotifier<CallingPlansVie
         isPurchasing: false,
         ...confirmationFields(),
       }),
-    );
-    this._unsubscribe = watchConfirmations(
-      (fields) => this.setState(this.state.copyWith(fields)),
-      // A plan confirmed by a retry while the sheet is open shows at once.
-      (payment) => {
-        if (this._purchase.isOthers(payment)) void this._loadPlans(this.state.callType);
-      },
+      { itemType: EOrderItemType.calling_plan, messages: CallingPlansMessages },
     );
     void this._loadPlans(ECallType.voice);
   }
 
-  protected override onDispose(): void {
-    for (const unsubscribe of this._unsubscribe) unsubscribe();
-  }
-
-  /** The notice's Retry for a paid plan the server has not confirmed yet. */
-  retryPendingPayment(): Promise<void> {
-    return retryKeptPayments(() => this.mounted);
-  }
-
-  selectPlan(plan: CallingPlanRow): void {
-    if (plan.id === this.state.selectedPlanId) return;
-    this.setState(this.state.copyWith({ selectedPlanId: plan.id }));
+  // The balance is written by the confirmation service; the sheet renews its plans.
+  protected override _reload(): Promise<void> {
+    return this._loadPlans(this.state.callType);
   }
 
   async setCallType(isVideo: boolean): Promise<void> {
@@ -193,87 +136,35 @@ export class CallingPlansViewModelNotifier extends StateNotifier<CallingPlansVie
     await this._loadPlans(type);
   }
 
-  async onRetry(): Promise<void> {
-    if (this.state.isLoading) return;
-    this.setState(this.state.copyWith({ isLoading: true, clearErrorMessage: true }));
-    await this._loadPlans(this.state.callType);
-  }
-
-  private readonly _purchase = new PlanPurchase({
-    itemType: EOrderItemType.calling_plan,
-    messages: CallingPlansMessages,
-    isPurchasing: () => this.state.isPurchasing,
-    setPurchasing: (isPurchasing) => this.setState(this.state.copyWith({ isPurchasing })),
-    isMounted: () => this.mounted,
-    // The balance is written by the confirmation service; the sheet renews its plans.
-    onVerified: () => this._loadPlans(this.state.callType),
-  });
-
   /** The order step, or none with a toast (`subscribe` is the holder's listener API). */
   subscribePlan(): Promise<CreateOrderData | null> {
     return this._purchase.order(this.state.selectedPlan?.id ?? null);
   }
 
-  /**
-   * The confirmation step: the verified data, or none (with a toast). The success dialog's words
-   * come from the plan kept at the start of the run.
-   */
-  verifyPayment(
-    gatewayOrderId: string,
-    paymentId: string,
-    signature: string,
-    orderId: string,
-    options: { kept?: CallingPlanRow | null; sheet?: PurchaseSheet } = {},
-  ): Promise<VerifyOrderData | null> {
-    const kept = options.kept === undefined ? this.state.selectedPlan : options.kept;
-    return this._purchase.verify(
-      { orderId, gatewayOrderId, paymentId, signature },
-      {
-        road: 'calling_plan',
-        minutes: kept?.minutes ?? 0,
-        isVideo: kept?.isVideo ?? false,
-        name: kept?.name ?? null,
-        validityDays: kept?.validityDays ?? 0,
-        accent: kept?.accent ?? CALLING_PLAN_ACCENT,
-      },
-      options.sheet ?? NO_SHEET,
-    );
+  protected override _order(): Promise<CreateOrderData | null> {
+    return this.subscribePlan();
   }
 
-  /**
-   * The sheet's purchase run: order, checkout, confirmation (which closes the sheet and opens
-   * the success dialog), or a cancelled order. The plan kept at the start serves the whole run.
-   */
-  async purchase(sheet: PurchaseSheet): Promise<void> {
-    const kept = this.state.selectedPlan;
-    await runSheetPurchase(sheet, kept?.name ?? 'Calling plan', {
-      order: () => this.subscribePlan(),
-      verify: (ids) =>
-        this.verifyPayment(ids.gatewayOrderId, ids.paymentId, ids.signature, ids.orderId, {
-          kept,
-          sheet,
-        }),
-      cancel: (orderId) => this.cancelOrder(orderId),
-    });
+  protected override _successOf(kept: CallingPlanRow | null): PurchaseSuccess {
+    return {
+      road: 'calling_plan',
+      minutes: kept?.minutes ?? 0,
+      isVideo: kept?.isVideo ?? false,
+      name: kept?.name ?? null,
+      validityDays: kept?.validityDays ?? 0,
+      accent: kept?.accent ?? CALLING_PLAN_ACCENT,
+    };
   }
 
-  /** After any checkout outcome but a usable success; the answer is not read. */
-  async cancelOrder(orderId: string): Promise<void> {
-    await PaymentRepository.instance.cancelOrder(orderId);
+  protected override _descriptionOf(kept: CallingPlanRow | null): string {
+    return kept?.name ?? 'Calling plan';
   }
 
   private async _loadPlans(type: ECallType): Promise<void> {
     const answer = await PlanRepository.instance.getCallingPlans(type);
     if (!this.mounted || this.state.callType !== type) return;
     if (!answer.isSuccess) {
-      this.setState(
-        this.state.plans.length > 0
-          ? this.state.copyWith({ isLoading: false })
-          : this.state.copyWith({
-              isLoading: false,
-              errorMessage: answer.message || CallingPlansMessages.loadFailed,
-            }),
-      );
+      this._showLoadFailure(answer.message);
       return;
     }
     const rows = toCallingPlanRows(answer.data?.items ?? null);

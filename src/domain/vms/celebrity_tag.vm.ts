@@ -4,80 +4,40 @@ import { byNameOrNull } from '@/core/extensions/enum.extension';
 import { HDate } from '@/core/helpers/date.helper';
 import { HMoney } from '@/core/helpers/money.helper';
 import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
-import type { Unsubscribe } from '@/core/utils/broadcast';
-import { StateNotifier } from '@/core/utils/state_notifier';
-import { fieldsWithChanges } from '@/core/utils/state_record';
-import type { CreateOrderData, VerifyOrderData } from '@/data/models/rest/payment.model';
+import type { CreateOrderData } from '@/data/models/rest/payment.model';
 import type { CelebrityPlan } from '@/data/models/rest/plan.model';
 import {
   cachedCelebrityPlansProvider,
   type CelebrityPlanRow,
 } from '@/data/providers/plan.provider';
-import { PaymentRepository } from '@/data/repositories/payment.repository';
 import { PlanRepository } from '@/data/repositories/plan.repository';
+import type { PurchaseSuccess } from '@/domain/services/payment_verification.service';
+import { confirmationFields } from '@/domain/vms/plan_purchase';
 import {
-  type ConfirmationFields,
-  confirmationFields,
-  NO_SHEET,
-  PlanPurchase,
-  type PurchaseSheet,
-  retryKeptPayments,
-  runSheetPurchase,
-  watchConfirmations,
-} from '@/domain/vms/plan_purchase';
+  type PlanSheetFields,
+  PlanSheetState,
+  PlanSheetViewModelNotifier,
+} from '@/domain/vms/plan_sheet';
 
 export const CelebrityTagMessages = Object.freeze({
   loadFailed: 'Could not load celebrity plans. Please try again.',
   orderFailed: 'Could not start this purchase. Please try again.',
 });
 
-export interface CelebrityTagViewModelStateFields extends ConfirmationFields {
-  readonly isLoading: boolean;
-  readonly errorMessage: string | null;
-  readonly plans: readonly CelebrityPlanRow[];
-  readonly selectedPlanId: string;
+export interface CelebrityTagViewModelStateFields extends PlanSheetFields<CelebrityPlanRow> {
   readonly isCelebrityActive: boolean;
   readonly activePlanCode: string;
   /** "dd MMM"; empty when unknown. */
   readonly activeExpiresAt: string;
-  readonly isPurchasing: boolean;
 }
 
-type Changes = {
-  readonly [K in keyof CelebrityTagViewModelStateFields]?: CelebrityTagViewModelStateFields[K];
-} & { readonly clearErrorMessage?: boolean };
-
-export class CelebrityTagViewModelState implements CelebrityTagViewModelStateFields {
-  readonly isLoading!: boolean;
-  readonly errorMessage!: string | null;
-  readonly plans!: readonly CelebrityPlanRow[];
-  readonly selectedPlanId!: string;
+export class CelebrityTagViewModelState
+  extends PlanSheetState<CelebrityPlanRow, CelebrityTagViewModelStateFields>
+  implements CelebrityTagViewModelStateFields
+{
   readonly isCelebrityActive!: boolean;
   readonly activePlanCode!: string;
   readonly activeExpiresAt!: string;
-  readonly isPurchasing!: boolean;
-  readonly hasUnconfirmedPayment!: boolean;
-  readonly isConfirmingPayment!: boolean;
-
-  constructor(fields: CelebrityTagViewModelStateFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  copyWith(changes: Changes): CelebrityTagViewModelState {
-    return new CelebrityTagViewModelState(
-      fieldsWithChanges<CelebrityTagViewModelStateFields>(this, changes),
-    );
-  }
-
-  get selectedPlan(): CelebrityPlanRow | null {
-    if (this.plans.length === 0) return null;
-    return this.plans.find((plan) => plan.id === this.selectedPlanId) ?? this.plans[0] ?? null;
-  }
-
-  get isEmpty(): boolean {
-    return !this.isLoading && this.errorMessage === null && this.plans.length === 0;
-  }
 }
 
 /** "24 Hours", "2 Days", "1 Week", "2 Weeks", "1 Month", "2 Months", "35 Days"; empty below 1. */
@@ -135,9 +95,10 @@ export function benefitsOf(plan: CelebrityPlanRow | null): string[] {
 }
 
 /** The celebrity-tag sheet's view model: the plans on sale, the present tag, and a purchase. */
-export class CelebrityTagViewModelNotifier extends StateNotifier<CelebrityTagViewModelState> {
-  private readonly _unsubscribe: readonly Unsubscribe[];
-
+export class CelebrityTagViewModelNotifier extends PlanSheetViewModelNotifier<
+  CelebrityPlanRow,
+  CelebrityTagViewModelState
+> {
   constructor() {
     const cache = cachedCelebrityPlansProvider.read().state;
     super(
@@ -152,96 +113,37 @@ export class CelebrityTagViewModelNotifier extends StateNotifier<CelebrityTagVie
         isPurchasing: false,
         ...confirmationFields(),
       }),
-    );
-    this._unsubscribe = watchConfirmations(
-      (fields) => this.setState(this.state.copyWith(fields)),
-      // A plan confirmed by a retry while the sheet is open shows at once.
-      (payment) => {
-        if (this._purchase.isOthers(payment)) void this._loadPlans();
-      },
+      { itemType: EOrderItemType.celebrity_plan, messages: CelebrityTagMessages },
     );
     void this._loadPlans();
   }
 
-  protected override onDispose(): void {
-    for (const unsubscribe of this._unsubscribe) unsubscribe();
+  // The host's flag is set by the confirmation service; the sheet renews its plans and banner.
+  protected override _reload(): Promise<void> {
+    return this._loadPlans();
   }
-
-  /** The notice's Retry for a paid tag the server has not confirmed yet. */
-  retryPendingPayment(): Promise<void> {
-    return retryKeptPayments(() => this.mounted);
-  }
-
-  selectPlan(plan: CelebrityPlanRow): void {
-    if (plan.id === this.state.selectedPlanId) return;
-    this.setState(this.state.copyWith({ selectedPlanId: plan.id }));
-  }
-
-  async onRetry(): Promise<void> {
-    if (this.state.isLoading) return;
-    this.setState(this.state.copyWith({ isLoading: true, clearErrorMessage: true }));
-    await this._loadPlans();
-  }
-
-  private readonly _purchase = new PlanPurchase({
-    itemType: EOrderItemType.celebrity_plan,
-    messages: CelebrityTagMessages,
-    isPurchasing: () => this.state.isPurchasing,
-    setPurchasing: (isPurchasing) => this.setState(this.state.copyWith({ isPurchasing })),
-    isMounted: () => this.mounted,
-    // The host's flag is set by the confirmation service; the sheet renews its plans and banner.
-    onVerified: () => this._loadPlans(),
-  });
 
   activate(): Promise<CreateOrderData | null> {
     return this._purchase.order(this.state.selectedPlan?.id ?? null);
   }
 
-  verifyPayment(
-    gatewayOrderId: string,
-    paymentId: string,
-    signature: string,
-    orderId: string,
-    options: { kept?: CelebrityPlanRow | null; sheet?: PurchaseSheet } = {},
-  ): Promise<VerifyOrderData | null> {
-    const kept = options.kept === undefined ? this.state.selectedPlan : options.kept;
-    return this._purchase.verify(
-      { orderId, gatewayOrderId, paymentId, signature },
-      { road: 'celebrity_plan', durationLabel: kept?.durationLabel ?? '' },
-      options.sheet ?? NO_SHEET,
-    );
+  protected override _order(): Promise<CreateOrderData | null> {
+    return this.activate();
   }
 
-  /** The sheet's purchase run, as for every purchase; the kept plan serves the whole run. */
-  async purchase(sheet: PurchaseSheet): Promise<void> {
-    const kept = this.state.selectedPlan;
-    await runSheetPurchase(sheet, 'Celebrity tag', {
-      order: () => this.activate(),
-      verify: (ids) =>
-        this.verifyPayment(ids.gatewayOrderId, ids.paymentId, ids.signature, ids.orderId, {
-          kept,
-          sheet,
-        }),
-      cancel: (orderId) => this.cancelOrder(orderId),
-    });
+  protected override _successOf(kept: CelebrityPlanRow | null): PurchaseSuccess {
+    return { road: 'celebrity_plan', durationLabel: kept?.durationLabel ?? '' };
   }
 
-  async cancelOrder(orderId: string): Promise<void> {
-    await PaymentRepository.instance.cancelOrder(orderId);
+  protected override _descriptionOf(): string {
+    return 'Celebrity tag';
   }
 
   private async _loadPlans(): Promise<void> {
     const answer = await PlanRepository.instance.getCelebrityPlans();
     if (!this.mounted) return;
     if (!answer.isSuccess) {
-      this.setState(
-        this.state.plans.length > 0
-          ? this.state.copyWith({ isLoading: false })
-          : this.state.copyWith({
-              isLoading: false,
-              errorMessage: answer.message || CelebrityTagMessages.loadFailed,
-            }),
-      );
+      this._showLoadFailure(answer.message);
       return;
     }
     const rows = toCelebrityPlanRows(answer.data?.items ?? null);

@@ -1,3 +1,4 @@
+import { type SocketEvent, SocketService } from '@/core/apis/socket.service';
 import { ECallType } from '@/core/enums/call.enum';
 import { EChatMessageStatus, EMessageDeleteScope, EMessageType } from '@/core/enums/chat.enum';
 import { EGiftSendContext } from '@/core/enums/gift.enum';
@@ -19,7 +20,6 @@ import { StateNotifier } from '@/core/utils/state_notifier';
 import { ChatMessage } from '@/data/models/rest/chat.model';
 import { type GiftItem, giftItemsOf } from '@/data/models/rest/gift.model';
 import type { Envelope } from '@/data/models/rest/response.model';
-import type { SocketEvent } from '@/data/models/socket/socket_event.model';
 import {
   cachedChatsProvider,
   ChatPresenceService,
@@ -34,7 +34,6 @@ import { SafetyRepository } from '@/data/repositories/safety.repository';
 import { SystemRepository } from '@/data/repositories/system.repository';
 import { UserRepository } from '@/data/repositories/user.repository';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
-import { SocketService } from '@/domain/services/socket.service';
 
 import { ChatMessageItem, PHOTO_QUOTE } from './chat_message_item';
 

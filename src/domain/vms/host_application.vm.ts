@@ -11,6 +11,7 @@ import { AppPaths } from '@/core/routers/app.paths';
 import { appRouter } from '@/core/routers/app.route';
 import { StateNotifier } from '@/core/utils/state_notifier';
 import { defineState, none } from '@/core/utils/state_record';
+import { HostSample } from '@/data/models/items/host_sample_item.model';
 import { appProvider } from '@/data/providers/app.provider';
 import { SystemRepository } from '@/data/repositories/system.repository';
 import { Camera } from '@/platform/camera/camera';
@@ -30,26 +31,6 @@ export const HostApplicationTexts = Object.freeze({
   uploadNotDone: 'Your video did not upload. Retry or record again.',
   choosePhoto: 'Choose your photo.',
 });
-
-/**
- * One recorded sample and its upload. `token` names the recording itself: recorders may reuse a
- * file name, so answers of an upload are matched to the sample by it, never by the path.
- */
-export const HostSample = defineState(
-  {
-    token: 0,
-    path: '',
-    /** Whole seconds, 1 to 60. */
-    seconds: 0,
-    /** 0 to 1: bytes sent over bytes in total. */
-    progress: 0,
-    /** The uploaded file's address; none until the upload succeeded. */
-    url: none<string>(),
-    error: none<string>(),
-  },
-  ['progress', 'url', 'error'],
-);
-export type HostSample = InstanceType<typeof HostSample>;
 
 /** No address and no error yet: an upload is running. */
 export function isUploading(sample: HostSample): boolean {

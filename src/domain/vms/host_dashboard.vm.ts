@@ -1,3 +1,4 @@
+import { SocketService } from '@/core/apis/socket.service';
 import { EKycStatus } from '@/core/enums/host.enum';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
 import { HDate } from '@/core/helpers/date.helper';
@@ -30,7 +31,6 @@ import { userProvider, WalletState } from '@/data/providers/user.provider';
 import { ChatRepository } from '@/data/repositories/chat.repository';
 import { type HostAvailabilityChange, HostRepository } from '@/data/repositories/host.repository';
 import { RewardRepository } from '@/data/repositories/reward.repository';
-import { SocketService } from '@/domain/services/socket.service';
 import { SupportService } from '@/domain/services/support.service';
 
 export type { HostRateSlotItem, HostRewardItem };

@@ -1,3 +1,4 @@
+import { SocketService } from '@/core/apis/socket.service';
 import { ERelationshipSource } from '@/core/enums/relationship.enum';
 import { EReportSurface, type EReportReason } from '@/core/enums/safety.enum';
 import { EPresenceStatus } from '@/core/enums/user.enum';
@@ -11,7 +12,6 @@ import { type HostAvailabilityEvent, isOnCall } from '@/data/models/socket/host_
 import { userProvider } from '@/data/providers/user.provider';
 import { RelationshipRepository } from '@/data/repositories/relationship.repository';
 import { SafetyRepository } from '@/data/repositories/safety.repository';
-import { SocketService } from '@/domain/services/socket.service';
 
 export const HostProfileMessages = Object.freeze({
   followFailed: 'Could not follow this host.',

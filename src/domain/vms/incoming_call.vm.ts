@@ -1,3 +1,4 @@
+import { SocketService } from '@/core/apis/socket.service';
 import { ECallType } from '@/core/enums/call.enum';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
 import { AppPaths } from '@/core/routers/app.paths';
@@ -13,7 +14,6 @@ import {
   DEFAULT_RING_SECONDS,
   ECallKitAction,
 } from '@/domain/services/call_kit.service';
-import { SocketService } from '@/domain/services/socket.service';
 
 /** How many accepted call ids are remembered; far more than calls in one run. */
 const ACCEPTED_KEPT = 50;

@@ -15,6 +15,7 @@ import {
   cachedReferralProvider,
   EMPTY_REFERRAL_FIELDS,
   type ReferralInviteItem,
+  ReferralRecord,
 } from '@/data/providers/referral.provider';
 import { userProvider } from '@/data/providers/user.provider';
 import { ReferralRepository } from '@/data/repositories/referral.repository';
@@ -56,30 +57,17 @@ const START: ReferEarnViewModelFields = Object.freeze({
   isLoadingInvites: false,
 });
 
-export class ReferEarnViewModelState implements ReferEarnViewModelFields {
-  readonly isLoading!: boolean;
-  readonly errorMessage!: string | null;
-  readonly code!: string;
-  readonly link!: string;
-  readonly friendsInvited!: number;
-  readonly qualified!: number;
-  readonly coinsEarned!: number;
-  readonly signupBonusCoins!: number;
-  readonly depositSharePercent!: number;
-  readonly terms!: string;
-  readonly whatsappText!: string;
-  readonly telegramText!: string;
-  readonly instagramText!: string;
-  readonly genericText!: string;
-  readonly channels!: readonly EReferralChannel[];
-  readonly invites!: readonly ReferralInviteItem[];
-  readonly isLoadingInvites!: boolean;
+export class ReferEarnViewModelState extends ReferralRecord implements ReferEarnViewModelFields {
+  readonly isLoading: boolean;
+  readonly errorMessage: string | null;
+  readonly isLoadingInvites: boolean;
 
   constructor(fields: Partial<ReferEarnViewModelFields> = {}) {
     const all = { ...START, ...fields };
-    for (const key of Object.keys(START) as (keyof ReferEarnViewModelFields)[]) {
-      (this as Record<string, unknown>)[key] = all[key];
-    }
+    super(all);
+    this.isLoading = all.isLoading;
+    this.errorMessage = all.errorMessage;
+    this.isLoadingInvites = all.isLoadingInvites;
     Object.freeze(this);
   }
 

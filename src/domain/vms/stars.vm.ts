@@ -1,3 +1,4 @@
+import { SocketService } from '@/core/apis/socket.service';
 import type { ELanguage } from '@/core/enums/app.enum';
 import { ECallType } from '@/core/enums/call.enum';
 import { EHostBadge } from '@/core/enums/host.enum';
@@ -15,7 +16,6 @@ import { type HostAvailabilityEvent, isOnCall } from '@/data/models/socket/host_
 import { appProvider } from '@/data/providers/app.provider';
 import { HostRepository } from '@/data/repositories/host.repository';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
-import { SocketService } from '@/domain/services/socket.service';
 
 import {
   AvailabilityPushes,

@@ -8,6 +8,7 @@ import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
 import { ULanguage } from '@/core/utils/language.util';
 import { StateNotifier } from '@/core/utils/state_notifier';
 import { visibleLength } from '@/core/utils/text.util';
+import type { HostSample } from '@/data/models/items/host_sample_item.model';
 import type { ProfileData } from '@/data/models/rest/profile.model';
 import { appProvider } from '@/data/providers/app.provider';
 import {
@@ -21,8 +22,6 @@ import {
 } from '@/data/providers/user.provider';
 import { UserRepository } from '@/data/repositories/user.repository';
 import { goToRoleHome, startSessionServices } from '@/domain/services/session_start.service';
-
-import type { HostSample } from './host_application.vm';
 
 export type { HostSample };
 

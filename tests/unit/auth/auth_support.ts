@@ -2,6 +2,7 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { ApiCall } from '@/core/apis/api_call';
+import { SocketService } from '@/core/apis/socket.service';
 import { HLogger } from '@/core/helpers/logger.helper';
 import { HSharedPreferences } from '@/core/helpers/shared_preferences.helper';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
@@ -20,7 +21,6 @@ import { SystemRepository } from '@/data/repositories/system.repository';
 import { CallKitService } from '@/domain/services/call_kit.service';
 import { ConnectivityService } from '@/domain/services/connectivity.service';
 import { DeviceService } from '@/domain/services/device.service';
-import { SocketService } from '@/domain/services/socket.service';
 import { SystemCheckViewModelNotifier } from '@/domain/vms/system_check.vm';
 import { readEnvelope } from '@/data/models/rest/response.model';
 

@@ -1,6 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { ApiCall } from '@/core/apis/api_call';
+import { SocketService } from '@/core/apis/socket.service';
 import { HAppLock } from '@/core/helpers/app_lock.helper';
 import { HSharedPreferences, PrefKeys } from '@/core/helpers/shared_preferences.helper';
 import { appProvider } from '@/data/providers/app.provider';
@@ -8,7 +9,6 @@ import { userProvider, UserState } from '@/data/providers/user.provider';
 import { AuthRepository } from '@/data/repositories/auth.repository';
 import { makeEnvelope } from '@/data/models/rest/response.model';
 import { DeviceService } from '@/domain/services/device.service';
-import { SocketService } from '@/domain/services/socket.service';
 import {
   authViewModelProvider,
   SESSION_CACHES,

@@ -1,3 +1,4 @@
+import { SocketEvent, SocketService } from '@/core/apis/socket.service';
 import { HCallPermission } from '@/core/helpers/call_permission.helper';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import type { JsonObject } from '@/core/utils/json.util';
@@ -11,7 +12,6 @@ import {
 } from '@/data/models/rest/call.model';
 import { GiftCatalogData, SendGiftData } from '@/data/models/rest/gift.model';
 import { readEnvelope } from '@/data/models/rest/response.model';
-import { SocketEvent } from '@/data/models/socket/socket_event.model';
 import { appProvider } from '@/data/providers/app.provider';
 import { UserState, userProvider, WalletState } from '@/data/providers/user.provider';
 import { CallRepository } from '@/data/repositories/call.repository';
@@ -20,7 +20,6 @@ import { CallAudioService } from '@/domain/services/call_audio.service';
 import { CallKitService } from '@/domain/services/call_kit.service';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
 import { OfferService } from '@/domain/services/offer.service';
-import { SocketService } from '@/domain/services/socket.service';
 import { CallRtcSession } from '@/domain/services/webrtc.service';
 import { CallSessionViewModelNotifier } from '@/domain/vms/call_session.vm';
 

@@ -1,3 +1,4 @@
+import { SocketService } from '@/core/apis/socket.service';
 import { ECallStatus } from '@/core/enums/call.enum';
 import { HSharedPreferences } from '@/core/helpers/shared_preferences.helper';
 import {
@@ -8,7 +9,6 @@ import {
 } from '@/data/models/rest/call.model';
 import { readEnvelope } from '@/data/models/rest/response.model';
 import { CallKitService } from '@/domain/services/call_kit.service';
-import { SocketService } from '@/domain/services/socket.service';
 import { CallRtcSession } from '@/domain/services/webrtc.service';
 import {
   CallSessionTexts,

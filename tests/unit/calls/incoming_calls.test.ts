@@ -1,4 +1,5 @@
 import { ApiCall } from '@/core/apis/api_call';
+import { SocketService } from '@/core/apis/socket.service';
 import { appRouter } from '@/core/routers/app.route';
 import { HSharedPreferences } from '@/core/helpers/shared_preferences.helper';
 import { Call } from '@/data/models/rest/call.model';
@@ -11,7 +12,6 @@ import {
   callKitBackgroundHandler,
   CallKitService,
 } from '@/domain/services/call_kit.service';
-import { SocketService } from '@/domain/services/socket.service';
 import { IncomingCallViewModelNotifier } from '@/domain/vms/incoming_call.vm';
 import { IncomingCallScreen } from '@/platform/incoming_call/incoming_call';
 import type { IncomingCallEvent } from '@/platform/incoming_call/incoming_call.types';

@@ -1,10 +1,10 @@
 import { ApiCall } from '@/core/apis/api_call';
+import { SocketEvent, SocketService } from '@/core/apis/socket.service';
 import { HLogger } from '@/core/helpers/logger.helper';
 import { appRouter } from '@/core/routers/app.route';
 import type { ChatListModel, ConversationModel } from '@/data/models/rest/chat.model';
 import { ChatListData, Conversation } from '@/data/models/rest/chat.model';
 import { errorEnvelope, makeEnvelope } from '@/data/models/rest/response.model';
-import { SocketEvent } from '@/data/models/socket/socket_event.model';
 import {
   CachedChatsNotifier,
   cachedChatsProvider,
@@ -14,7 +14,6 @@ import {
 } from '@/data/providers/chat.provider';
 import { UserState, userProvider } from '@/data/providers/user.provider';
 import { ChatRepository } from '@/data/repositories/chat.repository';
-import { SocketService } from '@/domain/services/socket.service';
 import { SupportService } from '@/domain/services/support.service';
 
 import { conversationRow } from './chat_fixtures';

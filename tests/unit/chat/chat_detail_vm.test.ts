@@ -1,3 +1,4 @@
+import { SocketService } from '@/core/apis/socket.service';
 import { EChatMessageStatus, EMessageType } from '@/core/enums/chat.enum';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import type { ChatMessage } from '@/data/models/rest/chat.model';
@@ -8,7 +9,6 @@ import { ChatRepository } from '@/data/repositories/chat.repository';
 import { GiftRepository } from '@/data/repositories/gift.repository';
 import { HostRepository } from '@/data/repositories/host.repository';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
-import { SocketService } from '@/domain/services/socket.service';
 import {
   ChatDetailViewModelNotifier,
   ChatMessageItem,

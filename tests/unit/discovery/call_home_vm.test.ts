@@ -7,7 +7,7 @@ import { readEnvelope } from '@/data/models/rest/response.model';
 import { featuredHostsProvider } from '@/data/providers/host.provider';
 import { cachedActivePlansProvider } from '@/data/providers/plan.provider';
 import { userProvider } from '@/data/providers/user.provider';
-import { SocketService } from '@/domain/services/socket.service';
+import { SocketService } from '@/core/apis/socket.service';
 import { CallHomeViewModelNotifier, type CallHomeScreenContext } from '@/domain/vms/call_home.vm';
 import type { HostPreviewActions } from '@/domain/vms/host_list.vm';
 

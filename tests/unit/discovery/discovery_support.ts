@@ -1,5 +1,6 @@
 // Fakes shared by the discovery tests: every outside effect of a view model lands in `effects`.
 import { ApiCall } from '@/core/apis/api_call';
+import { SocketEvent, SocketService } from '@/core/apis/socket.service';
 import { HLogger } from '@/core/helpers/logger.helper';
 import { HSharedPreferences, PrefKeys } from '@/core/helpers/shared_preferences.helper';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
@@ -8,7 +9,6 @@ import { ULanguage } from '@/core/utils/language.util';
 import type { JsonObject } from '@/core/utils/json.util';
 import { HostListData, type HostListModel } from '@/data/models/rest/host.model';
 import { readEnvelope } from '@/data/models/rest/response.model';
-import { SocketEvent } from '@/data/models/socket/socket_event.model';
 import { appProvider } from '@/data/providers/app.provider';
 import { featuredHostsProvider } from '@/data/providers/host.provider';
 import { offerProvider } from '@/data/providers/offer.provider';
@@ -20,7 +20,6 @@ import { SystemRepository } from '@/data/repositories/system.repository';
 import { UserRepository } from '@/data/repositories/user.repository';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
 import { OfferService } from '@/domain/services/offer.service';
-import { SocketService } from '@/domain/services/socket.service';
 
 export const effects: string[] = [];
 

@@ -2,6 +2,7 @@ import type { UploadProgress } from '@/core/apis/api_call';
 import { ELanguage } from '@/core/enums/app.enum';
 import { EGender } from '@/core/enums/user.enum';
 import { appRouter } from '@/core/routers/app.route';
+import { HostSample } from '@/data/models/items/host_sample_item.model';
 import { readEnvelope } from '@/data/models/rest/response.model';
 import { PresignUploadData, type PresignUploadModel } from '@/data/models/rest/system.model';
 import { appProvider } from '@/data/providers/app.provider';
@@ -13,7 +14,6 @@ import {
   HostApplicationNotifier,
   HostApplicationState,
   HostApplicationTexts,
-  HostSample,
   isBusy,
 } from '@/domain/vms/host_application.vm';
 import { userViewModelNotifierProvider } from '@/domain/vms/user.vm';

@@ -1,5 +1,6 @@
 import { ApiCall } from '@/core/apis/api_call';
 import { ApiFailureKind, ApiResults } from '@/core/apis/api_result';
+import { SocketEvent, SocketService } from '@/core/apis/socket.service';
 import { EKycStatus } from '@/core/enums/host.enum';
 import { HSharedPreferences } from '@/core/helpers/shared_preferences.helper';
 import { appRouter } from '@/core/routers/app.route';
@@ -15,7 +16,6 @@ import {
 } from '@/data/models/rest/host.model';
 import { RewardClaimData } from '@/data/models/rest/reward.model';
 import { readEnvelope } from '@/data/models/rest/response.model';
-import { SocketEvent } from '@/data/models/socket/socket_event.model';
 import { appProvider } from '@/data/providers/app.provider';
 import {
   cachedHostDashboardProvider,
@@ -26,7 +26,6 @@ import { HostState, userProvider, UserState, WalletState } from '@/data/provider
 import { ChatRepository } from '@/data/repositories/chat.repository';
 import { HostRepository } from '@/data/repositories/host.repository';
 import { RewardRepository } from '@/data/repositories/reward.repository';
-import { SocketService } from '@/domain/services/socket.service';
 import {
   HostDashboardViewModelNotifier,
   HostDashboardViewModelState,

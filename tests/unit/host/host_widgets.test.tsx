@@ -3,12 +3,12 @@ import { Text } from 'react-native';
 
 import { ELanguage } from '@/core/enums/app.enum';
 import { ULanguage } from '@/core/utils/language.util';
+import { HostSample } from '@/data/models/items/host_sample_item.model';
 import {
   blockingReason,
   canSubmit,
   completedSteps,
   HostApplicationState,
-  HostSample,
   isBusy,
 } from '@/domain/vms/host_application.vm';
 import { VideoPlayback } from '@/platform/video_player/video_player';

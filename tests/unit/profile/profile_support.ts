@@ -1,5 +1,6 @@
 // Fakes shared by the profile tests: every outside effect of a view model lands in `effects`.
 import { ApiCall } from '@/core/apis/api_call';
+import { SocketService } from '@/core/apis/socket.service';
 import { HLogger } from '@/core/helpers/logger.helper';
 import { HSharedPreferences } from '@/core/helpers/shared_preferences.helper';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
@@ -12,7 +13,6 @@ import { userProvider, UserState } from '@/data/providers/user.provider';
 import { SystemRepository } from '@/data/repositories/system.repository';
 import { CallKitService } from '@/domain/services/call_kit.service';
 import { DeviceService } from '@/domain/services/device.service';
-import { SocketService } from '@/domain/services/socket.service';
 import { readEnvelope } from '@/data/models/rest/response.model';
 
 export const effects: string[] = [];

@@ -1,6 +1,7 @@
 import { ELanguage } from '@/core/enums/app.enum';
 import { EGender } from '@/core/enums/user.enum';
 import { ULanguage } from '@/core/utils/language.util';
+import { HostSample } from '@/data/models/items/host_sample_item.model';
 import { ProfileModel } from '@/data/models/rest/profile.model';
 import { appProvider } from '@/data/providers/app.provider';
 import {
@@ -10,7 +11,6 @@ import {
   WalletState,
 } from '@/data/providers/user.provider';
 import { UserRepository } from '@/data/repositories/user.repository';
-import { HostSample } from '@/domain/vms/host_application.vm';
 import { UserTexts, UserViewModelNotifier } from '@/domain/vms/user.vm';
 
 import { deferred, effects, flush, installFakes, profileAnswer } from './profile_support';

@@ -1,3 +1,4 @@
+import { SocketEvent, SocketService } from '@/core/apis/socket.service';
 import { HLogger } from '@/core/helpers/logger.helper';
 import { HSharedPreferences } from '@/core/helpers/shared_preferences.helper';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
@@ -5,7 +6,6 @@ import { EOrderItemType } from '@/core/enums/payment.enum';
 import type { GiftItem } from '@/data/models/rest/gift.model';
 import { Offer } from '@/data/models/rest/offer.model';
 import { errorEnvelope, makeEnvelope } from '@/data/models/rest/response.model';
-import { SocketEvent } from '@/data/models/socket/socket_event.model';
 import { appProvider } from '@/data/providers/app.provider';
 import { offerProvider } from '@/data/providers/offer.provider';
 import {
@@ -26,7 +26,6 @@ import { UserRepository } from '@/data/repositories/user.repository';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
 import { OfferService } from '@/domain/services/offer.service';
 import { PaymentVerificationService } from '@/domain/services/payment_verification.service';
-import { SocketService } from '@/domain/services/socket.service';
 import { ChatDetailViewModelNotifier } from '@/domain/vms/chat_detail.vm';
 import { DailyTasksViewModelNotifier } from '@/domain/vms/daily_tasks.vm';
 

@@ -1,4 +1,4 @@
-import { SocketEvent } from '@/data/models/socket/socket_event.model';
+import { SocketEvent, SocketService } from '@/core/apis/socket.service';
 import { makeEnvelope } from '@/data/models/rest/response.model';
 import { Offer } from '@/data/models/rest/offer.model';
 import { appProvider } from '@/data/providers/app.provider';
@@ -8,7 +8,6 @@ import { walletSyncProvider } from '@/data/providers/wallet.provider';
 import { OfferRepository } from '@/data/repositories/offer.repository';
 import { UserRepository } from '@/data/repositories/user.repository';
 import { OfferService, offerSyncProvider } from '@/domain/services/offer.service';
-import { SocketService } from '@/domain/services/socket.service';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
 
 import { deferred, dialogs, effects, flush, installWalletFakes, signIn } from './wallet_support';

@@ -21,14 +21,6 @@ import { WalletChangedEvent } from './wallet_changed.model';
 
 import { readHostAvailability } from './host_availability.model';
 
-/** One server push: its event name and a copy of the JSON object the server sent. */
-export class SocketEvent {
-  constructor(
-    readonly event: string,
-    readonly data: JsonObject,
-  ) {}
-}
-
 /**
  * Every server push: its event name and the reader of its payload. Listeners subscribe through
  * `SocketService.on` and receive the read record; a payload its reader rejects is dropped.
@@ -59,14 +51,9 @@ export const SOCKET_PUSHES = {
   'res:v1:call:timer': CallTimerEvent.read,
 } as const satisfies Record<string, (json: JsonObject) => unknown>;
 
-export type SocketPushEvent = keyof typeof SOCKET_PUSHES;
-export type SocketPushPayload<E extends SocketPushEvent> = ReturnType<(typeof SOCKET_PUSHES)[E]>;
-
-/** The state of the realtime connection. */
-export const SocketStatus = Object.freeze({
-  connecting: 'connecting',
-  connected: 'connected',
-  reconnecting: 'reconnecting',
-  closed: 'closed',
-} as const);
-export type SocketStatus = (typeof SocketStatus)[keyof typeof SocketStatus];
+// Types `SocketService.on` by this table; the app registers the table itself at start-up.
+declare module '@/core/apis/socket.service' {
+  interface SocketPushRegistry {
+    readers: typeof SOCKET_PUSHES;
+  }
+}

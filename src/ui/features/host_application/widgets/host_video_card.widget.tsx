@@ -7,7 +7,7 @@ import {
   HOST_SAMPLE_MAX_SECONDS,
   HOST_SAMPLE_MIN_SECONDS,
 } from '@/core/consts/host_application.const';
-import type { HostSample } from '@/domain/vms/host_application.vm';
+import type { HostSample } from '@/data/models/items/host_sample_item.model';
 
 import { HostActionButtonWidget, HostGhostButtonWidget } from './host_buttons.widget';
 import { HostColors } from './host_colors';

@@ -5,13 +5,41 @@ import { CApp } from '@/core/consts/app.const';
 import { HLogger } from '@/core/helpers/logger.helper';
 import { Broadcast, type Unsubscribe } from '@/core/utils/broadcast';
 import { errorText, isJsonObject, type JsonObject } from '@/core/utils/json.util';
-import {
-  SOCKET_PUSHES,
-  SocketEvent,
-  type SocketPushEvent,
-  type SocketPushPayload,
-  SocketStatus,
-} from '@/data/models/socket/socket_event.model';
+
+/** One server push: its event name and a copy of the JSON object the server sent. */
+export class SocketEvent {
+  constructor(
+    readonly event: string,
+    readonly data: JsonObject,
+  ) {}
+}
+
+/** The state of the realtime connection. */
+export const SocketStatus = Object.freeze({
+  connecting: 'connecting',
+  connected: 'connected',
+  reconnecting: 'reconnecting',
+  closed: 'closed',
+} as const);
+export type SocketStatus = (typeof SocketStatus)[keyof typeof SocketStatus];
+
+/** Each push event's reader: the record it makes of the payload, or null to drop the push. */
+export type SocketPushReaders = Readonly<Record<string, (json: JsonObject) => unknown>>;
+
+/**
+ * The push table's type, declared by the data layer that owns the table and its records
+ * (`readers: typeof SOCKET_PUSHES`), so `on` hands each listener its event's record.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the data layer
+export interface SocketPushRegistry {}
+
+type RegisteredPushReaders = SocketPushRegistry extends {
+  readers: infer Readers extends SocketPushReaders;
+}
+  ? Readers
+  : SocketPushReaders;
+export type SocketPushEvent = keyof RegisteredPushReaders & string;
+export type SocketPushPayload<E extends SocketPushEvent> = ReturnType<RegisteredPushReaders[E]>;
 
 /** Answer events: each completes the waiting request whose id it carries. */
 export const SOCKET_ANSWER_EVENTS = Object.freeze([
@@ -44,9 +72,6 @@ export const SOCKET_ANSWER_EVENTS = Object.freeze([
   'res:v1:call:rtc',
   'res:v1:error',
 ] as const);
-
-/** Server pushes, published on `SocketService.events` and read through `SocketService.on`. */
-export const SOCKET_PUSH_EVENTS = Object.freeze(Object.keys(SOCKET_PUSHES) as SocketPushEvent[]);
 
 export const SOCKET_REQUEST_TIMEOUT_MS = 12_000;
 const READY_WAIT_MS = 20_000;
@@ -145,6 +170,8 @@ export class SocketService {
   private _status: SocketStatus = SocketStatus.closed;
   private readonly _statusListeners = new Broadcast<SocketStatus>('SocketService');
   private readonly _resyncListeners = new Broadcast<void>('SocketService');
+  // Server pushes, published on `events` and read through `on`: the table registered at start-up.
+  private _pushReaders: SocketPushReaders = {};
 
   private constructor() {}
 
@@ -175,14 +202,21 @@ export class SocketService {
     return this._resyncListeners.listen(listener);
   }
 
+  /** The push table: the events listened to from the next connection on, and their readers. */
+  registerPushes(readers: RegisteredPushReaders): void {
+    this._pushReaders = readers;
+  }
+
   /** The pushes of one event, read by the push table's reader. */
   on<E extends SocketPushEvent>(
     event: E,
     handler: (payload: SocketPushPayload<E>, raw: SocketEvent) => void,
   ): Unsubscribe {
-    const reader = SOCKET_PUSHES[event] as (json: JsonObject) => SocketPushPayload<E> | null;
     return this._eventController.listen((push) => {
       if (push.event !== event) return;
+      const reader = this._pushReaders[event] as
+        ((json: JsonObject) => SocketPushPayload<E> | null) | undefined;
+      if (reader === undefined) return;
       let payload: SocketPushPayload<E> | null;
       try {
         payload = reader(push.data);
@@ -267,7 +301,7 @@ export class SocketService {
       for (const event of SOCKET_ANSWER_EVENTS) {
         socket.on(event, (value: unknown) => this._onResponse(value));
       }
-      for (const event of SOCKET_PUSH_EVENTS) {
+      for (const event of Object.keys(this._pushReaders)) {
         socket.on(event, (value: unknown) => this._onPush(event, value));
       }
       this._socket = socket;

@@ -4,6 +4,7 @@ import type { ECallRatingTag } from '@/core/enums/call.enum';
 import { EGiftSendContext } from '@/core/enums/gift.enum';
 import type { EReportReason } from '@/core/enums/safety.enum';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
+import { AppDialogs } from '@/core/routers/app_dialogs';
 import { rootNavigatorKey } from '@/core/routers/root_navigator';
 import { type GiftItem, giftItemsOf } from '@/data/models/rest/gift.model';
 import { userProvider, WalletState } from '@/data/providers/user.provider';
@@ -99,6 +100,12 @@ export const sheetTestHooks = {
     };
     void SendGiftDialog.show(rootNavigatorKey.currentContext, balance, gifts, send);
     return gifts.length;
+  },
+
+  /** The question before a call that would use up the day's free call. */
+  openFreeCallConfirm(freeTimeLabel: string): void {
+    const context = rootNavigatorKey.currentContext;
+    if (context !== null) void AppDialogs.current?.confirmFreeCall(context, freeTimeLabel);
   },
 
   /** The end-of-call sheet: it cannot be dismissed, and Done and Skip close it. */

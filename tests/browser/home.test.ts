@@ -224,7 +224,8 @@ describe('the home', () => {
     await waitForTestId(page, 'call_home.feed.error');
     assert.equal(
       await page.getByTestId('call_home.feed.error.message').innerText(),
-      'Internal Server Error',
+      // A server fault shows the list's own sentence, never the server's raw status text.
+      'Could not load hosts. Please try again.',
     );
     await page.screenshot({ path: `${SHOTS}/home_error.png` });
     await page.getByTestId('call_home.feed.error.retry').click();

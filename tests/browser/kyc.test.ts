@@ -79,8 +79,9 @@ describe('identity verification', () => {
     await waitForTestId(page, 'kyc.form.number.valid');
     assert.equal(await text('form.blocking'), 'Add a photo of the front.');
 
-    await testId('form.submit').click();
-    await waitForToast(page, 'Add a photo of the front.');
+    // While a reason blocks it, Submit cannot be pressed: the reason beside it says why.
+    assert.equal(await testId('form.submit').getAttribute('aria-disabled'), 'true');
+    await testId('form.submit').click({ force: true });
     assert.deepEqual(bodiesOf(harness, 'POST', '/payouts/kyc'), []);
   });
 

@@ -74,7 +74,7 @@ describe('plans and wallet histories', () => {
     );
     await page.getByTestId('calling_plans.plans.1').click();
     assert.equal(
-      await text(page, 'calling_plans.footer.selected'),
+      (await text(page, 'calling_plans.footer.selected')).replace(/\s+/g, ' '),
       'Video 90 · 90 Minutes · 30 days',
     );
     await shot(page, 'calling_plans_sheet');

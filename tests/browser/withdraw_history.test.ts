@@ -166,7 +166,11 @@ describe('the withdrawal history', () => {
     });
     await goTo(page, '/withdraw-history');
     await waitForTestId(page, `${H}.list.error`);
-    assert.match(await page.getByTestId(`${H}.list.error`).innerText(), /Payouts are resting\./);
+    // A server fault (5xx) shows the list's own sentence, not the server's text.
+    assert.match(
+      await page.getByTestId(`${H}.list.error`).innerText(),
+      /Could not load your withdrawals\. Please try again\./,
+    );
     await control(harness, 'POST', '/host-withdrawals', { withdrawals: [], replace: true });
     await page.getByTestId(`${H}.list.retry`).click();
     await waitForTestId(page, `${H}.list.empty`);

@@ -41,3 +41,18 @@ export function clipGraphemes(text: string, max: number): string {
   const parts = graphemes(text);
   return parts.length <= max ? text : parts.slice(0, Math.max(0, max)).join('');
 }
+
+/**
+ * The text with every letter and digit but the last `keep` hidden behind "•"; blanks stay, so
+ * a grouped number keeps its shape ("•••• •••• 9012").
+ */
+export function maskAllButLast(text: string, keep = 4): string {
+  let kept = 0;
+  const chars = Array.from(text);
+  for (let i = chars.length - 1; i >= 0; i -= 1) {
+    if (/\s/.test(chars[i] ?? '')) continue;
+    if (kept < keep) kept += 1;
+    else chars[i] = '•';
+  }
+  return chars.join('');
+}

@@ -10,6 +10,7 @@ import { userProvider } from '@/data/providers/user.provider';
 import { BroadcastRepository } from '@/data/repositories/broadcast.repository';
 import { followCallToAction } from '@/domain/services/call_to_action.service';
 import { HistoryPager } from '@/domain/vms/history_pager';
+import { listFailureText } from '@/domain/vms/list_failure';
 
 export const AnnounceTexts = Object.freeze({
   defaultName: 'Tivoka',
@@ -243,7 +244,9 @@ export class AnnounceViewModelNotifier extends StateNotifier<AnnounceViewModelSt
     this.setState(
       this.state.copyWith({
         isLoading: false,
-        errorMessage: (answer.isSuccess ? null : answer.message) || AnnounceTexts.noChannel,
+        errorMessage: answer.isSuccess
+          ? AnnounceTexts.noChannel
+          : listFailureText(answer, AnnounceTexts.noChannel),
       }),
     );
     return null;

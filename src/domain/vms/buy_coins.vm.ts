@@ -22,6 +22,7 @@ import {
   type VerificationOutcome,
 } from '@/domain/services/payment_verification.service';
 import { checkoutOrCancel } from '@/domain/services/razorpay.service';
+import { listFailureText } from '@/domain/vms/list_failure';
 
 export const BuyCoinsMessages = Object.freeze({
   loadFailed: 'Could not load coin packs. Please try again.',
@@ -409,7 +410,7 @@ export class BuyCoinsViewModelNotifier extends StateNotifier<BuyCoinsViewModelSt
         this._replace(
           this.state.copyWith({
             isLoading: false,
-            errorMessage: answer.message || BuyCoinsMessages.loadFailed,
+            errorMessage: listFailureText(answer, BuyCoinsMessages.loadFailed),
           }),
         );
       }

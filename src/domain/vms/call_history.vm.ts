@@ -16,6 +16,7 @@ import { StateNotifier } from '@/core/utils/state_notifier';
 import type { CallHistoryItem } from '@/data/models/rest/call.model';
 import { CallRepository } from '@/data/repositories/call.repository';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
+import { listFailureText } from '@/domain/vms/list_failure';
 
 export const LOAD_HISTORY_FAILED = 'Could not load your call history. Please try again.';
 export const LOAD_OLDER_FAILED = 'Could not load older calls.';
@@ -291,7 +292,10 @@ export class CallHistoryViewModelNotifier extends StateNotifier<CallHistoryViewM
     const done = { isLoading: false, isRefreshing: false };
     if (!answer.isSuccess) {
       this.setState(
-        this.state.copyWith({ ...done, errorMessage: answer.message || LOAD_HISTORY_FAILED }),
+        this.state.copyWith({
+          ...done,
+          errorMessage: listFailureText(answer, LOAD_HISTORY_FAILED),
+        }),
       );
       return;
     }

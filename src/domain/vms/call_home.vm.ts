@@ -35,6 +35,7 @@ import {
   type HostListScreenContext,
   HostListViewModelNotifier,
 } from './host_list.vm';
+import { listFailureText } from '@/domain/vms/list_failure';
 
 export const CallHomeMessages = Object.freeze({
   loadFailed: 'Could not load hosts. Please try again.',
@@ -471,7 +472,7 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
         isRefreshing: false,
         errorMessage: showsSomething
           ? undefined
-          : (discover.message ?? CallHomeMessages.loadFailed),
+          : listFailureText(discover, CallHomeMessages.loadFailed),
       }),
     );
   }

@@ -88,6 +88,7 @@ export const CallSessionTexts = Object.freeze({
   giftFailed: 'Could not send that gift.',
   endUnconfirmed: 'The call ended, but the server did not confirm it.',
   ratingFailed: 'Could not send your rating.',
+  ratingThanks: 'Thanks for rating your call.',
   reportSent: 'Report submitted. Our team will look into it.',
   reportFailed: 'Could not send your report.',
 });
@@ -778,7 +779,8 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     if (!this.mounted) return true;
     const ok = answer.isSuccess;
     this._set({ isSubmittingRating: false, hasRated: ok });
-    if (!ok) HSnackBar.instance.error(answer.message ?? CallSessionTexts.ratingFailed);
+    if (ok) HSnackBar.instance.success(CallSessionTexts.ratingThanks);
+    else HSnackBar.instance.error(answer.message ?? CallSessionTexts.ratingFailed);
     return ok;
   }
 

@@ -164,7 +164,7 @@ export class CallingPlansViewModelNotifier extends PlanSheetViewModelNotifier<
     const answer = await PlanRepository.instance.getCallingPlans(type);
     if (!this.mounted || this.state.callType !== type) return;
     if (!answer.isSuccess) {
-      this._showLoadFailure(answer.message);
+      this._showLoadFailure(answer);
       return;
     }
     const rows = toCallingPlanRows(answer.data?.items ?? null);

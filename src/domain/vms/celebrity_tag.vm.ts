@@ -143,7 +143,7 @@ export class CelebrityTagViewModelNotifier extends PlanSheetViewModelNotifier<
     const answer = await PlanRepository.instance.getCelebrityPlans();
     if (!this.mounted) return;
     if (!answer.isSuccess) {
-      this._showLoadFailure(answer.message);
+      this._showLoadFailure(answer);
       return;
     }
     const rows = toCelebrityPlanRows(answer.data?.items ?? null);

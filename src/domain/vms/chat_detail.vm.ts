@@ -36,6 +36,7 @@ import { UserRepository } from '@/data/repositories/user.repository';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
 
 import { ChatMessageItem, PHOTO_QUOTE } from './chat_message_item';
+import { listFailureText } from '@/domain/vms/list_failure';
 
 export { ChatMessageItem };
 
@@ -396,7 +397,7 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
       if (opened === null || !opened.id) {
         this._set({
           isLoading: false,
-          errorMessage: answer.message || ChatDetailMessages.openFailed,
+          errorMessage: listFailureText(answer, ChatDetailMessages.openFailed),
         });
         return;
       }
@@ -502,7 +503,7 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     const answer = await ChatRepository.instance.getMessages(this.state.conversationId);
     if (!this.mounted || !this._reloads.isCurrent(load)) return;
     if (!answer.isSuccess) {
-      this._set({ errorMessage: answer.message || ChatDetailMessages.loadFailed });
+      this._set({ errorMessage: listFailureText(answer, ChatDetailMessages.loadFailed) });
       return;
     }
     const fetched = this._toMessageItems(answer.data?.items ?? null);

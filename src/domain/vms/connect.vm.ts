@@ -6,6 +6,7 @@ import type { Channel } from '@/data/models/rest/broadcast.model';
 import { cachedChannelsProvider, ConnectChannelItem } from '@/data/providers/broadcast.provider';
 import { BroadcastRepository } from '@/data/repositories/broadcast.repository';
 import { SupportService } from '@/domain/services/support.service';
+import { listFailureText } from '@/domain/vms/list_failure';
 
 export const ConnectTexts = Object.freeze({
   loadFailed: 'Could not load channels. Please try again.',
@@ -143,7 +144,7 @@ export class ConnectViewModelNotifier extends StateNotifier<ConnectViewModelStat
       this.state.copyWith({
         isLoading: false,
         isRefreshing: false,
-        errorMessage: answer.message || ConnectTexts.loadFailed,
+        errorMessage: listFailureText(answer, ConnectTexts.loadFailed),
       }),
     );
   }

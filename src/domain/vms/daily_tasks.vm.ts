@@ -15,6 +15,7 @@ import {
 } from '@/data/providers/reward.provider';
 import { userProvider } from '@/data/providers/user.provider';
 import { RewardRepository } from '@/data/repositories/reward.repository';
+import { listFailureText } from '@/domain/vms/list_failure';
 
 export const DailyTasksTexts = Object.freeze({
   refreshFailed: 'Could not refresh your daily tasks.',
@@ -257,7 +258,7 @@ export class DailyTasksViewModelNotifier extends StateNotifier<DailyTasksViewMod
           this.state.copyWith({
             isLoading: false,
             isRefreshing: false,
-            errorMessage: answer.message || DailyTasksTexts.loadFailed,
+            errorMessage: listFailureText(answer, DailyTasksTexts.loadFailed),
           }),
         );
       }

@@ -1,6 +1,7 @@
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { LoadGeneration } from '@/core/utils/newest.util';
 import type { Envelope } from '@/data/models/rest/response.model';
+import { listFailureText } from '@/domain/vms/list_failure';
 
 /** The changes the pager makes; each history state's own copy takes them. */
 export interface HistoryPagingChanges {
@@ -96,7 +97,7 @@ export class HistoryPager<
         read().copyWith({
           isLoading: false,
           isRefreshing: false,
-          errorMessage: answer.message || texts.loadFailed,
+          errorMessage: listFailureText(answer, texts.loadFailed),
         }),
       );
       return;

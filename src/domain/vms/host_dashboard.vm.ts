@@ -32,6 +32,7 @@ import { ChatRepository } from '@/data/repositories/chat.repository';
 import { type HostAvailabilityChange, HostRepository } from '@/data/repositories/host.repository';
 import { RewardRepository } from '@/data/repositories/reward.repository';
 import { SupportService } from '@/domain/services/support.service';
+import { listFailureText } from '@/domain/vms/list_failure';
 
 export type { HostRateSlotItem, HostRewardItem };
 
@@ -420,7 +421,9 @@ export class HostDashboardViewModelNotifier extends StateNotifier<HostDashboardV
         this.state.copyWith({
           isLoading: false,
           isRefreshing: false,
-          errorMessage: (answer.isSuccess ? '' : answer.message) || HostDashboardTexts.loadFailed,
+          errorMessage: answer.isSuccess
+            ? HostDashboardTexts.loadFailed
+            : listFailureText(answer, HostDashboardTexts.loadFailed),
         }),
       );
       return;

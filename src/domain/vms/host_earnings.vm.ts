@@ -15,6 +15,7 @@ import type { HostEarningsItem } from '@/data/models/rest/host.model';
 import { netPayoutPaise, type Withdrawal } from '@/data/models/rest/payout.model';
 import { HostRepository } from '@/data/repositories/host.repository';
 import { SupportService } from '@/domain/services/support.service';
+import { listFailureText } from '@/domain/vms/list_failure';
 
 export const HostEarningsMessages = Object.freeze({
   loadFailed: 'Could not load your ledger. Please try again.',
@@ -561,7 +562,7 @@ export class HostEarningsViewModelNotifier extends StateNotifier<HostEarningsVie
         this.state.copyWith({
           isLoading: false,
           isRefreshing: false,
-          errorMessage: answer.message || HostEarningsMessages.loadFailed,
+          errorMessage: listFailureText(answer, HostEarningsMessages.loadFailed),
         }),
       );
       return;
@@ -643,7 +644,7 @@ export class HostEarningsViewModelNotifier extends StateNotifier<HostEarningsVie
         this.state.copyWith({
           isLoading: false,
           isRefreshing: false,
-          errorMessage: page.message || HostEarningsMessages.withdrawalsFailed,
+          errorMessage: listFailureText(page, HostEarningsMessages.withdrawalsFailed),
         }),
       );
       return;

@@ -12,6 +12,7 @@ import { appRouter } from '@/core/routers/app.route';
 import { StateNotifier } from '@/core/utils/state_notifier';
 import { PayoutRepository } from '@/data/repositories/payout.repository';
 import { SystemRepository } from '@/data/repositories/system.repository';
+import { listFailureText } from '@/domain/vms/list_failure';
 
 export const KycTexts = Object.freeze({
   loadFailed: 'Could not load your verification status. Please try again.',
@@ -314,7 +315,7 @@ export class KycViewModelNotifier extends StateNotifier<KycViewModelState> {
       this.setState(
         this.state.copyWith({
           isLoading: false,
-          errorMessage: answer.message || KycTexts.loadFailed,
+          errorMessage: listFailureText(answer, KycTexts.loadFailed),
         }),
       );
       return;

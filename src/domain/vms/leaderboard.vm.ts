@@ -17,6 +17,7 @@ import { userProvider } from '@/data/providers/user.provider';
 import { LoadGeneration } from '@/core/utils/newest.util';
 import { StateNotifier } from '@/core/utils/state_notifier';
 import { ContestRepository } from '@/data/repositories/contest.repository';
+import { listFailureText } from '@/domain/vms/list_failure';
 
 export const LeaderboardTexts = Object.freeze({
   defaultTitle: 'Talk Time Contest',
@@ -278,7 +279,9 @@ export class LeaderboardViewModelNotifier extends StateNotifier<LeaderboardViewM
           this.state.copyWith({
             isLoading: false,
             isRefreshing: false,
-            errorMessage: answer.message || LeaderboardTexts.noContest,
+            errorMessage: answer.isSuccess
+              ? LeaderboardTexts.noContest
+              : listFailureText(answer, LeaderboardTexts.boardFailed),
           }),
         );
       }
@@ -335,7 +338,9 @@ export class LeaderboardViewModelNotifier extends StateNotifier<LeaderboardViewM
     if (!answer.isSuccess) {
       if (this.state.podium.length === 0 && this.state.callers.length === 0) {
         this.setState(
-          this.state.copyWith({ errorMessage: answer.message || LeaderboardTexts.boardFailed }),
+          this.state.copyWith({
+            errorMessage: listFailureText(answer, LeaderboardTexts.boardFailed),
+          }),
         );
       }
       return;

@@ -3,6 +3,7 @@ import type { Unsubscribe } from '@/core/utils/broadcast';
 import { StateNotifier } from '@/core/utils/state_notifier';
 import { fieldsWithChanges } from '@/core/utils/state_record';
 import type { CreateOrderData, VerifyOrderData } from '@/data/models/rest/payment.model';
+import type { Envelope } from '@/data/models/rest/response.model';
 import { PaymentRepository } from '@/data/repositories/payment.repository';
 import type { PurchaseSuccess } from '@/domain/services/payment_verification.service';
 import {
@@ -14,6 +15,7 @@ import {
   runSheetPurchase,
   watchConfirmations,
 } from '@/domain/vms/plan_purchase';
+import { listFailureText } from '@/domain/vms/list_failure';
 
 /** A plan row of a purchase sheet. */
 export interface PlanSheetRow {
@@ -183,11 +185,14 @@ export abstract class PlanSheetViewModelNotifier<
   }
 
   /** A failed load keeps the plans shown; with none, the error. */
-  protected _showLoadFailure(message: string | null): void {
+  protected _showLoadFailure(answer: Envelope<unknown>): void {
     this._change(
       this.state.plans.length > 0
         ? { isLoading: false }
-        : { isLoading: false, errorMessage: message || this._options.messages.loadFailed },
+        : {
+            isLoading: false,
+            errorMessage: listFailureText(answer, this._options.messages.loadFailed),
+          },
     );
   }
 

@@ -21,6 +21,7 @@ import { userProvider } from '@/data/providers/user.provider';
 import { ReferralRepository } from '@/data/repositories/referral.repository';
 import { Clipboard } from '@/platform/clipboard/clipboard';
 import { ShareSheet } from '@/platform/share/share';
+import { listFailureText } from '@/domain/vms/list_failure';
 
 export const ReferEarnTexts = Object.freeze({
   loadFailed: 'Could not load your referral link. Please try again.',
@@ -249,7 +250,7 @@ export class ReferEarnViewModelNotifier extends StateNotifier<ReferEarnViewModel
         this.setState(
           this.state.copyWith({
             isLoading: false,
-            errorMessage: answer.message || ReferEarnTexts.loadFailed,
+            errorMessage: listFailureText(answer, ReferEarnTexts.loadFailed),
           }),
         );
       }

@@ -22,6 +22,7 @@ import {
   type HostListScreenContext,
   HostListViewModelNotifier,
 } from './host_list.vm';
+import { listFailureText } from '@/domain/vms/list_failure';
 
 export const StarsMessages = Object.freeze({
   loadFailed: 'Could not load the stars. Please try again.',
@@ -326,7 +327,7 @@ export class StarsViewModelNotifier extends HostListViewModelNotifier<StarsViewM
       this.state.copyWith({
         isLoading: false,
         isRefreshing: false,
-        errorMessage: message ?? StarsMessages.loadFailed,
+        errorMessage: listFailureText(answer, StarsMessages.loadFailed),
       }),
     );
   }

@@ -18,6 +18,7 @@ import {
   type WithdrawalOutcome,
   WithdrawalRequestService,
 } from '@/domain/services/withdrawal_request.service';
+import { listFailureText } from '@/domain/vms/list_failure';
 
 export const WithdrawTexts = Object.freeze({
   loadFailed: 'Could not load your payout methods. Please try again.',
@@ -515,7 +516,7 @@ export class WithdrawEarningsViewModelNotifier extends StateNotifier<WithdrawEar
       this.setState(
         this.state.copyWith({
           isLoading: false,
-          errorMessage: answer.message || WithdrawTexts.loadFailed,
+          errorMessage: listFailureText(answer, WithdrawTexts.loadFailed),
         }),
       );
       return;
@@ -588,9 +589,10 @@ export class WithdrawEarningsViewModelNotifier extends StateNotifier<WithdrawEar
     );
     if (!this.mounted) return;
     this.setState(this.state.copyWith({ isSubmitting: false }));
-    if (outcome.kind === 'created' && outcome.earlier) {
+    // A finished withdrawal is confirmed in words, whether this request or a kept earlier one made it.
+    if (outcome.kind === 'created') {
       HSnackBar.instance.success(WithdrawTexts.earlierMade(outcome.coins));
-    } else if (outcome.kind !== 'created') {
+    } else {
       HSnackBar.instance.error(outcome.message || WithdrawTexts.withdrawFailed);
     }
     this._apply(outcome);

@@ -240,15 +240,22 @@ function SubscribeFooter(props: {
   onSubscribe: () => void;
 }) {
   const { plan } = props;
-  let line = `${plan.name} · ${plan.minutes} Minutes`;
-  if (plan.validityDays > 0) line += ` · ${plan.validityDays} days`;
+  const line = `${plan.name} · ${plan.minutes} Minutes`;
   return (
     <View style={[styles.footer, { paddingBottom: 14 + props.bottomInset }]}>
       <View style={styles.footerTexts}>
         <Text style={styles.footerLabel}>Selected Plan</Text>
-        <Text numberOfLines={1} style={styles.footerLine} testID="calling_plans.footer.selected">
-          {line}
-        </Text>
+        {/* The name gives way to the validity, which always shows. */}
+        <View style={styles.footerRow} testID="calling_plans.footer.selected">
+          <Text numberOfLines={1} style={[styles.footerLine, styles.footerName]}>
+            {line}
+          </Text>
+          {plan.validityDays > 0 ? (
+            <Text numberOfLines={1} style={styles.footerLine}>
+              {` · ${plan.validityDays} days`}
+            </Text>
+          ) : null}
+        </View>
       </View>
       <Pressable
         accessibilityRole="button"
@@ -373,7 +380,9 @@ const styles = StyleSheet.create({
   },
   footerTexts: { flex: 1, minWidth: 0 },
   footerLabel: { color: colors.onSurfaceVariant, fontSize: 12 },
-  footerLine: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  footerLine: { color: '#FFFFFF', fontSize: 14, fontWeight: '700', flexShrink: 0 },
+  footerRow: { flexDirection: 'row', alignItems: 'center', minWidth: 0 },
+  footerName: { flexShrink: 1 },
   subscribe: {
     flexDirection: 'row',
     alignItems: 'center',

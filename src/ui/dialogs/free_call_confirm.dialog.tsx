@@ -67,7 +67,10 @@ function GiftBadge() {
     <View style={styles.badge}>
       <View style={styles.disc}>
         <GradientFillWidget colors={['#4ADE80', GREEN_DEEP]} radius={26} />
-        <AppIconWidget name="phone_in_talk" size={26} color="#FFFFFF" />
+        {/* In a view of its own: the gradient, drawn absolutely, would cover a bare picture. */}
+        <View testID="free_call.badge.icon">
+          <AppIconWidget name="phone_in_talk" size={26} color="#FFFFFF" />
+        </View>
       </View>
     </View>
   );

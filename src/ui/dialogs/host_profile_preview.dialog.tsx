@@ -30,7 +30,10 @@ import {
 } from '@/domain/vms/host_profile.vm';
 import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { LinearGradientWidget } from '@/ui/widgets/linear_gradient.widget';
-import { ReportDetailsFieldWidget } from '@/ui/widgets/report_reason_sheet.widget';
+import {
+  ReportDetailsFieldWidget,
+  ReportReasonListWidget,
+} from '@/ui/widgets/report_reason_sheet.widget';
 import { TopRatedTickWidget } from '@/ui/widgets/top_rated_tick.widget';
 
 const colors = UTheme.darkTheme.colors;
@@ -278,21 +281,13 @@ function ReportUserModal({ name, vm, isShown, close }: ReportUserModalProps) {
       </View>
       <Text style={styles.sheetLine}>Select a reason for reporting this host:</Text>
       <ScrollView keyboardShouldPersistTaps="handled" style={styles.sheetScroll}>
-        {REPORT_ROWS.map(([value, caption]) => (
-          <Pressable
-            key={value}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: reason === value }}
-            onPress={() => select(value)}
-            style={styles.radioRow}
-            testID={`host_preview.report.reasons.${value}`}
-          >
-            <View style={[styles.radio, reason === value ? styles.radioOn : null]}>
-              {reason === value ? <View style={styles.radioDot} /> : null}
-            </View>
-            <Text style={styles.radioText}>{caption}</Text>
-          </Pressable>
-        ))}
+        <ReportReasonListWidget
+          captions={REPORT_ROWS}
+          mark="radio"
+          chosen={reason}
+          onRow={select}
+          testIDPrefix="host_preview.report.reasons"
+        />
         {isOther ? (
           <View style={styles.detailsBox}>
             <ReportDetailsFieldWidget
@@ -809,19 +804,6 @@ const styles = StyleSheet.create({
   sheetTitle: { flex: 1, color: colors.onSurface, fontSize: 18, fontWeight: '700' },
   sheetLine: { color: colors.secondary, fontSize: 13, marginTop: 10, marginBottom: 6 },
   sheetScroll: { flexGrow: 0, flexShrink: 1 },
-  radioRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 11 },
-  radio: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: withAlpha(colors.onSurface, 0.35),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioOn: { borderColor: RED },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: RED },
-  radioText: { color: colors.onSurface, fontSize: 15 },
   detailsBox: { marginTop: 6 },
   submit: {
     height: 50,

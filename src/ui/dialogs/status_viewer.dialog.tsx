@@ -354,7 +354,12 @@ function RingStory(props: RingStoryProps) {
         <Header ring={ring} slide={slide} onClose={props.onClose} />
         <View style={styles.flex} pointerEvents="none" />
         {slide.caption !== null ? (
-          <Text style={styles.caption} testID="status_viewer.caption">
+          <Text
+            numberOfLines={CAPTION_LINES}
+            ellipsizeMode="tail"
+            style={styles.caption}
+            testID="status_viewer.caption"
+          >
             {slide.caption}
           </Text>
         ) : null}
@@ -468,6 +473,9 @@ StatusViewerDialog.show = async function show(
   );
   await handle.result;
 };
+
+/** A long caption stops with an ellipsis instead of running off the picture. */
+const CAPTION_LINES = 4;
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },

@@ -352,13 +352,17 @@ function ConfirmButton({ view, onConfirm }: WithdrawEarningsViewWidgetProps) {
       aria-busy={busy}
       disabled={!view.canSubmit}
       onPress={view.canSubmit ? onConfirm : undefined}
-      style={[styles.confirm, { opacity: view.canSubmit ? 1 : 0.5 }]}
+      // Grey, not a paler green, so a button that cannot be pressed does not look as if it could.
+      style={[styles.confirm, view.canSubmit || busy ? null : styles.confirmDisabled]}
       testID={`${T}.form.confirm`}
     >
       {busy ? (
         <ActivityIndicator size="small" color="#FFFFFF" testID={`${T}.form.confirm.spinner`} />
       ) : (
-        <Text numberOfLines={1} style={styles.confirmText}>
+        <Text
+          numberOfLines={1}
+          style={[styles.confirmText, view.canSubmit ? null : styles.confirmTextDisabled]}
+        >
           {label}
         </Text>
       )}
@@ -832,6 +836,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   confirmText: { color: '#04140D', fontSize: 16, fontWeight: '800' },
+  confirmDisabled: { backgroundColor: withAlpha(colors.onSurface, 0.1) },
+  confirmTextDisabled: { color: withAlpha(colors.onSurface, 0.45) },
   codeInput: {
     height: 60,
     borderRadius: 16,

@@ -48,7 +48,7 @@ export function AppPageHeaderWidget({
             {title}
           </Text>
           {subtitle ? (
-            <Text numberOfLines={1} style={styles.subtitle} testID={`${testID}.subtitle`}>
+            <Text numberOfLines={2} style={styles.subtitle} testID={`${testID}.subtitle`}>
               {subtitle}
             </Text>
           ) : null}

@@ -133,14 +133,10 @@ export function CallRatingSheetWidget(props: CallRatingSheetWidgetProps) {
         left={width / 2 + 26 - GLOW_SIZE / 2}
       />
       <ScrollView
-        style={StyleSheet.absoluteFill}
+        style={styles.fill}
         contentContainerStyle={[
           styles.content,
-          {
-            minHeight: height,
-            paddingTop: (insets?.top ?? 0) + 28,
-            paddingBottom: (insets?.bottom ?? 0) + 20,
-          },
+          { flexGrow: 1, paddingTop: (insets?.top ?? 0) + 28, paddingBottom: 12 },
         ]}
       >
         <SummaryChip />
@@ -199,6 +195,9 @@ export function CallRatingSheetWidget(props: CallRatingSheetWidgetProps) {
         </View>
 
         <View style={styles.grow} />
+      </ScrollView>
+      {/* Pinned under the scrolling part: on a short screen Skip and Report stay in reach. */}
+      <View style={[styles.content, { paddingBottom: (insets?.bottom ?? 0) + 12 }]}>
         <DoneButton busy={isSubmitting} onPress={submit} />
         <View style={styles.secondary}>
           <Pressable
@@ -221,7 +220,7 @@ export function CallRatingSheetWidget(props: CallRatingSheetWidgetProps) {
             </Pressable>
           ) : null}
         </View>
-      </ScrollView>
+      </View>
     </View>
   );
 }
@@ -445,7 +444,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tagText: { fontSize: 13, fontWeight: '600' },
-  grow: { flexGrow: 1, minHeight: 28 },
+  grow: { flexGrow: 1, minHeight: 16 },
+  fill: { flex: 1 },
   done: {
     alignSelf: 'stretch',
     height: 56,

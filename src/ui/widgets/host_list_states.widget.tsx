@@ -12,6 +12,7 @@ import {
 import { UTheme } from '@/core/utils/theme.util';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
+import { SkeletonRowsWidget } from '@/ui/widgets/skeleton_rows.widget';
 
 const colors = UTheme.darkTheme.colors;
 
@@ -80,13 +81,12 @@ export function HostListLoadStateWidget(props: {
 }) {
   if (props.isLoading) {
     return (
-      <HostListMessageWidget
-        refresh={props.refresh}
-        bottomRoom={props.bottomRoom}
-        testID={`${props.testID}.loading`}
+      <ScrollView
+        contentContainerStyle={[styles.skeleton, { paddingBottom: props.bottomRoom }]}
+        refreshControl={props.refresh}
       >
-        <ActivityIndicator size="large" color={colors.primary} />
-      </HostListMessageWidget>
+        <SkeletonRowsWidget testID={`${props.testID}.loading`} count={5} rowHeight={96} />
+      </ScrollView>
     );
   }
   if (props.errorMessage !== null) {
@@ -137,6 +137,7 @@ const styles = StyleSheet.create({
     gap: 16,
     paddingHorizontal: 32,
   },
+  skeleton: { paddingHorizontal: 16, paddingTop: 12 },
   messageText: { color: colors.secondary, fontSize: 15, lineHeight: 22, textAlign: 'center' },
   moreSpinner: { paddingVertical: 16, alignItems: 'center' },
 });

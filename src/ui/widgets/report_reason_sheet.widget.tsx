@@ -64,24 +64,13 @@ export function ReportReasonSheetWidget({ peerName, onPicked }: ReportReasonShee
           Report {peerName}
         </Text>
         <Text style={styles.line}>Tell us what happened. Our team reviews every report.</Text>
-        {REPORT_REASON_CAPTIONS.map(([reason, caption]) => {
-          const isOther = reason === EReportReason.other;
-          const icon = !isOther ? 'chevron' : isOtherOpen ? 'chevron_up' : 'chevron_down';
-          return (
-            <Pressable
-              key={reason}
-              accessibilityRole="button"
-              onPress={() => pick(reason)}
-              style={styles.row}
-              testID={`report_sheet.reasons.${reason}`}
-            >
-              <Text style={[styles.caption, isOther && isOtherOpen ? styles.bold : null]}>
-                {caption}
-              </Text>
-              <AppIconWidget name={icon} size={18} color={colors.secondary} />
-            </Pressable>
-          );
-        })}
+        <ReportReasonListWidget
+          captions={REPORT_REASON_CAPTIONS}
+          mark="chevron"
+          chosen={isOtherOpen ? EReportReason.other : null}
+          onRow={pick}
+          testIDPrefix="report_sheet.reasons"
+        />
         {isOtherOpen ? (
           <View style={styles.details}>
             <ReportDetailsFieldWidget
@@ -105,6 +94,64 @@ export function ReportReasonSheetWidget({ peerName, onPicked }: ReportReasonShee
         ) : null}
       </ScrollView>
     </View>
+  );
+}
+
+interface ReportReasonListWidgetProps {
+  /** The reasons in the order shown, each with the caption its sheet gives it. */
+  captions: readonly (readonly [EReportReason, string])[];
+  /**
+   * "chevron": a tap acts at once (a right chevron; "other" opens and shows an up arrow once
+   * chosen). "radio": a tap chooses, and a radio mark shows the choice.
+   */
+  mark: 'chevron' | 'radio';
+  chosen: EReportReason | null;
+  onRow: (reason: EReportReason) => void;
+  /** Each row is "<prefix>.<reason>". */
+  testIDPrefix: string;
+}
+
+/** The reason rows every report sheet shows, in its own words. */
+export function ReportReasonListWidget(props: ReportReasonListWidgetProps) {
+  return (
+    <>
+      {props.captions.map(([reason, caption]) => {
+        const isChosen = props.chosen === reason;
+        if (props.mark === 'radio') {
+          return (
+            <Pressable
+              key={reason}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: isChosen }}
+              onPress={() => props.onRow(reason)}
+              style={styles.radioRow}
+              testID={`${props.testIDPrefix}.${reason}`}
+            >
+              <View style={[styles.radio, isChosen ? styles.radioOn : null]}>
+                {isChosen ? <View style={styles.radioDot} /> : null}
+              </View>
+              <Text style={styles.caption}>{caption}</Text>
+            </Pressable>
+          );
+        }
+        const isOther = reason === EReportReason.other;
+        const icon = !isOther ? 'chevron' : isChosen ? 'chevron_up' : 'chevron_down';
+        return (
+          <Pressable
+            key={reason}
+            accessibilityRole="button"
+            onPress={() => props.onRow(reason)}
+            style={styles.row}
+            testID={`${props.testIDPrefix}.${reason}`}
+          >
+            <Text style={[styles.caption, isOther && isChosen ? styles.bold : null]}>
+              {caption}
+            </Text>
+            <AppIconWidget name={icon} size={18} color={colors.secondary} />
+          </Pressable>
+        );
+      })}
+    </>
   );
 }
 
@@ -200,6 +247,18 @@ const styles = StyleSheet.create({
     borderBottomColor: withAlpha(colors.onSurface, 0.06),
   },
   caption: { color: colors.onSurface, fontSize: 15 },
+  radioRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 11 },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: withAlpha(colors.onSurface, 0.35),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioOn: { borderColor: colors.error },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.error },
   bold: { fontWeight: '700' },
   details: { marginTop: 12 },
   field: {

@@ -1,14 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  type StyleProp,
-  Text,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type StyleProp, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
+import { SkeletonRowsWidget } from '@/ui/widgets/skeleton_rows.widget';
 
 export interface SheetListFaceProps {
   readonly isLoading: boolean;
@@ -34,8 +28,8 @@ export function sheetListFace(props: SheetListFaceProps): ReactElement | null {
   const { style, textStyle, testIDPrefix: prefix } = props;
   if (props.isLoading) {
     return (
-      <View style={style} testID={`${prefix}.loading`}>
-        <ActivityIndicator color={props.spinnerColor} size="large" />
+      <View style={style}>
+        <SkeletonRowsWidget testID={`${prefix}.loading`} count={3} rowHeight={64} />
       </View>
     );
   }

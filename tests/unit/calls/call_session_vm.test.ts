@@ -1,6 +1,7 @@
 import { SocketService } from '@/core/apis/socket.service';
 import { ECallStatus } from '@/core/enums/call.enum';
 import { HSharedPreferences } from '@/core/helpers/shared_preferences.helper';
+import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import {
   AcceptCallData,
   type AcceptCallModel,
@@ -622,13 +623,16 @@ describe('during the call', () => {
   });
 });
 
-test('a rating is sent once and then taken as given', async () => {
+test('a rating is sent once, thanked once, and then taken as given', async () => {
+  const thanks = jest.spyOn(HSnackBar.instance, 'success');
   const vm = await connectedCall();
   push('res:v1:call:peer:ended', { call: callJson({ status: 'completed' }) });
   expect(await vm.submitRating(4, ['friendly', 'clear_audio'])).toBe(true);
   expect(await vm.submitRating(2, [])).toBe(true);
   expect(world.rateCall).toHaveBeenCalledTimes(1);
   expect(world.rateCall).toHaveBeenCalledWith(CALL_ID, 4, ['friendly', 'clear_audio']);
+  expect(thanks.mock.calls).toEqual([['Thanks for rating your call.']]);
+  thanks.mockRestore();
   vm.dispose();
 });
 

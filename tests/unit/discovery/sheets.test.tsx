@@ -4,7 +4,10 @@ import { ELanguage } from '@/core/enums/app.enum';
 import { EReportReason } from '@/core/enums/safety.enum';
 import { ULanguage } from '@/core/utils/language.util';
 import { LanguageFilterDialog } from '@/ui/dialogs/language_filter.dialog';
-import { ReportReasonSheetWidget } from '@/ui/widgets/report_reason_sheet.widget';
+import {
+  ReportReasonListWidget,
+  ReportReasonSheetWidget,
+} from '@/ui/widgets/report_reason_sheet.widget';
 
 import { LANGUAGES } from './discovery_support';
 
@@ -112,5 +115,31 @@ describe('the report-reason sheet', () => {
     expect(screen.getByTestId(`${RS}.details.counter`)).toHaveTextContent('300/300');
     fireEvent.changeText(input, '👨‍👩‍👧 hi');
     expect(screen.getByTestId(`${RS}.details.counter`)).toHaveTextContent('4/300');
+  });
+});
+
+describe('the shared reason rows', () => {
+  const captions = [
+    [EReportReason.nudity, 'Nudity or sexual content'],
+    [EReportReason.other, 'Other violation'],
+  ] as const;
+
+  test('radio rows announce the choice; each tap hands its reason back', () => {
+    const onRow = jest.fn();
+    render(
+      <ReportReasonListWidget
+        captions={captions}
+        mark="radio"
+        chosen={EReportReason.other}
+        onRow={onRow}
+        testIDPrefix="r"
+      />,
+    );
+    const checked = (reason: string) =>
+      screen.getByTestId(`r.${reason}`).props.accessibilityState.checked;
+    expect([checked('nudity'), checked('other')]).toEqual([false, true]);
+    expect(screen.getByTestId('r.other')).toHaveTextContent('Other violation');
+    fireEvent.press(screen.getByTestId('r.nudity'));
+    expect(onRow).toHaveBeenCalledWith(EReportReason.nudity);
   });
 });

@@ -3,13 +3,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { EEarningsCategory } from '@/core/enums/host.enum';
 import { HostEarningsItem } from '@/data/models/rest/host.model';
 import { Withdrawal } from '@/data/models/rest/payout.model';
-import { toLedgerItem } from '@/domain/vms/host_earnings.vm';
+import { toLedgerItem, toWithdrawalItem } from '@/domain/vms/host_earnings.vm';
 import { toLogItem } from '@/domain/vms/withdraw_history.vm';
 import {
   emptyMessage,
   groupByDay,
 } from '@/ui/features/host_dashboard/widgets/host_earnings_ledger_view.widget';
 import { LedgerEntryCardWidget } from '@/ui/features/host_dashboard/widgets/ledger_entry_card.widget';
+import { WithdrawalEntryCardWidget } from '@/ui/features/host_dashboard/widgets/withdrawal_entry_card.widget';
 import { WithdrawalCardWidget } from '@/ui/features/profile/widgets/withdrawal_card.widget';
 
 const C = 'row';
@@ -63,6 +64,13 @@ describe('the ledger screen', () => {
     ).toEqual([0, '# Mar 5', 1, 2, 3, '# Mar 4', 4]);
   });
 
+  test('undated rows after dated ones go under "Unknown date", not the previous day', () => {
+    const rows = ['Mar 5', '', '', 'Mar 4', ''].map((dayLabel, i) => ({ dayLabel, i }));
+    expect(
+      groupByDay(rows).map((cell) => ('header' in cell ? `# ${cell.header}` : cell.index)),
+    ).toEqual(['# Mar 5', 0, '# Unknown date', 1, 2, '# Mar 4', 3, '# Unknown date', 4]);
+  });
+
   test.each([
     [true, EEarningsCategory.calls, true, 'You have not withdrawn anything today.'],
     [false, EEarningsCategory.calls, false, 'No call earnings yet. Take a call to start earning.'],
@@ -71,6 +79,23 @@ describe('the ledger screen', () => {
     [false, EEarningsCategory.other, true, 'No other earnings today.'],
   ])('withdrawals %s, %s, today %s: %j', (isWithdrawals, category, today, text) => {
     expect(emptyMessage(isWithdrawals, category, today)).toBe(text);
+  });
+});
+
+describe('the ledger withdrawal card', () => {
+  test.each([
+    ['failed', 'Not paid', true],
+    ['rejected', 'Not paid', true],
+    ['reversed', 'Not paid', true],
+    ['processing', 'You receive', false],
+    ['success', 'You received', false],
+  ])('%s reads %j', (status, label, struck) => {
+    const item = toWithdrawalItem({ ...Withdrawal.read({ status, netPaise: 247000 }), id: 'w' });
+    render(<WithdrawalEntryCardWidget item={item} testID={C} />);
+    expect(screen.getByTestId(`${C}.receive.label`)).toHaveTextContent(label, { exact: true });
+    expect(screen.getByTestId(`${C}.receive`)).toHaveTextContent('₹2,470.00');
+    const style = struck ? { textDecorationLine: 'line-through' as const } : { color: '#00D492' };
+    expect(screen.getByTestId(`${C}.receive`)).toHaveStyle(style);
   });
 });
 

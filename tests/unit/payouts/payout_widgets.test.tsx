@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { EKycStatus } from '@/core/enums/host.enum';
 import { EKycIdType, EPayoutMethodType, EPayoutVerificationStatus } from '@/core/enums/payout.enum';
+import { maskAllButLast } from '@/core/utils/text.util';
 import { PayoutMethod } from '@/data/models/rest/payout.model';
 import { KycUpload } from '@/domain/vms/kyc.vm';
 import { PayoutMethodItem } from '@/domain/vms/withdraw_earnings.vm';
@@ -125,11 +126,12 @@ describe('the identity verification banner', () => {
     blockingReason: 'Enter your Aadhaar number.',
     ...fields,
   });
-  const renderView = (fields: Partial<KycView>, isTwoSided = true) =>
+  const onSubmit = jest.fn();
+  const renderView = (fields: Partial<KycView>, isTwoSided = true, idNumberText = '') =>
     render(
       <KycViewWidget
         view={view(fields)}
-        idNumberText=""
+        idNumberText={idNumberText}
         idTypeLabels={{
           aadhaar: 'Aadhaar',
           pan: 'PAN',
@@ -144,7 +146,7 @@ describe('the identity verification banner', () => {
         onPick={jest.fn()}
         onRetryUpload={jest.fn()}
         onRemove={jest.fn()}
-        onSubmit={jest.fn()}
+        onSubmit={onSubmit}
       />,
     );
 
@@ -177,5 +179,50 @@ describe('the identity verification banner', () => {
     expect(screen.getByTestId('kyc.form.submit')).toHaveTextContent('Resubmit Documents');
     expect(screen.getByTestId('kyc.form.number.label')).toHaveTextContent('PAN NUMBER');
     expect(screen.queryByTestId('kyc.form.documents.back')).toBeNull();
+  });
+
+  test('Submit stays disabled while a blocking reason shows, and works once none does', () => {
+    onSubmit.mockClear();
+    const { unmount } = renderView({});
+    expect(screen.getByTestId('kyc.form.blocking')).toHaveTextContent('Enter your Aadhaar number.');
+    expect(screen.getByTestId('kyc.form.submit')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('kyc.form.submit'));
+    expect(onSubmit).not.toHaveBeenCalled();
+    unmount();
+    renderView({ blockingReason: null, isIdNumberValid: true });
+    expect(screen.getByTestId('kyc.form.submit')).toBeEnabled();
+    fireEvent.press(screen.getByTestId('kyc.form.submit'));
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+
+  test('the number shows only its last four unless it is being typed', () => {
+    renderView({ blockingReason: null }, true, '1234 5678 9012');
+    const input = screen.getByTestId('kyc.form.number.input');
+    expect(input.props.value).toBe('•••• •••• 9012');
+    fireEvent(input, 'focus');
+    expect(screen.getByTestId('kyc.form.number.input').props.value).toBe('1234 5678 9012');
+    fireEvent(screen.getByTestId('kyc.form.number.input'), 'blur');
+    expect(screen.getByTestId('kyc.form.number.input').props.value).toBe('•••• •••• 9012');
+  });
+
+  test("each document's Add button says which document it adds", () => {
+    renderView({});
+    expect(
+      ['front', 'back', 'selfie'].map(
+        (slot) => screen.getByTestId(`kyc.form.documents.${slot}.add`).props.accessibilityLabel,
+      ),
+    ).toEqual(['Add Front of document', 'Add Back of document', 'Add Selfie with document']);
+  });
+});
+
+describe('masking an identity number', () => {
+  test.each([
+    ['123456789012', '••••••••9012'],
+    ['1234 5678 9012', '•••• •••• 9012'],
+    ['ABCDE1234F', '••••••234F'],
+    ['12', '12'],
+    ['', ''],
+  ])('%j reads %j', (text, masked) => {
+    expect(maskAllButLast(text)).toBe(masked);
   });
 });

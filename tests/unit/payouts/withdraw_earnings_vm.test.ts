@@ -345,6 +345,7 @@ describe('confirming and requesting', () => {
     expect(effects).toEqual([
       'error Something went wrong',
       'error That payout method is not verified yet.',
+      'success Your withdrawal of 🪙 4,000 was requested.',
     ]);
   });
 

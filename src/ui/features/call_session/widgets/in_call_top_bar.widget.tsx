@@ -55,7 +55,8 @@ function EncryptedChip() {
   return (
     <View style={styles.encrypted} testID="call_session.top_bar.encrypted">
       <AppIconWidget name="call_session_shield" size={14} color={CallColors.green} />
-      <Text style={styles.encryptedText} numberOfLines={1}>
+      {/* Two short lines rather than "Encrypted A…" when the bar is narrow. */}
+      <Text style={styles.encryptedText} numberOfLines={2}>
         Encrypted Audio
       </Text>
     </View>
@@ -210,13 +211,13 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingHorizontal: 10,
     paddingVertical: 6,
-    borderRadius: 999,
+    borderRadius: 16,
     backgroundColor: withAlpha(CallColors.green, 0.1),
     borderWidth: 1,
     borderColor: withAlpha(CallColors.green, 0.25),
     flexShrink: 1,
   },
-  encryptedText: { color: CallColors.green, fontSize: 12, fontWeight: '600' },
+  encryptedText: { color: CallColors.green, fontSize: 12, fontWeight: '600', flexShrink: 1 },
   free: {
     paddingHorizontal: 10,
     paddingVertical: 6,

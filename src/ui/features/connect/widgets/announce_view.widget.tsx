@@ -23,6 +23,7 @@ import { LogoMarkWidget } from '@/ui/widgets/logo_mark.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 import { nearScrollEnd } from '@/ui/widgets/near_scroll_end';
 import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
+import { SkeletonRowsWidget } from '@/ui/widgets/skeleton_rows.widget';
 
 const colors = UTheme.darkTheme.colors;
 const PINK = '#F6339A';
@@ -131,7 +132,7 @@ export function AnnounceViewWidget(props: AnnounceViewWidgetProps) {
   if (view.isLoading) {
     feed = (
       <AnnounceMessage refresh={refresh}>
-        <ActivityIndicator color={colors.primary} size="large" testID="announce.loading" />
+        <SkeletonRowsWidget testID="announce.loading" count={3} rowHeight={120} />
       </AnnounceMessage>
     );
   } else if (view.errorMessage !== null) {

@@ -12,6 +12,7 @@ import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 
 import { ConnectTileWidget } from './connect_tile.widget';
 import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
+import { SkeletonRowsWidget } from '@/ui/widgets/skeleton_rows.widget';
 
 const colors = UTheme.darkTheme.colors;
 const PINK = '#F6339A';
@@ -94,7 +95,9 @@ export function ConnectViewWidget(props: ConnectViewWidgetProps) {
   let state = null;
   if (view.isLoading) {
     state = (
-      <ActivityIndicator color={colors.primary} style={styles.spinner} testID="connect.loading" />
+      <View style={styles.spinner}>
+        <SkeletonRowsWidget testID="connect.loading" />
+      </View>
     );
   } else if (view.errorMessage !== null) {
     state = (
@@ -187,7 +190,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     marginBottom: 10,
   },
-  spinner: { marginTop: 32, alignSelf: 'center' },
+  spinner: { marginTop: 16, paddingHorizontal: 16, alignSelf: 'stretch' },
   block: { alignItems: 'center', gap: 16, marginTop: 32, paddingHorizontal: 32 },
   message: { color: colors.secondary, fontSize: 14, lineHeight: 20, textAlign: 'center' },
 });

@@ -118,9 +118,6 @@ export function CallRateSwitchWidget(props: CallRateSwitchWidgetProps) {
         <View style={[styles.roundIcon, { backgroundColor: withAlpha(accent, 0.2) }]}>
           <AppIconWidget name={isVideo ? 'video_camera' : 'nav_call'} size={18} color={accent} />
         </View>
-        <Text numberOfLines={1} style={styles.switchTitle}>
-          {title}
-        </Text>
         <HostToggleWidget
           value={isEnabled}
           onChanged={props.onChanged}
@@ -129,6 +126,10 @@ export function CallRateSwitchWidget(props: CallRateSwitchWidgetProps) {
           testID={`${props.testID}.toggle`}
         />
       </View>
+      {/* A line of its own: beside the icon and the switch, a phone-wide card cut it to "Audi…". */}
+      <Text numberOfLines={1} style={styles.switchTitle} testID={`${props.testID}.title`}>
+        {title}
+      </Text>
       {isEnabled ? (
         <View style={styles.rateLine}>
           <AppIconWidget name="host_dash_coin" size={16} color="#FFC21A" />
@@ -486,7 +487,12 @@ const styles = StyleSheet.create({
   toggle: { justifyContent: 'center' },
   knob: { position: 'absolute', backgroundColor: '#FFFFFF' },
   chevron: { alignItems: 'center', justifyContent: 'center' },
-  switchTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  switchTop: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
   roundIcon: {
     width: 32,
     height: 32,
@@ -494,7 +500,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  switchTitle: { flex: 1, color: '#FFFFFF', fontSize: 13, fontWeight: '700' },
+  switchTitle: { color: '#FFFFFF', fontSize: 14, fontWeight: '700', marginTop: 10 },
   rateLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12, height: 24 },
   rateText: { color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
   disabledPill: {

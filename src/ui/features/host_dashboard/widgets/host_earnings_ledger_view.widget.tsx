@@ -21,6 +21,7 @@ import type { LedgerEntryItem, WithdrawalEntryItem } from '@/domain/vms/host_ear
 import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 import { nearScrollEnd } from '@/ui/widgets/near_scroll_end';
+import { SkeletonRowsWidget } from '@/ui/widgets/skeleton_rows.widget';
 
 import { LedgerEntryCardWidget } from './ledger_entry_card.widget';
 import { WithdrawalEntryCardWidget } from './withdrawal_entry_card.widget';
@@ -59,6 +60,9 @@ export function emptyMessage(
 }
 
 /** Rows under day headers: a header before each row whose day differs from the one before. */
+/** The header of rows whose day could not be read. */
+export const UNKNOWN_DAY = 'Unknown date';
+
 export function groupByDay<T extends { dayLabel: string }>(
   rows: readonly T[],
 ): ({ header: string } | { row: T; index: number })[] {
@@ -66,7 +70,9 @@ export function groupByDay<T extends { dayLabel: string }>(
   let previous = '';
   rows.forEach((row, index) => {
     if (row.dayLabel !== previous) {
+      // An undated row after dated ones would otherwise read as the previous day's.
       if (row.dayLabel !== '') out.push({ header: row.dayLabel });
+      else if (out.length > 0) out.push({ header: UNKNOWN_DAY });
       previous = row.dayLabel;
     }
     out.push({ row, index });
@@ -295,11 +301,7 @@ function Centre({ children, testID }: { children: ReactNode; testID: string }) {
 
 function Body(props: HostEarningsLedgerViewWidgetProps) {
   if (props.isLoading) {
-    return (
-      <Centre testID={`${S}.list.loading`}>
-        <ActivityIndicator color={colors.primary} size="large" />
-      </Centre>
-    );
+    return <SkeletonRowsWidget testID={`${S}.list.loading`} />;
   }
   if (props.errorMessage !== null) {
     return (

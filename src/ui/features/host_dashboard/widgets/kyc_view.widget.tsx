@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { useContext, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -13,6 +13,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { EKycStatus } from '@/core/enums/host.enum';
 import { EKycIdType } from '@/core/enums/payout.enum';
 import { withAlpha } from '@/core/utils/style.util';
+import { maskAllButLast } from '@/core/utils/text.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { EKycDocument, KycUpload } from '@/domain/vms/kyc.vm';
 import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
@@ -173,6 +174,9 @@ function KycForm(props: KycViewWidgetProps) {
   const label = props.idTypeLabels[view.idType];
   const isAadhaar = view.idType === EKycIdType.aadhaar;
   const hasNumber = props.idNumberText.trim() !== '';
+  // The number shows in full only while it is being typed; otherwise its last four alone.
+  const [isEditingNumber, setEditingNumber] = useState(false);
+  const blocked = view.blockingReason !== null;
   return (
     <View style={styles.form} testID="kyc.form">
       <Text style={styles.sectionLabel}>DOCUMENT TYPE</Text>
@@ -201,8 +205,10 @@ function KycForm(props: KycViewWidgetProps) {
       </Text>
       <View style={styles.numberField}>
         <TextInput
-          value={props.idNumberText}
+          value={isEditingNumber ? props.idNumberText : maskAllButLast(props.idNumberText)}
           onChangeText={props.onIdNumberChanged}
+          onFocus={() => setEditingNumber(true)}
+          onBlur={() => setEditingNumber(false)}
           keyboardType={isAadhaar ? 'number-pad' : 'default'}
           autoCapitalize={isAadhaar ? 'none' : 'characters'}
           autoCorrect={false}
@@ -248,8 +254,9 @@ function KycForm(props: KycViewWidgetProps) {
         text={
           view.status === EKycStatus.rejected ? 'Resubmit Documents' : 'Submit for Verification'
         }
-        onPressed={props.onSubmit}
+        onPressed={blocked ? null : props.onSubmit}
         isLoading={view.isSubmitting}
+        keepOpacityWhenDisabled
         glow
         testID="kyc.form.submit"
       />

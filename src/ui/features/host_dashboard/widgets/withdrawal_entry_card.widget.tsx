@@ -29,6 +29,12 @@ export function statusColorOf(status: EWithdrawalStatus | null): string {
   return PENDING;
 }
 
+/** A failed, rejected or reversed withdrawal paid nothing: its summary must not promise money. */
+function summaryLabelOf(item: WithdrawalEntryItem): string {
+  if (item.isFailed) return 'Not paid';
+  return item.status === EWithdrawalStatus.success ? 'You received' : 'You receive';
+}
+
 function StatusPill({
   status,
   label,
@@ -344,10 +350,13 @@ export function WithdrawalEntryCardWidget({ item, testID }: WithdrawalEntryCardW
         </View>
         <View style={styles.summary}>
           <View style={styles.summaryTexts}>
-            <Text style={styles.summaryLabel}>
-              {item.status === EWithdrawalStatus.success ? 'You received' : 'You receive'}
+            <Text style={styles.summaryLabel} testID={`${testID}.receive.label`}>
+              {summaryLabelOf(item)}
             </Text>
-            <Text style={styles.summaryValue} testID={`${testID}.receive`}>
+            <Text
+              style={[styles.summaryValue, item.isFailed ? styles.summaryNotPaid : null]}
+              testID={`${testID}.receive`}
+            >
               {HMoney.instance.fromPaise(item.netPayoutPaise)}
             </Text>
           </View>
@@ -406,6 +415,7 @@ const styles = StyleSheet.create({
   summaryTexts: { flex: 1, gap: 2 },
   summaryLabel: { color: colors.secondary, fontSize: 11, fontWeight: '600' },
   summaryValue: { color: GREEN, fontSize: 17, fontWeight: '900' },
+  summaryNotPaid: { color: colors.secondary, textDecorationLine: 'line-through' },
   hintBox: {
     flexDirection: 'row',
     alignItems: 'center',

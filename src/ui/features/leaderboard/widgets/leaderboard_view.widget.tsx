@@ -8,6 +8,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -35,6 +36,7 @@ import {
   LeaderboardTileWidget,
 } from './leaderboard_tile.widget';
 import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
+import { SkeletonRowsWidget } from '@/ui/widgets/skeleton_rows.widget';
 
 const colors = UTheme.darkTheme.colors;
 const PANEL = '#0E1017';
@@ -87,12 +89,29 @@ export function LeaderboardViewWidget(props: LeaderboardViewWidgetProps) {
     if (nearScrollEnd(event.nativeEvent)) props.onLoadMore();
   };
   const showOwnRow = !view.isLoading && view.errorMessage === null && view.myRank >= 1;
+  // On a short screen a pinned standing and the tab bar would hide much of the board: the
+  // standing then heads the board and scrolls with it.
+  const pinsOwnRow = useWindowDimensions().height >= PINNED_STANDING_MIN_HEIGHT;
+  const ownRow = (inline: boolean) => (
+    <MyStandingRow
+      name={props.myName}
+      avatar={props.myAvatar}
+      rank={view.myRank}
+      score={view.myScore}
+      calls={view.myCallsLabel}
+      isOnBoard={view.isOnBoard}
+      spaceAbove={inline ? 12 : view.hasTabs ? 32 : 16}
+      offsetTop={!inline && view.hasTabs ? 20 : 0}
+      bottomInset={insets?.bottom ?? 0}
+      inline={inline}
+    />
+  );
 
   let body: ReactNode;
   if (view.isLoading) {
     body = (
       <LeaderboardMessage refresh={refresh}>
-        <ActivityIndicator color={colors.primary} size="large" testID="leaderboard.loading" />
+        <SkeletonRowsWidget testID="leaderboard.loading" />
       </LeaderboardMessage>
     );
   } else if (view.errorMessage !== null) {
@@ -135,6 +154,7 @@ export function LeaderboardViewWidget(props: LeaderboardViewWidgetProps) {
           prizes={view.prizes}
         />
         <View style={styles.panel} testID="leaderboard.panel">
+          {showOwnRow && !pinsOwnRow ? ownRow(true) : null}
           {view.isEmpty ? (
             <Text style={[styles.messageText, styles.emptyText]} testID="leaderboard.empty">
               {'No one is on the board yet.\nMake a call to get started.'}
@@ -172,25 +192,13 @@ export function LeaderboardViewWidget(props: LeaderboardViewWidgetProps) {
       <LeaderboardHeader balance={props.balance} onBack={props.onBack} onCoins={props.onBuyCoins} />
       <View style={styles.fill}>{body}</View>
       <View pointerEvents="box-none" style={styles.standingBar} testID="leaderboard.standing">
-        {showOwnRow ? (
-          <MyStandingRow
-            name={props.myName}
-            avatar={props.myAvatar}
-            rank={view.myRank}
-            score={view.myScore}
-            calls={view.myCallsLabel}
-            isOnBoard={view.isOnBoard}
-            spaceAbove={view.hasTabs ? 32 : 16}
-            offsetTop={view.hasTabs ? 20 : 0}
-            bottomInset={insets?.bottom ?? 0}
-          />
-        ) : null}
+        {showOwnRow && pinsOwnRow ? ownRow(false) : null}
         {view.hasTabs ? (
           <View
             pointerEvents="box-none"
             style={[
               styles.switcherDock,
-              showOwnRow ? { top: 0 } : { bottom: 66 + (insets?.bottom ?? 0) },
+              showOwnRow && pinsOwnRow ? { top: 0 } : { bottom: 66 + (insets?.bottom ?? 0) },
             ]}
           >
             <ContestSwitcher tabs={view.tabs} marked={view.markedCode} onTap={props.onSelectTab} />
@@ -305,6 +313,8 @@ interface MyStandingRowProps {
   spaceAbove: number;
   offsetTop: number;
   bottomInset: number;
+  /** Drawn within the board rather than pinned above the tab bar. */
+  inline: boolean;
 }
 
 function MyStandingRow(props: MyStandingRowProps) {
@@ -312,11 +322,13 @@ function MyStandingRow(props: MyStandingRowProps) {
     <View
       style={[
         styles.ownRow,
-        {
-          marginTop: props.offsetTop,
-          paddingTop: props.spaceAbove,
-          paddingBottom: 70 + props.bottomInset,
-        },
+        props.inline
+          ? [styles.ownInline, { paddingTop: props.spaceAbove }]
+          : {
+              marginTop: props.offsetTop,
+              paddingTop: props.spaceAbove,
+              paddingBottom: 70 + props.bottomInset,
+            },
       ]}
       testID="leaderboard.standing.own"
     >
@@ -335,6 +347,9 @@ function MyStandingRow(props: MyStandingRowProps) {
     </View>
   );
 }
+
+/** Below this window height the own standing is not pinned. */
+const PINNED_STANDING_MIN_HEIGHT = 700;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
@@ -413,6 +428,14 @@ const styles = StyleSheet.create({
     backgroundColor: '#12141C',
     borderTopWidth: 1,
     borderTopColor: withAlpha('#FF8A00', 0.35),
+  },
+  ownInline: {
+    paddingBottom: 12,
+    paddingHorizontal: 12,
+    marginBottom: 16,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: withAlpha('#FF8A00', 0.35),
   },
   ownMiddle: { flex: 1, gap: 2 },
   ownName: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },

@@ -106,6 +106,8 @@ export function ChatDetailViewWidget(props: ChatDetailViewWidgetProps) {
   const { state } = props;
   const [menuOpen, setMenuOpen] = useState(false);
   const [input, setInput] = useState('');
+  // The field grows with its text (up to its cap), so the first line is never cut off.
+  const [inputHeight, setInputHeight] = useState(INPUT_MIN_HEIGHT);
   // Only the server's marking makes a conversation the support team's; a shown name never does.
   const paidChrome = !props.isHost && !state.isSupport;
   const inputRef = useRef<TextInput>(null);
@@ -218,10 +220,17 @@ export function ChatDetailViewWidget(props: ChatDetailViewWidgetProps) {
               props.onInputChanged(text);
             }}
             multiline
-            numberOfLines={1}
+            onContentSizeChange={(event) =>
+              setInputHeight(
+                Math.min(
+                  INPUT_MAX_HEIGHT,
+                  Math.max(INPUT_MIN_HEIGHT, Math.ceil(event.nativeEvent.contentSize.height)),
+                ),
+              )
+            }
             placeholder={state.canAfford ? 'Type a message...' : 'Not enough coins to message'}
             placeholderTextColor={colors.onSurfaceVariant}
-            style={styles.input}
+            style={[styles.input, { height: inputHeight }]}
             onSubmitEditing={send}
             testID="chat_detail.input.field"
           />
@@ -546,6 +555,9 @@ export function ChatWalletBannerWidget(props: {
   );
 }
 
+const INPUT_MIN_HEIGHT = 40;
+const INPUT_MAX_HEIGHT = 100;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   flex: { flex: 1, minWidth: 0 },
@@ -681,8 +693,9 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.4 },
   input: {
     flex: 1,
-    minHeight: 40,
-    maxHeight: 100,
+    minHeight: INPUT_MIN_HEIGHT,
+    maxHeight: INPUT_MAX_HEIGHT,
+    lineHeight: 20,
     color: colors.onSurface,
     backgroundColor: colors.surfaceContainer,
     borderRadius: 20,

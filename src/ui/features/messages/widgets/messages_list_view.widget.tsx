@@ -25,6 +25,7 @@ import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 import { ONLINE_GREEN } from './chat_avatar.widget';
 import { ConversationCardWidget } from './conversation_card.widget';
 import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
+import { SkeletonRowsWidget } from '@/ui/widgets/skeleton_rows.widget';
 
 const colors = UTheme.darkTheme.colors;
 const BRAND_GRADIENT = ['#FF8A00', '#FF3D2E'] as const;
@@ -90,13 +91,7 @@ export function MessagesListViewWidget(props: MessagesListViewProps) {
 
   let content: ReactNode;
   if (state.isLoading) {
-    content = message(
-      <ActivityIndicator
-        size="large"
-        color={colors.primary}
-        testID="messages_list.loading.spinner"
-      />,
-    );
+    content = <SkeletonRowsWidget testID="messages_list.loading.spinner" count={6} />;
   } else if (state.errorMessage !== null) {
     content = message(
       <MessagesMessage

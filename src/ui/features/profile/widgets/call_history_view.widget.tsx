@@ -21,6 +21,7 @@ import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 import { CallLogCardWidget } from './call_log_card.widget';
 import { CallLogFilterBarWidget } from './call_log_filter_bar.widget';
 import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
+import { SkeletonRowsWidget } from '@/ui/widgets/skeleton_rows.widget';
 
 const colors = UTheme.darkTheme.colors;
 const AMBER = '#FFB900';
@@ -106,9 +107,7 @@ export function CallHistoryViewWidget(props: CallHistoryViewWidgetProps) {
 
   let content: ReactNode;
   if (state.isLoading) {
-    content = message(
-      <ActivityIndicator size="large" color={colors.primary} testID="call_history.loading" />,
-    );
+    content = <SkeletonRowsWidget testID="call_history.loading" count={5} />;
   } else if (state.errorMessage !== null) {
     content = message(
       <View style={styles.error} testID="call_history.error">

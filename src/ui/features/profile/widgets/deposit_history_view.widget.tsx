@@ -63,7 +63,7 @@ export function DepositHistoryViewWidget(props: DepositHistoryViewWidgetProps) {
           <View style={styles.heading}>
             <Text style={styles.headingLabel}>DEPOSIT TRANSACTIONS</Text>
             <Text style={styles.count} testID="deposit_history.list.count">
-              {props.countLabel}
+              {props.isLoading || props.errorMessage !== null ? '' : props.countLabel}
             </Text>
           </View>
         }

@@ -16,6 +16,7 @@ import { UTheme } from '@/core/utils/theme.util';
 import { AppIconWidget, type AppIconName } from '@/ui/widgets/app_icon.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 import { nearScrollEnd } from '@/ui/widgets/near_scroll_end';
+import { SkeletonRowsWidget } from '@/ui/widgets/skeleton_rows.widget';
 
 const colors = UTheme.darkTheme.colors;
 
@@ -74,8 +75,8 @@ function Body(props: HistoryListFrameWidgetProps) {
   const text = { color: props.tone, fontSize: 14, textAlign: 'center' } as const;
   if (props.isLoading) {
     return (
-      <View style={styles.centre} testID={`${id}.loading`}>
-        <ActivityIndicator color={colors.primary} size="large" />
+      <View style={styles.skeleton}>
+        <SkeletonRowsWidget testID={`${id}.loading`} />
       </View>
     );
   }
@@ -114,5 +115,6 @@ function Body(props: HistoryListFrameWidgetProps) {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  skeleton: { paddingTop: 4 },
   centre: { alignItems: 'center', justifyContent: 'center', gap: 14, paddingVertical: 48 },
 });

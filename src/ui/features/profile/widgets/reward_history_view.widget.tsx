@@ -20,6 +20,7 @@ import { nearScrollEnd } from '@/ui/widgets/near_scroll_end';
 
 import { RewardHistoryCardWidget } from './reward_history_card.widget';
 import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
+import { SkeletonRowsWidget } from '@/ui/widgets/skeleton_rows.widget';
 
 const colors = UTheme.darkTheme.colors;
 
@@ -54,12 +55,9 @@ export function RewardHistoryViewWidget(props: RewardHistoryViewWidgetProps) {
   let state: ReactNode = null;
   if (view.isLoading) {
     state = (
-      <ActivityIndicator
-        color={colors.primary}
-        size="large"
-        style={styles.centre}
-        testID="reward_history.loading"
-      />
+      <View style={styles.skeleton}>
+        <SkeletonRowsWidget testID="reward_history.loading" />
+      </View>
     );
   } else if (view.errorMessage !== null) {
     state = (
@@ -94,6 +92,8 @@ export function RewardHistoryViewWidget(props: RewardHistoryViewWidgetProps) {
     );
   }
   const showList = state === null;
+  // No count before the answer: "0 claims" would read as a fact.
+  const answered = !view.isLoading && view.errorMessage === null;
   return (
     <View style={styles.page} testID="reward_history.page">
       <View style={[styles.band, { paddingTop: (insets?.top ?? 0) + 8 }]}>
@@ -112,7 +112,11 @@ export function RewardHistoryViewWidget(props: RewardHistoryViewWidgetProps) {
             <Text numberOfLines={1} style={styles.bandTitle}>
               Reward History
             </Text>
-            <Text numberOfLines={1} style={styles.bandSubtitle}>
+            <Text
+              numberOfLines={2}
+              style={styles.bandSubtitle}
+              testID="reward_history.header.subtitle"
+            >
               Every reward you have collected
             </Text>
           </View>
@@ -137,7 +141,7 @@ export function RewardHistoryViewWidget(props: RewardHistoryViewWidgetProps) {
             <View style={styles.heading}>
               <Text style={styles.headingLabel}>CLAIMED REWARDS</Text>
               <Text style={styles.headingSummary} testID="reward_history.summary">
-                {`${view.claimCount} claims  •  +${view.coinsClaimed}`}
+                {answered ? `${view.claimCount} claims  •  +${view.coinsClaimed}` : ''}
               </Text>
             </View>
             {state}
@@ -212,7 +216,7 @@ const styles = StyleSheet.create({
   },
   headingLabel: { color: colors.secondary, fontSize: 12, fontWeight: '800', letterSpacing: 1 },
   headingSummary: { color: '#FFD230', fontSize: 12, fontWeight: '700' },
-  centre: { marginTop: 48, alignSelf: 'center' },
+  skeleton: { paddingHorizontal: 16 },
   centreBlock: { alignItems: 'center', gap: 16, marginTop: 48, paddingHorizontal: 32 },
   message: { color: colors.secondary, fontSize: 14, lineHeight: 20, textAlign: 'center' },
   more: { marginVertical: 12 },

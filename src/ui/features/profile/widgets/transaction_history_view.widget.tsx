@@ -39,6 +39,8 @@ const EMPTY = {
 export function TransactionHistoryViewWidget(props: TransactionHistoryViewWidgetProps) {
   const key = props.direction ?? 'all';
   const count = props.transactions.length;
+  // No count before the answer: "0 entries" would read as a fact.
+  const answered = !props.isLoading && props.errorMessage === null;
   return (
     <View style={styles.root} testID="transaction_history.page">
       <AppPageHeaderWidget
@@ -75,7 +77,7 @@ export function TransactionHistoryViewWidget(props: TransactionHistoryViewWidget
               {HEADINGS[key]}
             </Text>
             <Text style={styles.count} testID="transaction_history.list.count">
-              {count === 1 ? '1 entry' : `${count} entries`}
+              {answered ? (count === 1 ? '1 entry' : `${count} entries`) : ''}
             </Text>
           </View>
         }

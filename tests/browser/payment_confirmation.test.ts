@@ -217,11 +217,11 @@ describe('one confirmation road for every purchase', () => {
     // The server confirms at once; its answer takes a while to come back.
     await control(harness, 'POST', '/payments/verify-answers', { action: 'delay', ms: 1500 });
     await page.getByTestId('calling_plans.footer.subscribe').click();
+    // A figure written before the confirmation leaves: the server's answer must replace it.
+    await page.evaluate(`${hooks}.userNotifier().setWalletBalance(1)`);
     await pay(page);
     await page.getByTestId('calling_plans.header.close').click();
     await page.getByTestId('calling_plans.sheet').waitFor({ state: 'detached' });
-    // A figure the server's answer must replace.
-    await page.evaluate(`${hooks}.userNotifier().setWalletBalance(1)`);
     await waitForTestId(page, 'payment_success.content.card');
     assert.equal(await text(page, 'payment_success.content.title'), '+30 Voice Minutes');
     assert.equal(await balance(page), 480);

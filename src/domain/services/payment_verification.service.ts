@@ -268,6 +268,8 @@ export class PaymentVerificationService extends StateNotifier<PaymentVerificatio
     if (userProvider.read().state.id !== payment.userId) {
       return { kind: 'kept', message: VerificationMessages.kept };
     }
+    // Its balance is as of when it left: a spend answered meanwhile holds a newer one.
+    const walletStamp = userProvider.read().stampWallet();
     const answer = await PaymentRepository.instance.verifyOrder(
       payment.gatewayOrderId,
       payment.paymentId,
@@ -277,7 +279,7 @@ export class PaymentVerificationService extends StateNotifier<PaymentVerificatio
     if (answer.isSuccess) {
       this._forget(payment.orderId);
       const data = answer.data ?? Object.freeze({ ...emptyVerifyData });
-      await this._finish(payment, data, beforeDialog);
+      await this._finish(payment, data, walletStamp, beforeDialog);
       return { kind: 'verified', data };
     }
     if (isFinal(answer)) {
@@ -297,6 +299,7 @@ export class PaymentVerificationService extends StateNotifier<PaymentVerificatio
   private async _finish(
     payment: PendingPayment,
     data: VerifyOrderData,
+    walletStamp: number,
     beforeDialog?: VerifyOptions['beforeDialog'],
   ): Promise<void> {
     const users = userProvider.read();
@@ -305,7 +308,9 @@ export class PaymentVerificationService extends StateNotifier<PaymentVerificatio
     const road = payment.success.road;
     const balance = data.wallet?.balance ?? null;
     // A celebrity tag is paid with money, not coins: its answer's balance is not written.
-    if (balance !== null && road !== 'celebrity_plan') users.setWalletBalance(balance);
+    if (balance !== null && road !== 'celebrity_plan') {
+      users.setWalletBalance(balance, walletStamp);
+    }
     if (road === 'coin_pack') void OfferService.instance.refresh(this);
     if (road === 'celebrity_plan') {
       const host = users.state.host;

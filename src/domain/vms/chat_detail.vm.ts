@@ -32,6 +32,7 @@ import { HostRepository } from '@/data/repositories/host.repository';
 import { RelationshipRepository } from '@/data/repositories/relationship.repository';
 import { SafetyRepository } from '@/data/repositories/safety.repository';
 import { SystemRepository } from '@/data/repositories/system.repository';
+import { UserRepository } from '@/data/repositories/user.repository';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
 
 import { ChatMessageItem, PHOTO_QUOTE } from './chat_message_item';
@@ -330,6 +331,8 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
   private readonly _sendKeys = new Map<string, string>();
   /** Rows the server refused outright: their next send is a new attempt with a new key. */
   private readonly _refused = new Set<string>();
+  /** Rows sent again under the key of a send whose outcome was unknown. */
+  private readonly _resent = new Set<string>();
   /** Own sends accepted without the stored message: its server copy takes the local row's place. */
   private readonly _unsettled = new Map<string, UnsettledSend>();
   /** Addresses of this thread's photos, so a quote of one shows as a photo. */
@@ -623,6 +626,7 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     if (row.status !== EChatMessageStatus.failed || this.state.isSending) return;
     // Refused outright: the server stored nothing, and the old key would only replay the no.
     if (this._refused.delete(row.id)) this._sendKeys.set(row.id, `local-${nowMicros()}`);
+    else this._resent.add(row.id);
     const sending = row.copyWith({ status: EChatMessageStatus.sending });
     this._replaceMessage(row.id, sending);
     this._set({ isSending: true });
@@ -700,9 +704,12 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     if (!this.mounted) return;
     this._set({ isSending: false });
     if (!answer.isSuccess) {
-      if (isDefinitiveRefusal(answer)) this._refused.add(sending.id);
+      const refused = isDefinitiveRefusal(answer);
+      if (refused) this._refused.add(sending.id);
       this._replaceMessage(sending.id, sending.copyWith({ status: EChatMessageStatus.failed }));
       HSnackBar.instance.error(answer.message || ChatDetailMessages.sendFailed);
+      // It may have been stored and charged: only the server's wallet can tell.
+      if (!refused) await this._reloadBalance();
       return;
     }
     const message = answer.data?.message ?? null;
@@ -733,8 +740,30 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     this._files.delete(sending.id);
     this._sendKeys.delete(sending.id);
     this._refused.delete(sending.id);
+    // A repeat under a kept key is answered with the first answer, whose balance is as old as
+    // that first send: the wallet is read again instead.
+    if (this._resent.delete(sending.id)) {
+      await this._reloadBalance();
+      return;
+    }
     const coinsLeft = answer.data?.coinsLeft ?? null;
     if (coinsLeft !== null) this._writeBalance(coinsLeft, stamp);
+  }
+
+  /** The wallet read again; a read that fails is tried once more. */
+  private async _reloadBalance(): Promise<void> {
+    const users = userProvider.read();
+    const userId = users.state.id;
+    for (let attempt = 0; attempt < 2; attempt++) {
+      const stamp = users.stampWallet();
+      const answer = await UserRepository.instance.getMe();
+      if (!this.mounted || userProvider.read().state.id !== userId) return;
+      const balance = answer.data?.wallet?.balance ?? null;
+      if (answer.isSuccess && balance !== null) {
+        this._writeBalance(balance, stamp);
+        return;
+      }
+    }
   }
 
   private async _uploadImage(row: ChatMessageItem): Promise<ChatMessageItem | null> {
@@ -825,6 +854,8 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     this._set({ isSendingGift: false });
     if (!answer.isSuccess) {
       HSnackBar.instance.error(answer.message || ChatDetailMessages.giftFailed);
+      // It may have gone through and taken the coins: only the server's wallet can tell.
+      if (!isDefinitiveRefusal(answer)) await this._reloadBalance();
       return;
     }
     this._writeBalance(answer.data?.coinsLeft ?? this.state.myCoins - gift.coins, stamp);
@@ -856,6 +887,7 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
       this._files.delete(row.id);
       this._sendKeys.delete(row.id);
       this._refused.delete(row.id);
+      this._resent.delete(row.id);
       this._set({ messages: this.state.messages.filter((entry) => entry.id !== row.id) });
       return;
     }

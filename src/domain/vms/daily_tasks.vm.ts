@@ -194,6 +194,7 @@ export class DailyTasksViewModelNotifier extends StateNotifier<DailyTasksViewMod
     const userId = userProvider.read().state.id ?? '';
     if (!claims.begin(userId, task.code)) return;
     this.setState(this.state.copyWith({ claimingCode: task.code }));
+    const walletStamp = userProvider.read().stampWallet();
     let answer: RewardClaimModel;
     try {
       answer = await RewardRepository.instance.claimReward(task.code);
@@ -221,7 +222,7 @@ export class DailyTasksViewModelNotifier extends StateNotifier<DailyTasksViewMod
         coinBalance: balance,
       }),
     );
-    if (balance !== null) this._writeWallet(balance);
+    if (balance !== null) this._writeWallet(balance, walletStamp);
     await this._load();
     this.setState(this.state.copyWith({ claimingCode: '' }));
   }
@@ -241,6 +242,8 @@ export class DailyTasksViewModelNotifier extends StateNotifier<DailyTasksViewMod
 
   private async _load(): Promise<void> {
     const read = this._reads.begin();
+    // A spend answered while this read is under way holds a newer balance than the read's.
+    const walletStamp = userProvider.read().stampWallet();
     // A failed login event does not stop the read.
     await RewardRepository.instance.recordLoginEvent();
     if (!this.mounted || !this._reads.isCurrent(read)) return;
@@ -274,11 +277,11 @@ export class DailyTasksViewModelNotifier extends StateNotifier<DailyTasksViewMod
       }),
     );
     cachedDailyTasksProvider.read().save(this.state);
-    if (sentBalance !== null) this._writeWallet(sentBalance);
+    if (sentBalance !== null) this._writeWallet(sentBalance, walletStamp);
   }
 
-  private _writeWallet(balance: number): void {
-    userProvider.read().setWalletBalance(balance);
+  private _writeWallet(balance: number, stamp: number): void {
+    userProvider.read().setWalletBalance(balance, stamp);
   }
 }
 

@@ -2,6 +2,7 @@ import { SocketEvent, SocketService } from '@/core/apis/socket.service';
 import { HLogger } from '@/core/helpers/logger.helper';
 import { HSharedPreferences } from '@/core/helpers/shared_preferences.helper';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
+import { EOrderItemType } from '@/core/enums/payment.enum';
 import type { GiftItem } from '@/data/models/rest/gift.model';
 import { Offer } from '@/data/models/rest/offer.model';
 import { errorEnvelope, makeEnvelope } from '@/data/models/rest/response.model';
@@ -18,11 +19,15 @@ import { ChatRepository } from '@/data/repositories/chat.repository';
 import { GiftRepository } from '@/data/repositories/gift.repository';
 import { HostRepository } from '@/data/repositories/host.repository';
 import { OfferRepository } from '@/data/repositories/offer.repository';
+import { PaymentRepository } from '@/data/repositories/payment.repository';
+import { RewardRepository } from '@/data/repositories/reward.repository';
 import { SystemRepository } from '@/data/repositories/system.repository';
 import { UserRepository } from '@/data/repositories/user.repository';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
 import { OfferService } from '@/domain/services/offer.service';
+import { PaymentVerificationService } from '@/domain/services/payment_verification.service';
 import { ChatDetailViewModelNotifier } from '@/domain/vms/chat_detail.vm';
+import { DailyTasksViewModelNotifier } from '@/domain/vms/daily_tasks.vm';
 
 import { deferred } from './wallet_support';
 
@@ -31,6 +36,8 @@ const sendMessage = jest.spyOn(chat, 'sendMessage');
 const sendGift = jest.spyOn(GiftRepository.instance, 'sendGift');
 const getMe = jest.spyOn(UserRepository.instance, 'getMe');
 const getMyOffer = jest.spyOn(OfferRepository.instance, 'getMyOffer');
+const verifyOrder = jest.spyOn(PaymentRepository.instance, 'verifyOrder');
+let orderSeq = 0;
 const logError = jest.spyOn(HLogger.instance, 'logError').mockImplementation(() => {});
 const resyncs: (() => void)[] = [];
 jest.spyOn(SocketService.instance, 'onResync').mockImplementation((listener) => {
@@ -95,7 +102,8 @@ beforeEach(async () => {
 afterEach(() => vm.dispose());
 
 /** Sends one request whose answer carries a balance; the returned function answers it. */
-type Source = () => (coins: number) => Promise<void>;
+type Answer = (coins: number) => Promise<void>;
+type Source = () => Answer | Promise<Answer>;
 
 const SOURCES: Record<string, Source> = {
   'chat text': () => {
@@ -132,13 +140,49 @@ const SOURCES: Record<string, Source> = {
       await flush();
     };
   },
-  // The purchase confirmation stamps its request and hands the stamp back with the balance.
-  'purchase confirmation': () => {
-    const users = userProvider.read();
-    const stamp = users.stampWallet();
+  'daily tasks read': async () => {
+    const answer = deferred<Awaited<ReturnType<typeof RewardRepository.instance.getRewards>>>();
+    jest
+      .spyOn(RewardRepository.instance, 'recordLoginEvent')
+      .mockResolvedValueOnce(makeEnvelope({ status: 'success' }) as never);
+    jest.spyOn(RewardRepository.instance, 'getRewards').mockReturnValueOnce(answer.promise);
+    const tasks = new DailyTasksViewModelNotifier();
     return async (coins) => {
+      answer.resolve(
+        makeEnvelope({
+          status: 'success',
+          data: { coinsBalance: coins, totalCoinsClaimed: 0, items: [] },
+        }) as never,
+      );
       await flush();
-      users.setWalletBalance(coins, stamp);
+      tasks.dispose();
+    };
+  },
+  // The status ring's one-tap purchase confirms through the same service as every other road.
+  'purchase confirmation': async () => {
+    const sent = verifyOrder.mock.calls.length;
+    const answer = deferred<Awaited<ReturnType<typeof PaymentRepository.instance.verifyOrder>>>();
+    verifyOrder.mockReturnValueOnce(answer.promise);
+    orderSeq += 1;
+    const verifying = PaymentVerificationService.instance.verify({
+      userId: userProvider.read().state.id ?? '',
+      orderId: `ord_${orderSeq}`,
+      gatewayOrderId: `order_${orderSeq}`,
+      paymentId: `pay_${orderSeq}`,
+      signature: 'signed',
+      itemType: EOrderItemType.coin_pack,
+      success: { road: 'status' },
+    });
+    // The payment is kept on the device before its confirmation leaves.
+    while (verifyOrder.mock.calls.length === sent) await flush();
+    return async (coins) => {
+      answer.resolve(
+        makeEnvelope({
+          status: 'success',
+          data: { order: null, wallet: { balance: coins }, subscription: null, celebrity: null },
+        }) as never,
+      );
+      await verifying;
     };
   },
 };
@@ -159,8 +203,8 @@ const requestPairs = names.flatMap((older) =>
 
 describe('a balance from an older request never replaces a newer one', () => {
   test.each(requestPairs)('%s answered late, after %s', async (older, newer) => {
-    const answerOlder = SOURCES[older]!();
-    const answerNewer = SOURCES[newer]!();
+    const answerOlder = await SOURCES[older]!();
+    const answerNewer = await SOURCES[newer]!();
     await answerNewer(3);
     expect(balance()).toBe(3);
     await answerOlder(8);
@@ -171,7 +215,7 @@ describe('a balance from an older request never replaces a newer one', () => {
   test.each(names.flatMap((older) => Object.keys(PUSHES).map((push) => [older, push] as const)))(
     '%s answered after a %s',
     async (older, push) => {
-      const answerOlder = SOURCES[older]!();
+      const answerOlder = await SOURCES[older]!();
       PUSHES[push]!(4);
       await answerOlder(9);
       expect(balance()).toBe(4);
@@ -179,14 +223,14 @@ describe('a balance from an older request never replaces a newer one', () => {
   );
 
   test.each(names)('%s answered in order is taken', async (source) => {
-    const answer = SOURCES[source]!();
+    const answer = await SOURCES[source]!();
     await answer(12);
     expect(balance()).toBe(12);
   });
 
   test('the chat then gates by the newest balance: a send the server would refuse is not made', async () => {
-    const text = SOURCES['chat text']!();
-    const gift = SOURCES.gift!();
+    const text = await SOURCES['chat text']!();
+    const gift = await SOURCES.gift!();
     await gift(3);
     await text(8);
     expect(vm.state.canAfford).toBe(false);
@@ -232,7 +276,7 @@ describe('a figure no wallet can hold', () => {
     ['a chat answer', 'chat text'],
     ['a profile read', 'profile read'],
   ])('%s with a negative balance leaves the shown coins alone', async (_name, source) => {
-    const answer = SOURCES[source]!();
+    const answer = await SOURCES[source]!();
     await answer(-5);
     expect(balance()).toBe(20);
     expect(vm.state.myCoins).toBe(20);
@@ -241,7 +285,7 @@ describe('a figure no wallet can hold', () => {
 
 describe('an answer for an account no longer signed in', () => {
   test.each(names)('%s: dropped once another account has signed in', async (source) => {
-    const answer = SOURCES[source]!();
+    const answer = await SOURCES[source]!();
     userProvider.read().clear();
     signIn('u2', 50);
     await answer(8);
@@ -250,7 +294,7 @@ describe('an answer for an account no longer signed in', () => {
   });
 
   test.each(names)('%s: dropped while nobody is signed in', async (source) => {
-    const answer = SOURCES[source]!();
+    const answer = await SOURCES[source]!();
     userProvider.read().clear();
     await answer(8);
     expect(userProvider.read().state.wallet).toBeNull();
@@ -271,5 +315,74 @@ describe('an answer for an account no longer signed in', () => {
     );
     await refreshing;
     expect(offerProvider.read().state.freeSecondsRemainingToday).not.toBe(90);
+  });
+});
+
+describe('a spend whose outcome is unknown reads the wallet again', () => {
+  const lost = () =>
+    makeEnvelope({ status: 'error', message: 'Network error', failure: 'network' });
+  const profile = (coins: number) =>
+    makeEnvelope({
+      status: 'success',
+      data: { wallet: { balance: coins, earnedBalance: 0, lockedBalance: 0 } },
+    }) as never;
+
+  test.each([
+    ['a gift', () => vm.sendGift(ROSE), sendGift],
+    ['a text', () => vm.sendMessage('hi'), sendMessage],
+  ] as const)(
+    '%s answered with no answer: the server’s figure is shown',
+    async (_name, send, spy) => {
+      (spy as jest.SpyInstance).mockResolvedValueOnce(lost());
+      getMe.mockResolvedValueOnce(profile(18));
+      await send();
+      expect(getMe).toHaveBeenCalledTimes(1);
+      expect(balance()).toBe(18);
+      expect(vm.state.myCoins).toBe(18);
+    },
+  );
+
+  test('a resend under the kept key takes the re-read figure, not the first answer replayed', async () => {
+    sendMessage.mockResolvedValueOnce(lost());
+    getMe.mockResolvedValueOnce(profile(15));
+    await vm.sendMessage('hi');
+    // A purchase lands meanwhile; the replay still carries the balance of the first send.
+    userProvider.read().setWalletBalance(705);
+    sendMessage.mockResolvedValueOnce(
+      makeEnvelope({ status: 'success', data: { message: null, coinsLeft: 15 } }),
+    );
+    getMe.mockResolvedValueOnce(profile(705));
+    const [failed] = vm.state.messages;
+    await vm.retryMessage(failed!);
+    expect(sendMessage.mock.calls[1]![0].idempotencyKey).toBe(
+      sendMessage.mock.calls[0]![0].idempotencyKey,
+    );
+    expect(balance()).toBe(705);
+  });
+
+  test('a wallet read that fails is tried once more', async () => {
+    sendGift.mockResolvedValueOnce(lost());
+    getMe
+      .mockResolvedValueOnce(
+        makeEnvelope({ status: 'error', statusCode: 503, failure: 'http' }) as never,
+      )
+      .mockResolvedValueOnce(profile(18));
+    await vm.sendGift(ROSE);
+    expect(getMe).toHaveBeenCalledTimes(2);
+    expect(balance()).toBe(18);
+  });
+
+  test('a refusal says nothing was taken: no read', async () => {
+    sendGift.mockResolvedValueOnce(
+      makeEnvelope({
+        status: 'error',
+        message: 'Not enough coins',
+        statusCode: 402,
+        failure: 'http',
+      }),
+    );
+    await vm.sendGift(ROSE);
+    expect(getMe).not.toHaveBeenCalled();
+    expect(balance()).toBe(20);
   });
 });

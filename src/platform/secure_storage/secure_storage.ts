@@ -6,6 +6,8 @@ export const SecureStorage: Contract = {
   get: (key) => SecureStore.getItemAsync(key),
   set: (key, value) => SecureStore.setItemAsync(key, value),
   delete: (key) => SecureStore.deleteItemAsync(key),
+  // The keychain needs no opening.
+  prepare: () => undefined,
 };
 
 export type SecureStorage = Contract;

@@ -213,6 +213,15 @@ export const SecureStorage: Contract = {
   get: (key) => queued(() => readValue(key)),
   set: (key, value) => queued(() => writeValue(key, value)),
   delete: (key) => queued(() => removeValue(key)),
+  // A cold start's first open of the database takes longer than the rest of the start-up code
+  // runs: begun early, it is done by the first read. A failure here is the first read's to report.
+  prepare() {
+    try {
+      openDatabase(platform().idb).catch(() => undefined);
+    } catch {
+      // No IndexedDB or Web Crypto: the first read says so.
+    }
+  },
 };
 
 export type SecureStorage = Contract;

@@ -294,6 +294,22 @@ describe('secure storage on the web', () => {
     expect(await storage.get('userId')).toBe('u-1');
   });
 
+  test('getting ready opens the database once, ahead of the first read, and changes nothing', async () => {
+    await loadModule().set('userId', 'u-7');
+    const open = jest.spyOn(idb, 'open');
+    const storage = loadModule();
+    storage.prepare();
+    expect(open).toHaveBeenCalledTimes(1);
+    const rowsBefore = idb.rows();
+    expect(await storage.get('userId')).toBe('u-7');
+    storage.prepare();
+    await storage.set('password', 'p');
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(idb.rows().filter(([name]) => name.startsWith('keys/'))).toEqual(
+      rowsBefore.filter(([name]) => name.startsWith('keys/')),
+    );
+  });
+
   test('operations land in the order they were issued', async () => {
     const storage = loadModule();
     const writes = [
@@ -325,6 +341,8 @@ describe('secure storage on the web', () => {
     async (_what, remove, why) => {
       const storage = loadModule();
       remove();
+      // Getting ready ahead of time never fails: the operations report it.
+      expect(() => storage.prepare()).not.toThrow();
       await expect(storage.set('password', 'secret')).rejects.toThrow(why);
       await expect(storage.get('password')).rejects.toThrow(/not available on this platform/);
       await expect(storage.delete('password')).rejects.toThrow(/not available on this platform/);

@@ -1,3 +1,4 @@
+import { HMoney } from '@/core/helpers/money.helper';
 import { ApiFailureKind } from '@/core/apis/api_result';
 import { EOrderItemType } from '@/core/enums/payment.enum';
 import { AppDialogs } from '@/core/routers/app_dialogs';
@@ -293,11 +294,11 @@ function successTexts(
     grant === null ? pending.fallbackCoins : (grant.coins ?? 0) + (grant.bonusCoins ?? 0);
   const balance = data.wallet?.balance ?? null;
   return {
-    title: `+${coins} Coins`,
+    title: `+${HMoney.instance.coins(coins)} Coins`,
     message:
       balance === null
         ? 'Your coins have been added to your wallet.'
-        : `Your coins have been added. New balance: ${balance} coins.`,
+        : `Your coins have been added. New balance: ${HMoney.instance.coins(balance)} coins.`,
     highlightIcon: COIN_SUCCESS_ICON,
   };
 }

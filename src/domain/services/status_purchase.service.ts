@@ -1,3 +1,4 @@
+import { HMoney } from '@/core/helpers/money.helper';
 import { EOrderItemType } from '@/core/enums/payment.enum';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { AppDialogs } from '@/core/routers/app_dialogs';
@@ -26,11 +27,11 @@ export function purchasedTexts(
   if (itemType === EOrderItemType.coin_pack) {
     const coins = (grant?.coins ?? 0) + (grant?.bonusCoins ?? 0);
     return {
-      title: coins > 0 ? `+${coins} Coins` : 'Coins added',
+      title: coins > 0 ? `+${HMoney.instance.coins(coins)} Coins` : 'Coins added',
       message:
         balance === null
           ? 'Your coins have been added to your wallet.'
-          : `Your coins have been added. New balance: ${balance} coins.`,
+          : `Your coins have been added. New balance: ${HMoney.instance.coins(balance)} coins.`,
       highlightIcon: STATUS_COINS_ICON,
     };
   }

@@ -13,6 +13,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
+import { HMoney } from '@/core/helpers/money.helper';
 import { EPaywall } from '@/core/enums/offer.enum';
 import { type RootNavigatorContext, rootNavigatorKey } from '@/core/routers/root_navigator';
 import { withAlpha } from '@/core/utils/style.util';
@@ -29,6 +30,7 @@ import { BuyCoinPackageCard } from '@/ui/widgets/buy_coin_package_card.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
 import { sheetListFace } from '@/ui/widgets/sheet_list_face.widget';
 import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { useToastClearance } from '@/ui/widgets/toast_clearance';
 import { CallingPlansSheet } from '@/ui/dialogs/sheets';
 
 const colors = UTheme.darkTheme.colors;
@@ -190,7 +192,7 @@ function Header({ myCoins, onClose }: { myCoins: number; onClose: () => void }) 
         <View>
           <Text style={styles.balanceLabel}>My Coins</Text>
           <Text style={styles.balanceValue} testID="buy_coins.header.balance.value">
-            {String(myCoins)}
+            {HMoney.instance.coins(myCoins)}
           </Text>
         </View>
       </View>
@@ -363,6 +365,7 @@ function CouponField({
           <Text style={styles.percentText}>%</Text>
         </View>
         <TextInput
+          accessibilityLabel="Coupon code"
           value={text}
           onChangeText={onChange}
           editable={!isApplied}
@@ -382,7 +385,7 @@ function CouponField({
           testID="buy_coins.coupon.action"
         >
           {isValidating ? (
-            <ActivityIndicator color={ORANGE} size="small" />
+            <ActivityIndicator accessibilityLabel="Loading" color={ORANGE} size="small" />
           ) : (
             <Text style={[styles.couponButtonText, isApplied && { color: RED }]}>
               {isApplied ? 'REMOVE' : 'APPLY'}
@@ -416,8 +419,9 @@ interface FooterProps {
 
 function Footer(props: FooterProps) {
   const { canBuy, isPurchasing, totalLabel, totalCoins, onBuy, bottomInset } = props;
+  const keepToastsClear = useToastClearance();
   return (
-    <View style={[styles.footer, { paddingBottom: 12 + bottomInset }]}>
+    <View style={[styles.footer, { paddingBottom: 12 + bottomInset }]} onLayout={keepToastsClear}>
       {props.hasUnconfirmedPayment ? (
         <UnconfirmedPaymentNotice
           isConfirming={props.isConfirmingPayment}
@@ -436,7 +440,11 @@ function Footer(props: FooterProps) {
             <GradientFillWidget colors={GOLD} radius={18} />
             <View style={styles.buyContent}>
               {isPurchasing ? (
-                <ActivityIndicator color="#1A1200" testID="buy_coins.footer.buy.spinner" />
+                <ActivityIndicator
+                  accessibilityLabel="Loading"
+                  color="#1A1200"
+                  testID="buy_coins.footer.buy.spinner"
+                />
               ) : (
                 <>
                   <AppIconWidget name="buy_coins_bolt" size={20} color="#1A1200" />
@@ -448,7 +456,7 @@ function Footer(props: FooterProps) {
             </View>
           </Pressable>
           <Text style={styles.totalCoins} testID="buy_coins.footer.total_coins">
-            {String(totalCoins)} coins will be added to your wallet
+            {HMoney.instance.coins(totalCoins)} coins will be added to your wallet
           </Text>
         </>
       ) : null}
@@ -475,7 +483,7 @@ function UnconfirmedPaymentNotice(props: { isConfirming: boolean; onRetry: () =>
         testID="buy_coins.pending.retry"
       >
         {props.isConfirming ? (
-          <ActivityIndicator color={ORANGE} size="small" />
+          <ActivityIndicator accessibilityLabel="Loading" color={ORANGE} size="small" />
         ) : (
           <Text style={styles.pendingButtonText}>Retry</Text>
         )}

@@ -29,6 +29,7 @@ import { BRAND_GRADIENT, CallModeSwitch } from '@/ui/widgets/call_mode_switch.wi
 import { type CallingPlan, CallingPlanCard } from '@/ui/widgets/calling_plan_card.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
 import { sheetListFace } from '@/ui/widgets/sheet_list_face.widget';
+import { useToastClearance } from '@/ui/widgets/toast_clearance';
 import { BuyCoinsSheet } from '@/ui/dialogs/sheets';
 
 const colors = UTheme.darkTheme.colors;
@@ -144,7 +145,7 @@ function BalanceChip({ balance }: { balance: number }) {
         <Text style={styles.coinLetter}>S</Text>
       </View>
       <Text style={styles.chipValue} testID="calling_plans.header.balance.value">
-        {balance.toFixed(2)}
+        {HMoney.instance.coins(balance)}
       </Text>
       <Pressable
         accessibilityRole="button"
@@ -230,8 +231,12 @@ function SubscribeFooter(props: {
   const { plan } = props;
   let line = `${plan.name} · ${plan.minutes} Minutes`;
   if (plan.validityDays > 0) line += ` · ${plan.validityDays} days`;
+  const keepToastsClear = useToastClearance();
   return (
-    <View style={[styles.footer, { paddingBottom: 14 + props.bottomInset }]}>
+    <View
+      style={[styles.footer, { paddingBottom: 14 + props.bottomInset }]}
+      onLayout={keepToastsClear}
+    >
       <View style={styles.footerTexts}>
         <Text style={styles.footerLabel}>Selected Plan</Text>
         <Text numberOfLines={1} style={styles.footerLine} testID="calling_plans.footer.selected">
@@ -247,7 +252,7 @@ function SubscribeFooter(props: {
       >
         <GradientFillWidget colors={BRAND_GRADIENT} radius={999} />
         {props.isPurchasing ? (
-          <ActivityIndicator color="#FFFFFF" size="small" />
+          <ActivityIndicator accessibilityLabel="Loading" color="#FFFFFF" size="small" />
         ) : (
           <View>
             <AppIconWidget name="check_bold" size={16} color="#FFFFFF" />

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { HMoney } from '@/core/helpers/money.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { RewardHistoryEntry } from '@/domain/vms/reward_history.vm';
@@ -55,6 +56,7 @@ export function RewardHistoryViewWidget(props: RewardHistoryViewWidgetProps) {
   if (view.isLoading) {
     state = (
       <ActivityIndicator
+        accessibilityLabel="Loading"
         color={colors.primary}
         size="large"
         style={styles.centre}
@@ -121,7 +123,7 @@ export function RewardHistoryViewWidget(props: RewardHistoryViewWidgetProps) {
               <Text style={styles.coinGlyph}>🪙</Text>
             </View>
             <Text style={styles.balanceText} testID="reward_history.header.balance.amount">
-              {String(props.balance)}
+              {HMoney.instance.coins(props.balance)}
             </Text>
           </View>
         </View>
@@ -137,7 +139,7 @@ export function RewardHistoryViewWidget(props: RewardHistoryViewWidgetProps) {
             <View style={styles.heading}>
               <Text style={styles.headingLabel}>CLAIMED REWARDS</Text>
               <Text style={styles.headingSummary} testID="reward_history.summary">
-                {`${view.claimCount} claims  •  +${view.coinsClaimed}`}
+                {`${view.claimCount} claims  •  +${HMoney.instance.coins(view.coinsClaimed)}`}
               </Text>
             </View>
             {state}
@@ -146,6 +148,7 @@ export function RewardHistoryViewWidget(props: RewardHistoryViewWidgetProps) {
         ListFooterComponent={
           showList && view.isLoadingMore ? (
             <ActivityIndicator
+              accessibilityLabel="Loading"
               color={colors.primary}
               style={styles.more}
               testID="reward_history.loading_more"

@@ -11,6 +11,7 @@ export function CachedImage({
   style,
   testID,
   contentFit = 'cover',
+  accessibilityLabel = '',
   onLoadStart,
   onLoad,
   onError,
@@ -21,6 +22,7 @@ export function CachedImage({
       style={style}
       testID={testID}
       contentFit={contentFit}
+      accessibilityLabel={accessibilityLabel}
       cachePolicy="memory-disk"
       recyclingKey={uri}
       onLoadStart={onLoadStart}

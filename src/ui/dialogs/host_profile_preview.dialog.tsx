@@ -35,7 +35,7 @@ import { TopRatedTickWidget } from '@/ui/widgets/top_rated_tick.widget';
 
 const colors = UTheme.darkTheme.colors;
 const CARD = '#151924';
-const BLUE = '#1688F2';
+const BLUE = '#1570D0';
 const RED = '#FB2C36';
 const ORANGE_GRADIENT = ['#FE9A00', '#F54900'] as const;
 
@@ -174,7 +174,12 @@ function ActionButton(props: ActionButtonProps) {
       testID={props.testID}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={textColor} testID={`${props.testID}.spinner`} />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          size="small"
+          color={textColor}
+          testID={`${props.testID}.spinner`}
+        />
       ) : (
         <AppIconWidget name={props.icon} size={16} color={active ? base : textColor} />
       )}
@@ -282,7 +287,7 @@ function ReportUserModal({ name, vm, isShown, close }: ReportUserModalProps) {
           <Pressable
             key={value}
             accessibilityRole="radio"
-            accessibilityState={{ checked: reason === value }}
+            aria-checked={reason === value}
             onPress={() => select(value)}
             style={styles.radioRow}
             testID={`host_preview.report.reasons.${value}`}

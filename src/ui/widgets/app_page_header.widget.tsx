@@ -44,11 +44,18 @@ export function AppPageHeaderWidget({
           <AppIconWidget name="page_back" size={22} color={colors.onSurface} />
         </Pressable>
         <View style={styles.titles}>
-          <Text numberOfLines={1} style={styles.title} testID={`${testID}.title`}>
+          <Text
+            numberOfLines={1}
+            accessibilityRole="header"
+            aria-level={1}
+            style={styles.title}
+            testID={`${testID}.title`}
+          >
             {title}
           </Text>
           {subtitle ? (
-            <Text numberOfLines={1} style={styles.subtitle} testID={`${testID}.subtitle`}>
+            // Two lines, so a longer subtitle on a narrow phone is read to its end.
+            <Text numberOfLines={2} style={styles.subtitle} testID={`${testID}.subtitle`}>
               {subtitle}
             </Text>
           ) : null}

@@ -85,7 +85,7 @@ export function HostListLoadStateWidget(props: {
         bottomRoom={props.bottomRoom}
         testID={`${props.testID}.loading`}
       >
-        <ActivityIndicator size="large" color={colors.primary} />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.primary} />
       </HostListMessageWidget>
     );
   }
@@ -122,7 +122,7 @@ export function HostListFooterWidget(props: {
     <View style={{ paddingBottom: props.bottomRoom }}>
       {props.isLoadingMore ? (
         <View style={styles.moreSpinner} testID={props.testID}>
-          <ActivityIndicator size="small" color={colors.secondary} />
+          <ActivityIndicator accessibilityLabel="Loading" size="small" color={colors.secondary} />
         </View>
       ) : null}
     </View>

@@ -137,6 +137,7 @@ export function ReportDetailsFieldWidget({
     <>
       <TextInput
         ref={field}
+        accessibilityLabel="Details"
         value={value}
         onChangeText={(text) => onChange(clipGraphemes(text, REPORT_DETAILS_MAX))}
         multiline

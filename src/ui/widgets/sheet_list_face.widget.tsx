@@ -35,7 +35,7 @@ export function sheetListFace(props: SheetListFaceProps): ReactElement | null {
   if (props.isLoading) {
     return (
       <View style={style} testID={`${prefix}.loading`}>
-        <ActivityIndicator color={props.spinnerColor} size="large" />
+        <ActivityIndicator accessibilityLabel="Loading" color={props.spinnerColor} size="large" />
       </View>
     );
   }

@@ -90,9 +90,15 @@ async function analyze(w: Watched, view: string): Promise<void> {
       .analyze();
     for (const v of result.violations) {
       if (!v.impact || !FAILING.has(v.impact)) continue;
-      const targets = v.nodes
-        .slice(0, 5)
-        .map((n) => `${n.target.join(' ')}  ${n.html.slice(0, 160)}`);
+      const targets = v.nodes.slice(0, 5).map((n) => {
+        // The colours axe measured, so a contrast finding names the pair to change.
+        const data = n.any[0]?.data as
+          { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+        const colours = data?.fgColor
+          ? ` [${data.fgColor} on ${data.bgColor}: ${data.contrastRatio}]`
+          : '';
+        return `${n.target.join(' ')}${colours}  ${n.html.slice(0, 160)}`;
+      });
       findings.push({ view, rule: v.id, impact: v.impact, help: v.help, targets });
     }
   } catch {
@@ -106,7 +112,11 @@ function enqueue(w: Watched, key: ViewKey): void {
 }
 
 function isAppPage(page: Page, webUrl: string): boolean {
-  return page.url().startsWith(webUrl);
+  try {
+    return new URL(page.url()).origin === new URL(webUrl).origin;
+  } catch {
+    return false;
+  }
 }
 
 /** Watches every page the context opens on the app's address. */

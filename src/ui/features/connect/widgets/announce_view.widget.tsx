@@ -131,7 +131,12 @@ export function AnnounceViewWidget(props: AnnounceViewWidgetProps) {
   if (view.isLoading) {
     feed = (
       <AnnounceMessage refresh={refresh}>
-        <ActivityIndicator color={colors.primary} size="large" testID="announce.loading" />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          color={colors.primary}
+          size="large"
+          testID="announce.loading"
+        />
       </AnnounceMessage>
     );
   } else if (view.errorMessage !== null) {
@@ -177,6 +182,7 @@ export function AnnounceViewWidget(props: AnnounceViewWidgetProps) {
         ListFooterComponent={
           view.isLoadingMore ? (
             <ActivityIndicator
+              accessibilityLabel="Loading"
               color={colors.primary}
               style={styles.more}
               testID="announce.loading_more"

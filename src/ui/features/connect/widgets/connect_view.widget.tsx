@@ -79,7 +79,12 @@ export function ConnectViewWidget(props: ConnectViewWidgetProps) {
       avatarUrl=""
       leading={
         view.isOpeningSupport ? (
-          <ActivityIndicator size="small" color={PINK} testID="connect.support.spinner" />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            size="small"
+            color={PINK}
+            testID="connect.support.spinner"
+          />
         ) : (
           <AppIconWidget name="connect_support" size={24} color="#FFFFFF" />
         )
@@ -94,7 +99,12 @@ export function ConnectViewWidget(props: ConnectViewWidgetProps) {
   let state = null;
   if (view.isLoading) {
     state = (
-      <ActivityIndicator color={colors.primary} style={styles.spinner} testID="connect.loading" />
+      <ActivityIndicator
+        accessibilityLabel="Loading"
+        color={colors.primary}
+        style={styles.spinner}
+        testID="connect.loading"
+      />
     );
   } else if (view.errorMessage !== null) {
     state = (

@@ -190,7 +190,7 @@ export function HostEarningsLedgerViewWidget(props: HostEarningsLedgerViewWidget
           ) : null}
         </Pressable>
       </View>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         <TabLabel
           label="Earnings"
           fontSize={18}
@@ -207,7 +207,7 @@ export function HostEarningsLedgerViewWidget(props: HostEarningsLedgerViewWidget
         />
       </View>
       {props.isWithdrawals ? null : (
-        <View style={styles.categories}>
+        <View style={styles.categories} accessibilityRole="tablist">
           {CATEGORIES.map((c) => (
             <TabLabel
               key={c.value}
@@ -297,7 +297,7 @@ function Body(props: HostEarningsLedgerViewWidgetProps) {
   if (props.isLoading) {
     return (
       <Centre testID={`${S}.list.loading`}>
-        <ActivityIndicator color={colors.primary} size="large" />
+        <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} size="large" />
       </Centre>
     );
   }
@@ -362,7 +362,13 @@ function Body(props: HostEarningsLedgerViewWidgetProps) {
 /** The next page's spinner, or a way on when the list is too short to scroll to it. */
 function ListEnd(props: HostEarningsLedgerViewWidgetProps) {
   if (props.isLoadingMore) {
-    return <ActivityIndicator color={colors.primary} testID={`${S}.list.more`} />;
+    return (
+      <ActivityIndicator
+        accessibilityLabel="Loading"
+        color={colors.primary}
+        testID={`${S}.list.more`}
+      />
+    );
   }
   if (!props.canShowMore) return null;
   return (

@@ -95,7 +95,11 @@ export function KycViewWidget(props: KycViewWidgetProps) {
   if (view.isLoading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color={colors.primary} testID="kyc.body.loading" />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          color={colors.primary}
+          testID="kyc.body.loading"
+        />
       </View>
     );
   } else if (view.errorMessage !== null) {
@@ -201,6 +205,7 @@ function KycForm(props: KycViewWidgetProps) {
       </Text>
       <View style={styles.numberField}>
         <TextInput
+          accessibilityLabel={`${label} number`}
           value={props.idNumberText}
           onChangeText={props.onIdNumberChanged}
           keyboardType={isAadhaar ? 'number-pad' : 'default'}

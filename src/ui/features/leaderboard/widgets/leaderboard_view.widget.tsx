@@ -92,7 +92,12 @@ export function LeaderboardViewWidget(props: LeaderboardViewWidgetProps) {
   if (view.isLoading) {
     body = (
       <LeaderboardMessage refresh={refresh}>
-        <ActivityIndicator color={colors.primary} size="large" testID="leaderboard.loading" />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          color={colors.primary}
+          size="large"
+          testID="leaderboard.loading"
+        />
       </LeaderboardMessage>
     );
   } else if (view.errorMessage !== null) {
@@ -125,6 +130,8 @@ export function LeaderboardViewWidget(props: LeaderboardViewWidgetProps) {
         onScrollEndDrag={onScrollEnd}
         onMomentumScrollEnd={onScrollEnd}
         scrollEventThrottle={100}
+        // Reachable by keyboard for scrolling even before it holds a control.
+        focusable
         testID="leaderboard.board"
       >
         <ContestBannerWidget
@@ -154,6 +161,7 @@ export function LeaderboardViewWidget(props: LeaderboardViewWidgetProps) {
               ))}
               {view.isLoadingMore ? (
                 <ActivityIndicator
+                  accessibilityLabel="Loading"
                   color={colors.primary}
                   style={styles.moreSpinner}
                   testID="leaderboard.rows.loading_more"

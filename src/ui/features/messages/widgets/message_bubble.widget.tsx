@@ -206,7 +206,7 @@ function Photo({ row }: { row: ChatMessageItem }) {
       {allowed ? HCacheNetworkImage.getImage(url) : <View style={styles.photoBlocked} />}
       {row.status === EChatMessageStatus.sending ? (
         <View style={styles.veil}>
-          <ActivityIndicator color="#FFFFFF" />
+          <ActivityIndicator accessibilityLabel="Loading" color="#FFFFFF" />
         </View>
       ) : null}
     </View>
@@ -388,7 +388,7 @@ const styles = StyleSheet.create({
   bubble: { maxWidth: '75%', borderRadius: 16 },
   bubbleOwn: {
     backgroundColor: '#FF5A1F',
-    experimental_backgroundImage: 'linear-gradient(135deg, #FF8A00, #EF4444)',
+    experimental_backgroundImage: 'linear-gradient(135deg, #B85C00, #CC2F26)',
     boxShadow: '0 4px 12px rgba(255, 138, 0, 0.35)',
   },
   bubblePeer: {

@@ -15,7 +15,7 @@ const INDIGO = '#615FFF';
 const AMBER = '#FFB900';
 const YELLOW = '#FFD230';
 const CREAM = '#FDEFD3';
-const CTA_GRADIENT: readonly [string, string] = ['#FF8A00', '#FF2D2D'];
+const CTA_GRADIENT: readonly [string, string] = ['#B85C00', '#CC2F26'];
 
 export interface AnnouncementCardWidgetProps {
   item: AnnouncementItem;

@@ -107,7 +107,12 @@ export function CallHistoryViewWidget(props: CallHistoryViewWidgetProps) {
   let content: ReactNode;
   if (state.isLoading) {
     content = message(
-      <ActivityIndicator size="large" color={colors.primary} testID="call_history.loading" />,
+      <ActivityIndicator
+        accessibilityLabel="Loading"
+        size="large"
+        color={colors.primary}
+        testID="call_history.loading"
+      />,
     );
   } else if (state.errorMessage !== null) {
     content = message(
@@ -151,7 +156,7 @@ export function CallHistoryViewWidget(props: CallHistoryViewWidgetProps) {
         ListFooterComponent={
           state.isLoadingMore ? (
             <View style={styles.more} testID="call_history.list.loading_more">
-              <ActivityIndicator size={22} color={colors.primary} />
+              <ActivityIndicator accessibilityLabel="Loading" size={22} color={colors.primary} />
             </View>
           ) : null
         }

@@ -61,6 +61,8 @@ export function HistoryListFrameWidget(props: HistoryListFrameWidgetProps) {
       refreshControl={
         <RefreshControl refreshing={props.isRefreshing} onRefresh={props.onRefresh} />
       }
+      // Reachable by keyboard for scrolling even before it holds a control.
+      focusable
       testID={props.testID}
     >
       {props.heading}
@@ -75,7 +77,7 @@ function Body(props: HistoryListFrameWidgetProps) {
   if (props.isLoading) {
     return (
       <View style={styles.centre} testID={`${id}.loading`}>
-        <ActivityIndicator color={colors.primary} size="large" />
+        <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} size="large" />
       </View>
     );
   }
@@ -106,7 +108,11 @@ function Body(props: HistoryListFrameWidgetProps) {
     <>
       {props.children}
       {props.isLoadingMore ? (
-        <ActivityIndicator color={colors.primary} testID={`${id}.more`} />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          color={colors.primary}
+          testID={`${id}.more`}
+        />
       ) : null}
     </>
   );

@@ -11,6 +11,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Rect } from 'react-native-svg';
 
+import { HMoney } from '@/core/helpers/money.helper';
 import type { EReferralChannel } from '@/core/enums/referral.enum';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
@@ -25,7 +26,7 @@ import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
 const colors = UTheme.darkTheme.colors;
 const ORANGE = '#FF8A00';
 const YELLOW = '#FFD230';
-const BLUE = '#1688F2';
+const BLUE = '#1570D0';
 
 export interface ReferEarnView {
   readonly isLoading: boolean;
@@ -91,7 +92,12 @@ export function ReferEarnViewWidget(props: ReferEarnViewWidgetProps) {
   if (view.isLoading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color={colors.primary} size="large" testID="refer_earn.loading" />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          color={colors.primary}
+          size="large"
+          testID="refer_earn.loading"
+        />
       </View>
     );
   } else if (view.errorMessage !== null) {
@@ -127,7 +133,7 @@ export function ReferEarnViewWidget(props: ReferEarnViewWidgetProps) {
           <View style={styles.fill}>
             <Text style={styles.caption}>REFERRAL COINS EARNED</Text>
             <Text numberOfLines={1} style={styles.earned} testID="refer_earn.earnings.coins">
-              {`${view.coinsEarned} Coins`}
+              {`${HMoney.instance.coins(view.coinsEarned)} Coins`}
             </Text>
           </View>
         </View>
@@ -326,7 +332,7 @@ function ShareButtons({ hasLink, view, onShareTo, onShareGeneric }: ShareButtons
           <ActionButton
             label="WhatsApp"
             icon="refer_whatsapp"
-            color="#22C55E"
+            color="#15803D"
             raised={false}
             onTap={act(() => onShareTo('whatsapp'))}
             testID="refer_earn.share.whatsapp"
@@ -356,7 +362,7 @@ function ShareButtons({ hasLink, view, onShareTo, onShareGeneric }: ShareButtons
             <ChannelChip
               label="Instagram"
               icon="camera"
-              color="#E1306C"
+              color="#F0548A"
               onTap={act(() => onShareTo('instagram'))}
               testID="refer_earn.share.instagram"
             />

@@ -239,7 +239,8 @@ function SubscribeFooter(props: {
     >
       <View style={styles.footerTexts}>
         <Text style={styles.footerLabel}>Selected Plan</Text>
-        <Text numberOfLines={1} style={styles.footerLine} testID="calling_plans.footer.selected">
+        {/* Two lines on a narrow phone, so the validity at its end is always in sight. */}
+        <Text numberOfLines={2} style={styles.footerLine} testID="calling_plans.footer.selected">
           {line}
         </Text>
       </View>

@@ -63,6 +63,13 @@ describe('the ledger screen', () => {
     ).toEqual([0, '# Mar 5', 1, 2, 3, '# Mar 4', 4]);
   });
 
+  test('an undated row after dated ones stands under "Unknown date", not the day before', () => {
+    const rows = ['Mar 5', '', 'Mar 4'].map((dayLabel, i) => ({ dayLabel, i }));
+    expect(
+      groupByDay(rows).map((cell) => ('header' in cell ? `# ${cell.header}` : cell.index)),
+    ).toEqual(['# Mar 5', 0, '# Unknown date', 1, '# Mar 4', 2]);
+  });
+
   test.each([
     [true, EEarningsCategory.calls, true, 'You have not withdrawn anything today.'],
     [false, EEarningsCategory.calls, false, 'No call earnings yet. Take a call to start earning.'],

@@ -58,7 +58,13 @@ export function emptyMessage(
   return `${base}${isTodayOnly ? ' today' : ''}.`;
 }
 
-/** Rows under day headers: a header before each row whose day differs from the one before. */
+const UNKNOWN_DAY = 'Unknown date';
+
+/**
+ * Rows under day headers: a header before each row whose day differs from the one before. Rows
+ * without a date at the start stand under no header; later ones go under "Unknown date", never
+ * under the day before them.
+ */
 export function groupByDay<T extends { dayLabel: string }>(
   rows: readonly T[],
 ): ({ header: string } | { row: T; index: number })[] {
@@ -66,7 +72,7 @@ export function groupByDay<T extends { dayLabel: string }>(
   let previous = '';
   rows.forEach((row, index) => {
     if (row.dayLabel !== previous) {
-      if (row.dayLabel !== '') out.push({ header: row.dayLabel });
+      out.push({ header: row.dayLabel === '' ? UNKNOWN_DAY : row.dayLabel });
       previous = row.dayLabel;
     }
     out.push({ row, index });

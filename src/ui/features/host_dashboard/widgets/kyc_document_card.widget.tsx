@@ -65,6 +65,7 @@ export function KycDocumentCardWidget(props: KycDocumentCardWidgetProps) {
       {hasError ? (
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={`Retry ${props.title}`}
           hitSlop={8}
           onPress={props.onRetry}
           testID={`${testID}.retry`}
@@ -74,7 +75,7 @@ export function KycDocumentCardWidget(props: KycDocumentCardWidgetProps) {
       ) : isReady ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Remove"
+          accessibilityLabel={`Remove ${props.title}`}
           hitSlop={8}
           onPress={props.onRemove}
           style={styles.remove}
@@ -85,6 +86,7 @@ export function KycDocumentCardWidget(props: KycDocumentCardWidgetProps) {
       ) : (
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={`Add ${props.title}`}
           aria-disabled={upload.isUploading}
           disabled={upload.isUploading}
           onPress={upload.isUploading ? undefined : props.onPick}

@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { useContext, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -172,11 +172,21 @@ function StatusBanner({ view }: { view: KycView }) {
   );
 }
 
+/** "XXXX XXXX 1234": every digit but the last four hidden, in groups of four. */
+export function maskedId(text: string): string {
+  const digits = text.replace(/\s+/g, '');
+  const hidden = digits.slice(0, -4).replace(/./g, 'X') + digits.slice(-4);
+  return hidden.replace(/(.{4})(?=.)/g, '$1 ');
+}
+
 function KycForm(props: KycViewWidgetProps) {
   const { view } = props;
   const label = props.idTypeLabels[view.idType];
   const isAadhaar = view.idType === EKycIdType.aadhaar;
   const hasNumber = props.idNumberText.trim() !== '';
+  const [editing, setEditing] = useState(false);
+  // An Aadhaar number is shown in full only while it is typed; else all but its last four hide.
+  const masked = isAadhaar && hasNumber && !editing ? maskedId(props.idNumberText) : null;
   return (
     <View style={styles.form} testID="kyc.form">
       <Text style={styles.sectionLabel}>DOCUMENT TYPE</Text>
@@ -208,14 +218,26 @@ function KycForm(props: KycViewWidgetProps) {
           accessibilityLabel={`${label} number`}
           value={props.idNumberText}
           onChangeText={props.onIdNumberChanged}
+          onFocus={() => setEditing(true)}
+          onBlur={() => setEditing(false)}
           keyboardType={isAadhaar ? 'number-pad' : 'default'}
           autoCapitalize={isAadhaar ? 'none' : 'characters'}
           autoCorrect={false}
           autoComplete="off"
           placeholderTextColor={withAlpha(colors.onSurface, 0.3)}
-          style={styles.numberInput}
+          style={[styles.numberInput, masked !== null && styles.numberHidden]}
           testID="kyc.form.number.input"
         />
+        {masked !== null ? (
+          <Text
+            pointerEvents="none"
+            numberOfLines={1}
+            style={styles.numberMask}
+            testID="kyc.form.number.masked"
+          >
+            {masked}
+          </Text>
+        ) : null}
         {hasNumber ? (
           <AppIconWidget
             name={view.isIdNumberValid ? 'check_circle' : 'error_outline'}
@@ -319,6 +341,16 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
     outlineStyle: 'none',
   } as object,
+  numberHidden: { color: 'transparent' },
+  numberMask: {
+    position: 'absolute',
+    left: 14,
+    right: 44,
+    color: colors.onSurface,
+    fontSize: 17,
+    fontFamily: MONOSPACE,
+    letterSpacing: 1,
+  },
   privacy: { flexDirection: 'row', gap: 8, alignItems: 'flex-start', marginTop: 4 },
   privacyText: { flex: 1, color: colors.secondary, fontSize: 12, lineHeight: 17 },
   blocking: { color: colors.secondary, fontSize: 12, textAlign: 'center' },

@@ -344,10 +344,11 @@ export function WithdrawalEntryCardWidget({ item, testID }: WithdrawalEntryCardW
         </View>
         <View style={styles.summary}>
           <View style={styles.summaryTexts}>
-            <Text style={styles.summaryLabel}>
-              {item.status === EWithdrawalStatus.success ? 'You received' : 'You receive'}
-            </Text>
-            <Text style={styles.summaryValue} testID={`${testID}.receive`}>
+            <Text style={styles.summaryLabel}>{receiveLabel(item.status)}</Text>
+            <Text
+              style={[styles.summaryValue, isUnpaid(item.status) && styles.summaryUnpaid]}
+              testID={`${testID}.receive`}
+            >
               {HMoney.instance.fromPaise(item.netPayoutPaise)}
             </Text>
           </View>
@@ -375,6 +376,20 @@ export function WithdrawalEntryCardWidget({ item, testID }: WithdrawalEntryCardW
       </Animated.View>
     </HostGlowCardWidget>
   );
+}
+
+/** Money that was not paid out is never worded as received. */
+function isUnpaid(status: EWithdrawalStatus | null): boolean {
+  return (
+    status === EWithdrawalStatus.failed ||
+    status === EWithdrawalStatus.rejected ||
+    status === EWithdrawalStatus.reversed
+  );
+}
+
+function receiveLabel(status: EWithdrawalStatus | null): string {
+  if (status === EWithdrawalStatus.success) return 'You received';
+  return isUnpaid(status) ? 'Not paid' : 'You receive';
 }
 
 const styles = StyleSheet.create({
@@ -406,6 +421,7 @@ const styles = StyleSheet.create({
   summaryTexts: { flex: 1, gap: 2 },
   summaryLabel: { color: colors.secondary, fontSize: 11, fontWeight: '600' },
   summaryValue: { color: GREEN, fontSize: 17, fontWeight: '900' },
+  summaryUnpaid: { color: colors.secondary, textDecorationLine: 'line-through' },
   hintBox: {
     flexDirection: 'row',
     alignItems: 'center',

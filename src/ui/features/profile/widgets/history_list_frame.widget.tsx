@@ -16,6 +16,7 @@ import { UTheme } from '@/core/utils/theme.util';
 import { AppIconWidget, type AppIconName } from '@/ui/widgets/app_icon.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 import { nearScrollEnd } from '@/ui/widgets/near_scroll_end';
+import { SkeletonRowsWidget } from '@/ui/widgets/skeleton_rows.widget';
 
 const colors = UTheme.darkTheme.colors;
 
@@ -75,11 +76,7 @@ function Body(props: HistoryListFrameWidgetProps) {
   const { testID: id } = props;
   const text = { color: props.tone, fontSize: 14, textAlign: 'center' } as const;
   if (props.isLoading) {
-    return (
-      <View style={styles.centre} testID={`${id}.loading`}>
-        <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} size="large" />
-      </View>
-    );
+    return <SkeletonRowsWidget testID={`${id}.loading`} />;
   }
   if (props.errorMessage !== null) {
     return (

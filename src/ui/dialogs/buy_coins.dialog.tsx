@@ -132,7 +132,8 @@ export function BuyCoinsDialog({ paywall, onClose }: BuyCoinsDialogProps) {
 
   return (
     <View
-      style={[styles.panel, { height: Math.max(320, height - topInset - 24) }]}
+      // As tall as its content, up to the window less the status bar.
+      style={[styles.panel, { maxHeight: Math.max(320, height - topInset - 24) }]}
       testID="buy_coins.sheet"
     >
       <View {...drag.panHandlers}>
@@ -396,6 +397,8 @@ function CouponField({
       {message !== '' ? (
         <Text
           style={[styles.couponMessage, { color: isApplied ? GREEN : RED }]}
+          aria-live="polite"
+          role={isApplied ? 'status' : 'alert'}
           testID="buy_coins.coupon.message"
         >
           {message}
@@ -561,7 +564,7 @@ const styles = StyleSheet.create({
   balanceEmoji: { fontSize: 20 },
   balanceLabel: { color: colors.secondary, fontSize: 10, fontWeight: '600' },
   balanceValue: { color: '#FFB900', fontSize: 16, fontWeight: '800' },
-  body: { flex: 1 },
+  body: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { paddingHorizontal: 16, paddingBottom: 16, gap: 14 },
   note: {
     flexDirection: 'row',

@@ -525,7 +525,7 @@ export function HostProfilePreviewDialog(props: HostProfilePreviewDialogProps) {
                 accessibilityRole="link"
                 disabled={state.isReportLoading}
                 onPress={state.isReportLoading ? undefined : showReportSheet}
-                hitSlop={8}
+                hitSlop={{ top: 15, bottom: 15, left: 8, right: 8 }}
                 testID="host_preview.about.report"
               >
                 <Text style={styles.reportLink}>Report</Text>

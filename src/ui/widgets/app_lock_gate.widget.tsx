@@ -181,7 +181,12 @@ export function AppLockScreenView(props: AppLockScreenViewProps) {
           </View>
         ) : null}
         {error !== null ? (
-          <Text style={styles.error} testID="app_lock.content.error">
+          <Text
+            style={styles.error}
+            role="alert"
+            aria-live="assertive"
+            testID="app_lock.content.error"
+          >
             {error}
           </Text>
         ) : null}

@@ -305,6 +305,8 @@ function Star({
       accessibilityLabel={`${n} ${n === 1 ? 'star' : 'stars'}`}
       aria-checked={checked}
       onPress={onPress}
+      // Drawn 28 points wide; with the gaps between stars the touch area reaches 44.
+      hitSlop={8}
       style={styles.starTarget}
       testID={`call_rating.stars.${n}`}
     >

@@ -134,7 +134,8 @@ export function VipStarsSectionWidget(props: VipStarsSectionWidgetProps) {
         <Pressable
           accessibilityRole="button"
           onPress={props.onViewAll}
-          hitSlop={8}
+          // The link is drawn small; its touch area reaches 44 points.
+          hitSlop={{ top: 15, bottom: 15, left: 8, right: 8 }}
           testID="call_home.stars.view_all"
         >
           <Text style={styles.viewAll}>View All →</Text>

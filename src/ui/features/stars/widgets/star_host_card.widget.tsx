@@ -51,6 +51,8 @@ function CallButton(props: {
       aria-disabled={!props.enabled}
       disabled={!props.enabled}
       onPress={props.enabled ? props.onTap : undefined}
+      // Drawn 30 points tall; the touch area reaches 44.
+      hitSlop={{ top: 7, bottom: 7 }}
       style={[
         styles.call,
         props.enabled

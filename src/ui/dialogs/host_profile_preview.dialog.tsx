@@ -374,7 +374,7 @@ export function HostProfilePreviewDialog(props: HostProfilePreviewDialogProps) {
       title: `Block ${facts.name}?`,
       message: 'You will no longer receive calls or messages from this user.',
       confirmLabel: 'Block',
-      confirmColor: RED,
+      confirmColor: '#D42A1E',
       testID: 'host_preview.block_confirm',
     });
     if (!confirmed) return;

@@ -144,6 +144,8 @@ export function AppLockScreenView(props: AppLockScreenViewProps) {
     <View
       ref={props.screenRef}
       style={styles.screen}
+      role="dialog"
+      aria-label="App locked"
       aria-modal
       accessibilityViewIsModal
       testID="app_lock.screen"

@@ -661,7 +661,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     experimental_backgroundImage: 'linear-gradient(135deg, #B85C00, #CC2F26)',
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryDeep,
   },
   plusText: { color: '#FFFFFF', fontSize: 20, fontWeight: '800' },
   replyBanner: {

@@ -387,7 +387,8 @@ const styles = StyleSheet.create({
   rowPeer: { alignItems: 'flex-start' },
   bubble: { maxWidth: '75%', borderRadius: 16 },
   bubbleOwn: {
-    backgroundColor: '#FF5A1F',
+    // Drawn where the gradient is not: as deep, so white text reads at 4.5:1.
+    backgroundColor: '#C2410C',
     experimental_backgroundImage: 'linear-gradient(135deg, #B85C00, #CC2F26)',
     boxShadow: '0 4px 12px rgba(255, 138, 0, 0.35)',
   },
@@ -411,7 +412,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
   },
   quoteAuthor: { color: '#FFFFFF', fontWeight: '700', fontSize: 12 },
-  quoteText: { color: withAlpha('#FFFFFF', 0.8), fontSize: 12 },
+  quoteText: { color: withAlpha('#FFFFFF', 0.92), fontSize: 12 },
   photo: { width: 230, height: 170, borderRadius: 12, overflow: 'hidden' },
   photoBlocked: { flex: 1, backgroundColor: '#1F2430' },
   veil: {

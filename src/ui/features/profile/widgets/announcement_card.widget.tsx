@@ -68,7 +68,7 @@ function CardHeader({ item, alert, testID }: PartProps & { alert: boolean }) {
 function Badge({ item, alert, testID }: PartProps & { alert: boolean }) {
   if (alert) {
     return (
-      <View style={[styles.badge, { backgroundColor: ALERT_RED }]} testID={`${testID}.badge.alert`}>
+      <View style={[styles.badge, { backgroundColor: '#C8102E' }]} testID={`${testID}.badge.alert`}>
         <Text style={styles.badgeSign}>⚠</Text>
       </View>
     );

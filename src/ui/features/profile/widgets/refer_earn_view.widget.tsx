@@ -145,7 +145,7 @@ export function ReferEarnViewWidget(props: ReferEarnViewWidgetProps) {
           testID="refer_earn.referrals"
         >
           <View style={styles.iconTile}>
-            <AppIconWidget name="refer_users" size={22} color={BLUE} />
+            <AppIconWidget name="refer_users" size={22} color="#60A5FA" />
           </View>
           <View style={styles.fill}>
             <Text style={styles.rowTitle}>Total Referrals</Text>
@@ -481,7 +481,7 @@ const styles = StyleSheet.create({
   earned: { color: '#FFFFFF', fontSize: 20, fontWeight: '800', marginTop: 2 },
   rowTitle: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
   qualified: { color: '#00D492', fontSize: 12, marginTop: 2 },
-  friends: { color: BLUE, fontSize: 14, fontWeight: '700' },
+  friends: { color: '#60A5FA', fontSize: 14, fontWeight: '700' },
   linkSection: { gap: 8, marginTop: 4 },
   linkBox: { padding: 14, gap: 10, borderRadius: 24 },
   linkField: {

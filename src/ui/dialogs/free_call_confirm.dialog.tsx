@@ -67,7 +67,10 @@ function GiftBadge() {
     <View style={styles.badge}>
       <View style={styles.disc}>
         <GradientFillWidget colors={['#4ADE80', GREEN_DEEP]} radius={26} />
-        <AppIconWidget name="phone_in_talk" size={26} color="#FFFFFF" />
+        {/* A view of its own keeps the picture above the gradient on the web. */}
+        <View>
+          <AppIconWidget name="phone_in_talk" size={26} color="#FFFFFF" />
+        </View>
       </View>
     </View>
   );

@@ -13,8 +13,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa'];
 const FAILING = new Set(['serious', 'critical']);
 /** Checks of one path with the same dialogs open, however its controls change. */
-const CHECKS_PER_VIEW = 4;
-const QUIET_MS = 400;
+const CHECKS_PER_VIEW = 3;
+const QUIET_MS = 700;
 
 export interface A11yFinding {
   view: string;

@@ -10,7 +10,8 @@ export type { DailyTaskItem };
 
 export const TASK_ORANGE = '#FF8A00';
 export const TASK_GRADIENT = ['#B85C00', '#CC2F26'] as const;
-const CLAIMED_GREEN = '#22C55E';
+// Deep enough under white text (5:1).
+const CLAIMED_GREEN = '#15803D';
 const KEEP_TALKING_BLUE = '#1570D0';
 
 /** Accents of the rows that are not login rows, by index modulo 3. */

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { openHome } from './support/discovery_session';
 import { type Harness, startHarness, waitForTestId } from './support/harness';
-import { ACCOUNTS, signInAs } from './support/profile_session';
+import { ACCOUNTS, goTo, signInAs } from './support/profile_session';
 
 const SHOTS = 'test-results/screens';
 const SIZES = [
@@ -44,24 +44,46 @@ describe('phone-sized windows', () => {
     const page = await openHome(harness);
     await shoot(page, 'home');
 
+    // Opened on the smallest window, the pack the buy button names is in sight above the footer.
+    await page.setViewportSize(SIZES[0]);
     await page.getByTestId('call_home.top_bar.coins').click();
     await waitForTestId(page, 'buy_coins.sheet');
     await waitForTestId(page, 'buy_coins.packs.0');
-    await shoot(page, 'buy_coins');
-    // The pack the buy button names is in sight on the smallest window.
-    await page.setViewportSize(SIZES[0]);
     await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/small_buy_coins_opened_360x640.png` });
     const selected = page.locator('[data-testid^="buy_coins.packs."][aria-checked="true"]');
     const selectedId = await selected.first().getAttribute('data-testid');
     assert.ok(selectedId);
     assert.equal(await inView(page, selectedId), true);
+    const pack = await page.getByTestId(selectedId).boundingBox();
+    const buy = await page.getByTestId('buy_coins.footer.buy').boundingBox();
+    assert.ok(pack && buy && pack.y + pack.height <= buy.y, 'the chosen pack is above the footer');
+    await shoot(page, 'buy_coins');
     await page.keyboard.press('Escape');
     await page.getByTestId('buy_coins.sheet').waitFor({ state: 'detached' });
+
+    for (const [path, name] of [
+      ['/messages', 'messages'],
+      ['/profile', 'profile'],
+      ['/call-history', 'call_history'],
+      ['/deposit-history', 'deposit_history'],
+      ['/reward-history', 'reward_history'],
+    ] as const) {
+      await goTo(page, path);
+      await page.waitForTimeout(800);
+      await shoot(page, name);
+    }
   });
 
   test('the host’s dashboard at 360×640 and 390×844', async () => {
     const page = await signInAs(harness, ACCOUNTS.host);
     await waitForTestId(page, 'host_dashboard.status');
     await shoot(page, 'host_dashboard');
+    await goTo(page, '/host-earnings-ledger');
+    await page.waitForTimeout(800);
+    await shoot(page, 'earnings_ledger');
+    await goTo(page, '/kyc');
+    await page.waitForTimeout(800);
+    await shoot(page, 'kyc');
   });
 });

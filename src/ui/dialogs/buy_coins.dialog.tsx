@@ -1,7 +1,6 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  type LayoutChangeEvent,
   PanResponder,
   Pressable,
   ScrollView,
@@ -38,8 +37,7 @@ const colors = UTheme.darkTheme.colors;
 const ORANGE = '#FF8A00';
 const GOLD = ['#FFD54A', '#FFA800'] as const;
 const GREEN = '#22C55E';
-// The error red lifted for small text on the dark sheet (4.5:1).
-const RED = '#F87171';
+const RED = '#EF4444';
 const PANEL = '#0B0D13';
 // The theme's scrim colour at 78 %.
 const BARRIER = 'rgba(5, 8, 22, 0.78)';
@@ -132,28 +130,6 @@ export function BuyCoinsDialog({ paywall, onClose }: BuyCoinsDialogProps) {
   const canBuy = !state.isLoading && state.errorMessage === null && state.packs.length > 0;
   const topInset = insets?.top ?? 0;
 
-  // The footer never hides what the buy button names or what the coupon field says: the chosen
-  // pack is brought into sight once the packs arrive, and a coupon message when it appears.
-  const scroll = useRef<ScrollView>(null);
-  const place = useRef({ view: 0, content: 0, grid: 0, rowBottom: 0, revealed: false });
-  const revealPack = () => {
-    const p = place.current;
-    if (p.revealed || p.view === 0 || p.rowBottom === 0) return;
-    p.revealed = true;
-    const bottom = p.content + p.grid + p.rowBottom;
-    if (bottom > p.view) scroll.current?.scrollTo({ y: bottom - p.view + 12, animated: false });
-  };
-  const layoutOf =
-    (key: 'view' | 'content' | 'grid' | 'rowBottom') => (event: LayoutChangeEvent) => {
-      const { y, height } = event.nativeEvent.layout;
-      place.current[key] = key === 'view' ? height : key === 'rowBottom' ? y + height : y;
-      revealPack();
-    };
-  const couponShown = state.couponMessage !== '';
-  useEffect(() => {
-    if (couponShown) scroll.current?.scrollToEnd({ animated: true });
-  }, [couponShown, state.couponMessage]);
-
   return (
     <View
       // As tall as its content, up to the window less the status bar.
@@ -164,21 +140,13 @@ export function BuyCoinsDialog({ paywall, onClose }: BuyCoinsDialogProps) {
         <View style={styles.grabber} />
         <Header myCoins={state.myCoins} onClose={onClose} />
       </View>
-      <ScrollView
-        ref={scroll}
-        style={styles.body}
-        contentContainerStyle={styles.bodyContent}
-        onLayout={layoutOf('view')}
-      >
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <PaywallNote paywall={state.paywall} />
         <UnlimitedMinutesBanner
           onTap={() => void CallingPlansSheet.show(rootNavigatorKey.currentContext)}
         />
         <Content
           state={state}
-          onContentLayout={layoutOf('content')}
-          onGridLayout={layoutOf('grid')}
-          onSelectedRowLayout={layoutOf('rowBottom')}
           vm={vm}
           couponText={couponText}
           onCouponText={onCouponText}
@@ -310,14 +278,9 @@ interface ContentProps {
   couponText: string;
   onCouponText: (text: string) => void;
   onRemoveCoupon: () => void;
-  onContentLayout: (event: LayoutChangeEvent) => void;
-  onGridLayout: (event: LayoutChangeEvent) => void;
-  /** The row holding the chosen pack. */
-  onSelectedRowLayout: (event: LayoutChangeEvent) => void;
 }
 
-function Content(props: ContentProps) {
-  const { state, vm, couponText, onCouponText, onRemoveCoupon } = props;
+function Content({ state, vm, couponText, onCouponText, onRemoveCoupon }: ContentProps) {
   const face = sheetListFace({
     isLoading: state.isLoading,
     errorMessage: state.errorMessage,
@@ -338,16 +301,10 @@ function Content(props: ContentProps) {
     else rows[rows.length - 1]?.push(pack);
   });
   return (
-    <View style={styles.content} onLayout={props.onContentLayout}>
-      <View style={styles.grid} onLayout={props.onGridLayout} testID="buy_coins.packs">
+    <View style={styles.content}>
+      <View style={styles.grid} testID="buy_coins.packs">
         {rows.map((row, rowIndex) => (
-          <View
-            key={rowIndex}
-            style={styles.gridRow}
-            onLayout={
-              row.some((pack) => pack.id === selectedId) ? props.onSelectedRowLayout : undefined
-            }
-          >
+          <View key={rowIndex} style={styles.gridRow}>
             {row.map((pack, column) => {
               const index = rowIndex * 2 + column;
               return (

@@ -37,7 +37,8 @@ const colors = UTheme.darkTheme.colors;
 const ORANGE = '#FF8A00';
 const GOLD = ['#FFD54A', '#FFA800'] as const;
 const GREEN = '#22C55E';
-const RED = '#EF4444';
+// The error red lifted for small text on the dark sheet (4.5:1).
+const RED = '#F87171';
 const PANEL = '#0B0D13';
 // The theme's scrim colour at 78 %.
 const BARRIER = 'rgba(5, 8, 22, 0.78)';

@@ -125,7 +125,8 @@ export function CallRateSwitchWidget(props: CallRateSwitchWidgetProps) {
         <View style={[styles.roundIcon, { backgroundColor: withAlpha(accent, 0.2) }]}>
           <AppIconWidget name={isVideo ? 'video_camera' : 'nav_call'} size={18} color={accent} />
         </View>
-        <Text numberOfLines={1} style={styles.switchTitle}>
+        {/* Two lines on a narrow phone rather than "Audi…". */}
+        <Text numberOfLines={2} style={styles.switchTitle}>
           {title}
         </Text>
         <HostToggleWidget

@@ -305,7 +305,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: ALERT_RED,
+    backgroundColor: '#C8102E',
   },
   chipText: { flexShrink: 1, color: '#FFFFFF', fontSize: 11, fontWeight: '800', letterSpacing: 1 },
   alertImage: { width: '100%', height: 150, borderRadius: 12, overflow: 'hidden' },

@@ -249,7 +249,8 @@ const styles = StyleSheet.create({
   infoCard: { padding: 16, gap: 14 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.outline, marginLeft: 68 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 14 },
-  rowDisabled: { opacity: 0.6 },
+  // Dimmed, yet its subtitle still reads at 4.5:1.
+  rowDisabled: { opacity: 0.8 },
   rowIcon: {
     width: 40,
     height: 40,

@@ -15,7 +15,10 @@ import { holdRealtimeUntil } from '@/domain/services/session_start.service';
 import { authViewModelProvider } from '@/domain/vms/auth.vm';
 import { ToastHost } from '@/platform/toast/toast_host';
 import { AppLockGateWidget } from '@/ui/widgets/app_lock_gate.widget';
-import { RootOverlayHostWidget } from '@/ui/widgets/root_overlay_host.widget';
+import {
+  RootOverlayBeneathWidget,
+  RootOverlayHostWidget,
+} from '@/ui/widgets/root_overlay_host.widget';
 
 import { localeFor } from './main';
 
@@ -115,7 +118,7 @@ export function MyApp({ children }: { children?: ReactNode }) {
     <View style={styles.root} testID={sessionHookInstalled ? 'app.root' : undefined}>
       {/* Dialogs and sheets stay beneath the lock screen, like the pages they belong to. */}
       <AppLockGateWidget>
-        {children}
+        <RootOverlayBeneathWidget>{children}</RootOverlayBeneathWidget>
         <RootOverlayHostWidget />
       </AppLockGateWidget>
       {Hosts !== null ? <Hosts /> : null}

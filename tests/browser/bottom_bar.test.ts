@@ -55,7 +55,10 @@ async function signInAs(page: Page, role: 'user' | 'host') {
 }
 
 async function barLabels(page: Page): Promise<string[]> {
-  return visible(page, 'app.bottom_bar.bar').getByRole('tab').allInnerTexts();
+  // A sheet opened at launch may cover the bar, hiding it from assistive tech meanwhile.
+  return visible(page, 'app.bottom_bar.bar')
+    .getByRole('tab', { includeHidden: true })
+    .allInnerTexts();
 }
 
 async function selectedTab(page: Page): Promise<string[]> {

@@ -98,7 +98,7 @@ describe('buying coins', () => {
     const coins = [];
     for (let i = 0; i < 6; i++) coins.push(await text(page, `buy_coins.packs.${i}.coins`));
     // The server lists them out of order, and one without an id, which is never shown.
-    assert.deepEqual(coins, ['250', '100', '600', '1300', '2800', '6000']);
+    assert.deepEqual(coins, ['250', '100', '600', '1,300', '2,800', '6,000']);
     assert.equal(await page.getByTestId('buy_coins.packs.6').count(), 0);
     assert.equal(await page.getByTestId('buy_coins.packs.2').getAttribute('aria-checked'), 'true');
     assert.equal(await page.getByTestId('buy_coins.packs.0').getAttribute('aria-checked'), 'false');
@@ -191,7 +191,7 @@ describe('buying coins', () => {
     assert.equal(await text(page, 'payment_success.content.title'), '+710 Coins');
     assert.equal(
       await text(page, 'payment_success.content.message'),
-      'Your coins have been added. New balance: 1190 coins.',
+      'Your coins have been added. New balance: 1,190 coins.',
     );
     assert.equal(await text(page, 'payment_success.receipt.amount'), '₹179.10');
     assert.equal(await text(page, 'payment_success.receipt.order_id'), order!.orderNo);
@@ -206,7 +206,7 @@ describe('buying coins', () => {
     );
     // Opened again, the sheet starts from the new balance.
     await page.getByTestId('deposit_history.header.get_coins').click();
-    await page.getByTestId('buy_coins.header.balance.value').getByText('1190').waitFor();
+    await page.getByTestId('buy_coins.header.balance.value').getByText('1,190').waitFor();
     await page.context().close();
   });
 

@@ -19,6 +19,8 @@ async function shot(page: Page, name: string) {
 const text = (page: Page, testId: string) => page.getByTestId(testId).first().innerText();
 const selected = (page: Page, testId: string) =>
   page.getByTestId(testId).first().getAttribute('aria-selected');
+const checked = (page: Page, testId: string) =>
+  page.getByTestId(testId).first().getAttribute('aria-checked');
 const sendLabel = (page: Page) => text(page, 'send_gift.send_button.label');
 
 /** The gift sheet opened as the call or chat screen opens it. */
@@ -92,7 +94,7 @@ describe('gift sheet', () => {
     await page.getByTestId('send_gift.tabs.emojis').click();
     assert.equal(await sendLabel(page), 'Send Rose 🌹 (15)');
     await page.getByTestId('send_gift.gifts.gift_kiss').click();
-    assert.equal(await selected(page, 'send_gift.gifts.gift_kiss'), 'true');
+    assert.equal(await checked(page, 'send_gift.gifts.gift_kiss'), 'true');
     await page.getByTestId('send_gift.tabs.hearts').click();
     assert.equal(await page.getByTestId('send_gift.gifts.gift_kiss').count(), 0);
     assert.equal(await sendLabel(page), 'Send Red Heart ❤️ (10)');
@@ -216,10 +218,12 @@ describe('rating sheet', () => {
     await waitForTestId(page, 'call_rating.sheet');
   }
 
+  // The stars are one choice: the checked one is the rating, the ones before it are drawn filled.
   const filledStars = async (page: Page) => {
-    const states = [];
-    for (let n = 1; n <= 5; n++) states.push(await selected(page, `call_rating.stars.${n}`));
-    return states.filter((s) => s === 'true').length;
+    for (let n = 5; n >= 1; n--) {
+      if ((await checked(page, `call_rating.stars.${n}`)) === 'true') return n;
+    }
+    return 0;
   };
   const tagIds = (page: Page) =>
     page

@@ -123,6 +123,9 @@ describe('the language screen', () => {
     // A new start signs in silently with the stored credential and reads the account again.
     await page.reload();
     await waitForPath(page, ACCOUNTS.user.landing, 20_000);
+    // A new process offers the plans again over the home; they keep the page beneath out of reach.
+    await waitForTestId(page, 'calling_plans.sheet');
+    await page.getByTestId('calling_plans.header.close').click();
     await goTo(page, '/profile');
     await open(true);
     assert.deepEqual(await selected(page), ['ta']);

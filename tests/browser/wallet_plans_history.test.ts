@@ -62,7 +62,7 @@ describe('plans and wallet histories', () => {
     const before = queries(harness, '/plans/calling-plans').length;
     await page.getByTestId('buy_coins.banner').click();
     await waitForTestId(page, 'calling_plans.plans.0');
-    assert.equal(await text(page, 'calling_plans.header.balance.value'), '480.00');
+    assert.equal(await text(page, 'calling_plans.header.balance.value'), '480');
     assert.equal(await text(page, 'calling_plans.plans.0.minutes'), '30 Minutes');
     await page.getByTestId('calling_plans.mode.video').click();
     await page.getByTestId('calling_plans.plans.0.name').getByText('Video 20').waitFor();

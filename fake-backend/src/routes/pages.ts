@@ -22,7 +22,7 @@ function avatarSvg(colour: string, label: string): string {
 
 function html(title: string): string {
   return (
-    `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title>` +
+    `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${title}</title>` +
     '<meta name="viewport" content="width=device-width, initial-scale=1"></head>' +
     `<body><h1>${title}</h1><p>This page is served by the Tivoka fake backend.</p></body></html>`
   );

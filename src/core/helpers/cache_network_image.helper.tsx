@@ -54,7 +54,12 @@ function NetworkImage({
       />
       {state === 'loading' && options.hideSpinner !== true ? (
         <View style={styles.center}>
-          <ActivityIndicator size="small" color={GREY} testID="cachedImage.loading.spinner" />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            size="small"
+            color={GREY}
+            testID="cachedImage.loading.spinner"
+          />
         </View>
       ) : null}
       {state === 'failed' ? (

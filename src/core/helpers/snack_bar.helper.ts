@@ -2,7 +2,8 @@ import { Toaster } from '@/platform/toast/toast';
 
 export const SnackBarColors = Object.freeze({
   error: '#D32F2F',
-  success: '#388E3C',
+  // A shade deeper than Material green 700, so white text reads at 4.5:1.
+  success: '#2E7D32',
   // Black at 87 % (0xDD).
   info: 'rgba(0, 0, 0, 0.87)',
 });

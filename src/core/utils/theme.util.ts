@@ -2,6 +2,8 @@ import type { TextStyle } from 'react-native';
 
 export interface AppColorScheme {
   readonly primary: string;
+  /** The brand orange deepened, for fills that carry white text (4.5:1). */
+  readonly primaryDeep: string;
   readonly onPrimary: string;
   readonly secondary: string;
   readonly onSecondary: string;
@@ -46,6 +48,7 @@ const BLACK = '#000000';
 // Both themes share everything except the dim primary and the background pair.
 const sharedColors = {
   primary: '#FF8A00',
+  primaryDeep: '#B85C00',
   onPrimary: WHITE,
   secondary: '#A7AFBF',
   onSecondary: BLACK,
@@ -61,7 +64,8 @@ const sharedColors = {
   tertiaryFixedDim: '#0B2B15',
   onTertiaryFixedVariant: '#FDE047',
   surfaceContainer: '#161B26',
-  onSurfaceVariant: '#64748B',
+  // Lifted from slate 500 so captions read at 4.5:1 on the cards as well as the page.
+  onSurfaceVariant: '#8A96AB',
   outline: '#1F2430',
   outlineVariant: '#1F2430',
   scrim: 'rgba(5, 8, 22, 0.66)',
@@ -72,7 +76,7 @@ const textStyles: AppTextStyles = Object.freeze({
   titleMedium: Object.freeze({ color: WHITE, fontSize: 16, fontWeight: '500' }),
   titleSmall: Object.freeze({ color: WHITE, fontSize: 12, fontWeight: '500' }),
   bodyMedium: Object.freeze({ color: '#A7AFBF', fontSize: 14 }),
-  bodySmall: Object.freeze({ color: '#64748B', fontSize: 12 }),
+  bodySmall: Object.freeze({ color: '#8A96AB', fontSize: 12 }),
 } satisfies AppTextStyles);
 
 export class UTheme {

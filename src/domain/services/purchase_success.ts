@@ -1,4 +1,5 @@
 import { EOrderItemType } from '@/core/enums/payment.enum';
+import { HMoney } from '@/core/helpers/money.helper';
 import type { PaymentSuccessArgs } from '@/core/routers/app_dialogs';
 import { isJsonObject } from '@/core/utils/json.util';
 import type { Order, VerifyOrderData } from '@/data/models/rest/payment.model';
@@ -70,7 +71,7 @@ export function statusPurchasedTexts(
   if (itemType === EOrderItemType.coin_pack) {
     const coins = (grant?.coins ?? 0) + (grant?.bonusCoins ?? 0);
     return {
-      title: coins > 0 ? `+${coins} Coins` : 'Coins added',
+      title: coins > 0 ? `+${HMoney.instance.coins(coins)} Coins` : 'Coins added',
       message: coinsMessage(balance),
       highlightIcon: COIN_SUCCESS_ICON,
     };
@@ -89,7 +90,7 @@ export function statusPurchasedTexts(
 function coinsMessage(balance: number | null): string {
   return balance === null
     ? 'Your coins have been added to your wallet.'
-    : `Your coins have been added. New balance: ${balance} coins.`;
+    : `Your coins have been added. New balance: ${HMoney.instance.coins(balance)} coins.`;
 }
 
 /** The success dialog of a confirmed payment, worded as the road that started it words it. */
@@ -105,7 +106,7 @@ export function successDialogArgs(
     case 'coin_pack': {
       const coins = grant === null ? success.coins : (grant.coins ?? 0) + (grant.bonusCoins ?? 0);
       return {
-        title: `+${coins} Coins`,
+        title: `+${HMoney.instance.coins(coins)} Coins`,
         message: coinsMessage(balance),
         order,
         highlightIcon: COIN_SUCCESS_ICON,

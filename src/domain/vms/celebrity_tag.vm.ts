@@ -89,7 +89,9 @@ export function benefitsOf(plan: CelebrityPlanRow | null): string[] {
   }
   if (plan.crownBadge) lines.push('Gold Crown 👑 Celebrity badge on your avatar');
   if (plan.maxCoinsPerMinute > 0) {
-    lines.push(`Higher rate per minute (up to ${plan.maxCoinsPerMinute} coins/min)`);
+    lines.push(
+      `Higher rate per minute (up to ${HMoney.instance.coins(plan.maxCoinsPerMinute)} coins/min)`,
+    );
   }
   return lines;
 }

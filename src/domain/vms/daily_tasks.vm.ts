@@ -1,3 +1,4 @@
+import { HMoney } from '@/core/helpers/money.helper';
 import { ERewardMetric } from '@/core/enums/reward.enum';
 import { ApiFailureKind } from '@/core/apis/api_result';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
@@ -21,7 +22,7 @@ export const DailyTasksTexts = Object.freeze({
   refreshFailed: 'Could not refresh your daily tasks.',
   loadFailed: 'Could not load your daily tasks. Please try again.',
   claimFailed: 'Could not claim that reward.',
-  claimed: (coins: number) => `${coins} coins added to your balance.`,
+  claimed: (coins: number) => `${HMoney.instance.coins(coins)} coins added to your balance.`,
 });
 
 const SECONDS_METRICS: readonly ERewardMetric[] = [

@@ -76,7 +76,7 @@ const APP_LABELS: Partial<Record<EPaymentApp, string>> = {
 export function grantLabel(grant: OrderGrant | null): string {
   if (grant === null) return '';
   const coins = (grant.coins ?? 0) + (grant.bonusCoins ?? 0);
-  if (coins > 0) return `+${coins} coins`;
+  if (coins > 0) return `+${HMoney.instance.coins(coins)} coins`;
   const minutes = grant.minutes ?? 0;
   return minutes > 0 ? `+${minutes} min` : '';
 }

@@ -9,6 +9,7 @@ export function CachedImageView({
   style,
   testID,
   contentFit = 'cover',
+  accessibilityLabel = '',
   onLoadStart,
   onLoad,
   onError,
@@ -19,6 +20,7 @@ export function CachedImageView({
       style={style}
       testID={testID}
       contentFit={contentFit}
+      accessibilityLabel={accessibilityLabel}
       cachePolicy="memory-disk"
       recyclingKey={uri}
       onLoadStart={onLoadStart}

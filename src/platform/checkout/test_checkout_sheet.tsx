@@ -10,7 +10,8 @@ interface TestCheckoutSheetProps {
   onDismiss: () => void;
 }
 
-const GATEWAY_BLUE = '#3395FF';
+// Deepened from the gateway's blue so white text and the badge read at 4.5:1.
+const GATEWAY_BLUE = '#1A5FB4';
 const GATEWAY_BLUE_TINT = 'rgba(51, 149, 255, 0.12)';
 const DEFAULT_ERROR = '{"error":{"description":"Your bank declined this payment."}}';
 
@@ -79,7 +80,7 @@ export function TestCheckoutSheet({ options, onAction, onDismiss }: TestCheckout
         testID="test_checkout.actions.pay"
       >
         {isPaying ? (
-          <ActivityIndicator color="#FFFFFF" />
+          <ActivityIndicator accessibilityLabel="Loading" color="#FFFFFF" />
         ) : (
           <Text style={styles.payText}>
             Pay {rupees(options.amount)} {options.currency}
@@ -90,6 +91,7 @@ export function TestCheckoutSheet({ options, onAction, onDismiss }: TestCheckout
       <Text style={styles.caption}>Other outcomes</Text>
       <View style={styles.line}>
         <TextInput
+          accessibilityLabel="Error code"
           value={code}
           onChangeText={setCode}
           inputMode="numeric"
@@ -97,6 +99,7 @@ export function TestCheckoutSheet({ options, onAction, onDismiss }: TestCheckout
           testID="test_checkout.fail.code"
         />
         <TextInput
+          accessibilityLabel="Error message"
           value={message}
           onChangeText={setMessage}
           style={[styles.input, styles.grow]}
@@ -113,6 +116,7 @@ export function TestCheckoutSheet({ options, onAction, onDismiss }: TestCheckout
       </View>
       <View style={styles.line}>
         <TextInput
+          accessibilityLabel="Wallet name"
           value={wallet}
           onChangeText={setWallet}
           style={[styles.input, styles.grow]}

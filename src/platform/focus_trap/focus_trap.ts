@@ -7,6 +7,8 @@ import type { FocusTrap as Contract } from './focus_trap.types';
  */
 export const FocusTrap: Contract = {
   hold: () => () => {},
+  remember: () => () => {},
+  onEscape: () => () => {},
 };
 
 export type FocusTrap = Contract;

@@ -5,4 +5,11 @@ export interface FocusTrap {
    * there, and back into it whenever it lands anywhere else. Returns the function that stops.
    */
   hold(view: unknown): () => void;
+  /**
+   * Notes where focus is now; the returned function puts it back there when that control is
+   * still on the screen, as a closing dialog gives focus back to what opened it.
+   */
+  remember(): () => void;
+  /** Calls `onEscape` when the Escape key is pressed; returns the function that stops. */
+  onEscape(onEscape: () => void): () => void;
 }

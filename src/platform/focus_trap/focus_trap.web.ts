@@ -20,6 +20,27 @@ export const FocusTrap: Contract = {
     document.addEventListener('focusin', onFocusIn);
     return () => document.removeEventListener('focusin', onFocusIn);
   },
+
+  remember() {
+    if (typeof document === 'undefined') return () => {};
+    const before = document.activeElement;
+    return () => {
+      if (isElement(before) && before !== document.body && document.contains(before)) {
+        before.focus({ preventScroll: true });
+      }
+    };
+  },
+
+  onEscape(onEscape) {
+    if (typeof document === 'undefined') return () => {};
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      onEscape();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  },
 };
 
 export type FocusTrap = Contract;

@@ -14,7 +14,8 @@ export interface IncomingCallOverlay {
 
 // The colours the system screen is given on phones.
 const BACKGROUND = '#070B1F';
-const ACTION = '#4F39F6';
+// Light enough to read on the dark overlay (4.5:1).
+const ACTION = '#8B7CF8';
 const TEXT = '#FFFFFF';
 const DECLINE = '#EF4444';
 const ACCEPT = '#22C55E';

@@ -5,6 +5,13 @@ let current: ToastMessage | null = null;
 let nextId = 1;
 let hideTimer: ReturnType<typeof setTimeout> | null = null;
 const listeners = new Set<() => void>();
+const bands = new Map<number, number>();
+let nextBand = 1;
+let clearance = 0;
+
+function notify(): void {
+  for (const listener of [...listeners]) listener();
+}
 
 function publish(message: ToastMessage | null): void {
   current = message;
@@ -35,6 +42,20 @@ export const Toaster: Contract = {
   },
 
   current: () => current,
+
+  keepClear(height) {
+    const band = nextBand++;
+    bands.set(band, height);
+    clearance = Math.max(0, ...bands.values());
+    notify();
+    return () => {
+      if (!bands.delete(band)) return;
+      clearance = Math.max(0, ...bands.values());
+      notify();
+    };
+  },
+
+  bottomClearance: () => clearance,
 
   subscribe(listener) {
     listeners.add(listener);

@@ -18,6 +18,13 @@ export interface Toaster {
   hide(): void;
   current(): ToastMessage | null;
   subscribe(listener: () => void): () => void;
+  /**
+   * Keeps a band of this height at the bottom of the screen clear of toasts, as a tab bar or a
+   * sheet's footer needs; returns the function that gives the band up.
+   */
+  keepClear(height: number): () => void;
+  /** The tallest band kept clear now; 0 when none. */
+  bottomClearance(): number;
 }
 
 export const TOAST_SHORT_MS = 2500;

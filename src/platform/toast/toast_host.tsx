@@ -6,9 +6,14 @@ import { Toaster } from './toast';
 /** Rendered once at the root, above every screen; shows the toast of the moment, if any. */
 export function ToastHost() {
   const message = useSyncExternalStore(Toaster.subscribe, Toaster.current, Toaster.current);
+  const clearance = useSyncExternalStore(
+    Toaster.subscribe,
+    Toaster.bottomClearance,
+    Toaster.bottomClearance,
+  );
   if (message === null) return null;
   return (
-    <View style={styles.overlay}>
+    <View style={[styles.overlay, clearance > 0 && { paddingBottom: clearance + 12 }]}>
       <View
         key={message.id}
         style={[styles.toast, { backgroundColor: message.backgroundColor }]}

@@ -13,6 +13,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
+import { HMoney } from '@/core/helpers/money.helper';
 import { EPaywall } from '@/core/enums/offer.enum';
 import { type RootNavigatorContext, rootNavigatorKey } from '@/core/routers/root_navigator';
 import { withAlpha } from '@/core/utils/style.util';
@@ -29,13 +30,15 @@ import { BuyCoinPackageCard } from '@/ui/widgets/buy_coin_package_card.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
 import { sheetListFace } from '@/ui/widgets/sheet_list_face.widget';
 import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { useToastClearance } from '@/ui/widgets/toast_clearance';
 import { CallingPlansSheet } from '@/ui/dialogs/sheets';
 
 const colors = UTheme.darkTheme.colors;
 const ORANGE = '#FF8A00';
 const GOLD = ['#FFD54A', '#FFA800'] as const;
 const GREEN = '#22C55E';
-const RED = '#EF4444';
+// The error red lifted for small text on the dark sheet (4.5:1).
+const RED = '#F87171';
 const PANEL = '#0B0D13';
 // The theme's scrim colour at 78 %.
 const BARRIER = 'rgba(5, 8, 22, 0.78)';
@@ -130,7 +133,8 @@ export function BuyCoinsDialog({ paywall, onClose }: BuyCoinsDialogProps) {
 
   return (
     <View
-      style={[styles.panel, { height: Math.max(320, height - topInset - 24) }]}
+      // As tall as its content, up to the window less the status bar.
+      style={[styles.panel, { maxHeight: Math.max(320, height - topInset - 24) }]}
       testID="buy_coins.sheet"
     >
       <View {...drag.panHandlers}>
@@ -190,7 +194,7 @@ function Header({ myCoins, onClose }: { myCoins: number; onClose: () => void }) 
         <View>
           <Text style={styles.balanceLabel}>My Coins</Text>
           <Text style={styles.balanceValue} testID="buy_coins.header.balance.value">
-            {String(myCoins)}
+            {HMoney.instance.coins(myCoins)}
           </Text>
         </View>
       </View>
@@ -363,6 +367,7 @@ function CouponField({
           <Text style={styles.percentText}>%</Text>
         </View>
         <TextInput
+          accessibilityLabel="Coupon code"
           value={text}
           onChangeText={onChange}
           editable={!isApplied}
@@ -382,7 +387,7 @@ function CouponField({
           testID="buy_coins.coupon.action"
         >
           {isValidating ? (
-            <ActivityIndicator color={ORANGE} size="small" />
+            <ActivityIndicator accessibilityLabel="Loading" color={ORANGE} size="small" />
           ) : (
             <Text style={[styles.couponButtonText, isApplied && { color: RED }]}>
               {isApplied ? 'REMOVE' : 'APPLY'}
@@ -393,6 +398,8 @@ function CouponField({
       {message !== '' ? (
         <Text
           style={[styles.couponMessage, { color: isApplied ? GREEN : RED }]}
+          aria-live="polite"
+          role={isApplied ? 'status' : 'alert'}
           testID="buy_coins.coupon.message"
         >
           {message}
@@ -416,8 +423,9 @@ interface FooterProps {
 
 function Footer(props: FooterProps) {
   const { canBuy, isPurchasing, totalLabel, totalCoins, onBuy, bottomInset } = props;
+  const keepToastsClear = useToastClearance();
   return (
-    <View style={[styles.footer, { paddingBottom: 12 + bottomInset }]}>
+    <View style={[styles.footer, { paddingBottom: 12 + bottomInset }]} onLayout={keepToastsClear}>
       {props.hasUnconfirmedPayment ? (
         <UnconfirmedPaymentNotice
           isConfirming={props.isConfirmingPayment}
@@ -436,7 +444,11 @@ function Footer(props: FooterProps) {
             <GradientFillWidget colors={GOLD} radius={18} />
             <View style={styles.buyContent}>
               {isPurchasing ? (
-                <ActivityIndicator color="#1A1200" testID="buy_coins.footer.buy.spinner" />
+                <ActivityIndicator
+                  accessibilityLabel="Loading"
+                  color="#1A1200"
+                  testID="buy_coins.footer.buy.spinner"
+                />
               ) : (
                 <>
                   <AppIconWidget name="buy_coins_bolt" size={20} color="#1A1200" />
@@ -448,7 +460,7 @@ function Footer(props: FooterProps) {
             </View>
           </Pressable>
           <Text style={styles.totalCoins} testID="buy_coins.footer.total_coins">
-            {String(totalCoins)} coins will be added to your wallet
+            {HMoney.instance.coins(totalCoins)} coins will be added to your wallet
           </Text>
         </>
       ) : null}
@@ -475,7 +487,7 @@ function UnconfirmedPaymentNotice(props: { isConfirming: boolean; onRetry: () =>
         testID="buy_coins.pending.retry"
       >
         {props.isConfirming ? (
-          <ActivityIndicator color={ORANGE} size="small" />
+          <ActivityIndicator accessibilityLabel="Loading" color={ORANGE} size="small" />
         ) : (
           <Text style={styles.pendingButtonText}>Retry</Text>
         )}
@@ -553,7 +565,7 @@ const styles = StyleSheet.create({
   balanceEmoji: { fontSize: 20 },
   balanceLabel: { color: colors.secondary, fontSize: 10, fontWeight: '600' },
   balanceValue: { color: '#FFB900', fontSize: 16, fontWeight: '800' },
-  body: { flex: 1 },
+  body: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { paddingHorizontal: 16, paddingBottom: 16, gap: 14 },
   note: {
     flexDirection: 'row',

@@ -30,6 +30,7 @@ import { type CallingPlan, CallingPlanCard } from '@/ui/widgets/calling_plan_car
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
 import { sheetListFace } from '@/ui/widgets/sheet_list_face.widget';
 import { UnconfirmedPaymentNotice } from '@/ui/widgets/unconfirmed_payment_notice.widget';
+import { useToastClearance } from '@/ui/widgets/toast_clearance';
 import { BuyCoinsSheet } from '@/ui/dialogs/sheets';
 
 const colors = UTheme.darkTheme.colors;
@@ -156,7 +157,7 @@ function BalanceChip({ balance }: { balance: number }) {
         <Text style={styles.coinLetter}>S</Text>
       </View>
       <Text style={styles.chipValue} testID="calling_plans.header.balance.value">
-        {balance.toFixed(2)}
+        {HMoney.instance.coins(balance)}
       </Text>
       <Pressable
         accessibilityRole="button"
@@ -241,8 +242,12 @@ function SubscribeFooter(props: {
 }) {
   const { plan } = props;
   const line = `${plan.name} · ${plan.minutes} Minutes`;
+  const keepToastsClear = useToastClearance();
   return (
-    <View style={[styles.footer, { paddingBottom: 14 + props.bottomInset }]}>
+    <View
+      style={[styles.footer, { paddingBottom: 14 + props.bottomInset }]}
+      onLayout={keepToastsClear}
+    >
       <View style={styles.footerTexts}>
         <Text style={styles.footerLabel}>Selected Plan</Text>
         {/* The name gives way to the validity, which always shows. */}
@@ -266,7 +271,7 @@ function SubscribeFooter(props: {
       >
         <GradientFillWidget colors={BRAND_GRADIENT} radius={999} />
         {props.isPurchasing ? (
-          <ActivityIndicator color="#FFFFFF" size="small" />
+          <ActivityIndicator accessibilityLabel="Loading" color="#FFFFFF" size="small" />
         ) : (
           <View>
             <AppIconWidget name="check_bold" size={16} color="#FFFFFF" />

@@ -38,7 +38,7 @@ import { TopRatedTickWidget } from '@/ui/widgets/top_rated_tick.widget';
 
 const colors = UTheme.darkTheme.colors;
 const CARD = '#151924';
-const BLUE = '#1688F2';
+const BLUE = '#1570D0';
 const RED = '#FB2C36';
 const ORANGE_GRADIENT = ['#FE9A00', '#F54900'] as const;
 
@@ -177,7 +177,12 @@ function ActionButton(props: ActionButtonProps) {
       testID={props.testID}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={textColor} testID={`${props.testID}.spinner`} />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          size="small"
+          color={textColor}
+          testID={`${props.testID}.spinner`}
+        />
       ) : (
         <AppIconWidget name={props.icon} size={16} color={active ? base : textColor} />
       )}
@@ -364,7 +369,7 @@ export function HostProfilePreviewDialog(props: HostProfilePreviewDialogProps) {
       title: `Block ${facts.name}?`,
       message: 'You will no longer receive calls or messages from this user.',
       confirmLabel: 'Block',
-      confirmColor: RED,
+      confirmColor: '#D42A1E',
       testID: 'host_preview.block_confirm',
     });
     if (!confirmed) return;
@@ -515,7 +520,7 @@ export function HostProfilePreviewDialog(props: HostProfilePreviewDialogProps) {
                 accessibilityRole="link"
                 disabled={state.isReportLoading}
                 onPress={state.isReportLoading ? undefined : showReportSheet}
-                hitSlop={8}
+                hitSlop={{ top: 15, bottom: 15, left: 8, right: 8 }}
                 testID="host_preview.about.report"
               >
                 <Text style={styles.reportLink}>Report</Text>

@@ -51,12 +51,7 @@ export function LanguageChip({ caption, selected, onTap, testID }: LanguageChipP
     outputRange: [withAlpha(colors.onSurface, 0.14), colors.primary],
   });
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
-      onPress={onTap}
-      testID={testID}
-    >
+    <Pressable accessibilityRole="checkbox" aria-checked={selected} onPress={onTap} testID={testID}>
       <Animated.View style={[styles.chip, { backgroundColor: background, borderColor: border }]}>
         {selected ? <AppIconWidget name="check" size={14} color={colors.primary} /> : null}
         <Text

@@ -2,7 +2,8 @@ import { HLogger } from '@/core/helpers/logger.helper';
 import type { RootNavigatorContext } from '@/core/routers/root_navigator';
 import { ConfirmDialogWidget } from '@/ui/widgets/confirm_dialog.widget';
 
-export const LOGOUT_RED = '#EF4444';
+// Deep enough under the white button text (4.5:1).
+export const LOGOUT_RED = '#D42A1E';
 
 const LOGOUT_DIALOG_IDS = Object.freeze({
   card: 'logout_dialog.content.card',

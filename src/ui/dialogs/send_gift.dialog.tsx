@@ -27,7 +27,7 @@ export const SEND_GIFT_BARRIER = 'rgba(0, 0, 0, 0.8)';
 const MAX_WIDTH = 448;
 const COLUMNS = 3;
 const DRAG_CLOSE_PX = 80;
-const ORANGE = ['#FF8A00', '#FF3D2E'] as const;
+const ORANGE = ['#B85C00', '#CC2F26'] as const;
 const PANEL = '#10121A';
 const FILL = '#191C26';
 const GREY = '#A7AFBF';
@@ -53,7 +53,7 @@ export function selectedGiftOf(
 
 export function sendGiftLabel(gift: GiftItem | null): string {
   if (gift === null) return 'Send a gift';
-  return `Send ${gift.name} ${gift.emoji} (${gift.coins})`;
+  return `Send ${gift.name} ${gift.emoji} (${HMoney.instance.coins(gift.coins)})`;
 }
 
 export interface SendGiftDialogProps {
@@ -203,7 +203,7 @@ function CategoryTabs(props: {
   onChanged: (category: string | null) => void;
 }) {
   return (
-    <View style={styles.tabs}>
+    <View style={styles.tabs} accessibilityRole="tablist">
       {TABS.map((tab) => (
         <Tab
           key={tab.id}
@@ -278,9 +278,9 @@ function GiftTile(props: { gift: GiftItem; selected: boolean; onPress: () => voi
   return (
     <Animated.View style={[styles.tileSlot, { transform: [{ scale }] }]}>
       <Pressable
-        accessibilityRole="button"
-        aria-selected={selected}
-        accessibilityLabel={`${gift.name}, ${gift.coins} coins`}
+        accessibilityRole="radio"
+        aria-checked={selected}
+        accessibilityLabel={`${gift.name}, ${HMoney.instance.coins(gift.coins)} coins`}
         onPress={props.onPress}
         style={[styles.tile, selected ? styles.tileSelected : styles.tileIdle]}
         testID={`send_gift.gifts.${gift.id}`}
@@ -291,7 +291,7 @@ function GiftTile(props: { gift: GiftItem; selected: boolean; onPress: () => voi
         </Text>
         <View style={styles.price}>
           <AppIconWidget name="send_gift_coin" size={14} color="#E59A00" />
-          <Text style={styles.priceText}>{String(gift.coins)}</Text>
+          <Text style={styles.priceText}>{HMoney.instance.coins(gift.coins)}</Text>
         </View>
       </Pressable>
     </Animated.View>

@@ -36,7 +36,11 @@ export function StatusPopupDialog({ imageUrl, onClose }: StatusPopupDialogProps)
         })}
         {loading ? (
           <View pointerEvents="none" style={styles.center}>
-            <ActivityIndicator color="#FFFFFF" testID="status_popup.spinner" />
+            <ActivityIndicator
+              accessibilityLabel="Loading"
+              color="#FFFFFF"
+              testID="status_popup.spinner"
+            />
           </View>
         ) : null}
       </View>

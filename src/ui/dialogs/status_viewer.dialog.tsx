@@ -338,7 +338,12 @@ function RingStory(props: RingStoryProps) {
       </View>
       {!ready ? (
         <View pointerEvents="none" style={styles.center}>
-          <ActivityIndicator size="large" color="#FFFFFF" testID="status_viewer.spinner" />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            size="large"
+            color="#FFFFFF"
+            testID="status_viewer.spinner"
+          />
         </View>
       ) : null}
       <Scrim top />

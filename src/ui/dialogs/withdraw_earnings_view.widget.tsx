@@ -125,7 +125,12 @@ export function WithdrawEarningsViewWidget(props: WithdrawEarningsViewWidgetProp
   let body: ReactNode;
   if (view.isLoading) {
     body = (
-      <ActivityIndicator color={colors.primary} style={styles.spinner} testID={`${T}.loading`} />
+      <ActivityIndicator
+        accessibilityLabel="Loading"
+        color={colors.primary}
+        style={styles.spinner}
+        testID={`${T}.loading`}
+      />
     );
   } else if (view.errorMessage !== null) {
     body = (
@@ -244,6 +249,7 @@ function FormStep(props: WithdrawEarningsViewWidgetProps) {
       >
         <Text style={styles.amountPrefix}>{'🪙  '}</Text>
         <TextInput
+          accessibilityLabel="Amount in coins"
           value={fields.amount}
           onChangeText={(text) => onFieldChanged('amount', text.replace(/[^0-9]/g, ''))}
           keyboardType="number-pad"
@@ -254,7 +260,12 @@ function FormStep(props: WithdrawEarningsViewWidgetProps) {
           testID={`${T}.form.amount.input`}
         />
         {view.isQuoting ? (
-          <ActivityIndicator size="small" color={BLUE} testID={`${T}.form.amount.quoting`} />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            size="small"
+            color={BLUE}
+            testID={`${T}.form.amount.quoting`}
+          />
         ) : null}
       </View>
       {view.quoteError !== null ? (
@@ -357,7 +368,12 @@ function ConfirmButton({ view, onConfirm }: WithdrawEarningsViewWidgetProps) {
       testID={`${T}.form.confirm`}
     >
       {busy ? (
-        <ActivityIndicator size="small" color="#FFFFFF" testID={`${T}.form.confirm.spinner`} />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          size="small"
+          color="#FFFFFF"
+          testID={`${T}.form.confirm.spinner`}
+        />
       ) : (
         <Text
           numberOfLines={1}
@@ -468,7 +484,7 @@ function QrPicker({ view, onPickQrImage }: WithdrawEarningsViewWidgetProps) {
         )}
         {view.isUploadingQr ? (
           <View style={styles.veil} testID={`${T}.form.add.qr.uploading`}>
-            <ActivityIndicator color="#FFFFFF" />
+            <ActivityIndicator accessibilityLabel="Loading" color="#FFFFFF" />
           </View>
         ) : null}
       </View>
@@ -555,6 +571,7 @@ function Field(props: {
 }) {
   return (
     <TextInput
+      accessibilityLabel={props.placeholder}
       value={props.value}
       onChangeText={props.onChange}
       placeholder={props.placeholder}
@@ -595,6 +612,7 @@ function CodeStep({ view, fields, onFieldChanged, ...actions }: WithdrawEarnings
 
       <SectionLabel text="CONFIRMATION CODE" />
       <TextInput
+        accessibilityLabel="Confirmation code"
         value={fields.otp}
         onChangeText={(text) => onFieldChanged('otp', text)}
         keyboardType="number-pad"

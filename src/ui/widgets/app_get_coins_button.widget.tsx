@@ -5,7 +5,7 @@ import { withAlpha } from '@/core/utils/style.util';
 import { AppIconWidget } from './app_icon.widget';
 import { GradientFillWidget } from './gradient_fill.widget';
 
-export const GET_COINS_GRADIENT = ['#FF8A00', '#FF3D2E'] as const;
+export const GET_COINS_GRADIENT = ['#B85C00', '#CC2F26'] as const;
 
 interface AppGetCoinsButtonWidgetProps {
   onPressed: () => void;

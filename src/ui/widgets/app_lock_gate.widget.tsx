@@ -144,6 +144,8 @@ export function AppLockScreenView(props: AppLockScreenViewProps) {
     <View
       ref={props.screenRef}
       style={styles.screen}
+      role="dialog"
+      aria-label="App locked"
       aria-modal
       accessibilityViewIsModal
       testID="app_lock.screen"
@@ -181,7 +183,12 @@ export function AppLockScreenView(props: AppLockScreenViewProps) {
           </View>
         ) : null}
         {error !== null ? (
-          <Text style={styles.error} testID="app_lock.content.error">
+          <Text
+            style={styles.error}
+            role="alert"
+            aria-live="assertive"
+            testID="app_lock.content.error"
+          >
             {error}
           </Text>
         ) : null}

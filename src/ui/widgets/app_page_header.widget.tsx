@@ -44,7 +44,13 @@ export function AppPageHeaderWidget({
           <AppIconWidget name="page_back" size={22} color={colors.onSurface} />
         </Pressable>
         <View style={styles.titles}>
-          <Text numberOfLines={1} style={styles.title} testID={`${testID}.title`}>
+          <Text
+            numberOfLines={1}
+            accessibilityRole="header"
+            aria-level={1}
+            style={styles.title}
+            testID={`${testID}.title`}
+          >
             {title}
           </Text>
           {subtitle ? (

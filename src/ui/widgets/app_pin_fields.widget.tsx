@@ -32,6 +32,7 @@ export function AppPinFieldsWidget({
       onChange={onChange}
       onCompleted={onCompleted}
       obscure
+      label="PIN"
       autoFocus={autoFocus}
       hasError={hasError}
       disabled={disabled}

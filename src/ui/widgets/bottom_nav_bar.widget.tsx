@@ -11,6 +11,7 @@ import { cachedChatsProvider, unreadConversationCount } from '@/data/providers/c
 
 import { type AppIconName, AppIconWidget } from './app_icon.widget';
 import { ExitAppScope } from './exit_app_scope.widget';
+import { useToastClearance } from './toast_clearance';
 
 export interface BottomNavItem {
   /** Also names the item's testIDs, lower-cased. */
@@ -48,12 +49,15 @@ export function BottomNavBarWidget({ index }: BottomNavBarWidgetProps) {
   const unreadCount = useNotifier(cachedChatsProvider.read(), unreadConversationCount);
   const insets = useContext(SafeAreaInsetsContext);
   const items = bottomNavItems(unreadCount);
+  const dockBottom = (insets?.bottom ?? 0) + 14;
+  const keepToastsClear = useToastClearance(dockBottom);
 
   return (
     <ExitAppScope>
       <View
         pointerEvents="box-none"
-        style={[styles.dock, { bottom: (insets?.bottom ?? 0) + 14 }]}
+        style={[styles.dock, { bottom: dockBottom }]}
+        onLayout={keepToastsClear}
         testID="app.bottom_bar.dock"
       >
         <View accessibilityRole="tablist" style={styles.bar} testID="app.bottom_bar.bar">

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { HMoney } from '@/core/helpers/money.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import type { BuyCoinPackage } from '@/domain/vms/buy_coins.vm';
 
@@ -9,7 +10,7 @@ import { CoinPackPictureWidget } from './coin_pack_picture.widget';
 const YELLOW = '#FFD400';
 const GOLD = '#FFB900';
 const GREEN = '#22C55E';
-const RED = '#FF3D2E';
+const RED = '#CC2F26';
 
 interface BuyCoinPackageCardProps {
   package: BuyCoinPackage;
@@ -49,14 +50,14 @@ export function BuyCoinPackageCard({
           style={[styles.coins, { fontSize: coinsFontSize(pack.coins) }]}
           testID={`${testID}.coins`}
         >
-          {pack.coins}
+          {HMoney.instance.coins(pack.coins)}
         </Text>
         <Text
           numberOfLines={1}
           style={[styles.unit, pack.bonusCoins >= 1 && styles.bonus]}
           testID={`${testID}.bonus`}
         >
-          {pack.bonusCoins >= 1 ? `+${pack.bonusCoins} bonus` : 'coins'}
+          {pack.bonusCoins >= 1 ? `+${HMoney.instance.coins(pack.bonusCoins)} bonus` : 'coins'}
         </Text>
       </View>
       <View style={styles.bottom}>

@@ -5,7 +5,7 @@ import { AppIconWidget, type AppIconName } from '@/ui/widgets/app_icon.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
 
 const colors = UTheme.darkTheme.colors;
-export const BRAND_GRADIENT = ['#FF8A00', '#FF3D3D'] as const;
+export const BRAND_GRADIENT = ['#B85C00', '#CC2F26'] as const;
 
 interface CallModeSwitchProps {
   isVideo: boolean;
@@ -15,7 +15,7 @@ interface CallModeSwitchProps {
 /** Voice or video; a tap reports its side, the selected one included. */
 export function CallModeSwitch({ isVideo, onChanged }: CallModeSwitchProps) {
   return (
-    <View style={styles.row} testID="calling_plans.mode">
+    <View style={styles.row} accessibilityRole="tablist" testID="calling_plans.mode">
       <ModeButton
         label="Voice Call"
         icon="phone"
@@ -44,7 +44,7 @@ function ModeButton(props: {
   const tint = props.selected ? '#FFFFFF' : colors.onSurfaceVariant;
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="tab"
       aria-selected={props.selected}
       onPress={props.onPress}
       style={[styles.button, !props.selected && styles.idle]}

@@ -8,6 +8,7 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type ViewProps,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -24,6 +25,8 @@ import { userProvider } from '@/data/providers/user.provider';
 import { AppIconWidget } from './app_icon.widget';
 import { GradientFillWidget } from './gradient_fill.widget';
 
+// React Native's role type leaves out listbox, which the web build renders as it is.
+const LISTBOX = { role: 'listbox' } as unknown as ViewProps;
 const colors = UTheme.darkTheme.colors;
 const PINK = '#FF4D8D';
 const PURPLE = '#8B5CF6';
@@ -178,12 +181,29 @@ export function CallRatingSheetWidget(props: CallRatingSheetWidgetProps) {
         </View>
 
         <Text style={styles.rateTitle}>RATE YOUR EXPERIENCE</Text>
-        <View style={styles.stars} testID="call_rating.stars">
+        <View
+          style={styles.stars}
+          accessibilityRole="radiogroup"
+          accessibilityLabel="Rating"
+          testID="call_rating.stars"
+        >
           {[1, 2, 3, 4, 5].map((n) => (
-            <Star key={n} n={n} filled={n <= stars} onPress={() => chooseStars(n)} />
+            <Star
+              key={n}
+              n={n}
+              filled={n <= stars}
+              checked={n === stars}
+              onPress={() => chooseStars(n)}
+            />
           ))}
         </View>
-        <View style={styles.tags} testID="call_rating.tags">
+        <View
+          style={styles.tags}
+          {...LISTBOX}
+          aria-multiselectable
+          accessibilityLabel="What stood out"
+          testID="call_rating.tags"
+        >
           {offeredRatingTags(stars).map((tag) => (
             <TagChip
               key={tag}
@@ -267,13 +287,25 @@ function CoinDiamond() {
   );
 }
 
-function Star({ n, filled, onPress }: { n: number; filled: boolean; onPress: () => void }) {
+function Star({
+  n,
+  filled,
+  checked,
+  onPress,
+}: {
+  n: number;
+  filled: boolean;
+  checked: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={`${n} ${n === 1 ? 'star' : 'stars'}`}
-      aria-selected={filled}
+      aria-checked={checked}
       onPress={onPress}
+      // Drawn 28 points wide; with the gaps between stars the touch area reaches 44.
+      hitSlop={8}
       style={styles.starTarget}
       testID={`call_rating.stars.${n}`}
     >
@@ -297,7 +329,7 @@ function TagChip(props: { tag: ECallRatingTag; selected: boolean; onPress: () =>
   });
   return (
     <Pressable
-      accessibilityRole="button"
+      role="option"
       aria-selected={props.selected}
       onPress={props.onPress}
       testID={`call_rating.tags.${props.tag}`}
@@ -323,7 +355,12 @@ function DoneButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
       <GradientFillWidget colors={[PINK, PURPLE]} radius={16} />
       <View style={styles.doneContent}>
         {busy ? (
-          <ActivityIndicator size="small" color="#FFFFFF" testID="call_rating.actions.done.busy" />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            size="small"
+            color="#FFFFFF"
+            testID="call_rating.actions.done.busy"
+          />
         ) : (
           <>
             <Text style={styles.doneText}>Done</Text>

@@ -122,7 +122,7 @@ export function HostListFooterWidget(props: {
     <View style={{ paddingBottom: props.bottomRoom }}>
       {props.isLoadingMore ? (
         <View style={styles.moreSpinner} testID={props.testID}>
-          <ActivityIndicator size="small" color={colors.secondary} />
+          <ActivityIndicator accessibilityLabel="Loading" size="small" color={colors.secondary} />
         </View>
       ) : null}
     </View>

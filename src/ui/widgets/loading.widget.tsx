@@ -7,6 +7,7 @@ export function LoadingWidget() {
   return (
     <View style={styles.fill} testID="app.loading.view">
       <ActivityIndicator
+        accessibilityLabel="Loading"
         color={UTheme.darkTheme.colors.primary}
         size="large"
         testID="app.loading.spinner"

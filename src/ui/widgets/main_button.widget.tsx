@@ -21,7 +21,7 @@ import { GradientFillWidget } from './gradient_fill.widget';
 export const MainButtonWidgetVariant = defineEnum(['primary', 'secondary'] as const);
 export type MainButtonWidgetVariant = MemberOf<typeof MainButtonWidgetVariant>;
 
-export const MAIN_BUTTON_GRADIENT_END = '#FF3D2E';
+export const MAIN_BUTTON_GRADIENT_END = '#CC2F26';
 export const MAIN_BUTTON_DISABLED_OPACITY = 0.55;
 
 export interface MainButtonWidgetProps {
@@ -101,10 +101,18 @@ export function MainButtonWidget({
       testID={testID}
     >
       {isPrimary && !greyed ? (
-        <GradientFillWidget colors={[colors.primary, MAIN_BUTTON_GRADIENT_END]} radius={radius} />
+        <GradientFillWidget
+          colors={[colors.primaryDeep, MAIN_BUTTON_GRADIENT_END]}
+          radius={radius}
+        />
       ) : null}
       {isLoading ? (
-        <ActivityIndicator color={textColor} size="small" testID={`${testID}.spinner`} />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          color={textColor}
+          size="small"
+          testID={`${testID}.spinner`}
+        />
       ) : (
         <View style={styles.content}>
           {leading}

@@ -18,6 +18,8 @@ export interface PinCellFieldWidgetProps {
   disabled?: boolean;
   /** Draws the cells in the error colour. */
   hasError?: boolean;
+  /** What assistive tech calls the field. */
+  label?: string;
   /** Prefix for the field's testIDs: `${testID}.input`, `${testID}.cell.0` … */
   testID: string;
 }
@@ -34,7 +36,18 @@ export interface PinCellFieldHandle {
  */
 export const PinCellFieldWidget = forwardRef<PinCellFieldHandle, PinCellFieldWidgetProps>(
   function PinCellFieldWidget(
-    { length, value, onChange, onCompleted, obscure, autoFocus, disabled, hasError, testID },
+    {
+      length,
+      value,
+      onChange,
+      onCompleted,
+      obscure,
+      autoFocus,
+      disabled,
+      hasError,
+      label = 'Code',
+      testID,
+    },
     ref,
   ) {
     const input = useRef<TextInput>(null);
@@ -79,6 +92,7 @@ export const PinCellFieldWidget = forwardRef<PinCellFieldHandle, PinCellFieldWid
         </View>
         <TextInput
           ref={input}
+          accessibilityLabel={label}
           value={value}
           onChangeText={handleChange}
           onFocus={() => setFocused(true)}

@@ -122,7 +122,7 @@ export function ReportReasonListWidget(props: ReportReasonListWidgetProps) {
             <Pressable
               key={reason}
               accessibilityRole="radio"
-              accessibilityState={{ checked: isChosen }}
+              aria-checked={isChosen}
               onPress={() => props.onRow(reason)}
               style={styles.radioRow}
               testID={`${props.testIDPrefix}.${reason}`}
@@ -184,6 +184,7 @@ export function ReportDetailsFieldWidget({
     <>
       <TextInput
         ref={field}
+        accessibilityLabel="Details"
         value={value}
         onChangeText={(text) => onChange(clipGraphemes(text, REPORT_DETAILS_MAX))}
         multiline

@@ -1,11 +1,37 @@
-import { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 
-import { closeOverlay, rootNavigatorKey, rootOverlayStore } from '@/core/routers/root_navigator';
+import {
+  closeOverlay,
+  rootNavigatorKey,
+  type RootOverlayEntry,
+  rootOverlayStore,
+} from '@/core/routers/root_navigator';
 import { UTheme } from '@/core/utils/theme.util';
 import { useNotifier } from '@/core/utils/use_notifier';
+import { FocusTrap } from '@/platform/focus_trap/focus_trap';
 
 import { LoadingWidget } from './loading.widget';
+
+/*
+ * Every dialog and sheet is a modal: what lies beneath the topmost one takes no touch, no
+ * keyboard focus and says nothing to a screen reader until it closes.
+ */
+const unreachable = {
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+  ...(Platform.OS === 'web' ? { inert: true } : null),
+} as ViewProps;
+
+/** The pages beneath the dialogs and sheets, put out of reach while any of them is open. */
+export function RootOverlayBeneathWidget({ children }: { children?: ReactNode }) {
+  const covered = useNotifier(rootOverlayStore, (s) => s.entries.length > 0);
+  return (
+    <View style={styles.fill} {...(covered ? unreachable : null)}>
+      {children}
+    </View>
+  );
+}
 
 /** Draws the dialogs and sheets opened over the root, each above the one before. */
 export function RootOverlayHostWidget() {
@@ -18,36 +44,71 @@ export function RootOverlayHostWidget() {
 
   return (
     <>
-      {entries.map((entry) => (
-        <View key={entry.id} style={StyleSheet.absoluteFill} testID={`app.overlay.${entry.kind}`}>
-          <Pressable
-            accessibilityRole="none"
-            accessibilityLabel={entry.barrierLabel}
-            style={[
-              StyleSheet.absoluteFill,
-              styles.barrier,
-              entry.barrierColor !== undefined && { backgroundColor: entry.barrierColor },
-            ]}
-            onPress={entry.barrierDismissible ? () => closeOverlay(entry.id) : undefined}
-            testID="app.overlay.barrier"
-          />
-          <View
-            pointerEvents="box-none"
-            style={entry.kind === 'sheet' ? styles.sheetSlot : styles.dialogSlot}
-          >
-            {entry.kind === 'loading' ? (
-              <LoadingWidget />
-            ) : (
-              entry.render((result) => closeOverlay(entry.id, result))
-            )}
-          </View>
-        </View>
+      {entries.map((entry, index) => (
+        <OverlayEntryView key={entry.id} entry={entry} isTop={index === entries.length - 1} />
       ))}
     </>
   );
 }
 
+function OverlayEntryView({ entry, isTop }: { entry: RootOverlayEntry; isTop: boolean }) {
+  const view = useRef<View>(null);
+
+  // Focus goes back to what had it before this entry opened, once it closes.
+  useEffect(() => FocusTrap.remember(), []);
+
+  useEffect(() => {
+    if (!isTop) return;
+    const release = FocusTrap.hold(view.current);
+    const stopEscape = FocusTrap.onEscape(() => {
+      if (entry.barrierDismissible) closeOverlay(entry.id);
+    });
+    return () => {
+      stopEscape();
+      release();
+    };
+  }, [isTop, entry]);
+
+  const modal =
+    entry.kind === 'loading'
+      ? ({ 'aria-busy': true } as ViewProps)
+      : ({ role: 'dialog', 'aria-modal': true } as ViewProps);
+  return (
+    <View
+      ref={view}
+      style={StyleSheet.absoluteFill}
+      testID={`app.overlay.${entry.kind}`}
+      {...(isTop ? modal : unreachable)}
+    >
+      {/* For touch and screen readers; keyboards close with Escape. */}
+      <Pressable
+        accessibilityRole={entry.barrierDismissible && entry.barrierLabel ? 'button' : 'none'}
+        accessibilityLabel={entry.barrierDismissible ? entry.barrierLabel : undefined}
+        focusable={false}
+        style={[
+          StyleSheet.absoluteFill,
+          styles.barrier,
+          entry.barrierColor !== undefined && { backgroundColor: entry.barrierColor },
+        ]}
+        onPress={entry.barrierDismissible ? () => closeOverlay(entry.id) : undefined}
+        testID="app.overlay.barrier"
+      />
+      <View
+        pointerEvents="box-none"
+        style={entry.kind === 'sheet' ? styles.sheetSlot : styles.dialogSlot}
+      >
+        {entry.kind === 'loading' ? (
+          <LoadingWidget />
+        ) : (
+          entry.render((result) => closeOverlay(entry.id, result))
+        )}
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   barrier: { backgroundColor: UTheme.darkTheme.colors.scrim },
   dialogSlot: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   sheetSlot: { flex: 1, justifyContent: 'flex-end' },

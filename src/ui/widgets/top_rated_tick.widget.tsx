@@ -33,7 +33,10 @@ export function TopRatedTickWidget({
   if (!TopRatedTickWidget.qualifies(rating)) return null;
   return (
     <Pressable
+      accessibilityRole="image"
       accessibilityLabel={TOOLTIP}
+      // A mark with a hover hint, not a control: it sits inside the card's own buttons.
+      focusable={false}
       onLongPress={() => setTooltip(true)}
       onHoverIn={() => setTooltip(true)}
       onHoverOut={() => setTooltip(false)}

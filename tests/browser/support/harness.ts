@@ -9,6 +9,7 @@ import { findChromium as findChromiumIn } from '../../../scripts/chromium.mjs';
 // eslint-disable-next-line @typescript-eslint/ban-ts-comment
 // @ts-ignore plain ES module without types
 import { startStaticServer } from '../../../scripts/static-server.mjs';
+import { watchAccessibility } from './a11y';
 
 /** Chromium from CHROMIUM_PATH or PATH; throws the message saying how to install it. */
 export const findChromium = (): string => findChromiumIn(process.env) as string;
@@ -117,6 +118,7 @@ function makeHarness(
       ...(realSplashHold ? {} : { splashHoldMs: TEST_SPLASH_HOLD_MS }),
     };
     await context.addInitScript(`window.__tivokaTestSettings = ${JSON.stringify(settings)};`);
+    await watchAccessibility(context, webUrl);
     return context;
   };
   return {

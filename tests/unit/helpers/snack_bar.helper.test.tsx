@@ -24,7 +24,7 @@ describe('HSnackBar with the toast host', () => {
 
   test.each([
     ['error', SnackBarColors.error, '#D32F2F'],
-    ['success', SnackBarColors.success, '#388E3C'],
+    ['success', SnackBarColors.success, '#2E7D32'],
     ['info', SnackBarColors.info, 'rgba(0, 0, 0, 0.87)'],
   ] as const)('%s shows white text of size 14 on its colour', (kind, colour, expected) => {
     act(() => snackBar[kind]('Saved.'));

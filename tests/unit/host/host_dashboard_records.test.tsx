@@ -312,7 +312,7 @@ describe('dashboard cards', () => {
       <HostRewardCardWidget testID="r" item={claimed} isClaiming={false} onClaim={onClaim} />,
     );
     expect(screen.getByTestId('r.tag')).toHaveTextContent('Claimed');
-    expect(StyleSheet.flatten(screen.getByTestId('r.tag').props.style).opacity).toBe(0.5);
+    expect(StyleSheet.flatten(screen.getByTestId('r.tag').props.style).opacity).toBe(0.8);
     expect(screen.getByTestId('r.title')).toHaveTextContent('Online 60');
     expect(StyleSheet.flatten(screen.getByTestId('r.bar').props.style).width).toBe('0%');
   });

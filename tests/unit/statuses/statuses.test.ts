@@ -400,7 +400,7 @@ describe('the status bar view model', () => {
       expect(shown).toEqual([
         expect.objectContaining({
           title: '+275 Coins',
-          message: 'Your coins have been added. New balance: 1290 coins.',
+          message: 'Your coins have been added. New balance: 1,290 coins.',
           highlightIcon: 'assets/images/home_coins.svg',
         }),
       ]);

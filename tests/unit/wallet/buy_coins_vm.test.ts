@@ -402,7 +402,7 @@ describe('buying', () => {
     expect(dialogs.successes).toEqual([
       expect.objectContaining({
         title: '+690 Coins',
-        message: 'Your coins have been added. New balance: 1170 coins.',
+        message: 'Your coins have been added. New balance: 1,170 coins.',
         highlightIcon: 'assets/images/home_coins.svg',
       }),
     ]);

@@ -267,7 +267,7 @@ describe('what a confirmation does, by the road that took the money', () => {
       .setUser(userProvider.read().state.copyWith({ host: new HostState({ isCelebrity: false }) }));
 
   test.each([
-    [PAYMENT, ['+690 Coins', 'Your coins have been added. New balance: 1170 coins.'], 1170, true],
+    [PAYMENT, ['+690 Coins', 'Your coins have been added. New balance: 1,170 coins.'], 1170, true],
     [
       { ...OTHERS, userId: 'u1' },
       ['+90 Video Minutes', 'Video 90 is active for 30 days. Enjoy your calls!'],
@@ -287,7 +287,7 @@ describe('what a confirmation does, by the road that took the money', () => {
     ],
     [
       { ...PAYMENT, success: { road: 'status' } },
-      ['+690 Coins', 'Your coins have been added. New balance: 1170 coins.'],
+      ['+690 Coins', 'Your coins have been added. New balance: 1,170 coins.'],
       1170,
       false,
     ],

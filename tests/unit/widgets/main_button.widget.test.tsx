@@ -74,7 +74,7 @@ describe('MainButtonWidget', () => {
   test('primary with a tap: gradient, white bold text; the glow only while glow is on and enabled', () => {
     const glowing = renderButton({ onPressed: jest.fn(), glow: true });
     expect(glowing.frame.boxShadow).toBeDefined();
-    expect(screen.UNSAFE_getAllByProps({ stopColor: '#FF3D2E' })).toHaveLength(1);
+    expect(screen.UNSAFE_getAllByProps({ stopColor: '#CC2F26' })).toHaveLength(1);
     expect(labelColor()).toBe(colors.onPrimary);
     expect(StyleSheet.flatten(screen.getByText('Continue').props.style)?.fontWeight).toBe('700');
     glowing.unmount();

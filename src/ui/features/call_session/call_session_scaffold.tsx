@@ -12,7 +12,7 @@ import {
 import { CallSessionFrameViewModelNotifier } from '@/domain/vms/call_session_frame.vm';
 import { HardwareBackButton } from '@/platform/back_button/back_button';
 import type { VideoRenderer } from '@/platform/webrtc/video_renderer';
-import { SendGiftDialog } from '@/ui/dialogs/send_gift.dialog';
+import { SEND_GIFT_BARRIER, SendGiftDialog } from '@/ui/dialogs/send_gift.dialog';
 import { CallRatingSheetWidget } from '@/ui/widgets/call_rating_sheet.widget';
 import { ReportReasonSheetWidget } from '@/ui/widgets/report_reason_sheet.widget';
 
@@ -122,15 +122,7 @@ export function CallSessionScaffoldWidget(props: CallSessionScaffoldWidgetProps)
       onToggleMute={() => void vm.toggleMute()}
       onToggleSpeaker={() => void vm.toggleSpeaker()}
       onToggleVideo={() => void vm.toggleVideo()}
-      onGift={() =>
-        // The sheet shows the balance and gifts of the moment it opens.
-        void SendGiftDialog.show(
-          rootNavigatorKey.currentContext,
-          vm.state.coinsLeft,
-          vm.state.gifts,
-          (gift) => void vm.sendGift(gift),
-        )
-      }
+      onGift={() => openCallGiftSheet(vm)}
       onEndCall={() => void vm.endCall()}
       onLeave={() => vm.leave()}
     />
@@ -208,6 +200,29 @@ function RatingSheet(props: {
       onSubmit={(stars, tags) => props.onSubmit(stars, tags)}
       onSkip={props.onSkip}
       onReport={s.peerId !== '' ? () => props.onReport(s.peerName) : null}
+    />
+  );
+}
+
+/** The gift sheet over a call follows the balance while open, as the call's ticks take it down. */
+function openCallGiftSheet(vm: CallSessionViewModelNotifier) {
+  rootNavigatorKey.currentContext?.open(
+    (close) => <CallGiftSheet vm={vm} onClose={() => close()} />,
+    { kind: 'sheet', barrierDismissible: true, barrierColor: SEND_GIFT_BARRIER },
+  );
+}
+
+function CallGiftSheet({ vm, onClose }: { vm: CallSessionViewModelNotifier; onClose: () => void }) {
+  const { coinsLeft, gifts } = useNotifier(
+    vm,
+    useShallow((s) => ({ coinsLeft: s.coinsLeft, gifts: s.gifts })),
+  );
+  return (
+    <SendGiftDialog
+      coinsLeft={coinsLeft}
+      gifts={gifts}
+      onSend={(gift) => void vm.sendGift(gift)}
+      onClose={onClose}
     />
   );
 }

@@ -11,7 +11,7 @@ export const PLAN_COLOURS = Object.freeze({
   celebrity: '#FFB900',
   video: '#1688F2',
   voice: '#22C55E',
-  low: '#F6339A',
+  low: '#FF5CAD',
   expiring: '#FE9A00',
 });
 const RING = 46;

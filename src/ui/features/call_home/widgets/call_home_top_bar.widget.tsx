@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { HMoney } from '@/core/helpers/money.helper';
 import { CBrand } from '@/core/consts/brand.const';
 import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import { withAlpha } from '@/core/utils/style.util';
@@ -8,7 +9,7 @@ import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { LinearGradientWidget } from '@/ui/widgets/linear_gradient.widget';
 
 const colors = UTheme.darkTheme.colors;
-export const FILTER_BADGE_RED = '#FF3D2E';
+export const FILTER_BADGE_RED = '#CC2F26';
 export const BALANCE_GOLD = '#FFB900';
 
 interface CallHomeTopBarWidgetProps {
@@ -77,7 +78,7 @@ export function CallHomeTopBarWidget(props: CallHomeTopBarWidgetProps) {
       >
         <AppIconWidget name="home_coins" size={18} color={BALANCE_GOLD} />
         <Text style={styles.balance} testID="call_home.top_bar.coins.balance">
-          {String(props.balance)}
+          {HMoney.instance.coins(props.balance)}
         </Text>
         <AppIconWidget name="home_plus" size={18} color={colors.primary} />
       </Pressable>

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-export const FREE_GREEN = '#22C55E';
+// Deep enough under white text (5:1).
+export const FREE_GREEN = '#15803D';
 
 interface FreeCallTagWidgetProps {
   free: boolean;
@@ -42,5 +43,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#FFFFFF',
   },
-  text: { color: '#FFFFFF', fontSize: 8.5, fontWeight: '800', letterSpacing: 0.4 },
+  text: { color: '#FFFFFF', fontSize: 10, fontWeight: '800', letterSpacing: 0.4 },
 });

@@ -3,7 +3,8 @@ import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } fro
 import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { LinearGradientWidget, twoStops } from '@/ui/widgets/linear_gradient.widget';
 
-const VIDEO_BLUE = '#1688F2';
+// Deep enough under white text and icons.
+const VIDEO_BLUE = '#1570D0';
 /** A disabled call button. */
 export const DISABLED_OPACITY = 0.3;
 
@@ -13,6 +14,8 @@ export function HomeCallButtonWidget(props: {
   iconSize: number;
   /** The text beside the icon; none on an icon-only button. */
   label?: string;
+  /** What assistive tech calls the button; the label when none. */
+  name?: string;
   enabled: boolean;
   gradient: boolean;
   onTap: () => void;
@@ -23,6 +26,7 @@ export function HomeCallButtonWidget(props: {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={props.name ?? props.label}
       aria-disabled={!props.enabled}
       disabled={!props.enabled}
       onPress={props.enabled ? props.onTap : undefined}
@@ -34,7 +38,7 @@ export function HomeCallButtonWidget(props: {
       testID={props.testID}
     >
       {props.gradient ? (
-        <LinearGradientWidget radius={12} stops={twoStops('#FE9A00', '#F54900')} />
+        <LinearGradientWidget radius={12} stops={twoStops('#B85C00', '#C93A00')} />
       ) : null}
       {/* Its own view keeps the icon above the gradient on the web. */}
       <View>

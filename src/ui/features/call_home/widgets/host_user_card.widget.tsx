@@ -33,8 +33,10 @@ export function HostUserCardWidget(props: HostUserCardWidgetProps) {
   const frame = item.isInCall ? IN_CALL_ORANGE : item.accentColor;
   return (
     <View style={styles.slot}>
+      {/* The whole card takes the tap; assistive tech meets its name and its buttons apart. */}
       <Pressable
-        accessibilityRole="button"
+        accessibilityRole="none"
+        focusable={false}
         onPress={props.onCardTap}
         style={[
           styles.card,
@@ -45,51 +47,59 @@ export function HostUserCardWidget(props: HostUserCardWidgetProps) {
         ]}
         testID={id}
       >
-        <View style={styles.avatarRing}>
-          <LinearGradientWidget
-            radius={33}
-            stops={[
-              { offset: 0, color: '#F6339A' },
-              { offset: 0.5, color: '#8B5CF6' },
-              { offset: 1, color: '#06B6D4' },
-            ]}
-          />
-          <View style={styles.avatar}>
-            {HCacheNetworkImage.canLoad(item.avatar) ? (
-              HCacheNetworkImage.getImage(item.avatar)
-            ) : (
-              <AppIconWidget name="person_filled" size={30} color={colors.secondary} />
-            )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={item.name}
+          onPress={props.onCardTap}
+          style={styles.profile}
+          testID={`${id}.profile`}
+        >
+          <View style={styles.avatarRing}>
+            <LinearGradientWidget
+              radius={33}
+              stops={[
+                { offset: 0, color: '#F6339A' },
+                { offset: 0.5, color: '#8B5CF6' },
+                { offset: 1, color: '#06B6D4' },
+              ]}
+            />
+            <View style={styles.avatar}>
+              {HCacheNetworkImage.canLoad(item.avatar) ? (
+                HCacheNetworkImage.getImage(item.avatar)
+              ) : (
+                <AppIconWidget name="person_filled" size={30} color={colors.secondary} />
+              )}
+            </View>
+            {item.isOnline ? <View style={styles.onlineDot} testID={`${id}.online`} /> : null}
           </View>
-          {item.isOnline ? <View style={styles.onlineDot} testID={`${id}.online`} /> : null}
-        </View>
 
-        <View style={styles.middle}>
-          <View style={styles.nameRow}>
-            <Text numberOfLines={1} style={styles.name} testID={`${id}.name`}>
-              {item.name}
-            </Text>
-            <TopRatedTickWidget rating={item.rating} size={15} testID={`${id}.top_rated`} />
+          <View style={styles.middle}>
+            <View style={styles.nameRow}>
+              <Text numberOfLines={1} style={styles.name} testID={`${id}.name`}>
+                {item.name}
+              </Text>
+              <TopRatedTickWidget rating={item.rating} size={15} testID={`${id}.top_rated`} />
+            </View>
+            <View style={styles.chips} testID={`${id}.chips`}>
+              {item.badges.map((chip) => (
+                <HostTagWidget
+                  key={chip.label}
+                  label={chip.label}
+                  chipStyle={chip}
+                  fontWeight="700"
+                />
+              ))}
+              {item.languages.map((label) => (
+                <HostTagWidget
+                  key={`lang-${label}`}
+                  label={label}
+                  chipStyle={HostCardStyle.languageBadgeStyle}
+                  fontWeight="600"
+                />
+              ))}
+            </View>
           </View>
-          <View style={styles.chips} testID={`${id}.chips`}>
-            {item.badges.map((chip) => (
-              <HostTagWidget
-                key={chip.label}
-                label={chip.label}
-                chipStyle={chip}
-                fontWeight="700"
-              />
-            ))}
-            {item.languages.map((label) => (
-              <HostTagWidget
-                key={`lang-${label}`}
-                label={label}
-                chipStyle={HostCardStyle.languageBadgeStyle}
-                fontWeight="600"
-              />
-            ))}
-          </View>
-        </View>
+        </Pressable>
 
         <View style={styles.actions}>
           <View style={styles.callRow}>
@@ -97,6 +107,7 @@ export function HostUserCardWidget(props: HostUserCardWidgetProps) {
               <HomeCallButtonWidget
                 icon="home_card_phone"
                 iconSize={18}
+                name={`Audio call ${item.name}`}
                 style={styles.square}
                 enabled={item.canCallVoice}
                 gradient
@@ -108,6 +119,7 @@ export function HostUserCardWidget(props: HostUserCardWidgetProps) {
               <HomeCallButtonWidget
                 icon="home_card_video"
                 iconSize={18}
+                name={`Video call ${item.name}`}
                 style={styles.square}
                 enabled={item.canCallVideo}
                 gradient={false}
@@ -153,6 +165,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     backgroundColor: '#11141C',
   },
+  profile: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatarRing: { width: 66, height: 66, borderRadius: 33, padding: 2.5 },
   avatar: {
     flex: 1,

@@ -46,30 +46,39 @@ function StarCard(props: {
   const { host } = props;
   const id = `call_home.stars.card.${host.id}`;
   return (
-    <Pressable accessibilityRole="button" onPress={props.onTap} style={styles.card} testID={id}>
-      <View style={styles.photo}>
-        {HCacheNetworkImage.canLoad(host.avatar) ? (
-          HCacheNetworkImage.getImage(host.avatar)
-        ) : (
-          <View style={styles.photoEmpty}>
-            <AppIconWidget name="person_filled" size={44} color={colors.secondary} />
+    // The whole card takes the tap; assistive tech meets its name and its buttons apart.
+    <Pressable
+      accessibilityRole="none"
+      focusable={false}
+      onPress={props.onTap}
+      style={styles.card}
+      testID={id}
+    >
+      <Pressable accessibilityRole="button" accessibilityLabel={host.name} onPress={props.onTap}>
+        <View style={styles.photo}>
+          {HCacheNetworkImage.canLoad(host.avatar) ? (
+            HCacheNetworkImage.getImage(host.avatar)
+          ) : (
+            <View style={styles.photoEmpty}>
+              <AppIconWidget name="person_filled" size={44} color={colors.secondary} />
+            </View>
+          )}
+          <View style={styles.vip}>
+            <Text style={styles.vipText}>VIP</Text>
           </View>
-        )}
-        <View style={styles.vip}>
-          <Text style={styles.vipText}>VIP</Text>
+          {host.rating > 0 ? (
+            <View style={styles.rating} testID={`${id}.rating`}>
+              <Text style={styles.ratingText}>★ {host.ratingLabel}</Text>
+            </View>
+          ) : null}
         </View>
-        {host.rating > 0 ? (
-          <View style={styles.rating} testID={`${id}.rating`}>
-            <Text style={styles.ratingText}>★ {host.ratingLabel}</Text>
-          </View>
-        ) : null}
-      </View>
-      <View style={styles.nameRow}>
-        <Text numberOfLines={1} style={styles.name}>
-          {host.name}
-        </Text>
-        {host.isOnline ? <View style={styles.dot} testID={`${id}.online`} /> : null}
-      </View>
+        <View style={styles.nameRow}>
+          <Text numberOfLines={1} style={styles.name}>
+            {host.name}
+          </Text>
+          {host.isOnline ? <View style={styles.dot} testID={`${id}.online`} /> : null}
+        </View>
+      </Pressable>
       <View style={styles.buttons}>
         <View style={styles.buttonSlot}>
           <FreeCallTagWidget
@@ -125,7 +134,8 @@ export function VipStarsSectionWidget(props: VipStarsSectionWidgetProps) {
         <Pressable
           accessibilityRole="button"
           onPress={props.onViewAll}
-          hitSlop={8}
+          // The link is drawn small; its touch area reaches 44 points.
+          hitSlop={{ top: 15, bottom: 15, left: 8, right: 8 }}
           testID="call_home.stars.view_all"
         >
           <Text style={styles.viewAll}>View All →</Text>
@@ -152,7 +162,7 @@ export function VipStarsSectionWidget(props: VipStarsSectionWidgetProps) {
         ))}
         {props.isLoadingMore ? (
           <View style={styles.spinnerCell} testID="call_home.stars.loading_more">
-            <ActivityIndicator size="small" color={colors.secondary} />
+            <ActivityIndicator accessibilityLabel="Loading" size="small" color={colors.secondary} />
           </View>
         ) : null}
       </ScrollView>

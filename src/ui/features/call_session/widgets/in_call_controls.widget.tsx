@@ -109,7 +109,7 @@ export function InCallControlsWidget(props: InCallControlsWidgetProps) {
             width={size}
             height={size}
             label={props.isVideoOn ? 'Turn camera off' : 'Turn camera on'}
-            gradient={props.isVideoOn ? [CallColors.orange, '#FF3D2E'] : undefined}
+            gradient={props.isVideoOn ? [CallColors.orangeDeep, '#CC2F26'] : undefined}
             color={props.isVideoOn ? undefined : FAINT}
             shadow={props.isVideoOn ? glow : undefined}
             enabled={isConnected}
@@ -134,7 +134,7 @@ export function InCallControlsWidget(props: InCallControlsWidgetProps) {
           width={size}
           height={size}
           label={props.isSpeakerOn ? 'Use earpiece' : 'Use speaker'}
-          color={props.isSpeakerOn ? CallColors.orange : FAINT}
+          color={props.isSpeakerOn ? CallColors.orangeDeep : FAINT}
           enabled={isConnected}
           onPress={props.onToggleSpeaker}
           icon="call_session_speaker"

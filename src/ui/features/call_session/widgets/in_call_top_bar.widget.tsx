@@ -12,6 +12,8 @@ export const CallColors = Object.freeze({
   amber: '#FBBF24',
   yellow: '#FDE047',
   orange: '#FF8A00',
+  // The orange deepened where white text or icons sit on it.
+  orangeDeep: '#B85C00',
   red: '#EF4444',
   pink: '#F472B6',
   white: '#FFFFFF',
@@ -99,7 +101,7 @@ function BalanceChip(props: {
       ) : null}
       {onTopUp !== null ? (
         <View style={styles.plus} testID="call_session.top_bar.top_up">
-          <GradientFillWidget colors={[CallColors.orange, '#FF3D2E']} radius={9} />
+          <GradientFillWidget colors={[CallColors.orangeDeep, '#CC2F26']} radius={9} />
           <View>
             <AppIconWidget name="call_session_plus" size={10} color={CallColors.white} />
           </View>

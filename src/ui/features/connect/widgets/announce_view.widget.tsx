@@ -178,6 +178,7 @@ export function AnnounceViewWidget(props: AnnounceViewWidgetProps) {
         ListFooterComponent={
           view.isLoadingMore ? (
             <ActivityIndicator
+              accessibilityLabel="Loading"
               color={colors.primary}
               style={styles.more}
               testID="announce.loading_more"

@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 7,
     paddingVertical: 2,
     borderRadius: 8,
-    backgroundColor: '#F6339A',
+    backgroundColor: '#C2185B',
   },
   badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '800', letterSpacing: 0.4 },
   subtitleRow: { flexDirection: 'row', alignItems: 'center', gap: 5 },

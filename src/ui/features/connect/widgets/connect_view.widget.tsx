@@ -80,7 +80,12 @@ export function ConnectViewWidget(props: ConnectViewWidgetProps) {
       avatarUrl=""
       leading={
         view.isOpeningSupport ? (
-          <ActivityIndicator size="small" color={PINK} testID="connect.support.spinner" />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            size="small"
+            color={PINK}
+            testID="connect.support.spinner"
+          />
         ) : (
           <AppIconWidget name="connect_support" size={24} color="#FFFFFF" />
         )

@@ -15,11 +15,19 @@ interface AvatarTileProps {
   url: string;
   selected: boolean;
   onTap: () => void;
+  /** What a screen reader calls the photo. */
+  label: string;
   testID: string;
 }
 
 /** One round sample photo; the chosen one glows pink and carries a green check. */
-const _AvatarTile = memo(function AvatarTile({ url, selected, onTap, testID }: AvatarTileProps) {
+const _AvatarTile = memo(function AvatarTile({
+  url,
+  selected,
+  onTap,
+  label,
+  testID,
+}: AvatarTileProps) {
   const progress = useAnimatedTarget(selected ? 1 : 0, 200);
   const borderColor = progress.interpolate({
     inputRange: [0, 1],
@@ -28,6 +36,7 @@ const _AvatarTile = memo(function AvatarTile({ url, selected, onTap, testID }: A
   return (
     <Pressable
       accessibilityRole="radio"
+      accessibilityLabel={label}
       aria-checked={selected}
       onPress={onTap}
       style={styles.cell}
@@ -91,6 +100,7 @@ export const HostAvatarCardWidget = memo(function HostAvatarCardWidget({
                       url={url}
                       selected={url === photoUrl}
                       onTap={() => onSelect(url)}
+                      label={`Photo ${r * COLUMNS + c + 1}`}
                       testID={`host_application.photo.option_${r * COLUMNS + c}`}
                     />
                   );

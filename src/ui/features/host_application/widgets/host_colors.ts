@@ -4,7 +4,7 @@ const colors = UTheme.darkTheme.colors;
 
 /** The colours that tell a state in the host workspace. */
 export const HostColors = Object.freeze({
-  red: '#FF3D2E',
+  red: '#D42A1E',
   green: '#00D492',
   deleteRed: '#EF4444',
   pink: '#FF4F89',

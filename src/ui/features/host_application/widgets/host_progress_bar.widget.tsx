@@ -33,6 +33,7 @@ export function HostProgressBarWidget({
       style={[styles.track, { height, borderRadius: height / 2 }]}
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel="Progress"
       aria-valuenow={Math.round(fraction * 100)}
     >
       <Animated.View

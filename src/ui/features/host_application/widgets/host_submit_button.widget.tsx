@@ -38,6 +38,7 @@ export const HostSubmitButtonWidget = memo(function HostSubmitButtonWidget({
         {canSubmit ? <GradientFillWidget colors={GRADIENT} radius={16} /> : null}
         {isSubmitting ? (
           <ActivityIndicator
+            accessibilityLabel="Loading"
             size="small"
             color="#FFFFFF"
             testID="host_application.actions.submit.spinner"

@@ -47,7 +47,7 @@ export function HostUploadStatusWidget(props: HostUploadStatusWidgetProps) {
   if (props.isUploading) {
     return (
       <View style={styles.row} testID={testID}>
-        <ActivityIndicator size="small" color={HostColors.orange} />
+        <ActivityIndicator accessibilityLabel="Loading" size="small" color={HostColors.orange} />
         <Text style={styles.uploading} testID={`${testID}.uploading`}>
           Uploading {uploadPercent(props.progress)}%
         </Text>

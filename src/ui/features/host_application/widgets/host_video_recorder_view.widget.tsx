@@ -148,7 +148,7 @@ export function HostVideoRecorderViewWidget(props: HostVideoRecorderViewWidgetPr
         />
       ) : errorText === null ? (
         <View style={styles.center} testID="host_video_recorder.preview.spinner">
-          <ActivityIndicator size="large" color="#FFFFFF" />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color="#FFFFFF" />
         </View>
       ) : null}
       <View

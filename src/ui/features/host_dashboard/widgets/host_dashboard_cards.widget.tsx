@@ -32,6 +32,8 @@ interface HostToggleWidgetProps {
   onChanged?: ((value: boolean) => void) | null;
   width?: number;
   height?: number;
+  /** What the switch turns on or off, for assistive tech. */
+  label?: string;
   testID?: string;
 }
 
@@ -41,6 +43,7 @@ export function HostToggleWidget({
   onChanged,
   width = 46,
   height = 26,
+  label,
   testID,
 }: HostToggleWidgetProps) {
   const knob = height - 6;
@@ -49,8 +52,11 @@ export function HostToggleWidget({
   return (
     <Pressable
       accessibilityRole="switch"
-      accessibilityState={{ checked: value, disabled: !onChanged }}
+      accessibilityLabel={label}
       aria-checked={value}
+      aria-disabled={!onChanged}
+      // The pill is drawn small; the touch area reaches 44 points.
+      hitSlop={{ top: (44 - height) / 2, bottom: (44 - height) / 2, left: 4, right: 4 }}
       disabled={!onChanged}
       onPress={onChanged ? () => onChanged(!value) : undefined}
       style={[
@@ -110,6 +116,7 @@ export function CallRateSwitchWidget(props: CallRateSwitchWidgetProps) {
       gradient={[withAlpha(accent, isEnabled ? 0.22 : 0.06), DashColors.card]}
       highlighted={isEnabled}
       onTap={() => props.onChanged(!isEnabled)}
+      tapOnly
       style={styles.fill}
       contentInsets={12}
       testID={props.testID}
@@ -123,6 +130,7 @@ export function CallRateSwitchWidget(props: CallRateSwitchWidgetProps) {
           onChanged={props.onChanged}
           width={40}
           height={22}
+          label={title}
           testID={`${props.testID}.toggle`}
         />
       </View>
@@ -227,6 +235,7 @@ export function HostStatusCardWidget(props: HostStatusCardWidgetProps) {
         </View>
         {props.isUpdating ? (
           <ActivityIndicator
+            accessibilityLabel="Loading"
             size="small"
             color={look.color}
             style={styles.toggleSlot}
@@ -236,6 +245,7 @@ export function HostStatusCardWidget(props: HostStatusCardWidgetProps) {
           <HostToggleWidget
             value={props.isOnline}
             onChanged={props.onToggle}
+            label="Online"
             testID={`${props.testID}.toggle`}
           />
         )}
@@ -460,7 +470,12 @@ export function HostRewardCardWidget({
           testID={`${testID}.claim`}
         >
           {isClaiming ? (
-            <ActivityIndicator size="small" color="#FFFFFF" testID={`${testID}.claim.spinner`} />
+            <ActivityIndicator
+              accessibilityLabel="Loading"
+              size="small"
+              color="#FFFFFF"
+              testID={`${testID}.claim.spinner`}
+            />
           ) : (
             <Text style={styles.claimText}>{`Claim ${item.payoutLabel}`}</Text>
           )}
@@ -469,7 +484,7 @@ export function HostRewardCardWidget({
         <View
           style={[
             styles.rewardTag,
-            { backgroundColor: withAlpha(tint, 0.16), opacity: item.claimed ? 0.5 : 1 },
+            { backgroundColor: withAlpha(tint, 0.16), opacity: item.claimed ? 0.8 : 1 },
           ]}
           testID={`${testID}.tag`}
         >

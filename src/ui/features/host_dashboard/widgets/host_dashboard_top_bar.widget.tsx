@@ -69,7 +69,7 @@ export function HostDashboardTopBarWidget(props: HostDashboardTopBarWidgetProps)
         testID={`${TEST_ID}.support`}
       >
         {props.isOpeningSupport ? (
-          <ActivityIndicator size="small" color={colors.primary} />
+          <ActivityIndicator accessibilityLabel="Loading" size="small" color={colors.primary} />
         ) : (
           <AppIconWidget name="host_dash_headset" size={20} color="#FFFFFF" />
         )}

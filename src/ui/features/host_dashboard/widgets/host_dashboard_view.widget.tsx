@@ -149,7 +149,12 @@ export function HostDashboardViewWidget({ view, ...actions }: HostDashboardViewW
   if (view.isLoading) {
     return (
       <DashboardMessage refresh={refresh}>
-        <ActivityIndicator color={colors.primary} size="large" testID={`${TEST_ID}.loading`} />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          color={colors.primary}
+          size="large"
+          testID={`${TEST_ID}.loading`}
+        />
       </DashboardMessage>
     );
   }

@@ -59,10 +59,10 @@ export function emptyMessage(
   return `${base}${isTodayOnly ? ' today' : ''}.`;
 }
 
-/** Rows under day headers: a header before each row whose day differs from the one before. */
 /** The header of rows whose day could not be read. */
 export const UNKNOWN_DAY = 'Unknown date';
 
+/** Rows under day headers: a header before each row whose day differs from the one before. */
 export function groupByDay<T extends { dayLabel: string }>(
   rows: readonly T[],
 ): ({ header: string } | { row: T; index: number })[] {
@@ -196,7 +196,7 @@ export function HostEarningsLedgerViewWidget(props: HostEarningsLedgerViewWidget
           ) : null}
         </Pressable>
       </View>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         <TabLabel
           label="Earnings"
           fontSize={18}
@@ -213,7 +213,7 @@ export function HostEarningsLedgerViewWidget(props: HostEarningsLedgerViewWidget
         />
       </View>
       {props.isWithdrawals ? null : (
-        <View style={styles.categories}>
+        <View style={styles.categories} accessibilityRole="tablist">
           {CATEGORIES.map((c) => (
             <TabLabel
               key={c.value}
@@ -364,7 +364,13 @@ function Body(props: HostEarningsLedgerViewWidgetProps) {
 /** The next page's spinner, or a way on when the list is too short to scroll to it. */
 function ListEnd(props: HostEarningsLedgerViewWidgetProps) {
   if (props.isLoadingMore) {
-    return <ActivityIndicator color={colors.primary} testID={`${S}.list.more`} />;
+    return (
+      <ActivityIndicator
+        accessibilityLabel="Loading"
+        color={colors.primary}
+        testID={`${S}.list.more`}
+      />
+    );
   }
   if (!props.canShowMore) return null;
   return (

@@ -23,6 +23,8 @@ export interface HostGlowCardWidgetProps {
   radius?: number;
   contentInsets?: number;
   onTap?: (() => void) | null;
+  /** The tap is a larger target for a control inside, which alone is named to assistive tech. */
+  tapOnly?: boolean;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -64,7 +66,8 @@ export function HostGlowCardWidget(props: HostGlowCardWidgetProps) {
   }
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={props.tapOnly ? 'none' : 'button'}
+      focusable={!props.tapOnly}
       onPress={props.onTap}
       style={props.style}
       testID={props.testID}

@@ -44,7 +44,7 @@ export function KycDocumentCardWidget(props: KycDocumentCardWidgetProps) {
             />
             {upload.isUploading ? (
               <View style={styles.veil} testID={`${testID}.uploading`}>
-                <ActivityIndicator size="small" color="#FFFFFF" />
+                <ActivityIndicator accessibilityLabel="Loading" size="small" color="#FFFFFF" />
               </View>
             ) : null}
           </>

@@ -96,7 +96,11 @@ export function KycViewWidget(props: KycViewWidgetProps) {
   if (view.isLoading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color={colors.primary} testID="kyc.body.loading" />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          color={colors.primary}
+          testID="kyc.body.loading"
+        />
       </View>
     );
   } else if (view.errorMessage !== null) {
@@ -205,6 +209,7 @@ function KycForm(props: KycViewWidgetProps) {
       </Text>
       <View style={styles.numberField}>
         <TextInput
+          accessibilityLabel={`${label} number`}
           value={isEditingNumber ? props.idNumberText : maskAllButLast(props.idNumberText)}
           onChangeText={props.onIdNumberChanged}
           onFocus={() => setEditingNumber(true)}

@@ -30,7 +30,7 @@ export function LedgerDateFilterSheet({ isTodayOnly, onChoose }: LedgerDateFilte
           <Pressable
             key={option.key}
             accessibilityRole="radio"
-            accessibilityState={{ checked: current }}
+            aria-checked={current}
             onPress={() => onChoose(option.value)}
             style={styles.option}
             testID={`${S}.${option.key}`}

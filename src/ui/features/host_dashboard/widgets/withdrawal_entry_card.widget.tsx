@@ -321,9 +321,16 @@ export function WithdrawalEntryCardWidget({ item, testID }: WithdrawalEntryCardW
       accent={colour}
       highlighted={isExpanded}
       onTap={() => setExpanded((open) => !open)}
+      // The header is the button assistive tech meets; the copy buttons inside stay apart.
+      tapOnly
       testID={testID}
     >
-      <View accessibilityState={{ expanded: isExpanded }} testID={`${testID}.header`}>
+      <Pressable
+        accessibilityRole="button"
+        aria-expanded={isExpanded}
+        onPress={() => setExpanded((open) => !open)}
+        testID={`${testID}.header`}
+      >
         <View style={styles.header}>
           <View style={[styles.bankIcon, { backgroundColor: withAlpha(colour, 0.16) }]}>
             <AppIconWidget name="bank" size={20} color={colour} />
@@ -373,7 +380,7 @@ export function WithdrawalEntryCardWidget({ item, testID }: WithdrawalEntryCardW
             </View>
           ) : null}
         </View>
-      </View>
+      </Pressable>
       {isExpanded ? (
         <Animated.View style={{ opacity: opening }}>
           <Details item={item} testID={`${testID}.details`} />

@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#1B1F2A',
   },
   youTag: {
-    backgroundColor: LEADERBOARD_ORANGE,
+    backgroundColor: '#B85C00',
     borderRadius: 8,
     paddingHorizontal: 6,
     paddingVertical: 1,

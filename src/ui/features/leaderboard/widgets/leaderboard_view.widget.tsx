@@ -144,6 +144,8 @@ export function LeaderboardViewWidget(props: LeaderboardViewWidgetProps) {
         onScrollEndDrag={onScrollEnd}
         onMomentumScrollEnd={onScrollEnd}
         scrollEventThrottle={100}
+        // Reachable by keyboard for scrolling even before it holds a control.
+        focusable
         testID="leaderboard.board"
       >
         <ContestBannerWidget
@@ -174,6 +176,7 @@ export function LeaderboardViewWidget(props: LeaderboardViewWidgetProps) {
               ))}
               {view.isLoadingMore ? (
                 <ActivityIndicator
+                  accessibilityLabel="Loading"
                   color={colors.primary}
                   style={styles.moreSpinner}
                   testID="leaderboard.rows.loading_more"

@@ -37,6 +37,7 @@ export function PhoneInputFieldWidget({
         color={focused ? colors.primary : colors.secondary}
       />
       <TextInput
+        accessibilityLabel="Mobile number"
         value={value}
         onChangeText={(text) => onChanged(limitDigits(text, PHONE_MAX_LENGTH))}
         onSubmitEditing={onSubmitted}

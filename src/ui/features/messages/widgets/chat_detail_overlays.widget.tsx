@@ -58,7 +58,7 @@ export function ChatActionMenuWidget(props: {
           top: clamp(props.at.y, 8, screen.height - height - 8),
         };
   return (
-    <View style={[styles.menu, place]} testID="chat_detail.actions">
+    <View style={[styles.menu, place]} accessibilityRole="menu" testID="chat_detail.actions">
       {props.entries.map((entry) => (
         <Pressable
           key={entry}
@@ -84,6 +84,7 @@ function clamp(value: number, low: number, high: number): number {
 export function ChatImageViewerWidget(props: { url: string; onClose: () => void }) {
   return (
     <Pressable
+      accessibilityRole="button"
       accessibilityLabel="Close photo"
       onPress={props.onClose}
       style={styles.viewer}

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { HMoney } from '@/core/helpers/money.helper';
 import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import { HDate, parseIsoInstant } from '@/core/helpers/date.helper';
 import { HMediaUrl } from '@/core/helpers/media_url.helper';
@@ -183,7 +184,7 @@ export function ChatDetailViewWidget(props: ChatDetailViewWidgetProps) {
             testID="chat_detail.input.unblock"
           >
             {state.isBlockLoading ? (
-              <ActivityIndicator size="small" color={colors.primary} />
+              <ActivityIndicator accessibilityLabel="Loading" size="small" color={colors.primary} />
             ) : (
               <Text style={styles.unblock}>Unblock</Text>
             )}
@@ -214,6 +215,7 @@ export function ChatDetailViewWidget(props: ChatDetailViewWidgetProps) {
           </Pressable>
           <TextInput
             ref={inputRef}
+            accessibilityLabel="Message"
             value={input}
             onChangeText={(text) => {
               setInput(text);
@@ -243,7 +245,7 @@ export function ChatDetailViewWidget(props: ChatDetailViewWidgetProps) {
             testID="chat_detail.input.send"
           >
             {state.isSending ? (
-              <ActivityIndicator size="small" color="#FFFFFF" />
+              <ActivityIndicator accessibilityLabel="Loading" size="small" color="#FFFFFF" />
             ) : (
               <AppIconWidget
                 name="send"
@@ -257,7 +259,9 @@ export function ChatDetailViewWidget(props: ChatDetailViewWidgetProps) {
       {menuOpen ? (
         <>
           <Pressable
+            accessibilityRole="button"
             accessibilityLabel="Close menu"
+            focusable={false}
             style={StyleSheet.absoluteFill}
             onPress={() => setMenuOpen(false)}
             testID="chat_detail.menu.barrier"
@@ -282,7 +286,11 @@ function Thread(props: ChatDetailViewWidgetProps) {
   if (state.isLoading) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator color={colors.primary} testID="chat_detail.thread.loading" />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          color={colors.primary}
+          testID="chat_detail.thread.loading"
+        />
       </View>
     );
   }
@@ -311,7 +319,7 @@ function Thread(props: ChatDetailViewWidgetProps) {
         <Text style={styles.centerText}>
           {state.coinsPerMessage < 1
             ? 'Send the first message to get started.'
-            : `Each message costs 🪙 ${state.coinsPerMessage} coins.`}
+            : `Each message costs 🪙 ${HMoney.instance.coins(state.coinsPerMessage)} coins.`}
         </Text>
       </View>
     );
@@ -330,7 +338,14 @@ function Thread(props: ChatDetailViewWidgetProps) {
       renderItem={({ item: i }) => {
         const row = rows[i];
         if (row === undefined) {
-          return <ActivityIndicator size="small" color={colors.primary} style={styles.older} />;
+          return (
+            <ActivityIndicator
+              accessibilityLabel="Loading"
+              size="small"
+              color={colors.primary}
+              style={styles.older}
+            />
+          );
         }
         const older = rows[i + 1];
         const newer = i >= 1 ? rows[i - 1] : undefined;
@@ -504,7 +519,7 @@ export function ChatOptionsMenuWidget(props: {
     { label: 'Full Chat Delete', color: '#FF3B3B', onPress: props.onDeleteChat, id: 'delete_chat' },
   ];
   return (
-    <View style={styles.menu} testID="chat_detail.menu">
+    <View style={styles.menu} accessibilityRole="menu" testID="chat_detail.menu">
       {entries.map((entry, index) => (
         <Pressable
           key={entry.id}
@@ -531,7 +546,7 @@ export function ChatWalletBannerWidget(props: {
       <Text style={styles.coinTile}>🪙</Text>
       <View style={styles.flex}>
         <Text numberOfLines={1} style={styles.bannerCoins} testID="chat_detail.wallet.coins">
-          {String(props.coins)} Wallet Coins
+          {HMoney.instance.coins(props.coins)} Wallet Coins
         </Text>
         {minutes !== null ? (
           <Text style={styles.bannerEst} testID="chat_detail.wallet.estimate">
@@ -657,8 +672,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    experimental_backgroundImage: 'linear-gradient(135deg, #FF8A00, #EF4444)',
-    backgroundColor: colors.primary,
+    experimental_backgroundImage: 'linear-gradient(135deg, #B85C00, #CC2F26)',
+    backgroundColor: colors.primaryDeep,
   },
   plusText: { color: '#FFFFFF', fontSize: 20, fontWeight: '800' },
   replyBanner: {
@@ -713,6 +728,6 @@ const styles = StyleSheet.create({
   },
   sendActive: {
     backgroundColor: colors.primary,
-    experimental_backgroundImage: 'linear-gradient(135deg, #FF8A00, #EF4444)',
+    experimental_backgroundImage: 'linear-gradient(135deg, #B85C00, #CC2F26)',
   },
 });

@@ -38,13 +38,24 @@ export function ConversationCardWidget({
   // The support team is not a host: it cannot be called and has no online dot of its own.
   const withCalls = showPresenceAndCalls && !row.isSupport;
   return (
+    // The whole card takes the tap; assistive tech meets the conversation and its call buttons
+    // apart, as a button may not hold buttons.
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={row.name}
+      accessibilityRole={withCalls ? 'none' : 'button'}
+      accessibilityLabel={withCalls ? undefined : row.name}
+      focusable={!withCalls}
       onPress={onTap}
       style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
       testID={id}
     >
+      {withCalls ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={row.name}
+          onPress={onTap}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
       <ChatAvatarWidget
         avatar={row.avatar}
         online={withCalls && row.isOnline}

@@ -206,7 +206,7 @@ function Photo({ row }: { row: ChatMessageItem }) {
       {allowed ? HCacheNetworkImage.getImage(url) : <View style={styles.photoBlocked} />}
       {row.status === EChatMessageStatus.sending ? (
         <View style={styles.veil}>
-          <ActivityIndicator color="#FFFFFF" />
+          <ActivityIndicator accessibilityLabel="Loading" color="#FFFFFF" />
         </View>
       ) : null}
     </View>
@@ -387,8 +387,9 @@ const styles = StyleSheet.create({
   rowPeer: { alignItems: 'flex-start' },
   bubble: { maxWidth: '75%', borderRadius: 16 },
   bubbleOwn: {
-    backgroundColor: '#FF5A1F',
-    experimental_backgroundImage: 'linear-gradient(135deg, #FF8A00, #EF4444)',
+    // Drawn where the gradient is not: as deep, so white text reads at 4.5:1.
+    backgroundColor: '#C2410C',
+    experimental_backgroundImage: 'linear-gradient(135deg, #B85C00, #CC2F26)',
     boxShadow: '0 4px 12px rgba(255, 138, 0, 0.35)',
   },
   bubblePeer: {
@@ -411,7 +412,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
   },
   quoteAuthor: { color: '#FFFFFF', fontWeight: '700', fontSize: 12 },
-  quoteText: { color: withAlpha('#FFFFFF', 0.8), fontSize: 12 },
+  quoteText: { color: withAlpha('#FFFFFF', 0.92), fontSize: 12 },
   photo: { width: 230, height: 170, borderRadius: 12, overflow: 'hidden' },
   photoBlocked: { flex: 1, backgroundColor: '#1F2430' },
   veil: {

@@ -28,7 +28,7 @@ import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
 import { SkeletonRowsWidget } from '@/ui/widgets/skeleton_rows.widget';
 
 const colors = UTheme.darkTheme.colors;
-const BRAND_GRADIENT = ['#FF8A00', '#FF3D2E'] as const;
+const BRAND_GRADIENT = ['#B85C00', '#CC2F26'] as const;
 /** A scroll that ends this close to the end of the list asks for the next older page. */
 export const LOAD_MORE_DISTANCE = 300;
 const CHIP_MS = 180;
@@ -168,7 +168,7 @@ export function MessagesListViewWidget(props: MessagesListViewProps) {
         ListFooterComponent={
           state.isLoadingMore ? (
             <View style={styles.moreRow} testID="messages_list.list.loading_more">
-              <ActivityIndicator size="small" color={colors.primary} />
+              <ActivityIndicator accessibilityLabel="Loading" size="small" color={colors.primary} />
             </View>
           ) : null
         }
@@ -200,7 +200,7 @@ export function MessagesListViewWidget(props: MessagesListViewProps) {
           Chat
         </Text>
       </View>
-      <View style={styles.filters} testID="messages_list.filters">
+      <View style={styles.filters} accessibilityRole="tablist" testID="messages_list.filters">
         <FilterChip
           label="All"
           selected={!state.isUnreadOnly}
@@ -236,7 +236,7 @@ function FilterChip(props: {
   const progress = useAnimatedTarget(props.selected ? 1 : 0, CHIP_MS);
   const background = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [colors.primaryContainer, colors.primary],
+    outputRange: [colors.primaryContainer, colors.primaryDeep],
   });
   const border = progress.interpolate({
     inputRange: [0, 1],
@@ -249,7 +249,7 @@ function FilterChip(props: {
   const count = props.count ?? 0;
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="tab"
       aria-selected={props.selected}
       onPress={props.onPress}
       testID={props.testID}

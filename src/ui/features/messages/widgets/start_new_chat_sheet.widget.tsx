@@ -57,7 +57,11 @@ export function StartNewChatSheetWidget({
       </View>
       {isLoading ? (
         <View style={styles.center}>
-          <ActivityIndicator color={colors.primary} testID="start_new_chat.loading.spinner" />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            color={colors.primary}
+            testID="start_new_chat.loading.spinner"
+          />
         </View>
       ) : hosts.length === 0 ? (
         <View style={styles.center}>

@@ -54,7 +54,7 @@ export function NoInternetViewWidget({ checking, onRetry }: NoInternetViewWidget
           {NO_INTERNET_MESSAGE}
         </Text>
         <View style={styles.waiting} testID="no_internet.waiting.row">
-          <ActivityIndicator size="small" color={colors.secondary} />
+          <ActivityIndicator accessibilityLabel="Loading" size="small" color={colors.secondary} />
           <Text style={styles.waitingText} testID="no_internet.waiting.text">
             {NO_INTERNET_WAITING}
           </Text>

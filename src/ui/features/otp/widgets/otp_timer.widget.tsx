@@ -67,7 +67,7 @@ export function OtpTimerWidget({ seconds, onResend }: OtpTimerWidgetProps) {
         </Text>
       ) : (
         <Text
-          style={styles.link}
+          style={[styles.link, styles.linkTarget]}
           accessibilityRole="button"
           onPress={handleResend}
           testID="otp_verification.resend.link"
@@ -80,6 +80,8 @@ export function OtpTimerWidget({ seconds, onResend }: OtpTimerWidgetProps) {
 }
 
 const styles = StyleSheet.create({
+  // A taller touch area for the short link, drawn where the text was.
+  linkTarget: { paddingVertical: 14, marginVertical: -14 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
   question: { color: colors.secondary, fontSize: 14 },
   countdown: { color: colors.onSurfaceVariant, fontSize: 14, fontWeight: '600' },

@@ -74,6 +74,7 @@ export function OtpVerificationViewWidget(props: OtpVerificationViewWidgetProps)
               onChange={props.onCodeChanged}
               onCompleted={props.onCodeCompleted}
               autoFocus
+              label="Verification code"
               testID="otp_verification.form.code"
             />
           </View>

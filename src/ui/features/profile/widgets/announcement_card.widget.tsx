@@ -15,7 +15,7 @@ const INDIGO = '#615FFF';
 const AMBER = '#FFB900';
 const YELLOW = '#FFD230';
 const CREAM = '#FDEFD3';
-const CTA_GRADIENT: readonly [string, string] = ['#FF8A00', '#FF2D2D'];
+const CTA_GRADIENT: readonly [string, string] = ['#B85C00', '#CC2F26'];
 
 export interface AnnouncementCardWidgetProps {
   item: AnnouncementItem;
@@ -68,7 +68,7 @@ function CardHeader({ item, alert, testID }: PartProps & { alert: boolean }) {
 function Badge({ item, alert, testID }: PartProps & { alert: boolean }) {
   if (alert) {
     return (
-      <View style={[styles.badge, { backgroundColor: ALERT_RED }]} testID={`${testID}.badge.alert`}>
+      <View style={[styles.badge, { backgroundColor: '#C8102E' }]} testID={`${testID}.badge.alert`}>
         <Text style={styles.badgeSign}>⚠</Text>
       </View>
     );
@@ -305,7 +305,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: ALERT_RED,
+    backgroundColor: '#C8102E',
   },
   chipText: { flexShrink: 1, color: '#FFFFFF', fontSize: 11, fontWeight: '800', letterSpacing: 1 },
   alertImage: { width: '100%', height: 150, borderRadius: 12, overflow: 'hidden' },

@@ -87,7 +87,12 @@ export function AppPinSheetView(props: AppPinSheetViewProps) {
           />
         </View>
         {error !== null ? (
-          <Text style={styles.error} testID="pin_sheet.content.error">
+          <Text
+            style={styles.error}
+            role="alert"
+            aria-live="assertive"
+            testID="pin_sheet.content.error"
+          >
             {error}
           </Text>
         ) : null}

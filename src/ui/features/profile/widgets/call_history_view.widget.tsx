@@ -150,7 +150,7 @@ export function CallHistoryViewWidget(props: CallHistoryViewWidgetProps) {
         ListFooterComponent={
           state.isLoadingMore ? (
             <View style={styles.more} testID="call_history.list.loading_more">
-              <ActivityIndicator size={22} color={colors.primary} />
+              <ActivityIndicator accessibilityLabel="Loading" size={22} color={colors.primary} />
             </View>
           ) : null
         }

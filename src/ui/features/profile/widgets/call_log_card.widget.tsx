@@ -10,12 +10,12 @@ import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
 
 const colors = UTheme.darkTheme.colors;
-export const VIDEO_ACCENT = '#3B82F6';
+export const VIDEO_ACCENT = '#60A5FA';
 export const VOICE_ACCENT = '#FF8A00';
 const GREEN = '#22C55E';
 const RED = '#EF4444';
 const STAR_GOLD = '#FFB900';
-const RECALL_GRADIENT = ['#FF8A00', '#FF3D2E'] as const;
+const RECALL_GRADIENT = ['#B85C00', '#CC2F26'] as const;
 
 interface StatusLabel {
   readonly text: string;

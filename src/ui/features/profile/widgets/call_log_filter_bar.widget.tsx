@@ -45,6 +45,7 @@ export function CallLogFilterBarWidget({ filter, onChanged }: CallLogFilterBarWi
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.row}
       style={styles.bar}
+      accessibilityRole="tablist"
       testID="call_history.filters"
     >
       {CHIPS.map((chip) => (

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { HMoney } from '@/core/helpers/money.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import type { DailyTaskItem } from '@/data/providers/reward.provider';
 import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
@@ -8,9 +9,10 @@ import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
 export type { DailyTaskItem };
 
 export const TASK_ORANGE = '#FF8A00';
-export const TASK_GRADIENT = [TASK_ORANGE, '#FF3D2E'] as const;
-const CLAIMED_GREEN = '#22C55E';
-const KEEP_TALKING_BLUE = '#1688F2';
+export const TASK_GRADIENT = ['#B85C00', '#CC2F26'] as const;
+// Deep enough under white text (5:1).
+const CLAIMED_GREEN = '#15803D';
+const KEEP_TALKING_BLUE = '#1570D0';
 
 /** Accents of the rows that are not login rows, by index modulo 3. */
 export const TASK_ACCENTS = ['#1688F2', '#615FFF', '#AD46FF'] as const;
@@ -18,7 +20,7 @@ export const TASK_ACCENTS = ['#1688F2', '#615FFF', '#AD46FF'] as const;
 /** "+10", or "+5 💎" for a row that pays diamonds only. */
 export function rewardLabel(task: DailyTaskItem): string {
   if (task.coins === 0 && task.diamonds >= 1) return `+${task.diamonds} 💎`;
-  return `+${task.coins}`;
+  return `+${HMoney.instance.coins(task.coins)}`;
 }
 
 /** Percent of completion, halves rounded away from zero. */
@@ -85,7 +87,12 @@ export function DailyTaskCardWidget(props: DailyTaskCardWidgetProps) {
           <GradientFillWidget colors={TASK_GRADIENT} radius={12} />
           <View>
             {props.isClaiming ? (
-              <ActivityIndicator size="small" color="#FFFFFF" testID={`${testID}.claim.spinner`} />
+              <ActivityIndicator
+                accessibilityLabel="Loading"
+                size="small"
+                color="#FFFFFF"
+                testID={`${testID}.claim.spinner`}
+              />
             ) : (
               <Text style={styles.barText}>Claim Reward</Text>
             )}

@@ -52,6 +52,7 @@ export function DailyTasksViewWidget(props: DailyTasksViewWidgetProps) {
   if (view.isLoading) {
     rest = (
       <ActivityIndicator
+        accessibilityLabel="Loading"
         color={colors.primary}
         size="large"
         style={styles.centre}
@@ -154,7 +155,9 @@ function BalanceCard({ balance, claimableCoins, onTransactionTap }: BalanceCardP
       {claimableCoins > 0 ? (
         <View style={styles.readyStrip} testID="daily_tasks.balance.ready">
           <AppIconWidget name="daily_tasks_coin" size={16} color={GOLD} />
-          <Text style={styles.readyText}>{`${claimableCoins} coins ready to claim`}</Text>
+          <Text
+            style={styles.readyText}
+          >{`${HMoney.instance.coins(claimableCoins)} coins ready to claim`}</Text>
         </View>
       ) : null}
     </View>

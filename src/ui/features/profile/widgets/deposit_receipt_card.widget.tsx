@@ -75,7 +75,7 @@ export function DepositReceiptCardWidget(props: DepositReceiptCardWidgetProps) {
             testID={`${testID}.invoice`}
           >
             {props.isInvoiceLoading ? (
-              <ActivityIndicator size="small" color={RED} />
+              <ActivityIndicator accessibilityLabel="Loading" size="small" color={RED} />
             ) : (
               <AppIconWidget name="receipt" size={16} color={RED} />
             )}

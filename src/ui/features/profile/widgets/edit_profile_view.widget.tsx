@@ -8,6 +8,7 @@ import {
   Text,
   TextInput,
   View,
+  type ViewProps,
 } from 'react-native';
 
 import { EGender } from '@/core/enums/user.enum';
@@ -20,6 +21,8 @@ import { AppPageHeaderWidget } from '@/ui/widgets/app_page_header.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
 import { MAIN_BUTTON_GRADIENT_END, MainButtonWidget } from '@/ui/widgets/main_button.widget';
 
+// React Native's role type leaves out listbox, which the web build renders as it is.
+const LISTBOX = { role: 'listbox' } as unknown as ViewProps;
 const colors = UTheme.darkTheme.colors;
 const AVATAR_SIZE = 104;
 const RING = 3;
@@ -85,7 +88,7 @@ export function EditProfileViewWidget(props: EditProfileViewWidgetProps) {
           <View style={styles.flex} />
           <Text style={styles.locked}>Cannot be changed</Text>
         </View>
-        <View style={styles.genders}>
+        <View style={styles.genders} {...LISTBOX} aria-label="Gender" aria-readonly>
           <GenderOption symbol="♂" label="Male" active={props.gender === EGender.male} />
           <GenderOption symbol="♀" label="Female" active={props.gender === EGender.female} />
         </View>
@@ -158,7 +161,7 @@ function HeroCard(props: EditProfileViewWidgetProps) {
             <AvatarImage {...props} />
             {props.isUploadingAvatar ? (
               <View style={styles.uploading} testID="edit_profile.hero.avatar.uploading">
-                <ActivityIndicator color="#FFFFFF" size="small" />
+                <ActivityIndicator accessibilityLabel="Loading" color="#FFFFFF" size="small" />
               </View>
             ) : null}
           </View>
@@ -214,6 +217,7 @@ function NameField({ inputRef, initialText, onChanged, onDone }: NameFieldProps)
     >
       <TextInput
         ref={inputRef}
+        accessibilityLabel="Full name"
         value={text}
         onChangeText={(typed) => {
           // Counted as a person sees it: an emoji is one character, never cut in half.
@@ -282,7 +286,9 @@ function GenderOption({
     <View
       style={[styles.gender, active ? styles.genderActive : styles.genderDim]}
       testID={`edit_profile.form.gender.${label.toLowerCase()}`}
+      role="option"
       aria-selected={active}
+      aria-disabled
     >
       <Text style={styles.genderSymbol}>{symbol}</Text>
       <Text style={styles.genderLabel}>{label}</Text>
@@ -402,7 +408,7 @@ const styles = StyleSheet.create({
   fieldText: { color: colors.onSurface, fontSize: 16, fontWeight: '500' },
   input: { padding: 0, outlineStyle: 'none' } as object,
   genderCaption: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
-  locked: { color: withAlpha(colors.onSurface, 0.45), fontSize: 11, marginRight: 4 },
+  locked: { color: withAlpha(colors.onSurface, 0.6), fontSize: 11, marginRight: 4 },
   genders: { flexDirection: 'row', gap: 12 },
   gender: {
     flex: 1,

@@ -62,6 +62,8 @@ export function HistoryListFrameWidget(props: HistoryListFrameWidgetProps) {
       refreshControl={
         <RefreshControl refreshing={props.isRefreshing} onRefresh={props.onRefresh} />
       }
+      // Reachable by keyboard for scrolling even before it holds a control.
+      focusable
       testID={props.testID}
     >
       {props.heading}
@@ -107,7 +109,11 @@ function Body(props: HistoryListFrameWidgetProps) {
     <>
       {props.children}
       {props.isLoadingMore ? (
-        <ActivityIndicator color={colors.primary} testID={`${id}.more`} />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          color={colors.primary}
+          testID={`${id}.more`}
+        />
       ) : null}
     </>
   );

@@ -11,6 +11,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Rect } from 'react-native-svg';
 
+import { HMoney } from '@/core/helpers/money.helper';
 import type { EReferralChannel } from '@/core/enums/referral.enum';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
@@ -25,7 +26,7 @@ import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
 const colors = UTheme.darkTheme.colors;
 const ORANGE = '#FF8A00';
 const YELLOW = '#FFD230';
-const BLUE = '#1688F2';
+const BLUE = '#1570D0';
 
 export interface ReferEarnView {
   readonly isLoading: boolean;
@@ -91,7 +92,12 @@ export function ReferEarnViewWidget(props: ReferEarnViewWidgetProps) {
   if (view.isLoading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color={colors.primary} size="large" testID="refer_earn.loading" />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          color={colors.primary}
+          size="large"
+          testID="refer_earn.loading"
+        />
       </View>
     );
   } else if (view.errorMessage !== null) {
@@ -127,7 +133,7 @@ export function ReferEarnViewWidget(props: ReferEarnViewWidgetProps) {
           <View style={styles.fill}>
             <Text style={styles.caption}>REFERRAL COINS EARNED</Text>
             <Text numberOfLines={1} style={styles.earned} testID="refer_earn.earnings.coins">
-              {`${view.coinsEarned} Coins`}
+              {`${HMoney.instance.coins(view.coinsEarned)} Coins`}
             </Text>
           </View>
         </View>
@@ -139,7 +145,7 @@ export function ReferEarnViewWidget(props: ReferEarnViewWidgetProps) {
           testID="refer_earn.referrals"
         >
           <View style={styles.iconTile}>
-            <AppIconWidget name="refer_users" size={22} color={BLUE} />
+            <AppIconWidget name="refer_users" size={22} color="#60A5FA" />
           </View>
           <View style={styles.fill}>
             <Text style={styles.rowTitle}>Total Referrals</Text>
@@ -326,7 +332,7 @@ function ShareButtons({ hasLink, view, onShareTo, onShareGeneric }: ShareButtons
           <ActionButton
             label="WhatsApp"
             icon="refer_whatsapp"
-            color="#22C55E"
+            color="#15803D"
             raised={false}
             onTap={act(() => onShareTo('whatsapp'))}
             testID="refer_earn.share.whatsapp"
@@ -356,7 +362,7 @@ function ShareButtons({ hasLink, view, onShareTo, onShareGeneric }: ShareButtons
             <ChannelChip
               label="Instagram"
               icon="camera"
-              color="#E1306C"
+              color="#F0548A"
               onTap={act(() => onShareTo('instagram'))}
               testID="refer_earn.share.instagram"
             />
@@ -475,7 +481,7 @@ const styles = StyleSheet.create({
   earned: { color: '#FFFFFF', fontSize: 20, fontWeight: '800', marginTop: 2 },
   rowTitle: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
   qualified: { color: '#00D492', fontSize: 12, marginTop: 2 },
-  friends: { color: BLUE, fontSize: 14, fontWeight: '700' },
+  friends: { color: '#60A5FA', fontSize: 14, fontWeight: '700' },
   linkSection: { gap: 8, marginTop: 4 },
   linkBox: { padding: 14, gap: 10, borderRadius: 24 },
   linkField: {

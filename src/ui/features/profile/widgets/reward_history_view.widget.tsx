@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { HMoney } from '@/core/helpers/money.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { RewardHistoryEntry } from '@/domain/vms/reward_history.vm';
@@ -125,7 +126,7 @@ export function RewardHistoryViewWidget(props: RewardHistoryViewWidgetProps) {
               <Text style={styles.coinGlyph}>🪙</Text>
             </View>
             <Text style={styles.balanceText} testID="reward_history.header.balance.amount">
-              {String(props.balance)}
+              {HMoney.instance.coins(props.balance)}
             </Text>
           </View>
         </View>
@@ -141,7 +142,9 @@ export function RewardHistoryViewWidget(props: RewardHistoryViewWidgetProps) {
             <View style={styles.heading}>
               <Text style={styles.headingLabel}>CLAIMED REWARDS</Text>
               <Text style={styles.headingSummary} testID="reward_history.summary">
-                {answered ? `${view.claimCount} claims  •  +${view.coinsClaimed}` : ''}
+                {answered
+                  ? `${view.claimCount} claims  •  +${HMoney.instance.coins(view.coinsClaimed)}`
+                  : ''}
               </Text>
             </View>
             {state}
@@ -150,6 +153,7 @@ export function RewardHistoryViewWidget(props: RewardHistoryViewWidgetProps) {
         ListFooterComponent={
           showList && view.isLoadingMore ? (
             <ActivityIndicator
+              accessibilityLabel="Loading"
               color={colors.primary}
               style={styles.more}
               testID="reward_history.loading_more"

@@ -67,6 +67,7 @@ function SecurityCards(props: SecurityViewWidgetProps) {
               saving={props.isSavingBiometric}
               enabled={props.isBiometricSupported}
               onChange={props.onBiometricToggle}
+              label="Biometric Lock"
               testID="security.app_lock.biometric.switch"
             />
           }
@@ -88,6 +89,7 @@ function SecurityCards(props: SecurityViewWidgetProps) {
               saving={props.isSavingPin}
               enabled
               onChange={props.onPinToggle}
+              label="App PIN"
               testID="security.app_lock.pin.switch"
             />
           }
@@ -178,19 +180,29 @@ function LockSwitch({
   saving,
   enabled,
   onChange,
+  label,
   testID,
 }: {
   value: boolean;
   saving: boolean;
   enabled: boolean;
   onChange: (value: boolean) => void;
+  label: string;
   testID: string;
 }) {
   if (saving) {
-    return <ActivityIndicator size="small" color={colors.primary} testID={`${testID}.saving`} />;
+    return (
+      <ActivityIndicator
+        size="small"
+        color={colors.primary}
+        accessibilityLabel="Saving"
+        testID={`${testID}.saving`}
+      />
+    );
   }
   return (
     <Switch
+      accessibilityLabel={label}
       value={value}
       disabled={!enabled}
       onValueChange={enabled ? onChange : undefined}
@@ -237,7 +249,8 @@ const styles = StyleSheet.create({
   infoCard: { padding: 16, gap: 14 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.outline, marginLeft: 68 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 14 },
-  rowDisabled: { opacity: 0.6 },
+  // Dimmed, yet its subtitle still reads at 4.5:1.
+  rowDisabled: { opacity: 0.8 },
   rowIcon: {
     width: 40,
     height: 40,

@@ -51,6 +51,7 @@ export function SystemCheckTileWidget({
       <View style={styles.badgeSlot}>
         {status === ESystemCheckStatus.checking ? <SpinningRing /> : null}
         <Animated.View
+          accessibilityRole="image"
           accessibilityLabel={status}
           style={[styles.badge, { backgroundColor: badgeColour }]}
           testID={`${testID}.badge`}

@@ -93,6 +93,8 @@ export function SystemCheckViewWidget(props: SystemCheckViewWidgetProps) {
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.list}
+        // Reachable by keyboard for scrolling even before it holds a control.
+        focusable
         testID="system_check.list"
       >
         {props.tiles.map(({ check, result, isRequired }) => {

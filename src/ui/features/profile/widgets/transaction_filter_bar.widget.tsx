@@ -33,6 +33,7 @@ export function TransactionFilterBarWidget({
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.row}
       style={styles.bar}
+      accessibilityRole="tablist"
     >
       {CHIPS.map((chip) => {
         const on = chip.direction === selected;
@@ -40,7 +41,7 @@ export function TransactionFilterBarWidget({
         return (
           <Pressable
             key={chip.id}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             aria-selected={on}
             onPress={() => onChanged(chip.direction)}
             style={[

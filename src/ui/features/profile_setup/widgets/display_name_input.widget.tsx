@@ -32,6 +32,7 @@ export function DisplayNameInputWidget({
     <View style={styles.field} testID={testID}>
       <AppIconWidget name="user" size={20} color={colors.secondary} />
       <TextInput
+        accessibilityLabel="Display name"
         value={value}
         onChangeText={(text) => onChange(clipGraphemes(text, DISPLAY_NAME_FIELD_LIMIT))}
         onSubmitEditing={(event) => onSubmit(event.nativeEvent.text)}

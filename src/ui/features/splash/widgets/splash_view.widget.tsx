@@ -38,6 +38,7 @@ export function SplashViewWidget() {
         </View>
       </View>
       <ActivityIndicator
+        accessibilityLabel="Loading"
         style={styles.spinner}
         size="large"
         color={colors.primary}

@@ -51,6 +51,8 @@ function CallButton(props: {
       aria-disabled={!props.enabled}
       disabled={!props.enabled}
       onPress={props.enabled ? props.onTap : undefined}
+      // Drawn 30 points tall; the touch area reaches 44.
+      hitSlop={{ top: 7, bottom: 7 }}
       style={[
         styles.call,
         props.enabled
@@ -98,7 +100,14 @@ export function StarHostCardWidget({
           { offset: 1, color: '#155DFC' },
         ]}
       />
-      <Pressable accessibilityRole="button" onPress={onTap} style={styles.card} testID={id}>
+      {/* The whole card takes the tap; assistive tech meets its name and its buttons apart. */}
+      <Pressable
+        accessibilityRole="none"
+        focusable={false}
+        onPress={onTap}
+        style={styles.card}
+        testID={id}
+      >
         {HCacheNetworkImage.canLoad(item.avatar) ? (
           HCacheNetworkImage.getImage(item.avatar)
         ) : (
@@ -124,6 +133,7 @@ export function StarHostCardWidget({
               accessibilityRole="button"
               accessibilityLabel="More"
               onPress={onMore}
+              hitSlop={8}
               style={styles.more}
               testID={`${id}.more`}
             >
@@ -138,27 +148,29 @@ export function StarHostCardWidget({
           </View>
         </View>
         <View style={styles.bottom}>
-          <View style={styles.nameRow}>
-            <Text numberOfLines={1} style={styles.name} testID={`${id}.name`}>
-              {item.name}
-            </Text>
-            {item.isStar ? (
-              <View testID={`${id}.star`}>
-                <AppIconWidget name="verified" size={15} color={SEAL_PINK} />
-              </View>
-            ) : null}
-          </View>
-          <View style={styles.nameRow}>
-            <Text numberOfLines={1} style={styles.languages}>
-              {item.languages}
-            </Text>
-            {callable ? <View style={styles.dot} testID={`${id}.online`} /> : null}
-          </View>
+          <Pressable accessibilityRole="button" accessibilityLabel={item.name} onPress={onTap}>
+            <View style={styles.nameRow}>
+              <Text numberOfLines={1} style={styles.name} testID={`${id}.name`}>
+                {item.name}
+              </Text>
+              {item.isStar ? (
+                <View testID={`${id}.star`}>
+                  <AppIconWidget name="verified" size={15} color={SEAL_PINK} />
+                </View>
+              ) : null}
+            </View>
+            <View style={styles.nameRow}>
+              <Text numberOfLines={1} style={styles.languages}>
+                {item.languages}
+              </Text>
+              {callable ? <View style={styles.dot} testID={`${id}.online`} /> : null}
+            </View>
+          </Pressable>
           <View style={styles.buttons}>
             <CallButton
               label="Video"
               icon="home_card_video"
-              gradient={['#00B8DB', '#155DFC']}
+              gradient={['#0A7EA3', '#155DFC']}
               enabled={callable && item.acceptsVideo}
               onTap={onVideo}
               testID={`${id}.video`}
@@ -166,7 +178,7 @@ export function StarHostCardWidget({
             <CallButton
               label="Call"
               icon="home_card_phone"
-              gradient={['#FE9A00', '#F54900']}
+              gradient={['#B85C00', '#C93A00']}
               enabled={callable && item.acceptsVoice}
               onTap={onCall}
               testID={`${id}.call`}

@@ -97,7 +97,7 @@ function Chip(props: {
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: props.selected }}
+      aria-checked={props.selected}
       onPress={props.onTap}
       testID={props.testID}
     >
@@ -326,7 +326,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 3,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FF3D2E',
+    backgroundColor: '#CC2F26',
   },
   countText: { color: '#FFFFFF', fontSize: 10, fontWeight: '800' },
   content: { flex: 1 },

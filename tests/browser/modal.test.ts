@@ -1,0 +1,86 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openHome } from './support/discovery_session';
+import { type Harness, startHarness, waitForTestId } from './support/harness';
+
+const SHOTS = 'test-results/screens';
+
+/** The testID of the element holding the keyboard focus, or of its nearest ancestor with one. */
+const focusedId = (page: Page) =>
+  page.evaluate(
+    `(() => { const el = document.activeElement && document.activeElement.closest('[data-testid]');
+      return el ? el.getAttribute('data-testid') : null; })()`,
+  ) as Promise<string | null>;
+
+/** Whether focus is in the dialog that holds the element with this testID. */
+const focusInside = (page: Page, testId: string) =>
+  page.evaluate(
+    `!!document.querySelector('[data-testid="${testId}"]')?.closest('[role="dialog"]')?.contains(document.activeElement)`,
+  ) as Promise<boolean>;
+
+/** Whether the home's list is out of reach: inert and hidden from assistive tech. */
+const homeUnreachable = (page: Page) =>
+  page.evaluate(
+    `(() => { const list = document.querySelector('[data-testid="call_home.feed.list"]');
+      const cover = list && list.closest('[inert]');
+      return !!cover && cover.closest('[aria-hidden="true"]') !== null; })()`,
+  ) as Promise<boolean>;
+
+describe('sheets and dialogs as modals', () => {
+  let harness: Harness;
+
+  before(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    harness = await startHarness();
+  });
+  after(async () => {
+    await harness?.close();
+  });
+
+  test('a sheet takes the focus, puts the page out of reach, closes on Escape and gives focus back', async () => {
+    const page = await openHome(harness);
+    assert.equal(await homeUnreachable(page), false);
+
+    const coins = page.getByTestId('call_home.top_bar.coins');
+    await coins.focus();
+    await page.keyboard.press('Enter');
+    await waitForTestId(page, 'buy_coins.sheet');
+    await page.waitForFunction(`document.activeElement?.closest('[role="dialog"]') !== null`);
+    assert.equal(await focusInside(page, 'buy_coins.sheet'), true);
+    assert.equal(await homeUnreachable(page), true);
+
+    // Tab stays within the sheet.
+    for (let i = 0; i < 6; i++) await page.keyboard.press('Tab');
+    assert.equal(await focusInside(page, 'buy_coins.sheet'), true);
+
+    await page.keyboard.press('Escape');
+    await page.getByTestId('buy_coins.sheet').waitFor({ state: 'detached' });
+    assert.equal(await homeUnreachable(page), false);
+    await page.waitForFunction(`document.activeElement?.getAttribute('data-testid') !== null`);
+    assert.equal(await focusedId(page), 'call_home.top_bar.coins');
+  });
+
+  test('a sheet over a sheet: Escape closes only the top one, and the lower one holds focus again', async () => {
+    const page = await openHome(harness);
+    await page.getByTestId('call_home.top_bar.coins').click();
+    await waitForTestId(page, 'buy_coins.sheet');
+    await page.getByTestId('buy_coins.banner').click();
+    await waitForTestId(page, 'calling_plans.sheet');
+    assert.equal(await focusInside(page, 'calling_plans.sheet'), true);
+    // The lower sheet is out of reach while the upper one is open.
+    const lowerHidden = await page.evaluate(
+      `!!document.querySelector('[data-testid="buy_coins.sheet"]').closest('[aria-hidden="true"]')`,
+    );
+    assert.equal(lowerHidden, true);
+
+    await page.keyboard.press('Escape');
+    await page.getByTestId('calling_plans.sheet').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('buy_coins.sheet').count(), 1);
+    await page.waitForFunction(() => true);
+    assert.equal(await focusInside(page, 'buy_coins.sheet'), true);
+  });
+});

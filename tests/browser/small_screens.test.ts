@@ -1,0 +1,86 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openHome } from './support/discovery_session';
+import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { ACCOUNTS, goTo, signInAs } from './support/profile_session';
+
+const SHOTS = 'test-results/screens';
+const SIZES = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+] as const;
+
+async function shoot(page: Page, name: string) {
+  for (const size of SIZES) {
+    await page.setViewportSize(size);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/small_${name}_${size.width}x${size.height}.png` });
+  }
+}
+
+/** Whether the element lies wholly inside the window (not under its bottom edge). */
+async function inView(page: Page, testId: string): Promise<boolean> {
+  const box = await page.getByTestId(testId).first().boundingBox();
+  const size = page.viewportSize();
+  return box !== null && size !== null && box.y >= 0 && box.y + box.height <= size.height;
+}
+
+describe('phone-sized windows', () => {
+  let harness: Harness;
+
+  before(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    harness = await startHarness();
+  });
+  after(async () => {
+    await harness?.close();
+  });
+
+  test('the user’s screens and sheets at 360×640 and 390×844', async () => {
+    const page = await openHome(harness);
+    await shoot(page, 'home');
+
+    // Opened on the smallest window.
+    await page.setViewportSize(SIZES[0]);
+    await page.getByTestId('call_home.top_bar.coins').click();
+    await waitForTestId(page, 'buy_coins.sheet');
+    await waitForTestId(page, 'buy_coins.packs.0');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/small_buy_coins_opened_360x640.png` });
+    const selected = page.locator('[data-testid^="buy_coins.packs."][aria-checked="true"]');
+    const selectedId = await selected.first().getAttribute('data-testid');
+    assert.ok(selectedId);
+    assert.equal(await inView(page, selectedId), true);
+    await shoot(page, 'buy_coins');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('buy_coins.sheet').waitFor({ state: 'detached' });
+
+    for (const [path, name] of [
+      ['/messages', 'messages'],
+      ['/profile', 'profile'],
+      ['/call-history', 'call_history'],
+      ['/deposit-history', 'deposit_history'],
+      ['/reward-history', 'reward_history'],
+    ] as const) {
+      await goTo(page, path);
+      await page.waitForTimeout(800);
+      await shoot(page, name);
+    }
+  });
+
+  test('the host’s dashboard at 360×640 and 390×844', async () => {
+    const page = await signInAs(harness, ACCOUNTS.host);
+    await waitForTestId(page, 'host_dashboard.status');
+    await shoot(page, 'host_dashboard');
+    await goTo(page, '/host-earnings-ledger');
+    await page.waitForTimeout(800);
+    await shoot(page, 'earnings_ledger');
+    await goTo(page, '/kyc');
+    await page.waitForTimeout(800);
+    await shoot(page, 'kyc');
+  });
+});

@@ -31,6 +31,7 @@ import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
 import { sheetListFace } from '@/ui/widgets/sheet_list_face.widget';
 import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { useToastClearance } from '@/ui/widgets/toast_clearance';
+import { UnconfirmedPaymentNotice } from '@/ui/widgets/unconfirmed_payment_notice.widget';
 import { CallingPlansSheet } from '@/ui/dialogs/sheets';
 
 const colors = UTheme.darkTheme.colors;
@@ -430,6 +431,7 @@ function Footer(props: FooterProps) {
         <UnconfirmedPaymentNotice
           isConfirming={props.isConfirmingPayment}
           onRetry={props.onRetryPayment}
+          testID="buy_coins.pending"
         />
       ) : null}
       {canBuy ? (
@@ -470,28 +472,6 @@ function Footer(props: FooterProps) {
         <Benefit emoji="👥" label="Real People Real Conversations" labelSize={10} />
         <Benefit emoji="💖" label="More Moments" labelSize={10} />
       </View>
-    </View>
-  );
-}
-
-/** A paid checkout the server has not confirmed yet, with a way to try again at once. */
-function UnconfirmedPaymentNotice(props: { isConfirming: boolean; onRetry: () => void }) {
-  return (
-    <View style={styles.pending} testID="buy_coins.pending">
-      <Text style={styles.pendingText}>We are still confirming your last payment.</Text>
-      <Pressable
-        accessibilityRole="button"
-        disabled={props.isConfirming}
-        onPress={props.onRetry}
-        style={styles.pendingButton}
-        testID="buy_coins.pending.retry"
-      >
-        {props.isConfirming ? (
-          <ActivityIndicator accessibilityLabel="Loading" color={ORANGE} size="small" />
-        ) : (
-          <Text style={styles.pendingButtonText}>Retry</Text>
-        )}
-      </Pressable>
     </View>
   );
 }
@@ -670,26 +650,4 @@ const styles = StyleSheet.create({
   buyContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   buyText: { color: '#1A1200', fontSize: 17, fontWeight: '800' },
   totalCoins: { color: '#C7CDD8', fontSize: 12, textAlign: 'center' },
-  pending: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderRadius: 14,
-    backgroundColor: withAlpha(ORANGE, 0.1),
-    borderWidth: 1,
-    borderColor: withAlpha(ORANGE, 0.35),
-    paddingLeft: 12,
-    paddingRight: 6,
-    paddingVertical: 6,
-  },
-  pendingText: { flex: 1, color: '#FFD9A8', fontSize: 12 },
-  pendingButton: {
-    minWidth: 64,
-    height: 32,
-    borderRadius: 10,
-    backgroundColor: withAlpha(ORANGE, 0.18),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pendingButtonText: { color: ORANGE, fontSize: 13, fontWeight: '800' },
 });

@@ -31,7 +31,7 @@ export function UnconfirmedPaymentNotice({
         testID={`${testID}.retry`}
       >
         {isConfirming ? (
-          <ActivityIndicator color={ORANGE} size="small" />
+          <ActivityIndicator accessibilityLabel="Loading" color={ORANGE} size="small" />
         ) : (
           <Text style={styles.buttonText}>Retry</Text>
         )}

@@ -54,7 +54,7 @@ function Buttons() {
   const retry = <AppIconWidget name="nav_connect" size={18} color={colors.onPrimary} />;
   const arrow = (
     <View style={styles.flip}>
-      <AppIconWidget name="page_back" size={18} color={colors.onPrimary} />
+      <AppIconWidget name="back" size={18} color={colors.onPrimary} />
     </View>
   );
   const rows: [string, ReactNode][] = [

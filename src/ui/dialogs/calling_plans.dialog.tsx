@@ -136,7 +136,7 @@ function CallingPlansHeader({ onClose }: { onClose: () => void }) {
         {avatarUrl !== '' ? (
           HCacheNetworkImage.getImage(avatarUrl)
         ) : (
-          <AppIconWidget name="person" size={20} color="#FFFFFF" />
+          <AppIconWidget name="user" size={20} color="#FFFFFF" />
         )}
       </View>
       <View style={styles.welcome}>

@@ -481,7 +481,7 @@ export function HostProfilePreviewDialog(props: HostProfilePreviewDialogProps) {
               </View>
               {facts.rating > 0 ? (
                 <View style={styles.ratingPill} testID="host_preview.header.rating">
-                  <AppIconWidget name="home_stars" size={14} color="#FFB900" />
+                  <AppIconWidget name="star_filled" size={14} color="#FFB900" />
                   <Text style={styles.ratingText}>{facts.rating.toFixed(1)}</Text>
                 </View>
               ) : null}
@@ -568,7 +568,7 @@ export function HostProfilePreviewDialog(props: HostProfilePreviewDialogProps) {
           />
           <CallButton
             label="Voice Call"
-            icon="home_card_phone"
+            icon="call_filled"
             enabled={facts.canVoice}
             gradient
             onTap={() => closeThen(actions.onAudioCall)}

@@ -265,7 +265,7 @@ function BalanceBar({ coins, onGet }: { coins: number; onGet: () => void }) {
         style={styles.get}
         testID="send_gift.balance.get"
       >
-        <AppIconWidget name="send_gift_plus" size={14} color={YELLOW} />
+        <AppIconWidget name="plus" size={14} color={YELLOW} />
         <Text style={styles.getLabel}>Get</Text>
       </Pressable>
     </View>

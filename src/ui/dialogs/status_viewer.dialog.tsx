@@ -96,7 +96,7 @@ function Header(props: { ring: StatusRingItem; slide: StatusSlide; onClose: () =
           HCacheNetworkImage.getImage(ring.thumbnailUrl)
         ) : (
           <View style={styles.headerPlaceholder}>
-            <AppIconWidget name={ring.isHost ? 'person' : 'offer_tag'} size={18} color="#FFFFFF" />
+            <AppIconWidget name={ring.isHost ? 'user' : 'offer_tag'} size={18} color="#FFFFFF" />
           </View>
         )}
       </View>

@@ -84,7 +84,8 @@ const person = (c: string) => (
 );
 
 // The app's one set of pictures, drawn on a 24 x 24 grid; each takes the colour it is tinted
-// with. Names follow the image assets they stand for where there is one.
+// with. Names follow the image assets they stand for where there is one; a drawing shown in
+// several places has one plain name (`back`, `user`, `call_filled`).
 const DRAWINGS = {
   // The app shell: the bottom bar, the page header and its pill, the exit guard, the tick.
   nav_call: (c: string) => <Path {...stroke(c)} d={HANDSET} />,
@@ -104,8 +105,8 @@ const DRAWINGS = {
       <Path {...stroke(c)} d="M5.3 5.3a9.5 9.5 0 0 0 0 13.4M18.7 5.3a9.5 9.5 0 0 1 0 13.4" />
     </>
   ),
-  nav_profile: person,
-  page_back: back,
+  user: person,
+  back,
   page_get_coins: (c: string) => (
     <>
       <Circle cx={12} cy={12} r={9} fill="#FFD54A" stroke={c} strokeWidth={1.6} />
@@ -141,7 +142,7 @@ const DRAWINGS = {
       <Path {...stroke('#FFFFFF', 2.4)} d="M12 7.5v9M7.5 12h9" />
     </>
   ),
-  home_card_phone: handsetFilled,
+  call_filled: handsetFilled,
   home_card_video: (c: string) => (
     <>
       <Rect fill={c} x={3} y={6} width={12} height={12} rx={1.8} />
@@ -149,7 +150,7 @@ const DRAWINGS = {
     </>
   ),
   home_message: (c: string) => <Path {...stroke(c)} d={BUBBLE} />,
-  home_stars: starFilled,
+  star_filled: starFilled,
   celeb_crown: (c: string) => (
     <>
       <Path fill={c} d="M3.5 8l4.2 3.6L12 5l4.3 6.6L20.5 8l-1.8 10H5.3z" />
@@ -183,7 +184,7 @@ const DRAWINGS = {
       <Path fill={c} opacity={0.7} d="M16 14.2c3 .1 5 2 5.5 5.3h-4.3" />
     </>
   ),
-  flag: flag,
+  flag,
   chevron_down: (c: string) => <Path {...stroke(c, 2.2)} d="M6 9.5l6 6 6-6" />,
   chevron_up: (c: string) => <Path {...stroke(c, 2.2)} d="M6 14.5l6-6 6 6" />,
   translate: (c: string) => (
@@ -253,7 +254,6 @@ const DRAWINGS = {
   ),
 
   // Profile setup, the profile tab, edit profile and the language screen.
-  user: person,
   male: (c: string) => (
     <>
       <Circle {...stroke(c, 2)} cx={10} cy={14} r={5.5} />
@@ -342,7 +342,7 @@ const DRAWINGS = {
       <Path {...stroke(c)} d="M8 9.5l1.5 1.5 3-3M8 15.5h8M14 10h2" />
     </>
   ),
-  call_history: clock,
+  clock,
   transactions: (c: string) => (
     <Path {...stroke(c)} d="M5 8.5h13M14.5 5l3.5 3.5-3.5 3.5M19 15.5H6M9.5 12L6 15.5 9.5 19" />
   ),
@@ -394,7 +394,7 @@ const DRAWINGS = {
       />
     </>
   ),
-  send_gift_plus: plus,
+  plus,
   send_gift_coin: (c: string) => (
     <>
       <Circle cx={12} cy={12} r={9} fill="#FFC83D" />
@@ -425,14 +425,12 @@ const DRAWINGS = {
       <Path {...stroke(c, 2)} d="M12 7.5V12l3 2" />
     </>
   ),
-  rating_flag: flag,
   call_hist_video: (c: string) => (
     <>
       <Rect fill={c} x={3} y={6.5} width={12} height={11} rx={2.2} />
       <Path fill={c} d="M16 10.3l5-2.8v9l-5-2.8z" />
     </>
   ),
-  call_hist_voice: handsetFilled,
   call_hist_completed: (c: string) => (
     <>
       <Circle {...stroke(c, 2)} cx={12} cy={12} r={8.5} />
@@ -442,7 +440,6 @@ const DRAWINGS = {
   call_hist_missed: (c: string) => (
     <Path {...stroke(c, 2.2)} d="M4 7l6.5 6.5L15 9M15 9h-4M15 9v4M4 17.5c4.5-3.5 11.5-3.5 16 0" />
   ),
-  call_hist_star_filled: starFilled,
   call_hist_star_empty: (c: string) => <Polygon {...stroke(c, 1.6)} points={STAR} />,
   call_hist_recall: (c: string) => (
     <>
@@ -467,16 +464,13 @@ const DRAWINGS = {
       <Path {...stroke(c)} d="M12 13.5V17M8.5 20h7M9.5 17h5v3h-5z" />
     </>
   ),
-  leaderboard_contest_trophy: trophyFilled,
-  leaderboard_trophy: trophyFilled,
+  trophy_filled: trophyFilled,
   leaderboard_crown: (c: string) => (
     <Path fill={c} d="M3 8l4.5 3.5L12 5l4.5 6.5L21 8l-2 10H5zM5.5 19.5h13V21h-13z" />
   ),
-  clock: clock,
   login: (c: string) => (
     <Path {...stroke(c)} d="M14 4h4a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2h-4M4 12h11M11 8l4 4-4 4" />
   ),
-  plus: plus,
   copy: (c: string) => (
     <>
       <Rect {...stroke(c)} x={8.5} y={8.5} width={11} height={11} rx={2} />
@@ -528,7 +522,6 @@ const DRAWINGS = {
   daily_tasks_login: (c: string) => (
     <Path {...stroke(c, 2.1)} d="M14 4h4a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2h-4M4 12h11M11 8l4 4-4 4" />
   ),
-  daily_tasks_phone: handsetFilled,
   refer_wallet: (c: string) => (
     <>
       <Rect {...stroke(c)} x={3.5} y={6.5} width={17} height={13} rx={2.5} />
@@ -759,7 +752,6 @@ const DRAWINGS = {
       <Circle cx={15.8} cy={11.2} r={1.25} fill="#FF6A00" />
     </>
   ),
-  chat_phone: handsetFilled,
   chat_video: (c: string) => (
     <>
       <Rect x={2.5} y={6} width={13} height={12} rx={2.6} fill={c} />
@@ -1023,7 +1015,6 @@ const DRAWINGS = {
   lightning: (c: string) => (
     <Path {...stroke(c, 2)} d="M13.2 2.5L5 13.6h5.6L9.7 21.5l8.3-11.3h-5.7z" />
   ),
-  call_filled: handsetFilled,
   timer: (c: string) => (
     <>
       <Circle {...stroke(c, 2)} cx={12} cy={13.5} r={7.5} />
@@ -1031,7 +1022,6 @@ const DRAWINGS = {
     </>
   ),
   // The plan sheets and the histories.
-  person,
   crown: (c: string) => (
     <Path {...stroke(c, 1.8)} d="M4 18h16M4.5 15.5 3 7l5 4 4-6 4 6 5-4-1.5 8.5z" />
   ),
@@ -1125,7 +1115,6 @@ const DRAWINGS = {
     />
   ),
   call_session_end_call_small: (c: string) => <Path d={END_CALL_SMALL} fill={c} />,
-  call_session_gift: giftBox,
   call_session_flip_camera: (c: string) => (
     <>
       <Path {...stroke(c)} d="M4 8.5h3l1.6-2.2h6.8L17 8.5h3v10H4z" />
@@ -1165,7 +1154,6 @@ const DRAWINGS = {
     </>
   ),
   connect_chevron: (c: string) => <Path {...stroke(c, 2.2)} d="M9.5 6l6 6-6 6" />,
-  chat_back: back,
   channel_verified: (c: string) => (
     <>
       <Polygon points={SEAL} fill={c} />

@@ -41,7 +41,7 @@ export function AppPageHeaderWidget({
           style={styles.side}
           testID={`${testID}.back`}
         >
-          <AppIconWidget name="page_back" size={22} color={colors.onSurface} />
+          <AppIconWidget name="back" size={22} color={colors.onSurface} />
         </Pressable>
         <View style={styles.titles}>
           <Text

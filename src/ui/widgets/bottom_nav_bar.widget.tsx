@@ -33,7 +33,7 @@ export function bottomNavItems(unreadCount: number): readonly BottomNavItem[] {
     { label: 'Chat', icon: 'nav_chat', dotColor: unreadCount >= 1 ? CHAT_UNREAD_DOT : null },
     { label: 'Stars', icon: 'nav_stars', dotColor: null },
     { label: 'Connect', icon: 'nav_connect', dotColor: CONNECT_DOT },
-    { label: 'Profile', icon: 'nav_profile', dotColor: null },
+    { label: 'Profile', icon: 'user', dotColor: null },
   ];
 }
 

@@ -235,7 +235,7 @@ export function CallRatingSheetWidget(props: CallRatingSheetWidgetProps) {
               style={[styles.textButton, styles.reportButton]}
               testID="call_rating.actions.report"
             >
-              <AppIconWidget name="rating_flag" size={15} color={colors.error} />
+              <AppIconWidget name="flag" size={15} color={colors.error} />
               <Text style={styles.report}>Report this call</Text>
             </Pressable>
           ) : null}

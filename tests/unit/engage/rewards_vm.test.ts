@@ -108,10 +108,10 @@ describe('task rows', () => {
     expect(indices).toEqual([0, 0, 1, 2, 3]);
     expect(rows.map((r, i) => iconTileOf(r, indices[i]!))).toEqual([
       { icon: 'daily_tasks_login', accent: null },
-      { icon: 'daily_tasks_phone', accent: '#1688F2' },
+      { icon: 'call_filled', accent: '#1688F2' },
       { icon: 'clock', accent: '#615FFF' },
       { icon: 'gift', accent: '#AD46FF' },
-      { icon: 'daily_tasks_phone', accent: '#1688F2' },
+      { icon: 'call_filled', accent: '#1688F2' },
     ]);
     expect(iconTileOf(task({ metric: 'online_seconds', status: 'claimed' }), 1).icon).toBe(
       'check_circle',

@@ -105,7 +105,7 @@ export function HostUserCardWidget(props: HostUserCardWidgetProps) {
           <View style={styles.callRow}>
             <FreeCallTagWidget free={props.voiceFree} placement="below" testID={`${id}.voice.free`}>
               <HomeCallButtonWidget
-                icon="home_card_phone"
+                icon="call_filled"
                 iconSize={18}
                 name={`Audio call ${item.name}`}
                 style={styles.square}

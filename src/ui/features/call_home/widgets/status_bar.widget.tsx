@@ -51,7 +51,7 @@ function StatusRing({ ring, onTap }: { ring: StatusRingItem; onTap: () => void }
           ) : (
             <View style={styles.placeholder}>
               <AppIconWidget
-                name={ring.isHost ? 'person' : 'offer_tag'}
+                name={ring.isHost ? 'user' : 'offer_tag'}
                 size={26}
                 color={colors.primary}
               />

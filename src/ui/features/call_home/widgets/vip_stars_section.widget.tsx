@@ -102,7 +102,7 @@ function StarCard(props: {
           <FreeCallTagWidget free={props.voiceFree} placement="topRight" testID={`${id}.call.free`}>
             <HomeCallButtonWidget
               label="Call"
-              icon="home_card_phone"
+              icon="call_filled"
               iconSize={12}
               style={styles.pill}
               enabled={host.canCallVoice}
@@ -129,7 +129,7 @@ export function VipStarsSectionWidget(props: VipStarsSectionWidgetProps) {
   return (
     <View style={styles.section} testID="call_home.stars">
       <View style={styles.header}>
-        <AppIconWidget name="home_stars" size={16} color="#FFB900" />
+        <AppIconWidget name="star_filled" size={16} color="#FFB900" />
         <Text style={styles.title}>CONNECT WITH STARS</Text>
         <Pressable
           accessibilityRole="button"

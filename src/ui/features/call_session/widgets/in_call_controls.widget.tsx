@@ -74,9 +74,7 @@ function GiftPill(props: { showIcon: boolean; enabled: boolean; onPress: () => v
       style={[styles.gift, { opacity: props.enabled ? 1 : DISABLED_OPACITY }]}
       testID="call_session.controls.gift"
     >
-      {props.showIcon ? (
-        <AppIconWidget name="call_session_gift" size={16} color={CallColors.pink} />
-      ) : null}
+      {props.showIcon ? <AppIconWidget name="gift" size={16} color={CallColors.pink} /> : null}
       <Text style={styles.giftText}>Send Gift</Text>
     </Pressable>
   );

@@ -65,7 +65,7 @@ function Header({ view, top, onBack }: { view: AnnounceView; top: number; onBack
         style={styles.back}
         testID="announce.header.back"
       >
-        <AppIconWidget name="chat_back" size={22} color="#FFFFFF" />
+        <AppIconWidget name="back" size={22} color="#FFFFFF" />
       </Pressable>
       <View style={styles.avatarRing}>
         <View style={styles.avatar} testID="announce.header.avatar">

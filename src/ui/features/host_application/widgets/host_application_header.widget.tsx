@@ -44,7 +44,7 @@ export const HostApplicationHeaderWidget = memo(function HostApplicationHeaderWi
           style={styles.back}
           testID="host_application.header.back"
         >
-          <AppIconWidget name="page_back" color={HostColors.text} size={22} />
+          <AppIconWidget name="back" color={HostColors.text} size={22} />
         </Pressable>
         <View style={styles.titles}>
           <Text style={styles.title} testID="host_application.header.title">

@@ -81,7 +81,7 @@ export function HostDashboardTopBarWidget(props: HostDashboardTopBarWidgetProps)
         style={styles.iconButton}
         testID={`${TEST_ID}.call_history`}
       >
-        <AppIconWidget name="call_history" size={20} color="#FFFFFF" />
+        <AppIconWidget name="clock" size={20} color="#FFFFFF" />
       </Pressable>
       <EarningsChip
         coins={props.totalEarningsCoins}

@@ -173,7 +173,7 @@ export function HostEarningsLedgerViewWidget(props: HostEarningsLedgerViewWidget
           style={styles.headerButton}
           testID={`${S}.header.back`}
         >
-          <AppIconWidget name="page_back" size={22} color={colors.onSurface} />
+          <AppIconWidget name="back" size={22} color={colors.onSurface} />
         </Pressable>
         <Text numberOfLines={1} style={styles.title}>
           Transaction History

@@ -67,7 +67,7 @@ function avatarIcon(item: LedgerEntryItem): AppIconName {
     case null:
       return 'gift_card';
     default:
-      return 'person';
+      return 'user';
   }
 }
 

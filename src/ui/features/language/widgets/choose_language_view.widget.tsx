@@ -64,7 +64,7 @@ export function ChooseLanguageViewWidget(props: ChooseLanguageViewWidgetProps) {
           style={styles.back}
           testID="choose_language.header.back"
         >
-          <AppIconWidget name="page_back" size={22} color={colors.onSurface} />
+          <AppIconWidget name="back" size={22} color={colors.onSurface} />
         </Pressable>
         <ChooseLanguagesHeaderWidget
           title={heading.title}

@@ -60,7 +60,7 @@ export function ContestBannerWidget(props: ContestBannerWidgetProps) {
   return (
     <View style={styles.banner} testID="leaderboard.banner">
       <View style={styles.titleRow}>
-        <AppIconWidget name="leaderboard_contest_trophy" size={22} color={GOLD} />
+        <AppIconWidget name="trophy_filled" size={22} color={GOLD} />
         <View style={styles.titles}>
           <Text numberOfLines={1} style={styles.title} testID="leaderboard.banner.title">
             {props.title}

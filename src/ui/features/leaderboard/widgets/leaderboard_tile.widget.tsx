@@ -102,7 +102,7 @@ export function LeaderboardTileWidget({ item, divider, testID }: LeaderboardTile
           <Text style={styles.rank} testID={`${testID}.rank`}>{`#${item.rank}`}</Text>
           {item.callsLabel !== '' ? (
             <>
-              <AppIconWidget name="leaderboard_trophy" size={12} color={LEADERBOARD_GOLD} />
+              <AppIconWidget name="trophy_filled" size={12} color={LEADERBOARD_GOLD} />
               <Text numberOfLines={1} style={styles.calls}>
                 {item.callsLabel}
               </Text>

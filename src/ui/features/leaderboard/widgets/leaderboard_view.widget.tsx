@@ -118,7 +118,7 @@ export function LeaderboardViewWidget(props: LeaderboardViewWidgetProps) {
     body = (
       <LeaderboardMessage refresh={refresh}>
         <View style={styles.errorBlock} testID="leaderboard.error">
-          <AppIconWidget name="leaderboard_contest_trophy" size={34} color={LEADERBOARD_GOLD} />
+          <AppIconWidget name="trophy_filled" size={34} color={LEADERBOARD_GOLD} />
           <Text style={styles.messageText} testID="leaderboard.error.message">
             {view.errorMessage}
           </Text>
@@ -248,7 +248,7 @@ function LeaderboardHeader({ balance, onBack, onCoins }: LeaderboardHeaderProps)
         style={styles.back}
         testID="leaderboard.header.back"
       >
-        <AppIconWidget name="page_back" size={22} color="#FFFFFF" />
+        <AppIconWidget name="back" size={22} color="#FFFFFF" />
       </Pressable>
       <Text numberOfLines={1} style={styles.headerTitle} testID="leaderboard.header.title">
         Leaderboard

@@ -410,7 +410,7 @@ export function ChatDetailTopBarWidget(props: {
     <View style={styles.topBar} testID="chat_detail.top_bar">
       <CircleButton
         label="Back"
-        icon="page_back"
+        icon="back"
         onPress={props.onBack}
         testID="chat_detail.top_bar.back"
       />
@@ -439,7 +439,7 @@ export function ChatDetailTopBarWidget(props: {
         <>
           <CircleButton
             label="Voice call"
-            icon="chat_phone"
+            icon="call_filled"
             enabled={props.canCallVoice && !props.isInCall}
             onPress={props.onAudioCall}
             testID="chat_detail.top_bar.voice"
@@ -466,7 +466,7 @@ export function ChatDetailTopBarWidget(props: {
 
 function CircleButton(props: {
   label: string;
-  icon: 'page_back' | 'chat_phone' | 'chat_video' | 'more';
+  icon: 'back' | 'call_filled' | 'chat_video' | 'more';
   enabled?: boolean;
   glow?: string;
   onPress: () => void;

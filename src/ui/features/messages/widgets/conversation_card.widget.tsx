@@ -98,7 +98,7 @@ export function ConversationCardWidget({
                 onPress={onAudioCall}
                 testID={`${id}.audio_call`}
               >
-                <AppIconWidget name="chat_phone" size={16} color={ONLINE_GREEN} />
+                <AppIconWidget name="call_filled" size={16} color={ONLINE_GREEN} />
               </RoundIconButton>
               <RoundIconButton
                 label="Video call"

@@ -43,7 +43,7 @@ export function StartNewChatSheetWidget({
       <View style={styles.handle} />
       <View style={styles.header}>
         <HeaderButton label="Back" onPress={onClose} testID="start_new_chat.header.back">
-          <AppIconWidget name="page_back" size={20} color={colors.onSurface} />
+          <AppIconWidget name="back" size={20} color={colors.onSurface} />
         </HeaderButton>
         <View style={styles.titles}>
           <Text style={styles.title} testID="start_new_chat.header.title">

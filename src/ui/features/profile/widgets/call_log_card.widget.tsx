@@ -87,7 +87,7 @@ export function CallLogCardWidget({ item, isHost, onRecall, onRate }: CallLogCar
             </Text>
             <View style={[styles.typeChip, { backgroundColor: withAlpha(accent, 0.16) }]}>
               <AppIconWidget
-                name={item.isVideo ? 'call_hist_video' : 'call_hist_voice'}
+                name={item.isVideo ? 'call_hist_video' : 'call_filled'}
                 size={11}
                 color={accent}
               />
@@ -157,7 +157,7 @@ function RatingStars(props: { count: number; onPress: (() => void) | null; testI
       {[1, 2, 3, 4, 5].map((n) => (
         <AppIconWidget
           key={n}
-          name={n <= props.count ? 'call_hist_star_filled' : 'call_hist_star_empty'}
+          name={n <= props.count ? 'star_filled' : 'call_hist_star_empty'}
           size={14}
           color={n <= props.count ? STAR_GOLD : colors.onSurfaceVariant}
           testID={`${props.testID}.${n}.${n <= props.count ? 'filled' : 'empty'}`}

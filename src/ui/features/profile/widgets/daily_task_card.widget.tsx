@@ -125,7 +125,7 @@ export function DailyTaskCardWidget(props: DailyTaskCardWidgetProps) {
               style={styles.keepTalking}
               testID={`${testID}.keep_talking`}
             >
-              <AppIconWidget name="daily_tasks_phone" size={14} color="#FFFFFF" />
+              <AppIconWidget name="call_filled" size={14} color="#FFFFFF" />
               <Text style={styles.keepTalkingText}>Keep Talking</Text>
             </Pressable>
           ) : null}
@@ -144,7 +144,7 @@ export function iconTileOf(
   const accent = TASK_ACCENTS[index % 3]!;
   const isCallRow =
     task.metric === null || task.metric === 'call_seconds' || task.metric === 'calls_answered';
-  return { icon: isCallRow ? 'daily_tasks_phone' : task.icon, accent };
+  return { icon: isCallRow ? 'call_filled' : task.icon, accent };
 }
 
 function IconTile({ task, index, testID }: { task: DailyTaskItem; index: number; testID: string }) {

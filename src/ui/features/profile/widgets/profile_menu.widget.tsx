@@ -44,7 +44,7 @@ export function profileMenuSections(inputs: ProfileMenuInputs): readonly Profile
   const account: ProfileMenuEntry[] = [
     entry('edit_profile', 'pencil', 'Edit profile', () => push(AppPaths.editProfile)),
     entry('daily_tasks', 'tasks', 'Daily tasks', () => push(AppPaths.dailyTasks)),
-    entry('call_history', 'call_history', 'Call history', () => push(AppPaths.callHistory)),
+    entry('call_history', 'clock', 'Call history', () => push(AppPaths.callHistory)),
     entry('transaction_history', 'transactions', 'Transaction history', () =>
       push(AppPaths.transactionHistory),
     ),
@@ -96,7 +96,7 @@ export function profileMenuSections(inputs: ProfileMenuInputs): readonly Profile
 const ICON_TINTS: Partial<Record<AppIconName, string>> = {
   pencil: '#FF8A00',
   tasks: '#22C55E',
-  call_history: '#3B82F6',
+  clock: '#3B82F6',
   transactions: '#A855F7',
   deposit: '#14B8A6',
   withdraw: '#F59E0B',

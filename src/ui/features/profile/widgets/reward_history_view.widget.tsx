@@ -107,7 +107,7 @@ export function RewardHistoryViewWidget(props: RewardHistoryViewWidgetProps) {
             style={styles.back}
             testID="reward_history.header.back"
           >
-            <AppIconWidget name="page_back" size={22} color="#FFFFFF" />
+            <AppIconWidget name="back" size={22} color="#FFFFFF" />
           </Pressable>
           <View style={styles.bandTitles}>
             <Text numberOfLines={1} style={styles.bandTitle}>

@@ -141,7 +141,7 @@ export function StarHostCardWidget({
             </Pressable>
             {item.rating > 0 ? (
               <View style={styles.rating} testID={`${id}.rating`}>
-                <AppIconWidget name="home_stars" size={11} color="#FFD230" />
+                <AppIconWidget name="star_filled" size={11} color="#FFD230" />
                 <Text style={styles.ratingText}>{item.rating.toFixed(1)}</Text>
               </View>
             ) : null}
@@ -177,7 +177,7 @@ export function StarHostCardWidget({
             />
             <CallButton
               label="Call"
-              icon="home_card_phone"
+              icon="call_filled"
               gradient={['#B85C00', '#C93A00']}
               enabled={callable && item.acceptsVoice}
               onTap={onCall}

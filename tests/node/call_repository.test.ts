@@ -8,6 +8,7 @@ import { CallRepository } from '@/data/repositories/call.repository';
 import { GiftRepository } from '@/data/repositories/gift.repository';
 
 import { type FakeBackend, startFakeBackend } from '../../fake-backend/src/server';
+import { sessionToken } from './support/sessions';
 
 jest.setTimeout(40_000);
 
@@ -31,14 +32,7 @@ async function control(method: string, path: string, body?: unknown): Promise<Js
   return (await res.json()) as JsonObject;
 }
 
-async function tokenFor(userId: string): Promise<string> {
-  const res = await fetch(`${backend.url}/__control/sessions`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userId }),
-  });
-  return res.headers.get('x-access-token')!;
-}
+const tokenFor = (userId: string): Promise<string> => sessionToken(backend.url, userId);
 
 /** Another account's REST request, outside the app's own client. */
 async function restAs(token: string, method: string, path: string, body?: unknown) {

@@ -3,6 +3,7 @@ import { io, type Socket } from 'socket.io-client';
 import type { JsonObject } from '@/core/utils/json.util';
 
 import { type FakeBackend, startFakeBackend } from '../../fake-backend/src/server';
+import { sessionToken } from './support/sessions';
 
 jest.setTimeout(20_000);
 
@@ -21,14 +22,7 @@ async function control(path: string, body: unknown = {}): Promise<JsonObject> {
   return (await res.json()) as JsonObject;
 }
 
-async function tokenFor(userId: string): Promise<string> {
-  const res = await fetch(`${backend.url}/__control/sessions`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userId }),
-  });
-  return res.headers.get('x-access-token')!;
-}
+const tokenFor = (userId: string): Promise<string> => sessionToken(backend.url, userId);
 
 async function until(condition: () => boolean, timeoutMs = 8000): Promise<void> {
   const started = Date.now();

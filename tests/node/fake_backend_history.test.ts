@@ -1,6 +1,7 @@
 import type { JsonObject } from '@/core/utils/json.util';
 
 import { type FakeBackend, startFakeBackend } from '../../fake-backend/src/server';
+import { sessionToken } from './support/sessions';
 
 jest.setTimeout(20_000);
 
@@ -20,14 +21,7 @@ interface HistoryItem {
   canRecall: boolean;
 }
 
-async function tokenFor(userId: string): Promise<string> {
-  const res = await fetch(`${backend.url}/__control/sessions`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userId }),
-  });
-  return res.headers.get('x-access-token')!;
-}
+const tokenFor = (userId: string): Promise<string> => sessionToken(backend.url, userId);
 
 async function call(userId: string, method: string, path: string, body?: unknown) {
   tokens[userId] ??= await tokenFor(userId);

@@ -10,12 +10,18 @@ import { HMoney } from '@/core/helpers/money.helper';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { HUrl } from '@/core/helpers/url.helper';
 import { AppPaths } from '@/core/routers/app.paths';
-import { appRouter } from '@/core/routers/app.route';
 import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
-import { StateNotifier } from '@/core/utils/state_notifier';
+import { recordOf } from '@/core/utils/state_record';
 import type { Order, OrderGrant, OrderPayment } from '@/data/models/rest/payment.model';
 import { PaymentRepository } from '@/data/repositories/payment.repository';
-import { HistoryPager } from '@/domain/vms/history_pager';
+import {
+  FIRST_PAGE_LOADING,
+  type HistoryChanges,
+  historyFieldsWith,
+  type HistoryPagingFields,
+  HistoryViewModelNotifier,
+  isEmptyHistory,
+} from '@/domain/vms/history_pager';
 
 export const DepositHistoryMessages = Object.freeze({
   loadFailed: 'Could not load your deposits. Please try again.',
@@ -112,60 +118,36 @@ const toReceipts = (orders: readonly Order[] | null): DepositReceiptItem[] =>
     .filter((order): order is Order & { id: string } => order.id !== null)
     .map(toReceipt);
 
-export interface DepositHistoryViewModelStateFields {
-  readonly isLoading: boolean;
-  readonly isRefreshing: boolean;
-  readonly isLoadingMore: boolean;
-  readonly errorMessage: string | null;
+export interface DepositHistoryViewModelStateFields extends HistoryPagingFields {
   readonly receipts: readonly DepositReceiptItem[];
-  readonly nextCursor: string | null;
   readonly total: number;
   readonly loadingInvoiceOrderId: string;
 }
 
-type Changes = {
-  readonly [K in keyof DepositHistoryViewModelStateFields]?: DepositHistoryViewModelStateFields[K];
-} & { readonly clearErrorMessage?: boolean; readonly clearNextCursor?: boolean };
-
-export class DepositHistoryViewModelState implements DepositHistoryViewModelStateFields {
+export class DepositHistoryViewModelState extends recordOf<DepositHistoryViewModelStateFields>() {
   static readonly initial = new DepositHistoryViewModelState({
-    isLoading: true,
-    isRefreshing: false,
-    isLoadingMore: false,
-    errorMessage: null,
+    ...FIRST_PAGE_LOADING,
     receipts: [],
-    nextCursor: null,
     total: 0,
     loadingInvoiceOrderId: '',
   });
 
-  readonly isLoading!: boolean;
-  readonly isRefreshing!: boolean;
-  readonly isLoadingMore!: boolean;
-  readonly errorMessage!: string | null;
-  readonly receipts!: readonly DepositReceiptItem[];
-  readonly nextCursor!: string | null;
-  readonly total!: number;
-  readonly loadingInvoiceOrderId!: string;
-
   constructor(fields: DepositHistoryViewModelStateFields) {
+    super();
     Object.assign(this, fields);
     Object.freeze(this);
   }
 
-  copyWith(changes: Changes): DepositHistoryViewModelState {
-    const { clearErrorMessage = false, clearNextCursor = false, ...given } = changes;
-    const next: Record<string, unknown> = { ...(this as DepositHistoryViewModelStateFields) };
-    for (const [key, value] of Object.entries(given)) {
-      if (value !== undefined && value !== null) next[key] = value;
-    }
-    if (clearErrorMessage) next.errorMessage = null;
-    if (clearNextCursor) next.nextCursor = null;
-    return new DepositHistoryViewModelState(next as unknown as DepositHistoryViewModelStateFields);
+  copyWith(
+    changes: HistoryChanges<DepositHistoryViewModelStateFields>,
+  ): DepositHistoryViewModelState {
+    return new DepositHistoryViewModelState(
+      historyFieldsWith<DepositHistoryViewModelStateFields>(this, changes),
+    );
   }
 
   get isEmpty(): boolean {
-    return !this.isLoading && this.errorMessage === null && this.receipts.length === 0;
+    return isEmptyHistory(this, this.receipts);
   }
 
   get receiptCount(): number {
@@ -174,13 +156,8 @@ export class DepositHistoryViewModelState implements DepositHistoryViewModelStat
 }
 
 /** "/deposit-history": the account's payment orders, newest first, with their invoices. */
-export class DepositHistoryViewModelNotifier extends StateNotifier<DepositHistoryViewModelState> {
-  private readonly _pager = new HistoryPager({
-    read: () => this.state,
-    write: (next: DepositHistoryViewModelState) => {
-      this.setState(next);
-    },
-    isMounted: () => this.mounted,
+export class DepositHistoryViewModelNotifier extends HistoryViewModelNotifier<DepositHistoryViewModelState> {
+  protected readonly pager = this.pagerOf({
     fetchFirst: () => PaymentRepository.instance.getOrders(),
     fetchNext: (cursor) => PaymentRepository.instance.getOrders({ cursor }),
     rowsOf: (page) => toReceipts(page?.items ?? null),
@@ -192,20 +169,8 @@ export class DepositHistoryViewModelNotifier extends StateNotifier<DepositHistor
   });
 
   constructor() {
-    super(DepositHistoryViewModelState.initial);
-    void this._pager.loadFirst();
-  }
-
-  onRefresh(): Promise<void> {
-    return this._pager.refresh();
-  }
-
-  onRetry(): Promise<void> {
-    return this._pager.retry();
-  }
-
-  loadMore(): Promise<void> {
-    return this._pager.loadMore();
+    super(DepositHistoryViewModelState.initial, AppPaths.profile);
+    void this.pager.loadFirst();
   }
 
   async openInvoice(item: DepositReceiptItem): Promise<void> {
@@ -227,11 +192,6 @@ export class DepositHistoryViewModelNotifier extends StateNotifier<DepositHistor
     } catch {
       HSnackBar.instance.error(DepositHistoryMessages.invoiceNotOpened);
     }
-  }
-
-  onBack(): void {
-    if (appRouter.canPop()) appRouter.pop();
-    else appRouter.go(AppPaths.profile);
   }
 }
 

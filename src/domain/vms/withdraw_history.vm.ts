@@ -3,16 +3,22 @@ import { byNameOrNull } from '@/core/extensions/enum.extension';
 import { HDate } from '@/core/helpers/date.helper';
 import { HMoney } from '@/core/helpers/money.helper';
 import { AppPaths } from '@/core/routers/app.paths';
-import { appRouter } from '@/core/routers/app.route';
 import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
-import { StateNotifier } from '@/core/utils/state_notifier';
+import { recordOf } from '@/core/utils/state_record';
 import {
   netPayoutPaise,
   type Withdrawal,
   type WithdrawalMethodSnapshot,
 } from '@/data/models/rest/payout.model';
 import { PayoutRepository } from '@/data/repositories/payout.repository';
-import { HistoryPager } from '@/domain/vms/history_pager';
+import {
+  FIRST_PAGE_LOADING,
+  type HistoryChanges,
+  historyFieldsWith,
+  type HistoryPagingFields,
+  HistoryViewModelNotifier,
+  isEmptyHistory,
+} from '@/domain/vms/history_pager';
 
 export const WithdrawHistoryMessages = Object.freeze({
   loadFailed: 'Could not load your withdrawals. Please try again.',
@@ -77,69 +83,38 @@ export function toLogItem(w: Withdrawal & { id: string }): WithdrawalLogItem {
 const toLogItems = (items: readonly Withdrawal[] | null): WithdrawalLogItem[] =>
   (items ?? []).filter((w): w is Withdrawal & { id: string } => w.id !== null).map(toLogItem);
 
-export interface WithdrawHistoryViewModelStateFields {
-  readonly isLoading: boolean;
-  readonly isRefreshing: boolean;
-  readonly isLoadingMore: boolean;
-  readonly errorMessage: string | null;
+export interface WithdrawHistoryViewModelStateFields extends HistoryPagingFields {
   readonly withdrawals: readonly WithdrawalLogItem[];
-  readonly nextCursor: string | null;
 }
 
-type Changes = {
-  readonly [
-    K in keyof WithdrawHistoryViewModelStateFields
-  ]?: WithdrawHistoryViewModelStateFields[K];
-} & { readonly clearErrorMessage?: boolean; readonly clearNextCursor?: boolean };
-
-export class WithdrawHistoryViewModelState implements WithdrawHistoryViewModelStateFields {
+export class WithdrawHistoryViewModelState extends recordOf<WithdrawHistoryViewModelStateFields>() {
   static readonly initial = new WithdrawHistoryViewModelState({
-    isLoading: true,
-    isRefreshing: false,
-    isLoadingMore: false,
-    errorMessage: null,
+    ...FIRST_PAGE_LOADING,
     withdrawals: [],
-    nextCursor: null,
   });
 
-  readonly isLoading!: boolean;
-  readonly isRefreshing!: boolean;
-  readonly isLoadingMore!: boolean;
-  readonly errorMessage!: string | null;
-  readonly withdrawals!: readonly WithdrawalLogItem[];
-  readonly nextCursor!: string | null;
-
   constructor(fields: WithdrawHistoryViewModelStateFields) {
+    super();
     Object.assign(this, fields);
     Object.freeze(this);
   }
 
-  copyWith(changes: Changes): WithdrawHistoryViewModelState {
-    const { clearErrorMessage = false, clearNextCursor = false, ...given } = changes;
-    const next: Record<string, unknown> = { ...(this as WithdrawHistoryViewModelStateFields) };
-    for (const [key, value] of Object.entries(given)) {
-      if (value !== undefined && value !== null) next[key] = value;
-    }
-    if (clearErrorMessage) next.errorMessage = null;
-    if (clearNextCursor) next.nextCursor = null;
+  copyWith(
+    changes: HistoryChanges<WithdrawHistoryViewModelStateFields>,
+  ): WithdrawHistoryViewModelState {
     return new WithdrawHistoryViewModelState(
-      next as unknown as WithdrawHistoryViewModelStateFields,
+      historyFieldsWith<WithdrawHistoryViewModelStateFields>(this, changes),
     );
   }
 
   get isEmpty(): boolean {
-    return !this.isLoading && this.errorMessage === null && this.withdrawals.length === 0;
+    return isEmptyHistory(this, this.withdrawals);
   }
 }
 
 /** "/withdraw-history": the host's withdrawals in the server's order, page by page. */
-export class WithdrawHistoryViewModelNotifier extends StateNotifier<WithdrawHistoryViewModelState> {
-  private readonly _pager = new HistoryPager({
-    read: () => this.state,
-    write: (next: WithdrawHistoryViewModelState) => {
-      this.setState(next);
-    },
-    isMounted: () => this.mounted,
+export class WithdrawHistoryViewModelNotifier extends HistoryViewModelNotifier<WithdrawHistoryViewModelState> {
+  protected readonly pager = this.pagerOf({
     fetchFirst: () => PayoutRepository.instance.getWithdrawals(),
     fetchNext: (cursor) => PayoutRepository.instance.getWithdrawals({ cursor }),
     rowsOf: (page) => toLogItems(page?.items ?? null),
@@ -150,25 +125,8 @@ export class WithdrawHistoryViewModelNotifier extends StateNotifier<WithdrawHist
   });
 
   constructor() {
-    super(WithdrawHistoryViewModelState.initial);
-    void this._pager.loadFirst();
-  }
-
-  onRefresh(): Promise<void> {
-    return this._pager.refresh();
-  }
-
-  onRetry(): Promise<void> {
-    return this._pager.retry();
-  }
-
-  loadMore(): Promise<void> {
-    return this._pager.loadMore();
-  }
-
-  onBack(): void {
-    if (appRouter.canPop()) appRouter.pop();
-    else appRouter.go(AppPaths.profile);
+    super(WithdrawHistoryViewModelState.initial, AppPaths.profile);
+    void this.pager.loadFirst();
   }
 }
 

@@ -7,6 +7,7 @@ import { AppPaths } from '@/core/routers/app.paths';
 import { appRouter } from '@/core/routers/app.route';
 import { LoadGeneration } from '@/core/utils/newest.util';
 import { StateNotifier } from '@/core/utils/state_notifier';
+import { fieldsWithChanges, recordOf } from '@/core/utils/state_record';
 import type { RewardClaimModel, RewardItem } from '@/data/models/rest/reward.model';
 import {
   cachedDailyTasksProvider,
@@ -47,28 +48,17 @@ export type DailyTasksChanges = {
   readonly [K in keyof DailyTasksViewModelFields]?: DailyTasksViewModelFields[K] | null;
 } & { readonly clearErrorMessage?: boolean };
 
-export class DailyTasksViewModelState implements DailyTasksViewModelFields {
-  readonly isLoading!: boolean;
-  readonly isRefreshing!: boolean;
-  readonly errorMessage!: string | null;
-  readonly coinBalance!: number;
-  readonly totalCoinsClaimed!: number;
-  readonly tasks!: readonly DailyTaskItem[];
-  readonly claimingCode!: string;
-
+export class DailyTasksViewModelState extends recordOf<DailyTasksViewModelFields>() {
   constructor(fields: DailyTasksViewModelFields) {
+    super();
     Object.assign(this, fields);
     Object.freeze(this);
   }
 
   copyWith(changes: DailyTasksChanges): DailyTasksViewModelState {
-    const { clearErrorMessage = false, ...rest } = changes;
-    const next: Record<string, unknown> = { ...(this as DailyTasksViewModelFields) };
-    for (const [key, value] of Object.entries(rest)) {
-      if (value !== undefined && value !== null) next[key] = value;
-    }
-    if (clearErrorMessage) next.errorMessage = null;
-    return new DailyTasksViewModelState(next as unknown as DailyTasksViewModelFields);
+    return new DailyTasksViewModelState(
+      fieldsWithChanges<DailyTasksViewModelFields>(this, changes),
+    );
   }
 
   get isEmpty(): boolean {

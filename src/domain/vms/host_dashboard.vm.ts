@@ -10,6 +10,7 @@ import { AppPaths } from '@/core/routers/app.paths';
 import { appRouter } from '@/core/routers/app.route';
 import { LoadGeneration } from '@/core/utils/newest.util';
 import { StateNotifier } from '@/core/utils/state_notifier';
+import { fieldsWithChanges, recordOf } from '@/core/utils/state_record';
 import type {
   HostDashboardData,
   HostDashboardReward,
@@ -92,7 +93,7 @@ const RATE_TABLES = [
 ] as const;
 
 /** The dashboard's one state record. */
-export class HostDashboardViewModelState implements HostDashboardViewModelFields {
+export class HostDashboardViewModelState extends recordOf<HostDashboardViewModelFields>() {
   /** A dashboard started without cached figures. */
   static readonly fresh = new HostDashboardViewModelState({
     ...EMPTY_HOST_DASHBOARD_FIGURES,
@@ -100,39 +101,8 @@ export class HostDashboardViewModelState implements HostDashboardViewModelFields
     isLoading: true,
   });
 
-  readonly isLoading!: boolean;
-  readonly isRefreshing!: boolean;
-  readonly errorMessage!: string | null;
-  readonly isOnline!: boolean;
-  readonly acceptsVoice!: boolean;
-  readonly acceptsVideo!: boolean;
-  readonly isUpdatingAvailability!: boolean;
-  readonly busyOnCallId!: string;
-  readonly totalEarningsCoins!: number;
-  readonly todayEarningsCoins!: number;
-  readonly totalWithdrawnCoins!: number;
-  readonly ratingAverage!: number;
-  readonly ratingCount!: number;
-  readonly ratingLast7d!: number;
-  readonly ratingTrend!: string;
-  readonly fiveStarStreak!: number;
-  readonly isVip!: boolean;
-  readonly answerRate!: number;
-  readonly currentVoiceCoins!: number;
-  readonly currentVideoCoins!: number;
-  readonly rateSlots!: readonly HostRateSlotItem[];
-  readonly rateKind!: string;
-  readonly rateDurations!: readonly HostRateSlotItem[];
-  readonly rateRatings!: readonly HostRateSlotItem[];
-  readonly rewards!: readonly HostRewardItem[];
-  readonly claimingRewardCode!: string;
-  readonly isCelebrityActive!: boolean;
-  readonly celebrityExpiresAt!: string;
-  readonly kycStatus!: EKycStatus | null;
-  readonly isPayoutOnHold!: boolean;
-  readonly isOpeningSupport!: boolean;
-
   constructor(fields: HostDashboardViewModelFields) {
+    super();
     Object.assign(this, fields);
     Object.freeze(this);
   }
@@ -144,13 +114,9 @@ export class HostDashboardViewModelState implements HostDashboardViewModelFields
 
   /** An absent or none argument keeps the field; `clearErrorMessage` wins over a message. */
   copyWith(changes: HostDashboardChanges): HostDashboardViewModelState {
-    const { clearErrorMessage = false, ...rest } = changes;
-    const next: Record<string, unknown> = { ...(this as HostDashboardViewModelFields) };
-    for (const [key, value] of Object.entries(rest)) {
-      if (value !== undefined && value !== null) next[key] = value;
-    }
-    if (clearErrorMessage) next.errorMessage = null;
-    return new HostDashboardViewModelState(next as unknown as HostDashboardViewModelFields);
+    return new HostDashboardViewModelState(
+      fieldsWithChanges<HostDashboardViewModelFields>(this, changes),
+    );
   }
 
   get isOnCall(): boolean {

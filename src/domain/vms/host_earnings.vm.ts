@@ -11,6 +11,7 @@ import { appRouter } from '@/core/routers/app.route';
 import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
 import { LoadGeneration } from '@/core/utils/newest.util';
 import { StateNotifier } from '@/core/utils/state_notifier';
+import { fieldsWithChanges, recordOf } from '@/core/utils/state_record';
 import type { HostEarningsItem } from '@/data/models/rest/host.model';
 import { netPayoutPaise, type Withdrawal } from '@/data/models/rest/payout.model';
 import { HostRepository } from '@/data/repositories/host.repository';
@@ -298,7 +299,7 @@ type Changes = {
   readonly [K in keyof HostEarningsViewModelStateFields]?: HostEarningsViewModelStateFields[K];
 } & { readonly clearErrorMessage?: boolean; readonly clearNextCursor?: boolean };
 
-export class HostEarningsViewModelState implements HostEarningsViewModelStateFields {
+export class HostEarningsViewModelState extends recordOf<HostEarningsViewModelStateFields>() {
   static readonly initial = new HostEarningsViewModelState({
     isLoading: true,
     isRefreshing: false,
@@ -316,35 +317,19 @@ export class HostEarningsViewModelState implements HostEarningsViewModelStateFie
     isTodayOnly: false,
   });
 
-  readonly isLoading!: boolean;
-  readonly isRefreshing!: boolean;
-  readonly isLoadingMore!: boolean;
-  readonly errorMessage!: string | null;
-  readonly totalCoins!: number;
-  readonly todayCoins!: number;
-  readonly totalWithdrawnCoins!: number;
-  readonly isWalletVerified!: boolean;
-  readonly entries!: readonly LedgerEntryItem[];
-  readonly withdrawals!: readonly WithdrawalEntryItem[];
-  readonly nextCursor!: string | null;
-  readonly isWithdrawals!: boolean;
-  readonly category!: EEarningsCategory;
-  readonly isTodayOnly!: boolean;
-
   constructor(fields: HostEarningsViewModelStateFields) {
+    super();
     Object.assign(this, fields);
     Object.freeze(this);
   }
 
   copyWith(changes: Changes): HostEarningsViewModelState {
-    const { clearErrorMessage = false, clearNextCursor = false, ...given } = changes;
-    const next: Record<string, unknown> = { ...(this as HostEarningsViewModelStateFields) };
-    for (const [key, value] of Object.entries(given)) {
-      if (value !== undefined && value !== null) next[key] = value;
-    }
-    if (clearErrorMessage) next.errorMessage = null;
-    if (clearNextCursor) next.nextCursor = null;
-    return new HostEarningsViewModelState(next as unknown as HostEarningsViewModelStateFields);
+    const { clearNextCursor = false, ...rest } = changes;
+    return new HostEarningsViewModelState(
+      fieldsWithChanges<HostEarningsViewModelStateFields>(this, rest, {
+        nextCursor: clearNextCursor,
+      }),
+    );
   }
 
   get hasMore(): boolean {

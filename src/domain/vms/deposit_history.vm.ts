@@ -11,16 +11,12 @@ import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { HUrl } from '@/core/helpers/url.helper';
 import { AppPaths } from '@/core/routers/app.paths';
 import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
-import { recordOf } from '@/core/utils/state_record';
 import type { Order, OrderGrant, OrderPayment } from '@/data/models/rest/payment.model';
 import { PaymentRepository } from '@/data/repositories/payment.repository';
 import {
-  FIRST_PAGE_LOADING,
-  type HistoryChanges,
-  historyFieldsWith,
-  type HistoryPagingFields,
+  type HistoryFields,
+  historyRecordOf,
   HistoryViewModelNotifier,
-  isEmptyHistory,
 } from '@/domain/vms/history_pager';
 
 export const DepositHistoryMessages = Object.freeze({
@@ -118,37 +114,20 @@ const toReceipts = (orders: readonly Order[] | null): DepositReceiptItem[] =>
     .filter((order): order is Order & { id: string } => order.id !== null)
     .map(toReceipt);
 
-export interface DepositHistoryViewModelStateFields extends HistoryPagingFields {
+export type DepositHistoryViewModelStateFields = HistoryFields<{
   readonly receipts: readonly DepositReceiptItem[];
   readonly total: number;
   readonly loadingInvoiceOrderId: string;
-}
+}>;
 
-export class DepositHistoryViewModelState extends recordOf<DepositHistoryViewModelStateFields>() {
+export class DepositHistoryViewModelState extends historyRecordOf<DepositHistoryViewModelStateFields>(
+  'receipts',
+) {
   static readonly initial = new DepositHistoryViewModelState({
-    ...FIRST_PAGE_LOADING,
     receipts: [],
     total: 0,
     loadingInvoiceOrderId: '',
   });
-
-  constructor(fields: DepositHistoryViewModelStateFields) {
-    super();
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  copyWith(
-    changes: HistoryChanges<DepositHistoryViewModelStateFields>,
-  ): DepositHistoryViewModelState {
-    return new DepositHistoryViewModelState(
-      historyFieldsWith<DepositHistoryViewModelStateFields>(this, changes),
-    );
-  }
-
-  get isEmpty(): boolean {
-    return isEmptyHistory(this, this.receipts);
-  }
 
   get receiptCount(): number {
     return this.total > 0 ? this.total : this.receipts.length;

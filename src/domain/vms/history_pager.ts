@@ -32,13 +32,16 @@ export interface HistoryPagingState<S> extends HistoryPagingFields {
 }
 
 /** A history before its first answer: loading, no error, no further page. */
-export const FIRST_PAGE_LOADING: HistoryPagingFields = Object.freeze({
+const FIRST_PAGE_LOADING: HistoryPagingFields = Object.freeze({
   isLoading: true,
   isRefreshing: false,
   isLoadingMore: false,
   errorMessage: null,
   nextCursor: null,
 });
+
+/** A history state's fields: the paging fields and its own. */
+export type HistoryFields<Own> = HistoryPagingFields & Own;
 
 /**
  * A history state's `copyWith` arguments: any of its fields (a missing or none value keeps the
@@ -59,9 +62,41 @@ export function historyFieldsWith<F extends HistoryPagingFields>(
   return fieldsWithChanges(current, rest, { ...emptied, nextCursor: clearNextCursor });
 }
 
-/** Answered, without an error, and no rows. */
-export function isEmptyHistory(state: HistoryPagingFields, rows: readonly unknown[]): boolean {
-  return !state.isLoading && state.errorMessage === null && rows.length === 0;
+/** What every history state record answers besides its fields. */
+export interface HistoryRecordMethods<F> {
+  /** A record of the same class with the changes applied. */
+  copyWith(changes: HistoryChanges<F>): this;
+  /** Answered, without an error, and no rows. */
+  readonly isEmpty: boolean;
+}
+
+/** Built from the history's own fields alone, a record is the state before the first answer. */
+export type HistoryRecordClass<F extends HistoryPagingFields> = new (
+  fields: Omit<F, keyof HistoryPagingFields> & Partial<HistoryPagingFields>,
+) => Readonly<F> & HistoryRecordMethods<F>;
+
+/** The base of a history's frozen state record whose rows are the field `rows`. */
+export function historyRecordOf<F extends HistoryPagingFields>(
+  rows: keyof F,
+): HistoryRecordClass<F> {
+  class HistoryRecord {
+    constructor(fields: Partial<F>) {
+      Object.assign(this, FIRST_PAGE_LOADING, fields);
+      Object.freeze(this);
+    }
+
+    copyWith(changes: HistoryChanges<F>): HistoryRecord {
+      const Self = this.constructor as new (fields: F) => HistoryRecord;
+      return new Self(historyFieldsWith<F>(this as unknown as F, changes));
+    }
+
+    get isEmpty(): boolean {
+      const shown = this as unknown as F;
+      const list = shown[rows] as readonly unknown[];
+      return !shown.isLoading && shown.errorMessage === null && list.length === 0;
+    }
+  }
+  return HistoryRecord as unknown as HistoryRecordClass<F>;
 }
 
 export interface HistoryPagerOptions<S, P, R> {

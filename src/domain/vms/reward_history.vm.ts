@@ -1,15 +1,12 @@
 import { HDate, parseIsoInstant } from '@/core/helpers/date.helper';
 import { AppPaths } from '@/core/routers/app.paths';
-import { recordOf } from '@/core/utils/state_record';
 import type { RewardHistoryItem } from '@/data/models/rest/reward.model';
 import { RewardRepository } from '@/data/repositories/reward.repository';
 import {
-  FIRST_PAGE_LOADING,
   type HistoryChanges,
-  historyFieldsWith,
-  type HistoryPagingFields,
+  type HistoryFields,
+  historyRecordOf,
   HistoryViewModelNotifier,
-  isEmptyHistory,
 } from '@/domain/vms/history_pager';
 
 export const RewardHistoryTexts = Object.freeze({
@@ -71,29 +68,15 @@ export class RewardHistoryEntry {
   }
 }
 
-export interface RewardHistoryViewModelFields extends HistoryPagingFields {
+export type RewardHistoryViewModelFields = HistoryFields<{
   readonly entries: readonly RewardHistoryEntry[];
-}
+}>;
 
 export type RewardHistoryChanges = HistoryChanges<RewardHistoryViewModelFields>;
 
-export class RewardHistoryViewModelState extends recordOf<RewardHistoryViewModelFields>() {
-  constructor(fields: RewardHistoryViewModelFields) {
-    super();
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  copyWith(changes: RewardHistoryChanges): RewardHistoryViewModelState {
-    return new RewardHistoryViewModelState(
-      historyFieldsWith<RewardHistoryViewModelFields>(this, changes),
-    );
-  }
-
-  get isEmpty(): boolean {
-    return isEmptyHistory(this, this.entries);
-  }
-
+export class RewardHistoryViewModelState extends historyRecordOf<RewardHistoryViewModelFields>(
+  'entries',
+) {
   get claimCount(): number {
     return this.entries.length;
   }
@@ -116,10 +99,7 @@ export class RewardHistoryViewModelNotifier extends HistoryViewModelNotifier<Rew
   });
 
   constructor() {
-    super(
-      new RewardHistoryViewModelState({ ...FIRST_PAGE_LOADING, entries: [] }),
-      AppPaths.dailyTasks,
-    );
+    super(new RewardHistoryViewModelState({ entries: [] }), AppPaths.dailyTasks);
     void this.pager.loadFirst();
   }
 }

@@ -5,17 +5,14 @@ import { HDate } from '@/core/helpers/date.helper';
 import { HMoney } from '@/core/helpers/money.helper';
 import { AppPaths } from '@/core/routers/app.paths';
 import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
-import { recordOf } from '@/core/utils/state_record';
 import type { TransactionItem } from '@/data/models/rest/transaction.model';
 import { userProvider } from '@/data/providers/user.provider';
 import { TransactionRepository } from '@/data/repositories/transaction.repository';
 import {
-  FIRST_PAGE_LOADING,
   type HistoryChanges,
-  historyFieldsWith,
-  type HistoryPagingFields,
+  type HistoryFields,
+  historyRecordOf,
   HistoryViewModelNotifier,
-  isEmptyHistory,
 } from '@/domain/vms/history_pager';
 
 export const TransactionHistoryMessages = Object.freeze({
@@ -93,17 +90,18 @@ function toLogItems(entries: readonly TransactionItem[] | null): TransactionLogI
     .map((entry) => toLogItem(entry, isHost));
 }
 
-export interface TransactionHistoryViewModelStateFields extends HistoryPagingFields {
+export type TransactionHistoryViewModelStateFields = HistoryFields<{
   readonly transactions: readonly TransactionLogItem[];
   readonly direction: ETransactionDirection | null;
   readonly creditsCoins: number;
   readonly debitsCoins: number;
   readonly earnedCoins: number;
-}
+}>;
 
-export class TransactionHistoryViewModelState extends recordOf<TransactionHistoryViewModelStateFields>() {
+export class TransactionHistoryViewModelState extends historyRecordOf<TransactionHistoryViewModelStateFields>(
+  'transactions',
+) {
   static readonly initial = new TransactionHistoryViewModelState({
-    ...FIRST_PAGE_LOADING,
     transactions: [],
     direction: null,
     creditsCoins: 0,
@@ -111,27 +109,17 @@ export class TransactionHistoryViewModelState extends recordOf<TransactionHistor
     earnedCoins: 0,
   });
 
-  constructor(fields: TransactionHistoryViewModelStateFields) {
-    super();
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  copyWith(
+  /** `clearDirection` empties the filter whatever `direction` says. */
+  override copyWith(
     changes: HistoryChanges<TransactionHistoryViewModelStateFields> & {
       readonly clearDirection?: boolean;
     },
-  ): TransactionHistoryViewModelState {
+  ): this {
     const { clearDirection = false, ...rest } = changes;
-    return new TransactionHistoryViewModelState(
-      historyFieldsWith<TransactionHistoryViewModelStateFields>(this, rest, {
-        direction: clearDirection,
-      }),
-    );
-  }
-
-  get isEmpty(): boolean {
-    return isEmptyHistory(this, this.transactions);
+    const next = super.copyWith(rest);
+    return clearDirection
+      ? (new TransactionHistoryViewModelState({ ...next, direction: null }) as this)
+      : next;
   }
 }
 

@@ -20,6 +20,7 @@ import {
   WithdrawalRequestService,
 } from '@/domain/services/withdrawal_request.service';
 import { listFailureText } from '@/domain/vms/list_failure';
+import { withdrawalStatusLabel } from '@/domain/vms/withdrawal_status';
 
 export const WithdrawTexts = Object.freeze({
   loadFailed: 'Could not load your payout methods. Please try again.',
@@ -69,17 +70,6 @@ export const PAYOUT_ACCENTS: Record<EPayoutMethodType, string> = {
 export function payoutTypeTitle(type: EPayoutMethodType | null): string {
   return type === null ? 'Payout method' : TYPE_TITLES[type];
 }
-
-const WITHDRAWAL_STATUS_LABELS: Record<EWithdrawalStatus, string> = {
-  requested: 'Requested',
-  under_review: 'In Review',
-  approved: 'Processing',
-  processing: 'Processing',
-  success: 'Success',
-  failed: 'Failed',
-  rejected: 'Rejected',
-  reversed: 'Reversed',
-};
 
 /** One payout method as the withdraw sheet lists it. */
 export class PayoutMethodItem {
@@ -606,7 +596,7 @@ export class WithdrawEarningsViewModelNotifier extends StateNotifier<WithdrawEar
       this.state.copyWith({
         step: EWithdrawStep.done,
         requestedCoins: outcome.coins,
-        withdrawalStatusLabel: status === null ? '' : WITHDRAWAL_STATUS_LABELS[status],
+        withdrawalStatusLabel: withdrawalStatusLabel(status),
       }),
     );
   }

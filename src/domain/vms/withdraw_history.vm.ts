@@ -4,7 +4,6 @@ import { HDate } from '@/core/helpers/date.helper';
 import { HMoney } from '@/core/helpers/money.helper';
 import { AppPaths } from '@/core/routers/app.paths';
 import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
-import { recordOf } from '@/core/utils/state_record';
 import {
   netPayoutPaise,
   type Withdrawal,
@@ -12,29 +11,16 @@ import {
 } from '@/data/models/rest/payout.model';
 import { PayoutRepository } from '@/data/repositories/payout.repository';
 import {
-  FIRST_PAGE_LOADING,
-  type HistoryChanges,
-  historyFieldsWith,
-  type HistoryPagingFields,
+  type HistoryFields,
+  historyRecordOf,
   HistoryViewModelNotifier,
-  isEmptyHistory,
 } from '@/domain/vms/history_pager';
+import { withdrawalStatusLabel } from '@/domain/vms/withdrawal_status';
 
 export const WithdrawHistoryMessages = Object.freeze({
   loadFailed: 'Could not load your withdrawals. Please try again.',
   moreFailed: 'Could not load older withdrawals.',
 });
-
-const STATUS_LABELS: Record<EWithdrawalStatus, string> = {
-  requested: 'Requested',
-  under_review: 'In Review',
-  approved: 'Processing',
-  processing: 'Processing',
-  success: 'Success',
-  failed: 'Failed',
-  rejected: 'Rejected',
-  reversed: 'Reversed',
-};
 
 /** One row of the withdrawal history, every text ready to show. */
 export class WithdrawalLogItem {
@@ -54,7 +40,7 @@ export class WithdrawalLogItem {
 
   /** Empty without a known status: the card then shows no badge. */
   get statusLabel(): string {
-    return this.status === null ? '' : STATUS_LABELS[this.status];
+    return withdrawalStatusLabel(this.status);
   }
 }
 
@@ -83,33 +69,14 @@ export function toLogItem(w: Withdrawal & { id: string }): WithdrawalLogItem {
 const toLogItems = (items: readonly Withdrawal[] | null): WithdrawalLogItem[] =>
   (items ?? []).filter((w): w is Withdrawal & { id: string } => w.id !== null).map(toLogItem);
 
-export interface WithdrawHistoryViewModelStateFields extends HistoryPagingFields {
+export type WithdrawHistoryViewModelStateFields = HistoryFields<{
   readonly withdrawals: readonly WithdrawalLogItem[];
-}
+}>;
 
-export class WithdrawHistoryViewModelState extends recordOf<WithdrawHistoryViewModelStateFields>() {
-  static readonly initial = new WithdrawHistoryViewModelState({
-    ...FIRST_PAGE_LOADING,
-    withdrawals: [],
-  });
-
-  constructor(fields: WithdrawHistoryViewModelStateFields) {
-    super();
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  copyWith(
-    changes: HistoryChanges<WithdrawHistoryViewModelStateFields>,
-  ): WithdrawHistoryViewModelState {
-    return new WithdrawHistoryViewModelState(
-      historyFieldsWith<WithdrawHistoryViewModelStateFields>(this, changes),
-    );
-  }
-
-  get isEmpty(): boolean {
-    return isEmptyHistory(this, this.withdrawals);
-  }
+export class WithdrawHistoryViewModelState extends historyRecordOf<WithdrawHistoryViewModelStateFields>(
+  'withdrawals',
+) {
+  static readonly initial = new WithdrawHistoryViewModelState({ withdrawals: [] });
 }
 
 /** "/withdraw-history": the host's withdrawals in the server's order, page by page. */

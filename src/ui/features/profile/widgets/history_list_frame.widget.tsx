@@ -20,14 +20,8 @@ import { SkeletonRowsWidget } from '@/ui/widgets/skeleton_rows.widget';
 
 const colors = UTheme.darkTheme.colors;
 
-export interface HistoryListFrameWidgetProps {
-  /** The list's id; its states add ".loading", ".error", ".retry", ".empty" and ".more". */
-  testID: string;
-  contentStyle: StyleProp<ViewStyle>;
-  /** The colour of the state texts and the empty icon. */
-  tone: string;
-  retryWidth: number;
-  retryHeight?: number;
+/** A history list's states and what its refresh, "Try Again" and scrolling ask for. */
+export interface HistoryListPaging {
   isLoading: boolean;
   isRefreshing: boolean;
   isLoadingMore: boolean;
@@ -36,6 +30,16 @@ export interface HistoryListFrameWidgetProps {
   onRefresh: () => void;
   onRetry: () => void;
   onLoadMore: () => void;
+}
+
+export interface HistoryListFrameWidgetProps extends HistoryListPaging {
+  /** The list's id; its states add ".loading", ".error", ".retry", ".empty" and ".more". */
+  testID: string;
+  contentStyle: StyleProp<ViewStyle>;
+  /** The colour of the state texts and the empty icon. */
+  tone: string;
+  retryWidth: number;
+  retryHeight?: number;
   /** Shown above every state. */
   heading: ReactNode;
   emptyIcon: AppIconName;

@@ -160,7 +160,7 @@ describe('plans and wallet histories', () => {
     await waitForTestId(page, 'deposit_history.list.0');
     assert.equal(await text(page, 'deposit_history.list.count'), '24 transactions');
     assert.equal(await text(page, 'deposit_history.list.0.status'), 'Cancelled');
-    assert.equal(await text(page, 'deposit_history.list.0.amount'), '₹5.00');
+    assert.equal(await text(page, 'deposit_history.list.0.amount'), '₹5');
     assert.equal(await text(page, 'deposit_history.list.1.status'), 'Pending');
     assert.equal(await text(page, 'deposit_history.list.1.title'), 'Calling plan');
     assert.equal(await text(page, 'deposit_history.list.1.grant'), '+30 min');

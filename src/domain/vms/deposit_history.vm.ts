@@ -99,7 +99,7 @@ export function toReceipt(order: Order & { id: string }): DepositReceiptItem {
     orderId: order.id,
     orderNo: order.orderNo ?? '',
     title: order.itemSnapshot?.title || (itemType === null ? 'Purchase' : ITEM_TITLES[itemType]),
-    amountLabel: HMoney.instance.fromPaise(order.pricing?.totalPaise ?? 0),
+    amountLabel: HMoney.instance.fromPaiseCompact(order.pricing?.totalPaise ?? 0),
     grantLabel: grantLabel(order.grant),
     paymentLabel: paymentLabel(order.payment),
     timeLabel: HDate.instance.logStamp(order.payment?.paidAt ?? order.createdAt),

@@ -14,7 +14,7 @@ import {
 
 import { UTheme } from '@/core/utils/theme.util';
 import { AppIconWidget, type AppIconName } from '@/ui/widgets/app_icon.widget';
-import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
+import { ListFailureWidget } from '@/ui/widgets/list_failure.widget';
 import { nearScrollEnd } from '@/ui/widgets/near_scroll_end';
 import { SkeletonRowsWidget } from '@/ui/widgets/skeleton_rows.widget';
 
@@ -88,16 +88,16 @@ function Body(props: HistoryListFrameWidgetProps) {
   }
   if (props.errorMessage !== null) {
     return (
-      <View style={styles.centre} testID={`${id}.error`}>
-        <Text style={text}>{props.errorMessage}</Text>
-        <MainButtonWidget
-          text="Try Again"
-          onPressed={props.onRetry}
-          width={props.retryWidth}
-          height={props.retryHeight}
-          testID={`${id}.retry`}
-        />
-      </View>
+      <ListFailureWidget
+        message={props.errorMessage}
+        onRetry={props.onRetry}
+        retryWidth={props.retryWidth}
+        retryHeight={props.retryHeight}
+        style={styles.centre}
+        textStyle={text}
+        testID={`${id}.error`}
+        retryTestID={`${id}.retry`}
+      />
     );
   }
   if (props.isEmpty) {

@@ -9,7 +9,6 @@ import { HUrl } from '@/core/helpers/url.helper';
 import { AppPaths } from '@/core/routers/app.paths';
 import { appRouter } from '@/core/routers/app.route';
 import { LoadGeneration } from '@/core/utils/newest.util';
-import { StateNotifier } from '@/core/utils/state_notifier';
 import { fieldsWithChanges, recordOf } from '@/core/utils/state_record';
 import type {
   HostDashboardData,
@@ -34,6 +33,7 @@ import { type HostAvailabilityChange, HostRepository } from '@/data/repositories
 import { RewardRepository } from '@/data/repositories/reward.repository';
 import { SupportService } from '@/domain/services/support.service';
 import { listFailureText } from '@/domain/vms/list_failure';
+import { ReloadingNotifier } from '@/domain/vms/screen_reload';
 
 export type { HostRateSlotItem, HostRewardItem };
 
@@ -252,7 +252,7 @@ type AvailabilityFlag = keyof HostAvailabilityChange;
  * the support, tutorial and KYC ways out. The last good figures live in the app-wide cache, so
  * coming back shows them at once.
  */
-export class HostDashboardViewModelNotifier extends StateNotifier<HostDashboardViewModelState> {
+export class HostDashboardViewModelNotifier extends ReloadingNotifier<HostDashboardViewModelState> {
   private readonly _pushes: () => void;
   private readonly _loads = new LoadGeneration();
   // Counts the host's own availability pushes: an answer asked for before one keeps its flags.
@@ -268,23 +268,11 @@ export class HostDashboardViewModelNotifier extends StateNotifier<HostDashboardV
     this._pushes = SocketService.instance.on('res:v1:host:availability', (event) =>
       this._onPush(event),
     );
-    void this._load();
+    void this.reload();
   }
 
   protected override onDispose(): void {
     this._pushes();
-  }
-
-  async onRefresh(): Promise<void> {
-    if (this.state.isRefreshing) return;
-    this.setState(this.state.copyWith({ isRefreshing: true }));
-    await this._load();
-  }
-
-  async onRetry(): Promise<void> {
-    if (this.state.isLoading) return;
-    this.setState(this.state.copyWith({ isLoading: true, clearErrorMessage: true }));
-    await this._load();
   }
 
   toggleOnline(value: boolean): Promise<void> {
@@ -317,7 +305,7 @@ export class HostDashboardViewModelNotifier extends StateNotifier<HostDashboardV
       users.setWallet((users.state.wallet ?? new WalletState()).copyWith({ balance }));
     }
     HSnackBar.instance.success(HostDashboardTexts.claimed);
-    await this._load();
+    await this.reload();
   }
 
   /** The configured help address; an opener that fails gets a neutral toast and nothing else. */
@@ -367,12 +355,12 @@ export class HostDashboardViewModelNotifier extends StateNotifier<HostDashboardV
    */
   private _openThenReload(path: string): void {
     void appRouter.push(path).then(() => {
-      if (this.mounted) void this._load();
+      if (this.mounted) void this.reload();
     });
   }
 
   /** Only the newest load's answer is applied. */
-  private async _load(): Promise<void> {
+  protected override async reload(): Promise<void> {
     const load = this._loads.begin();
     const heard = this._pushesHeard;
     const answer = await HostRepository.instance.getDashboard();

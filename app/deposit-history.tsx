@@ -2,7 +2,7 @@ import { lazyPage } from '@/core/routers/lazy_page';
 import { RoutePage } from '@/core/routers/route_page';
 
 const DepositHistoryPage = lazyPage('/deposit-history', () =>
-  import('@/ui/features/profile/deposit_history.page').then((m) => m.DepositHistoryPage),
+  import('@/main/history_screens').then((m) => m.DepositHistoryPage),
 );
 
 export default function Route() {

@@ -2,7 +2,7 @@ import { lazyPage } from '@/core/routers/lazy_page';
 import { RoutePage } from '@/core/routers/route_page';
 
 const RewardHistoryPage = lazyPage('/reward-history', () =>
-  import('@/ui/features/profile/reward_history.page').then((m) => m.RewardHistoryPage),
+  import('@/main/history_screens').then((m) => m.RewardHistoryPage),
 );
 
 export default function Route() {

@@ -2,7 +2,7 @@ import { lazyPage } from '@/core/routers/lazy_page';
 import { RoutePage } from '@/core/routers/route_page';
 
 const WithdrawHistoryPage = lazyPage('/withdraw-history', () =>
-  import('@/ui/features/profile/withdraw_history.page').then((m) => m.WithdrawHistoryPage),
+  import('@/main/history_screens').then((m) => m.WithdrawHistoryPage),
 );
 
 export default function Route() {

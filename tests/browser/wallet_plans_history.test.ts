@@ -15,6 +15,7 @@ import {
 } from './support/profile_session';
 
 const SHOTS = 'test-results/wallet';
+const PHONE_SHOTS = 'test-results/screens';
 
 const text = (page: Page, testId: string) => page.getByTestId(testId).first().innerText();
 
@@ -25,6 +26,15 @@ async function shot(page: Page, name: string) {
     .catch(() => undefined);
   await page.waitForTimeout(350);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** The same screen in a phone-sized window, beside the other small-screen pictures. */
+async function phoneShot(page: Page, name: string) {
+  const before = page.viewportSize();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${PHONE_SHOTS}/small_${name}_390x844.png` });
+  if (before !== null) await page.setViewportSize(before);
 }
 
 const queries = (harness: Harness, path: string) =>
@@ -43,6 +53,7 @@ describe('plans and wallet histories', () => {
 
   before(async () => {
     mkdirSync(SHOTS, { recursive: true });
+    mkdirSync(PHONE_SHOTS, { recursive: true });
     harness = await startHarness();
   });
   after(async () => {
@@ -160,7 +171,7 @@ describe('plans and wallet histories', () => {
     await waitForTestId(page, 'deposit_history.list.0');
     assert.equal(await text(page, 'deposit_history.list.count'), '24 transactions');
     assert.equal(await text(page, 'deposit_history.list.0.status'), 'Cancelled');
-    assert.equal(await text(page, 'deposit_history.list.0.amount'), '₹5.00');
+    assert.equal(await text(page, 'deposit_history.list.0.amount'), '₹5');
     assert.equal(await text(page, 'deposit_history.list.1.status'), 'Pending');
     assert.equal(await text(page, 'deposit_history.list.1.title'), 'Calling plan');
     assert.equal(await text(page, 'deposit_history.list.1.grant'), '+30 min');
@@ -173,6 +184,7 @@ describe('plans and wallet histories', () => {
     assert.equal(await page.getByTestId('deposit_history.list.2.status').count(), 0);
     assert.equal(await page.getByTestId('deposit_history.list.1.invoice').count(), 0);
     await shot(page, 'deposit_history');
+    await phoneShot(page, 'deposit_history_loaded');
 
     await page.getByTestId('deposit_history.list.19').scrollIntoViewIfNeeded();
     await page
@@ -224,6 +236,7 @@ describe('plans and wallet histories', () => {
     assert.equal(await text(page, 'transaction_history.list.1.balance'), 'Balance: 1,24,230');
     assert.equal(await text(page, 'transaction_history.list.2.coins'), '+1,25,000 coins');
     await shot(page, 'transaction_history');
+    await phoneShot(page, 'transaction_history_loaded');
 
     await page.getByTestId('transaction_history.filter.debit').click();
     await page.getByTestId('transaction_history.list.heading').getByText('DEBITS').waitFor();

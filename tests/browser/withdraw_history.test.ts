@@ -71,6 +71,7 @@ describe('the withdrawal history', () => {
 
   before(async () => {
     mkdirSync(SHOTS, { recursive: true });
+    mkdirSync('test-results/screens', { recursive: true });
     harness = await startHarness();
   });
   after(async () => {
@@ -133,6 +134,12 @@ describe('the withdrawal history', () => {
       .catch(() => undefined);
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/withdraw_history.png` });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.waitForTimeout(400);
+    await page.screenshot({
+      path: 'test-results/screens/small_withdraw_history_loaded_390x844.png',
+    });
+    await page.setViewportSize({ width: 412, height: 915 });
 
     const firstPage = await page
       .locator(`[data-testid^="${H}.list."][data-testid$=".amount"]`)

@@ -63,11 +63,13 @@ export const none = <T>(): T | null => null;
 
 /**
  * For hand-written states with an error: their own fields with the given changes (a missing,
- * undefined or null value keeps the field), the error emptied only by `clearErrorMessage`.
+ * undefined or null value keeps the field), the error emptied only by `clearErrorMessage` and
+ * each field of `emptied` marked true emptied likewise, whatever value came with it.
  */
 export function fieldsWithChanges<F extends { readonly errorMessage: string | null }>(
   current: F,
   changes: object & { readonly clearErrorMessage?: boolean },
+  emptied: { readonly [K in keyof F]?: boolean } = {},
 ): F {
   const { clearErrorMessage = false, ...given } = changes;
   const next: Record<string, unknown> = { ...current };
@@ -75,5 +77,14 @@ export function fieldsWithChanges<F extends { readonly errorMessage: string | nu
     if (value !== undefined && value !== null) next[key] = value;
   }
   if (clearErrorMessage) next.errorMessage = null;
+  for (const [key, empty] of Object.entries(emptied)) if (empty === true) next[key] = null;
   return next as F;
+}
+
+/**
+ * A base class whose instances carry the fields of `F`, so a hand-written state names its
+ * fields once, in its interface; the subclass assigns them and freezes itself.
+ */
+export function recordOf<F extends object>(): new () => Readonly<F> {
+  return class {} as new () => Readonly<F>;
 }

@@ -1,5 +1,6 @@
 import { StateNotifier, createProvider } from '@/core/utils/state_notifier';
 import { EmptyingCache } from '@/core/utils/empty_cache';
+import { recordOf } from '@/core/utils/state_record';
 import type { EKycStatus } from '@/core/enums/host.enum';
 import type { HostUserItem } from '@/data/models/items/host_user_item.model';
 
@@ -189,39 +190,14 @@ export function figuresOf(from: HostDashboardFigures): HostDashboardFigures {
 }
 
 /** The dashboard's last good figures; never its in-flight flags. */
-export class CachedHostDashboardState implements HostDashboardFigures {
+export class CachedHostDashboardState extends recordOf<HostDashboardFigures>() {
   static readonly empty = new CachedHostDashboardState(EMPTY_HOST_DASHBOARD_FIGURES, false);
-
-  readonly isOnline!: boolean;
-  readonly acceptsVoice!: boolean;
-  readonly acceptsVideo!: boolean;
-  readonly busyOnCallId!: string;
-  readonly totalEarningsCoins!: number;
-  readonly todayEarningsCoins!: number;
-  readonly totalWithdrawnCoins!: number;
-  readonly ratingAverage!: number;
-  readonly ratingCount!: number;
-  readonly ratingLast7d!: number;
-  readonly ratingTrend!: string;
-  readonly fiveStarStreak!: number;
-  readonly isVip!: boolean;
-  readonly answerRate!: number;
-  readonly currentVoiceCoins!: number;
-  readonly currentVideoCoins!: number;
-  readonly rateSlots!: readonly HostRateSlotItem[];
-  readonly rateKind!: string;
-  readonly rateDurations!: readonly HostRateSlotItem[];
-  readonly rateRatings!: readonly HostRateSlotItem[];
-  readonly rewards!: readonly HostRewardItem[];
-  readonly isCelebrityActive!: boolean;
-  readonly celebrityExpiresAt!: string;
-  readonly kycStatus!: EKycStatus | null;
-  readonly isPayoutOnHold!: boolean;
 
   constructor(
     figures: HostDashboardFigures,
     readonly hasData: boolean,
   ) {
+    super();
     Object.assign(this, figuresOf(figures));
     Object.freeze(this);
   }

@@ -12,11 +12,11 @@ import { AppPaths } from '@/core/routers/app.paths';
 import { appRouter } from '@/core/routers/app.route';
 import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
 import { LoadGeneration } from '@/core/utils/newest.util';
-import { StateNotifier } from '@/core/utils/state_notifier';
 import type { CallHistoryItem } from '@/data/models/rest/call.model';
 import { CallRepository } from '@/data/repositories/call.repository';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
 import { listFailureText } from '@/domain/vms/list_failure';
+import { ReloadingNotifier } from '@/domain/vms/screen_reload';
 
 export const LOAD_HISTORY_FAILED = 'Could not load your call history. Please try again.';
 export const LOAD_OLDER_FAILED = 'Could not load older calls.';
@@ -178,7 +178,7 @@ function rowsOf(items: readonly CallHistoryItem[] | null, listed: Set<string>): 
  * The call history: the first page of the chosen filter, older pages on scrolling, refresh and
  * retry, rating a past call in place, and calling the same person again through the coin gate.
  */
-export class CallHistoryViewModelNotifier extends StateNotifier<CallHistoryViewModelState> {
+export class CallHistoryViewModelNotifier extends ReloadingNotifier<CallHistoryViewModelState> {
   // Each first page is stamped (a filter choice, a refresh, a retry): only the newest one's
   // answer is applied, and a next page belongs to the list of the stamp it was asked under.
   private readonly _lists = new LoadGeneration();
@@ -196,16 +196,8 @@ export class CallHistoryViewModelNotifier extends StateNotifier<CallHistoryViewM
     void this._loadFirstPage();
   }
 
-  async onRefresh(): Promise<void> {
-    if (this.state.isRefreshing) return;
-    this.setState(this.state.copyWith({ isRefreshing: true }));
-    await this._loadFirstPage();
-  }
-
-  async onRetry(): Promise<void> {
-    if (this.state.isLoading) return;
-    this.setState(this.state.copyWith({ isLoading: true, clearErrorMessage: true }));
-    await this._loadFirstPage();
+  protected override reload(): Promise<void> {
+    return this._loadFirstPage();
   }
 
   async loadMore(): Promise<void> {

@@ -6,7 +6,7 @@ import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { AppPaths } from '@/core/routers/app.paths';
 import { appRouter } from '@/core/routers/app.route';
 import { LoadGeneration } from '@/core/utils/newest.util';
-import { StateNotifier } from '@/core/utils/state_notifier';
+import { fieldsWithChanges, recordOf } from '@/core/utils/state_record';
 import type { RewardClaimModel, RewardItem } from '@/data/models/rest/reward.model';
 import {
   cachedDailyTasksProvider,
@@ -17,6 +17,7 @@ import {
 import { userProvider } from '@/data/providers/user.provider';
 import { RewardRepository } from '@/data/repositories/reward.repository';
 import { listFailureText } from '@/domain/vms/list_failure';
+import { ReloadingNotifier } from '@/domain/vms/screen_reload';
 
 export const DailyTasksTexts = Object.freeze({
   refreshFailed: 'Could not refresh your daily tasks.',
@@ -47,28 +48,17 @@ export type DailyTasksChanges = {
   readonly [K in keyof DailyTasksViewModelFields]?: DailyTasksViewModelFields[K] | null;
 } & { readonly clearErrorMessage?: boolean };
 
-export class DailyTasksViewModelState implements DailyTasksViewModelFields {
-  readonly isLoading!: boolean;
-  readonly isRefreshing!: boolean;
-  readonly errorMessage!: string | null;
-  readonly coinBalance!: number;
-  readonly totalCoinsClaimed!: number;
-  readonly tasks!: readonly DailyTaskItem[];
-  readonly claimingCode!: string;
-
+export class DailyTasksViewModelState extends recordOf<DailyTasksViewModelFields>() {
   constructor(fields: DailyTasksViewModelFields) {
+    super();
     Object.assign(this, fields);
     Object.freeze(this);
   }
 
   copyWith(changes: DailyTasksChanges): DailyTasksViewModelState {
-    const { clearErrorMessage = false, ...rest } = changes;
-    const next: Record<string, unknown> = { ...(this as DailyTasksViewModelFields) };
-    for (const [key, value] of Object.entries(rest)) {
-      if (value !== undefined && value !== null) next[key] = value;
-    }
-    if (clearErrorMessage) next.errorMessage = null;
-    return new DailyTasksViewModelState(next as unknown as DailyTasksViewModelFields);
+    return new DailyTasksViewModelState(
+      fieldsWithChanges<DailyTasksViewModelFields>(this, changes),
+    );
   }
 
   get isEmpty(): boolean {
@@ -152,7 +142,7 @@ function mayHaveClaimed(answer: RewardClaimModel): boolean {
  * and claimed one at a time. The wallet is written only with a balance the answer at hand
  * carries: a cached or shown figure may be stale, and would overwrite a newer one.
  */
-export class DailyTasksViewModelNotifier extends StateNotifier<DailyTasksViewModelState> {
+export class DailyTasksViewModelNotifier extends ReloadingNotifier<DailyTasksViewModelState> {
   /** Only the newest read is applied: an older one answering late would undo a claim. */
   private readonly _reads = new LoadGeneration();
 
@@ -169,19 +159,7 @@ export class DailyTasksViewModelNotifier extends StateNotifier<DailyTasksViewMod
         claimingCode: '',
       }),
     );
-    void this._load();
-  }
-
-  async onRefresh(): Promise<void> {
-    if (this.state.isRefreshing) return;
-    this.setState(this.state.copyWith({ isRefreshing: true }));
-    await this._load();
-  }
-
-  async onRetry(): Promise<void> {
-    if (this.state.isLoading) return;
-    this.setState(this.state.copyWith({ isLoading: true, clearErrorMessage: true }));
-    await this._load();
+    void this.reload();
   }
 
   /**
@@ -206,7 +184,7 @@ export class DailyTasksViewModelNotifier extends StateNotifier<DailyTasksViewMod
     if (!this.mounted) return;
     if (!answer.isSuccess) {
       HSnackBar.instance.error(answer.message || DailyTasksTexts.claimFailed);
-      if (mayHaveClaimed(answer)) await this._load();
+      if (mayHaveClaimed(answer)) await this.reload();
       this.setState(this.state.copyWith({ claimingCode: '' }));
       return;
     }
@@ -224,7 +202,7 @@ export class DailyTasksViewModelNotifier extends StateNotifier<DailyTasksViewMod
       }),
     );
     if (balance !== null) this._writeWallet(balance, walletStamp);
-    await this._load();
+    await this.reload();
     this.setState(this.state.copyWith({ claimingCode: '' }));
   }
 
@@ -241,7 +219,7 @@ export class DailyTasksViewModelNotifier extends StateNotifier<DailyTasksViewMod
     else appRouter.go(AppPaths.profile);
   }
 
-  private async _load(): Promise<void> {
+  protected override async reload(): Promise<void> {
     const read = this._reads.begin();
     // A spend answered while this read is under way holds a newer balance than the read's.
     const walletStamp = userProvider.read().stampWallet();

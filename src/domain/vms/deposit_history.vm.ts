@@ -10,12 +10,14 @@ import { HMoney } from '@/core/helpers/money.helper';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { HUrl } from '@/core/helpers/url.helper';
 import { AppPaths } from '@/core/routers/app.paths';
-import { appRouter } from '@/core/routers/app.route';
 import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
-import { StateNotifier } from '@/core/utils/state_notifier';
 import type { Order, OrderGrant, OrderPayment } from '@/data/models/rest/payment.model';
 import { PaymentRepository } from '@/data/repositories/payment.repository';
-import { HistoryPager } from '@/domain/vms/history_pager';
+import {
+  type HistoryFields,
+  historyRecordOf,
+  HistoryViewModelNotifier,
+} from '@/domain/vms/history_pager';
 
 export const DepositHistoryMessages = Object.freeze({
   loadFailed: 'Could not load your deposits. Please try again.',
@@ -97,7 +99,7 @@ export function toReceipt(order: Order & { id: string }): DepositReceiptItem {
     orderId: order.id,
     orderNo: order.orderNo ?? '',
     title: order.itemSnapshot?.title || (itemType === null ? 'Purchase' : ITEM_TITLES[itemType]),
-    amountLabel: HMoney.instance.fromPaise(order.pricing?.totalPaise ?? 0),
+    amountLabel: HMoney.instance.fromPaiseCompact(order.pricing?.totalPaise ?? 0),
     grantLabel: grantLabel(order.grant),
     paymentLabel: paymentLabel(order.payment),
     timeLabel: HDate.instance.logStamp(order.payment?.paidAt ?? order.createdAt),
@@ -112,61 +114,20 @@ const toReceipts = (orders: readonly Order[] | null): DepositReceiptItem[] =>
     .filter((order): order is Order & { id: string } => order.id !== null)
     .map(toReceipt);
 
-export interface DepositHistoryViewModelStateFields {
-  readonly isLoading: boolean;
-  readonly isRefreshing: boolean;
-  readonly isLoadingMore: boolean;
-  readonly errorMessage: string | null;
+export type DepositHistoryViewModelStateFields = HistoryFields<{
   readonly receipts: readonly DepositReceiptItem[];
-  readonly nextCursor: string | null;
   readonly total: number;
   readonly loadingInvoiceOrderId: string;
-}
+}>;
 
-type Changes = {
-  readonly [K in keyof DepositHistoryViewModelStateFields]?: DepositHistoryViewModelStateFields[K];
-} & { readonly clearErrorMessage?: boolean; readonly clearNextCursor?: boolean };
-
-export class DepositHistoryViewModelState implements DepositHistoryViewModelStateFields {
+export class DepositHistoryViewModelState extends historyRecordOf<DepositHistoryViewModelStateFields>(
+  'receipts',
+) {
   static readonly initial = new DepositHistoryViewModelState({
-    isLoading: true,
-    isRefreshing: false,
-    isLoadingMore: false,
-    errorMessage: null,
     receipts: [],
-    nextCursor: null,
     total: 0,
     loadingInvoiceOrderId: '',
   });
-
-  readonly isLoading!: boolean;
-  readonly isRefreshing!: boolean;
-  readonly isLoadingMore!: boolean;
-  readonly errorMessage!: string | null;
-  readonly receipts!: readonly DepositReceiptItem[];
-  readonly nextCursor!: string | null;
-  readonly total!: number;
-  readonly loadingInvoiceOrderId!: string;
-
-  constructor(fields: DepositHistoryViewModelStateFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  copyWith(changes: Changes): DepositHistoryViewModelState {
-    const { clearErrorMessage = false, clearNextCursor = false, ...given } = changes;
-    const next: Record<string, unknown> = { ...(this as DepositHistoryViewModelStateFields) };
-    for (const [key, value] of Object.entries(given)) {
-      if (value !== undefined && value !== null) next[key] = value;
-    }
-    if (clearErrorMessage) next.errorMessage = null;
-    if (clearNextCursor) next.nextCursor = null;
-    return new DepositHistoryViewModelState(next as unknown as DepositHistoryViewModelStateFields);
-  }
-
-  get isEmpty(): boolean {
-    return !this.isLoading && this.errorMessage === null && this.receipts.length === 0;
-  }
 
   get receiptCount(): number {
     return this.total > 0 ? this.total : this.receipts.length;
@@ -174,13 +135,8 @@ export class DepositHistoryViewModelState implements DepositHistoryViewModelStat
 }
 
 /** "/deposit-history": the account's payment orders, newest first, with their invoices. */
-export class DepositHistoryViewModelNotifier extends StateNotifier<DepositHistoryViewModelState> {
-  private readonly _pager = new HistoryPager({
-    read: () => this.state,
-    write: (next: DepositHistoryViewModelState) => {
-      this.setState(next);
-    },
-    isMounted: () => this.mounted,
+export class DepositHistoryViewModelNotifier extends HistoryViewModelNotifier<DepositHistoryViewModelState> {
+  protected readonly pager = this.pagerOf({
     fetchFirst: () => PaymentRepository.instance.getOrders(),
     fetchNext: (cursor) => PaymentRepository.instance.getOrders({ cursor }),
     rowsOf: (page) => toReceipts(page?.items ?? null),
@@ -192,20 +148,8 @@ export class DepositHistoryViewModelNotifier extends StateNotifier<DepositHistor
   });
 
   constructor() {
-    super(DepositHistoryViewModelState.initial);
-    void this._pager.loadFirst();
-  }
-
-  onRefresh(): Promise<void> {
-    return this._pager.refresh();
-  }
-
-  onRetry(): Promise<void> {
-    return this._pager.retry();
-  }
-
-  loadMore(): Promise<void> {
-    return this._pager.loadMore();
+    super(DepositHistoryViewModelState.initial, AppPaths.profile);
+    void this.pager.loadFirst();
   }
 
   async openInvoice(item: DepositReceiptItem): Promise<void> {
@@ -227,11 +171,6 @@ export class DepositHistoryViewModelNotifier extends StateNotifier<DepositHistor
     } catch {
       HSnackBar.instance.error(DepositHistoryMessages.invoiceNotOpened);
     }
-  }
-
-  onBack(): void {
-    if (appRouter.canPop()) appRouter.pop();
-    else appRouter.go(AppPaths.profile);
   }
 }
 

@@ -1,5 +1,8 @@
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
+import { appRouter } from '@/core/routers/app.route';
 import { LoadGeneration } from '@/core/utils/newest.util';
+import { StateNotifier } from '@/core/utils/state_notifier';
+import { fieldsWithChanges } from '@/core/utils/state_record';
 import type { Envelope } from '@/data/models/rest/response.model';
 import { listFailureText } from '@/domain/vms/list_failure';
 
@@ -15,14 +18,85 @@ export interface HistoryPagingChanges {
 }
 
 /** The fields every paged history keeps, whatever its rows. */
-export interface HistoryPagingState<S> {
+export interface HistoryPagingFields {
   readonly isLoading: boolean;
   readonly isRefreshing: boolean;
   readonly isLoadingMore: boolean;
   readonly errorMessage: string | null;
   /** None or empty on the last page. */
   readonly nextCursor: string | null;
+}
+
+export interface HistoryPagingState<S> extends HistoryPagingFields {
   copyWith(changes: HistoryPagingChanges): S;
+}
+
+/** A history before its first answer: loading, no error, no further page. */
+const FIRST_PAGE_LOADING: HistoryPagingFields = Object.freeze({
+  isLoading: true,
+  isRefreshing: false,
+  isLoadingMore: false,
+  errorMessage: null,
+  nextCursor: null,
+});
+
+/** A history state's fields: the paging fields and its own. */
+export type HistoryFields<Own> = HistoryPagingFields & Own;
+
+/**
+ * A history state's `copyWith` arguments: any of its fields (a missing or none value keeps the
+ * field) and the flags that empty the error and the cursor whatever value comes with them.
+ */
+export type HistoryChanges<F> = { readonly [K in keyof F]?: F[K] | null } & {
+  readonly clearErrorMessage?: boolean;
+  readonly clearNextCursor?: boolean;
+};
+
+/** The fields of a history state with its changes applied; `emptied` names further fields. */
+export function historyFieldsWith<F extends HistoryPagingFields>(
+  current: F,
+  changes: HistoryChanges<F>,
+  emptied: { readonly [K in keyof F]?: boolean } = {},
+): F {
+  const { clearNextCursor = false, ...rest } = changes;
+  return fieldsWithChanges(current, rest, { ...emptied, nextCursor: clearNextCursor });
+}
+
+/** What every history state record answers besides its fields. */
+export interface HistoryRecordMethods<F> {
+  /** A record of the same class with the changes applied. */
+  copyWith(changes: HistoryChanges<F>): this;
+  /** Answered, without an error, and no rows. */
+  readonly isEmpty: boolean;
+}
+
+/** Built from the history's own fields alone, a record is the state before the first answer. */
+export type HistoryRecordClass<F extends HistoryPagingFields> = new (
+  fields: Omit<F, keyof HistoryPagingFields> & Partial<HistoryPagingFields>,
+) => Readonly<F> & HistoryRecordMethods<F>;
+
+/** The base of a history's frozen state record whose rows are the field `rows`. */
+export function historyRecordOf<F extends HistoryPagingFields>(
+  rows: keyof F,
+): HistoryRecordClass<F> {
+  class HistoryRecord {
+    constructor(fields: Partial<F>) {
+      Object.assign(this, FIRST_PAGE_LOADING, fields);
+      Object.freeze(this);
+    }
+
+    copyWith(changes: HistoryChanges<F>): HistoryRecord {
+      const Self = this.constructor as new (fields: F) => HistoryRecord;
+      return new Self(historyFieldsWith<F>(this as unknown as F, changes));
+    }
+
+    get isEmpty(): boolean {
+      const shown = this as unknown as F;
+      const list = shown[rows] as readonly unknown[];
+      return !shown.isLoading && shown.errorMessage === null && list.length === 0;
+    }
+  }
+  return HistoryRecord as unknown as HistoryRecordClass<F>;
 }
 
 export interface HistoryPagerOptions<S, P, R> {
@@ -160,5 +234,66 @@ export class HistoryPager<
 
   private _isCurrent(load: number): boolean {
     return this._options.isMounted() && this._loads.isCurrent(load);
+  }
+}
+
+/** What a history screen's refresh, retry and scrolling ask of its pager. */
+export interface HistoryPaging {
+  refresh(): Promise<void>;
+  retry(): Promise<void>;
+  loadMore(): Promise<void>;
+}
+
+/** A pager's options without the notifier's own state, which the notifier fills in. */
+export type HistorySource<S, P, R> = Omit<
+  HistoryPagerOptions<S, P, R>,
+  'read' | 'write' | 'isMounted'
+>;
+
+/**
+ * A paged history screen's notifier: its pager over the notifier's own state, and the page's
+ * refresh, retry, paging and back. Back pops, or goes to `backPath` when nothing is under it.
+ */
+export abstract class HistoryViewModelNotifier<
+  S extends HistoryPagingState<S>,
+> extends StateNotifier<S> {
+  protected abstract readonly pager: HistoryPaging;
+
+  protected constructor(
+    initial: S,
+    private readonly _backPath: string,
+  ) {
+    super(initial);
+  }
+
+  /** A pager that reads and writes this notifier's state and stops once it is disposed. */
+  protected pagerOf<P extends { nextCursor: string | null }, R>(
+    source: HistorySource<S, P, R>,
+  ): HistoryPager<S, P, R> {
+    return new HistoryPager<S, P, R>({
+      ...source,
+      read: () => this.state,
+      write: (next) => {
+        this.setState(next);
+      },
+      isMounted: () => this.mounted,
+    });
+  }
+
+  onRefresh(): Promise<void> {
+    return this.pager.refresh();
+  }
+
+  onRetry(): Promise<void> {
+    return this.pager.retry();
+  }
+
+  loadMore(): Promise<void> {
+    return this.pager.loadMore();
+  }
+
+  onBack(): void {
+    if (appRouter.canPop()) appRouter.pop();
+    else appRouter.go(this._backPath);
   }
 }

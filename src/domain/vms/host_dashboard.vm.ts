@@ -9,7 +9,7 @@ import { HUrl } from '@/core/helpers/url.helper';
 import { AppPaths } from '@/core/routers/app.paths';
 import { appRouter } from '@/core/routers/app.route';
 import { LoadGeneration } from '@/core/utils/newest.util';
-import { StateNotifier } from '@/core/utils/state_notifier';
+import { fieldsWithChanges, recordOf } from '@/core/utils/state_record';
 import type {
   HostDashboardData,
   HostDashboardReward,
@@ -33,6 +33,7 @@ import { type HostAvailabilityChange, HostRepository } from '@/data/repositories
 import { RewardRepository } from '@/data/repositories/reward.repository';
 import { SupportService } from '@/domain/services/support.service';
 import { listFailureText } from '@/domain/vms/list_failure';
+import { ReloadingNotifier } from '@/domain/vms/screen_reload';
 
 export type { HostRateSlotItem, HostRewardItem };
 
@@ -92,7 +93,7 @@ const RATE_TABLES = [
 ] as const;
 
 /** The dashboard's one state record. */
-export class HostDashboardViewModelState implements HostDashboardViewModelFields {
+export class HostDashboardViewModelState extends recordOf<HostDashboardViewModelFields>() {
   /** A dashboard started without cached figures. */
   static readonly fresh = new HostDashboardViewModelState({
     ...EMPTY_HOST_DASHBOARD_FIGURES,
@@ -100,39 +101,8 @@ export class HostDashboardViewModelState implements HostDashboardViewModelFields
     isLoading: true,
   });
 
-  readonly isLoading!: boolean;
-  readonly isRefreshing!: boolean;
-  readonly errorMessage!: string | null;
-  readonly isOnline!: boolean;
-  readonly acceptsVoice!: boolean;
-  readonly acceptsVideo!: boolean;
-  readonly isUpdatingAvailability!: boolean;
-  readonly busyOnCallId!: string;
-  readonly totalEarningsCoins!: number;
-  readonly todayEarningsCoins!: number;
-  readonly totalWithdrawnCoins!: number;
-  readonly ratingAverage!: number;
-  readonly ratingCount!: number;
-  readonly ratingLast7d!: number;
-  readonly ratingTrend!: string;
-  readonly fiveStarStreak!: number;
-  readonly isVip!: boolean;
-  readonly answerRate!: number;
-  readonly currentVoiceCoins!: number;
-  readonly currentVideoCoins!: number;
-  readonly rateSlots!: readonly HostRateSlotItem[];
-  readonly rateKind!: string;
-  readonly rateDurations!: readonly HostRateSlotItem[];
-  readonly rateRatings!: readonly HostRateSlotItem[];
-  readonly rewards!: readonly HostRewardItem[];
-  readonly claimingRewardCode!: string;
-  readonly isCelebrityActive!: boolean;
-  readonly celebrityExpiresAt!: string;
-  readonly kycStatus!: EKycStatus | null;
-  readonly isPayoutOnHold!: boolean;
-  readonly isOpeningSupport!: boolean;
-
   constructor(fields: HostDashboardViewModelFields) {
+    super();
     Object.assign(this, fields);
     Object.freeze(this);
   }
@@ -144,13 +114,9 @@ export class HostDashboardViewModelState implements HostDashboardViewModelFields
 
   /** An absent or none argument keeps the field; `clearErrorMessage` wins over a message. */
   copyWith(changes: HostDashboardChanges): HostDashboardViewModelState {
-    const { clearErrorMessage = false, ...rest } = changes;
-    const next: Record<string, unknown> = { ...(this as HostDashboardViewModelFields) };
-    for (const [key, value] of Object.entries(rest)) {
-      if (value !== undefined && value !== null) next[key] = value;
-    }
-    if (clearErrorMessage) next.errorMessage = null;
-    return new HostDashboardViewModelState(next as unknown as HostDashboardViewModelFields);
+    return new HostDashboardViewModelState(
+      fieldsWithChanges<HostDashboardViewModelFields>(this, changes),
+    );
   }
 
   get isOnCall(): boolean {
@@ -286,7 +252,7 @@ type AvailabilityFlag = keyof HostAvailabilityChange;
  * the support, tutorial and KYC ways out. The last good figures live in the app-wide cache, so
  * coming back shows them at once.
  */
-export class HostDashboardViewModelNotifier extends StateNotifier<HostDashboardViewModelState> {
+export class HostDashboardViewModelNotifier extends ReloadingNotifier<HostDashboardViewModelState> {
   private readonly _pushes: () => void;
   private readonly _loads = new LoadGeneration();
   // Counts the host's own availability pushes: an answer asked for before one keeps its flags.
@@ -302,23 +268,11 @@ export class HostDashboardViewModelNotifier extends StateNotifier<HostDashboardV
     this._pushes = SocketService.instance.on('res:v1:host:availability', (event) =>
       this._onPush(event),
     );
-    void this._load();
+    void this.reload();
   }
 
   protected override onDispose(): void {
     this._pushes();
-  }
-
-  async onRefresh(): Promise<void> {
-    if (this.state.isRefreshing) return;
-    this.setState(this.state.copyWith({ isRefreshing: true }));
-    await this._load();
-  }
-
-  async onRetry(): Promise<void> {
-    if (this.state.isLoading) return;
-    this.setState(this.state.copyWith({ isLoading: true, clearErrorMessage: true }));
-    await this._load();
   }
 
   toggleOnline(value: boolean): Promise<void> {
@@ -351,7 +305,7 @@ export class HostDashboardViewModelNotifier extends StateNotifier<HostDashboardV
       users.setWallet((users.state.wallet ?? new WalletState()).copyWith({ balance }));
     }
     HSnackBar.instance.success(HostDashboardTexts.claimed);
-    await this._load();
+    await this.reload();
   }
 
   /** The configured help address; an opener that fails gets a neutral toast and nothing else. */
@@ -401,12 +355,12 @@ export class HostDashboardViewModelNotifier extends StateNotifier<HostDashboardV
    */
   private _openThenReload(path: string): void {
     void appRouter.push(path).then(() => {
-      if (this.mounted) void this._load();
+      if (this.mounted) void this.reload();
     });
   }
 
   /** Only the newest load's answer is applied. */
-  private async _load(): Promise<void> {
+  protected override async reload(): Promise<void> {
     const load = this._loads.begin();
     const heard = this._pushesHeard;
     const answer = await HostRepository.instance.getDashboard();

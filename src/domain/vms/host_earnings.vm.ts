@@ -10,12 +10,13 @@ import { AppPaths } from '@/core/routers/app.paths';
 import { appRouter } from '@/core/routers/app.route';
 import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
 import { LoadGeneration } from '@/core/utils/newest.util';
-import { StateNotifier } from '@/core/utils/state_notifier';
+import { fieldsWithChanges, recordOf } from '@/core/utils/state_record';
 import type { HostEarningsItem } from '@/data/models/rest/host.model';
 import { netPayoutPaise, type Withdrawal } from '@/data/models/rest/payout.model';
 import { HostRepository } from '@/data/repositories/host.repository';
 import { SupportService } from '@/domain/services/support.service';
 import { listFailureText } from '@/domain/vms/list_failure';
+import { ReloadingNotifier } from '@/domain/vms/screen_reload';
 
 export const HostEarningsMessages = Object.freeze({
   loadFailed: 'Could not load your ledger. Please try again.',
@@ -298,7 +299,7 @@ type Changes = {
   readonly [K in keyof HostEarningsViewModelStateFields]?: HostEarningsViewModelStateFields[K];
 } & { readonly clearErrorMessage?: boolean; readonly clearNextCursor?: boolean };
 
-export class HostEarningsViewModelState implements HostEarningsViewModelStateFields {
+export class HostEarningsViewModelState extends recordOf<HostEarningsViewModelStateFields>() {
   static readonly initial = new HostEarningsViewModelState({
     isLoading: true,
     isRefreshing: false,
@@ -316,35 +317,19 @@ export class HostEarningsViewModelState implements HostEarningsViewModelStateFie
     isTodayOnly: false,
   });
 
-  readonly isLoading!: boolean;
-  readonly isRefreshing!: boolean;
-  readonly isLoadingMore!: boolean;
-  readonly errorMessage!: string | null;
-  readonly totalCoins!: number;
-  readonly todayCoins!: number;
-  readonly totalWithdrawnCoins!: number;
-  readonly isWalletVerified!: boolean;
-  readonly entries!: readonly LedgerEntryItem[];
-  readonly withdrawals!: readonly WithdrawalEntryItem[];
-  readonly nextCursor!: string | null;
-  readonly isWithdrawals!: boolean;
-  readonly category!: EEarningsCategory;
-  readonly isTodayOnly!: boolean;
-
   constructor(fields: HostEarningsViewModelStateFields) {
+    super();
     Object.assign(this, fields);
     Object.freeze(this);
   }
 
   copyWith(changes: Changes): HostEarningsViewModelState {
-    const { clearErrorMessage = false, clearNextCursor = false, ...given } = changes;
-    const next: Record<string, unknown> = { ...(this as HostEarningsViewModelStateFields) };
-    for (const [key, value] of Object.entries(given)) {
-      if (value !== undefined && value !== null) next[key] = value;
-    }
-    if (clearErrorMessage) next.errorMessage = null;
-    if (clearNextCursor) next.nextCursor = null;
-    return new HostEarningsViewModelState(next as unknown as HostEarningsViewModelStateFields);
+    const { clearNextCursor = false, ...rest } = changes;
+    return new HostEarningsViewModelState(
+      fieldsWithChanges<HostEarningsViewModelStateFields>(this, rest, {
+        nextCursor: clearNextCursor,
+      }),
+    );
   }
 
   get hasMore(): boolean {
@@ -455,7 +440,7 @@ function startOfToday(): Date {
  * dropped once another first page is asked for: another view, even the same one again, a refresh
  * or a retry.
  */
-export class HostEarningsViewModelNotifier extends StateNotifier<HostEarningsViewModelState> {
+export class HostEarningsViewModelNotifier extends ReloadingNotifier<HostEarningsViewModelState> {
   // Each first page is stamped; next pages belong to the list of the stamp they were asked under.
   private readonly _lists = new LoadGeneration();
   private _listStamp = 0;
@@ -484,16 +469,8 @@ export class HostEarningsViewModelNotifier extends StateNotifier<HostEarningsVie
     this._reload(this.state.copyWith({ isTodayOnly }));
   }
 
-  async onRefresh(): Promise<void> {
-    if (this.state.isRefreshing) return;
-    this.setState(this.state.copyWith({ isRefreshing: true }));
-    await this._loadEarnings();
-  }
-
-  async onRetry(): Promise<void> {
-    if (this.state.isLoading) return;
-    this.setState(this.state.copyWith({ isLoading: true, clearErrorMessage: true }));
-    await this._loadEarnings();
+  protected override reload(): Promise<void> {
+    return this._loadEarnings();
   }
 
   /** The next page, asked for by the host (a scroll to the end): a new fill may follow. */

@@ -1,10 +1,13 @@
 import { HDate, parseIsoInstant } from '@/core/helpers/date.helper';
 import { AppPaths } from '@/core/routers/app.paths';
-import { appRouter } from '@/core/routers/app.route';
-import { StateNotifier } from '@/core/utils/state_notifier';
 import type { RewardHistoryItem } from '@/data/models/rest/reward.model';
 import { RewardRepository } from '@/data/repositories/reward.repository';
-import { HistoryPager } from '@/domain/vms/history_pager';
+import {
+  type HistoryChanges,
+  type HistoryFields,
+  historyRecordOf,
+  HistoryViewModelNotifier,
+} from '@/domain/vms/history_pager';
 
 export const RewardHistoryTexts = Object.freeze({
   loadFailed: 'Could not load your reward history. Please try again.',
@@ -65,48 +68,15 @@ export class RewardHistoryEntry {
   }
 }
 
-export interface RewardHistoryViewModelFields {
-  readonly isLoading: boolean;
-  readonly isRefreshing: boolean;
-  readonly isLoadingMore: boolean;
-  readonly errorMessage: string | null;
+export type RewardHistoryViewModelFields = HistoryFields<{
   readonly entries: readonly RewardHistoryEntry[];
-  /** None or empty on the last page. */
-  readonly nextCursor: string | null;
-}
+}>;
 
-export type RewardHistoryChanges = {
-  readonly [K in keyof RewardHistoryViewModelFields]?: RewardHistoryViewModelFields[K] | null;
-} & { readonly clearErrorMessage?: boolean; readonly clearNextCursor?: boolean };
+export type RewardHistoryChanges = HistoryChanges<RewardHistoryViewModelFields>;
 
-export class RewardHistoryViewModelState implements RewardHistoryViewModelFields {
-  readonly isLoading!: boolean;
-  readonly isRefreshing!: boolean;
-  readonly isLoadingMore!: boolean;
-  readonly errorMessage!: string | null;
-  readonly entries!: readonly RewardHistoryEntry[];
-  readonly nextCursor!: string | null;
-
-  constructor(fields: RewardHistoryViewModelFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  copyWith(changes: RewardHistoryChanges): RewardHistoryViewModelState {
-    const { clearErrorMessage = false, clearNextCursor = false, ...rest } = changes;
-    const next: Record<string, unknown> = { ...(this as RewardHistoryViewModelFields) };
-    for (const [key, value] of Object.entries(rest)) {
-      if (value !== undefined && value !== null) next[key] = value;
-    }
-    if (clearErrorMessage) next.errorMessage = null;
-    if (clearNextCursor) next.nextCursor = null;
-    return new RewardHistoryViewModelState(next as unknown as RewardHistoryViewModelFields);
-  }
-
-  get isEmpty(): boolean {
-    return !this.isLoading && this.errorMessage === null && this.entries.length === 0;
-  }
-
+export class RewardHistoryViewModelState extends historyRecordOf<RewardHistoryViewModelFields>(
+  'entries',
+) {
   get claimCount(): number {
     return this.entries.length;
   }
@@ -117,13 +87,8 @@ export class RewardHistoryViewModelState implements RewardHistoryViewModelFields
 }
 
 /** The claimed rewards, page by page; nothing is kept between visits. */
-export class RewardHistoryViewModelNotifier extends StateNotifier<RewardHistoryViewModelState> {
-  private readonly _pager = new HistoryPager({
-    read: () => this.state,
-    write: (next: RewardHistoryViewModelState) => {
-      this.setState(next);
-    },
-    isMounted: () => this.mounted,
+export class RewardHistoryViewModelNotifier extends HistoryViewModelNotifier<RewardHistoryViewModelState> {
+  protected readonly pager = this.pagerOf({
     fetchFirst: () => RewardRepository.instance.getRewardHistory(),
     fetchNext: (cursor) => RewardRepository.instance.getRewardHistory({ cursor }),
     rowsOf: (page) => (page?.items ?? []).map((item) => RewardHistoryEntry.from(item)),
@@ -134,34 +99,8 @@ export class RewardHistoryViewModelNotifier extends StateNotifier<RewardHistoryV
   });
 
   constructor() {
-    super(
-      new RewardHistoryViewModelState({
-        isLoading: true,
-        isRefreshing: false,
-        isLoadingMore: false,
-        errorMessage: null,
-        entries: [],
-        nextCursor: null,
-      }),
-    );
-    void this._pager.loadFirst();
-  }
-
-  loadMore(): Promise<void> {
-    return this._pager.loadMore();
-  }
-
-  onRefresh(): Promise<void> {
-    return this._pager.refresh();
-  }
-
-  onRetry(): Promise<void> {
-    return this._pager.retry();
-  }
-
-  onBack(): void {
-    if (appRouter.canPop()) appRouter.pop();
-    else appRouter.go(AppPaths.dailyTasks);
+    super(new RewardHistoryViewModelState({ entries: [] }), AppPaths.dailyTasks);
+    void this.pager.loadFirst();
   }
 }
 

@@ -4,13 +4,16 @@ import { byNameOrNull } from '@/core/extensions/enum.extension';
 import { HDate } from '@/core/helpers/date.helper';
 import { HMoney } from '@/core/helpers/money.helper';
 import { AppPaths } from '@/core/routers/app.paths';
-import { appRouter } from '@/core/routers/app.route';
 import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
-import { StateNotifier } from '@/core/utils/state_notifier';
 import type { TransactionItem } from '@/data/models/rest/transaction.model';
 import { userProvider } from '@/data/providers/user.provider';
 import { TransactionRepository } from '@/data/repositories/transaction.repository';
-import { HistoryPager } from '@/domain/vms/history_pager';
+import {
+  type HistoryChanges,
+  type HistoryFields,
+  historyRecordOf,
+  HistoryViewModelNotifier,
+} from '@/domain/vms/history_pager';
 
 export const TransactionHistoryMessages = Object.freeze({
   loadFailed: 'Could not load your transactions. Please try again.',
@@ -87,92 +90,43 @@ function toLogItems(entries: readonly TransactionItem[] | null): TransactionLogI
     .map((entry) => toLogItem(entry, isHost));
 }
 
-export interface TransactionHistoryViewModelStateFields {
-  readonly isLoading: boolean;
-  readonly isRefreshing: boolean;
-  readonly isLoadingMore: boolean;
-  readonly errorMessage: string | null;
+export type TransactionHistoryViewModelStateFields = HistoryFields<{
   readonly transactions: readonly TransactionLogItem[];
-  readonly nextCursor: string | null;
   readonly direction: ETransactionDirection | null;
   readonly creditsCoins: number;
   readonly debitsCoins: number;
   readonly earnedCoins: number;
-}
+}>;
 
-type Changes = {
-  readonly [
-    K in keyof TransactionHistoryViewModelStateFields
-  ]?: TransactionHistoryViewModelStateFields[K];
-} & {
-  readonly clearDirection?: boolean;
-  readonly clearErrorMessage?: boolean;
-  readonly clearNextCursor?: boolean;
-};
-
-export class TransactionHistoryViewModelState implements TransactionHistoryViewModelStateFields {
+export class TransactionHistoryViewModelState extends historyRecordOf<TransactionHistoryViewModelStateFields>(
+  'transactions',
+) {
   static readonly initial = new TransactionHistoryViewModelState({
-    isLoading: true,
-    isRefreshing: false,
-    isLoadingMore: false,
-    errorMessage: null,
     transactions: [],
-    nextCursor: null,
     direction: null,
     creditsCoins: 0,
     debitsCoins: 0,
     earnedCoins: 0,
   });
 
-  readonly isLoading!: boolean;
-  readonly isRefreshing!: boolean;
-  readonly isLoadingMore!: boolean;
-  readonly errorMessage!: string | null;
-  readonly transactions!: readonly TransactionLogItem[];
-  readonly nextCursor!: string | null;
-  readonly direction!: ETransactionDirection | null;
-  readonly creditsCoins!: number;
-  readonly debitsCoins!: number;
-  readonly earnedCoins!: number;
-
-  constructor(fields: TransactionHistoryViewModelStateFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  copyWith(changes: Changes): TransactionHistoryViewModelState {
-    const {
-      clearDirection = false,
-      clearErrorMessage = false,
-      clearNextCursor = false,
-      ...given
-    } = changes;
-    const next: Record<string, unknown> = { ...(this as TransactionHistoryViewModelStateFields) };
-    for (const [key, value] of Object.entries(given)) {
-      if (value !== undefined && value !== null) next[key] = value;
-    }
-    if (clearDirection) next.direction = null;
-    if (clearErrorMessage) next.errorMessage = null;
-    if (clearNextCursor) next.nextCursor = null;
-    return new TransactionHistoryViewModelState(
-      next as unknown as TransactionHistoryViewModelStateFields,
-    );
-  }
-
-  get isEmpty(): boolean {
-    return !this.isLoading && this.errorMessage === null && this.transactions.length === 0;
+  /** `clearDirection` empties the filter whatever `direction` says. */
+  override copyWith(
+    changes: HistoryChanges<TransactionHistoryViewModelStateFields> & {
+      readonly clearDirection?: boolean;
+    },
+  ): this {
+    const { clearDirection = false, ...rest } = changes;
+    const next = super.copyWith(rest);
+    return clearDirection
+      ? (new TransactionHistoryViewModelState({ ...next, direction: null }) as this)
+      : next;
   }
 }
 
 /** "/transaction-history": the coin ledger, newest first, filtered by direction. */
-export class TransactionHistoryViewModelNotifier extends StateNotifier<TransactionHistoryViewModelState> {
+export class TransactionHistoryViewModelNotifier extends HistoryViewModelNotifier<TransactionHistoryViewModelState> {
   // Pages are asked for under the direction the state holds when they are sent.
-  private readonly _pager = new HistoryPager({
-    read: () => this.state,
-    write: (next: TransactionHistoryViewModelState) => {
-      this.setState(next);
-    },
-    isMounted: () => this.mounted,
+  protected readonly pager = this.pagerOf({
     fetchFirst: () => TransactionRepository.instance.getTransactions(this.state.direction),
     fetchNext: (cursor) =>
       TransactionRepository.instance.getTransactions(this.state.direction, { cursor }),
@@ -185,22 +139,14 @@ export class TransactionHistoryViewModelNotifier extends StateNotifier<Transacti
   });
 
   constructor() {
-    super(TransactionHistoryViewModelState.initial);
+    super(TransactionHistoryViewModelState.initial, AppPaths.profile);
     void this._load();
-  }
-
-  onRefresh(): Promise<void> {
-    return this._pager.refresh();
-  }
-
-  onRetry(): Promise<void> {
-    return this._pager.retry();
   }
 
   async onDirectionChanged(direction: ETransactionDirection | null): Promise<void> {
     if (direction === this.state.direction) return;
     // A page asked for under the earlier filter is dropped on arrival.
-    this._pager.dropPending();
+    this.pager.dropPending();
     this.setState(
       new TransactionHistoryViewModelState({
         ...this.state,
@@ -214,20 +160,11 @@ export class TransactionHistoryViewModelNotifier extends StateNotifier<Transacti
         errorMessage: null,
       }),
     );
-    await this._pager.loadFirst();
-  }
-
-  loadMore(): Promise<void> {
-    return this._pager.loadMore();
-  }
-
-  onBack(): void {
-    if (appRouter.canPop()) appRouter.pop();
-    else appRouter.go(AppPaths.profile);
+    await this.pager.loadFirst();
   }
 
   private async _load(): Promise<void> {
-    await Promise.all([this._pager.loadFirst(), this._loadSummary()]);
+    await Promise.all([this.pager.loadFirst(), this._loadSummary()]);
   }
 
   private async _loadSummary(): Promise<void> {

@@ -10,6 +10,7 @@ import { HLogger } from '@/core/helpers/logger.helper';
 import { HMoney } from '@/core/helpers/money.helper';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { StateNotifier } from '@/core/utils/state_notifier';
+import { fieldsWithChanges, recordOf } from '@/core/utils/state_record';
 import { netPayoutPaise, type PayoutMethod } from '@/data/models/rest/payout.model';
 import { PayoutRepository } from '@/data/repositories/payout.repository';
 import { SystemRepository } from '@/data/repositories/system.repository';
@@ -19,6 +20,7 @@ import {
   WithdrawalRequestService,
 } from '@/domain/services/withdrawal_request.service';
 import { listFailureText } from '@/domain/vms/list_failure';
+import { withdrawalStatusLabel } from '@/domain/vms/withdrawal_status';
 
 export const WithdrawTexts = Object.freeze({
   loadFailed: 'Could not load your payout methods. Please try again.',
@@ -68,17 +70,6 @@ export const PAYOUT_ACCENTS: Record<EPayoutMethodType, string> = {
 export function payoutTypeTitle(type: EPayoutMethodType | null): string {
   return type === null ? 'Payout method' : TYPE_TITLES[type];
 }
-
-const WITHDRAWAL_STATUS_LABELS: Record<EWithdrawalStatus, string> = {
-  requested: 'Requested',
-  under_review: 'In Review',
-  approved: 'Processing',
-  processing: 'Processing',
-  success: 'Success',
-  failed: 'Failed',
-  rejected: 'Rejected',
-  reversed: 'Reversed',
-};
 
 /** One payout method as the withdraw sheet lists it. */
 export class PayoutMethodItem {
@@ -217,53 +208,20 @@ export function parseCoins(text: string): number {
   return Number.isSafeInteger(value) ? value : 0;
 }
 
-export class WithdrawEarningsViewModelState implements WithdrawEarningsViewModelStateFields {
-  readonly isLoading!: boolean;
-  readonly errorMessage!: string | null;
-  readonly step!: EWithdrawStep;
-  readonly methods!: readonly PayoutMethodItem[];
-  readonly selectedMethodId!: string;
-  readonly isAddingMethod!: boolean;
-  readonly newMethodType!: EPayoutMethodType;
-  readonly isSavingMethod!: boolean;
-  readonly newQrLocalPath!: string;
-  readonly newQrUrl!: string;
-  readonly isUploadingQr!: boolean;
-  readonly amountText!: string;
-  readonly isQuoting!: boolean;
-  readonly quoteError!: string | null;
-  readonly feeRupees!: number;
-  readonly tdsRupees!: number;
-  readonly netRupees!: number;
-  readonly coinsDebited!: number;
-  readonly availableCoins!: number;
-  readonly minCoins!: number;
-  readonly maxCoins!: number;
-  readonly isOtpRequired!: boolean;
-  readonly isSendingOtp!: boolean;
-  readonly otpCode!: string;
-  readonly isSubmitting!: boolean;
-  readonly withdrawalStatusLabel!: string;
-  readonly pendingNotice!: string;
-  readonly isCheckingPending!: boolean;
-  readonly requestedCoins!: number;
-
+export class WithdrawEarningsViewModelState extends recordOf<WithdrawEarningsViewModelStateFields>() {
   constructor(fields: WithdrawEarningsViewModelStateFields = INITIAL) {
+    super();
     Object.assign(this, fields, { methods: Object.freeze([...fields.methods]) });
     Object.freeze(this);
   }
 
   /** A missing or null argument keeps the field; a set flag empties its field even over a value. */
   copyWith(changes: WithdrawChanges): WithdrawEarningsViewModelState {
-    const { clearErrorMessage = false, clearQuoteError = false, ...rest } = changes;
-    const next: Record<string, unknown> = { ...(this as WithdrawEarningsViewModelStateFields) };
-    for (const [key, value] of Object.entries(rest)) {
-      if (value !== undefined && value !== null) next[key] = value;
-    }
-    if (clearErrorMessage) next.errorMessage = null;
-    if (clearQuoteError) next.quoteError = null;
+    const { clearQuoteError = false, ...rest } = changes;
     return new WithdrawEarningsViewModelState(
-      next as unknown as WithdrawEarningsViewModelStateFields,
+      fieldsWithChanges<WithdrawEarningsViewModelStateFields>(this, rest, {
+        quoteError: clearQuoteError,
+      }),
     );
   }
 
@@ -638,7 +596,7 @@ export class WithdrawEarningsViewModelNotifier extends StateNotifier<WithdrawEar
       this.state.copyWith({
         step: EWithdrawStep.done,
         requestedCoins: outcome.coins,
-        withdrawalStatusLabel: status === null ? '' : WITHDRAWAL_STATUS_LABELS[status],
+        withdrawalStatusLabel: withdrawalStatusLabel(status),
       }),
     );
   }

@@ -3,32 +3,24 @@ import { byNameOrNull } from '@/core/extensions/enum.extension';
 import { HDate } from '@/core/helpers/date.helper';
 import { HMoney } from '@/core/helpers/money.helper';
 import { AppPaths } from '@/core/routers/app.paths';
-import { appRouter } from '@/core/routers/app.route';
 import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
-import { StateNotifier } from '@/core/utils/state_notifier';
 import {
   netPayoutPaise,
   type Withdrawal,
   type WithdrawalMethodSnapshot,
 } from '@/data/models/rest/payout.model';
 import { PayoutRepository } from '@/data/repositories/payout.repository';
-import { HistoryPager } from '@/domain/vms/history_pager';
+import {
+  type HistoryFields,
+  historyRecordOf,
+  HistoryViewModelNotifier,
+} from '@/domain/vms/history_pager';
+import { withdrawalStatusLabel } from '@/domain/vms/withdrawal_status';
 
 export const WithdrawHistoryMessages = Object.freeze({
   loadFailed: 'Could not load your withdrawals. Please try again.',
   moreFailed: 'Could not load older withdrawals.',
 });
-
-const STATUS_LABELS: Record<EWithdrawalStatus, string> = {
-  requested: 'Requested',
-  under_review: 'In Review',
-  approved: 'Processing',
-  processing: 'Processing',
-  success: 'Success',
-  failed: 'Failed',
-  rejected: 'Rejected',
-  reversed: 'Reversed',
-};
 
 /** One row of the withdrawal history, every text ready to show. */
 export class WithdrawalLogItem {
@@ -48,7 +40,7 @@ export class WithdrawalLogItem {
 
   /** Empty without a known status: the card then shows no badge. */
   get statusLabel(): string {
-    return this.status === null ? '' : STATUS_LABELS[this.status];
+    return withdrawalStatusLabel(this.status);
   }
 }
 
@@ -77,69 +69,19 @@ export function toLogItem(w: Withdrawal & { id: string }): WithdrawalLogItem {
 const toLogItems = (items: readonly Withdrawal[] | null): WithdrawalLogItem[] =>
   (items ?? []).filter((w): w is Withdrawal & { id: string } => w.id !== null).map(toLogItem);
 
-export interface WithdrawHistoryViewModelStateFields {
-  readonly isLoading: boolean;
-  readonly isRefreshing: boolean;
-  readonly isLoadingMore: boolean;
-  readonly errorMessage: string | null;
+export type WithdrawHistoryViewModelStateFields = HistoryFields<{
   readonly withdrawals: readonly WithdrawalLogItem[];
-  readonly nextCursor: string | null;
-}
+}>;
 
-type Changes = {
-  readonly [
-    K in keyof WithdrawHistoryViewModelStateFields
-  ]?: WithdrawHistoryViewModelStateFields[K];
-} & { readonly clearErrorMessage?: boolean; readonly clearNextCursor?: boolean };
-
-export class WithdrawHistoryViewModelState implements WithdrawHistoryViewModelStateFields {
-  static readonly initial = new WithdrawHistoryViewModelState({
-    isLoading: true,
-    isRefreshing: false,
-    isLoadingMore: false,
-    errorMessage: null,
-    withdrawals: [],
-    nextCursor: null,
-  });
-
-  readonly isLoading!: boolean;
-  readonly isRefreshing!: boolean;
-  readonly isLoadingMore!: boolean;
-  readonly errorMessage!: string | null;
-  readonly withdrawals!: readonly WithdrawalLogItem[];
-  readonly nextCursor!: string | null;
-
-  constructor(fields: WithdrawHistoryViewModelStateFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  copyWith(changes: Changes): WithdrawHistoryViewModelState {
-    const { clearErrorMessage = false, clearNextCursor = false, ...given } = changes;
-    const next: Record<string, unknown> = { ...(this as WithdrawHistoryViewModelStateFields) };
-    for (const [key, value] of Object.entries(given)) {
-      if (value !== undefined && value !== null) next[key] = value;
-    }
-    if (clearErrorMessage) next.errorMessage = null;
-    if (clearNextCursor) next.nextCursor = null;
-    return new WithdrawHistoryViewModelState(
-      next as unknown as WithdrawHistoryViewModelStateFields,
-    );
-  }
-
-  get isEmpty(): boolean {
-    return !this.isLoading && this.errorMessage === null && this.withdrawals.length === 0;
-  }
+export class WithdrawHistoryViewModelState extends historyRecordOf<WithdrawHistoryViewModelStateFields>(
+  'withdrawals',
+) {
+  static readonly initial = new WithdrawHistoryViewModelState({ withdrawals: [] });
 }
 
 /** "/withdraw-history": the host's withdrawals in the server's order, page by page. */
-export class WithdrawHistoryViewModelNotifier extends StateNotifier<WithdrawHistoryViewModelState> {
-  private readonly _pager = new HistoryPager({
-    read: () => this.state,
-    write: (next: WithdrawHistoryViewModelState) => {
-      this.setState(next);
-    },
-    isMounted: () => this.mounted,
+export class WithdrawHistoryViewModelNotifier extends HistoryViewModelNotifier<WithdrawHistoryViewModelState> {
+  protected readonly pager = this.pagerOf({
     fetchFirst: () => PayoutRepository.instance.getWithdrawals(),
     fetchNext: (cursor) => PayoutRepository.instance.getWithdrawals({ cursor }),
     rowsOf: (page) => toLogItems(page?.items ?? null),
@@ -150,25 +92,8 @@ export class WithdrawHistoryViewModelNotifier extends StateNotifier<WithdrawHist
   });
 
   constructor() {
-    super(WithdrawHistoryViewModelState.initial);
-    void this._pager.loadFirst();
-  }
-
-  onRefresh(): Promise<void> {
-    return this._pager.refresh();
-  }
-
-  onRetry(): Promise<void> {
-    return this._pager.retry();
-  }
-
-  loadMore(): Promise<void> {
-    return this._pager.loadMore();
-  }
-
-  onBack(): void {
-    if (appRouter.canPop()) appRouter.pop();
-    else appRouter.go(AppPaths.profile);
+    super(WithdrawHistoryViewModelState.initial, AppPaths.profile);
+    void this.pager.loadFirst();
   }
 }
 

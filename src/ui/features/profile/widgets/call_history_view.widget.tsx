@@ -16,7 +16,7 @@ import { UTheme } from '@/core/utils/theme.util';
 import type { CallLogItem } from '@/domain/vms/call_history.vm';
 import { AppGetCoinsButtonWidget } from '@/ui/widgets/app_get_coins_button.widget';
 import { AppPageHeaderWidget } from '@/ui/widgets/app_page_header.widget';
-import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
+import { ListFailureWidget } from '@/ui/widgets/list_failure.widget';
 
 import { CallLogCardWidget } from './call_log_card.widget';
 import { CallLogFilterBarWidget } from './call_log_filter_bar.widget';
@@ -110,18 +110,15 @@ export function CallHistoryViewWidget(props: CallHistoryViewWidgetProps) {
     content = <SkeletonRowsWidget testID="call_history.loading" count={5} />;
   } else if (state.errorMessage !== null) {
     content = message(
-      <View style={styles.error} testID="call_history.error">
-        <Text style={styles.messageText} testID="call_history.error.message">
-          {state.errorMessage}
-        </Text>
-        <MainButtonWidget
-          text="Try Again"
-          onPressed={props.onRetry}
-          width={160}
-          height={44}
-          testID="call_history.error.retry_button"
-        />
-      </View>,
+      <ListFailureWidget
+        message={state.errorMessage}
+        onRetry={props.onRetry}
+        retryHeight={44}
+        style={styles.error}
+        textStyle={styles.messageText}
+        testID="call_history.error"
+        retryTestID="call_history.error.retry_button"
+      />,
     );
   } else if (state.isEmpty) {
     content = message(

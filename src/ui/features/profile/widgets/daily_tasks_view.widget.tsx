@@ -8,7 +8,7 @@ import { UTheme } from '@/core/utils/theme.util';
 import type { DailyTaskItem } from '@/data/providers/reward.provider';
 import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { AppPageHeaderWidget } from '@/ui/widgets/app_page_header.widget';
-import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
+import { ListFailureWidget } from '@/ui/widgets/list_failure.widget';
 
 import { DailyTaskCardWidget } from './daily_task_card.widget';
 import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
@@ -61,18 +61,14 @@ export function DailyTasksViewWidget(props: DailyTasksViewWidgetProps) {
     );
   } else if (view.errorMessage !== null) {
     rest = (
-      <View style={[styles.centre, styles.errorBlock]} testID="daily_tasks.error">
-        <Text style={styles.message} testID="daily_tasks.error.message">
-          {view.errorMessage}
-        </Text>
-        <MainButtonWidget
-          text="Try Again"
-          onPressed={props.onRetry}
-          width={160}
-          height={44}
-          testID="daily_tasks.error.retry"
-        />
-      </View>
+      <ListFailureWidget
+        message={view.errorMessage}
+        onRetry={props.onRetry}
+        retryHeight={44}
+        style={[styles.centre, styles.errorBlock]}
+        textStyle={styles.message}
+        testID="daily_tasks.error"
+      />
     );
   } else if (view.isEmpty) {
     rest = (

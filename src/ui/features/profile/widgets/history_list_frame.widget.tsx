@@ -14,20 +14,14 @@ import {
 
 import { UTheme } from '@/core/utils/theme.util';
 import { AppIconWidget, type AppIconName } from '@/ui/widgets/app_icon.widget';
-import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
+import { ListFailureWidget } from '@/ui/widgets/list_failure.widget';
 import { nearScrollEnd } from '@/ui/widgets/near_scroll_end';
 import { SkeletonRowsWidget } from '@/ui/widgets/skeleton_rows.widget';
 
 const colors = UTheme.darkTheme.colors;
 
-export interface HistoryListFrameWidgetProps {
-  /** The list's id; its states add ".loading", ".error", ".retry", ".empty" and ".more". */
-  testID: string;
-  contentStyle: StyleProp<ViewStyle>;
-  /** The colour of the state texts and the empty icon. */
-  tone: string;
-  retryWidth: number;
-  retryHeight?: number;
+/** A history list's states and what its refresh, "Try Again" and scrolling ask for. */
+export interface HistoryListPaging {
   isLoading: boolean;
   isRefreshing: boolean;
   isLoadingMore: boolean;
@@ -36,6 +30,16 @@ export interface HistoryListFrameWidgetProps {
   onRefresh: () => void;
   onRetry: () => void;
   onLoadMore: () => void;
+}
+
+export interface HistoryListFrameWidgetProps extends HistoryListPaging {
+  /** The list's id; its states add ".loading", ".error", ".retry", ".empty" and ".more". */
+  testID: string;
+  contentStyle: StyleProp<ViewStyle>;
+  /** The colour of the state texts and the empty icon. */
+  tone: string;
+  retryWidth: number;
+  retryHeight?: number;
   /** Shown above every state. */
   heading: ReactNode;
   emptyIcon: AppIconName;
@@ -84,16 +88,16 @@ function Body(props: HistoryListFrameWidgetProps) {
   }
   if (props.errorMessage !== null) {
     return (
-      <View style={styles.centre} testID={`${id}.error`}>
-        <Text style={text}>{props.errorMessage}</Text>
-        <MainButtonWidget
-          text="Try Again"
-          onPressed={props.onRetry}
-          width={props.retryWidth}
-          height={props.retryHeight}
-          testID={`${id}.retry`}
-        />
-      </View>
+      <ListFailureWidget
+        message={props.errorMessage}
+        onRetry={props.onRetry}
+        retryWidth={props.retryWidth}
+        retryHeight={props.retryHeight}
+        style={styles.centre}
+        textStyle={text}
+        testID={`${id}.error`}
+        retryTestID={`${id}.retry`}
+      />
     );
   }
   if (props.isEmpty) {

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { HMoney } from '@/core/helpers/money.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { RewardHistoryEntry } from '@/domain/vms/reward_history.vm';
@@ -44,7 +45,10 @@ export function RewardHistoryCardWidget({
         </View>
         <View style={styles.amounts}>
           {entry.coins > 0 ? (
-            <Text style={styles.coins} testID={`${testID}.coins`}>{`+${entry.coins}`}</Text>
+            <Text
+              style={styles.coins}
+              testID={`${testID}.coins`}
+            >{`+${HMoney.instance.coins(entry.coins)}`}</Text>
           ) : null}
           {entry.diamonds > 0 ? (
             <Text style={styles.diamonds} testID={`${testID}.diamonds`}>

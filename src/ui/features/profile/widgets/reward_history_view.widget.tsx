@@ -16,6 +16,7 @@ import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { RewardHistoryEntry } from '@/domain/vms/reward_history.vm';
 import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { ListFailureWidget } from '@/ui/widgets/list_failure.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 import { nearScrollEnd } from '@/ui/widgets/near_scroll_end';
 
@@ -62,18 +63,14 @@ export function RewardHistoryViewWidget(props: RewardHistoryViewWidgetProps) {
     );
   } else if (view.errorMessage !== null) {
     state = (
-      <View style={styles.centreBlock} testID="reward_history.error">
-        <Text style={styles.message} testID="reward_history.error.message">
-          {view.errorMessage}
-        </Text>
-        <MainButtonWidget
-          text="Try Again"
-          onPressed={props.onRetry}
-          width={160}
-          height={44}
-          testID="reward_history.error.retry"
-        />
-      </View>
+      <ListFailureWidget
+        message={view.errorMessage}
+        onRetry={props.onRetry}
+        retryHeight={44}
+        style={styles.centreBlock}
+        textStyle={styles.message}
+        testID="reward_history.error"
+      />
     );
   } else if (view.isEmpty) {
     state = (

@@ -2,9 +2,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ETransactionType } from '@/core/enums/transaction.enum';
 import { HMoney } from '@/core/helpers/money.helper';
+import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { TransactionLogItem } from '@/domain/vms/transaction_history.vm';
-import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import type { AppIconName } from '@/ui/widgets/app_icon.widget';
+
+import { HistoryCardWidget } from './history_card.widget';
 
 const colors = UTheme.darkTheme.colors;
 const GREEN = '#00D492';
@@ -38,73 +41,41 @@ export function TransactionCardWidget({ item, testID }: TransactionCardWidgetPro
   const meta = [item.counterpartyName, item.timeLabel].filter((t) => t !== '').join(' · ');
   const hasFooter = item.typeLabel !== '' || item.balanceAfter !== null;
   return (
-    <View style={styles.card} testID={testID}>
-      <View style={styles.top}>
-        <View style={[styles.tile, { backgroundColor: `${accent}22` }]}>
-          <AppIconWidget
-            name={item.type === null ? 'app_settings' : ICONS[item.type]}
-            size={20}
-            color={accent}
-          />
-        </View>
-        <View style={styles.texts}>
-          <Text numberOfLines={1} style={styles.title} testID={`${testID}.title`}>
-            {item.title}
-          </Text>
-          {meta !== '' ? (
-            <Text numberOfLines={1} style={styles.meta} testID={`${testID}.meta`}>
-              {meta}
-            </Text>
-          ) : null}
-        </View>
-        <Text style={[styles.coins, { color: accent }]} testID={`${testID}.coins`}>
-          {item.coinsLabel} coins
-        </Text>
-      </View>
-      {hasFooter ? (
-        <View style={styles.footer}>
-          {item.typeLabel !== '' ? (
-            <View style={[styles.chip, { backgroundColor: `${accent}22` }]}>
-              <Text style={[styles.chipText, { color: accent }]} testID={`${testID}.type`}>
-                {item.typeLabel.toUpperCase()}
+    <HistoryCardWidget
+      testID={testID}
+      icon={item.type === null ? 'app_settings' : ICONS[item.type]}
+      iconSize={20}
+      tone={accent}
+      title={item.title}
+      meta={{ text: meta, color: colors.onSurfaceVariant, id: 'meta' }}
+      amount={{ text: `${item.coinsLabel} coins`, color: accent, id: 'coins' }}
+      footerStyle={styles.footer}
+      footer={
+        hasFooter ? (
+          <>
+            {item.typeLabel !== '' ? (
+              <View style={[styles.chip, { backgroundColor: withAlpha(accent, 0.14) }]}>
+                <Text style={[styles.chipText, { color: accent }]} testID={`${testID}.type`}>
+                  {item.typeLabel.toUpperCase()}
+                </Text>
+              </View>
+            ) : null}
+            <View style={styles.spacer} />
+            {item.balanceAfter !== null ? (
+              <Text style={styles.balanceLabel} testID={`${testID}.balance`}>
+                Balance:{' '}
+                <Text style={styles.balance}>{HMoney.instance.coins(item.balanceAfter)}</Text>
               </Text>
-            </View>
-          ) : null}
-          <View style={styles.spacer} />
-          {item.balanceAfter !== null ? (
-            <Text style={styles.balanceLabel} testID={`${testID}.balance`}>
-              Balance:{' '}
-              <Text style={styles.balance}>{HMoney.instance.coins(item.balanceAfter)}</Text>
-            </Text>
-          ) : null}
-        </View>
-      ) : null}
-    </View>
+            ) : null}
+          </>
+        ) : null
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#12141C',
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.07)',
-    padding: 14,
-    gap: 12,
-  },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  tile: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, minWidth: 0, gap: 3 },
-  title: { color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
-  meta: { color: colors.onSurfaceVariant, fontSize: 12 },
-  coins: { fontSize: 15, fontWeight: '900', textAlign: 'right' },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingTop: 10,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(255,255,255,0.12)',
-  },
+  footer: { flexDirection: 'row', alignItems: 'center' },
   chip: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 999 },
   chipText: { fontSize: 10, fontWeight: '800', letterSpacing: 0.5 },
   spacer: { flex: 1 },

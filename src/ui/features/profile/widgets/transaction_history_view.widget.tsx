@@ -1,31 +1,20 @@
-import { StyleSheet, Text, View } from 'react-native';
-
 import type { ETransactionDirection } from '@/core/enums/transaction.enum';
 import { UTheme } from '@/core/utils/theme.util';
 import type { TransactionLogItem } from '@/domain/vms/transaction_history.vm';
-import { AppGetCoinsButtonWidget } from '@/ui/widgets/app_get_coins_button.widget';
-import { AppPageHeaderWidget } from '@/ui/widgets/app_page_header.widget';
 
-import { HistoryListFrameWidget } from './history_list_frame.widget';
+import type { HistoryListPaging } from './history_list_frame.widget';
+import { HistoryPageWidget } from './history_page.widget';
 import { TransactionCardWidget } from './transaction_card.widget';
 import { TransactionFilterBarWidget } from './transaction_filter_bar.widget';
 
 const colors = UTheme.darkTheme.colors;
 
-export interface TransactionHistoryViewWidgetProps {
+export interface TransactionHistoryViewWidgetProps extends HistoryListPaging {
   isHost: boolean;
-  isLoading: boolean;
-  isRefreshing: boolean;
-  isLoadingMore: boolean;
-  isEmpty: boolean;
-  errorMessage: string | null;
   transactions: readonly TransactionLogItem[];
   direction: ETransactionDirection | null;
   onBack: () => void;
   onGetCoins: () => void;
-  onRefresh: () => void;
-  onRetry: () => void;
-  onLoadMore: () => void;
   onDirectionChanged: (direction: ETransactionDirection | null) => void;
 }
 
@@ -39,72 +28,33 @@ const EMPTY = {
 export function TransactionHistoryViewWidget(props: TransactionHistoryViewWidgetProps) {
   const key = props.direction ?? 'all';
   const count = props.transactions.length;
-  // No count before the answer: "0 entries" would read as a fact.
-  const answered = !props.isLoading && props.errorMessage === null;
   return (
-    <View style={styles.root} testID="transaction_history.page">
-      <AppPageHeaderWidget
-        title="Transaction History"
-        subtitle="Every coin in and out of your wallet."
-        onBack={props.onBack}
-        trailing={
-          props.isHost ? null : (
-            <AppGetCoinsButtonWidget
-              onPressed={props.onGetCoins}
-              testID="transaction_history.header.get_coins"
-            />
-          )
-        }
-        testID="transaction_history.header"
-      />
-      <TransactionFilterBarWidget selected={props.direction} onChanged={props.onDirectionChanged} />
-      <HistoryListFrameWidget
-        testID="transaction_history.list"
-        contentStyle={styles.content}
-        tone={colors.onSurfaceVariant}
-        retryWidth={180}
-        isLoading={props.isLoading}
-        isRefreshing={props.isRefreshing}
-        isLoadingMore={props.isLoadingMore}
-        isEmpty={props.isEmpty}
-        errorMessage={props.errorMessage}
-        onRefresh={props.onRefresh}
-        onRetry={props.onRetry}
-        onLoadMore={props.onLoadMore}
-        heading={
-          <View style={styles.heading}>
-            <Text style={styles.headingLabel} testID="transaction_history.list.heading">
-              {HEADINGS[key]}
-            </Text>
-            <Text style={styles.count} testID="transaction_history.list.count">
-              {answered ? (count === 1 ? '1 entry' : `${count} entries`) : ''}
-            </Text>
-          </View>
-        }
-        emptyIcon="swap_vert"
-        emptyText={EMPTY[key]}
-      >
-        {props.transactions.map((item, index) => (
-          <TransactionCardWidget
-            key={item.id}
-            item={item}
-            testID={`transaction_history.list.${index}`}
-          />
-        ))}
-      </HistoryListFrameWidget>
-    </View>
+    <HistoryPageWidget
+      {...props}
+      screen="transaction_history"
+      title="Transaction History"
+      subtitle="Every coin in and out of your wallet."
+      onGetCoins={props.isHost ? null : props.onGetCoins}
+      filters={
+        <TransactionFilterBarWidget
+          selected={props.direction}
+          onChanged={props.onDirectionChanged}
+        />
+      }
+      tone={colors.onSurfaceVariant}
+      retryWidth={180}
+      headingLabel={HEADINGS[key]}
+      count={{ text: count === 1 ? '1 entry' : `${count} entries`, color: '#FFB900' }}
+      emptyIcon="swap_vert"
+      emptyText={EMPTY[key]}
+    >
+      {props.transactions.map((item, index) => (
+        <TransactionCardWidget
+          key={item.id}
+          item={item}
+          testID={`transaction_history.list.${index}`}
+        />
+      ))}
+    </HistoryPageWidget>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.surface },
-  content: { paddingHorizontal: 16, paddingBottom: 16, gap: 12, flexGrow: 1 },
-  heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  headingLabel: {
-    color: colors.onSurfaceVariant,
-    fontSize: 12,
-    fontWeight: '800',
-    letterSpacing: 0.8,
-  },
-  count: { color: '#FFB900', fontSize: 12, fontWeight: '800' },
-});

@@ -1,14 +1,5 @@
 import { type ReactNode, useContext } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ECallLogFilter } from '@/core/enums/call.enum';
@@ -16,7 +7,7 @@ import { UTheme } from '@/core/utils/theme.util';
 import type { CallLogItem } from '@/domain/vms/call_history.vm';
 import { AppGetCoinsButtonWidget } from '@/ui/widgets/app_get_coins_button.widget';
 import { AppPageHeaderWidget } from '@/ui/widgets/app_page_header.widget';
-import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
+import { ListFailureWidget, pagingScrollProps } from '@/ui/widgets/list_frame.widget';
 
 import { CallLogCardWidget } from './call_log_card.widget';
 import { CallLogFilterBarWidget } from './call_log_filter_bar.widget';
@@ -25,8 +16,6 @@ import { SkeletonRowsWidget } from '@/ui/widgets/skeleton_rows.widget';
 
 const colors = UTheme.darkTheme.colors;
 const AMBER = '#FFB900';
-/** A scroll that rests this close to the end asks for the next older page. */
-export const HISTORY_LOAD_MORE_DISTANCE = 300;
 
 export const SECTION_TITLES: Readonly<Record<ECallLogFilter, string>> = Object.freeze({
   all: 'RECENT CALL LOGS',
@@ -43,13 +32,6 @@ export const EMPTY_LINES: Readonly<Record<ECallLogFilter, string>> = Object.free
 });
 
 export const callCountLabel = (count: number) => (count === 1 ? '1 call' : `${count} calls`);
-
-function nearEnd(event: NativeScrollEvent): boolean {
-  const { contentOffset, contentSize, layoutMeasurement } = event;
-  return (
-    contentOffset.y + layoutMeasurement.height >= contentSize.height - HISTORY_LOAD_MORE_DISTANCE
-  );
-}
 
 /** What the screen shows of its view model's state. */
 export interface CallHistoryViewState {
@@ -110,18 +92,11 @@ export function CallHistoryViewWidget(props: CallHistoryViewWidgetProps) {
     content = <SkeletonRowsWidget testID="call_history.loading" count={5} />;
   } else if (state.errorMessage !== null) {
     content = message(
-      <View style={styles.error} testID="call_history.error">
-        <Text style={styles.messageText} testID="call_history.error.message">
-          {state.errorMessage}
-        </Text>
-        <MainButtonWidget
-          text="Try Again"
-          onPressed={props.onRetry}
-          width={160}
-          height={44}
-          testID="call_history.error.retry_button"
-        />
-      </View>,
+      <ListFailureWidget
+        message={state.errorMessage}
+        onRetry={props.onRetry}
+        testID="call_history.error"
+      />,
     );
   } else if (state.isEmpty) {
     content = message(
@@ -130,9 +105,6 @@ export function CallHistoryViewWidget(props: CallHistoryViewWidgetProps) {
       </Text>,
     );
   } else {
-    const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (nearEnd(event.nativeEvent)) props.onLoadMore();
-    };
     content = (
       <FlatList
         data={state.logs}
@@ -158,11 +130,7 @@ export function CallHistoryViewWidget(props: CallHistoryViewWidgetProps) {
         contentContainerStyle={{ paddingBottom: bottom }}
         style={styles.fill}
         refreshControl={refresh}
-        // The web has no end-of-scroll event: every scroll event checks the distance.
-        onScroll={onScrollEnd}
-        onScrollEndDrag={onScrollEnd}
-        onMomentumScrollEnd={onScrollEnd}
-        scrollEventThrottle={100}
+        {...pagingScrollProps(props.onLoadMore)}
         testID="call_history.list"
       />
     );
@@ -210,7 +178,6 @@ const styles = StyleSheet.create({
   messageArea: { flexGrow: 1 },
   messageBody: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   messageText: { color: colors.secondary, fontSize: 14, lineHeight: 20, textAlign: 'center' },
-  error: { alignItems: 'center', gap: 18 },
   separator: { height: 12 },
   more: { paddingVertical: 16, alignItems: 'center' },
 });

@@ -649,29 +649,19 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
 
   /** Cards without an id are dropped; the server's order stays. */
   private static _toHostUserItems(cards: readonly HostCard[] | null): HostUserItem[] {
-    return (cards ?? [])
-      .filter((card) => card.id !== null && card.id !== '')
-      .map((card) => CallHomeViewModelNotifier._toHostUserItem(card));
+    return HostListViewModelNotifier._itemsOf(cards, (card) =>
+      CallHomeViewModelNotifier._toHostUserItem(card),
+    );
   }
 
   private static _toHostUserItem(card: HostCard): HostUserItem {
-    const badges = (card.badges ?? [])
-      .map((name) => byNameOrNull(EHostBadge.values, name))
-      .filter((badge): badge is EHostBadge => badge !== null);
+    const badges = HostListViewModelNotifier._badgesOf(card);
     const presence = byNameOrNull(EPresenceStatus.values, card.presenceStatus);
     const highlight = CallHomeViewModelNotifier._highlightBadge(card, badges);
     const chips = badges.map((badge) => HostCardStyle.badgeFor(badge));
     return new HostUserItem({
-      id: card.id ?? '',
-      name: card.displayUserName ?? 'Host',
-      avatar: card.avatarUrl ?? '',
-      languages: (card.languages ?? [])
-        .map((code) => HostListViewModelNotifier._languageLabel(code))
-        .filter((label) => label !== ''),
-      isOnline: card.isOnline ?? false,
-      acceptsVoice: card.acceptsVoice ?? true,
-      acceptsVideo: card.acceptsVideo ?? true,
-      rating: card.rating?.average ?? 0,
+      ...HostListViewModelNotifier._cardFields(card),
+      languages: HostListViewModelNotifier._languageLabels(card),
       accentColor: HostCardStyle.accentFor(highlight),
       ribbon: CallHomeViewModelNotifier._ribbon(card, highlight),
       badges: presence === EPresenceStatus.in_call ? [HostCardStyle.inCallBadge, ...chips] : chips,

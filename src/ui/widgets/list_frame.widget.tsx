@@ -24,6 +24,13 @@ import { SkeletonRowsWidget } from '@/ui/widgets/skeleton_rows.widget';
 
 const colors = UTheme.darkTheme.colors;
 
+/** The boxes list pages share: the page, a part that fills what is left, a header's row. */
+export const listPageStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  fill: { flex: 1 },
+  headerRow: { flexDirection: 'row', alignItems: 'center' },
+});
+
 /** Where a paged list's loads stand, as its screen shows them. */
 export interface ListFlags {
   readonly isLoading: boolean;

@@ -16,6 +16,7 @@ import {
   ListMessageAreaWidget,
   ListMessageText,
   pagingScrollProps,
+  listPageStyles,
 } from '@/ui/widgets/list_frame.widget';
 import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
 
@@ -51,7 +52,10 @@ export interface AnnounceViewWidgetProps {
 
 function Header({ view, top, onBack }: { view: AnnounceView; top: number; onBack: () => void }) {
   return (
-    <View style={[styles.header, { paddingTop: top + 10 }]} testID="announce.header">
+    <View
+      style={[listPageStyles.headerRow, styles.header, { paddingTop: top + 10 }]}
+      testID="announce.header"
+    >
       <ListBackButtonWidget onBack={onBack} style={styles.back} testID="announce.header.back" />
       <View style={styles.avatarRing}>
         <View style={styles.avatar} testID="announce.header.avatar">
@@ -135,16 +139,16 @@ export function AnnounceViewWidget(props: AnnounceViewWidgetProps) {
         initialNumToRender={6}
         windowSize={5}
         contentContainerStyle={styles.list}
-        style={styles.fill}
+        style={listPageStyles.fill}
         testID="announce.list"
       />
     );
   }
 
   return (
-    <View style={styles.page} testID="announce.page">
+    <View style={listPageStyles.page} testID="announce.page">
       <Header view={view} top={insets?.top ?? 0} onBack={props.onBack} />
-      <View style={styles.fill}>{feed}</View>
+      <View style={listPageStyles.fill}>{feed}</View>
       <View
         style={[styles.footer, { paddingBottom: 12 + (insets?.bottom ?? 0) }]}
         testID="announce.footer"
@@ -157,11 +161,7 @@ export function AnnounceViewWidget(props: AnnounceViewWidgetProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  fill: { flex: 1 },
   header: {
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: 10,
     paddingHorizontal: 12,
     paddingBottom: 12,

@@ -12,6 +12,7 @@ import {
   ListBackButtonWidget,
   ListFailureWidget,
   ListMessageText,
+  listPageStyles,
 } from '@/ui/widgets/list_frame.widget';
 
 import { ConnectTileWidget } from './connect_tile.widget';
@@ -47,7 +48,10 @@ export function newBadge(count: number): string | null {
 
 function ConnectHeader({ top, onBack }: { top: number; onBack: () => void }) {
   return (
-    <View style={[styles.header, { paddingTop: top + 12 }]} testID="connect.header">
+    <View
+      style={[listPageStyles.headerRow, styles.header, { paddingTop: top + 12 }]}
+      testID="connect.header"
+    >
       <ListBackButtonWidget
         onBack={onBack}
         icon="connect_back"
@@ -123,7 +127,7 @@ export function ConnectViewWidget(props: ConnectViewWidgetProps) {
   }
 
   return (
-    <View style={styles.page} testID="connect.page">
+    <View style={listPageStyles.page} testID="connect.page">
       <ConnectHeader top={insets?.top ?? 0} onBack={props.onBack} />
       <FlatList
         data={state === null ? view.channels : []}
@@ -151,7 +155,7 @@ export function ConnectViewWidget(props: ConnectViewWidgetProps) {
         refreshControl={primaryRefreshControl(view.isRefreshing, props.onRefresh)}
         alwaysBounceVertical
         contentContainerStyle={[styles.list, { paddingBottom: BAR_HEIGHT + bottom + 40 }]}
-        style={styles.fill}
+        style={listPageStyles.fill}
         testID="connect.list"
       />
       <BottomNavBarWidget index={3} />
@@ -160,11 +164,7 @@ export function ConnectViewWidget(props: ConnectViewWidgetProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  fill: { flex: 1 },
   header: {
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: 12,
     paddingHorizontal: 16,
     paddingBottom: 16,

@@ -415,7 +415,7 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
     if (!this.mounted || !feed.isCurrent(stamp)) return;
     if (!answer.isSuccess) {
       this.setState(this.state.copyWith({ [list.loadingMore]: false }));
-      if (list.failure !== null) HSnackBar.instance.error(answer.message ?? list.failure);
+      if (list.failure !== null) HSnackBar.instance.error(listFailureText(answer, list.failure));
       return;
     }
     const page = this._withPushesSince(

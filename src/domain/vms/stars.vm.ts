@@ -180,7 +180,7 @@ export class StarsViewModelNotifier extends HostListViewModelNotifier<StarsViewM
     if (!this.mounted || !this._lists.isCurrent(stamp)) return;
     if (!answer.isSuccess) {
       this.setState(this.state.copyWith({ isLoadingMore: false }));
-      HSnackBar.instance.error(answer.message ?? StarsMessages.loadMoreFailed);
+      HSnackBar.instance.error(listFailureText(answer, StarsMessages.loadMoreFailed));
       return;
     }
     const seen = new Set(this.state.hosts.map((host) => host.id));
@@ -317,10 +317,9 @@ export class StarsViewModelNotifier extends HostListViewModelNotifier<StarsViewM
       this._fillShortPage();
       return;
     }
-    const message = answer.message;
     if (this.state.hosts.length > 0) {
       this.setState(this.state.copyWith({ isLoading: false, isRefreshing: false }));
-      HSnackBar.instance.error(message ?? StarsMessages.refreshFailed);
+      HSnackBar.instance.error(listFailureText(answer, StarsMessages.refreshFailed));
       return;
     }
     this.setState(

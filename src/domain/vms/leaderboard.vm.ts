@@ -217,7 +217,7 @@ export class LeaderboardViewModelNotifier extends StateNotifier<LeaderboardViewM
     if (!this.mounted || !this._pages.isCurrent(page) || this.state.selectedCode !== code) return;
     if (!answer.isSuccess) {
       this.setState(this.state.copyWith({ isLoadingMore: false }));
-      HSnackBar.instance.error(answer.message || LeaderboardTexts.moreFailed);
+      HSnackBar.instance.error(listFailureText(answer, LeaderboardTexts.moreFailed));
       return;
     }
     const seen = new Set([

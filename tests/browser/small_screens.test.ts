@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { openHome } from './support/discovery_session';
 import { type Harness, startHarness, waitForTestId } from './support/harness';
-import { ACCOUNTS, goTo, signInAs } from './support/profile_session';
+import { ACCOUNTS, control, goTo, signInAs } from './support/profile_session';
 
 const SHOTS = 'test-results/screens';
 const SIZES = [
@@ -20,6 +20,23 @@ async function shoot(page: Page, name: string) {
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/small_${name}_${size.width}x${size.height}.png` });
   }
+}
+
+/** Opens `path` with its first request held back, and pictures its skeleton rows. */
+async function shootLoading(
+  harness: Harness,
+  page: Page,
+  path: string,
+  request: string,
+  id: string,
+) {
+  const ms = 6000;
+  await control(harness, 'POST', '/delay', { method: 'GET', path: request, ms });
+  await goTo(page, path);
+  await waitForTestId(page, id);
+  assert.ok((await page.getByTestId(`${id}.row`).count()) > 1, `${id} rows`);
+  await shoot(page, `${path.slice(1)}_loading`);
+  await page.getByTestId(id).waitFor({ state: 'detached', timeout: ms + 10_000 });
 }
 
 /** Whether the element lies wholly inside the window (not under its bottom edge). */
@@ -82,5 +99,49 @@ describe('phone-sized windows', () => {
     await goTo(page, '/kyc');
     await page.waitForTimeout(800);
     await shoot(page, 'kyc');
+  });
+
+  test('the list tabs, loaded and while their first page loads', async () => {
+    await control(harness, 'POST', '/reset');
+    const ms = 8000;
+    await control(harness, 'POST', '/delay', { method: 'GET', path: '/api/v1/hosts/discover', ms });
+    const page = await signInAs(harness, ACCOUNTS.user);
+    await waitForTestId(page, 'call_home.feed.loading');
+    await shoot(page, 'home_loading');
+    await waitForTestId(page, 'call_home.feed.list', ms + 10_000);
+    // Connect keeps its channels between visits: its first visit is the one that loads.
+    await shootLoading(harness, page, '/stars', '/api/v1/hosts/stars', 'stars.content.loading');
+    await waitForTestId(page, 'stars.grid');
+    await page.waitForTimeout(500);
+    await shoot(page, 'stars');
+    await shootLoading(harness, page, '/connect', '/api/v1/broadcasts/channels', 'connect.loading');
+    await waitForTestId(page, 'connect.support');
+    await shoot(page, 'connect');
+  });
+
+  test('the leaderboard keeps every prize figure whole, loaded and loading', async () => {
+    const page = await signInAs(harness, ACCOUNTS.host);
+    const contest = '/api/v1/contests/current';
+    await shootLoading(harness, page, '/leaderboard', contest, 'leaderboard.loading');
+    await waitForTestId(page, 'leaderboard.banner.prizes.1');
+    for (const size of SIZES) {
+      await page.setViewportSize(size);
+      await page.waitForTimeout(400);
+      const amounts = page.locator(
+        '[data-testid^="leaderboard.banner.prizes."][data-testid$=".amount"]',
+      );
+      const drawn = await amounts.evaluateAll((nodes) =>
+        nodes.map((node) => ({
+          text: (node as HTMLElement).innerText,
+          cut: node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1,
+        })),
+      );
+      assert.deepEqual(
+        drawn,
+        ['5,000 Coins', '3,000 Coins', '1,500 Coins'].map((text) => ({ text, cut: false })),
+        `at ${size.width}`,
+      );
+    }
+    await shoot(page, 'leaderboard');
   });
 });

@@ -61,10 +61,15 @@ export const EMPTY_LEADERBOARD_FIELDS: CachedLeaderboardFields = Object.freeze({
   isOnBoard: false,
 });
 
-/** The last board of the default contest; tabs, flags and errors are never kept. */
-export class CachedLeaderboardState implements CachedLeaderboardFields {
-  static readonly empty = new CachedLeaderboardState(EMPTY_LEADERBOARD_FIELDS);
+const KEPT_KEYS = Object.keys(
+  EMPTY_LEADERBOARD_FIELDS,
+) as readonly (keyof CachedLeaderboardFields)[];
 
+/**
+ * A frozen record of a board's kept fields, copied from `fields` under `keys` (the kept ones and
+ * whatever the subclass adds); the cache's record and the screen's state both build on it.
+ */
+export abstract class LeaderboardBoardRecord implements CachedLeaderboardFields {
   readonly contestId!: string;
   readonly contestTitle!: string;
   readonly contestSubtitle!: string;
@@ -79,11 +84,19 @@ export class CachedLeaderboardState implements CachedLeaderboardFields {
   readonly myScore!: string;
   readonly isOnBoard!: boolean;
 
-  constructor(fields: CachedLeaderboardFields) {
-    for (const key of Object.keys(EMPTY_LEADERBOARD_FIELDS) as (keyof CachedLeaderboardFields)[]) {
-      (this as Record<string, unknown>)[key] = fields[key];
-    }
+  protected constructor(fields: CachedLeaderboardFields, keys: readonly string[] = KEPT_KEYS) {
+    const source = fields as unknown as Record<string, unknown>;
+    for (const key of keys) (this as Record<string, unknown>)[key] = source[key];
     Object.freeze(this);
+  }
+}
+
+/** The last board of the default contest; tabs, flags and errors are never kept. */
+export class CachedLeaderboardState extends LeaderboardBoardRecord {
+  static readonly empty = new CachedLeaderboardState(EMPTY_LEADERBOARD_FIELDS);
+
+  constructor(fields: CachedLeaderboardFields) {
+    super(fields);
   }
 
   get isEmpty(): boolean {

@@ -147,6 +147,35 @@ function newItems(shown: readonly HostUserItem[], page: readonly HostUserItem[])
   });
 }
 
+/** Where each of the home's two paged lists keeps its rows, cursor and paging flag. */
+interface PagedList {
+  readonly isStars: boolean;
+  readonly items: 'hosts' | 'stars';
+  readonly cursor: 'nextCursor' | 'starsNextCursor';
+  readonly clearCursor: 'clearNextCursor' | 'clearStarsNextCursor';
+  readonly loadingMore: 'isLoadingMore' | 'isLoadingMoreStars';
+  /** The toast of a failed page; the stars row fails quietly. */
+  readonly failure: string | null;
+}
+
+const DISCOVER_PAGES: PagedList = Object.freeze({
+  isStars: false,
+  items: 'hosts',
+  cursor: 'nextCursor',
+  clearCursor: 'clearNextCursor',
+  loadingMore: 'isLoadingMore',
+  failure: CallHomeMessages.loadMoreFailed,
+});
+
+const STAR_PAGES: PagedList = Object.freeze({
+  isStars: true,
+  items: 'stars',
+  cursor: 'starsNextCursor',
+  clearCursor: 'clearStarsNextCursor',
+  loadingMore: 'isLoadingMoreStars',
+  failure: null,
+});
+
 /**
  * The user's home tab: the discover list, the stars row, the active plans and the language
  * filter, kept live by the availability pushes. Calls start here behind the coin gate.
@@ -219,66 +248,11 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
   }
 
   async loadMore(): Promise<void> {
-    const { nextCursor, isLoadingMore, isLoading, isRefreshing } = this.state;
-    if (!nextCursor || isLoadingMore || isLoading || isRefreshing) return;
-    const stamp = this._feedStamp;
-    const heard = this._heard.mark();
-    this.setState(this.state.copyWith({ isLoadingMore: true }));
-    const answer = await HostRepository.instance.getDiscoverHosts(this._feedLanguages(), {
-      cursor: nextCursor,
-    });
-    // A page of a list that has been loaded again belongs to no list on screen; the load that
-    // replaced the list has taken the flag down already.
-    if (!this.mounted || !this._feed.isCurrent(stamp)) return;
-    if (!answer.isSuccess) {
-      this.setState(this.state.copyWith({ isLoadingMore: false }));
-      HSnackBar.instance.error(answer.message ?? CallHomeMessages.loadMoreFailed);
-      return;
-    }
-    const page = this._withPushesSince(
-      heard,
-      CallHomeViewModelNotifier._toHostUserItems(answer.data?.items ?? null),
-    );
-    const next = cursorOf(answer);
-    this.setState(
-      this.state.copyWith({
-        hosts: [...this.state.hosts, ...newItems(this.state.hosts, page)],
-        nextCursor: next ?? undefined,
-        clearNextCursor: next === null,
-        isLoadingMore: false,
-      }),
-    );
-    this._cache();
+    await this._loadNextPage(DISCOVER_PAGES);
   }
 
   async loadMoreStars(): Promise<void> {
-    const { starsNextCursor, isLoadingMoreStars, isLoading, isRefreshing } = this.state;
-    if (!starsNextCursor || isLoadingMoreStars || isLoading || isRefreshing) return;
-    const stamp = this._starsStamp;
-    const heard = this._heard.mark();
-    this.setState(this.state.copyWith({ isLoadingMoreStars: true }));
-    const answer = await HostRepository.instance.getStarHosts(this._feedLanguages(), {
-      cursor: starsNextCursor,
-    });
-    if (!this.mounted || !this._starsFeed.isCurrent(stamp)) return;
-    if (!answer.isSuccess) {
-      this.setState(this.state.copyWith({ isLoadingMoreStars: false }));
-      return;
-    }
-    const page = this._withPushesSince(
-      heard,
-      CallHomeViewModelNotifier._toHostUserItems(answer.data?.items ?? null),
-    );
-    const next = cursorOf(answer);
-    this.setState(
-      this.state.copyWith({
-        stars: [...this.state.stars, ...newItems(this.state.stars, page)],
-        starsNextCursor: next ?? undefined,
-        clearStarsNextCursor: next === null,
-        isLoadingMoreStars: false,
-      }),
-    );
-    this._cache();
+    await this._loadNextPage(STAR_PAGES);
   }
 
   /** Completes when the feed, the plans, the wallet and the offer have reloaded. */
@@ -420,6 +394,45 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
 
   private _feedLanguages(): ELanguage[] | null {
     return this.state.hasLanguageFilter ? [...this.state.languageFilter] : null;
+  }
+
+  /** The next page of one of the two lists, appended under the stamp it was asked under. */
+  private async _loadNextPage(list: PagedList): Promise<void> {
+    const state = this.state;
+    const cursor = state[list.cursor];
+    if (!cursor || state[list.loadingMore] || state.isLoading || state.isRefreshing) return;
+    const stamp = list.isStars ? this._starsStamp : this._feedStamp;
+    const feed = list.isStars ? this._starsFeed : this._feed;
+    const heard = this._heard.mark();
+    this.setState(this.state.copyWith({ [list.loadingMore]: true }));
+    const repository = HostRepository.instance;
+    const options = { cursor };
+    const answer = list.isStars
+      ? await repository.getStarHosts(this._feedLanguages(), options)
+      : await repository.getDiscoverHosts(this._feedLanguages(), options);
+    // A page of a list that has been loaded again belongs to no list on screen; the load that
+    // replaced the list has taken the flag down already.
+    if (!this.mounted || !feed.isCurrent(stamp)) return;
+    if (!answer.isSuccess) {
+      this.setState(this.state.copyWith({ [list.loadingMore]: false }));
+      if (list.failure !== null) HSnackBar.instance.error(listFailureText(answer, list.failure));
+      return;
+    }
+    const page = this._withPushesSince(
+      heard,
+      CallHomeViewModelNotifier._toHostUserItems(answer.data?.items ?? null),
+    );
+    const shown = this.state[list.items];
+    const next = cursorOf(answer);
+    this.setState(
+      this.state.copyWith({
+        [list.items]: [...shown, ...newItems(shown, page)],
+        [list.cursor]: next ?? undefined,
+        [list.clearCursor]: next === null,
+        [list.loadingMore]: false,
+      }),
+    );
+    this._cache();
   }
 
   private async _loadHosts(): Promise<void> {
@@ -636,29 +649,19 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
 
   /** Cards without an id are dropped; the server's order stays. */
   private static _toHostUserItems(cards: readonly HostCard[] | null): HostUserItem[] {
-    return (cards ?? [])
-      .filter((card) => card.id !== null && card.id !== '')
-      .map((card) => CallHomeViewModelNotifier._toHostUserItem(card));
+    return HostListViewModelNotifier._itemsOf(cards, (card) =>
+      CallHomeViewModelNotifier._toHostUserItem(card),
+    );
   }
 
   private static _toHostUserItem(card: HostCard): HostUserItem {
-    const badges = (card.badges ?? [])
-      .map((name) => byNameOrNull(EHostBadge.values, name))
-      .filter((badge): badge is EHostBadge => badge !== null);
+    const badges = HostListViewModelNotifier._badgesOf(card);
     const presence = byNameOrNull(EPresenceStatus.values, card.presenceStatus);
     const highlight = CallHomeViewModelNotifier._highlightBadge(card, badges);
     const chips = badges.map((badge) => HostCardStyle.badgeFor(badge));
     return new HostUserItem({
-      id: card.id ?? '',
-      name: card.displayUserName ?? 'Host',
-      avatar: card.avatarUrl ?? '',
-      languages: (card.languages ?? [])
-        .map((code) => HostListViewModelNotifier._languageLabel(code))
-        .filter((label) => label !== ''),
-      isOnline: card.isOnline ?? false,
-      acceptsVoice: card.acceptsVoice ?? true,
-      acceptsVideo: card.acceptsVideo ?? true,
-      rating: card.rating?.average ?? 0,
+      ...HostListViewModelNotifier._cardFields(card),
+      languages: HostListViewModelNotifier._languageLabels(card),
       accentColor: HostCardStyle.accentFor(highlight),
       ribbon: CallHomeViewModelNotifier._ribbon(card, highlight),
       badges: presence === EPresenceStatus.in_call ? [HostCardStyle.inCallBadge, ...chips] : chips,

@@ -1,4 +1,5 @@
 import { ELanguage } from '@/core/enums/app.enum';
+import { EHostBadge } from '@/core/enums/host.enum';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
 import { HLogger } from '@/core/helpers/logger.helper';
 import { HSharedPreferences, PrefKeys } from '@/core/helpers/shared_preferences.helper';
@@ -7,6 +8,17 @@ import { ULanguage } from '@/core/utils/language.util';
 import { StateNotifier } from '@/core/utils/state_notifier';
 import type { HostCard, HostListModel, HostProfileData } from '@/data/models/rest/host.model';
 import type { HostAvailabilityEvent } from '@/data/models/socket/host_availability.model';
+
+/** The fields every host item reads alike from its card. */
+export interface HostCardFields {
+  readonly id: string;
+  readonly name: string;
+  readonly avatar: string;
+  readonly isOnline: boolean;
+  readonly acceptsVoice: boolean;
+  readonly acceptsVideo: boolean;
+  readonly rating: number;
+}
 
 /** Pages a resync reads at most, however long the list has grown. */
 const RESYNC_MAX_PAGES = 10;
@@ -97,6 +109,41 @@ export abstract class HostListViewModelNotifier<S> extends StateNotifier<S> {
     if (code === '') return '';
     const text = ULanguage.instance.find(code)?.name ?? code;
     return text.charAt(0).toUpperCase() + text.slice(1);
+  }
+
+  /** The cards that carry an id, in the server's order, each made an item by `toItem`. */
+  protected static _itemsOf<T>(
+    cards: readonly HostCard[] | null,
+    toItem: (card: HostCard) => T,
+  ): T[] {
+    return (cards ?? []).filter((card) => card.id !== null && card.id !== '').map(toItem);
+  }
+
+  /** What every host item reads alike from its card. */
+  protected static _cardFields(card: HostCard): HostCardFields {
+    return {
+      id: card.id ?? '',
+      name: card.displayUserName ?? 'Host',
+      avatar: card.avatarUrl ?? '',
+      isOnline: card.isOnline ?? false,
+      acceptsVoice: card.acceptsVoice ?? true,
+      acceptsVideo: card.acceptsVideo ?? true,
+      rating: card.rating?.average ?? 0,
+    };
+  }
+
+  /** The card's badges this app knows, in the server's order. */
+  protected static _badgesOf(card: HostCard): EHostBadge[] {
+    return (card.badges ?? [])
+      .map((name) => byNameOrNull(EHostBadge.values, name))
+      .filter((badge): badge is EHostBadge => badge !== null);
+  }
+
+  /** The card's language names, empty codes left out. */
+  protected static _languageLabels(card: HostCard): string[] {
+    return (card.languages ?? [])
+      .map((code) => HostListViewModelNotifier._languageLabel(code))
+      .filter((label) => label !== '');
   }
 
   protected static _callArguments(person: HostPerson): Extra {

@@ -10,6 +10,7 @@ import {
   type CachedLeaderboardState,
   type ContestPrizeItem,
   EMPTY_LEADERBOARD_FIELDS,
+  LeaderboardBoardRecord,
   type LeaderboardCallerItem,
   type PodiumCallerItem,
 } from '@/data/providers/contest.provider';
@@ -65,28 +66,20 @@ const LOADING: LeaderboardViewModelFields = Object.freeze({
   myCallCount: 0,
 });
 
-export class LeaderboardViewModelState implements LeaderboardViewModelFields {
+const STATE_KEYS = Object.keys(LOADING);
+
+export class LeaderboardViewModelState
+  extends LeaderboardBoardRecord
+  implements LeaderboardViewModelFields
+{
   readonly isLoading!: boolean;
   readonly isRefreshing!: boolean;
   readonly isLoadingMore!: boolean;
   readonly errorMessage!: string | null;
   readonly tabs!: readonly LeaderboardTabItem[];
   readonly selectedCode!: string | null;
-  readonly contestId!: string;
   readonly contestCode!: string;
-  readonly contestTitle!: string;
-  readonly contestSubtitle!: string;
-  readonly cycleLabel!: string;
-  readonly revealLabel!: string;
-  readonly prizes!: readonly ContestPrizeItem[];
-  readonly metric!: EContestMetric;
-  readonly podium!: readonly PodiumCallerItem[];
-  readonly callers!: readonly LeaderboardCallerItem[];
-  readonly nextCursor!: string | null;
-  readonly myRank!: number;
-  readonly myScore!: string;
   readonly myCallCount!: number;
-  readonly isOnBoard!: boolean;
 
   /** The state with which a contest starts loading. */
   static loading(fields: Partial<LeaderboardViewModelFields> = {}): LeaderboardViewModelState {
@@ -94,10 +87,7 @@ export class LeaderboardViewModelState implements LeaderboardViewModelFields {
   }
 
   constructor(fields: LeaderboardViewModelFields) {
-    for (const key of Object.keys(LOADING) as (keyof LeaderboardViewModelFields)[]) {
-      (this as Record<string, unknown>)[key] = fields[key];
-    }
-    Object.freeze(this);
+    super(fields, STATE_KEYS);
   }
 
   /** A left-out or none argument keeps the field; `selectedCode` is always carried over. */
@@ -136,22 +126,8 @@ export class LeaderboardViewModelState implements LeaderboardViewModelFields {
 }
 
 function seededFrom(cache: CachedLeaderboardState): LeaderboardViewModelState {
-  return LeaderboardViewModelState.loading({
-    contestId: cache.contestId,
-    contestTitle: cache.contestTitle,
-    contestSubtitle: cache.contestSubtitle,
-    cycleLabel: cache.cycleLabel,
-    revealLabel: cache.revealLabel,
-    prizes: cache.prizes,
-    metric: cache.metric,
-    podium: cache.podium,
-    callers: cache.callers,
-    nextCursor: cache.nextCursor,
-    myRank: cache.myRank,
-    myScore: cache.myScore,
-    isOnBoard: cache.isOnBoard,
-    isLoading: false,
-  });
+  // The cache's record holds exactly the kept fields.
+  return LeaderboardViewModelState.loading({ ...cache, isLoading: false });
 }
 
 /** Rows without a user id are never shown. */
@@ -241,7 +217,7 @@ export class LeaderboardViewModelNotifier extends StateNotifier<LeaderboardViewM
     if (!this.mounted || !this._pages.isCurrent(page) || this.state.selectedCode !== code) return;
     if (!answer.isSuccess) {
       this.setState(this.state.copyWith({ isLoadingMore: false }));
-      HSnackBar.instance.error(answer.message || LeaderboardTexts.moreFailed);
+      HSnackBar.instance.error(listFailureText(answer, LeaderboardTexts.moreFailed));
       return;
     }
     const seen = new Set([

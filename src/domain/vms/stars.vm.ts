@@ -180,7 +180,7 @@ export class StarsViewModelNotifier extends HostListViewModelNotifier<StarsViewM
     if (!this.mounted || !this._lists.isCurrent(stamp)) return;
     if (!answer.isSuccess) {
       this.setState(this.state.copyWith({ isLoadingMore: false }));
-      HSnackBar.instance.error(answer.message ?? StarsMessages.loadMoreFailed);
+      HSnackBar.instance.error(listFailureText(answer, StarsMessages.loadMoreFailed));
       return;
     }
     const seen = new Set(this.state.hosts.map((host) => host.id));
@@ -317,10 +317,9 @@ export class StarsViewModelNotifier extends HostListViewModelNotifier<StarsViewM
       this._fillShortPage();
       return;
     }
-    const message = answer.message;
     if (this.state.hosts.length > 0) {
       this.setState(this.state.copyWith({ isLoading: false, isRefreshing: false }));
-      HSnackBar.instance.error(message ?? StarsMessages.refreshFailed);
+      HSnackBar.instance.error(listFailureText(answer, StarsMessages.refreshFailed));
       return;
     }
     this.setState(
@@ -409,29 +408,18 @@ export class StarsViewModelNotifier extends HostListViewModelNotifier<StarsViewM
   }
 
   private static _toItems(cards: readonly HostCard[] | null): StarHostItem[] {
-    return (cards ?? [])
-      .filter((card) => card.id !== null && card.id !== '')
-      .map((card) => StarsViewModelNotifier._toItem(card));
+    return HostListViewModelNotifier._itemsOf(cards, (card) =>
+      StarsViewModelNotifier._toItem(card),
+    );
   }
 
   private static _toItem(card: HostCard): StarHostItem {
-    const badges = (card.badges ?? [])
-      .map((name) => byNameOrNull(EHostBadge.values, name))
-      .filter((badge): badge is EHostBadge => badge !== null);
+    const badges = HostListViewModelNotifier._badgesOf(card);
     return new StarHostItem({
-      id: card.id ?? '',
-      name: card.displayUserName ?? 'Host',
-      avatar: card.avatarUrl ?? '',
-      languages: (card.languages ?? [])
-        .map((code) => HostListViewModelNotifier._languageLabel(code))
-        .filter((label) => label !== '')
-        .join(', '),
-      isOnline: card.isOnline ?? false,
+      ...HostListViewModelNotifier._cardFields(card),
+      languages: HostListViewModelNotifier._languageLabels(card).join(', '),
       isInCall:
         byNameOrNull(EPresenceStatus.values, card.presenceStatus) === EPresenceStatus.in_call,
-      acceptsVoice: card.acceptsVoice ?? true,
-      acceptsVideo: card.acceptsVideo ?? true,
-      rating: card.rating?.average ?? 0,
       isStar: card.isCelebrity === true || badges.includes(EHostBadge.verified),
     });
   }

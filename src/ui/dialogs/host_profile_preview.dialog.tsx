@@ -15,7 +15,6 @@ import { EHostBadge } from '@/core/enums/host.enum';
 import { EReportReason } from '@/core/enums/safety.enum';
 import { EGender, EPresenceStatus } from '@/core/enums/user.enum';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
-import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import type { RootNavigatorContext, RootOverlayHandle } from '@/core/routers/root_navigator';
 import { ULanguage } from '@/core/utils/language.util';
 import { backdropBlur, withAlpha } from '@/core/utils/style.util';
@@ -29,7 +28,7 @@ import {
   hostProfileViewModelNotifierProvider,
 } from '@/domain/vms/host_profile.vm';
 import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
-import { LinearGradientWidget } from '@/ui/widgets/linear_gradient.widget';
+import { HostCallButtonWidget, HostPhotoWidget } from '@/ui/widgets/host_card_parts.widget';
 import {
   ReportDetailsFieldWidget,
   ReportReasonListWidget,
@@ -38,6 +37,13 @@ import { TopRatedTickWidget } from '@/ui/widgets/top_rated_tick.widget';
 
 const colors = UTheme.darkTheme.colors;
 const CARD = '#151924';
+/** Darkens the photo's top under the close button and fades its foot into the card. */
+const PHOTO_SHADE = [
+  { offset: 0, color: '#000000', opacity: 0.45 },
+  { offset: 0.25, color: '#000000', opacity: 0 },
+  { offset: 0.5, color: CARD, opacity: 0 },
+  { offset: 1, color: CARD, opacity: 1 },
+] as const;
 const BLUE = '#1570D0';
 const RED = '#FB2C36';
 const ORANGE_GRADIENT = ['#FE9A00', '#F54900'] as const;
@@ -421,25 +427,11 @@ export function HostProfilePreviewDialog(props: HostProfilePreviewDialogProps) {
       >
         <ScrollView style={styles.scroll} testID="host_preview.scroll">
           <View style={styles.photo} testID="host_preview.photo">
-            {HCacheNetworkImage.canLoad(host.avatarUrl) ? (
-              HCacheNetworkImage.getImage(host.avatarUrl)
-            ) : (
-              <View style={styles.photoEmpty}>
-                <AppIconWidget
-                  name="person_filled"
-                  size={96}
-                  color={withAlpha(colors.primary, 0.6)}
-                />
-              </View>
-            )}
-            <LinearGradientWidget
-              vertical
-              stops={[
-                { offset: 0, color: '#000000', opacity: 0.45 },
-                { offset: 0.25, color: '#000000', opacity: 0 },
-                { offset: 0.5, color: CARD, opacity: 0 },
-                { offset: 1, color: CARD, opacity: 1 },
-              ]}
+            <HostPhotoWidget
+              url={host.avatarUrl}
+              personSize={96}
+              personColor={withAlpha(colors.primary, 0.6)}
+              shade={PHOTO_SHADE}
             />
             <Pressable
               accessibilityRole="button"
@@ -589,33 +581,18 @@ function CallButton(props: {
   testID: string;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      aria-disabled={!props.enabled}
-      disabled={!props.enabled}
-      onPress={props.enabled ? props.onTap : undefined}
+    <HostCallButtonWidget
+      {...props}
+      iconSize={18}
+      gradient={props.gradient ? ORANGE_GRADIENT : null}
+      radius={16}
       style={[
         styles.callButton,
         props.gradient ? null : styles.videoButton,
         { opacity: props.enabled ? 1 : 0.45 },
       ]}
-      testID={props.testID}
-    >
-      {props.gradient ? (
-        <LinearGradientWidget
-          radius={16}
-          stops={[
-            { offset: 0, color: ORANGE_GRADIENT[0] },
-            { offset: 1, color: ORANGE_GRADIENT[1] },
-          ]}
-        />
-      ) : null}
-      {/* Its own view keeps the icon above the gradient on the web. */}
-      <View>
-        <AppIconWidget name={props.icon} size={18} color="#FFFFFF" />
-      </View>
-      <Text style={styles.callText}>{props.label}</Text>
-    </Pressable>
+      textStyle={styles.callText}
+    />
   );
 }
 
@@ -665,7 +642,6 @@ const styles = StyleSheet.create({
   },
   scroll: { flexGrow: 0, flexShrink: 1 },
   photo: { height: 288, backgroundColor: withAlpha(colors.primary, 0.12) },
-  photoEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   close: { position: 'absolute', top: 14, right: 14 },
   roundButton: {
     width: 34,

@@ -1,5 +1,14 @@
-import { type StyleProp, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import {
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
+import { UTheme } from '@/core/utils/theme.util';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 
 export interface ListFailureWidgetProps {
@@ -11,16 +20,19 @@ export interface ListFailureWidgetProps {
   retryTestID?: string;
   retryWidth?: number;
   retryHeight?: number;
-  style: StyleProp<ViewStyle>;
-  textStyle: StyleProp<TextStyle>;
+  /** A picture above the sentence. */
+  icon?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
 }
 
 /** A list that could not load: its sentence and "Try Again" under it. */
 export function ListFailureWidget(props: ListFailureWidgetProps) {
   const { testID } = props;
   return (
-    <View style={props.style} testID={testID}>
-      <Text style={props.textStyle} testID={`${testID}.message`}>
+    <View style={[styles.failure, props.style]} testID={testID}>
+      {props.icon ?? null}
+      <Text style={[styles.messageText, props.textStyle]} testID={`${testID}.message`}>
         {props.message}
       </Text>
       <MainButtonWidget
@@ -33,3 +45,10 @@ export function ListFailureWidget(props: ListFailureWidgetProps) {
     </View>
   );
 }
+
+const colors = UTheme.darkTheme.colors;
+
+const styles = StyleSheet.create({
+  failure: { alignItems: 'center', gap: 16 },
+  messageText: { color: colors.secondary, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+});

@@ -20,6 +20,7 @@ import {
   flush,
   installFakes,
   page,
+  serverFault,
   type Spies,
 } from './discovery_support';
 
@@ -251,6 +252,15 @@ describe('paging', () => {
     await vm.loadMore();
     expect(vm.state).toMatchObject({ nextCursor: 'c2', isLoadingMore: false });
     expect(effects).toContain('error Could not load more hosts.');
+  });
+
+  test('a server fault on a page toasts the list’s own sentence, not the server’s text', async () => {
+    spies.discover.mockResolvedValue(page([card('a')], 'c2'));
+    const vm = await home();
+    spies.discover.mockResolvedValue(serverFault());
+    await vm.loadMore();
+    expect(effects).toContain('error Could not load more hosts.');
+    expect(effects.join('\n')).not.toMatch(/Internal Server Error/);
   });
 
   test('the stars row pages on its own and fails silently', async () => {

@@ -8,7 +8,7 @@ import { appRouter } from '@/core/routers/app.route';
 import { ULanguage } from '@/core/utils/language.util';
 import type { JsonObject } from '@/core/utils/json.util';
 import { HostListData, type HostListModel } from '@/data/models/rest/host.model';
-import { readEnvelope } from '@/data/models/rest/response.model';
+import { makeEnvelope, readEnvelope } from '@/data/models/rest/response.model';
 import { appProvider } from '@/data/providers/app.provider';
 import { featuredHostsProvider } from '@/data/providers/host.provider';
 import { offerProvider } from '@/data/providers/offer.provider';
@@ -64,6 +64,16 @@ export function page(items: JsonObject[], nextCursor?: string | null): HostListM
   const data: JsonObject = { items };
   if (nextCursor !== undefined) data.nextCursor = nextCursor;
   return readEnvelope({ status: 'success', data }, HostListData.readOrNull);
+}
+
+/** A server fault: status 500 with the server's raw status text. */
+export function serverFault(): HostListModel {
+  return makeEnvelope({
+    status: 'error',
+    statusCode: 500,
+    failure: 'http',
+    message: 'Internal Server Error',
+  });
 }
 
 export function failure(message?: string): HostListModel {

@@ -14,6 +14,7 @@ import {
   flush,
   installFakes,
   page,
+  serverFault,
   type Spies,
 } from './discovery_support';
 
@@ -98,6 +99,19 @@ describe('the first page', () => {
     expect(ids(vm.state.hosts)).toEqual(['a']);
     expect(vm.state).toMatchObject({ isRefreshing: false, errorMessage: null });
     expect(effects).toContain('error Could not refresh the stars.');
+  });
+
+  test.each([
+    ['a refresh', (vm: StarsViewModelNotifier) => vm.onRefresh(), 'Could not refresh the stars.'],
+    ['a next page', (vm: StarsViewModelNotifier) => vm.loadMore(), 'Could not load more stars.'],
+  ])('a server fault on %s toasts the list’s own sentence', async (_name, act, shown) => {
+    spies.stars.mockResolvedValue(page([card('a')], 'c2'));
+    const vm = await stars();
+    spies.stars.mockResolvedValue(serverFault());
+    await act(vm);
+    expect(ids(vm.state.hosts)).toEqual(['a']);
+    expect(effects).toContain(`error ${shown}`);
+    expect(effects.join('\n')).not.toMatch(/Internal Server Error/);
   });
 
   test('badge options: empty codes dropped, the code stands in for a missing label', async () => {

@@ -4,6 +4,7 @@ import {
   LeaderboardData,
   MyContestStanding,
 } from '@/data/models/rest/contest.model';
+import { makeEnvelope } from '@/data/models/rest/response.model';
 import { cachedLeaderboardProvider } from '@/data/providers/contest.provider';
 import { userProvider, UserState } from '@/data/providers/user.provider';
 import { ContestRepository } from '@/data/repositories/contest.repository';
@@ -146,6 +147,19 @@ test('a later page adds unseen ranks only; a failed page keeps rows and cursor',
   expect(effects).toContain('error Could not load more of the board.');
   expect(vm.state.nextCursor).toBe('p2');
   expect(vm.state.isLoadingMore).toBe(false);
+
+  // A server fault says the board's own sentence, never the server's status text.
+  board.mockResolvedValueOnce(
+    makeEnvelope({
+      status: 'error',
+      statusCode: 500,
+      failure: 'http',
+      message: 'Internal Server Error',
+    }),
+  );
+  await vm.loadMore();
+  expect(effects.join('\n')).not.toMatch(/Internal Server Error/);
+  expect(vm.state.nextCursor).toBe('p2');
 });
 
 test('a picked tab drops the answers of the one before and is never cached', async () => {

@@ -1,6 +1,4 @@
-import { useContext, useEffect } from 'react';
-import { View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useEffect } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 
 import { ECallType } from '@/core/enums/call.enum';
@@ -17,8 +15,8 @@ import {
   callHomeViewModelNotifierProvider,
 } from '@/domain/vms/call_home.vm';
 import { statusBarViewModelNotifierProvider } from '@/domain/vms/status_bar.vm';
-import { BottomNavBarWidget } from '@/ui/widgets/bottom_nav_bar.widget';
 import { useHostListScreenContext } from '@/ui/widgets/host_list_screen_context';
+import { HostListPageWidget } from '@/ui/widgets/host_list_states.widget';
 
 import { statusBarScreenContext } from './status_bar_context';
 import { CallHomeViewWidget } from './widgets/call_home_view.widget';
@@ -52,7 +50,6 @@ export function CallHomePage() {
   const vm = useViewModel(callHomeViewModelNotifierProvider);
   const status = useViewModel(statusBarViewModelNotifierProvider);
   const context: CallHomeScreenContext = useHostListScreenContext(homeSheets);
-  const insets = useContext(SafeAreaInsetsContext);
   const feed = useNotifier(
     vm,
     useShallow((s) => ({
@@ -89,10 +86,7 @@ export function CallHomePage() {
   }, [vm, context]);
 
   return (
-    <View
-      style={{ flex: 1, paddingTop: insets?.top ?? 0, backgroundColor: '#0B0D12' }}
-      testID="call_home.page"
-    >
+    <HostListPageWidget tab={0} testID="call_home.page">
       <CallHomeViewWidget
         balance={balance}
         avatarUrl={avatarUrl}
@@ -120,7 +114,6 @@ export function CallHomePage() {
         onVideoCall={(host) => void vm.onVideoCall(host)}
         onMessage={(host) => vm.onMessage(host)}
       />
-      <BottomNavBarWidget index={0} />
-    </View>
+    </HostListPageWidget>
   );
 }

@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
-import { useShallow } from 'zustand/react/shallow';
 
-import { useNotifier } from '@/core/utils/use_notifier';
 import { useViewModel } from '@/core/utils/use_view_model';
 import { announceViewModelNotifierProvider } from '@/domain/vms/announce.vm';
+import { useListView } from '@/ui/widgets/list_frame.widget';
 
 import { AnnounceViewWidget } from './widgets/announce_view.widget';
 
@@ -16,21 +15,13 @@ export interface AnnouncePageProps {
 /** "/announce": one channel's feed; an empty channel id shows the first channel of the list. */
 export function AnnouncePage({ channelId, name, avatar }: AnnouncePageProps) {
   const vm = useViewModel(announceViewModelNotifierProvider);
-  const view = useNotifier(
-    vm,
-    useShallow((s) => ({
-      isLoading: s.isLoading,
-      isRefreshing: s.isRefreshing,
-      isLoadingMore: s.isLoadingMore,
-      errorMessage: s.errorMessage,
-      isEmpty: s.isEmpty,
-      channelName: s.channelName,
-      channelAvatarUrl: s.channelAvatarUrl,
-      channelTagline: s.channelTagline,
-      isChannelVerified: s.isChannelVerified,
-      announcements: s.announcements,
-    })),
-  );
+  const view = useListView(vm, (s) => ({
+    channelName: s.channelName,
+    channelAvatarUrl: s.channelAvatarUrl,
+    channelTagline: s.channelTagline,
+    isChannelVerified: s.isChannelVerified,
+    announcements: s.announcements,
+  }));
   // After the first frame, with the route's values; the view model chooses its channel once.
   useEffect(() => {
     void vm.init({ channelId, channelName: name, channelAvatarUrl: avatar });

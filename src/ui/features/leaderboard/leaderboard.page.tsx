@@ -10,6 +10,7 @@ import {
   leaderboardViewModelNotifierProvider,
 } from '@/domain/vms/leaderboard.vm';
 import { BottomNavBarWidget } from '@/ui/widgets/bottom_nav_bar.widget';
+import { useListView } from '@/ui/widgets/list_frame.widget';
 
 import { LeaderboardViewWidget } from './widgets/leaderboard_view.widget';
 import { BuyCoinsSheet } from '@/ui/dialogs/sheets';
@@ -17,31 +18,23 @@ import { BuyCoinsSheet } from '@/ui/dialogs/sheets';
 /** "/leaderboard", a host's third tab. */
 export function LeaderboardPage() {
   const vm = useViewModel(leaderboardViewModelNotifierProvider);
-  const view = useNotifier(
-    vm,
-    useShallow((s) => ({
-      isLoading: s.isLoading,
-      isRefreshing: s.isRefreshing,
-      isLoadingMore: s.isLoadingMore,
-      errorMessage: s.errorMessage,
-      isEmpty: s.isEmpty,
-      hasPodium: s.hasPodium,
-      hasTabs: s.hasTabs,
-      tabs: s.tabs,
-      markedCode: s.markedCode,
-      contestTitle: s.contestTitle,
-      contestSubtitle: s.contestSubtitle,
-      cycleLabel: s.cycleLabel,
-      revealLabel: s.revealLabel,
-      prizes: s.prizes,
-      podium: s.podium,
-      callers: s.callers,
-      myRank: s.myRank,
-      myScore: s.myScore,
-      myCallsLabel: LeaderboardViewModelNotifier.callsLabel(s.myCallCount),
-      isOnBoard: s.isOnBoard,
-    })),
-  );
+  const view = useListView(vm, (s) => ({
+    hasPodium: s.hasPodium,
+    hasTabs: s.hasTabs,
+    tabs: s.tabs,
+    markedCode: s.markedCode,
+    contestTitle: s.contestTitle,
+    contestSubtitle: s.contestSubtitle,
+    cycleLabel: s.cycleLabel,
+    revealLabel: s.revealLabel,
+    prizes: s.prizes,
+    podium: s.podium,
+    callers: s.callers,
+    myRank: s.myRank,
+    myScore: s.myScore,
+    myCallsLabel: LeaderboardViewModelNotifier.callsLabel(s.myCallCount),
+    isOnBoard: s.isOnBoard,
+  }));
   const user = useNotifier(
     userProvider.read(),
     useShallow((s) => ({

@@ -1,13 +1,10 @@
-import { useContext } from 'react';
-import { View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
 import { useNotifier } from '@/core/utils/use_notifier';
 import { useViewModel } from '@/core/utils/use_view_model';
 import { starsViewModelNotifierProvider } from '@/domain/vms/stars.vm';
-import { BottomNavBarWidget } from '@/ui/widgets/bottom_nav_bar.widget';
 import { useHostListScreenContext } from '@/ui/widgets/host_list_screen_context';
+import { HostListPageWidget } from '@/ui/widgets/host_list_states.widget';
 
 import { StarsViewWidget } from './widgets/stars_view.widget';
 
@@ -15,7 +12,6 @@ import { StarsViewWidget } from './widgets/stars_view.widget';
 export function StarsPage() {
   const vm = useViewModel(starsViewModelNotifierProvider);
   const context = useHostListScreenContext();
-  const insets = useContext(SafeAreaInsetsContext);
   const content = useNotifier(
     vm,
     useShallow((s) => ({
@@ -32,10 +28,7 @@ export function StarsPage() {
   const languageCount = useNotifier(vm, (s) => s.languageFilter.length);
 
   return (
-    <View
-      style={{ flex: 1, paddingTop: insets?.top ?? 0, backgroundColor: '#0B0D12' }}
-      testID="stars.page"
-    >
+    <HostListPageWidget tab={2} testID="stars.page">
       <StarsViewWidget
         content={content}
         badges={badges}
@@ -51,7 +44,6 @@ export function StarsPage() {
         onVideoCall={(item) => void vm.onVideoCall(item)}
         onAudioCall={(item) => void vm.onAudioCall(item)}
       />
-      <BottomNavBarWidget index={2} />
-    </View>
+    </HostListPageWidget>
   );
 }

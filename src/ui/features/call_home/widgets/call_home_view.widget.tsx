@@ -1,23 +1,13 @@
-import {
-  FlatList,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { UTheme } from '@/core/utils/theme.util';
 import type { ActivePlanItem } from '@/data/models/items/active_plan_item.model';
 import type { HostUserItem } from '@/data/models/items/host_user_item.model';
 import type { StatusRingItem } from '@/domain/vms/status_bar.vm';
 import {
-  HostListFooterWidget,
-  HostListLoadStateWidget,
+  type HostListEmptyMessage,
+  HostListFeedWidget,
   HostListMessageText,
-  HostListMessageWidget,
-  nearListEnd,
-  usePullToRefresh,
 } from '@/ui/widgets/host_list_states.widget';
 import { MainButtonWidget, MainButtonWidgetVariant } from '@/ui/widgets/main_button.widget';
 
@@ -28,8 +18,6 @@ import { StatusBarWidget } from './status_bar.widget';
 import { VipStarsSectionWidget } from './vip_stars_section.widget';
 
 const colors = UTheme.darkTheme.colors;
-/** The feed asks for its next page this close to its end. */
-const LOAD_MORE_EDGE = 400;
 /** Room under the last card for the floating bottom bar. */
 const BOTTOM_ROOM = 70;
 
@@ -73,29 +61,23 @@ export interface CallHomeViewWidgetProps {
   onMessage: (host: HostUserItem) => void;
 }
 
-function Feed(props: CallHomeViewWidgetProps) {
+function emptyMessage(props: CallHomeViewWidgetProps): HostListEmptyMessage | null {
   const { feed } = props;
-  const refresh = usePullToRefresh(props.onRefresh);
-
-  if (feed.isLoading || feed.errorMessage !== null) {
-    return (
-      <HostListLoadStateWidget
-        isLoading={feed.isLoading}
-        errorMessage={feed.errorMessage}
-        onRetry={props.onRetry}
-        refresh={refresh}
-        bottomRoom={BOTTOM_ROOM}
-        testID="call_home.feed"
-      />
-    );
+  if (!feed.isEmpty) return null;
+  if (!feed.hasLanguageFilter) {
+    return {
+      testID: 'call_home.feed.empty',
+      children: (
+        <HostListMessageText>
+          {'No featured hosts right now.\nPull down to refresh.'}
+        </HostListMessageText>
+      ),
+    };
   }
-  if (feed.isEmpty && feed.hasLanguageFilter) {
-    return (
-      <HostListMessageWidget
-        refresh={refresh}
-        bottomRoom={BOTTOM_ROOM}
-        testID="call_home.feed.empty_filtered"
-      >
+  return {
+    testID: 'call_home.feed.empty_filtered',
+    children: (
+      <>
         <HostListMessageText>No hosts speak the selected languages right now.</HostListMessageText>
         <MainButtonWidget
           text="Change Language"
@@ -112,35 +94,25 @@ function Feed(props: CallHomeViewWidgetProps) {
           onPressed={props.onClearFilter}
           testID="call_home.feed.empty_filtered.clear_filter"
         />
-      </HostListMessageWidget>
-    );
-  }
-  if (feed.isEmpty) {
-    return (
-      <HostListMessageWidget
-        refresh={refresh}
-        bottomRoom={BOTTOM_ROOM}
-        testID="call_home.feed.empty"
-      >
-        <HostListMessageText>
-          {'No featured hosts right now.\nPull down to refresh.'}
-        </HostListMessageText>
-      </HostListMessageWidget>
-    );
-  }
-
-  // Only the feed's own vertical scroll pages it; the rows inside keep their scrolls to themselves.
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (nearListEnd(event.nativeEvent, LOAD_MORE_EDGE)) props.onLoadMore();
+      </>
+    ),
   };
+}
 
+function Feed(props: CallHomeViewWidgetProps) {
+  const { feed } = props;
   return (
-    <FlatList
+    <HostListFeedWidget
+      stateTestID="call_home.feed"
+      loadingMoreTestID="call_home.feed.loading_more"
+      status={feed}
+      empty={emptyMessage(props)}
+      bottomRoom={BOTTOM_ROOM}
+      onRefresh={props.onRefresh}
+      onRetry={props.onRetry}
+      onLoadMore={props.onLoadMore}
       data={feed.hosts as HostUserItem[]}
       keyExtractor={(host) => host.id}
-      refreshControl={refresh}
-      onScroll={onScroll}
-      scrollEventThrottle={64}
       testID="call_home.feed.list"
       // The first screenful paints first; the rest follows in the next frames.
       initialNumToRender={4}
@@ -179,13 +151,6 @@ function Feed(props: CallHomeViewWidgetProps) {
           videoFree={props.videoFree}
         />
       )}
-      ListFooterComponent={
-        <HostListFooterWidget
-          isLoadingMore={feed.isLoadingMore}
-          bottomRoom={BOTTOM_ROOM}
-          testID="call_home.feed.loading_more"
-        />
-      }
     />
   );
 }

@@ -1,16 +1,5 @@
-import { type ReactElement, type ReactNode, useContext } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  type RefreshControlProps,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { type ReactNode, useContext } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
@@ -20,13 +9,20 @@ import type { AnnouncementItem } from '@/data/models/items/announcement_item.mod
 import { AnnouncementCardWidget } from '@/ui/features/profile/widgets/announcement_card.widget';
 import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { LogoMarkWidget } from '@/ui/widgets/logo_mark.widget';
-import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
-import { nearScrollEnd } from '@/ui/widgets/near_scroll_end';
+import {
+  ListBackButtonWidget,
+  ListLoadingMoreWidget,
+  ListLoadStateWidget,
+  ListMessageAreaWidget,
+  ListMessageText,
+  pagingScrollProps,
+  listPageStyles,
+} from '@/ui/widgets/list_frame.widget';
 import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
-import { SkeletonRowsWidget } from '@/ui/widgets/skeleton_rows.widget';
 
 const colors = UTheme.darkTheme.colors;
 const PINK = '#F6339A';
+const ANNOUNCE_SKELETON = { count: 3, rowHeight: 120 } as const;
 
 export const ANNOUNCE_EMPTY_TEXT = 'Nothing has been posted here yet.';
 export const ANNOUNCE_FOOTER_TEXT = 'Only Tivoka admins can post here';
@@ -56,17 +52,11 @@ export interface AnnounceViewWidgetProps {
 
 function Header({ view, top, onBack }: { view: AnnounceView; top: number; onBack: () => void }) {
   return (
-    <View style={[styles.header, { paddingTop: top + 10 }]} testID="announce.header">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={8}
-        onPress={onBack}
-        style={styles.back}
-        testID="announce.header.back"
-      >
-        <AppIconWidget name="back" size={22} color="#FFFFFF" />
-      </Pressable>
+    <View
+      style={[listPageStyles.headerRow, styles.header, { paddingTop: top + 10 }]}
+      testID="announce.header"
+    >
+      <ListBackButtonWidget onBack={onBack} style={styles.back} testID="announce.header.back" />
       <View style={styles.avatarRing}>
         <View style={styles.avatar} testID="announce.header.avatar">
           {view.channelAvatarUrl !== '' ? (
@@ -98,67 +88,30 @@ function Header({ view, top, onBack }: { view: AnnounceView; top: number; onBack
   );
 }
 
-/** Fills the feed's height, centred, and can still be pulled to refresh. */
-function AnnounceMessage({
-  children,
-  refresh,
-}: {
-  children: ReactNode;
-  refresh: ReactElement<RefreshControlProps>;
-}) {
-  return (
-    <ScrollView
-      alwaysBounceVertical
-      refreshControl={refresh}
-      contentContainerStyle={styles.message}
-      style={styles.fill}
-      testID="announce.message"
-    >
-      {children}
-    </ScrollView>
-  );
-}
-
 /** "/announce": one channel's announcements, pinned first, paged at the bottom. */
 export function AnnounceViewWidget(props: AnnounceViewWidgetProps) {
   const { view } = props;
   const insets = useContext(SafeAreaInsetsContext);
   const refresh = primaryRefreshControl(view.isRefreshing, props.onRefresh);
-  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (nearScrollEnd(event.nativeEvent)) props.onLoadMore();
-  };
 
   let feed: ReactNode;
-  if (view.isLoading) {
+  if (view.isLoading || view.errorMessage !== null) {
     feed = (
-      <AnnounceMessage refresh={refresh}>
-        <SkeletonRowsWidget testID="announce.loading" count={3} rowHeight={120} />
-      </AnnounceMessage>
-    );
-  } else if (view.errorMessage !== null) {
-    feed = (
-      <AnnounceMessage refresh={refresh}>
-        <View style={styles.block} testID="announce.error">
-          <Text style={styles.messageText} testID="announce.error.message">
-            {view.errorMessage}
-          </Text>
-          <MainButtonWidget
-            text="Try Again"
-            onPressed={props.onRetry}
-            width={160}
-            height={44}
-            testID="announce.error.retry"
-          />
-        </View>
-      </AnnounceMessage>
+      <ListLoadStateWidget
+        isLoading={view.isLoading}
+        errorMessage={view.errorMessage}
+        onRetry={props.onRetry}
+        refresh={refresh}
+        skeleton={ANNOUNCE_SKELETON}
+        areaTestID="announce.message"
+        testID="announce"
+      />
     );
   } else if (view.isEmpty) {
     feed = (
-      <AnnounceMessage refresh={refresh}>
-        <Text style={styles.messageText} testID="announce.empty">
-          {ANNOUNCE_EMPTY_TEXT}
-        </Text>
-      </AnnounceMessage>
+      <ListMessageAreaWidget refresh={refresh} testID="announce.message">
+        <ListMessageText testID="announce.empty">{ANNOUNCE_EMPTY_TEXT}</ListMessageText>
+      </ListMessageAreaWidget>
     );
   } else {
     feed = (
@@ -177,33 +130,25 @@ export function AnnounceViewWidget(props: AnnounceViewWidgetProps) {
         }}
         ListFooterComponent={
           view.isLoadingMore ? (
-            <ActivityIndicator
-              accessibilityLabel="Loading"
-              color={colors.primary}
-              style={styles.more}
-              testID="announce.loading_more"
-            />
+            <ListLoadingMoreWidget style={styles.more} testID="announce.loading_more" />
           ) : null
         }
         refreshControl={refresh}
         alwaysBounceVertical
-        onScroll={onScrollEnd}
-        onScrollEndDrag={onScrollEnd}
-        onMomentumScrollEnd={onScrollEnd}
-        scrollEventThrottle={100}
+        {...pagingScrollProps(props.onLoadMore)}
         initialNumToRender={6}
         windowSize={5}
         contentContainerStyle={styles.list}
-        style={styles.fill}
+        style={listPageStyles.fill}
         testID="announce.list"
       />
     );
   }
 
   return (
-    <View style={styles.page} testID="announce.page">
+    <View style={listPageStyles.page} testID="announce.page">
       <Header view={view} top={insets?.top ?? 0} onBack={props.onBack} />
-      <View style={styles.fill}>{feed}</View>
+      <View style={listPageStyles.fill}>{feed}</View>
       <View
         style={[styles.footer, { paddingBottom: 12 + (insets?.bottom ?? 0) }]}
         testID="announce.footer"
@@ -216,11 +161,7 @@ export function AnnounceViewWidget(props: AnnounceViewWidgetProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  fill: { flex: 1 },
   header: {
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: 10,
     paddingHorizontal: 12,
     paddingBottom: 12,
@@ -252,9 +193,6 @@ const styles = StyleSheet.create({
   name: { flexShrink: 1, color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
   tagline: { color: PINK, fontSize: 12, marginTop: 2 },
   list: { paddingTop: 14, paddingBottom: 12 },
-  message: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  block: { alignItems: 'center', gap: 16 },
-  messageText: { color: colors.secondary, fontSize: 14, lineHeight: 20, textAlign: 'center' },
   more: { marginVertical: 14 },
   footer: {
     flexDirection: 'row',

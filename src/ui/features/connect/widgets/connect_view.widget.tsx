@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { EChannelAccent } from '@/core/enums/broadcast.enum';
@@ -8,7 +8,12 @@ import { UTheme } from '@/core/utils/theme.util';
 import type { ConnectChannelItem } from '@/data/providers/broadcast.provider';
 import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { BAR_HEIGHT, BottomNavBarWidget } from '@/ui/widgets/bottom_nav_bar.widget';
-import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
+import { ListFailureWidget } from '@/ui/widgets/list_failure.widget';
+import {
+  ListBackButtonWidget,
+  ListMessageText,
+  listPageStyles,
+} from '@/ui/widgets/list_frame.widget';
 
 import { ConnectTileWidget } from './connect_tile.widget';
 import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
@@ -43,17 +48,17 @@ export function newBadge(count: number): string | null {
 
 function ConnectHeader({ top, onBack }: { top: number; onBack: () => void }) {
   return (
-    <View style={[styles.header, { paddingTop: top + 12 }]} testID="connect.header">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={8}
-        onPress={onBack}
+    <View
+      style={[listPageStyles.headerRow, styles.header, { paddingTop: top + 12 }]}
+      testID="connect.header"
+    >
+      <ListBackButtonWidget
+        onBack={onBack}
+        icon="connect_back"
+        size={20}
         style={styles.back}
         testID="connect.header.back"
-      >
-        <AppIconWidget name="connect_back" size={20} color="#FFFFFF" />
-      </Pressable>
+      />
       <View style={styles.headerTitles}>
         <Text accessibilityRole="header" style={styles.title} testID="connect.header.title">
           Connect
@@ -106,29 +111,24 @@ export function ConnectViewWidget(props: ConnectViewWidgetProps) {
     );
   } else if (view.errorMessage !== null) {
     state = (
-      <View style={styles.block} testID="connect.error">
-        <Text style={styles.message} testID="connect.error.message">
-          {view.errorMessage}
-        </Text>
-        <MainButtonWidget
-          text="Try Again"
-          onPressed={props.onRetry}
-          width={160}
-          height={44}
-          testID="connect.error.retry"
-        />
-      </View>
+      <ListFailureWidget
+        message={view.errorMessage}
+        onRetry={props.onRetry}
+        retryHeight={44}
+        style={styles.block}
+        testID="connect.error"
+      />
     );
   } else if (view.channels.length === 0) {
     state = (
-      <Text style={[styles.message, styles.block]} testID="connect.empty">
+      <ListMessageText style={styles.block} testID="connect.empty">
         No official channels yet.
-      </Text>
+      </ListMessageText>
     );
   }
 
   return (
-    <View style={styles.page} testID="connect.page">
+    <View style={listPageStyles.page} testID="connect.page">
       <ConnectHeader top={insets?.top ?? 0} onBack={props.onBack} />
       <FlatList
         data={state === null ? view.channels : []}
@@ -156,7 +156,7 @@ export function ConnectViewWidget(props: ConnectViewWidgetProps) {
         refreshControl={primaryRefreshControl(view.isRefreshing, props.onRefresh)}
         alwaysBounceVertical
         contentContainerStyle={[styles.list, { paddingBottom: BAR_HEIGHT + bottom + 40 }]}
-        style={styles.fill}
+        style={listPageStyles.fill}
         testID="connect.list"
       />
       <BottomNavBarWidget index={3} />
@@ -165,11 +165,7 @@ export function ConnectViewWidget(props: ConnectViewWidgetProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  fill: { flex: 1 },
   header: {
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: 12,
     paddingHorizontal: 16,
     paddingBottom: 16,
@@ -196,6 +192,5 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   spinner: { marginTop: 16, paddingHorizontal: 16, alignSelf: 'stretch' },
-  block: { alignItems: 'center', gap: 16, marginTop: 32, paddingHorizontal: 32 },
-  message: { color: colors.secondary, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  block: { marginTop: 32, paddingHorizontal: 32 },
 });

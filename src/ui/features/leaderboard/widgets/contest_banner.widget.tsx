@@ -35,13 +35,10 @@ function PrizeBox({ placeLabel, amount, fill, border, text, testID }: PrizeBoxPr
       testID={testID}
     >
       <Text style={[styles.placeLabel, { color: text }]}>{placeLabel}</Text>
-      <Text
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        style={styles.amount}
-        testID={`${testID}.amount`}
-      >
+      {/* A narrow box puts the unit under the figure rather than cutting either. */}
+      <Text numberOfLines={2} style={styles.amount} testID={`${testID}.amount`}>
         {amount}
+        <Text style={styles.unit}>{' Coins'}</Text>
       </Text>
     </View>
   );
@@ -87,7 +84,7 @@ export function ContestBannerWidget(props: ContestBannerWidgetProps) {
               <PrizeBox
                 key={place.label}
                 placeLabel={place.label}
-                amount={`${HMoney.instance.coins(prize.coins)} Coins`}
+                amount={HMoney.instance.coins(prize.coins)}
                 fill={place.fill}
                 border={place.border}
                 text={place.text}
@@ -143,7 +140,8 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   placeLabel: { fontSize: 10, fontWeight: '700', letterSpacing: 0.5 },
-  amount: { color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
+  amount: { color: '#FFFFFF', fontSize: 15, fontWeight: '800', textAlign: 'center' },
+  unit: { fontSize: 12, fontWeight: '700' },
   reveal: { color: withAlpha('#FFFFFF', 0.7), fontSize: 12, textAlign: 'center' },
   revealDate: { color: GOLD, fontWeight: '700' },
 });

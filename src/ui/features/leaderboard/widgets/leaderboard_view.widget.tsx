@@ -1,21 +1,9 @@
-import { type ReactElement, type ReactNode, useContext } from 'react';
-import {
-  ActivityIndicator,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  type RefreshControlProps,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { type ReactNode, useContext } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { HMoney } from '@/core/helpers/money.helper';
 import { withAlpha } from '@/core/utils/style.util';
-import { UTheme } from '@/core/utils/theme.util';
 import type {
   ContestPrizeItem,
   LeaderboardCallerItem,
@@ -24,8 +12,13 @@ import type {
 import type { LeaderboardTabItem } from '@/domain/vms/leaderboard.vm';
 import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
-import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
-import { nearScrollEnd } from '@/ui/widgets/near_scroll_end';
+import {
+  ListBackButtonWidget,
+  ListLoadingMoreWidget,
+  ListLoadStateWidget,
+  ListMessageText,
+  pagingScrollProps,
+} from '@/ui/widgets/list_frame.widget';
 
 import { ContestBannerWidget } from './contest_banner.widget';
 import { PodiumWidget } from './podium.widget';
@@ -36,9 +29,7 @@ import {
   LeaderboardTileWidget,
 } from './leaderboard_tile.widget';
 import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
-import { SkeletonRowsWidget } from '@/ui/widgets/skeleton_rows.widget';
 
-const colors = UTheme.darkTheme.colors;
 const PANEL = '#0E1017';
 const SWITCHER_GRADIENT = ['#FE9A00', '#FF6900'] as const;
 
@@ -85,9 +76,6 @@ export function LeaderboardViewWidget(props: LeaderboardViewWidgetProps) {
   const { view } = props;
   const insets = useContext(SafeAreaInsetsContext);
   const refresh = primaryRefreshControl(view.isRefreshing, props.onRefresh);
-  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (nearScrollEnd(event.nativeEvent)) props.onLoadMore();
-  };
   const showOwnRow = !view.isLoading && view.errorMessage === null && view.myRank >= 1;
   // On a short screen a pinned standing and the tab bar would hide much of the board: the
   // standing then heads the board and scrolls with it.
@@ -108,29 +96,16 @@ export function LeaderboardViewWidget(props: LeaderboardViewWidgetProps) {
   );
 
   let body: ReactNode;
-  if (view.isLoading) {
+  if (view.isLoading || view.errorMessage !== null) {
     body = (
-      <LeaderboardMessage refresh={refresh}>
-        <SkeletonRowsWidget testID="leaderboard.loading" />
-      </LeaderboardMessage>
-    );
-  } else if (view.errorMessage !== null) {
-    body = (
-      <LeaderboardMessage refresh={refresh}>
-        <View style={styles.errorBlock} testID="leaderboard.error">
-          <AppIconWidget name="trophy_filled" size={34} color={LEADERBOARD_GOLD} />
-          <Text style={styles.messageText} testID="leaderboard.error.message">
-            {view.errorMessage}
-          </Text>
-          <MainButtonWidget
-            text="Try Again"
-            onPressed={props.onRetry}
-            width={160}
-            height={44}
-            testID="leaderboard.error.retry"
-          />
-        </View>
-      </LeaderboardMessage>
+      <ListLoadStateWidget
+        isLoading={view.isLoading}
+        errorMessage={view.errorMessage}
+        onRetry={props.onRetry}
+        refresh={refresh}
+        errorIcon={<AppIconWidget name="trophy_filled" size={34} color={LEADERBOARD_GOLD} />}
+        testID="leaderboard"
+      />
     );
   } else {
     const [first, second, third] = view.podium;
@@ -140,10 +115,7 @@ export function LeaderboardViewWidget(props: LeaderboardViewWidgetProps) {
         refreshControl={refresh}
         contentContainerStyle={styles.scrollContent}
         style={styles.fill}
-        onScroll={onScrollEnd}
-        onScrollEndDrag={onScrollEnd}
-        onMomentumScrollEnd={onScrollEnd}
-        scrollEventThrottle={100}
+        {...pagingScrollProps(props.onLoadMore)}
         // Reachable by keyboard for scrolling even before it holds a control.
         focusable
         testID="leaderboard.board"
@@ -158,9 +130,9 @@ export function LeaderboardViewWidget(props: LeaderboardViewWidgetProps) {
         <View style={styles.panel} testID="leaderboard.panel">
           {showOwnRow && !pinsOwnRow ? ownRow(true) : null}
           {view.isEmpty ? (
-            <Text style={[styles.messageText, styles.emptyText]} testID="leaderboard.empty">
+            <ListMessageText style={styles.emptyText} testID="leaderboard.empty">
               {'No one is on the board yet.\nMake a call to get started.'}
-            </Text>
+            </ListMessageText>
           ) : (
             <>
               {view.hasPodium && first !== undefined ? (
@@ -175,9 +147,7 @@ export function LeaderboardViewWidget(props: LeaderboardViewWidgetProps) {
                 />
               ))}
               {view.isLoadingMore ? (
-                <ActivityIndicator
-                  accessibilityLabel="Loading"
-                  color={colors.primary}
+                <ListLoadingMoreWidget
                   style={styles.moreSpinner}
                   testID="leaderboard.rows.loading_more"
                 />
@@ -212,25 +182,6 @@ export function LeaderboardViewWidget(props: LeaderboardViewWidgetProps) {
   );
 }
 
-interface LeaderboardMessageProps {
-  children: ReactNode;
-  refresh: ReactElement<RefreshControlProps>;
-}
-
-/** Centres its content in a view that always scrolls, so pulling refreshes it too. */
-function LeaderboardMessage({ children, refresh }: LeaderboardMessageProps) {
-  return (
-    <ScrollView
-      alwaysBounceVertical
-      refreshControl={refresh}
-      contentContainerStyle={styles.messageArea}
-      style={styles.fill}
-    >
-      {children}
-    </ScrollView>
-  );
-}
-
 interface LeaderboardHeaderProps {
   balance: number;
   onBack: () => void;
@@ -240,16 +191,7 @@ interface LeaderboardHeaderProps {
 function LeaderboardHeader({ balance, onBack, onCoins }: LeaderboardHeaderProps) {
   return (
     <View style={styles.header} testID="leaderboard.header">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={8}
-        onPress={onBack}
-        style={styles.back}
-        testID="leaderboard.header.back"
-      >
-        <AppIconWidget name="back" size={22} color="#FFFFFF" />
-      </Pressable>
+      <ListBackButtonWidget onBack={onBack} style={styles.back} testID="leaderboard.header.back" />
       <Text numberOfLines={1} style={styles.headerTitle} testID="leaderboard.header.title">
         Leaderboard
       </Text>
@@ -387,9 +329,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  messageArea: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  errorBlock: { alignItems: 'center', gap: 14 },
-  messageText: { color: colors.secondary, fontSize: 14, textAlign: 'center', lineHeight: 20 },
   emptyText: { marginVertical: 40 },
   scrollContent: { flexGrow: 1 },
   panel: {

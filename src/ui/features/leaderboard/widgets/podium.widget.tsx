@@ -85,6 +85,23 @@ export function PodiumWidget({ first, second, third }: PodiumWidgetProps) {
   const layout = podiumLayout(width);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const sideWidth = layout.small + 40;
+  // Second on the left, third on the right, both a little lower than the first.
+  const side = (item: PodiumCallerItem | null, rank: number, edge: 'left' | 'right') =>
+    item === null ? null : (
+      <View
+        style={[
+          styles.place,
+          { [edge]: layout.secondLeft - 20, top: layout.sideTop, width: sideWidth },
+        ]}
+      >
+        <PodiumSpot
+          item={item}
+          size={layout.small}
+          isFirst={false}
+          testID={`leaderboard.podium.${rank}`}
+        />
+      </View>
+    );
   return (
     <View
       onLayout={onLayout}
@@ -93,36 +110,8 @@ export function PodiumWidget({ first, second, third }: PodiumWidgetProps) {
     >
       {width > 0 ? (
         <>
-          {second !== null ? (
-            <View
-              style={[
-                styles.place,
-                { left: layout.secondLeft - 20, top: layout.sideTop, width: sideWidth },
-              ]}
-            >
-              <PodiumSpot
-                item={second}
-                size={layout.small}
-                isFirst={false}
-                testID="leaderboard.podium.2"
-              />
-            </View>
-          ) : null}
-          {third !== null ? (
-            <View
-              style={[
-                styles.place,
-                { right: layout.secondLeft - 20, top: layout.sideTop, width: sideWidth },
-              ]}
-            >
-              <PodiumSpot
-                item={third}
-                size={layout.small}
-                isFirst={false}
-                testID="leaderboard.podium.3"
-              />
-            </View>
-          ) : null}
+          {side(second, 2, 'left')}
+          {side(third, 3, 'right')}
           <View
             style={[styles.place, { left: layout.firstLeft - 20, top: 0, width: layout.big + 40 }]}
           >

@@ -1,14 +1,5 @@
 import { type ReactNode, useContext } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ECallLogFilter } from '@/core/enums/call.enum';
@@ -17,6 +8,7 @@ import type { CallLogItem } from '@/domain/vms/call_history.vm';
 import { AppGetCoinsButtonWidget } from '@/ui/widgets/app_get_coins_button.widget';
 import { AppPageHeaderWidget } from '@/ui/widgets/app_page_header.widget';
 import { ListFailureWidget } from '@/ui/widgets/list_failure.widget';
+import { pagingScrollProps } from '@/ui/widgets/list_frame.widget';
 
 import { CallLogCardWidget } from './call_log_card.widget';
 import { CallLogFilterBarWidget } from './call_log_filter_bar.widget';
@@ -25,8 +17,6 @@ import { SkeletonRowsWidget } from '@/ui/widgets/skeleton_rows.widget';
 
 const colors = UTheme.darkTheme.colors;
 const AMBER = '#FFB900';
-/** A scroll that rests this close to the end asks for the next older page. */
-export const HISTORY_LOAD_MORE_DISTANCE = 300;
 
 export const SECTION_TITLES: Readonly<Record<ECallLogFilter, string>> = Object.freeze({
   all: 'RECENT CALL LOGS',
@@ -43,13 +33,6 @@ export const EMPTY_LINES: Readonly<Record<ECallLogFilter, string>> = Object.free
 });
 
 export const callCountLabel = (count: number) => (count === 1 ? '1 call' : `${count} calls`);
-
-function nearEnd(event: NativeScrollEvent): boolean {
-  const { contentOffset, contentSize, layoutMeasurement } = event;
-  return (
-    contentOffset.y + layoutMeasurement.height >= contentSize.height - HISTORY_LOAD_MORE_DISTANCE
-  );
-}
 
 /** What the screen shows of its view model's state. */
 export interface CallHistoryViewState {
@@ -114,10 +97,7 @@ export function CallHistoryViewWidget(props: CallHistoryViewWidgetProps) {
         message={state.errorMessage}
         onRetry={props.onRetry}
         retryHeight={44}
-        style={styles.error}
-        textStyle={styles.messageText}
         testID="call_history.error"
-        retryTestID="call_history.error.retry_button"
       />,
     );
   } else if (state.isEmpty) {
@@ -127,9 +107,6 @@ export function CallHistoryViewWidget(props: CallHistoryViewWidgetProps) {
       </Text>,
     );
   } else {
-    const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (nearEnd(event.nativeEvent)) props.onLoadMore();
-    };
     content = (
       <FlatList
         data={state.logs}
@@ -155,11 +132,7 @@ export function CallHistoryViewWidget(props: CallHistoryViewWidgetProps) {
         contentContainerStyle={{ paddingBottom: bottom }}
         style={styles.fill}
         refreshControl={refresh}
-        // The web has no end-of-scroll event: every scroll event checks the distance.
-        onScroll={onScrollEnd}
-        onScrollEndDrag={onScrollEnd}
-        onMomentumScrollEnd={onScrollEnd}
-        scrollEventThrottle={100}
+        {...pagingScrollProps(props.onLoadMore)}
         testID="call_history.list"
       />
     );
@@ -207,7 +180,6 @@ const styles = StyleSheet.create({
   messageArea: { flexGrow: 1 },
   messageBody: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   messageText: { color: colors.secondary, fontSize: 14, lineHeight: 20, textAlign: 'center' },
-  error: { alignItems: 'center', gap: 18 },
   separator: { height: 12 },
   more: { paddingVertical: 16, alignItems: 'center' },
 });

@@ -1,17 +1,22 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { StarHostItem } from '@/data/models/items/star_host_item.model';
 import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
-import { LinearGradientWidget, twoStops } from '@/ui/widgets/linear_gradient.widget';
+import { HostCallButtonWidget, HostPhotoWidget } from '@/ui/widgets/host_card_parts.widget';
+import { LinearGradientWidget } from '@/ui/widgets/linear_gradient.widget';
 
 const colors = UTheme.darkTheme.colors;
 const AMBER = '#FE9A00';
 const GREEN = '#22C55E';
 const GREY = '#4A5565';
 const SEAL_PINK = '#F6339A';
+/** Darkens the photo's lower part under the name and the buttons. */
+const CARD_SHADE = [
+  { offset: 0.35, color: '#000000', opacity: 0 },
+  { offset: 1, color: '#000000', opacity: 0.92 },
+] as const;
 /** The card's width to height. */
 export const STAR_CARD_RATIO = 0.78;
 
@@ -45,38 +50,22 @@ function CallButton(props: {
   onTap: () => void;
   testID: string;
 }) {
+  const glow = withAlpha(props.gradient[1], 0.5);
   return (
-    <Pressable
-      accessibilityRole="button"
-      aria-disabled={!props.enabled}
-      disabled={!props.enabled}
-      onPress={props.enabled ? props.onTap : undefined}
+    <HostCallButtonWidget
+      {...props}
+      iconSize={13}
+      radius={12}
       // Drawn 30 points tall; the touch area reaches 44.
       hitSlop={{ top: 7, bottom: 7 }}
       style={[
         styles.call,
         props.enabled
-          ? {
-              boxShadow: [
-                {
-                  offsetX: 0,
-                  offsetY: 4,
-                  blurRadius: 12,
-                  color: withAlpha(props.gradient[1], 0.5),
-                },
-              ],
-            }
+          ? { boxShadow: [{ offsetX: 0, offsetY: 4, blurRadius: 12, color: glow }] }
           : { opacity: 0.45 },
       ]}
-      testID={props.testID}
-    >
-      <LinearGradientWidget radius={12} stops={twoStops(props.gradient[0], props.gradient[1])} />
-      {/* Its own view keeps the icon above the gradient on the web. */}
-      <View>
-        <AppIconWidget name={props.icon} size={13} color="#FFFFFF" />
-      </View>
-      <Text style={styles.callText}>{props.label}</Text>
-    </Pressable>
+      textStyle={styles.callText}
+    />
   );
 }
 
@@ -108,23 +97,12 @@ export function StarHostCardWidget({
         style={styles.card}
         testID={id}
       >
-        {HCacheNetworkImage.canLoad(item.avatar) ? (
-          HCacheNetworkImage.getImage(item.avatar)
-        ) : (
-          <View style={styles.empty} testID={`${id}.person`}>
-            <AppIconWidget
-              name="person_filled"
-              size={64}
-              color={withAlpha(colors.onSurface, 0.35)}
-            />
-          </View>
-        )}
-        <LinearGradientWidget
-          vertical
-          stops={[
-            { offset: 0.35, color: '#000000', opacity: 0 },
-            { offset: 1, color: '#000000', opacity: 0.92 },
-          ]}
+        <HostPhotoWidget
+          url={item.avatar}
+          personSize={64}
+          personColor={withAlpha(colors.onSurface, 0.35)}
+          shade={CARD_SHADE}
+          personTestID={`${id}.person`}
         />
         <View style={styles.top}>
           <PresencePill item={item} testID={`${id}.presence`} />
@@ -193,7 +171,6 @@ export function StarHostCardWidget({
 const styles = StyleSheet.create({
   frame: { flex: 1, aspectRatio: STAR_CARD_RATIO, borderRadius: 20, padding: 1.5 },
   card: { flex: 1, borderRadius: 19, overflow: 'hidden', backgroundColor: '#151924' },
-  empty: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   top: {
     position: 'absolute',
     top: 8,

@@ -1,15 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  Animated,
-  FlatList,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
@@ -17,21 +7,12 @@ import { useAnimatedTarget } from '@/core/utils/use_animated_target';
 import type { StarBadgeItem, StarHostItem } from '@/data/models/items/star_host_item.model';
 import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
 import { LinearGradientWidget, twoStops } from '@/ui/widgets/linear_gradient.widget';
-import {
-  HostListFooterWidget,
-  HostListLoadStateWidget,
-  HostListMessageText,
-  HostListMessageWidget,
-  nearListEnd,
-  usePullToRefresh,
-} from '@/ui/widgets/host_list_states.widget';
+import { HostListFeedWidget, HostListMessageText } from '@/ui/widgets/host_list_states.widget';
 
 import { StarHostCardWidget } from './star_host_card.widget';
 
 const colors = UTheme.darkTheme.colors;
 const BACKGROUND = '#0B0D12';
-/** The grid asks for its next page this close to its end. */
-const LOAD_MORE_EDGE = 400;
 const BOTTOM_ROOM = 90;
 
 const BADGE_ICONS: Readonly<Record<string, readonly [AppIconName, string]>> = {
@@ -175,50 +156,34 @@ function FilterBar(props: StarsViewWidgetProps) {
 
 function Content(props: StarsViewWidgetProps) {
   const { content } = props;
-  const refresh = usePullToRefresh(props.onRefresh);
-
-  if (content.isLoading || content.errorMessage !== null) {
-    return (
-      <HostListLoadStateWidget
-        isLoading={content.isLoading}
-        errorMessage={content.errorMessage}
-        onRetry={props.onRetry}
-        refresh={refresh}
-        bottomRoom={BOTTOM_ROOM}
-        testID="stars.content"
-      />
-    );
-  }
-  if (content.isEmpty) {
-    return (
-      <HostListMessageWidget
-        refresh={refresh}
-        bottomRoom={BOTTOM_ROOM}
-        testID="stars.content.empty"
-      >
-        <HostListMessageText>
-          {content.isOnlineOnly
-            ? 'No stars are online right now.\nPull down to refresh.'
-            : 'No stars match these filters.'}
-        </HostListMessageText>
-      </HostListMessageWidget>
-    );
-  }
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (nearListEnd(event.nativeEvent, LOAD_MORE_EDGE)) props.onLoadMore();
-  };
-
   return (
-    <FlatList
+    <HostListFeedWidget
+      stateTestID="stars.content"
+      loadingMoreTestID="stars.grid.loading_more"
+      status={content}
+      empty={
+        content.isEmpty
+          ? {
+              testID: 'stars.content.empty',
+              children: (
+                <HostListMessageText>
+                  {content.isOnlineOnly
+                    ? 'No stars are online right now.\nPull down to refresh.'
+                    : 'No stars match these filters.'}
+                </HostListMessageText>
+              ),
+            }
+          : null
+      }
+      bottomRoom={BOTTOM_ROOM}
+      onRefresh={props.onRefresh}
+      onRetry={props.onRetry}
+      onLoadMore={props.onLoadMore}
       data={content.visibleHosts as StarHostItem[]}
       keyExtractor={(item) => item.id}
       numColumns={2}
       columnWrapperStyle={styles.gridRow}
       contentContainerStyle={styles.grid}
-      refreshControl={refresh}
-      onScroll={onScroll}
-      scrollEventThrottle={64}
       testID="stars.grid"
       renderItem={({ item }) => (
         <View style={styles.cell}>
@@ -231,13 +196,6 @@ function Content(props: StarsViewWidgetProps) {
           />
         </View>
       )}
-      ListFooterComponent={
-        <HostListFooterWidget
-          isLoadingMore={content.isLoadingMore}
-          bottomRoom={BOTTOM_ROOM}
-          testID="stars.grid.loading_more"
-        />
-      }
     />
   );
 }

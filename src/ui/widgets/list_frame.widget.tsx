@@ -1,0 +1,195 @@
+import type { ReactElement, ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  type RefreshControlProps,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
+
+import { UTheme } from '@/core/utils/theme.util';
+import { useNotifier, type Watchable } from '@/core/utils/use_notifier';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { ListFailureWidget } from '@/ui/widgets/list_failure.widget';
+import { nearScrollEnd } from '@/ui/widgets/near_scroll_end';
+import { SkeletonRowsWidget } from '@/ui/widgets/skeleton_rows.widget';
+
+const colors = UTheme.darkTheme.colors;
+
+/** The boxes list pages share: the page, a part that fills what is left, a header's row. */
+export const listPageStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  fill: { flex: 1 },
+  headerRow: { flexDirection: 'row', alignItems: 'center' },
+});
+
+/** Where a paged list's loads stand, as its screen shows them. */
+export interface ListFlags {
+  readonly isLoading: boolean;
+  readonly isRefreshing: boolean;
+  readonly isLoadingMore: boolean;
+  readonly errorMessage: string | null;
+  readonly isEmpty: boolean;
+}
+
+/**
+ * A list screen's view of its view model: the list's flags and the fields `pick` selects,
+ * re-rendering only when one of them changes.
+ */
+export function useListView<S extends ListFlags, T extends object>(
+  holder: Watchable<S>,
+  pick: (state: S) => T,
+): ListFlags & T {
+  return useNotifier(
+    holder,
+    useShallow((s: S) => ({
+      isLoading: s.isLoading,
+      isRefreshing: s.isRefreshing,
+      isLoadingMore: s.isLoadingMore,
+      errorMessage: s.errorMessage,
+      isEmpty: s.isEmpty,
+      ...pick(s),
+    })),
+  );
+}
+
+/**
+ * The scroll handlers of a paged list: the web has no end-of-scroll event, so every scroll event
+ * checks the distance to the end.
+ */
+export function pagingScrollProps(onLoadMore: () => void) {
+  const onEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (nearScrollEnd(event.nativeEvent)) onLoadMore();
+  };
+  return {
+    onScroll: onEnd,
+    onScrollEndDrag: onEnd,
+    onMomentumScrollEnd: onEnd,
+    scrollEventThrottle: 100,
+  } as const;
+}
+
+/** A list page's back button: drawn small, touched through its slop. */
+export function ListBackButtonWidget(props: {
+  onBack: () => void;
+  style: StyleProp<ViewStyle>;
+  icon?: AppIconName;
+  size?: number;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      hitSlop={8}
+      onPress={props.onBack}
+      style={props.style}
+      testID={props.testID}
+    >
+      <AppIconWidget name={props.icon ?? 'back'} size={props.size ?? 22} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+/** Fills the list's height, centred, and can still be pulled to refresh. */
+export function ListMessageAreaWidget(props: {
+  refresh: ReactElement<RefreshControlProps>;
+  children: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <ScrollView
+      alwaysBounceVertical
+      refreshControl={props.refresh}
+      contentContainerStyle={styles.messageArea}
+      style={styles.fill}
+      testID={props.testID}
+    >
+      {props.children}
+    </ScrollView>
+  );
+}
+
+/**
+ * A failed list's sentence with its "Try Again", under `<testID>`, `<testID>.message` and
+ * `<testID>.retry`.
+ */
+/** The text of a list's message in place of its rows. */
+export function ListMessageText(props: {
+  children: ReactNode;
+  style?: StyleProp<TextStyle>;
+  testID: string;
+}) {
+  return (
+    <Text style={[styles.messageText, props.style]} testID={props.testID}>
+      {props.children}
+    </Text>
+  );
+}
+
+/**
+ * Before a list has rows to show: skeleton rows while its first page loads (`<testID>.loading`),
+ * its failure (`<testID>.error`), both in a centred area that pulls to refresh; none once it has
+ * answered.
+ */
+export function ListLoadStateWidget(props: {
+  isLoading: boolean;
+  errorMessage: string | null;
+  onRetry: () => void;
+  refresh: ReactElement<RefreshControlProps>;
+  skeleton?: { readonly count: number; readonly rowHeight: number };
+  errorIcon?: ReactNode;
+  areaTestID?: string;
+  testID: string;
+}): ReactElement | null {
+  if (props.isLoading) {
+    return (
+      <ListMessageAreaWidget refresh={props.refresh} testID={props.areaTestID}>
+        <SkeletonRowsWidget
+          testID={`${props.testID}.loading`}
+          count={props.skeleton?.count}
+          rowHeight={props.skeleton?.rowHeight}
+        />
+      </ListMessageAreaWidget>
+    );
+  }
+  if (props.errorMessage !== null) {
+    return (
+      <ListMessageAreaWidget refresh={props.refresh} testID={props.areaTestID}>
+        <ListFailureWidget
+          message={props.errorMessage}
+          onRetry={props.onRetry}
+          icon={props.errorIcon}
+          retryHeight={44}
+          testID={`${props.testID}.error`}
+        />
+      </ListMessageAreaWidget>
+    );
+  }
+  return null;
+}
+
+/** The small spinner under a list while its next page loads. */
+export function ListLoadingMoreWidget(props: { style?: StyleProp<ViewStyle>; testID: string }) {
+  return (
+    <ActivityIndicator
+      accessibilityLabel="Loading"
+      color={colors.primary}
+      style={props.style}
+      testID={props.testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  messageArea: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  messageText: { color: colors.secondary, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+});

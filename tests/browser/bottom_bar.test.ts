@@ -112,6 +112,12 @@ describe('bottom bar', () => {
         const title = page.getByTestId(`${screen}.page.name`);
         if ((await title.count()) > 0) assert.equal(await title.innerText(), name, tab);
         await page.waitForURL((url) => url.pathname === path);
+        // Each tab's title is announced as a heading (a launch sheet may hide the page meanwhile).
+        const headings = visible(page, `${screen}.page`).getByRole('heading', {
+          includeHidden: true,
+        });
+        await headings.first().waitFor();
+        assert.notEqual((await headings.first().innerText()).trim(), '', `${tab} heading`);
         assert.equal(await depth(page), 1, `stack after the ${tab} tab`);
         assert.deepEqual(await barLabels(page), LABELS);
         // The label stays the tab's own, also where a host's page differs.

@@ -115,7 +115,12 @@ function Avatar({ isOnline, avatarUrl }: { isOnline: boolean; avatarUrl: string 
 
 function DisplayName({ name }: { name: string }) {
   return (
-    <Text numberOfLines={1} style={styles.name} testID={`${TEST_ID}.name`}>
+    <Text
+      accessibilityRole="header"
+      numberOfLines={1}
+      style={styles.name}
+      testID={`${TEST_ID}.name`}
+    >
       {name}
     </Text>
   );

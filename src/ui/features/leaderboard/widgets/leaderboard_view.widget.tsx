@@ -250,7 +250,12 @@ function LeaderboardHeader({ balance, onBack, onCoins }: LeaderboardHeaderProps)
       >
         <AppIconWidget name="back" size={22} color="#FFFFFF" />
       </Pressable>
-      <Text numberOfLines={1} style={styles.headerTitle} testID="leaderboard.header.title">
+      <Text
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={styles.headerTitle}
+        testID="leaderboard.header.title"
+      >
         Leaderboard
       </Text>
       <Pressable

@@ -11,7 +11,9 @@ type Hooks = {
     push(path: string): Promise<unknown>;
     stackDepth: number;
   };
-  userNotifier(): { setUser(user: { id: string | null; role: string | null }): void };
+  userNotifier(): {
+    setUser(user: { id: string | null; role: string | null; displayUserName?: string }): void;
+  };
   setUnreadCounts(counts: number[]): void;
   pressBack(): void;
 };
@@ -49,7 +51,8 @@ async function go(page: Page, path: string, screen: string) {
 
 async function signInAs(page: Page, role: 'user' | 'host') {
   await page.evaluate(
-    (r) => window.__tivoka.userNotifier().setUser({ id: `${r}-1`, role: r }),
+    (r) =>
+      window.__tivoka.userNotifier().setUser({ id: `${r}-1`, role: r, displayUserName: 'Asha' }),
     role,
   );
 }

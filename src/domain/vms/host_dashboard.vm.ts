@@ -368,7 +368,7 @@ export class HostDashboardViewModelNotifier extends StateNotifier<HostDashboardV
         'HostDashboardViewModelNotifier: the tutorial did not open.',
         error,
       );
-      HSnackBar.instance.info(HostDashboardTexts.linkFailed);
+      HSnackBar.instance.error(HostDashboardTexts.linkFailed);
     }
   }
 

@@ -116,7 +116,8 @@ function Avatar({ isOnline, avatarUrl }: { isOnline: boolean; avatarUrl: string 
 function DisplayName({ name }: { name: string }) {
   return (
     <Text
-      accessibilityRole="header"
+      // The host's name is the dashboard's title; an empty heading would announce nothing.
+      accessibilityRole={name === '' ? undefined : 'header'}
       numberOfLines={1}
       style={styles.name}
       testID={`${TEST_ID}.name`}

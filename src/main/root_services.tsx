@@ -31,7 +31,7 @@ export function RootServiceHosts() {
   return (
     <>
       {/* The payment gateway's screen covers the app, as the native checkout does. */}
-      <CheckoutHost formatPaise={(paise) => HMoney.instance.fromPaise(paise)} />
+      <CheckoutHost formatPaise={(paise) => HMoney.instance.fromPaiseCompact(paise)} />
       {/* The incoming-call screen rings over the lock screen, as the system's does. */}
       <IncomingCallHost />
     </>

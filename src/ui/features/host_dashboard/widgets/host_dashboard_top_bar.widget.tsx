@@ -21,7 +21,7 @@ export function earningsText(coins: number, coinsPerRupee: number | null | undef
 /** "₹1 = 10 coins"; none when the rate is unknown or below 1. */
 export function coinRateText(coinsPerRupee: number | null | undefined): string | null {
   if (coinsPerRupee === null || coinsPerRupee === undefined || !(coinsPerRupee >= 1)) return null;
-  return `₹1 = ${HMoney.instance.coins(coinsPerRupee)} coins`;
+  return `${HMoney.instance.fromRupeesWhole(1)} = ${HMoney.instance.coins(coinsPerRupee)} coins`;
 }
 
 interface HostDashboardTopBarWidgetProps {

@@ -142,7 +142,12 @@ export function InCallTopBarWidget(props: InCallTopBarWidgetProps) {
         {compact ? (
           <View style={styles.summary}>
             <View style={styles.nameRow}>
-              <Text style={styles.name} numberOfLines={1} testID="call_session.top_bar.peer_name">
+              <Text
+                accessibilityRole="header"
+                style={styles.name}
+                numberOfLines={1}
+                testID="call_session.top_bar.peer_name"
+              >
                 {peerName}
               </Text>
               <View

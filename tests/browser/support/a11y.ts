@@ -85,9 +85,12 @@ function shouldCheck(w: Watched, key: ViewKey): boolean {
 const HAS_HEADING = `[...document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')]
   .some((h) => h.textContent.trim() !== '' && h.getClientRects().length > 0)`;
 
+// The recorder is a full-screen viewfinder (timer, passage, record button): it has no title.
+const UNTITLED = new Set(['/host-video-recorder']);
+
 /** A screen with no sheet or dialog over it must have a title a screen reader calls a heading. */
 async function checkHeading(w: Watched, view: string): Promise<void> {
-  if (view.trim().includes(' ')) return;
+  if (view.trim().includes(' ') || UNTITLED.has(view.trim())) return;
   const has = await w.page.evaluate(HAS_HEADING).catch(() => true);
   if (has) return;
   findings.push({

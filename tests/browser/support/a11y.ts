@@ -83,7 +83,8 @@ function shouldCheck(w: Watched, key: ViewKey): boolean {
 
 // Runs in the page: whether the screen names itself with a heading that has text.
 const HAS_HEADING = `[...document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')]
-  .some((h) => h.textContent.trim() !== '' && h.getClientRects().length > 0)`;
+  .some((h) => (h.textContent.trim() !== '' || (h.getAttribute('aria-label') || '').trim() !== '')
+    && h.getClientRects().length > 0)`;
 
 // The recorder is a full-screen viewfinder (timer, passage, record button): it has no title.
 const UNTITLED = new Set(['/host-video-recorder']);

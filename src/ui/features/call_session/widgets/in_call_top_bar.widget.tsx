@@ -144,6 +144,7 @@ export function InCallTopBarWidget(props: InCallTopBarWidgetProps) {
             <View style={styles.nameRow}>
               <Text
                 accessibilityRole="header"
+                accessibilityLabel={peerName === '' ? 'Video call' : undefined}
                 style={styles.name}
                 numberOfLines={1}
                 testID="call_session.top_bar.peer_name"

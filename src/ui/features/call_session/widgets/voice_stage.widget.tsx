@@ -137,6 +137,8 @@ export function VoiceStageWidget({ state }: { state: VoiceStageState }) {
         <Avatar url={state.peerAvatarUrl} connected={connected} />
         <Text
           accessibilityRole="header"
+          // A caller without a name still hears which screen this is.
+          accessibilityLabel={state.peerName === '' ? 'Voice call' : undefined}
           style={styles.name}
           numberOfLines={1}
           testID="call_session.voice_stage.name"

@@ -1,3 +1,4 @@
+import { HMoney } from '@/core/helpers/money.helper';
 import { walletSyncProvider } from '@/data/providers/wallet.provider';
 import { offerSyncProvider } from '@/domain/services/offer.service';
 import { PaymentVerificationService } from '@/domain/services/payment_verification.service';
@@ -30,7 +31,7 @@ export function RootServiceHosts() {
   return (
     <>
       {/* The payment gateway's screen covers the app, as the native checkout does. */}
-      <CheckoutHost />
+      <CheckoutHost formatPaise={(paise) => HMoney.instance.fromPaiseCompact(paise)} />
       {/* The incoming-call screen rings over the lock screen, as the system's does. */}
       <IncomingCallHost />
     </>

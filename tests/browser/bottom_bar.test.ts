@@ -11,7 +11,9 @@ type Hooks = {
     push(path: string): Promise<unknown>;
     stackDepth: number;
   };
-  userNotifier(): { setUser(user: { id: string | null; role: string | null }): void };
+  userNotifier(): {
+    setUser(user: { id: string | null; role: string | null; displayUserName?: string }): void;
+  };
   setUnreadCounts(counts: number[]): void;
   pressBack(): void;
 };
@@ -49,7 +51,8 @@ async function go(page: Page, path: string, screen: string) {
 
 async function signInAs(page: Page, role: 'user' | 'host') {
   await page.evaluate(
-    (r) => window.__tivoka.userNotifier().setUser({ id: `${r}-1`, role: r }),
+    (r) =>
+      window.__tivoka.userNotifier().setUser({ id: `${r}-1`, role: r, displayUserName: 'Asha' }),
     role,
   );
 }
@@ -112,6 +115,12 @@ describe('bottom bar', () => {
         const title = page.getByTestId(`${screen}.page.name`);
         if ((await title.count()) > 0) assert.equal(await title.innerText(), name, tab);
         await page.waitForURL((url) => url.pathname === path);
+        // Each tab's title is announced as a heading (a launch sheet may hide the page meanwhile).
+        const headings = visible(page, `${screen}.page`).getByRole('heading', {
+          includeHidden: true,
+        });
+        await headings.first().waitFor();
+        assert.notEqual((await headings.first().innerText()).trim(), '', `${tab} heading`);
         assert.equal(await depth(page), 1, `stack after the ${tab} tab`);
         assert.deepEqual(await barLabels(page), LABELS);
         // The label stays the tab's own, also where a host's page differs.

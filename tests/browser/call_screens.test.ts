@@ -124,8 +124,11 @@ describe('the call screens, phase by phase', () => {
     );
 
     // Muted: the microphone track stops sending and the server knows it.
-    await user.getByTestId('call_session.controls.mute').click();
+    const mute = user.getByTestId('call_session.controls.mute');
+    assert.equal(await mute.getAttribute('aria-pressed'), 'false');
+    await mute.click();
     await user.getByLabel('Unmute').waitFor();
+    assert.equal(await mute.getAttribute('aria-pressed'), 'true');
     const micOn = await user.evaluate(`(() => {
       const video = document.querySelector('[data-testid="call_session.self_preview.video"] video');
       return video.srcObject.getAudioTracks()[0].enabled;

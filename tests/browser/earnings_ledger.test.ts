@@ -213,7 +213,7 @@ describe('the earnings ledger', () => {
     assert.equal(await text('balance.withdrawn'), '🪙 50,000');
     assert.equal(await text('balance.today'), '+🪙 314');
     assert.equal(await text('balance.verified'), '✓ Verified Wallet');
-    assert.deepEqual(await dayHeaders(), ['Dec 10, 2026', 'Nov 20, 2026']);
+    assert.deepEqual(await dayHeaders(), ['10 Dec 2026', '20 Nov 2026']);
 
     const failed = 'list.withdrawals.0';
     assert.equal(await text(`${failed}.title`), 'Withdrawal failed');
@@ -248,7 +248,7 @@ describe('the earnings ledger', () => {
     await testId('list.withdrawals.1.header').click();
     const paid = 'list.withdrawals.1.details';
     await waitForTestId(page, `${L}.${paid}`);
-    assert.equal(await text(`${paid}.settled.value`), 'Nov 21, 03:50 PM');
+    assert.equal(await text(`${paid}.settled.value`), '21 Nov, 3:50 PM');
     await shot('withdrawals_expanded');
     await testId(`${paid}.utr.copy`).click();
     await waitForToast(page, 'UTR copied.');

@@ -73,8 +73,18 @@ describe('phone-sized windows', () => {
     assert.ok(selectedId);
     assert.equal(await inView(page, selectedId), true);
     await shoot(page, 'buy_coins');
-    await page.keyboard.press('Escape');
-    await page.getByTestId('buy_coins.sheet').waitFor({ state: 'detached' });
+    // The test checkout shows the price the buy button named.
+    const offered = /₹[\d,.]+/.exec(await page.getByTestId('buy_coins.footer.buy').innerText());
+    await page.getByTestId('buy_coins.footer.buy').click();
+    await waitForTestId(page, 'test_checkout.sheet');
+    assert.equal(await page.getByTestId('test_checkout.order.amount').innerText(), offered?.[0]);
+    await shoot(page, 'test_checkout');
+    await page.getByTestId('test_checkout.header.close').click();
+    await page.getByTestId('test_checkout.sheet').waitFor({ state: 'detached' });
+    if ((await page.getByTestId('buy_coins.sheet').count()) > 0) {
+      await page.keyboard.press('Escape');
+      await page.getByTestId('buy_coins.sheet').waitFor({ state: 'detached' });
+    }
 
     for (const [path, name] of [
       ['/messages', 'messages'],
@@ -82,6 +92,8 @@ describe('phone-sized windows', () => {
       ['/call-history', 'call_history'],
       ['/deposit-history', 'deposit_history'],
       ['/reward-history', 'reward_history'],
+      ['/refer-earn', 'refer_earn'],
+      ['/daily-tasks', 'daily_tasks'],
     ] as const) {
       await goTo(page, path);
       await page.waitForTimeout(800);
@@ -96,6 +108,9 @@ describe('phone-sized windows', () => {
     await goTo(page, '/host-earnings-ledger');
     await page.waitForTimeout(800);
     await shoot(page, 'earnings_ledger');
+    await page.getByTestId('host_earnings_ledger.tabs.withdrawals').click();
+    await page.waitForTimeout(800);
+    await shoot(page, 'earnings_ledger_withdrawals');
     await goTo(page, '/kyc');
     await page.waitForTimeout(800);
     await shoot(page, 'kyc');

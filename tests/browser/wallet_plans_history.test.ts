@@ -90,7 +90,11 @@ describe('plans and wallet histories', () => {
     );
     await shot(page, 'calling_plans_sheet');
 
+    // One order, one price form: the checkout shows the price the footer offered.
+    const offered = /₹[\d,.]+/.exec(await text(page, 'calling_plans.footer.subscribe'))?.[0];
     await page.getByTestId('calling_plans.footer.subscribe').click();
+    await waitForTestId(page, 'test_checkout.sheet');
+    assert.equal(await text(page, 'test_checkout.order.amount'), offered);
     await pay(page);
     assert.equal(await text(page, 'payment_success.content.title'), '+90 Video Minutes');
     assert.equal(

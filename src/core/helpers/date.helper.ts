@@ -159,18 +159,18 @@ export class HDate {
     return date ? `${ddMmm(date)} ${yyyy(date)}` : '';
   }
 
-  /** "Mar 5, 09:05 PM" */
+  /**
+   * "05 Mar, 9:05 PM": the day before the month and the clock as every other stamp writes
+   * them, so one withdrawal reads alike in the ledger and in the history.
+   */
   ledgerStamp(text: string | null | undefined): string {
     const date = parseIsoInstant(text);
-    if (!date) return '';
-    const hours = date.getHours();
-    return `${monthShort(date)} ${date.getDate()}, ${pad2(hour12(hours))}:${pad2(date.getMinutes())} ${meridiem(hours)}`;
+    return date ? `${ddMmm(date)}, ${clock(date)}` : '';
   }
 
-  /** "Mar 5, 2025" */
+  /** "05 Mar 2025", as `humanReadable`. */
   ledgerDay(text: string | null | undefined): string {
-    const date = parseIsoInstant(text);
-    return date ? `${monthShort(date)} ${date.getDate()}, ${yyyy(date)}` : '';
+    return this.humanReadable(text);
   }
 
   /** Time today, "Yesterday", else "05 Mar" this year or "05/03/24" in another. */

@@ -2,6 +2,7 @@ import { StateNotifier, createProvider } from '@/core/utils/state_notifier';
 import { EmptyingCache } from '@/core/utils/empty_cache';
 import { recordOf } from '@/core/utils/state_record';
 import type { EKycStatus } from '@/core/enums/host.enum';
+import { HMoney } from '@/core/helpers/money.helper';
 import type { HostUserItem } from '@/data/models/items/host_user_item.model';
 
 export interface FeaturedHostsFields {
@@ -107,11 +108,12 @@ export class HostRewardItem implements HostRewardItemFields {
     Object.freeze(this);
   }
 
-  /** "+50 🪙 +2 💎", "+2 💎" or "+50 🪙" (also "+0 🪙"); integers without grouping. */
+  /** "+50 🪙 +2 💎", "+2 💎" or "+1,500 🪙" (also "+0 🪙"). */
   get payoutLabel(): string {
-    if (this.diamonds > 0 && this.coins > 0) return `+${this.coins} 🪙 +${this.diamonds} 💎`;
-    if (this.diamonds > 0) return `+${this.diamonds} 💎`;
-    return `+${this.coins} 🪙`;
+    const coins = `+${HMoney.instance.coins(this.coins)} 🪙`;
+    const diamonds = `+${HMoney.instance.coins(this.diamonds)} 💎`;
+    if (this.diamonds > 0 && this.coins > 0) return `${coins} ${diamonds}`;
+    return this.diamonds > 0 ? diamonds : coins;
   }
 
   /** 0 to 1; 0 without a threshold. */

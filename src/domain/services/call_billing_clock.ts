@@ -139,7 +139,7 @@ export class CallBillingClock {
       // Only the server ends a call for want of coins; a lost tick is not that answer.
       const message = serverMessageOf(answer);
       if (message !== null) HSnackBar.instance.error(message);
-      else HSnackBar.instance.info(CallBillingTexts.balanceUpdateFailed);
+      else HSnackBar.instance.error(CallBillingTexts.balanceUpdateFailed);
       return;
     }
     if (answer.data === null) return;

@@ -143,7 +143,7 @@ export async function followCallToAction(
         await HUrl.instance.launch(target.url);
       } catch (error) {
         HLogger.instance.logInfo(`Could not open a link: ${errorText(error)}`);
-        HSnackBar.instance.info(CallToActionMessages.openFailed);
+        HSnackBar.instance.error(CallToActionMessages.openFailed);
       }
       return target;
     case 'tab':

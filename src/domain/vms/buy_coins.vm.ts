@@ -371,7 +371,7 @@ export class BuyCoinsViewModelNotifier extends StateNotifier<BuyCoinsViewModelSt
     const coins = kept === null ? 0 : kept.coins + kept.bonusCoins;
     const data = await this.purchase();
     if (data === null || !sheet.isShown()) return;
-    const description = kept === null ? 'coins' : `${coins} coins`.trim();
+    const description = kept === null ? 'coins' : `${HMoney.instance.coins(coins)} coins`;
     const result = await checkoutOrCancel(data, description, (orderId) =>
       this.cancelOrder(orderId),
     );

@@ -322,7 +322,7 @@ export class HostDashboardViewModelNotifier extends ReloadingNotifier<HostDashbo
         'HostDashboardViewModelNotifier: the tutorial did not open.',
         error,
       );
-      HSnackBar.instance.info(HostDashboardTexts.linkFailed);
+      HSnackBar.instance.error(HostDashboardTexts.linkFailed);
     }
   }
 

@@ -284,7 +284,7 @@ export class KycViewModelNotifier extends StateNotifier<KycViewModelState> {
     const state = this.state;
     const reason = state.blockingReason;
     if (reason !== null) {
-      HSnackBar.instance.info(reason);
+      HSnackBar.instance.error(reason);
       return;
     }
     if (state.isSubmitting) return;

@@ -574,7 +574,7 @@ export class WithdrawEarningsViewModelNotifier extends StateNotifier<WithdrawEar
     if (outcome.kind === 'created') {
       HSnackBar.instance.success(WithdrawTexts.earlierMade(outcome.coins));
     } else if (outcome.kind === 'refused') {
-      HSnackBar.instance.info(WithdrawTexts.earlierNotMade);
+      HSnackBar.instance.error(WithdrawTexts.earlierNotMade);
     } else {
       HSnackBar.instance.error(outcome.message);
     }

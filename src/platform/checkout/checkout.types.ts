@@ -52,6 +52,12 @@ export interface PaymentCheckout {
   create(handlers: CheckoutHandlers): CheckoutSession;
 }
 
+/** The root's checkout host; the app formats money, so it hands over its rupee format. */
+export interface CheckoutHostProps {
+  /** The display text of an amount in paise ("₹1,499.50"). */
+  readonly formatPaise: (paise: number) => string;
+}
+
 /** What the web's test checkout sheet is showing, if anything. */
 export interface TestCheckoutView {
   readonly options: CheckoutOptions;

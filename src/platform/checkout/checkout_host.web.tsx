@@ -1,11 +1,12 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { CheckoutHostProps } from './checkout.types';
 import { TestCheckoutScreen } from './checkout.web';
 import { TestCheckoutSheet } from './test_checkout_sheet';
 
 /** Rendered once at the root, above every screen: the test checkout while one is open. */
-export function CheckoutHost() {
+export function CheckoutHost({ formatPaise }: CheckoutHostProps) {
   const view = useSyncExternalStore(
     TestCheckoutScreen.subscribe,
     TestCheckoutScreen.current,
@@ -22,6 +23,7 @@ export function CheckoutHost() {
       <View pointerEvents="box-none" style={styles.slot}>
         <TestCheckoutSheet
           options={view.options}
+          amountText={formatPaise(view.options.amount)}
           onAction={(action) => view.act(action)}
           onDismiss={() => view.dismiss()}
         />

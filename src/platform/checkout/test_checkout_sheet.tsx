@@ -5,6 +5,8 @@ import type { CheckoutOptions, TestCheckoutAction } from './checkout.types';
 
 interface TestCheckoutSheetProps {
   options: CheckoutOptions;
+  /** The order's amount as the app formats it. */
+  amountText: string;
   onAction: (action: TestCheckoutAction) => void;
   /** Closing without a choice: the gateway reports a cancellation. */
   onDismiss: () => void;
@@ -15,13 +17,9 @@ const GATEWAY_BLUE = '#1A5FB4';
 const GATEWAY_BLUE_TINT = 'rgba(51, 149, 255, 0.12)';
 const DEFAULT_ERROR = '{"error":{"description":"Your bank declined this payment."}}';
 
-/** "₹1,499.50": the amount in paise as a gateway shows it. */
-function rupees(paise: number): string {
-  return `₹${(paise / 100).toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
-}
-
 /** The browser's stand-in for the payment gateway's screen. */
-export function TestCheckoutSheet({ options, onAction, onDismiss }: TestCheckoutSheetProps) {
+export function TestCheckoutSheet(props: TestCheckoutSheetProps) {
+  const { options, amountText, onAction, onDismiss } = props;
   const [isPaying, setPaying] = useState(false);
   const [code, setCode] = useState('0');
   const [message, setMessage] = useState(DEFAULT_ERROR);
@@ -56,7 +54,7 @@ export function TestCheckoutSheet({ options, onAction, onDismiss }: TestCheckout
         {options.description}
       </Text>
       <Text style={styles.amount} testID="test_checkout.order.amount">
-        {rupees(options.amount)}
+        {amountText}
       </Text>
       <View style={styles.rows}>
         {rows.map(([id, label, value]) => (
@@ -83,7 +81,7 @@ export function TestCheckoutSheet({ options, onAction, onDismiss }: TestCheckout
           <ActivityIndicator accessibilityLabel="Loading" color="#FFFFFF" />
         ) : (
           <Text style={styles.payText}>
-            Pay {rupees(options.amount)} {options.currency}
+            Pay {amountText} {options.currency}
           </Text>
         )}
       </Pressable>
@@ -98,14 +96,9 @@ export function TestCheckoutSheet({ options, onAction, onDismiss }: TestCheckout
           style={[styles.input, styles.codeInput]}
           testID="test_checkout.fail.code"
         />
-        <TextInput
-          accessibilityLabel="Error message"
-          value={message}
-          onChangeText={setMessage}
-          style={[styles.input, styles.grow]}
-          testID="test_checkout.fail.message"
-        />
-        <Action
+        <FieldAction
+          field={{ label: 'Error message', value: message, onChange: setMessage }}
+          fieldTestID="test_checkout.fail.message"
           label="Fail"
           disabled={isPaying}
           onPress={() =>
@@ -115,14 +108,9 @@ export function TestCheckoutSheet({ options, onAction, onDismiss }: TestCheckout
         />
       </View>
       <View style={styles.line}>
-        <TextInput
-          accessibilityLabel="Wallet name"
-          value={wallet}
-          onChangeText={setWallet}
-          style={[styles.input, styles.grow]}
-          testID="test_checkout.wallet.name"
-        />
-        <Action
+        <FieldAction
+          field={{ label: 'Wallet name', value: wallet, onChange: setWallet }}
+          fieldTestID="test_checkout.wallet.name"
           label="Outside wallet"
           disabled={isPaying}
           onPress={() => onAction({ kind: 'wallet', walletName: wallet })}
@@ -139,7 +127,36 @@ export function TestCheckoutSheet({ options, onAction, onDismiss }: TestCheckout
   );
 }
 
-function Action(props: { label: string; disabled: boolean; onPress: () => void; testID: string }) {
+interface ActionProps {
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+  testID: string;
+}
+
+/** A text field that fills the line and the action that sends what it holds. */
+function FieldAction(
+  props: ActionProps & {
+    field: { label: string; value: string; onChange: (text: string) => void };
+    fieldTestID: string;
+  },
+) {
+  const { field, fieldTestID, ...action } = props;
+  return (
+    <>
+      <TextInput
+        accessibilityLabel={field.label}
+        value={field.value}
+        onChangeText={field.onChange}
+        style={[styles.input, styles.grow]}
+        testID={fieldTestID}
+      />
+      <Action {...action} />
+    </>
+  );
+}
+
+function Action(props: ActionProps) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -99,8 +99,8 @@ export interface WithdrawEarningsViewWidgetProps {
 }
 
 /**
- * "N Coins = ₹1.00" from the quote: coins per rupee of the gross amount, whole or with one
- * decimal; none while there is no usable quote.
+ * "N Coins = ₹1.00" from the quote: coins per rupee of the gross amount, in the coins format;
+ * none while there is no usable quote.
  */
 export function conversionLabel(
   view: Pick<
@@ -113,7 +113,7 @@ export function conversionLabel(
     return null;
   }
   const rate = view.coinsDebited / gross;
-  return `${Number.isInteger(rate) ? String(rate) : rate.toFixed(1)} Coins = ₹1.00`;
+  return `${HMoney.instance.coins(rate)} Coins = ${HMoney.instance.fromRupees(1)}`;
 }
 
 export function WithdrawEarningsViewWidget(props: WithdrawEarningsViewWidgetProps) {

@@ -7,7 +7,8 @@ import type { BrowserContext, Page } from 'playwright-core';
  * An accessibility check (axe) on every screen and sheet a browser test reaches. Each page of a
  * harness context reports when its view settles (the path, the open dialogs and sheets and the
  * set of controls drawn); each view not yet seen is checked, and once more when a test ends.
- * Serious and critical findings fail the test in which they were met.
+ * Serious and critical findings fail the test in which they were met, as does a screen without
+ * a heading.
  */
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa'];
@@ -80,8 +81,31 @@ function shouldCheck(w: Watched, key: ViewKey): boolean {
   return true;
 }
 
+// Runs in the page: whether the screen names itself with a heading that has text.
+const HAS_HEADING = `[...document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')]
+  .some((h) => (h.textContent.trim() !== '' || (h.getAttribute('aria-label') || '').trim() !== '')
+    && h.getClientRects().length > 0)`;
+
+// The recorder is a full-screen viewfinder (timer, passage, record button): it has no title.
+const UNTITLED = new Set(['/host-video-recorder']);
+
+/** A screen with no sheet or dialog over it must have a title a screen reader calls a heading. */
+async function checkHeading(w: Watched, view: string): Promise<void> {
+  if (view.trim().includes(' ') || UNTITLED.has(view.trim())) return;
+  const has = await w.page.evaluate(HAS_HEADING).catch(() => true);
+  if (has) return;
+  findings.push({
+    view,
+    rule: 'screen-heading',
+    impact: 'serious',
+    help: 'The screen has no heading: its title should be marked as one',
+    targets: [],
+  });
+}
+
 async function analyze(w: Watched, view: string): Promise<void> {
   if (w.page.isClosed()) return;
+  await checkHeading(w, view);
   try {
     // Legacy mode runs in the page itself: the default opens a blank page in the context.
     const result = await new AxeBuilder({ page: w.page })

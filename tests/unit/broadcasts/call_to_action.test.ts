@@ -56,8 +56,8 @@ test('each destination is followed its own way; refusals get the caller’s neut
   expect(effects).toEqual(['tab 2', 'push /refer-earn', 'info Not here.', 'info Not here.']);
 });
 
-test('a link opener that fails is caught with a neutral toast', async () => {
+test('a link opener that fails is caught with an error toast', async () => {
   jest.spyOn(HUrl.instance, 'launch').mockRejectedValue(new Error('no browser'));
   await expect(followCallToAction('https://tivoka.app/a', options)).resolves.toBeDefined();
-  expect(effects).toEqual([`info ${CallToActionMessages.openFailed}`]);
+  expect(effects).toEqual([`error ${CallToActionMessages.openFailed}`]);
 });

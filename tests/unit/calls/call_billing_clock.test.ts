@@ -188,13 +188,13 @@ describe('ticks and their figures', () => {
     [
       'no answer',
       errorEnvelope('timeout', 'network'),
-      'info',
+      'error',
       CallBillingTexts.balanceUpdateFailed,
     ],
     [
       'a refusal without words',
       errorEnvelope(SOMETHING_WENT_WRONG, 'http'),
-      'info',
+      'error',
       CallBillingTexts.balanceUpdateFailed,
     ],
     [

@@ -224,6 +224,40 @@ describe('the controls', () => {
     expect(screen.queryByTestId('call_session.controls.camera')).toBeNull();
     expect(screen.queryByTestId('call_session.controls.gift')).toBeNull();
   });
+
+  // muted, speaker, camera → the label and the on/off state each control announces
+  test.each([
+    [false, false, false, ['Mute', false], ['Use speaker', false], ['Turn camera on', false]],
+    [true, true, true, ['Unmute', true], ['Use earpiece', true], ['Turn camera off', true]],
+    [true, false, true, ['Unmute', true], ['Use speaker', false], ['Turn camera off', true]],
+  ] as const)(
+    'muted %s, speaker %s, camera %s: each toggle says whether it is on',
+    (isMuted, isSpeakerOn, isVideoOn, mute, speaker, camera) => {
+      render(
+        <InCallControlsWidget
+          isMuted={isMuted}
+          isSpeakerOn={isSpeakerOn}
+          isVideoOn={isVideoOn}
+          isVideo
+          isCaller
+          isConnected
+          {...actions}
+        />,
+      );
+      for (const [id, [label, on]] of [
+        ['mute', mute],
+        ['speaker', speaker],
+        ['camera', camera],
+      ] as const) {
+        const control = screen.getByTestId(`call_session.controls.${id}`);
+        expect(control.props.accessibilityLabel).toBe(label);
+        expect(control.props.accessibilityState).toMatchObject({ checked: on, disabled: false });
+        expect(control.props['aria-pressed']).toBe(on);
+      }
+      const end = screen.getByTestId('call_session.controls.end_call');
+      expect(end.props['aria-pressed']).toBeUndefined();
+    },
+  );
 });
 
 test("the host's top bar shows the earning rate and no top-up", () => {

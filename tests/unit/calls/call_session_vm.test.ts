@@ -323,13 +323,13 @@ describe('billing', () => {
     [
       'refused without one',
       tickAnswer(refused(null)),
-      'info',
+      'error',
       'Could not update your call balance.',
     ],
     [
       'lost on the way',
       tickAnswer({ status: 'error', message: null, socketUnavailable: false }),
-      'info',
+      'error',
       'Could not update your call balance.',
     ],
   ] as const)('a tick %s shows a toast and the call goes on', async (_c, answer, kind, text) => {

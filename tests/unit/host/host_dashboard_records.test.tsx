@@ -148,7 +148,7 @@ describe('labels', () => {
   test.each([
     [{ coins: 50, diamonds: 2 }, '+50 🪙 +2 💎'],
     [{ coins: 0, diamonds: 2 }, '+2 💎'],
-    [{ coins: 1500, diamonds: 0 }, '+1500 🪙'],
+    [{ coins: 1500, diamonds: 0 }, '+1,500 🪙'],
     [{ coins: 0, diamonds: 0 }, '+0 🪙'],
   ])('payout %j reads %s', (fields, label) => {
     expect(reward(fields).payoutLabel).toBe(label);

@@ -518,7 +518,7 @@ describe('claims, tutorial and support', () => {
     open.mockRejectedValue(new Error('No browser'));
     effects.length = 0;
     await expect(vm.onOpenTutorial()).resolves.toBeUndefined();
-    expect(effects).toEqual(['info Could not open that page right now.']);
+    expect(effects).toEqual(['error Could not open that page right now.']);
     expect(vm.state.errorMessage).toBeNull();
   });
 

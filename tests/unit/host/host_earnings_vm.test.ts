@@ -81,7 +81,7 @@ describe('rows', () => {
       transactionId: 't',
     });
     expect([item.missedCommission, item.amount, item.typeLabel]).toEqual([missed, amount, label]);
-    expect([item.dayLabel, item.timeLabel]).toEqual(['Mar 5, 2026', 'Mar 5, 12:00 PM']);
+    expect([item.dayLabel, item.timeLabel]).toEqual(['05 Mar 2026', '05 Mar, 12:00 PM']);
   });
 
   test('a withdrawal without a net figure: one net payout in the strip and the breakdown', () => {

@@ -155,7 +155,7 @@ describe('the form', () => {
   test('submitting the first state asks for the number and sends nothing', async () => {
     await started();
     await vm.submit();
-    expect(effects).toEqual(['info Enter your Aadhaar number.']);
+    expect(effects).toEqual(['error Enter your Aadhaar number.']);
     expect(submitKyc).not.toHaveBeenCalled();
   });
 

@@ -93,8 +93,10 @@ describe('the rate line', () => {
   const quote = { feeRupees: 0, tdsRupees: 0, quoteError: null };
   test.each([
     [10_000, 1000, '10 Coins = ₹1.00'],
-    [10_000, 998, '10.0 Coins = ₹1.00'],
+    // The rate in the coins format, as every other coin figure.
+    [10_000, 998, '10.02 Coins = ₹1.00'],
     [50_000, 12_500, '4 Coins = ₹1.00'],
+    [125_000, 100, '1,250 Coins = ₹1.00'],
   ])('%d coins for ₹%d', (coinsDebited, netRupees, label) => {
     expect(conversionLabel({ ...quote, coinsDebited, netRupees })).toBe(label);
   });

@@ -243,7 +243,7 @@ describe('calls to action', () => {
       'push /call-history',
       'info Nope.',
       'info Nope.',
-      `info ${CallToActionMessages.openFailed}`,
+      `error ${CallToActionMessages.openFailed}`,
     ]);
     jest.spyOn(HUrl.instance, 'launch').mockResolvedValue();
     await followCallToAction('https://tivoka.app/x', options);

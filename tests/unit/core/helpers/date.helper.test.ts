@@ -105,40 +105,40 @@ describe('HDate', () => {
         '9:05 PM',
         '05 Mar',
         '05 Mar 2025',
-        'Mar 5, 09:05 PM',
-        'Mar 5, 2025',
+        '05 Mar, 9:05 PM',
+        '05 Mar 2025',
       ],
       [
         '2025-03-05T09:05:00+05:30',
         '9:05 AM',
         '05 Mar',
         '05 Mar 2025',
-        'Mar 5, 09:05 AM',
-        'Mar 5, 2025',
+        '05 Mar, 9:05 AM',
+        '05 Mar 2025',
       ],
       [
         '2025-03-04T18:30:00Z',
         '12:00 AM',
         '05 Mar',
         '05 Mar 2025',
-        'Mar 5, 12:00 AM',
-        'Mar 5, 2025',
+        '05 Mar, 12:00 AM',
+        '05 Mar 2025',
       ],
       [
         '2025-12-25T06:30:00Z',
         '12:00 PM',
         '25 Dec',
         '25 Dec 2025',
-        'Dec 25, 12:00 PM',
-        'Dec 25, 2025',
+        '25 Dec, 12:00 PM',
+        '25 Dec 2025',
       ],
       [
         '2025-11-10 23:59:59',
         '11:59 PM',
         '10 Nov',
         '10 Nov 2025',
-        'Nov 10, 11:59 PM',
-        'Nov 10, 2025',
+        '10 Nov, 11:59 PM',
+        '10 Nov 2025',
       ],
       // Late on New Year's Eve in UTC is already the next year in India.
       [
@@ -146,10 +146,10 @@ describe('HDate', () => {
         '1:30 AM',
         '01 Jan',
         '01 Jan 2025',
-        'Jan 1, 01:30 AM',
-        'Jan 1, 2025',
+        '01 Jan, 1:30 AM',
+        '01 Jan 2025',
       ],
-      ['2025-07-09', '12:00 AM', '09 Jul', '09 Jul 2025', 'Jul 9, 12:00 AM', 'Jul 9, 2025'],
+      ['2025-07-09', '12:00 AM', '09 Jul', '09 Jul 2025', '09 Jul, 12:00 AM', '09 Jul 2025'],
     ])('%s', (text, clock, dayMonth, human, ledgerStamp, ledgerDay) => {
       expect(date.clockStamp(text)).toBe(clock);
       expect(date.dayMonth(text)).toBe(dayMonth);
@@ -173,7 +173,7 @@ describe('HDate', () => {
       ['11', 'Nov'],
       ['12', 'Dec'],
     ])('month %s is %s', (month, name) => {
-      expect(date.ledgerDay(`2025-${month}-15`)).toBe(`${name} 15, 2025`);
+      expect(date.ledgerDay(`2025-${month}-15`)).toBe(`15 ${name} 2025`);
     });
   });
 

@@ -48,7 +48,7 @@ export function CallHomeTopBarWidget(props: CallHomeTopBarWidgetProps) {
           )}
         </View>
       </Pressable>
-      <Text numberOfLines={1} style={styles.brand}>
+      <Text accessibilityRole="header" numberOfLines={1} style={styles.brand}>
         {CBrand.appName}
       </Text>
       <Pressable

@@ -115,7 +115,11 @@ export function CallFailedWidget(props: { message: string; onBack: () => void })
   return (
     <View style={styles.centre} testID="call_session.failed">
       <AppIconWidget name="call_session_phone_off" size={56} color={colors.error} />
-      <Text style={styles.failedText} testID="call_session.failed.message">
+      <Text
+        accessibilityRole="header"
+        style={styles.failedText}
+        testID="call_session.failed.message"
+      >
         {props.message}
       </Text>
       <MainButtonWidget
@@ -137,7 +141,7 @@ export function CallBusyWidget(props: {
   return (
     <View style={styles.centre} testID="call_session.busy">
       <RoundAvatar url={props.peerAvatar} size={132} ring={CallColors.amber} />
-      <Text style={styles.busyName} testID="call_session.busy.name">
+      <Text accessibilityRole="header" style={styles.busyName} testID="call_session.busy.name">
         {props.peerName !== '' ? props.peerName : 'The host'}
       </Text>
       <View style={styles.busyPill}>
@@ -169,7 +173,7 @@ export function PipCompactViewWidget({ state }: { state: CallViewState }) {
       ) : null}
       <View style={styles.pipColumn}>
         <RoundAvatar url={state.peerAvatarUrl} size={64} />
-        <Text style={styles.pipName} numberOfLines={1}>
+        <Text accessibilityRole="header" style={styles.pipName} numberOfLines={1}>
           {state.peerName}
         </Text>
         <Text style={styles.pipLine} numberOfLines={1} testID="call_session.pip.line">

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { backdropBlur, withAlpha } from '@/core/utils/style.util';
 import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
@@ -35,15 +35,24 @@ interface ControlButtonProps {
   icon: AppIconName;
   iconColor: string;
   testID: string;
+  /** For an on/off control: whether it is on, announced beside its label. */
+  pressed?: boolean;
 }
 
+// A toggle is a pressed button on the web (aria-pressed) and a toggle button natively.
+const TOGGLE_ROLE = Platform.OS === 'web' ? 'button' : 'togglebutton';
+
 function ControlButton(props: ControlButtonProps) {
-  const { width, height, label, color, gradient, shadow, enabled, onPress, icon } = props;
+  const { width, height, label, color, gradient, shadow, enabled, onPress, icon, pressed } = props;
+  const isToggle = pressed !== undefined;
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={isToggle ? TOGGLE_ROLE : 'button'}
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      accessibilityState={
+        isToggle ? { disabled: !enabled, checked: pressed } : { disabled: !enabled }
+      }
+      aria-pressed={pressed}
       disabled={!enabled}
       onPress={onPress}
       style={[
@@ -112,6 +121,7 @@ export function InCallControlsWidget(props: InCallControlsWidgetProps) {
             shadow={props.isVideoOn ? glow : undefined}
             enabled={isConnected}
             onPress={props.onToggleVideo}
+            pressed={props.isVideoOn}
             icon={props.isVideoOn ? 'call_session_video' : 'call_session_video_off'}
             iconColor={CallColors.white}
             testID="call_session.controls.camera"
@@ -124,6 +134,7 @@ export function InCallControlsWidget(props: InCallControlsWidgetProps) {
           color={props.isMuted ? CallColors.red : FAINT}
           enabled={isConnected}
           onPress={props.onToggleMute}
+          pressed={props.isMuted}
           icon={props.isMuted ? 'call_session_mic_off' : 'call_session_mic'}
           iconColor={CallColors.white}
           testID="call_session.controls.mute"
@@ -135,6 +146,7 @@ export function InCallControlsWidget(props: InCallControlsWidgetProps) {
           color={props.isSpeakerOn ? CallColors.orangeDeep : FAINT}
           enabled={isConnected}
           onPress={props.onToggleSpeaker}
+          pressed={props.isSpeakerOn}
           icon="call_session_speaker"
           iconColor={props.isSpeakerOn ? CallColors.white : CallColors.grey}
           testID="call_session.controls.speaker"

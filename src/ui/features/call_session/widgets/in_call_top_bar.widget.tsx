@@ -142,7 +142,13 @@ export function InCallTopBarWidget(props: InCallTopBarWidgetProps) {
         {compact ? (
           <View style={styles.summary}>
             <View style={styles.nameRow}>
-              <Text style={styles.name} numberOfLines={1} testID="call_session.top_bar.peer_name">
+              <Text
+                accessibilityRole="header"
+                accessibilityLabel={peerName === '' ? 'Video call' : undefined}
+                style={styles.name}
+                numberOfLines={1}
+                testID="call_session.top_bar.peer_name"
+              >
                 {peerName}
               </Text>
               <View

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
+import { HMoney } from '@/core/helpers/money.helper';
 import type { IncomingGiftItem } from '@/domain/vms/call_session.state';
 import { backdropBlur, withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
@@ -46,7 +47,7 @@ function GiftCard({ gift, leaving }: { gift: IncomingGiftItem; leaving: boolean 
       ) : null}
       {gift.coins > 0 ? (
         <Text style={styles.coins} testID={leaving ? undefined : 'call_session.gift_overlay.coins'}>
-          🪙 {Math.trunc(gift.coins)}
+          {HMoney.instance.coinsWithGlyph(Math.trunc(gift.coins))}
         </Text>
       ) : null}
     </Animated.View>

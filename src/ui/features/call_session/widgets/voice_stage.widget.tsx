@@ -135,7 +135,14 @@ export function VoiceStageWidget({ state }: { state: VoiceStageState }) {
     <View style={styles.stage} testID="call_session.voice_stage">
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <Avatar url={state.peerAvatarUrl} connected={connected} />
-        <Text style={styles.name} numberOfLines={1} testID="call_session.voice_stage.name">
+        <Text
+          accessibilityRole="header"
+          // A caller without a name still hears which screen this is.
+          accessibilityLabel={state.peerName === '' ? 'Voice call' : undefined}
+          style={styles.name}
+          numberOfLines={1}
+          testID="call_session.voice_stage.name"
+        >
           {state.peerName}
         </Text>
         {languages !== '' ? (

@@ -68,7 +68,12 @@ function Header({ view, top, onBack }: { view: AnnounceView; top: number; onBack
       </View>
       <View style={styles.headerLines}>
         <View style={styles.nameRow}>
-          <Text numberOfLines={1} style={styles.name} testID="announce.header.name">
+          <Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={styles.name}
+            testID="announce.header.name"
+          >
             {view.channelName}
           </Text>
           {view.isChannelVerified ? (

@@ -5,7 +5,7 @@ import { UTheme } from '@/core/utils/theme.util';
 export function RouteErrorViewWidget({ description }: { description: string }) {
   return (
     <View style={styles.root} testID="error.page">
-      <Text style={styles.text} testID="error.page.text">
+      <Text accessibilityRole="header" style={styles.text} testID="error.page.text">
         Error: {description}
       </Text>
     </View>

@@ -47,7 +47,11 @@ export const HostApplicationHeaderWidget = memo(function HostApplicationHeaderWi
           <AppIconWidget name="back" color={HostColors.text} size={22} />
         </Pressable>
         <View style={styles.titles}>
-          <Text style={styles.title} testID="host_application.header.title">
+          <Text
+            accessibilityRole="header"
+            style={styles.title}
+            testID="host_application.header.title"
+          >
             Become a Host
           </Text>
           <Text style={styles.subtitle}>Submit your host profile verification</Text>

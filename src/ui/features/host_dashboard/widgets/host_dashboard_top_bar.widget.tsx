@@ -21,7 +21,7 @@ export function earningsText(coins: number, coinsPerRupee: number | null | undef
 /** "₹1 = 10 coins"; none when the rate is unknown or below 1. */
 export function coinRateText(coinsPerRupee: number | null | undefined): string | null {
   if (coinsPerRupee === null || coinsPerRupee === undefined || !(coinsPerRupee >= 1)) return null;
-  return `₹1 = ${HMoney.instance.coins(coinsPerRupee)} coins`;
+  return `${HMoney.instance.fromRupeesWhole(1)} = ${HMoney.instance.coins(coinsPerRupee)} coins`;
 }
 
 interface HostDashboardTopBarWidgetProps {
@@ -115,7 +115,13 @@ function Avatar({ isOnline, avatarUrl }: { isOnline: boolean; avatarUrl: string 
 
 function DisplayName({ name }: { name: string }) {
   return (
-    <Text numberOfLines={1} style={styles.name} testID={`${TEST_ID}.name`}>
+    <Text
+      // The host's name is the dashboard's title; an empty heading would announce nothing.
+      accessibilityRole={name === '' ? undefined : 'header'}
+      numberOfLines={1}
+      style={styles.name}
+      testID={`${TEST_ID}.name`}
+    >
       {name}
     </Text>
   );

@@ -175,7 +175,7 @@ export function HostEarningsLedgerViewWidget(props: HostEarningsLedgerViewWidget
         >
           <AppIconWidget name="back" size={22} color={colors.onSurface} />
         </Pressable>
-        <Text numberOfLines={1} style={styles.title}>
+        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
           Transaction History
         </Text>
         <Pressable

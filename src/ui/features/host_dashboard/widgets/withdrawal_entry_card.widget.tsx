@@ -233,7 +233,7 @@ function Details({ item, testID }: { item: WithdrawalEntryItem; testID: string }
   }
   const coinsLabel =
     item.coinsPerRupee > 0
-      ? `Coins debited (${HMoney.instance.coins(item.coinsPerRupee)} = ₹1)`
+      ? `Coins debited (${HMoney.instance.coins(item.coinsPerRupee)} = ${HMoney.instance.fromRupeesWhole(1)})`
       : 'Coins debited';
   return (
     <View style={styles.details} testID={testID}>

@@ -51,7 +51,7 @@ export function ChooseLanguagesHeaderWidget({
         <GlobeIconPainter size={28} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title} testID={`${testID}.title`}>
+        <Text accessibilityRole="header" style={styles.title} testID={`${testID}.title`}>
           {title}
         </Text>
         <Text style={styles.subtitle} testID={`${testID}.subtitle`}>

@@ -192,7 +192,12 @@ function LeaderboardHeader({ balance, onBack, onCoins }: LeaderboardHeaderProps)
   return (
     <View style={styles.header} testID="leaderboard.header">
       <ListBackButtonWidget onBack={onBack} style={styles.back} testID="leaderboard.header.back" />
-      <Text numberOfLines={1} style={styles.headerTitle} testID="leaderboard.header.title">
+      <Text
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={styles.headerTitle}
+        testID="leaderboard.header.title"
+      >
         Leaderboard
       </Text>
       <Pressable

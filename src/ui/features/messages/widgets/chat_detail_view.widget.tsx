@@ -423,7 +423,12 @@ export function ChatDetailTopBarWidget(props: {
         {props.isOnline ? <View style={styles.presenceDot} /> : null}
       </View>
       <View style={styles.flex}>
-        <Text numberOfLines={1} style={styles.name} testID="chat_detail.top_bar.name">
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={styles.name}
+          testID="chat_detail.top_bar.name"
+        >
           {props.name}
         </Text>
         {status !== null ? (

@@ -19,7 +19,7 @@ export const TASK_ACCENTS = ['#1688F2', '#615FFF', '#AD46FF'] as const;
 
 /** "+10", or "+5 💎" for a row that pays diamonds only. */
 export function rewardLabel(task: DailyTaskItem): string {
-  if (task.coins === 0 && task.diamonds >= 1) return `+${task.diamonds} 💎`;
+  if (task.coins === 0 && task.diamonds >= 1) return `+${HMoney.instance.coins(task.diamonds)} 💎`;
   return `+${HMoney.instance.coins(task.coins)}`;
 }
 

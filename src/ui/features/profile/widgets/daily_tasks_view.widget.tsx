@@ -131,7 +131,8 @@ function BalanceCard({ balance, claimableCoins, onTransactionTap }: BalanceCardP
           <AppIconWidget name="daily_tasks_coin_balance" size={24} color="#1A1000" />
         </View>
         <View style={styles.balanceTexts}>
-          <Text numberOfLines={1} style={styles.caption}>
+          {/* Two lines on a narrow phone, where one would cut the caption short. */}
+          <Text numberOfLines={2} style={styles.caption}>
             YOUR COIN BALANCE
           </Text>
           <Text numberOfLines={1} style={styles.balance} testID="daily_tasks.balance.amount">

@@ -60,7 +60,7 @@ export function offerOf(bonus: number, percent: number) {
   // The percent is written as it came: 10 as 10, 12.5 as 12.5.
   const pct = String(percent);
   let amount: string | null = null;
-  if (bonus > 0) amount = `${bonus} COINS`;
+  if (bonus > 0) amount = `${HMoney.instance.coins(bonus)} COINS`;
   else if (percent > 0) amount = `${pct}%`;
   let sentence: string | null = null;
   if (bonus > 0 && percent > 0) sentence = `on 1st deposit + ${pct}% on every deposit after`;

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
+import { HMoney } from '@/core/helpers/money.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { ReferralInviteItem } from '@/data/providers/referral.provider';
@@ -59,7 +60,10 @@ export function ReferralInviteTileWidget({
         </Text>
       </View>
       {invite.coins > 0 ? (
-        <Text style={styles.coins} testID={`${testID}.coins`}>{`+${invite.coins} 🪙`}</Text>
+        <Text
+          style={styles.coins}
+          testID={`${testID}.coins`}
+        >{`+${HMoney.instance.coins(invite.coins)} 🪙`}</Text>
       ) : null}
     </View>
   );

@@ -107,7 +107,7 @@ export function RewardHistoryViewWidget(props: RewardHistoryViewWidgetProps) {
             <AppIconWidget name="back" size={22} color="#FFFFFF" />
           </Pressable>
           <View style={styles.bandTitles}>
-            <Text numberOfLines={1} style={styles.bandTitle}>
+            <Text accessibilityRole="header" numberOfLines={1} style={styles.bandTitle}>
               Reward History
             </Text>
             <Text

@@ -83,7 +83,11 @@ export function SystemCheckViewWidget(props: SystemCheckViewWidgetProps) {
         )}
       </View>
       <View style={styles.summary}>
-        <Text style={styles.heading} testID="system_check.summary.heading">
+        <Text
+          accessibilityRole="header"
+          style={styles.heading}
+          testID="system_check.summary.heading"
+        >
           {props.heading}
         </Text>
         <Text style={styles.subheading} testID="system_check.summary.subheading">

@@ -50,7 +50,7 @@ export function ProfileSetupViewWidget(props: ProfileSetupViewWidgetProps) {
         keyboardShouldPersistTaps="handled"
       >
         <SectionTagWidget testID="profile_setup.header.tag" />
-        <Text style={styles.title} testID="profile_setup.header.title">
+        <Text accessibilityRole="header" style={styles.title} testID="profile_setup.header.title">
           Profile Setup
         </Text>
         <Text style={styles.subtitle} testID="profile_setup.header.subtitle">

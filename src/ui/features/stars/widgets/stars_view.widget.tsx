@@ -54,7 +54,12 @@ function TitleBanner() {
     <View style={styles.banner}>
       <AppIconWidget name="sparkle" size={18} color="#F6339A" />
       <View style={styles.bannerPill}>
-        <Text numberOfLines={1} adjustsFontSizeToFit style={styles.bannerText}>
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          style={styles.bannerText}
+        >
           CONNECT WITH <Text style={styles.bannerStars}>STARS</Text>
         </Text>
       </View>

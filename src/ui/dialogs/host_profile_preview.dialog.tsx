@@ -28,7 +28,7 @@ import {
   type HostProfileViewModelNotifier,
   hostProfileViewModelNotifierProvider,
 } from '@/domain/vms/host_profile.vm';
-import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/discovery_screens_icons.widget';
 import { LinearGradientWidget } from '@/ui/widgets/linear_gradient.widget';
 import {
   ReportDetailsFieldWidget,

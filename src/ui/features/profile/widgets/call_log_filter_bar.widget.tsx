@@ -4,7 +4,7 @@ import { ECallLogFilter } from '@/core/enums/call.enum';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import { useAnimatedTarget } from '@/core/utils/use_animated_target';
-import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/call_screens_icons.widget';
 
 const colors = UTheme.darkTheme.colors;
 const CHIP_MS = 160;

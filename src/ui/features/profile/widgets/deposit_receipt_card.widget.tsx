@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { EOrderStatus } from '@/core/enums/payment.enum';
 import { UTheme } from '@/core/utils/theme.util';
 import type { DepositReceiptItem } from '@/domain/vms/deposit_history.vm';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/shared_icons.widget';
 
 const colors = UTheme.darkTheme.colors;
 const GREEN = '#00D492';

@@ -4,7 +4,7 @@ import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { ReferralInviteItem } from '@/data/providers/referral.provider';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/refer_earn_icons.widget';
 
 export type { ReferralInviteItem };
 

@@ -4,7 +4,10 @@ import type { ETransactionType } from '@/core/enums/transaction.enum';
 import { HMoney } from '@/core/helpers/money.helper';
 import { UTheme } from '@/core/utils/theme.util';
 import type { TransactionLogItem } from '@/domain/vms/transaction_history.vm';
-import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import {
+  type AppIconName,
+  AppIconWidget,
+} from '@/ui/widgets/icons/transaction_history_icons.widget';
 
 const colors = UTheme.darkTheme.colors;
 const GREEN = '#00D492';

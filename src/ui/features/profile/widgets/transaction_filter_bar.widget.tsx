@@ -2,7 +2,10 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { ETransactionDirection } from '@/core/enums/transaction.enum';
 import { UTheme } from '@/core/utils/theme.util';
-import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import {
+  type AppIconName,
+  AppIconWidget,
+} from '@/ui/widgets/icons/transaction_history_icons.widget';
 
 const colors = UTheme.darkTheme.colors;
 

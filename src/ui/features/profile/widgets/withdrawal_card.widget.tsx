@@ -4,7 +4,7 @@ import { EWithdrawalStatus } from '@/core/enums/payout.enum';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { WithdrawalLogItem } from '@/domain/vms/withdraw_history.vm';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/shared_icons.widget';
 
 const colors = UTheme.darkTheme.colors;
 const SUCCESS = '#00D492';

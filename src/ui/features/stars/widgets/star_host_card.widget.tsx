@@ -4,7 +4,7 @@ import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { StarHostItem } from '@/data/models/items/star_host_item.model';
-import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/discovery_screens_icons.widget';
 import { LinearGradientWidget, twoStops } from '@/ui/widgets/linear_gradient.widget';
 
 const colors = UTheme.darkTheme.colors;

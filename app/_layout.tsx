@@ -1,12 +1,12 @@
 /// <reference types="expo/types" />
 import { Stack } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
 
 import { FirstFrame } from '@/core/utils/first_frame';
 import { UTheme } from '@/core/utils/theme.util';
 import { main } from '@/main/main';
 import { MyApp } from '@/main/my_app';
+import { SplashViewWidget } from '@/ui/features/splash/widgets/splash_view.widget';
 
 import { NoInternetPage } from './no-internet';
 
@@ -38,7 +38,9 @@ export default function RootLayout() {
     [],
   );
 
-  if (!ready) return <View style={{ flex: 1, backgroundColor: UTheme.darkTheme.colors.surface }} />;
+  // The brand is drawn while the services get ready: the splash page then takes over with the
+  // same picture and makes the start decision.
+  if (!ready) return <SplashViewWidget />;
   return (
     <MyApp>
       <Stack

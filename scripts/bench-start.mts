@@ -164,9 +164,82 @@ const shortName = (path: string) =>
     .pop()!
     .replace(/-[0-9a-f]{32}\.js$/, '.js');
 
-export async function benchStart({ outDir = 'dist-bench-start' } = {}) {
+/** One run: LOADS cold loads of each target, interleaved; prints the table, returns the ratios. */
+async function measure(browser: Browser, targets: Target[], label: string) {
+  const loads: Load[][] = targets.map(() => []);
+  // Interleaved, each round in the other order, so a slower moment of the machine falls on both.
+  for (let i = 0; i < LOADS; i++) {
+    const order = i % 2 === 0 ? [0, 1] : [1, 0];
+    for (const t of order) loads[t]!.push(await coldLoad(browser, targets[t]!));
+  }
+
+  const figures = targets.map((target, t) => {
+    const runs = loads[t]!;
+    // The files of the first load; later loads fetch the same ones.
+    const scripts = [...new Set(runs[0]!.scripts)];
+    const js = sum(scripts.map((path) => join(target.root, decodeURIComponent(path))));
+    const usable = runs.map((r) => r.usable).filter((v): v is number => v !== null);
+    const paints = runs.map((r) => r.paint).filter((v): v is number => v !== null);
+    return {
+      target,
+      scripts,
+      js,
+      frame: median(runs.map((r) => r.frame)),
+      paint: paints.length > 0 ? median(paints) : null,
+      heap: median(runs.map((r) => r.heapBytes)),
+      usable: usable.length > 0 ? median(usable) : null,
+      total: sum(jsFiles(join(target.root, '_expo'))),
+    };
+  });
+  const [shell, app] = figures as [(typeof figures)[0], (typeof figures)[0]];
+  const ratio = (a: number, b: number) => (a / b).toFixed(2);
+  const over = (value: number, budget: number) => (value > budget ? '  over budget' : '');
+  const jsRatio = app.js.gzipped / shell.js.gzipped;
+  const frameRatio = app.frame / shell.frame;
+
+  console.log(`\nstart-up, production builds, ${LOADS} interleaved cold loads each${label}:`);
+  console.log('| measure | bare shell | this app | ratio |\n|---|---|---|---|');
+  console.log(
+    `| JavaScript fetched until "/login" is usable, gzipped (raw) | ${kb(shell.js.gzipped)} KB ` +
+      `(${kb(shell.js.raw)}) | ${kb(app.js.gzipped)} KB (${kb(app.js.raw)}) | ` +
+      `${jsRatio.toFixed(2)} (budget ≤ ${JS_BUDGET})${over(jsRatio, JS_BUDGET)} |`,
+  );
+  console.log(
+    `| first frame of the start page, median | ${ms(shell.frame)} ms | ${ms(app.frame)} ms | ` +
+      `${frameRatio.toFixed(2)} (budget ≤ ${FRAME_BUDGET})${over(frameRatio, FRAME_BUDGET)} |`,
+  );
+  if (shell.paint !== null && app.paint !== null) {
+    console.log(
+      `| first contentful paint, median | ${ms(shell.paint)} ms | ${ms(app.paint)} ms | ` +
+        `${ratio(app.paint, shell.paint)} |`,
+    );
+  }
+  console.log(
+    `| JS heap once the page is up, after a forced GC, median | ${(shell.heap / 2 ** 20).toFixed(1)} MB | ` +
+      `${(app.heap / 2 ** 20).toFixed(1)} MB | ${ratio(app.heap, shell.heap)} |`,
+  );
+  console.log(
+    `| navigation to the login page's input ready, median | – | ${app.usable === null ? '–' : `${ms(app.usable)} ms`} | – |`,
+  );
+  console.log(
+    `| whole build's JavaScript, gzipped | ${kb(shell.total.gzipped)} KB | ${kb(app.total.gzipped)} KB | – |`,
+  );
+  for (const { target, scripts } of figures) {
+    console.log(`files fetched until ${target.name} is usable (${scripts.length}):`);
+    for (const path of scripts) {
+      const { raw, gzipped } = sizes(join(target.root, decodeURIComponent(path)));
+      console.log(`  ${shortName(path)}: ${kb(gzipped)} KB gzipped (${kb(raw)} KB raw)`);
+    }
+  }
+  return { jsRatio, frameRatio };
+}
+
+export async function benchStart({ outDir = 'dist-bench-start', runs = 1 } = {}) {
   const backend = await startFakeBackend({ port: 0, host: '127.0.0.1' });
   let shellDir: string | null = null;
+  // The bundler's cache of its own: a build running beside (a test build, say) must not lend
+  // this one its transforms, which carry other settings inlined.
+  const cacheDir = mkdtempSync(join(tmpdir(), 'tivoka-bench-cache-'));
   let browser: Browser | null = null;
   const servers: { url: string; close(): Promise<void> }[] = [];
   try {
@@ -174,6 +247,7 @@ export async function benchStart({ outDir = 'dist-bench-start' } = {}) {
     const env = {
       EXPO_PUBLIC_ENV: 'production',
       EXPO_PUBLIC_API_BASE_URL: `${backend.url}/api/v1`,
+      TMPDIR: cacheDir,
     };
     shellDir = buildShell(env);
     buildWeb({ outDir, env });
@@ -202,80 +276,44 @@ export async function benchStart({ outDir = 'dist-bench-start' } = {}) {
       headless: true,
       args: CHROMIUM_ARGS,
     });
-    const loads: Load[][] = targets.map(() => []);
-    // Interleaved, each round in the other order, so a slower moment of the machine falls on both.
-    for (let i = 0; i < LOADS; i++) {
-      const order = i % 2 === 0 ? [0, 1] : [1, 0];
-      for (const t of order) loads[t]!.push(await coldLoad(browser, targets[t]!));
+    const results: { jsRatio: number; frameRatio: number }[] = [];
+    for (let run = 1; run <= runs; run++) {
+      results.push(await measure(browser, targets, runs > 1 ? ` (run ${run} of ${runs})` : ''));
     }
-
-    const figures = targets.map((target, t) => {
-      const runs = loads[t]!;
-      // The files of the first load; later loads fetch the same ones.
-      const scripts = [...new Set(runs[0]!.scripts)];
-      const js = sum(scripts.map((path) => join(target.root, decodeURIComponent(path))));
-      const usable = runs.map((r) => r.usable).filter((v): v is number => v !== null);
-      const paints = runs.map((r) => r.paint).filter((v): v is number => v !== null);
-      return {
-        target,
-        scripts,
-        js,
-        frame: median(runs.map((r) => r.frame)),
-        paint: paints.length > 0 ? median(paints) : null,
-        heap: median(runs.map((r) => r.heapBytes)),
-        usable: usable.length > 0 ? median(usable) : null,
-        total: sum(jsFiles(join(target.root, '_expo'))),
-      };
-    });
-    const [shell, app] = figures as [(typeof figures)[0], (typeof figures)[0]];
-    const ratio = (a: number, b: number) => (a / b).toFixed(2);
-    const over = (value: number, budget: number) => (value > budget ? '  over budget' : '');
-    const jsRatio = app.js.gzipped / shell.js.gzipped;
-    const frameRatio = app.frame / shell.frame;
-
-    console.log(`\nstart-up, production builds, ${LOADS} interleaved cold loads each:`);
-    console.log('| measure | bare shell | this app | ratio |\n|---|---|---|---|');
-    console.log(
-      `| JavaScript fetched until "/login" is usable, gzipped (raw) | ${kb(shell.js.gzipped)} KB ` +
-        `(${kb(shell.js.raw)}) | ${kb(app.js.gzipped)} KB (${kb(app.js.raw)}) | ` +
-        `${jsRatio.toFixed(2)} (budget ≤ ${JS_BUDGET})${over(jsRatio, JS_BUDGET)} |`,
-    );
-    console.log(
-      `| first frame of the start page, median | ${ms(shell.frame)} ms | ${ms(app.frame)} ms | ` +
-        `${frameRatio.toFixed(2)} (budget ≤ ${FRAME_BUDGET})${over(frameRatio, FRAME_BUDGET)} |`,
-    );
-    if (shell.paint !== null && app.paint !== null) {
+    if (runs > 1) {
+      const spread = (values: number[]) =>
+        `${median(values).toFixed(2)} (${Math.min(...values).toFixed(2)}–${Math.max(...values).toFixed(2)})`;
+      const js = results.map((r) => r.jsRatio);
+      const frame = results.map((r) => r.frameRatio);
+      console.log(`\nover ${runs} runs, median ratio (spread):`);
       console.log(
-        `| first contentful paint, median | ${ms(shell.paint)} ms | ${ms(app.paint)} ms | ` +
-          `${ratio(app.paint, shell.paint)} |`,
+        `  JavaScript until "/login" is usable: ${spread(js)}, budget ≤ ${JS_BUDGET}` +
+          `${median(js) > JS_BUDGET ? '  over budget' : ''}`,
+      );
+      console.log(
+        `  first frame: ${spread(frame)}, budget ≤ ${FRAME_BUDGET}` +
+          `${median(frame) > FRAME_BUDGET ? '  over budget' : ''}`,
       );
     }
-    console.log(
-      `| JS heap once the page is up, after a forced GC, median | ${(shell.heap / 2 ** 20).toFixed(1)} MB | ` +
-        `${(app.heap / 2 ** 20).toFixed(1)} MB | ${ratio(app.heap, shell.heap)} |`,
-    );
-    console.log(
-      `| navigation to the login page's input ready, median | – | ${app.usable === null ? '–' : `${ms(app.usable)} ms`} | – |`,
-    );
-    console.log(
-      `| whole build's JavaScript, gzipped | ${kb(shell.total.gzipped)} KB | ${kb(app.total.gzipped)} KB | – |`,
-    );
-    for (const { target, scripts } of figures) {
-      console.log(`files fetched until ${target.name} is usable (${scripts.length}):`);
-      for (const path of scripts) {
-        const { raw, gzipped } = sizes(join(target.root, decodeURIComponent(path)));
-        console.log(`  ${shortName(path)}: ${kb(gzipped)} KB gzipped (${kb(raw)} KB raw)`);
-      }
-    }
-    return { jsRatio, frameRatio };
+    return results;
   } finally {
     await browser?.close();
     for (const server of servers) await server.close();
     await backend.close();
     if (shellDir !== null) rmSync(shellDir, { recursive: true, force: true });
+    rmSync(cacheDir, { recursive: true, force: true });
   }
 }
 
+/** "--runs N" on the command line: the measurement repeated N times on the same builds. */
+export function runsArgument(argv: readonly string[]): number {
+  const at = argv.indexOf('--runs');
+  if (at === -1) return 1;
+  const runs = Number(argv[at + 1]);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number ≥ 1');
+  return runs;
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  await benchStart();
+  await benchStart({ runs: runsArgument(process.argv) });
 }

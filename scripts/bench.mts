@@ -2,12 +2,12 @@
 // way (bench-start), then the realtime request overhead, the call set-up, the home's first host
 // card and the call screens, against a test build. Loopback only, ports from the system, bounded.
 import { TEST_BUILD_ENV } from './browser-tests.mjs';
-import { benchStart } from './bench-start.mts';
+import { benchStart, runsArgument } from './bench-start.mts';
 import { buildWeb } from './build-web.mjs';
 
 const outDir = 'dist-bench';
 
-await benchStart();
+await benchStart({ runs: runsArgument(process.argv) });
 
 buildWeb({ outDir, env: TEST_BUILD_ENV });
 

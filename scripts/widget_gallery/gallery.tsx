@@ -6,7 +6,7 @@ import { UTheme } from '@/core/utils/theme.util';
 import { ExitAppDialog } from '@/ui/dialogs/exit_app.dialog';
 import { AmbientGlowOrbWidget } from '@/ui/widgets/ambient_glow_orb.widget';
 import { AppGetCoinsButtonWidget } from '@/ui/widgets/app_get_coins_button.widget';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/shared_icons.widget';
 import { AppPageHeaderWidget } from '@/ui/widgets/app_page_header.widget';
 import { LoadingWidget } from '@/ui/widgets/loading.widget';
 import { MainButtonWidget, MainButtonWidgetVariant } from '@/ui/widgets/main_button.widget';

@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 
 import { ApiFailureKind, type ApiResult, ApiResults } from '@/core/apis/api_result';
 import { CApp } from '@/core/consts/app.const';
@@ -7,6 +7,9 @@ import { type JsonObject, isJsonObject } from '@/core/utils/json.util';
 import { readAppInfo } from '@/platform/app_info/app_info';
 import { FileAccess } from '@/platform/file/file';
 import type { LocalFile } from '@/platform/file/file.types';
+import { Http } from '@/platform/http/http';
+import { loadAxios } from '@/platform/http/axios_library';
+import { type HttpAnswer, HttpFailure } from '@/platform/http/http.types';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -17,8 +20,8 @@ export interface RequestOptions {
   readonly headers?: Record<string, string>;
 }
 
-function parseBody(response: AxiosResponse<string>): unknown {
-  const raw = response.data;
+function parseBody(response: HttpAnswer): unknown {
+  const raw = response.body;
   if (typeof raw !== 'string' || raw.length === 0) return null;
   const type = String(response.headers['content-type'] ?? '');
   if (!type.includes('json')) return raw;
@@ -43,29 +46,13 @@ function withoutHeader(headers: Readonly<Record<string, string>>, name: string) 
   return Object.fromEntries(Object.entries(headers).filter(([key]) => key.toLowerCase() !== name));
 }
 
-type HttpLibrary = typeof import('axios');
+type AxiosLibrary = Awaited<ReturnType<typeof loadAxios>>;
 
-let httpLibrary: Promise<HttpLibrary> | null = null;
-let loadedHttpLibrary: HttpLibrary | null = null;
+let loadedAxios: AxiosLibrary | null = null;
 
-/**
- * The HTTP library, in a chunk of its own on the web: fetched with the first request, not at
- * start. A failed fetch (offline, say) is forgotten, so the next request fetches it again.
- */
-function loadHttpLibrary(): Promise<HttpLibrary> {
-  httpLibrary ??= import('axios').then(
-    (library) => (loadedHttpLibrary = library),
-    (error: unknown) => {
-      httpLibrary = null;
-      throw error;
-    },
-  );
-  return httpLibrary;
-}
-
-/** The answer an HTTP failure carries; none when no answer came (nor the library). */
-function responseOf(error: unknown): AxiosResponse | undefined {
-  return loadedHttpLibrary?.isAxiosError(error) === true ? error.response : undefined;
+/** The answer an upload's failure carries; none when no answer came (nor the library). */
+function uploadResponseOf(error: unknown): AxiosResponse | undefined {
+  return loadedAxios?.isAxiosError(error) === true ? error.response : undefined;
 }
 
 // Browsers refuse a script-set content-length and send the body's own length instead.
@@ -91,21 +78,8 @@ export class ApiCall {
     return ApiCall._instance;
   }
 
-  private _http: AxiosInstance | null = null;
   private readonly _headers: Record<string, string> = {};
   private _hookInstalled = false;
-
-  private async _client(): Promise<AxiosInstance> {
-    if (this._http !== null) return this._http;
-    const { default: axios } = await loadHttpLibrary();
-    this._http ??= axios.create({
-      timeout: 0,
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      validateStatus: (status) => status >= 200 && status < 300,
-    });
-    return this._http;
-  }
 
   /** Default headers as they stand now (a copy). */
   get defaultHeaders(): Readonly<Record<string, string>> {
@@ -172,7 +146,7 @@ export class ApiCall {
     this._hookInstalled = true;
   }
 
-  private _rotateToken(response: AxiosResponse): void {
+  private _rotateToken(response: HttpAnswer): void {
     const header: unknown = response.headers['x-access-token'];
     // HTTP stacks join a repeated header with ", "; a bearer token never holds a comma.
     if (Array.isArray(header) || (typeof header === 'string' && header.includes(','))) {
@@ -207,19 +181,18 @@ export class ApiCall {
     extraHeaders?: Record<string, string>,
   ): Promise<ApiResult> {
     let headers: Record<string, string> = {};
-    let response: AxiosResponse<string>;
+    let response: HttpAnswer;
     try {
       if (method === 'GET' || method === 'PATCH' || method === 'DELETE') {
         this._headers.hash = pathAndQuery(url);
       }
       // The headers in force when the request starts; later rotations do not touch it.
       headers = { ...this._headers, ...(extraHeaders ?? {}) };
-      const http = await this._client();
-      response = await http.request<string>({
+      response = await Http.send({
         method,
         url,
         headers,
-        data: body === undefined ? undefined : JSON.stringify(body),
+        body: body === undefined ? undefined : JSON.stringify(body),
       });
     } catch (error) {
       return this._failure(url, headers.authorization, error);
@@ -240,12 +213,12 @@ export class ApiCall {
     sentAuthorization: string | undefined,
     error: unknown,
   ): Promise<ApiResult> {
-    const response = responseOf(error);
+    const response = error instanceof HttpFailure ? error.answer : null;
     HLogger.instance.logError(
-      `Response: ${response ? String(response.data ?? null) : 'null'}\nError: ${String(error)}`,
+      `Response: ${response ? response.body : 'null'}\nError: ${String(error)}`,
     );
     if (!response) return ApiResults.failure(ApiFailureKind.network);
-    const parsed = parseBody(response as AxiosResponse<string>);
+    const parsed = parseBody(response);
     const message =
       isJsonObject(parsed) && typeof parsed.message === 'string' ? parsed.message : null;
     if (response.status === 401) await this._onUnauthorised(url, sentAuthorization);
@@ -284,7 +257,8 @@ export class ApiCall {
           HLogger.instance.logError('ApiCall: the upload progress callback failed.', error);
         }
       };
-      const { default: axios } = await loadHttpLibrary();
+      loadedAxios = await loadAxios();
+      const { default: axios } = loadedAxios;
       const response = await axios.create().request<string>({
         method,
         url,
@@ -302,7 +276,7 @@ export class ApiCall {
       report(total);
       return ApiResults.success(response.status, {});
     } catch (error) {
-      const response = responseOf(error);
+      const response = uploadResponseOf(error);
       HLogger.instance.logError(
         `Response: ${response ? String(response.data ?? null) : 'null'}\nError: ${String(error)}`,
       );

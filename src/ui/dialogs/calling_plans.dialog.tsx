@@ -24,7 +24,7 @@ import {
   callingPlansViewModelNotifierProvider,
   type CallingPlansViewModelState,
 } from '@/domain/vms/calling_plans.vm';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/shared_icons.widget';
 import { BRAND_GRADIENT, CallModeSwitch } from '@/ui/widgets/call_mode_switch.widget';
 import { type CallingPlan, CallingPlanCard } from '@/ui/widgets/calling_plan_card.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';

@@ -12,7 +12,7 @@ import {
   celebrityTagViewModelNotifierProvider,
   type CelebrityTagViewModelState,
 } from '@/domain/vms/celebrity_tag.vm';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/shared_icons.widget';
 import { AMBER, CelebrityPlanCard } from '@/ui/widgets/celebrity_plan_card.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';

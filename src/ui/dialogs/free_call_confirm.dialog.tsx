@@ -6,7 +6,7 @@ import type { RootNavigatorContext } from '@/core/routers/root_navigator';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/shared_icons.widget';
 
 const GREEN = '#22C55E';
 const GREEN_DEEP = '#15803D';

@@ -27,7 +27,7 @@ import {
   type HostProfileViewModelNotifier,
   hostProfileViewModelNotifierProvider,
 } from '@/domain/vms/host_profile.vm';
-import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/discovery_screens_icons.widget';
 import { HostCallButtonWidget, HostPhotoWidget } from '@/ui/widgets/host_card_parts.widget';
 import {
   ReportDetailsFieldWidget,

@@ -8,7 +8,7 @@ import { ULanguage } from '@/core/utils/language.util';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import { useAnimatedTarget } from '@/core/utils/use_animated_target';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/discovery_screens_icons.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 
 const colors = UTheme.darkTheme.colors;

@@ -7,7 +7,7 @@ import { rootNavigatorKey } from '@/core/routers/root_navigator';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import { MainButtonWidget, MainButtonWidgetVariant } from '@/ui/widgets/main_button.widget';
-import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/shared_icons.widget';
 
 export const PAYMENT_SUCCESS_ACCENT = '#FFB900';
 const GREEN = '#22C55E';

@@ -17,7 +17,7 @@ import { type RootNavigatorContext, rootNavigatorKey } from '@/core/routers/root
 import { withAlpha } from '@/core/utils/style.util';
 import { useAnimatedTarget } from '@/core/utils/use_animated_target';
 import type { GiftItem } from '@/data/models/rest/gift.model';
-import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/shared_icons.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
 import { BuyCoinsSheet } from '@/ui/dialogs/sheets';
 

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } f
 import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import type { RootNavigatorContext } from '@/core/routers/root_navigator';
 import { withAlpha } from '@/core/utils/style.util';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/discovery_screens_icons.widget';
 
 export interface StatusPopupDialogProps {
   imageUrl: string;

@@ -16,7 +16,7 @@ import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import { type RootNavigatorContext } from '@/core/routers/root_navigator';
 import { withAlpha } from '@/core/utils/style.util';
 import type { StatusRingItem, StatusSlide } from '@/data/models/items/status_ring_item.model';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/discovery_screens_icons.widget';
 import { LinearGradientWidget } from '@/ui/widgets/linear_gradient.widget';
 
 /** How long a slide stays once its picture is ready. */

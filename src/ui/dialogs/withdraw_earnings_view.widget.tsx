@@ -25,7 +25,7 @@ import {
   type PayoutMethodItem,
   payoutTypeTitle,
 } from '@/domain/vms/withdraw_earnings.vm';
-import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/withdraw_earnings_icons.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 import { PayoutMethodCard } from '@/ui/widgets/payout_method_card.widget';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UTheme } from '@/core/utils/theme.util';
-import { AppIconWidget, type AppIconName } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget, type AppIconName } from '@/ui/widgets/icons/shared_icons.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
 
 const colors = UTheme.darkTheme.colors;

@@ -22,7 +22,7 @@ import { UTheme } from '@/core/utils/theme.util';
 import { useAnimatedTarget } from '@/core/utils/use_animated_target';
 import { userProvider } from '@/data/providers/user.provider';
 
-import { AppIconWidget } from './app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/shared_icons.widget';
 import { GradientFillWidget } from './gradient_fill.widget';
 
 // React Native's role type leaves out listbox, which the web build renders as it is.

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UTheme } from '@/core/utils/theme.util';
 import type { CelebrityPlanRow } from '@/data/providers/plan.provider';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/shared_icons.widget';
 
 /** One celebrity plan as the sheet shows it. */
 export type CelebrityPlanItem = CelebrityPlanRow;

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
-import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/discovery_screens_icons.widget';
 import {
   type GradientStop,
   LinearGradientWidget,

@@ -16,7 +16,7 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { UTheme } from '@/core/utils/theme.util';
 import { useNotifier, type Watchable } from '@/core/utils/use_notifier';
-import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/shared_icons.widget';
 import { ListFailureWidget } from '@/ui/widgets/list_failure.widget';
 import { nearScrollEnd } from '@/ui/widgets/near_scroll_end';
 import { SkeletonRowsWidget } from '@/ui/widgets/skeleton_rows.widget';

@@ -6,7 +6,7 @@ import { UTheme } from '@/core/utils/theme.util';
 import { useAnimatedTarget } from '@/core/utils/use_animated_target';
 import type { PayoutMethodItem } from '@/domain/vms/withdraw_earnings.vm';
 
-import { type AppIconName, AppIconWidget } from './app_icon.widget';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/withdraw_earnings_icons.widget';
 
 const colors = UTheme.darkTheme.colors;
 const PANEL = '#151924';

@@ -8,7 +8,7 @@ import { clipGraphemes, graphemes } from '@/core/utils/text.util';
 import { UTheme } from '@/core/utils/theme.util';
 import { useKeyboardHeight } from '@/core/utils/use_keyboard_height';
 
-import { AppIconWidget } from './app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/shared_icons.widget';
 
 const colors = UTheme.darkTheme.colors;
 export const REPORT_DETAILS_MAX = 300;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UTheme } from '@/core/utils/theme.util';
 
-import { AppIconWidget } from './app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/shared_icons.widget';
 
 export const TOP_RATED_MIN_RATING = 4.5;
 export const TOP_RATED_BLUE = '#1D9BF0';

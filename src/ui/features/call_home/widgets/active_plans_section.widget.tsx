@@ -4,7 +4,7 @@ import Svg, { Circle } from 'react-native-svg';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { ActivePlanItem } from '@/data/models/items/active_plan_item.model';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/discovery_screens_icons.widget';
 
 const colors = UTheme.darkTheme.colors;
 export const PLAN_COLOURS = Object.freeze({

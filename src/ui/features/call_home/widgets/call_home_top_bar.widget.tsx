@@ -5,7 +5,7 @@ import { CBrand } from '@/core/consts/brand.const';
 import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/discovery_screens_icons.widget';
 import { LinearGradientWidget } from '@/ui/widgets/linear_gradient.widget';
 
 const colors = UTheme.darkTheme.colors;

@@ -13,7 +13,7 @@ import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { HostUserItem } from '@/data/models/items/host_user_item.model';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/discovery_screens_icons.widget';
 
 import { FREE_GREEN, FreeCallTagWidget } from './free_call_tag.widget';
 import { HomeCallButtonWidget } from './home_call_button.widget';

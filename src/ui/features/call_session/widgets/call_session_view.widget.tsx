@@ -10,7 +10,7 @@ import { HMoney } from '@/core/helpers/money.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { CallSessionViewModelState } from '@/domain/vms/call_session.state';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/call_screens_icons.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 
 import { InCallControlsWidget } from './in_call_controls.widget';

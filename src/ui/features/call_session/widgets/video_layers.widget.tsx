@@ -9,7 +9,7 @@ import { UTheme } from '@/core/utils/theme.util';
 import type { CallSessionViewModelState } from '@/domain/vms/call_session.state';
 import { RtcVideoView } from '@/platform/webrtc/rtc_video_view';
 import type { VideoRenderer } from '@/platform/webrtc/video_renderer';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/call_screens_icons.widget';
 
 import { CallColors } from './in_call_top_bar.widget';
 

@@ -6,7 +6,7 @@ import { HMoney } from '@/core/helpers/money.helper';
 import { ULanguage } from '@/core/utils/language.util';
 import { withAlpha } from '@/core/utils/style.util';
 import type { CallSessionViewModelState } from '@/domain/vms/call_session.state';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/call_screens_icons.widget';
 
 import { CallColors, InCallTopBarWidget } from './in_call_top_bar.widget';
 

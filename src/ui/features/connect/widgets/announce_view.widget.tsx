@@ -7,7 +7,7 @@ import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { AnnouncementItem } from '@/data/models/items/announcement_item.model';
 import { AnnouncementCardWidget } from '@/ui/features/profile/widgets/announcement_card.widget';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/announce_icons.widget';
 import { LogoMarkWidget } from '@/ui/widgets/logo_mark.widget';
 import {
   ListBackButtonWidget,

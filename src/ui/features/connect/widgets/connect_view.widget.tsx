@@ -6,7 +6,7 @@ import { EChannelAccent } from '@/core/enums/broadcast.enum';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { ConnectChannelItem } from '@/data/providers/broadcast.provider';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/connect_icons.widget';
 import { BAR_HEIGHT, BottomNavBarWidget } from '@/ui/widgets/bottom_nav_bar.widget';
 import { ListFailureWidget } from '@/ui/widgets/list_failure.widget';
 import {

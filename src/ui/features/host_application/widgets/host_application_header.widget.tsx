@@ -5,7 +5,7 @@ import { withAlpha } from '@/core/utils/style.util';
 import { useAnimatedTarget } from '@/core/utils/use_animated_target';
 
 import { HostColors } from './host_colors';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/profile_screens_icons.widget';
 
 function Segment({ filled, testID }: { filled: boolean; testID: string }) {
   const fill = useAnimatedTarget(filled ? 1 : 0, 250);

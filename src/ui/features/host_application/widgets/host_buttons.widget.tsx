@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { withAlpha } from '@/core/utils/style.util';
 
-import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/profile_screens_icons.widget';
 
 interface HostActionButtonWidgetProps {
   label: string;

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { withAlpha } from '@/core/utils/style.util';
 
 import { HostColors } from './host_colors';
-import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/profile_screens_icons.widget';
 
 interface HostPanelWidgetProps {
   children?: ReactNode;

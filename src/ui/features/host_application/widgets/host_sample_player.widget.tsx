@@ -6,7 +6,7 @@ import { VideoPlayback } from '@/platform/video_player/video_player';
 import type { LocalVideoPlayer } from '@/platform/video_player/video_player.types';
 
 import { HostColors } from './host_colors';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/profile_screens_icons.widget';
 import { HostProgressBarWidget } from './host_progress_bar.widget';
 
 const NO_PLAYER_RATIO = 16 / 9;

@@ -6,7 +6,7 @@ import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
 import { MAIN_BUTTON_GRADIENT_END } from '@/ui/widgets/main_button.widget';
 
 import { HostColors } from './host_colors';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/profile_screens_icons.widget';
 
 const GRADIENT = [HostColors.orange, MAIN_BUTTON_GRADIENT_END] as const;
 

@@ -11,7 +11,7 @@ import type { HostSample } from '@/data/models/items/host_sample_item.model';
 
 import { HostActionButtonWidget, HostGhostButtonWidget } from './host_buttons.widget';
 import { HostColors } from './host_colors';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/profile_screens_icons.widget';
 import { HostCardHeaderWidget, HostHintWidget, HostPanelWidget } from './host_panel.widget';
 import { HostProgressBarWidget } from './host_progress_bar.widget';
 import { HostSamplePlayerWidget } from './host_sample_player.widget';

@@ -22,7 +22,7 @@ import type { CameraController } from '@/platform/camera/camera.types';
 
 import { HostActionButtonWidget } from './host_buttons.widget';
 import { HostColors } from './host_colors';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/profile_screens_icons.widget';
 import { HostPanelWidget } from './host_panel.widget';
 
 /** Minutes and seconds, each with at least two digits: 00:07. */

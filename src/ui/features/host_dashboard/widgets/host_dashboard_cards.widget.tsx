@@ -6,7 +6,7 @@ import { UTheme } from '@/core/utils/theme.util';
 import { useAnimatedTarget } from '@/core/utils/use_animated_target';
 import type { HostRewardItem } from '@/data/providers/host.provider';
 import type { HostRateSlotItem, HostRateTableSection } from '@/domain/vms/host_dashboard.vm';
-import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/host_dashboard_icons.widget';
 
 import { HostGlowCardWidget } from './host_glow_card.widget';
 

@@ -4,7 +4,7 @@ import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import { HMoney } from '@/core/helpers/money.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/host_dashboard_icons.widget';
 
 import { DashColors } from './host_dashboard_cards.widget';
 

@@ -14,7 +14,7 @@ import { HMoney } from '@/core/helpers/money.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { HostRateTableSection } from '@/domain/vms/host_dashboard.vm';
-import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/host_dashboard_icons.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 
 import {

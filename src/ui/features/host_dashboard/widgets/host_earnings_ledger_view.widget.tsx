@@ -18,7 +18,7 @@ import { useAnimatedTarget } from '@/core/utils/use_animated_target';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { LedgerEntryItem, WithdrawalEntryItem } from '@/domain/vms/host_earnings.vm';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/host_earnings_ledger_icons.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 import { nearScrollEnd } from '@/ui/widgets/near_scroll_end';
 import { SkeletonRowsWidget } from '@/ui/widgets/skeleton_rows.widget';

@@ -7,7 +7,10 @@ import { HMoney } from '@/core/helpers/money.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { LedgerEntryItem } from '@/domain/vms/host_earnings.vm';
-import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import {
+  type AppIconName,
+  AppIconWidget,
+} from '@/ui/widgets/icons/host_earnings_ledger_icons.widget';
 
 import { HostGlowCardWidget } from './host_glow_card.widget';
 import { copyWithToast } from './ledger_copy';

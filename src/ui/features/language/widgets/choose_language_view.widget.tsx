@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ELanguage } from '@/core/enums/app.enum';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/profile_screens_icons.widget';
 
 import { ChooseLanguagesHeaderWidget } from './choose_languages_header.widget';
 import { LanguageBottomBarWidget } from './language_bottom_bar.widget';

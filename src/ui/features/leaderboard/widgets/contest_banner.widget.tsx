@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { HMoney } from '@/core/helpers/money.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import type { ContestPrizeItem } from '@/data/providers/contest.provider';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/leaderboard_icons.widget';
 
 export type { ContestPrizeItem };
 

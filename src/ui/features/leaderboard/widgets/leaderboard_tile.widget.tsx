@@ -4,7 +4,7 @@ import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import { HMoney } from '@/core/helpers/money.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import type { LeaderboardCallerItem } from '@/data/providers/contest.provider';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/leaderboard_icons.widget';
 
 export type { LeaderboardCallerItem };
 

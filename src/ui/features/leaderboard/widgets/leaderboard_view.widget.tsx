@@ -10,7 +10,7 @@ import type {
   PodiumCallerItem,
 } from '@/data/providers/contest.provider';
 import type { LeaderboardTabItem } from '@/domain/vms/leaderboard.vm';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/leaderboard_icons.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
 import {
   ListBackButtonWidget,

@@ -4,7 +4,7 @@ import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import type { PodiumCallerItem } from '@/data/providers/contest.provider';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/leaderboard_icons.widget';
 
 import {
   LEADERBOARD_GOLD,

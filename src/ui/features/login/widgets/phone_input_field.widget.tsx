@@ -3,7 +3,7 @@ import { Platform, StyleSheet, TextInput, type TextStyle, View } from 'react-nat
 
 import { limitDigits } from '@/core/utils/digits.util';
 import { UTheme } from '@/core/utils/theme.util';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/login_icons.widget';
 
 export const PHONE_HINT = 'Enter 10 digit number';
 export const PHONE_MAX_LENGTH = 10;

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import { HMediaUrl } from '@/core/helpers/media_url.helper';
 import { UTheme } from '@/core/utils/theme.util';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/messages_list_icons.widget';
 
 export const ONLINE_GREEN = '#22C55E';
 const colors = UTheme.darkTheme.colors;

@@ -17,7 +17,7 @@ import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { ChatDetailViewModelState } from '@/domain/vms/chat_detail.vm';
 import type { ChatMessageItem } from '@/domain/vms/chat_message_item';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/call_screens_icons.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 
 import { type BubbleAction, MessageBubbleWidget, type PressPoint } from './message_bubble.widget';

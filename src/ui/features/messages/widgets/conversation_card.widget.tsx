@@ -5,7 +5,7 @@ import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { ChatConversationItem } from '@/data/providers/chat.provider';
 
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/messages_list_icons.widget';
 
 import { ChatAvatarWidget, ONLINE_GREEN } from './chat_avatar.widget';
 

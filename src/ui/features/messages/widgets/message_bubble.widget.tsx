@@ -18,7 +18,7 @@ import { UTheme } from '@/core/utils/theme.util';
 import type { ChatMessageItem } from '@/domain/vms/chat_message_item';
 import { Clipboard } from '@/platform/clipboard/clipboard';
 import { Haptics } from '@/platform/haptics/haptics';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/call_screens_icons.widget';
 
 export type { ChatMessageItem };
 

@@ -12,7 +12,7 @@ import {
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { AvailableHostItem } from '@/domain/vms/messages.vm';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/messages_list_icons.widget';
 import { TopRatedTickWidget } from '@/ui/widgets/top_rated_tick.widget';
 
 import { ChatAvatarWidget } from './chat_avatar.widget';

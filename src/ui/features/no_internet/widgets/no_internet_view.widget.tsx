@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import { AmbientGlowOrbWidget } from '@/ui/widgets/ambient_glow_orb.widget';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/no_internet_icons.widget';
 import { MainButtonWidget, MainButtonWidgetVariant } from '@/ui/widgets/main_button.widget';
 
 export const NO_INTERNET_TITLE = 'No Internet Connection';

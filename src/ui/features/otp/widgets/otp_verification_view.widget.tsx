@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import { AmbientGlowOrbWidget } from '@/ui/widgets/ambient_glow_orb.widget';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/otp_verification_icons.widget';
 import { MainButtonWidget, MainButtonWidgetVariant } from '@/ui/widgets/main_button.widget';
 import { PinCellFieldWidget } from '@/ui/widgets/pin_cell_field.widget';
 

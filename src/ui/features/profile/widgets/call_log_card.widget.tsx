@@ -6,7 +6,7 @@ import { HMoney } from '@/core/helpers/money.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { CallLogItem } from '@/domain/vms/call_history.vm';
-import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/call_screens_icons.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
 
 const colors = UTheme.darkTheme.colors;

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { EOrderStatus } from '@/core/enums/payment.enum';
 import { UTheme } from '@/core/utils/theme.util';
 import type { DepositReceiptItem } from '@/domain/vms/deposit_history.vm';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/shared_icons.widget';
 
 import { HistoryCardWidget } from './history_card.widget';
 

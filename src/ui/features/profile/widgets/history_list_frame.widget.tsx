@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { UTheme } from '@/core/utils/theme.util';
-import { AppIconWidget, type AppIconName } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget, type AppIconName } from '@/ui/widgets/icons/shared_icons.widget';
 import { ListFailureWidget } from '@/ui/widgets/list_failure.widget';
 import { nearScrollEnd } from '@/ui/widgets/near_scroll_end';
 import { SkeletonRowsWidget } from '@/ui/widgets/skeleton_rows.widget';

@@ -5,7 +5,7 @@ import { AppPaths } from '@/core/routers/app.paths';
 import type { Extra } from '@/core/routers/app.paths';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
-import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/profile_icons.widget';
 
 const colors = UTheme.darkTheme.colors;
 

@@ -16,7 +16,7 @@ import type { EReferralChannel } from '@/core/enums/referral.enum';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { ReferralInviteItem } from '@/data/providers/referral.provider';
-import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/refer_earn_icons.widget';
 import { AppPageHeaderWidget } from '@/ui/widgets/app_page_header.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 

@@ -5,7 +5,7 @@ import { HMoney } from '@/core/helpers/money.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { ReferralInviteItem } from '@/data/providers/referral.provider';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/refer_earn_icons.widget';
 
 export type { ReferralInviteItem };
 

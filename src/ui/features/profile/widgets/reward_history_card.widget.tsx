@@ -4,7 +4,7 @@ import { HMoney } from '@/core/helpers/money.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { RewardHistoryEntry } from '@/domain/vms/reward_history.vm';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/reward_history_icons.widget';
 
 const colors = UTheme.darkTheme.colors;
 const GREEN = '#00D492';

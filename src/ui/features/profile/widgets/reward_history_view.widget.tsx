@@ -15,7 +15,7 @@ import { HMoney } from '@/core/helpers/money.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { RewardHistoryEntry } from '@/domain/vms/reward_history.vm';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/reward_history_icons.widget';
 import { ListFailureWidget } from '@/ui/widgets/list_failure.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 import { nearScrollEnd } from '@/ui/widgets/near_scroll_end';

@@ -11,7 +11,7 @@ import {
 
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
-import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/security_icons.widget';
 import { AppPageHeaderWidget } from '@/ui/widgets/app_page_header.widget';
 import { LoadingWidget } from '@/ui/widgets/loading.widget';
 

@@ -5,7 +5,7 @@ import { ESystemCheckStatus } from '@/core/enums/system_check.enum';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import { useAnimatedTarget } from '@/core/utils/use_animated_target';
-import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/system_check_icons.widget';
 
 const colors = UTheme.darkTheme.colors;
 export const CHECK_PASSED_COLOR = '#00BC7D';

@@ -7,7 +7,7 @@ import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { SystemCheckResult } from '@/domain/vms/system_check.vm';
 import { AmbientGlowOrbWidget } from '@/ui/widgets/ambient_glow_orb.widget';
-import { type AppIconName, AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/system_check_icons.widget';
 import { MainButtonWidget, MainButtonWidgetVariant } from '@/ui/widgets/main_button.widget';
 
 import { SystemCheckTileWidget } from './system_check_tile.widget';

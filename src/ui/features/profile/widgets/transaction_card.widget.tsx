@@ -5,7 +5,7 @@ import { HMoney } from '@/core/helpers/money.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { TransactionLogItem } from '@/domain/vms/transaction_history.vm';
-import type { AppIconName } from '@/ui/widgets/app_icon.widget';
+import type { AppIconName } from '@/ui/widgets/icons/shared_icons.widget';
 
 import { HistoryCardWidget } from './history_card.widget';
 

@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { withAlpha } from '@/core/utils/style.util';
 import { clipGraphemes } from '@/core/utils/text.util';
 import { UTheme } from '@/core/utils/theme.util';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/profile_screens_icons.widget';
 
 export const DISPLAY_NAME_FIELD_LIMIT = 30;
 

@@ -4,7 +4,7 @@ import { EGender } from '@/core/enums/user.enum';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import { useAnimatedTarget } from '@/core/utils/use_animated_target';
-import { AppIconWidget } from '@/ui/widgets/app_icon.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/profile_screens_icons.widget';
 
 const colors = UTheme.darkTheme.colors;
 

@@ -83,4 +83,82 @@ describe('sheets and dialogs as modals', () => {
     await page.waitForFunction(() => true);
     assert.equal(await focusInside(page, 'buy_coins.sheet'), true);
   });
+
+  test('the browser back closes the top sheet and keeps the page; a sheet closed otherwise leaves one back', async () => {
+    const page = await openHome(harness);
+    await page.evaluate(`void window.__tivoka.appRouter.push('/transaction-history')`);
+    await waitForTestId(page, 'transaction_history.header.get_coins');
+    // Added after the router's own listener: it hears what the router hears.
+    await page.evaluate(
+      `window.__routerPops = 0; window.addEventListener('popstate', () => window.__routerPops++)`,
+    );
+    const routerPops = () => page.evaluate('window.__routerPops') as Promise<number>;
+    const openSheet = async () => {
+      await page.getByTestId('transaction_history.header.get_coins').click();
+      await waitForTestId(page, 'buy_coins.sheet');
+    };
+
+    await openSheet();
+    await page.goBack();
+    await page.getByTestId('buy_coins.sheet').waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/transaction-history');
+    // The page stayed mounted: the router neither navigated nor rebuilt it.
+    assert.equal(await page.getByTestId('transaction_history.header.get_coins').count(), 1);
+    assert.equal(await routerPops(), 0);
+
+    // Closed by its own button: the next back is the page's, one step.
+    await openSheet();
+    await page.getByTestId('buy_coins.header.close').click();
+    await page.getByTestId('buy_coins.sheet').waitFor({ state: 'detached' });
+    await page.waitForTimeout(200);
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/home');
+    await waitForTestId(page, 'call_home.top_bar.coins');
+    assert.equal(await routerPops(), 1);
+
+    // Stacked sheets close one per back, then back moves the page again.
+    await page.getByTestId('call_home.top_bar.coins').click();
+    await waitForTestId(page, 'buy_coins.sheet');
+    await page.getByTestId('buy_coins.banner').click();
+    await waitForTestId(page, 'calling_plans.sheet');
+    await page.goBack();
+    await page.getByTestId('calling_plans.sheet').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('buy_coins.sheet').count(), 1);
+    await page.goBack();
+    await page.getByTestId('buy_coins.sheet').waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/home');
+    assert.equal(await routerPops(), 1);
+
+    // A sheet that closes and a navigation at once: the new page keeps its entry.
+    await page.getByTestId('call_home.top_bar.coins').click();
+    await waitForTestId(page, 'buy_coins.sheet');
+    await page.evaluate(`document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+      void window.__tivoka.appRouter.push('/security')`);
+    await page.getByTestId('buy_coins.sheet').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    assert.equal(new URL(page.url()).pathname, '/security');
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/home');
+    await waitForTestId(page, 'call_home.top_bar.coins');
+  });
+
+  test('a sheet that may not be closed stays on back, and so does the page', async () => {
+    const page = await openHome(harness);
+    await page.evaluate(`void window.__tivoka.appRouter.push('/transaction-history')`);
+    await waitForTestId(page, 'transaction_history.header.get_coins');
+    await page.evaluate(
+      `window.__tivoka.sheets.openRatingSheet(${JSON.stringify({ peerName: 'Priya', peerId: '', durationText: '01:00', coinsSpent: 10, coinsEarned: 0 })})`,
+    );
+    await waitForTestId(page, 'call_rating.sheet');
+    await page.goBack();
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId('call_rating.sheet').count(), 1);
+    assert.equal(new URL(page.url()).pathname, '/transaction-history');
+
+    await page.getByTestId('call_rating.actions.skip').click();
+    await page.getByTestId('call_rating.sheet').waitFor({ state: 'detached' });
+    await page.waitForTimeout(200);
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/home');
+  });
 });

@@ -426,7 +426,11 @@ function Footer(props: FooterProps) {
   const { canBuy, isPurchasing, totalLabel, totalCoins, onBuy, bottomInset } = props;
   const keepToastsClear = useToastClearance();
   return (
-    <View style={[styles.footer, { paddingBottom: 12 + bottomInset }]} onLayout={keepToastsClear}>
+    <View
+      style={[styles.footer, { paddingBottom: 12 + bottomInset }]}
+      onLayout={keepToastsClear}
+      testID="buy_coins.footer"
+    >
       {props.hasUnconfirmedPayment ? (
         <UnconfirmedPaymentNotice
           isConfirming={props.isConfirmingPayment}

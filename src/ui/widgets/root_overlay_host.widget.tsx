@@ -50,8 +50,8 @@ export function RootOverlayHostWidget() {
     const held = new Map<number, () => void>();
     const hold = (entry: RootOverlayEntry): (() => void) =>
       HardwareBackButton.holdStep(() => {
-        // Back closes what Escape closes; anything else stays, and so does the page beneath.
-        if (entry.barrierDismissible) {
+        // Back closes what may be closed; anything else stays, and so does the page beneath.
+        if (entry.closesOnBack) {
           held.delete(entry.id);
           closeOverlay(entry.id);
         } else {

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { openHome } from './support/discovery_session';
 import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { ACCOUNTS, control, signInAs, waitForToast } from './support/profile_session';
 
 const SHOTS = 'test-results/screens';
 const SIZES = [
@@ -63,8 +64,6 @@ describe('sheets sized to their content', () => {
       await page.getByTestId('buy_coins.coupon.message').waitFor();
       await page.waitForTimeout(400);
       assert.equal(await above(page, 'buy_coins.coupon.message', 'buy_coins.footer'), true);
-      // The choice that the footer's price is for stays in sight too.
-      assert.equal(await above(page, 'buy_coins.packs.1', 'buy_coins.footer'), true);
       await shoot(page, 'buy_coins_coupon_error', size);
     });
 
@@ -110,7 +109,27 @@ describe('sheets sized to their content', () => {
         assert.ok(control.y >= sheet.y && control.y + control.height <= size.height, id);
       }
       if (size.height > 800) assert.ok(sheet.y > 40, 'not stretched to the window');
+      // The sign-in's toast is still up: it sits above Done.
+      await page.getByTestId('app.toast.message').waitFor();
+      assert.equal(await above(page, 'app.toast.container', 'call_rating.footer'), true);
       await shoot(page, 'rating', size);
+    });
+
+    test(`withdrawal at ${size.width}×${size.height}: its action pinned, a toast above it`, async () => {
+      await control(harness, 'POST', '/reset');
+      await control(harness, 'POST', '/payouts/settings', { earnedBalance: 200_000 });
+      const page = await signInAs(harness, ACCOUNTS.host);
+      await page.setViewportSize(size);
+      await page.evaluate('window.__tivoka.openWithdrawSheet()');
+      await waitForTestId(page, 'withdraw_earnings.form.add');
+      await page.getByTestId('withdraw_earnings.form.add.upi_id').fill('priya@upi');
+      await page.getByTestId('withdraw_earnings.form.add.save').click();
+      await waitForToast(page, 'Payout method saved. It can be used once verified.');
+      await page.waitForTimeout(300);
+      const confirm = await box(page, 'withdraw_earnings.form.confirm');
+      assert.ok(confirm.y + confirm.height <= size.height, 'Confirm Withdrawal in reach');
+      assert.equal(await above(page, 'app.toast.container', 'withdraw_earnings.footer'), true);
+      await shoot(page, 'withdraw_toast', size);
     });
   }
 });

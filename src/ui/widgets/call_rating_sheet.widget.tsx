@@ -24,6 +24,7 @@ import { userProvider } from '@/data/providers/user.provider';
 
 import { AppIconWidget } from './app_icon.widget';
 import { GradientFillWidget } from './gradient_fill.widget';
+import { useToastClearance } from './toast_clearance';
 
 // React Native's role type leaves out listbox, which the web build renders as it is.
 const LISTBOX = { role: 'listbox' } as unknown as ViewProps;
@@ -105,6 +106,7 @@ export function CallRatingSheetWidget(props: CallRatingSheetWidgetProps) {
   const { height, width } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
   const topInset = insets?.top ?? 0;
+  const keepToastsClear = useToastClearance();
 
   const chooseStars = (count: number) => {
     if (isSubmitting) return;
@@ -217,7 +219,11 @@ export function CallRatingSheetWidget(props: CallRatingSheetWidgetProps) {
         </View>
       </ScrollView>
       {/* Pinned under the scrolling part: on a short screen Skip and Report stay in reach. */}
-      <View style={[styles.content, { paddingBottom: (insets?.bottom ?? 0) + 12 }]}>
+      <View
+        style={[styles.content, { paddingBottom: (insets?.bottom ?? 0) + 12 }]}
+        onLayout={keepToastsClear}
+        testID="call_rating.footer"
+      >
         <DoneButton busy={isSubmitting} onPress={submit} />
         <View style={styles.secondary}>
           <Pressable

@@ -63,6 +63,15 @@ const original = hasHistory
     }
   : null;
 
+/** Whether the address is the one on screen; null when it cannot be read. */
+function sameAddress(url: string | URL): boolean | null {
+  try {
+    return new URL(String(url), window.location.href).href === window.location.href;
+  } catch {
+    return null;
+  }
+}
+
 /** Runs now, or once our traversals have landed. */
 function whenSettled(run: () => void): void {
   if (ownTraversals > 0) waiting.push(run);
@@ -146,8 +155,23 @@ if (hasHistory && original !== null) {
     });
   history.replaceState = (data: unknown, unused: string, url?: string | URL | null) =>
     whenSettled(() => {
-      // The router replacing the entry a step added keeps it that step's entry.
-      const depth = depthOf(currentState());
+      const state = currentState();
+      const depth = depthOf(state);
+      const moves = url !== undefined && url !== null && sameAddress(url) === false;
+      if (depth > 0 && moves) {
+        // The router replaces its page by another on an entry of ours: the replacement goes to
+        // the page's own entry beneath, and the steps still held are put back above it.
+        const page = pageOf(state);
+        const held = steps.filter((step) => step.page === page && step.depth > 0);
+        traverseQuietly(-depth);
+        whenSettled(() => {
+          original.replaceState(data, unused, url);
+          shownPage = pageOf(currentState());
+          for (const step of held) push(step);
+        });
+        return;
+      }
+      // The router restating its page on an entry of ours keeps it that step's entry.
       const kept = depth > 0 && typeof data === 'object' && data !== null && !(DEPTH in data);
       original.replaceState(kept ? { ...data, [DEPTH]: depth } : data, unused, url);
       shownPage = pageOf(currentState());

@@ -28,9 +28,10 @@ type StateRecord = Record<string, unknown> | null;
 let seq = 0;
 const handlers: { seq: number; handler: () => boolean }[] = [];
 let steps: Step[] = [];
-/** Traversals of ours whose popstate has not arrived yet. */
-let ownTraversals = 0;
-let waiting: (() => void)[] = [];
+/** Traversals of ours whose popstate has not arrived yet, oldest first. */
+let ownTraversals: number[] = [];
+let nextTraversal = 1;
+const waiting: (() => void)[] = [];
 /** The router's id of the entry on screen, as last pushed, replaced or traversed to. */
 let shownPage: unknown;
 
@@ -74,27 +75,26 @@ function sameAddress(url: string | URL): boolean | null {
 
 /** Runs now, or once our traversals have landed. */
 function whenSettled(run: () => void): void {
-  if (ownTraversals > 0) waiting.push(run);
+  if (ownTraversals.length > 0) waiting.push(run);
   else run();
 }
 
 /** Moves through history without anyone hearing the popstate. */
 function traverseQuietly(delta: number): void {
   if (delta === 0 || original === null) return;
-  ownTraversals++;
+  const id = nextTraversal++;
+  ownTraversals.push(id);
   original.go(delta);
   // A traversal that cannot happen sends no popstate: don't keep the router waiting for it.
   setTimeout(() => {
-    if (ownTraversals > 0) landed();
+    if (ownTraversals.includes(id)) landed(id);
   }, 300);
 }
 
-function landed(): void {
-  ownTraversals = Math.max(0, ownTraversals - 1);
-  if (ownTraversals > 0) return;
-  const run = waiting;
-  waiting = [];
-  for (const call of run) call();
+/** One traversal of ours has landed; what waited runs in turn, until one starts another. */
+function landed(id = ownTraversals[0]): void {
+  ownTraversals = ownTraversals.filter((t) => t !== id);
+  while (ownTraversals.length === 0 && waiting.length > 0) waiting.shift()?.();
 }
 
 function push(step: Step): void {
@@ -121,7 +121,7 @@ function onPopState(event: PopStateEvent): void {
   const depth = depthOf(state);
   const before = shownPage;
   shownPage = page;
-  if (ownTraversals > 0) {
+  if (ownTraversals.length > 0) {
     event.stopImmediatePropagation();
     landed();
     return;

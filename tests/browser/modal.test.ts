@@ -253,8 +253,10 @@ describe('sheets and dialogs as modals', () => {
         }
         if (size.height > 800) assert.ok(sheet.y > 40, 'not stretched to the window');
         // The sign-in's toast, while it is still up, sits above Done.
-        if ((await page.getByTestId('app.toast.container').count()) > 0) {
-          assert.equal(await above(page, 'app.toast.container', 'call_rating.footer'), true);
+        const toast = await page.getByTestId('app.toast.container').boundingBox();
+        if (toast !== null) {
+          const footer = await box(page, 'call_rating.footer');
+          assert.ok(toast.y + toast.height <= footer.y + 0.5, 'the toast sits above Done');
         }
         await shoot(page, 'rating', size);
       });

@@ -253,7 +253,8 @@ describe('sheets and dialogs as modals', () => {
         }
         if (size.height > 800) assert.ok(sheet.y > 40, 'not stretched to the window');
         // The sign-in's toast, while it is still up, sits above Done.
-        const toast = await page.getByTestId('app.toast.container').boundingBox();
+        const shown = await page.$('[data-testid="app.toast.container"]');
+        const toast = shown === null ? null : await shown.boundingBox();
         if (toast !== null) {
           const footer = await box(page, 'call_rating.footer');
           assert.ok(toast.y + toast.height <= footer.y + 0.5, 'the toast sits above Done');

@@ -132,6 +132,12 @@ describe('the lock screen over the app', () => {
       assert.doesNotMatch(tree, new RegExp(`\\b${label}\\b`), `"${label}" is still announced`);
     }
 
+    // The browser's back moves nothing beneath the lock.
+    await page.goBack();
+    await page.waitForTimeout(300);
+    assert.equal(await currentPath(page), '/home', 'back moved the page beneath the lock');
+    assert.equal(await isLocked(page), true);
+
     await enterLockPin(page, PIN);
     await page.getByTestId('app_lock.screen').waitFor({ state: 'detached' });
     // Unlocked, the app is reachable again.

@@ -6,8 +6,32 @@ import type { Page } from 'playwright-core';
 
 import { openHome } from './support/discovery_session';
 import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { ACCOUNTS, control, signInAs, waitForToast } from './support/profile_session';
 
 const SHOTS = 'test-results/screens';
+const SIZES = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+] as const;
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function box(page: Page, testId: string): Promise<Box> {
+  const found = await page.getByTestId(testId).first().boundingBox();
+  assert.ok(found, `${testId} is drawn`);
+  return found;
+}
+
+/** Whether the element is wholly above the top of the other one (a footer, a toast). */
+async function above(page: Page, testId: string, belowId: string): Promise<boolean> {
+  const [upper, lower] = [await box(page, testId), await box(page, belowId)];
+  return upper.y >= 0 && upper.y + upper.height <= lower.y + 0.5;
+}
+
+async function shoot(page: Page, name: string, size: (typeof SIZES)[number]) {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/sheet_${name}_${size.width}x${size.height}.png` });
+}
 
 /** The testID of the element holding the keyboard focus, or of its nearest ancestor with one. */
 const focusedId = (page: Page) =>
@@ -82,5 +106,178 @@ describe('sheets and dialogs as modals', () => {
     assert.equal(await page.getByTestId('buy_coins.sheet').count(), 1);
     await page.waitForFunction(() => true);
     assert.equal(await focusInside(page, 'buy_coins.sheet'), true);
+  });
+
+  test('the browser back closes the top sheet and keeps the page; a sheet closed otherwise leaves one back', async () => {
+    const page = await openHome(harness);
+    await page.evaluate(`void window.__tivoka.appRouter.push('/transaction-history')`);
+    await waitForTestId(page, 'transaction_history.header.get_coins');
+    // Added after the router's own listener: it hears what the router hears.
+    await page.evaluate(
+      `window.__routerPops = 0; window.addEventListener('popstate', () => window.__routerPops++)`,
+    );
+    const routerPops = () => page.evaluate('window.__routerPops') as Promise<number>;
+    const openSheet = async () => {
+      await page.getByTestId('transaction_history.header.get_coins').click();
+      await waitForTestId(page, 'buy_coins.sheet');
+    };
+
+    await openSheet();
+    await page.goBack();
+    await page.getByTestId('buy_coins.sheet').waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/transaction-history');
+    // The page stayed mounted: the router neither navigated nor rebuilt it.
+    assert.equal(await page.getByTestId('transaction_history.header.get_coins').count(), 1);
+    assert.equal(await routerPops(), 0);
+
+    // Closed by its own button: the next back is the page's, one step.
+    await openSheet();
+    await page.getByTestId('buy_coins.header.close').click();
+    await page.getByTestId('buy_coins.sheet').waitFor({ state: 'detached' });
+    await page.waitForTimeout(200);
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/home');
+    await waitForTestId(page, 'call_home.top_bar.coins');
+    assert.equal(await routerPops(), 1);
+
+    // Stacked sheets close one per back, then back moves the page again.
+    await page.getByTestId('call_home.top_bar.coins').click();
+    await waitForTestId(page, 'buy_coins.sheet');
+    await page.getByTestId('buy_coins.banner').click();
+    await waitForTestId(page, 'calling_plans.sheet');
+    await page.goBack();
+    await page.getByTestId('calling_plans.sheet').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('buy_coins.sheet').count(), 1);
+    await page.goBack();
+    await page.getByTestId('buy_coins.sheet').waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/home');
+    assert.equal(await routerPops(), 1);
+
+    // A sheet that closes and a navigation at once: the new page keeps its entry.
+    await page.getByTestId('call_home.top_bar.coins').click();
+    await waitForTestId(page, 'buy_coins.sheet');
+    await page.evaluate(`document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+      void window.__tivoka.appRouter.push('/security')`);
+    await page.getByTestId('buy_coins.sheet').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    assert.equal(new URL(page.url()).pathname, '/security');
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/home');
+    await waitForTestId(page, 'call_home.top_bar.coins');
+  });
+
+  test('a sheet that may not be closed stays on back, and so does the page', async () => {
+    const page = await openHome(harness);
+    await page.evaluate(`void window.__tivoka.appRouter.push('/transaction-history')`);
+    await waitForTestId(page, 'transaction_history.header.get_coins');
+    await page.evaluate(
+      `window.__tivoka.sheets.openRatingSheet(${JSON.stringify({ peerName: 'Priya', peerId: '', durationText: '01:00', coinsSpent: 10, coinsEarned: 0 })})`,
+    );
+    await waitForTestId(page, 'call_rating.sheet');
+    await page.goBack();
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId('call_rating.sheet').count(), 1);
+    assert.equal(new URL(page.url()).pathname, '/transaction-history');
+
+    await page.getByTestId('call_rating.actions.skip').click();
+    await page.getByTestId('call_rating.sheet').waitFor({ state: 'detached' });
+    await page.waitForTimeout(200);
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/home');
+  });
+
+  describe('sheets sized to their content', () => {
+    for (const size of SIZES) {
+      test(`buy coins at ${size.width}×${size.height}: the chosen pack and the coupon error above the footer`, async () => {
+        const page = await openHome(harness);
+        await page.setViewportSize(size);
+        await page.getByTestId('call_home.top_bar.coins').click();
+        await waitForTestId(page, 'buy_coins.packs.2');
+        await page.waitForTimeout(400);
+        assert.equal(
+          await page.getByTestId('buy_coins.packs.2').getAttribute('aria-checked'),
+          'true',
+        );
+        assert.equal(await above(page, 'buy_coins.packs.2', 'buy_coins.footer'), true);
+        await shoot(page, 'buy_coins', size);
+
+        await page.getByTestId('buy_coins.packs.1').click();
+        await page.getByTestId('buy_coins.coupon.input').fill('BIG100');
+        await page.getByTestId('buy_coins.coupon.action').click();
+        await page.getByTestId('buy_coins.coupon.message').waitFor();
+        await page.waitForTimeout(400);
+        assert.equal(await above(page, 'buy_coins.coupon.message', 'buy_coins.footer'), true);
+        await shoot(page, 'buy_coins_coupon_error', size);
+      });
+
+      test(`calling plans at ${size.width}×${size.height}: as tall as the plans, the list scrolls when they do not fit`, async () => {
+        const page = await openHome(harness);
+        await page.setViewportSize(size);
+        await page.getByTestId('call_home.top_bar.coins').click();
+        await page.getByTestId('buy_coins.banner').click();
+        await waitForTestId(page, 'calling_plans.footer');
+        await page.waitForTimeout(400);
+        const sheet = await box(page, 'calling_plans.sheet');
+        const list = await box(page, 'calling_plans.plans');
+        const footer = await box(page, 'calling_plans.footer');
+        assert.ok(sheet.y > 0 && sheet.y + sheet.height <= size.height + 0.5, 'inside the window');
+        // No empty band between the plans and the footer.
+        assert.ok(footer.y - (list.y + list.height) < 24, 'the footer follows the plans');
+        const fits = await page.evaluate(
+          `(() => { const el = document.querySelector('[data-testid="calling_plans.plans"]');
+            return el.scrollHeight <= el.clientHeight + 1; })()`,
+        );
+        if (!fits) assert.ok(sheet.y < 40, 'a list that does not fit takes the height it may');
+        await shoot(page, 'calling_plans', size);
+      });
+
+      test(`rating at ${size.width}×${size.height}: as tall as its content, Done, Skip and Report in reach`, async () => {
+        const page = await openHome(harness);
+        await page.setViewportSize(size);
+        await page.evaluate(
+          `window.__tivoka.sheets.openRatingSheet(${JSON.stringify({
+            peerName: 'Priya Nair',
+            peerId: 'host-priya',
+            durationText: '03:25',
+            coinsSpent: 27.5,
+            coinsEarned: 0,
+          })})`,
+        );
+        await waitForTestId(page, 'call_rating.sheet');
+        await page.waitForTimeout(400);
+        const sheet = await box(page, 'call_rating.sheet');
+        assert.ok(sheet.y + sheet.height <= size.height + 0.5);
+        for (const id of ['call_rating.actions.done', 'call_rating.actions.skip']) {
+          const control = await box(page, id);
+          assert.ok(control.y >= sheet.y && control.y + control.height <= size.height, id);
+        }
+        if (size.height > 800) assert.ok(sheet.y > 40, 'not stretched to the window');
+        // The sign-in's toast, while it is still up, sits above Done.
+        const shown = await page.$('[data-testid="app.toast.container"]');
+        const toast = shown === null ? null : await shown.boundingBox();
+        if (toast !== null) {
+          const footer = await box(page, 'call_rating.footer');
+          assert.ok(toast.y + toast.height <= footer.y + 0.5, 'the toast sits above Done');
+        }
+        await shoot(page, 'rating', size);
+      });
+
+      test(`withdrawal at ${size.width}×${size.height}: its action pinned, a toast above it`, async () => {
+        await control(harness, 'POST', '/reset');
+        await control(harness, 'POST', '/payouts/settings', { earnedBalance: 200_000 });
+        const page = await signInAs(harness, ACCOUNTS.host);
+        await page.setViewportSize(size);
+        await page.evaluate('window.__tivoka.openWithdrawSheet()');
+        await waitForTestId(page, 'withdraw_earnings.form.add');
+        await page.getByTestId('withdraw_earnings.form.add.upi_id').fill('priya@upi');
+        await page.getByTestId('withdraw_earnings.form.add.save').click();
+        await waitForToast(page, 'Payout method saved. It can be used once verified.');
+        await page.waitForTimeout(300);
+        const confirm = await box(page, 'withdraw_earnings.form.confirm');
+        assert.ok(confirm.y + confirm.height <= size.height, 'Confirm Withdrawal in reach');
+        assert.equal(await above(page, 'app.toast.container', 'withdraw_earnings.footer'), true);
+        await shoot(page, 'withdraw_toast', size);
+      });
+    }
   });
 });

@@ -11,6 +11,8 @@ export interface RootOverlayEntry {
   readonly id: number;
   readonly kind: RootOverlayKind;
   readonly barrierDismissible: boolean;
+  /** Whether back (Android's, the browser's) closes it; as `barrierDismissible` unless given. */
+  readonly closesOnBack: boolean;
   /** The dimmed backdrop; the theme's scrim when not given. */
   readonly barrierColor?: string;
   /** What a screen reader announces for the barrier, which closes the entry when tapped. */
@@ -28,6 +30,7 @@ export interface RootOverlayHandle<R = unknown> {
 export interface RootOverlayOptions {
   kind?: RootOverlayKind;
   barrierDismissible?: boolean;
+  closesOnBack?: boolean;
   barrierColor?: string;
   barrierLabel?: string;
 }
@@ -60,6 +63,7 @@ export class RootNavigatorContext {
       id,
       kind: options.kind ?? 'dialog',
       barrierDismissible: options.barrierDismissible ?? true,
+      closesOnBack: options.closesOnBack ?? options.barrierDismissible ?? true,
       barrierColor: options.barrierColor,
       barrierLabel: options.barrierLabel,
       render: render as RootOverlayEntry['render'],

@@ -8,6 +8,21 @@ export const HardwareBackButton: Contract = {
     return () => subscription.remove();
   },
 
+  holdStep(onBack) {
+    let held = true;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!held) return false;
+      held = false;
+      subscription.remove();
+      onBack();
+      return true;
+    });
+    return () => {
+      held = false;
+      subscription.remove();
+    };
+  },
+
   exitApp() {
     BackHandler.exitApp();
   },

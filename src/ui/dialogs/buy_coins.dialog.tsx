@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { type RefObject, useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   PanResponder,
@@ -44,6 +44,8 @@ const PANEL = '#0B0D13';
 // The theme's scrim colour at 78 %.
 const BARRIER = 'rgba(5, 8, 22, 0.78)';
 const DRAG_CLOSE_PX = 80;
+// Room left between what is brought into sight and the footer.
+const REVEAL_MARGIN = 12;
 
 export const PACK_IMAGES = [
   'assets/images/buy_coins_pack_pile.png',
@@ -132,6 +134,41 @@ export function BuyCoinsDialog({ paywall, onClose }: BuyCoinsDialogProps) {
   const canBuy = !state.isLoading && state.errorMessage === null && state.packs.length > 0;
   const topInset = insets?.top ?? 0;
 
+  // The footer never hides the pack the buy button names nor what the coupon field answers:
+  // each is scrolled up just above the footer, measured once laid out, and only when it is
+  // below it. Nothing moves while the person scrolls.
+  const scroll = useRef<ScrollView>(null);
+  const scrolledTo = useRef(0);
+  const footer = useRef<View>(null);
+  const selectedRow = useRef<View>(null);
+  const couponArea = useRef<View>(null);
+  const revealed = useRef(false);
+  const reveal = (target: RefObject<View | null>, animated: boolean) => {
+    const frame = requestAnimationFrame(() => {
+      const bar = footer.current;
+      target.current?.measureInWindow((_x, y, _w, h) => {
+        bar?.measureInWindow((_fx, barTop) => {
+          const hidden = y + h + REVEAL_MARGIN - barTop;
+          if (hidden > 0) scroll.current?.scrollTo({ y: scrolledTo.current + hidden, animated });
+        });
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  };
+  const selectedId = state.selectedPackId;
+  useEffect(() => {
+    if (selectedId === null) return;
+    // At once when the sheet opens on its choice; smoothly for a later one.
+    const first = !revealed.current;
+    revealed.current = true;
+    return reveal(selectedRow, !first);
+  }, [selectedId]);
+  const couponAnswer = `${state.couponMessage}|${state.isCouponApplied}`;
+  useEffect(() => {
+    if (couponAnswer === '|false') return;
+    return reveal(couponArea, true);
+  }, [couponAnswer]);
+
   return (
     <View
       // As tall as its content, up to the window less the status bar.
@@ -142,7 +179,13 @@ export function BuyCoinsDialog({ paywall, onClose }: BuyCoinsDialogProps) {
         <View style={styles.grabber} />
         <Header myCoins={state.myCoins} onClose={onClose} />
       </View>
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+      <ScrollView
+        ref={scroll}
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        onScroll={(event) => (scrolledTo.current = event.nativeEvent.contentOffset.y)}
+        scrollEventThrottle={16}
+      >
         <PaywallNote paywall={state.paywall} />
         <UnlimitedMinutesBanner
           onTap={() => void CallingPlansSheet.show(rootNavigatorKey.currentContext)}
@@ -150,12 +193,15 @@ export function BuyCoinsDialog({ paywall, onClose }: BuyCoinsDialogProps) {
         <Content
           state={state}
           vm={vm}
+          selectedRow={selectedRow}
+          couponArea={couponArea}
           couponText={couponText}
           onCouponText={onCouponText}
           onRemoveCoupon={() => onCouponText('')}
         />
       </ScrollView>
       <Footer
+        footerRef={footer}
         canBuy={canBuy}
         isPurchasing={state.isPurchasing}
         totalLabel={state.totalLabel}
@@ -280,9 +326,14 @@ interface ContentProps {
   couponText: string;
   onCouponText: (text: string) => void;
   onRemoveCoupon: () => void;
+  /** The row holding the chosen pack. */
+  selectedRow: RefObject<View | null>;
+  /** The coupon field, its answer and the discount it gives. */
+  couponArea: RefObject<View | null>;
 }
 
-function Content({ state, vm, couponText, onCouponText, onRemoveCoupon }: ContentProps) {
+function Content(props: ContentProps) {
+  const { state, vm, couponText, onCouponText, onRemoveCoupon } = props;
   const face = sheetListFace({
     isLoading: state.isLoading,
     errorMessage: state.errorMessage,
@@ -306,7 +357,11 @@ function Content({ state, vm, couponText, onCouponText, onRemoveCoupon }: Conten
     <View style={styles.content}>
       <View style={styles.grid} testID="buy_coins.packs">
         {rows.map((row, rowIndex) => (
-          <View key={rowIndex} style={styles.gridRow}>
+          <View
+            key={rowIndex}
+            ref={row.some((pack) => pack.id === selectedId) ? props.selectedRow : undefined}
+            style={styles.gridRow}
+          >
             {row.map((pack, column) => {
               const index = rowIndex * 2 + column;
               return (
@@ -324,22 +379,24 @@ function Content({ state, vm, couponText, onCouponText, onRemoveCoupon }: Conten
           </View>
         ))}
       </View>
-      <CouponField
-        text={couponText}
-        isValidating={state.isValidatingCoupon}
-        isApplied={state.isCouponApplied}
-        message={state.couponMessage}
-        onChange={onCouponText}
-        onButton={() => (state.isCouponApplied ? onRemoveCoupon() : void vm.applyCoupon())}
-      />
-      {state.isCouponApplied && state.couponDiscountPaise > 0 ? (
-        <View style={styles.discountRow} testID="buy_coins.coupon.discount">
-          <Text style={styles.discountLabel}>Coupon discount</Text>
-          <Text style={styles.discountValue} testID="buy_coins.coupon.discount.value">
-            - {state.discountLabel}
-          </Text>
-        </View>
-      ) : null}
+      <View ref={props.couponArea} style={styles.content}>
+        <CouponField
+          text={couponText}
+          isValidating={state.isValidatingCoupon}
+          isApplied={state.isCouponApplied}
+          message={state.couponMessage}
+          onChange={onCouponText}
+          onButton={() => (state.isCouponApplied ? onRemoveCoupon() : void vm.applyCoupon())}
+        />
+        {state.isCouponApplied && state.couponDiscountPaise > 0 ? (
+          <View style={styles.discountRow} testID="buy_coins.coupon.discount">
+            <Text style={styles.discountLabel}>Coupon discount</Text>
+            <Text style={styles.discountValue} testID="buy_coins.coupon.discount.value">
+              - {state.discountLabel}
+            </Text>
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -411,6 +468,7 @@ function CouponField({
 }
 
 interface FooterProps {
+  footerRef: RefObject<View | null>;
   canBuy: boolean;
   isPurchasing: boolean;
   totalLabel: string;
@@ -426,7 +484,12 @@ function Footer(props: FooterProps) {
   const { canBuy, isPurchasing, totalLabel, totalCoins, onBuy, bottomInset } = props;
   const keepToastsClear = useToastClearance();
   return (
-    <View style={[styles.footer, { paddingBottom: 12 + bottomInset }]} onLayout={keepToastsClear}>
+    <View
+      ref={props.footerRef}
+      style={[styles.footer, { paddingBottom: 12 + bottomInset }]}
+      onLayout={keepToastsClear}
+      testID="buy_coins.footer"
+    >
       {props.hasUnconfirmedPayment ? (
         <UnconfirmedPaymentNotice
           isConfirming={props.isConfirmingPayment}

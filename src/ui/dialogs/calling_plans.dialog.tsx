@@ -73,7 +73,8 @@ export function CallingPlansDialog({ onClose }: { onClose: () => void }) {
 
   return (
     <View
-      style={[styles.panel, { height: Math.max(360, height - topInset - 16) }]}
+      // As tall as its content, up to the window less the status bar; the plans scroll.
+      style={[styles.panel, { maxHeight: Math.max(360, height - topInset - 16) }]}
       testID="calling_plans.sheet"
     >
       <CallingPlansHeader onClose={onClose} />
@@ -220,7 +221,11 @@ function PlanArea({
   if (face !== null) return face;
   const selectedId = state.selectedPlan?.id;
   return (
-    <ScrollView contentContainerStyle={styles.list} testID="calling_plans.plans">
+    <ScrollView
+      style={styles.plans}
+      contentContainerStyle={styles.list}
+      testID="calling_plans.plans"
+    >
       {state.plans.map((plan, index) => (
         <CallingPlanCard
           key={plan.id}
@@ -247,6 +252,7 @@ function SubscribeFooter(props: {
     <View
       style={[styles.footer, { paddingBottom: 14 + props.bottomInset }]}
       onLayout={keepToastsClear}
+      testID="calling_plans.footer"
     >
       <View style={styles.footerTexts}>
         <Text style={styles.footerLabel}>Selected Plan</Text>
@@ -354,7 +360,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   plusText: { color: '#FFFFFF', fontSize: 16, fontWeight: '900', lineHeight: 18 },
-  body: { flex: 1, paddingHorizontal: 16, gap: 12 },
+  body: { flexShrink: 1, minHeight: 0, paddingHorizontal: 16, gap: 12 },
   hero: { padding: 16, borderRadius: 18, overflow: 'hidden', gap: 4 },
   heroTitle: { color: '#FFFFFF', fontSize: 20, fontWeight: '900' },
   heroLine: { color: colors.onSurfaceVariant, fontSize: 13 },
@@ -369,9 +375,10 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(34,197,94,0.35)',
   },
   bannerText: { color: GREEN, fontSize: 13, fontWeight: '700', flexShrink: 1 },
-  area: { flex: 1 },
+  area: { flexShrink: 1, minHeight: 0 },
+  plans: { flexGrow: 0, flexShrink: 1 },
   list: { gap: 10, paddingBottom: 12 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
+  centre: { minHeight: 200, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
   grey: { color: colors.onSurfaceVariant, fontSize: 13, textAlign: 'center' },
   pending: { paddingHorizontal: 16, paddingTop: 10 },
   footer: {

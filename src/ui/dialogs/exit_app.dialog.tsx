@@ -49,6 +49,8 @@ ExitAppDialog.show = async function show(
     const handle = context.open<boolean>((close) => <ExitAppDialog onClose={close} />, {
       kind: 'dialog',
       barrierDismissible: true,
+      // A second back while it asks is refused: the question stays.
+      closesOnBack: false,
     });
     return (await handle.result) === true;
   } catch {

@@ -34,6 +34,7 @@ import {
   ReportReasonListWidget,
 } from '@/ui/widgets/report_reason_sheet.widget';
 import { TopRatedTickWidget } from '@/ui/widgets/top_rated_tick.widget';
+import { useToastClearance } from '@/ui/widgets/toast_clearance';
 
 const colors = UTheme.darkTheme.colors;
 const CARD = '#151924';
@@ -257,6 +258,7 @@ function ReportUserModal({ name, vm, isShown, close }: ReportUserModalProps) {
   const [text, setText] = useState('');
   const [focusRequests, setFocusRequests] = useState(0);
   const keyboard = useKeyboardHeight();
+  const keepToastsClear = useToastClearance();
 
   const isOther = reason === EReportReason.other;
   const canSubmit = reason !== null && (!isOther || text.trim() !== '');
@@ -317,6 +319,7 @@ function ReportUserModal({ name, vm, isShown, close }: ReportUserModalProps) {
         disabled={!canSubmit}
         onPress={() => void submit()}
         style={[styles.submit, { opacity: canSubmit ? 1 : 0.5 }]}
+        onLayout={keepToastsClear}
         testID="host_preview.report.submit"
       >
         <Text style={styles.submitText}>Submit Report</Text>
@@ -336,6 +339,7 @@ interface HostProfilePreviewDialogProps {
 /** One host over the current screen; calls, chats and list refreshes go back to the opener. */
 export function HostProfilePreviewDialog(props: HostProfilePreviewDialogProps) {
   const { actions, context, close, isShown } = props;
+  const keepToastsClear = useToastClearance();
   const vm = hostProfileViewModelNotifierProvider.read();
   const state = useNotifier(
     vm,
@@ -541,7 +545,7 @@ export function HostProfilePreviewDialog(props: HostProfilePreviewDialogProps) {
           </View>
         </ScrollView>
 
-        <View style={styles.bottom}>
+        <View style={styles.bottom} onLayout={keepToastsClear}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Message"

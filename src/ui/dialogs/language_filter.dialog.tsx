@@ -10,6 +10,7 @@ import { UTheme } from '@/core/utils/theme.util';
 import { useAnimatedTarget } from '@/core/utils/use_animated_target';
 import { AppIconWidget } from '@/ui/widgets/icons/discovery_screens_icons.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
+import { useToastClearance } from '@/ui/widgets/toast_clearance';
 
 const colors = UTheme.darkTheme.colors;
 
@@ -76,6 +77,7 @@ interface LanguageFilterDialogProps {
  * choice; the callers save and apply it. An empty list means every language.
  */
 export function LanguageFilterDialog({ initial, onClose }: LanguageFilterDialogProps) {
+  const keepToastsClear = useToastClearance();
   // Insertion-ordered: the kept initial languages first, then the others in tap order.
   const [selected, setSelected] = useState<readonly ELanguage[]>(() => [...new Set(initial)]);
   const options = languageFilterOptions();
@@ -124,12 +126,14 @@ export function LanguageFilterDialog({ initial, onClose }: LanguageFilterDialogP
           />
         ))}
       </ScrollView>
-      <MainButtonWidget
-        text={none ? 'Show All' : `Apply (${selected.length})`}
-        height={50}
-        onPressed={() => onClose([...selected])}
-        testID="language_filter.actions.apply"
-      />
+      <View onLayout={keepToastsClear}>
+        <MainButtonWidget
+          text={none ? 'Show All' : `Apply (${selected.length})`}
+          height={50}
+          onPressed={() => onClose([...selected])}
+          testID="language_filter.actions.apply"
+        />
+      </View>
     </View>
   );
 }

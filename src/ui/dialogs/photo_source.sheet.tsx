@@ -4,6 +4,7 @@ import type { RootNavigatorContext } from '@/core/routers/root_navigator';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/shared_icons.widget';
+import { useToastClearance } from '@/ui/widgets/toast_clearance';
 
 const colors = UTheme.darkTheme.colors;
 
@@ -30,8 +31,10 @@ const CAMERA: Source = { key: 'camera', icon: 'camera', title: 'Take a photo' };
 
 export function PhotoSourceSheetWidget({ onClose, look = 'profile' }: PhotoSourceSheetWidgetProps) {
   const shape = LOOKS[look];
+  // A short sheet: toasts rise above all of it.
+  const keepToastsClear = useToastClearance();
   return (
-    <View style={shape.sheet} testID={`${shape.testID}.content`}>
+    <View style={shape.sheet} onLayout={keepToastsClear} testID={`${shape.testID}.content`}>
       <View style={styles.handle} />
       {shape.heading !== null ? (
         <Text style={styles.heading} testID={`${shape.testID}.title`}>

@@ -19,6 +19,7 @@ import { useAnimatedTarget } from '@/core/utils/use_animated_target';
 import type { GiftItem } from '@/data/models/rest/gift.model';
 import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/shared_icons.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
+import { useToastClearance } from '@/ui/widgets/toast_clearance';
 import { BuyCoinsSheet } from '@/ui/dialogs/sheets';
 
 export const GIFT_CATEGORY_HEART = 'heart';
@@ -76,6 +77,7 @@ export function SendGiftDialog({ coinsLeft, gifts, onSend, onClose }: SendGiftDi
   const [chosen, setChosen] = useState<GiftItem | null>(null);
   const { height } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
+  const keepToastsClear = useToastClearance();
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
   const drag = useRef(
@@ -152,7 +154,7 @@ export function SendGiftDialog({ coinsLeft, gifts, onSend, onClose }: SendGiftDi
           ))
         )}
       </ScrollView>
-      <View style={{ paddingBottom: (insets?.bottom ?? 0) + 16 }}>
+      <View style={{ paddingBottom: (insets?.bottom ?? 0) + 16 }} onLayout={keepToastsClear}>
         <SendButton label={sendGiftLabel(selected)} onPress={selected ? sendGift : null} />
       </View>
     </View>

@@ -28,6 +28,7 @@ import {
 import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/withdraw_earnings_icons.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 import { PayoutMethodCard } from '@/ui/widgets/payout_method_card.widget';
+import { useToastClearance } from '@/ui/widgets/toast_clearance';
 
 const colors = UTheme.darkTheme.colors;
 const GREEN = '#00D492';
@@ -178,6 +179,7 @@ export function WithdrawEarningsViewWidget(props: WithdrawEarningsViewWidgetProp
           </Pressable>
         </View>
         <ScrollView
+          style={styles.body}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
           testID={`${T}.body`}
@@ -185,6 +187,7 @@ export function WithdrawEarningsViewWidget(props: WithdrawEarningsViewWidgetProp
           {showsBody && view.pendingNotice !== '' ? <PendingNotice {...props} /> : null}
           {body}
         </ScrollView>
+        {showsBody ? <StepFooter {...props} /> : null}
       </View>
     </KeyboardAvoidingView>
   );
@@ -333,8 +336,6 @@ function FormStep(props: WithdrawEarningsViewWidgetProps) {
       ))}
 
       {view.isAddingMethod ? <AddMethodForm {...props} /> : null}
-
-      <ConfirmButton {...props} />
     </View>
   );
 }
@@ -644,13 +645,27 @@ function CodeStep({ view, fields, onFieldChanged, ...actions }: WithdrawEarnings
           <Text style={styles.resendText}>{view.isSendingOtp ? 'Sending…' : 'Resend code'}</Text>
         </Pressable>
       </View>
-      <MainButtonWidget
-        text={`Withdraw ${view.netLabel}`}
-        onPressed={actions.onSubmitOtp}
-        isLoading={view.isSubmitting}
-        glow
-        testID={`${T}.otp.submit`}
-      />
+    </View>
+  );
+}
+
+/** The step's own action, pinned under the scrolling part; toasts rise above it. */
+function StepFooter(props: WithdrawEarningsViewWidgetProps) {
+  const { view } = props;
+  const keepToastsClear = useToastClearance();
+  return (
+    <View style={styles.footer} onLayout={keepToastsClear} testID={`${T}.footer`}>
+      {view.step === EWithdrawStep.otp ? (
+        <MainButtonWidget
+          text={`Withdraw ${view.netLabel}`}
+          onPressed={props.onSubmitOtp}
+          isLoading={view.isSubmitting}
+          glow
+          testID={`${T}.otp.submit`}
+        />
+      ) : (
+        <ConfirmButton {...props} />
+      )}
     </View>
   );
 }
@@ -691,7 +706,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withAlpha(colors.onSurface, 0.08),
   },
-  content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32 },
+  body: { flexGrow: 0, flexShrink: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 16 },
+  footer: {
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    paddingBottom: 20,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: withAlpha(colors.onSurface, 0.1),
+  },
   spinner: { marginVertical: 48 },
   errorBlock: { alignItems: 'center', gap: 18, paddingVertical: 32 },
   errorText: { color: colors.secondary, fontSize: 14, textAlign: 'center' },

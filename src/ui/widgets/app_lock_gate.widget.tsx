@@ -53,10 +53,16 @@ export function AppLockGateWidget({ children }: { children?: ReactNode }) {
   const lockFlag = useNotifier(appProvider.read(), (s) => s.appLockEnabled);
   useEffect(() => gate.onRouteChanged(pathname === AppPaths.login), [gate, pathname, lockFlag]);
 
-  // Back must not move the pages hidden beneath the lock.
+  // Back must not move the pages hidden beneath the lock, nor close a sheet there: each back
+  // spends a step that is put back at once (on the web, the browser's back too).
   useEffect(() => {
     if (!locked) return;
-    return HardwareBackButton.addListener(() => true);
+    let release = () => {};
+    const hold = () => {
+      release = HardwareBackButton.holdStep(hold);
+    };
+    hold();
+    return () => release();
   }, [locked]);
 
   return (

@@ -24,6 +24,7 @@ import { userProvider } from '@/data/providers/user.provider';
 
 import { AppIconWidget } from '@/ui/widgets/icons/shared_icons.widget';
 import { GradientFillWidget } from './gradient_fill.widget';
+import { useToastClearance } from './toast_clearance';
 
 // React Native's role type leaves out listbox, which the web build renders as it is.
 const LISTBOX = { role: 'listbox' } as unknown as ViewProps;
@@ -39,6 +40,9 @@ const NAVY = '#141A33';
 const STAR_TARGET = 28;
 const STAR_ART = 44;
 const GLOW_SIZE = 320;
+// Behind the avatar and the name, from the sheet's top.
+const GLOW_PINK_Y = 130;
+const GLOW_ORANGE_Y = 200;
 
 export const RATING_TAG_LABELS: Readonly<Record<ECallRatingTag, string>> = Object.freeze({
   friendly: 'Friendly 💕',
@@ -101,6 +105,8 @@ export function CallRatingSheetWidget(props: CallRatingSheetWidgetProps) {
   const [tags, setTags] = useState<readonly ECallRatingTag[]>([]);
   const { height, width } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
+  const topInset = insets?.top ?? 0;
+  const keepToastsClear = useToastClearance();
 
   const chooseStars = (count: number) => {
     if (isSubmitting) return;
@@ -128,20 +134,18 @@ export function CallRatingSheetWidget(props: CallRatingSheetWidgetProps) {
   const onReport = props.onReport ?? null;
 
   return (
-    <View style={[styles.page, { height }]} testID="call_rating.sheet">
-      <Glow color={PINK} top={height * 0.25 - GLOW_SIZE / 2} left={width / 2 - GLOW_SIZE / 2} />
+    // As tall as its content, up to the window less the status bar; the summary scrolls.
+    <View
+      style={[styles.page, { maxHeight: Math.max(320, height - topInset - 16) }]}
+      testID="call_rating.sheet"
+    >
+      <Glow color={PINK} top={GLOW_PINK_Y - GLOW_SIZE / 2} left={width / 2 - GLOW_SIZE / 2} />
       <Glow
         color={ORANGE}
-        top={height * 0.36 - GLOW_SIZE / 2}
+        top={GLOW_ORANGE_Y - GLOW_SIZE / 2}
         left={width / 2 + 26 - GLOW_SIZE / 2}
       />
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={[
-          styles.content,
-          { flexGrow: 1, paddingTop: (insets?.top ?? 0) + 28, paddingBottom: 12 },
-        ]}
-      >
+      <ScrollView style={styles.body} contentContainerStyle={[styles.content, styles.scrolled]}>
         <SummaryChip />
         <View style={styles.header}>
           <AvatarRing address={props.peerAvatar} />
@@ -213,11 +217,13 @@ export function CallRatingSheetWidget(props: CallRatingSheetWidgetProps) {
             />
           ))}
         </View>
-
-        <View style={styles.grow} />
       </ScrollView>
       {/* Pinned under the scrolling part: on a short screen Skip and Report stay in reach. */}
-      <View style={[styles.content, { paddingBottom: (insets?.bottom ?? 0) + 12 }]}>
+      <View
+        style={[styles.content, { paddingBottom: (insets?.bottom ?? 0) + 12 }]}
+        onLayout={keepToastsClear}
+        testID="call_rating.footer"
+      >
         <DoneButton busy={isSubmitting} onPress={submit} />
         <View style={styles.secondary}>
           <Pressable
@@ -373,7 +379,15 @@ function DoneButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { width: '100%', backgroundColor: colors.surface, overflow: 'hidden' },
+  page: {
+    width: '100%',
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    overflow: 'hidden',
+  },
+  body: { flexGrow: 0, flexShrink: 1 },
+  scrolled: { paddingTop: 24, paddingBottom: 12 },
   glow: {
     position: 'absolute',
     width: GLOW_SIZE,
@@ -481,8 +495,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tagText: { fontSize: 13, fontWeight: '600' },
-  grow: { flexGrow: 1, minHeight: 16 },
-  fill: { flex: 1 },
   done: {
     alignSelf: 'stretch',
     height: 56,

@@ -9,13 +9,15 @@ import {
 } from '@/core/routers/root_navigator';
 import { UTheme } from '@/core/utils/theme.util';
 import { useNotifier } from '@/core/utils/use_notifier';
+import { HardwareBackButton } from '@/platform/back_button/back_button';
 import { FocusTrap } from '@/platform/focus_trap/focus_trap';
 
 import { LoadingWidget } from './loading.widget';
 
 /*
  * Every dialog and sheet is a modal: what lies beneath the topmost one takes no touch, no
- * keyboard focus and says nothing to a screen reader until it closes.
+ * keyboard focus and says nothing to a screen reader until it closes. Back (Android's, the
+ * browser's) closes the topmost one as Escape does.
  */
 const unreachable = {
   'aria-hidden': true,
@@ -40,6 +42,36 @@ export function RootOverlayHostWidget() {
   useEffect(() => {
     rootNavigatorKey._attach(true);
     return () => rootNavigatorKey._attach(false);
+  }, []);
+
+  // Kept in step with the store itself, not with renders: a sheet that closes and a navigation
+  // that follows at once must meet the history in that order.
+  useEffect(() => {
+    const held = new Map<number, () => void>();
+    const hold = (entry: RootOverlayEntry): (() => void) =>
+      HardwareBackButton.holdStep(() => {
+        // Back closes what may be closed; anything else stays, and so does the page beneath.
+        if (entry.closesOnBack) {
+          held.delete(entry.id);
+          closeOverlay(entry.id);
+        } else {
+          held.set(entry.id, hold(entry));
+        }
+      });
+    const follow = (open: readonly RootOverlayEntry[]) => {
+      for (const [id, release] of [...held].reverse()) {
+        if (open.some((e) => e.id === id)) continue;
+        held.delete(id);
+        release();
+      }
+      for (const entry of open) if (!held.has(entry.id)) held.set(entry.id, hold(entry));
+    };
+    follow(rootOverlayStore.getState().entries);
+    const stop = rootOverlayStore.subscribe((s) => follow(s.entries));
+    return () => {
+      stop();
+      follow([]);
+    };
   }, []);
 
   return (

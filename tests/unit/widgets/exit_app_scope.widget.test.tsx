@@ -112,6 +112,23 @@ describe('ExitAppScope on a root page', () => {
     expect(overlayKinds()).toEqual([]);
     expect(exitDialogs()).toHaveLength(0);
   });
+
+  test('stacked sheets close one per press, newest first; one closed otherwise takes no press', () => {
+    renderGuardedPage();
+    const context = rootNavigatorKey.currentContext!;
+    let lower!: { close(): void };
+    act(() => void (lower = context.open(() => null, { kind: 'sheet' })));
+    act(() => void context.open(() => null, { kind: 'dialog' }));
+    act(() => void context.open(() => null, { kind: 'sheet' }));
+    expect(pressBack()).toBe(true);
+    expect(overlayKinds()).toEqual(['sheet', 'dialog']);
+    act(() => lower.close());
+    expect(pressBack()).toBe(true);
+    expect(overlayKinds()).toEqual([]);
+    // Nothing left over: the next press is the page's own again.
+    expect(pressBack()).toBe(true);
+    expect(exitDialogs()).toHaveLength(1);
+  });
 });
 
 describe('ExitAppScope off a root page', () => {

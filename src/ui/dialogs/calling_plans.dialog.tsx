@@ -256,16 +256,12 @@ function SubscribeFooter(props: {
     >
       <View style={styles.footerTexts}>
         <Text style={styles.footerLabel}>Selected Plan</Text>
-        {/* The name gives way to the validity, which always shows. */}
+        {/* Wraps rather than cut: the validity always shows. */}
         <View style={styles.footerRow} testID="calling_plans.footer.selected">
-          <Text numberOfLines={1} style={[styles.footerLine, styles.footerName]}>
+          <Text numberOfLines={3} style={styles.footerLine}>
             {line}
+            {plan.validityDays > 0 ? ` · ${plan.validityDays} days` : ''}
           </Text>
-          {plan.validityDays > 0 ? (
-            <Text numberOfLines={1} style={styles.footerLine}>
-              {` · ${plan.validityDays} days`}
-            </Text>
-          ) : null}
         </View>
       </View>
       <Pressable
@@ -393,8 +389,7 @@ const styles = StyleSheet.create({
   footerTexts: { flex: 1, minWidth: 0 },
   footerLabel: { color: colors.onSurfaceVariant, fontSize: 12 },
   footerLine: { color: '#FFFFFF', fontSize: 14, fontWeight: '700', flexShrink: 0 },
-  footerRow: { flexDirection: 'row', alignItems: 'center', minWidth: 0 },
-  footerName: { flexShrink: 1 },
+  footerRow: { minWidth: 0 },
   subscribe: {
     flexDirection: 'row',
     alignItems: 'center',

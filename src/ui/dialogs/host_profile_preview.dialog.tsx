@@ -35,6 +35,7 @@ import {
 } from '@/ui/widgets/report_reason_sheet.widget';
 import { TopRatedTickWidget } from '@/ui/widgets/top_rated_tick.widget';
 import { useToastClearance } from '@/ui/widgets/toast_clearance';
+import { TOGGLE_ROLE } from '@/ui/widgets/toggle_role';
 
 const colors = UTheme.darkTheme.colors;
 const CARD = '#151924';
@@ -155,6 +156,8 @@ interface ActionButtonProps {
   base: string;
   light: string;
   active: boolean;
+  /** Whether the person follows or blocks: announced beside the label. */
+  pressed: boolean;
   fill: number;
   border: number;
   loading: boolean;
@@ -167,8 +170,10 @@ function ActionButton(props: ActionButtonProps) {
   const textColor = active ? props.light : withAlpha(colors.onSurface, 0.8);
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={TOGGLE_ROLE}
+      accessibilityState={{ checked: props.pressed }}
       aria-busy={loading}
+      aria-pressed={props.pressed}
       disabled={loading}
       onPress={loading ? undefined : props.onTap}
       style={[
@@ -490,6 +495,7 @@ export function HostProfilePreviewDialog(props: HostProfilePreviewDialogProps) {
                 base="#00BC7D"
                 light="#5EE9B5"
                 active={state.isFollowing}
+                pressed={state.isFollowing}
                 fill={0.2}
                 border={0.5}
                 loading={state.isFollowLoading}
@@ -502,6 +508,7 @@ export function HostProfilePreviewDialog(props: HostProfilePreviewDialogProps) {
                 base={RED}
                 light="#FFA2A2"
                 active
+                pressed={state.isBlocked}
                 fill={0.1}
                 border={0.3}
                 loading={state.isBlockLoading}

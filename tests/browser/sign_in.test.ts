@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { type Harness, startHarness, waitForTestId } from './support/harness';
-import { control } from './support/profile_session';
+import { askForCode, control } from './support/profile_session';
 
 type Hooks = {
   appRouter: { currentPath: string };
@@ -44,13 +44,6 @@ describe('sign-in by mobile number and one-time code', () => {
     (await control(harness, 'GET', `/otp?mobile=${mobile}`)).data!.code as string;
   const requests = (path: string) =>
     harness.backend.state.requests.filter((r) => r.method === 'POST' && r.path === path);
-
-  async function askForCode(target: Page, mobile: string) {
-    await waitForTestId(target, 'login.page');
-    await target.getByTestId('login.form.phone_input').fill(mobile);
-    await target.getByTestId('login.form.submit_button').click();
-    await waitForTestId(target, 'otp_verification.page');
-  }
 
   before(async () => {
     harness = await startHarness();

@@ -3,8 +3,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId } from './support/harness';
-import { control } from './support/profile_session';
+import { type Harness, startHarness } from './support/harness';
+import { control, signInOnPage } from './support/profile_session';
 
 type Hooks = { appRouter: { currentPath: string; go(path: string): void } };
 declare const window: {
@@ -46,13 +46,7 @@ describe('where a sign-in leads, and how a session ends', () => {
 
   async function signInByCode(context: BrowserContext, mobile: string): Promise<Page> {
     const page = await harness.openApp('/', context);
-    await waitForTestId(page, 'login.page', 15_000);
-    await page.getByTestId('login.form.phone_input').fill(mobile);
-    await page.getByTestId('login.form.submit_button').click();
-    await waitForTestId(page, 'otp_verification.page');
-    const code = (await control(harness, 'GET', `/otp?mobile=${mobile}`)).data!.code as string;
-    await page.getByTestId('otp_verification.form.code.input').fill(code);
-    await waitForPath(page, '/splash');
+    await signInOnPage(harness, page, mobile, '/splash');
     return page;
   }
 

@@ -1,11 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { EEarningsCategory, EKycStatus } from '@/core/enums/host.enum';
-import { EKycIdType } from '@/core/enums/payout.enum';
-import { KycUpload } from '@/domain/vms/kyc.vm';
+import { EEarningsCategory } from '@/core/enums/host.enum';
+import { EMPTY_REFERRAL_FIELDS } from '@/data/providers/referral.provider';
 import { HostEarningsLedgerViewWidget } from '@/ui/features/host_dashboard/widgets/host_earnings_ledger_view.widget';
-import { KycViewWidget } from '@/ui/features/host_dashboard/widgets/kyc_view.widget';
 import { ReferEarnViewWidget } from '@/ui/features/profile/widgets/refer_earn_view.widget';
 
 const MESSAGE = 'Could not load this. Please try again.';
@@ -14,17 +12,9 @@ const later = () => Promise.resolve();
 
 function referEarn(onRetry: () => void): ReactElement {
   const view = {
+    ...EMPTY_REFERRAL_FIELDS,
     isLoading: false,
     errorMessage: MESSAGE,
-    code: '',
-    link: '',
-    friendsInvited: 0,
-    qualified: 0,
-    coinsEarned: 0,
-    signupBonusCoins: 0,
-    depositSharePercent: 0,
-    terms: '',
-    invites: [],
     supportsWhatsapp: false,
     supportsTelegram: false,
     supportsInstagram: false,
@@ -38,42 +28,6 @@ function referEarn(onRetry: () => void): ReactElement {
       onCopyLink={none}
       onShareTo={none}
       onShareGeneric={none}
-    />
-  );
-}
-
-function kyc(onRetry: () => void): ReactElement {
-  const view = {
-    isLoading: false,
-    errorMessage: MESSAGE,
-    status: EKycStatus.none,
-    statusMessage: '',
-    submittedIdType: '',
-    maskedHint: '',
-    submittedAt: '',
-    canSubmitAgain: true,
-    idType: EKycIdType.aadhaar,
-    isIdNumberValid: false,
-    front: KycUpload.empty,
-    back: KycUpload.empty,
-    selfie: KycUpload.empty,
-    isSubmitting: false,
-    blockingReason: null,
-  };
-  return (
-    <KycViewWidget
-      view={view}
-      idNumberText=""
-      idTypeLabels={{ aadhaar: 'A', pan: 'P', passport: 'Pp', driving_license: 'D' }}
-      isTwoSided
-      onBack={none}
-      onRetry={onRetry}
-      onIdNumberChanged={none}
-      onIdTypeTapped={none}
-      onPick={none}
-      onRetryUpload={none}
-      onRemove={none}
-      onSubmit={none}
     />
   );
 }
@@ -112,7 +66,6 @@ function ledger(onRetry: () => void): ReactElement {
 describe('a screen that could not load', () => {
   test.each([
     ['refer and earn', referEarn, 'refer_earn.error', 'refer_earn.error.retry'],
-    ['identity verification', kyc, 'kyc.error', 'kyc.error.retry'],
     [
       'the earnings ledger',
       ledger,

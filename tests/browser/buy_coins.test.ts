@@ -28,8 +28,7 @@ interface FakeOrder {
 }
 
 async function orders(harness: Harness): Promise<FakeOrder[]> {
-  const answer = await fetch(`${harness.backend.url}/__control/payments/orders`);
-  return ((await answer.json()) as { data: { items: FakeOrder[] } }).data.items;
+  return (await control(harness, 'GET', '/payments/orders')).data!.items as FakeOrder[];
 }
 
 const balance = async (page: Page) =>

@@ -48,7 +48,7 @@ describe('the ends of a call: failed media after the accept, a second call while
   });
   afterEach(async () => {
     for (const context of harness.browser.contexts()) await context.close().catch(() => {});
-    await fetch(`${harness.backend.url}/__control/reset`, { method: 'POST' });
+    await control(harness, 'POST', '/reset');
   });
 
   const callOf = async (callId: string) =>

@@ -4,6 +4,7 @@ import { after, afterEach, before, describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { type Harness, hooks, startHarness } from './support/harness';
+import { control } from './support/profile_session';
 
 const USER = '66a1f0c2e4b0a1b2c3d40001';
 const HOST = '66a1f0c2e4b0a1b2c3d40003';
@@ -86,7 +87,7 @@ describe('two media sessions through the fake backend', () => {
   });
   afterEach(async () => {
     for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
-    await fetch(`${harness.backend.url}/__control/reset`, { method: 'POST' });
+    await control(harness, 'POST', '/reset');
   });
 
   async function side(userId: string): Promise<Page> {
@@ -144,14 +145,10 @@ describe('two media sessions through the fake backend', () => {
 
   test('a late answer is ignored and the call stays connected', async () => {
     const { caller, callId } = await call();
-    await fetch(`${harness.backend.url}/__control/emit`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        event: 'res:v1:call:peer:answer',
-        userId: USER,
-        data: { callId, kind: 'answer', sdp: { type: 'answer', sdp: 'v=0\r\n' } },
-      }),
+    await control(harness, 'POST', '/emit', {
+      event: 'res:v1:call:peer:answer',
+      userId: USER,
+      data: { callId, kind: 'answer', sdp: { type: 'answer', sdp: 'v=0\r\n' } },
     });
     const lines = () => Promise.resolve((caller as Page & { lines?: string[] }).lines ?? []);
     await waitFor(lines, (all) => all.some((line) => line.includes('ignoring a late answer')));

@@ -48,7 +48,7 @@ describe('the call screens, phase by phase', () => {
   });
   afterEach(async () => {
     for (const context of harness.browser.contexts()) await context.close().catch(() => {});
-    await fetch(`${harness.backend.url}/__control/reset`, { method: 'POST' });
+    await control(harness, 'POST', '/reset');
   });
 
   test('voice: starting, ringing, connected with the timer and rate chips, reconnecting, ended', async () => {

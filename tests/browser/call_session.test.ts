@@ -37,7 +37,7 @@ describe('a call between a user and a host, through the call screens', () => {
   });
   afterEach(async () => {
     for (const context of harness.browser.contexts()) await context.close().catch(() => {});
-    await fetch(`${harness.backend.url}/__control/reset`, { method: 'POST' });
+    await control(harness, 'POST', '/reset');
   });
 
   const account = (id: string) => harness.backend.state.accounts.get(id)!;

@@ -64,6 +64,9 @@ describe('the host preview', () => {
     const followers = page.getByTestId(`${P}.header.followers`);
     const follow = page.getByTestId(`${P}.actions.follow`);
     assert.equal(await followers.innerText(), '1 Follower');
+    // The label changes and the state is announced beside it.
+    const pressed = () => follow.getAttribute('aria-pressed');
+    assert.equal(await pressed(), 'false');
     const path = '/api/v1/relationships/follow';
     await control(harness, 'POST', '/delay', { method: 'POST', path, ms: 1500 });
     // Refused without a message of its own, so the preview says what failed.
@@ -76,14 +79,17 @@ describe('the host preview', () => {
     await follow.click();
     await follow.getByText('Following').waitFor();
     assert.equal(await followers.innerText(), '2 Followers');
+    assert.equal(await pressed(), 'true');
     await waitForToast(page, 'Could not follow this host.');
     await follow.getByText('Follow', { exact: true }).waitFor();
     assert.equal(await followers.innerText(), '1 Follower');
+    assert.equal(await pressed(), 'false');
 
     // And it holds the next time.
     await follow.click();
     await waitForToast(page, 'You are now following Sneha Patil.');
     assert.equal(await followers.innerText(), '2 Followers');
+    assert.equal(await pressed(), 'true');
     assert.deepEqual(bodiesOf(harness, 'POST', '/relationships/follow').at(-1), {
       userId: HOSTS.sneha,
       source: 'profile_sheet',
@@ -153,6 +159,10 @@ describe('the host preview', () => {
 
   test('block asks first, then blocks, closes the preview and refreshes the lists', async () => {
     const page = await openPreview(HOSTS.meera);
+    assert.equal(
+      await page.getByTestId(`${P}.actions.block`).getAttribute('aria-pressed'),
+      'false',
+    );
     await page.getByTestId(`${P}.actions.block`).click();
     await waitForTestId(page, `${P}.block_confirm`);
     await page.screenshot({ path: `${SHOTS}/host_preview_block.png` });

@@ -4,6 +4,7 @@ import { after, afterEach, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { control } from './support/profile_session';
 
 type Hooks = {
   appRouter: { go(path: string): void; currentPath: string; stackDepth: number };
@@ -28,14 +29,6 @@ async function waitForPath(page: Page, path: string, timeout: number, equal = tr
 describe('no-internet screen', () => {
   let harness: Harness;
 
-  const control = async (method: string, path: string, body?: unknown) => {
-    const res = await fetch(`${harness.backend.url}/__control${path}`, {
-      method,
-      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    assert.equal(res.status, 200);
-  };
   // The app's reachability probe asks the configured API base address.
   const probes = () =>
     harness.backend.state.requests.filter((r) => r.method === 'HEAD' && r.path === '/api/v1')
@@ -55,7 +48,7 @@ describe('no-internet screen', () => {
   after(async () => {
     await harness?.close();
   });
-  afterEach(() => control('POST', '/reset'));
+  afterEach(() => control(harness, 'POST', '/reset'));
 
   test('going offline covers the page after the debounce; coming back closes it and keeps the page underneath', async () => {
     const context = await harness.newContext();
@@ -107,7 +100,12 @@ describe('no-internet screen', () => {
   });
 
   test('a network that cannot reach the backend is offline from the start, and Try Again checks at once', async () => {
-    await control('POST', '/fail', { method: 'HEAD', path: '/api/v1', drop: true, times: 1000 });
+    await control(harness, 'POST', '/fail', {
+      method: 'HEAD',
+      path: '/api/v1',
+      drop: true,
+      times: 1000,
+    });
     const page = await harness.openApp('/');
     await waitForPath(page, NO_INTERNET, 10_000);
     await waitForTestId(page, 'no_internet.retry.button');
@@ -130,7 +128,7 @@ describe('no-internet screen', () => {
     // The backend answers again from just after a failed periodic check.
     await nextProbe();
     await page.waitForTimeout(300);
-    await control('DELETE', '/fail');
+    await control(harness, 'DELETE', '/fail');
     clickedAt = Date.now();
     await page.getByTestId('no_internet.retry.button').click();
     await waitForPath(page, NO_INTERNET, 1500, false);

@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { control } from './support/profile_session';
 
 type Hooks = { appRouter: { currentPath: string } };
 declare const window: { __tivoka?: Hooks };
@@ -58,8 +59,7 @@ describe('pasting a number or a code keeps every digit', () => {
     await page.getByTestId('login.form.phone_input').fill(MOBILE);
     await page.getByTestId('login.form.submit_button').click();
     await waitForTestId(page, 'otp_verification.page');
-    const res = await fetch(`${harness.backend.url}/__control/otp?mobile=${MOBILE}`);
-    const code = ((await res.json()) as { data: { code: string } }).data.code;
+    const code = (await control(harness, 'GET', `/otp?mobile=${MOBILE}`)).data!.code as string;
 
     await paste(
       page,

@@ -12,6 +12,7 @@ import {
   waitForPath,
   type SeededAccount,
   signInAs,
+  signInOnPage,
   userState,
   waitForToast,
 } from './support/profile_session';
@@ -31,8 +32,7 @@ interface FakeOrder {
 }
 
 async function orders(harness: Harness): Promise<FakeOrder[]> {
-  const answer = await fetch(`${harness.backend.url}/__control/payments/orders`);
-  return ((await answer.json()) as { data: { items: FakeOrder[] } }).data.items;
+  return (await control(harness, 'GET', '/payments/orders')).data!.items as FakeOrder[];
 }
 
 const checkoutsOpened = async (page: Page) =>
@@ -85,13 +85,7 @@ async function signInHere(harness: Harness, page: Page, account: SeededAccount) 
       .context()
       .grantPermissions(['notifications', 'microphone', 'camera'], { origin: harness.webUrl });
   }
-  await waitForTestId(page, 'login.page', 15_000);
-  await page.getByTestId('login.form.phone_input').fill(account.mobile);
-  await page.getByTestId('login.form.submit_button').click();
-  await waitForTestId(page, 'otp_verification.page');
-  const code = (await control(harness, 'GET', `/otp?mobile=${account.mobile}`)).data?.code;
-  await page.getByTestId('otp_verification.form.code.input').fill(code as string);
-  await waitForPath(page, account.landing, 20_000);
+  await signInOnPage(harness, page, account.mobile, account.landing);
 }
 
 async function logOut(page: Page) {

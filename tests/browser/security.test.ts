@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { control } from './support/profile_session';
 
 type Hooks = {
   appRouter: { go(path: string): void; currentPath: string };
@@ -212,17 +213,12 @@ describe('security settings and the app lock', () => {
 
   test('a failed mirror shows its error, not a success toast over it; the phone keeps the change', async () => {
     await openSecurity(page);
-    const res = await fetch(`${harness.backend.url}/__control/fail`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        method: 'PUT',
-        path: SECURITY_PATH,
-        status: 503,
-        body: { status: 'error', message: 'Security service is down' },
-      }),
+    await control(harness, 'POST', '/fail', {
+      method: 'PUT',
+      path: SECURITY_PATH,
+      status: 503,
+      body: { status: 'error', message: 'Security service is down' },
     });
-    assert.equal(res.status, 200);
 
     await page.getByTestId('security.app_lock.change_pin').click();
     await waitForSheetTitle(page, 'Enter your current PIN');

@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { askForCode, control } from './support/profile_session';
 
 type Hooks = {
   appRouter: { currentPath: string };
@@ -39,25 +40,10 @@ describe('sign-in by mobile number and one-time code', () => {
   let context: BrowserContext;
   let page: Page;
 
-  const control = async (method: string, path: string, body?: unknown) => {
-    const res = await fetch(`${harness.backend.url}/__control${path}`, {
-      method,
-      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return (await res.json()) as { data?: Record<string, unknown> };
-  };
   const codeFor = async (mobile: string) =>
-    (await control('GET', `/otp?mobile=${mobile}`)).data!.code as string;
+    (await control(harness, 'GET', `/otp?mobile=${mobile}`)).data!.code as string;
   const requests = (path: string) =>
     harness.backend.state.requests.filter((r) => r.method === 'POST' && r.path === path);
-
-  async function askForCode(target: Page, mobile: string) {
-    await waitForTestId(target, 'login.page');
-    await target.getByTestId('login.form.phone_input').fill(mobile);
-    await target.getByTestId('login.form.submit_button').click();
-    await waitForTestId(target, 'otp_verification.page');
-  }
 
   before(async () => {
     harness = await startHarness();
@@ -155,7 +141,10 @@ describe('sign-in by mobile number and one-time code', () => {
       assert.ok(Date.now() < deadline, 'no realtime connection with the session token');
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
-    const devices = (await control('GET', '/devices')).data!.items as Record<string, unknown>[];
+    const devices = (await control(harness, 'GET', '/devices')).data!.items as Record<
+      string,
+      unknown
+    >[];
     assert.deepEqual(
       devices.map((d) => [d.userId, d.fcmToken, d.locale]),
       [[USER.id, PUSH_TOKEN, 'en-IN']],
@@ -185,7 +174,9 @@ describe('sign-in by mobile number and one-time code', () => {
   });
 
   test('logout signs the device out, closes the realtime connection and ends on /login', async () => {
-    const [device] = (await control('GET', '/devices')).data!.items as { deviceId: string }[];
+    const [device] = (await control(harness, 'GET', '/devices')).data!.items as {
+      deviceId: string;
+    }[];
     const tokensBefore = harness.backend.state.tokens.size;
     await page.evaluate(() => window.__tivoka!.authViewModel().onLogout());
     await waitForPath(page, '/login');

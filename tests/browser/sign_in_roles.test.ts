@@ -3,7 +3,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { type Harness, startHarness } from './support/harness';
+import { control, signInOnPage } from './support/profile_session';
 
 type Hooks = { appRouter: { currentPath: string; go(path: string): void } };
 declare const window: {
@@ -37,15 +38,6 @@ const RECORD_PATHS = `(() => {
 describe('where a sign-in leads, and how a session ends', () => {
   let harness: Harness;
 
-  const control = async (method: string, path: string, body?: unknown) => {
-    const res = await fetch(`${harness.backend.url}/__control${path}`, {
-      method,
-      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    assert.equal(res.status, 200, `${method} ${path}`);
-    return (await res.json()) as { data?: Record<string, unknown> };
-  };
   const requests = (path: string) =>
     harness.backend.state.requests.filter((r) => r.method === 'POST' && r.path === path);
   // The newest session of the account: every silent sign-in starts one.
@@ -54,13 +46,7 @@ describe('where a sign-in leads, and how a session ends', () => {
 
   async function signInByCode(context: BrowserContext, mobile: string): Promise<Page> {
     const page = await harness.openApp('/', context);
-    await waitForTestId(page, 'login.page', 15_000);
-    await page.getByTestId('login.form.phone_input').fill(mobile);
-    await page.getByTestId('login.form.submit_button').click();
-    await waitForTestId(page, 'otp_verification.page');
-    const code = (await control('GET', `/otp?mobile=${mobile}`)).data!.code as string;
-    await page.getByTestId('otp_verification.form.code.input').fill(code);
-    await waitForPath(page, '/splash');
+    await signInOnPage(harness, page, mobile, '/splash');
     return page;
   }
 
@@ -126,7 +112,11 @@ describe('where a sign-in leads, and how a session ends', () => {
     }
 
     // An HTTP 401 outside "/auths/" ends the session without a device sign-out.
-    await control('POST', '/fail', { method: 'POST', path: '/api/v1/devices', status: 401 });
+    await control(harness, 'POST', '/fail', {
+      method: 'POST',
+      path: '/api/v1/devices',
+      status: 401,
+    });
     const logouts = requests('/api/v1/auths/logout').length;
     await page.evaluate(() => window.__tivokaPush.setToken('fcm-host-rotated'));
     await page

@@ -327,9 +327,8 @@ describe('buying from a status', () => {
     page.evaluate('window.__tivoka.userNotifier().state.wallet?.balance ?? null');
 
   async function orders(): Promise<{ status: string; itemId: string }[]> {
-    const answer = await fetch(`${harness.backend.url}/__control/payments/orders`);
-    return ((await answer.json()) as { data: { items: { status: string; itemId: string }[] } }).data
-      .items;
+    const answer = await control(harness, 'GET', '/payments/orders');
+    return answer.data!.items as { status: string; itemId: string }[];
   }
 
   test('a payment ring buys through the checkout and the success dialog', async () => {

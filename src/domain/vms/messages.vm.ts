@@ -4,7 +4,6 @@ import { AppPaths } from '@/core/routers/app.paths';
 import { appRouter } from '@/core/routers/app.route';
 import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
 import { ULanguage } from '@/core/utils/language.util';
-import { StateNotifier } from '@/core/utils/state_notifier';
 import type { HostCard } from '@/data/models/rest/host.model';
 import {
   type CachedChatsState,
@@ -15,6 +14,7 @@ import { userProvider } from '@/data/providers/user.provider';
 import { ChatRepository } from '@/data/repositories/chat.repository';
 import { HostRepository } from '@/data/repositories/host.repository';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
+import { ReloadingNotifier } from '@/domain/vms/screen_reload';
 
 export const LOAD_HOSTS_FAILED = 'Could not load who is available to message.';
 export const OPEN_CHAT_FAILED = 'Could not open this chat. Please try again.';
@@ -143,7 +143,7 @@ export class MessagesViewModelState implements MessagesViewModelStateFields {
 }
 
 /** The messages tab: the cached conversation list, its filter, paging, and what a row opens. */
-export class MessagesViewModelNotifier extends StateNotifier<MessagesViewModelState> {
+export class MessagesViewModelNotifier extends ReloadingNotifier<MessagesViewModelState> {
   private readonly _stopListening: () => void;
 
   constructor() {
@@ -165,16 +165,8 @@ export class MessagesViewModelNotifier extends StateNotifier<MessagesViewModelSt
     this._stopListening();
   }
 
-  async onRefresh(): Promise<void> {
-    if (this.state.isRefreshing) return;
-    this.setState(this.state.copyWith({ isRefreshing: true }));
-    await this._loadChats();
-  }
-
-  async onRetry(): Promise<void> {
-    if (this.state.isLoading) return;
-    this.setState(this.state.copyWith({ isLoading: true, clearErrorMessage: true }));
-    await this._loadChats();
+  protected override reload(): Promise<void> {
+    return this._loadChats();
   }
 
   async loadMore(): Promise<void> {

@@ -28,6 +28,7 @@ import {
   hostProfileViewModelNotifierProvider,
 } from '@/domain/vms/host_profile.vm';
 import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/discovery_screens_icons.widget';
+import { ConfirmDialogWidget } from '@/ui/widgets/confirm_dialog.widget';
 import { HostCallButtonWidget, HostPhotoWidget } from '@/ui/widgets/host_card_parts.widget';
 import {
   ReportDetailsFieldWidget,
@@ -35,6 +36,7 @@ import {
 } from '@/ui/widgets/report_reason_sheet.widget';
 import { TopRatedTickWidget } from '@/ui/widgets/top_rated_tick.widget';
 import { useToastClearance } from '@/ui/widgets/toast_clearance';
+import { TOGGLE_ROLE } from '@/ui/widgets/toggle_role';
 
 const colors = UTheme.darkTheme.colors;
 const CARD = '#151924';
@@ -155,6 +157,8 @@ interface ActionButtonProps {
   base: string;
   light: string;
   active: boolean;
+  /** Whether the person follows or blocks: announced beside the label. */
+  pressed: boolean;
   fill: number;
   border: number;
   loading: boolean;
@@ -167,8 +171,10 @@ function ActionButton(props: ActionButtonProps) {
   const textColor = active ? props.light : withAlpha(colors.onSurface, 0.8);
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={TOGGLE_ROLE}
+      accessibilityState={{ checked: props.pressed }}
       aria-busy={loading}
+      aria-pressed={props.pressed}
       disabled={loading}
       onPress={loading ? undefined : props.onTap}
       style={[
@@ -198,51 +204,37 @@ function ActionButton(props: ActionButtonProps) {
   );
 }
 
-interface ConfirmDialogProps {
+interface ConfirmProps {
   title: string;
   message: string;
   confirmLabel: string;
   confirmColor: string;
-  onClose: (confirmed: boolean) => void;
   testID: string;
 }
 
-function ConfirmDialog(props: ConfirmDialogProps) {
-  return (
-    <View accessibilityRole="alert" style={styles.confirm} testID={props.testID}>
-      <Text style={styles.confirmTitle}>{props.title}</Text>
-      <Text style={styles.confirmMessage}>{props.message}</Text>
-      <View style={styles.confirmActions}>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => props.onClose(false)}
-          style={styles.confirmCancel}
-          testID={`${props.testID}.cancel`}
-        >
-          <Text style={styles.confirmCancelText}>Cancel</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => props.onClose(true)}
-          style={[styles.confirmButton, { backgroundColor: props.confirmColor }]}
-          testID={`${props.testID}.confirm`}
-        >
-          <Text style={styles.confirmButtonText}>{props.confirmLabel}</Text>
-        </Pressable>
-      </View>
-    </View>
-  );
-}
-
 /** Dismissing counts as false. */
-async function confirm(
-  context: RootNavigatorContext,
-  props: Omit<ConfirmDialogProps, 'onClose'>,
-): Promise<boolean> {
-  const handle = context.open<boolean>((close) => <ConfirmDialog {...props} onClose={close} />, {
-    kind: 'dialog',
-    barrierDismissible: true,
-  });
+async function confirm(context: RootNavigatorContext, props: ConfirmProps): Promise<boolean> {
+  const testIDs = {
+    card: props.testID,
+    cancel: `${props.testID}.cancel`,
+    confirm: `${props.testID}.confirm`,
+  };
+  const handle = context.open<boolean>(
+    (close) => (
+      <ConfirmDialogWidget
+        look="plain"
+        title={props.title}
+        message={props.message}
+        cancelText="Cancel"
+        confirmText={props.confirmLabel}
+        confirmColor={props.confirmColor}
+        onCancel={() => close(false)}
+        onConfirm={() => close(true)}
+        testIDs={testIDs}
+      />
+    ),
+    { kind: 'dialog', barrierDismissible: true },
+  );
   return (await handle.result) === true;
 }
 
@@ -490,6 +482,7 @@ export function HostProfilePreviewDialog(props: HostProfilePreviewDialogProps) {
                 base="#00BC7D"
                 light="#5EE9B5"
                 active={state.isFollowing}
+                pressed={state.isFollowing}
                 fill={0.2}
                 border={0.5}
                 loading={state.isFollowLoading}
@@ -502,6 +495,7 @@ export function HostProfilePreviewDialog(props: HostProfilePreviewDialogProps) {
                 base={RED}
                 light="#FFA2A2"
                 active
+                pressed={state.isBlocked}
                 fill={0.1}
                 border={0.3}
                 loading={state.isBlockLoading}
@@ -754,29 +748,6 @@ const styles = StyleSheet.create({
   },
   videoButton: { backgroundColor: BLUE },
   callText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
-  confirm: {
-    width: '100%',
-    maxWidth: 340,
-    borderRadius: 22,
-    backgroundColor: CARD,
-    borderWidth: 1,
-    borderColor: withAlpha(colors.onSurface, 0.08),
-    paddingHorizontal: 22,
-    paddingTop: 22,
-    paddingBottom: 16,
-  },
-  confirmTitle: { color: colors.onSurface, fontSize: 18, fontWeight: '700' },
-  confirmMessage: { color: colors.secondary, fontSize: 14, lineHeight: 20, marginTop: 8 },
-  confirmActions: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    gap: 10,
-    marginTop: 22,
-  },
-  confirmCancel: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 12 },
-  confirmCancelText: { color: colors.onSurface, fontSize: 15, fontWeight: '600' },
-  confirmButton: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 12 },
-  confirmButtonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
   sheet: {
     maxHeight: '90%',
     borderTopLeftRadius: 24,

@@ -26,6 +26,7 @@ import {
   payoutTypeTitle,
 } from '@/domain/vms/withdraw_earnings.vm';
 import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/withdraw_earnings_icons.widget';
+import { ListFailureWidget } from '@/ui/widgets/list_failure.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 import { PayoutMethodCard } from '@/ui/widgets/payout_method_card.widget';
 import { useToastClearance } from '@/ui/widgets/toast_clearance';
@@ -135,12 +136,14 @@ export function WithdrawEarningsViewWidget(props: WithdrawEarningsViewWidgetProp
     );
   } else if (view.errorMessage !== null) {
     body = (
-      <View style={styles.errorBlock} testID={`${T}.error`}>
-        <Text style={styles.errorText} testID={`${T}.error.message`}>
-          {view.errorMessage}
-        </Text>
-        <MainButtonWidget text="Try Again" onPressed={props.onRetry} testID={`${T}.error.retry`} />
-      </View>
+      <ListFailureWidget
+        message={view.errorMessage}
+        onRetry={props.onRetry}
+        retryWidth={null}
+        style={styles.errorBlock}
+        textStyle={styles.errorText}
+        testID={`${T}.error`}
+      />
     );
   } else if (isOtp) {
     body = <CodeStep {...props} />;

@@ -18,7 +18,8 @@ export interface ListFailureWidgetProps {
   /** The block's id; its text is "<id>.message" and its button "<id>.retry" unless named. */
   testID: string;
   retryTestID?: string;
-  retryWidth?: number;
+  /** 160 unless given; null: as wide as the block. */
+  retryWidth?: number | null;
   retryHeight?: number;
   /** A picture above the sentence. */
   icon?: ReactNode;
@@ -38,7 +39,7 @@ export function ListFailureWidget(props: ListFailureWidgetProps) {
       <MainButtonWidget
         text="Try Again"
         onPressed={props.onRetry}
-        width={props.retryWidth ?? 160}
+        width={props.retryWidth === undefined ? 160 : props.retryWidth}
         height={props.retryHeight}
         testID={props.retryTestID ?? `${testID}.retry`}
       />

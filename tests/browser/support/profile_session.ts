@@ -75,18 +75,34 @@ export async function pushTo(page: Page, path: string, extra?: Record<string, un
  * A fresh browser signed in by code, as a person would: number, code, then the splash's silent
  * sign-in, which ends where the account belongs.
  */
+/** From the login page: the number sent, and the code page shown. */
+export async function askForCode(page: Page, mobile: string): Promise<void> {
+  await waitForTestId(page, 'login.page', 15_000);
+  await page.getByTestId('login.form.phone_input').fill(mobile);
+  await page.getByTestId('login.form.submit_button').click();
+  await waitForTestId(page, 'otp_verification.page');
+}
+
+/** From the login page: the number, then the code the backend sent, until `landing` shows. */
+export async function signInOnPage(
+  harness: Harness,
+  page: Page,
+  mobile: string,
+  landing: string,
+  timeout = 20_000,
+): Promise<void> {
+  await askForCode(page, mobile);
+  const code = (await control(harness, 'GET', `/otp?mobile=${mobile}`)).data?.code;
+  assert.equal(typeof code, 'string');
+  await page.getByTestId('otp_verification.form.code.input').fill(code as string);
+  await waitForPath(page, landing, timeout);
+}
+
 export async function signInAs(harness: Harness, account: SeededAccount): Promise<Page> {
   const context = await harness.newContext();
   if (account.isHost) await context.grantPermissions(CALL_PERMISSIONS, { origin: harness.webUrl });
   const page = await harness.openApp('/', context);
-  await waitForTestId(page, 'login.page', 15_000);
-  await page.getByTestId('login.form.phone_input').fill(account.mobile);
-  await page.getByTestId('login.form.submit_button').click();
-  await waitForTestId(page, 'otp_verification.page');
-  const code = (await control(harness, 'GET', `/otp?mobile=${account.mobile}`)).data?.code;
-  assert.equal(typeof code, 'string');
-  await page.getByTestId('otp_verification.form.code.input').fill(code as string);
-  await waitForPath(page, account.landing, 20_000);
+  await signInOnPage(harness, page, account.mobile, account.landing);
   // A user's first home offers the calling plans once, over the home; close it as a person would.
   if (account.landing === '/home') {
     await waitForTestId(page, 'calling_plans.sheet');

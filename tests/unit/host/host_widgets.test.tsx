@@ -245,6 +245,11 @@ describe('HostVideoRecorderViewWidget', () => {
     expect(screen.queryByTestId('host_video_recorder.passage') !== null).toBe(
       changes.text !== null,
     );
+    // Its label changes and its state says whether it records.
+    const record = screen.getByTestId('host_video_recorder.controls.record');
+    const recording = 'isRecording' in changes && changes.isRecording;
+    expect(record.props['aria-pressed']).toBe(recording);
+    expect(record.props.accessibilityState).toMatchObject({ checked: recording });
   });
 
   test('an empty passage still shows its box; the button waits for the camera', () => {

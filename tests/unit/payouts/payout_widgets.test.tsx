@@ -129,6 +129,7 @@ describe('the identity verification banner', () => {
     ...fields,
   });
   const onSubmit = jest.fn();
+  const onRetry = jest.fn();
   const renderView = (fields: Partial<KycView>, isTwoSided = true, idNumberText = '') =>
     render(
       <KycViewWidget
@@ -142,7 +143,7 @@ describe('the identity verification banner', () => {
         }}
         isTwoSided={isTwoSided}
         onBack={jest.fn()}
-        onRetry={jest.fn()}
+        onRetry={onRetry}
         onIdNumberChanged={jest.fn()}
         onIdTypeTapped={jest.fn()}
         onPick={jest.fn()}
@@ -151,6 +152,16 @@ describe('the identity verification banner', () => {
         onSubmit={onSubmit}
       />,
     );
+
+  test('a failed load shows its sentence and a "Try Again" that retries', () => {
+    onRetry.mockClear();
+    renderView({ errorMessage: 'Could not load your verification.' });
+    expect(screen.getByTestId('kyc.error.message')).toHaveTextContent(
+      'Could not load your verification.',
+    );
+    fireEvent.press(screen.getByTestId('kyc.error.retry'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
 
   test.each([
     ['a first-time host', {}, null],

@@ -1,8 +1,9 @@
-import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { backdropBlur, withAlpha } from '@/core/utils/style.util';
 import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/call_screens_icons.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
+import { TOGGLE_ROLE } from '@/ui/widgets/toggle_role';
 
 import { CallColors } from './in_call_top_bar.widget';
 
@@ -38,9 +39,6 @@ interface ControlButtonProps {
   /** For an on/off control: whether it is on, announced beside its label. */
   pressed?: boolean;
 }
-
-// A toggle is a pressed button on the web (aria-pressed) and a toggle button natively.
-const TOGGLE_ROLE = Platform.OS === 'web' ? 'button' : 'togglebutton';
 
 function ControlButton(props: ControlButtonProps) {
   const { width, height, label, color, gradient, shadow, enabled, onPress, icon, pressed } = props;

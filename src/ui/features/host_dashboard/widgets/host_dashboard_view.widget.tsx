@@ -15,7 +15,7 @@ import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { HostRateTableSection } from '@/domain/vms/host_dashboard.vm';
 import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/host_dashboard_icons.widget';
-import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
+import { ListFailureWidget } from '@/ui/widgets/list_failure.widget';
 
 import {
   CallRateSwitchWidget,
@@ -161,18 +161,12 @@ export function HostDashboardViewWidget({ view, ...actions }: HostDashboardViewW
   if (view.errorMessage !== null) {
     return (
       <DashboardMessage refresh={refresh}>
-        <View style={styles.errorBlock} testID={`${TEST_ID}.error`}>
-          <Text style={styles.errorText} testID={`${TEST_ID}.error.message`}>
-            {view.errorMessage}
-          </Text>
-          <MainButtonWidget
-            text="Try Again"
-            onPressed={actions.onRetry}
-            width={160}
-            height={44}
-            testID={`${TEST_ID}.error.retry`}
-          />
-        </View>
+        <ListFailureWidget
+          message={view.errorMessage}
+          onRetry={actions.onRetry}
+          retryHeight={44}
+          testID={`${TEST_ID}.error`}
+        />
       </DashboardMessage>
     );
   }
@@ -383,8 +377,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 90, gap: 16 },
   message: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorBlock: { alignItems: 'center', gap: 16 },
-  errorText: { color: colors.secondary, fontSize: 14, lineHeight: 20, textAlign: 'center' },
   pair: { flexDirection: 'row', alignItems: 'stretch', gap: 12 },
   notice: {
     flexDirection: 'row',

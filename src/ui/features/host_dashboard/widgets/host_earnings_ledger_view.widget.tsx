@@ -19,7 +19,7 @@ import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { LedgerEntryItem, WithdrawalEntryItem } from '@/domain/vms/host_earnings.vm';
 import { AppIconWidget } from '@/ui/widgets/icons/host_earnings_ledger_icons.widget';
-import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
+import { ListFailureWidget } from '@/ui/widgets/list_failure.widget';
 import { nearScrollEnd } from '@/ui/widgets/near_scroll_end';
 import { SkeletonRowsWidget } from '@/ui/widgets/skeleton_rows.widget';
 
@@ -305,16 +305,15 @@ function Body(props: HostEarningsLedgerViewWidgetProps) {
   }
   if (props.errorMessage !== null) {
     return (
-      <Centre testID={`${S}.list.error`}>
-        <Text style={styles.grey}>{props.errorMessage}</Text>
-        <MainButtonWidget
-          text="Try Again"
-          onPressed={props.onRetry}
-          width={160}
-          height={44}
-          testID={`${S}.list.retry`}
-        />
-      </Centre>
+      <ListFailureWidget
+        message={props.errorMessage}
+        onRetry={props.onRetry}
+        retryHeight={44}
+        retryTestID={`${S}.list.retry`}
+        style={styles.centre}
+        textStyle={styles.grey}
+        testID={`${S}.list.error`}
+      />
     );
   }
   if (props.isEmpty) {

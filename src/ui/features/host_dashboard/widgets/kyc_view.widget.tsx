@@ -18,6 +18,7 @@ import { UTheme } from '@/core/utils/theme.util';
 import type { EKycDocument, KycUpload } from '@/domain/vms/kyc.vm';
 import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/kyc_icons.widget';
 import { AppPageHeaderWidget } from '@/ui/widgets/app_page_header.widget';
+import { ListFailureWidget } from '@/ui/widgets/list_failure.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 
 import { KYC_GREEN, KycDocumentCardWidget } from './kyc_document_card.widget';
@@ -105,12 +106,14 @@ export function KycViewWidget(props: KycViewWidgetProps) {
     );
   } else if (view.errorMessage !== null) {
     body = (
-      <View style={[styles.centre, styles.errorBlock]} testID="kyc.error">
-        <Text style={styles.errorText} testID="kyc.error.message">
-          {view.errorMessage}
-        </Text>
-        <MainButtonWidget text="Try Again" onPressed={props.onRetry} testID="kyc.error.retry" />
-      </View>
+      <ListFailureWidget
+        message={view.errorMessage}
+        onRetry={props.onRetry}
+        retryWidth={null}
+        style={[styles.centre, styles.errorBlock]}
+        textStyle={styles.errorText}
+        testID="kyc.error"
+      />
     );
   } else {
     body = (

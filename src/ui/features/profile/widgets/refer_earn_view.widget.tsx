@@ -18,7 +18,7 @@ import { UTheme } from '@/core/utils/theme.util';
 import type { ReferralInviteItem } from '@/data/providers/referral.provider';
 import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/refer_earn_icons.widget';
 import { AppPageHeaderWidget } from '@/ui/widgets/app_page_header.widget';
-import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
+import { ListFailureWidget } from '@/ui/widgets/list_failure.widget';
 
 import { ReferralInviteTileWidget } from './referral_invite_tile.widget';
 import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
@@ -102,18 +102,13 @@ export function ReferEarnViewWidget(props: ReferEarnViewWidgetProps) {
     );
   } else if (view.errorMessage !== null) {
     body = (
-      <View style={[styles.centre, styles.errorBlock]} testID="refer_earn.error">
-        <Text style={styles.errorText} testID="refer_earn.error.message">
-          {view.errorMessage}
-        </Text>
-        <MainButtonWidget
-          text="Try Again"
-          onPressed={props.onRetry}
-          width={160}
-          height={44}
-          testID="refer_earn.error.retry"
-        />
-      </View>
+      <ListFailureWidget
+        message={view.errorMessage}
+        onRetry={props.onRetry}
+        retryHeight={44}
+        style={[styles.centre, styles.errorBlock]}
+        testID="refer_earn.error"
+      />
     );
   } else {
     body = (
@@ -434,7 +429,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   errorBlock: { gap: 16, paddingHorizontal: 32 },
-  errorText: { color: colors.secondary, fontSize: 14, lineHeight: 20, textAlign: 'center' },
   list: { padding: 16, gap: 12 },
   hero: {
     flexDirection: 'row',

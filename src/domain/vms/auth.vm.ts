@@ -37,7 +37,6 @@ import {
   routeAfterSignIn,
   startSessionServices,
 } from '@/domain/services/session_start.service';
-import { splashHold } from '@/domain/vms/splash_hold';
 import { SystemCheckViewModelNotifier } from '@/domain/vms/system_check.vm';
 
 export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please log in again.';
@@ -132,7 +131,8 @@ export function maskedNumber(number: string): string {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export { splashHold };
+/** Waits out the splash hold; outside production the browser tests' settings may shorten it. */
+export const splashHold = { wait: sleep };
 
 /** Resolves when the connection is reported back, or after `ms` at the latest. */
 function untilOnline(ms: number): Promise<void> {

@@ -1,10 +1,7 @@
 import { useId } from 'react';
+import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { UTheme } from '@/core/utils/theme.util';
-import { SvgShapes } from '@/platform/svg_shapes/svg_shapes';
-
-// On the web, drawn without the vector library's code: the start picture comes before it.
-const { Svg, Circle, Defs, LinearGradient, Path, Stop } = SvgShapes;
 
 export const LOGO_GRADIENT_END = '#FF3D2E';
 

@@ -1,13 +1,10 @@
 import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
+import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
-import { SvgShapes } from '@/platform/svg_shapes/svg_shapes';
 import { LOGO_GRADIENT_END, LogoMarkWidget } from '@/ui/widgets/logo_mark.widget';
-
-// On the web, drawn without the vector library's code: the start picture comes before it.
-const { Svg, Circle, Defs, LinearGradient, Stop } = SvgShapes;
 
 const SIZE = 132;
 const RING = 3;

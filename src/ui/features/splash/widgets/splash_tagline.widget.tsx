@@ -1,10 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
 
 import { UTheme } from '@/core/utils/theme.util';
-import { SvgShapes } from '@/platform/svg_shapes/svg_shapes';
-
-// On the web, drawn without the vector library's code: the start picture comes before it.
-const { Svg, Circle } = SvgShapes;
 
 export const SPLASH_TAGLINE = 'Connect ⦿ Share ⦿ Chat';
 const WORDS = SPLASH_TAGLINE.split(' ⦿ ');

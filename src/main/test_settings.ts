@@ -1,5 +1,5 @@
 import { testSettings } from '@/core/consts/app.const';
-import { splashHold } from '@/domain/vms/auth.vm';
+import { splashHold } from '@/domain/vms/splash_hold';
 
 /**
  * Applies what a browser test set before the app loaded (the backend address is read by `CApp`

@@ -37,6 +37,7 @@ import {
   routeAfterSignIn,
   startSessionServices,
 } from '@/domain/services/session_start.service';
+import { splashHold } from '@/domain/vms/splash_hold';
 import { SystemCheckViewModelNotifier } from '@/domain/vms/system_check.vm';
 
 export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please log in again.';
@@ -131,8 +132,7 @@ export function maskedNumber(number: string): string {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Waits out the splash hold; outside production the browser tests' settings may shorten it. */
-export const splashHold = { wait: sleep };
+export { splashHold };
 
 /** Resolves when the connection is reported back, or after `ms` at the latest. */
 function untilOnline(ms: number): Promise<void> {

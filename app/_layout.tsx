@@ -37,7 +37,16 @@ function loadStartView(): Promise<StartView> {
         () => setTimeout(tryLoad, Math.min(1_000 * 2 ** attempt++, START_VIEW_RETRY_MAX_MS)),
       );
     };
-    requestAnimationFrame(() => setTimeout(tryLoad, 0));
+    // A tab opened in the background paints no frame until it is shown: the timer starts the
+    // fetch there all the same, so the app still comes up (and can ring) unseen.
+    let started = false;
+    const start = () => {
+      if (started) return;
+      started = true;
+      setTimeout(tryLoad, 0);
+    };
+    requestAnimationFrame(start);
+    setTimeout(start, 100);
   });
 }
 

@@ -3,7 +3,7 @@ import { io, type Socket } from 'socket.io-client';
 import type { JsonObject } from '@/core/utils/json.util';
 
 import { type FakeBackend, startFakeBackend } from '../../fake-backend/src/server';
-import { sessionToken } from './support/sessions';
+import { postControl, sessionToken } from './support/sessions';
 
 jest.setTimeout(20_000);
 
@@ -12,15 +12,8 @@ const HOST = '66a1f0c2e4b0a1b2c3d40003';
 let backend: FakeBackend;
 const sockets: Socket[] = [];
 
-async function control(path: string, body: unknown = {}): Promise<JsonObject> {
-  const res = await fetch(`${backend.url}/__control${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as JsonObject;
-}
+const control = (path: string, body: unknown = {}): Promise<JsonObject> =>
+  postControl(backend.url, path, body);
 
 const tokenFor = (userId: string): Promise<string> => sessionToken(backend.url, userId);
 

@@ -49,9 +49,9 @@ const SKIPPED = new Set([
 const root = resolve('.');
 const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
 
-function run(title, command, args, cwd) {
+function run(title, command, args, cwd, extraEnv = {}) {
   console.log(`-- ${title}`);
-  const result = spawnSync(command, args, { cwd, env, stdio: 'inherit' });
+  const result = spawnSync(command, args, { cwd, env: { ...env, ...extraEnv }, stdio: 'inherit' });
   if (result.status !== 0) throw new Error(`${title} failed (exit ${result.status})`);
 }
 
@@ -118,6 +118,8 @@ export function nativeCheck() {
       'npx',
       ['expo', 'export', '--platform', 'android', '--output-dir', join(work, 'bundle')],
       root,
+      // The bundler's cache of its own, as every export has: none borrowed from a build beside.
+      { TMPDIR: mkdtempSync(join(work, 'cache-')) },
     );
     const bundles = files(join(work, 'bundle')).filter(
       (f) => /\.(hbc|js)$/.test(f) && f.includes('android'),

@@ -22,7 +22,8 @@ import { CelebrityTagSheet, WithdrawEarningsSheet } from '@/ui/dialogs/sheets';
 
 /** Handles for browser tests; never installed in production builds. */
 export function installTestHooks(): void {
-  if (typeof window === 'undefined') return;
+  // Checked again here: a production build that still carries this chunk must not open it.
+  if (typeof window === 'undefined' || CApp.isProduction) return;
   // The call screens' chunk; a call screen can only be open once it is here.
   let callScreens: typeof import('./call_screens') | null = null;
   void import('./call_screens').then((screens) => (callScreens = screens));

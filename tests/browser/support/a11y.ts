@@ -16,6 +16,8 @@ const FAILING = new Set(['serious', 'critical']);
 /** Checks of one path with the same dialogs open, however its controls change. */
 const CHECKS_PER_VIEW = 3;
 const QUIET_MS = 700;
+/** The longest a test's end waits for a page to be still before its last check. */
+const FLUSH_LONGEST_MS = 5_000;
 
 export interface A11yFinding {
   view: string;
@@ -36,16 +38,55 @@ const WATCHER = `(() => {
           .find((id) => !id.startsWith('app.overlay.')) || ''));
     const ids = [...new Set([...document.querySelectorAll('[data-testid]')]
       .map((e) => e.getAttribute('data-testid').replace(/[0-9]+/g, '#')))].sort();
-    return { view: location.pathname + ' ' + overlays.join(' '), controls: ids.join(',') };
+    return {
+      view: location.pathname + ' ' + overlays.join(' '), controls: ids.join(','), generation,
+    };
   };
   window.__a11yKey = keyOf;
+  // A sheet fading or sliding in by CSS changes nothing in the document while it moves: a view
+  // is settled once such entrances are over too (endless ones, a spinner, never end).
+  const entrances = () => (document.getAnimations ? document.getAnimations() : []).filter((a) =>
+    a.playState === 'running' && a.effect && a.effect.getComputedTiming().endTime !== Infinity);
+  // A page that paints no frames (hidden) still settles, a second later.
+  const nextFrame = (then) => {
+    let done = false;
+    const once = () => { if (!done) { done = true; then(); } };
+    requestAnimationFrame(once);
+    setTimeout(once, 1000);
+  };
   let timer = null;
+  // Counts the document's changes: a check whose page changed while it ran is void.
+  let generation = 0;
+  window.__a11yGeneration = () => generation;
+  let settled = false;
+  let waiters = [];
   const settle = () => {
     clearTimeout(timer);
-    timer = setTimeout(() => {
-      if (typeof window.__a11ySettled === 'function') window.__a11ySettled(keyOf());
-    }, ${QUIET_MS});
+    settled = false;
+    const mine = ++generation;
+    // The quiet time is counted in frames as well as in time: on a busy machine a long task can
+    // hold back the frames of an entrance driven from script, and the timer alone would fire
+    // between two of them.
+    timer = setTimeout(() => nextFrame(() => nextFrame(() => {
+      if (mine !== generation) return;
+      const moving = entrances();
+      if (moving.length > 0) {
+        Promise.all(moving.map((a) => a.finished.catch(() => undefined)))
+          .then(() => mine === generation && settle());
+        return;
+      }
+      settled = true;
+      const key = keyOf();
+      for (const resolve of waiters.splice(0)) resolve(key);
+      if (typeof window.__a11ySettled === 'function') window.__a11ySettled(key);
+    })), ${QUIET_MS});
   };
+  // The view once it is still; a page that never is (something redrawn every frame) is taken
+  // as it stands after the longest wait.
+  window.__a11yWhenSettled = (longestMs) => settled ? keyOf() : new Promise((resolve) => {
+    waiters.push(resolve);
+    setTimeout(() => resolve(keyOf()), longestMs);
+  });
   const start = () => {
     new MutationObserver(settle).observe(document.documentElement, {
       subtree: true, childList: true, attributes: true, characterData: true,
@@ -59,6 +100,8 @@ const WATCHER = `(() => {
 interface ViewKey {
   view: string;
   controls: string;
+  /** The page's count of changes when it settled in this view. */
+  generation: number;
 }
 
 interface Watched {
@@ -81,6 +124,20 @@ function shouldCheck(w: Watched, key: ViewKey): boolean {
   return true;
 }
 
+/** A check that did not see the view it was for: the view is checked when it settles again. */
+function forget(w: Watched, key: ViewKey): void {
+  w.seen.delete(`${key.view}|${key.controls}`);
+  w.perView.set(key.view, Math.max(0, (w.perView.get(key.view) ?? 1) - 1));
+}
+
+/** Whether the page is still as it was when it settled in this view. */
+async function unchanged(w: Watched, key: ViewKey): Promise<boolean> {
+  const now = await w.page
+    .evaluate('window.__a11yGeneration ? window.__a11yGeneration() : null')
+    .catch(() => null);
+  return now === key.generation;
+}
+
 // Runs in the page: whether the screen names itself with a heading that has text.
 const HAS_HEADING = `[...document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')]
   .some((h) => (h.textContent.trim() !== '' || (h.getAttribute('aria-label') || '').trim() !== '')
@@ -90,22 +147,31 @@ const HAS_HEADING = `[...document.querySelectorAll('h1, h2, h3, h4, h5, h6, [rol
 const UNTITLED = new Set(['/host-video-recorder']);
 
 /** A screen with no sheet or dialog over it must have a title a screen reader calls a heading. */
-async function checkHeading(w: Watched, view: string): Promise<void> {
-  if (view.trim().includes(' ') || UNTITLED.has(view.trim())) return;
+async function checkHeading(w: Watched, view: string): Promise<A11yFinding[]> {
+  if (view.trim().includes(' ') || UNTITLED.has(view.trim())) return [];
   const has = await w.page.evaluate(HAS_HEADING).catch(() => true);
-  if (has) return;
-  findings.push({
-    view,
-    rule: 'screen-heading',
-    impact: 'serious',
-    help: 'The screen has no heading: its title should be marked as one',
-    targets: [],
-  });
+  if (has) return [];
+  return [
+    {
+      view,
+      rule: 'screen-heading',
+      impact: 'serious',
+      help: 'The screen has no heading: its title should be marked as one',
+      targets: [],
+    },
+  ];
 }
 
-async function analyze(w: Watched, view: string): Promise<void> {
+/**
+ * Checks the view the page settled in. The page may have moved on before the check starts or
+ * while it runs (a busy machine answers late): such a check saw another state, half drawn, and
+ * counts for nothing; the page reports its next still view in turn.
+ */
+async function analyze(w: Watched, key: ViewKey): Promise<void> {
+  const { view } = key;
   if (w.page.isClosed()) return;
-  await checkHeading(w, view);
+  if (!(await unchanged(w, key))) return forget(w, key);
+  const found = await checkHeading(w, view);
   try {
     // Legacy mode runs in the page itself: the default opens a blank page in the context.
     const result = await new AxeBuilder({ page: w.page })
@@ -123,16 +189,19 @@ async function analyze(w: Watched, view: string): Promise<void> {
           : '';
         return `${n.target.join(' ')}${colours}  ${n.html.slice(0, 160)}`;
       });
-      findings.push({ view, rule: v.id, impact: v.impact, help: v.help, targets });
+      found.push({ view, rule: v.id, impact: v.impact, help: v.help, targets });
     }
   } catch {
     // The page navigated or closed while it was checked: its next settled view is checked.
+    return forget(w, key);
   }
+  if (!(await unchanged(w, key))) return forget(w, key);
+  findings.push(...found);
 }
 
 function enqueue(w: Watched, key: ViewKey): void {
   if (!shouldCheck(w, key)) return;
-  w.running = w.running.then(() => analyze(w, key.view));
+  w.running = w.running.then(() => analyze(w, key));
 }
 
 function isAppPage(page: Page, webUrl: string): boolean {
@@ -169,7 +238,9 @@ export async function flushAccessibility(): Promise<void> {
     [...watched].map(async (w) => {
       if (!w.page.isClosed()) {
         const key = (await w.page
-          .evaluate('window.__a11yKey && window.__a11yKey()')
+          .evaluate(
+            `window.__a11yWhenSettled ? window.__a11yWhenSettled(${FLUSH_LONGEST_MS}) : null`,
+          )
           .catch(() => null)) as ViewKey | null;
         if (key) enqueue(w, key);
       }

@@ -8,6 +8,9 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // A guard against a test that hangs, not a measure: on a busy machine the first render of a
+  // screen (its modules loaded on the way) can take longer than jest's default 5 s.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

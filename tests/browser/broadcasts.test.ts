@@ -4,7 +4,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
 import {
   ACCOUNTS,
   control,
@@ -101,7 +101,7 @@ describe('broadcast channels', () => {
     assert.equal(await page.getByTestId('connect.channels.ch_safety.warning').count(), 1);
     assert.equal(await page.getByTestId('connect.channels.ch_hosts.badge').count(), 0);
     assert.equal(await page.getByTestId('connect.channels.ch_hosts.verified').count(), 0);
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await page.screenshot({ path: `${SHOTS}/connect.png` });
 
     // A second visit draws the cached rows at once, while the reload is still on its way.
@@ -180,10 +180,10 @@ describe('broadcast channels', () => {
     await waitForTestId(page, 'announce.cards.ann_t01.banner');
     assert.equal(await page.getByTestId('announce.cards.ann_t02.banner').count(), 0);
     assert.equal(await page.getByTestId('announce.cards.ann_t02.cta').count(), 0);
-    await page.waitForTimeout(600);
+    await waitForStill(page);
     await page.screenshot({ path: `${SHOTS}/feed.png` });
     await page.getByTestId('announce.cards.ann_t02').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await waitForStill(page);
     await page.screenshot({ path: `${SHOTS}/feed_more.png` });
 
     assert.deepEqual(feedRequests(harness, 'ch_tivoka'), [

@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
 import {
   ACCOUNTS,
   control,
@@ -61,14 +61,14 @@ async function openSheet(page: Page) {
 const text = (page: Page, testId: string) => page.getByTestId(testId).first().innerText();
 
 /** A picture for a person to look at, once the entry animations have run. */
-async function shot(page: Page, name: string, { waitForToasts = true, settleMs = 350 } = {}) {
+async function shot(page: Page, name: string, { waitForToasts = true } = {}) {
   if (waitForToasts) {
     await page
       .getByTestId('app.toast.message')
       .waitFor({ state: 'detached', timeout: 6000 })
       .catch(() => undefined);
   }
-  await page.waitForTimeout(settleMs);
+  await waitForStill(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -184,7 +184,7 @@ describe('buying coins', () => {
 
     await page.getByTestId('test_checkout.actions.pay').click();
     await waitForTestId(page, 'buy_coins.footer.buy.spinner');
-    await shot(page, 'sheet_paying', { waitForToasts: false, settleMs: 100 });
+    await shot(page, 'sheet_paying', { waitForToasts: false });
     await waitForTestId(page, 'payment_success.content.card');
     assert.equal(await page.getByTestId('buy_coins.sheet').count(), 0);
     assert.equal(await text(page, 'payment_success.content.title'), '+710 Coins');
@@ -194,7 +194,7 @@ describe('buying coins', () => {
     );
     assert.equal(await text(page, 'payment_success.receipt.amount'), '₹179.10');
     assert.equal(await text(page, 'payment_success.receipt.order_id'), order!.orderNo);
-    await shot(page, 'success_dialog', { settleMs: 1000 });
+    await shot(page, 'success_dialog');
     await page.getByTestId('payment_success.actions.done').click();
     await page.getByTestId('payment_success.content.card').waitFor({ state: 'detached' });
 

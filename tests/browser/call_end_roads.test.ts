@@ -164,13 +164,21 @@ describe('the ends of a call: failed media after the accept, a second call while
 
   test('a hang-up whose answer is lost ends at once; the summary follows when it comes', async () => {
     const { user, host, callId } = await connectedCall(harness, 'video');
-    await user.waitForTimeout(2_000);
+    await waitFor(
+      async () =>
+        ((await callOf(callId)).billing as Record<string, number> | undefined)?.coinsCharged,
+      (coins) => (coins ?? 0) > 0,
+      15_000,
+      'a billed second',
+    );
     // The server ends the call; its answer over the realtime connection never comes.
     await control(harness, 'POST', '/calls/answers', { event: 'req:v1:call:end', drop: true });
     const tapped = Date.now();
     await user.getByTestId('call_session.controls.end_call').click();
-    await waitForPhase(user, 'ended', 3_000);
-    assert.ok(Date.now() - tapped < 3_000);
+    // Without waiting for the answer: well before the request's own 12 s time-out (a busy
+    // machine can take a few seconds to draw the tap's result).
+    await waitForPhase(user, 'ended', 8_000);
+    assert.ok(Date.now() - tapped < 8_000);
     // The camera and microphone are closed with it.
     assert.equal(await user.evaluate('window.__tivoka.callSession().session'), null);
     await waitForPhase(host, 'ended');

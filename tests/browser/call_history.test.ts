@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
 import {
   ACCOUNTS,
   control,
@@ -20,7 +20,7 @@ const LOG = 'call_history.logs.';
 
 async function shot(page: Page, name: string) {
   mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(350);
+  await waitForStill(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -133,7 +133,7 @@ describe('call history', () => {
     assert.equal(typeof pages[1]?.cursor, 'string');
     // The last page says there is no more: scrolling again asks for nothing.
     await scrollListToEnd(page);
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     assert.equal(historyAsks(harness).length, 2);
     await shot(page, 'call_history_user_end');
   });

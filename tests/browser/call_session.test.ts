@@ -57,26 +57,47 @@ describe('a call between a user and a host, through the call screens', () => {
       'the warning',
     );
     // The countdown follows the server's billing: the shown seconds left and the wallet match
-    // what the fake charged, within the second between two pushes.
+    // what the fake charged, within the second between two pushes. Read as one picture: the
+    // server's figure the same before and after the page's, so a push on its way (late on a busy
+    // machine) is not taken for a difference.
     const server = () => account(USER.id).coins;
-    const state = (await callState(user))!;
-    const perSecond = (state.coinsPerMinute as number) / 60;
-    const serverSeconds = Math.floor(server() / perSecond + 1e-9);
-    assert.ok(Math.abs((state.secondsLeft as number) - serverSeconds) <= 1, 'seconds left agree');
-    const wallet = (await user.evaluate(
-      'window.__tivoka.userNotifier().state.wallet.balance',
-    )) as number;
-    assert.ok(Math.abs(wallet - server()) <= perSecond + 0.01, `wallet ${wallet} / ${server()}`);
-    assert.ok(wallet < 24, 'the wallet fell');
-    const shown = await user.getByTestId('call_session.top_bar.time_left').textContent();
-    const left = state.secondsLeft as number;
-    assert.ok(
-      shown === `${Math.floor(left / 60)}m ${String(left % 60).padStart(2, '0')}s` ||
-        shown === `${Math.floor((left - 1) / 60)}m ${String((left - 1) % 60).padStart(2, '0')}s`,
-      `shown ${shown}`,
+    const sample = async () => {
+      const charged = server();
+      const state = (await callState(user))!;
+      const wallet = (await user.evaluate(
+        'window.__tivoka.userNotifier().state.wallet.balance',
+      )) as number;
+      const shown = await user.getByTestId('call_session.top_bar.time_left').textContent();
+      return { charged, state, wallet, shown, still: charged === server() };
+    };
+    const clock = (seconds: number) =>
+      `${Math.floor(seconds / 60)}m ${String(seconds % 60).padStart(2, '0')}s`;
+    const agrees = ({
+      charged,
+      state,
+      wallet,
+      shown,
+      still,
+    }: Awaited<ReturnType<typeof sample>>) => {
+      const perSecond = (state.coinsPerMinute as number) / 60;
+      const left = state.secondsLeft as number;
+      return (
+        still &&
+        Math.abs(left - Math.floor(charged / perSecond + 1e-9)) <= 1 &&
+        Math.abs(wallet - charged) <= perSecond + 0.01 &&
+        (shown === clock(left) || shown === clock(left - 1))
+      );
+    };
+    const agreed = await waitFor(sample, agrees, 10_000, 'the countdown to follow the billing');
+    assert.ok(agreed.wallet < 24, 'the wallet fell');
+    // Three more billed seconds later the warning has not come again.
+    const left = agreed.state.secondsLeft as number;
+    await waitFor(
+      async () => ((await callState(user))?.secondsLeft as number) ?? left,
+      (now) => now <= left - 3,
+      15_000,
+      'three more billed seconds',
     );
-    // A few seconds later the warning has not come again.
-    await user.waitForTimeout(3000);
     assert.equal((await toasts(user)).filter((t) => t === LOW_BALANCE).length, 1);
     assert.equal((await fakeCalls(harness)).find((c) => c.id === callId)?.status, 'connected');
   });

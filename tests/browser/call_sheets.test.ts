@@ -5,14 +5,14 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { AARAV, PRIYA } from '../../fake-backend/src/chats_state';
-import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
 import { ACCOUNTS, control, signInAs, userState, waitForToast } from './support/profile_session';
 
 const SHOTS = 'test-results/screens';
 
 async function shot(page: Page, name: string) {
   mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(400);
+  await waitForStill(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 

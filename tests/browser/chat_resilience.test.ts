@@ -16,7 +16,7 @@ import {
   visible,
   withText,
 } from './support/chat_session';
-import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
 import { control } from './support/profile_session';
 
 describe('a conversation when the network misbehaves, and without coins', () => {
@@ -165,7 +165,7 @@ describe('a conversation when the network misbehaves, and without coins', () => 
       data: last,
       userId: AARAV,
     });
-    await user.waitForTimeout(300);
+    await waitForStill(user);
     assert.equal(await badge(user), '3');
     await shot(user, 'chat_list_after_slow_reload');
 

@@ -4,7 +4,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
 import {
   ACCOUNTS,
   control,
@@ -83,7 +83,7 @@ describe('daily tasks and reward history', () => {
       await page.getByTestId('daily_tasks.balance.ready').innerText(),
       '25 coins ready to claim',
     );
-    await page.waitForTimeout(300);
+    await waitForStill(page);
     await page.screenshot({ path: `${SHOTS}/daily_tasks.png`, fullPage: true });
   });
 
@@ -193,7 +193,7 @@ describe('daily tasks and reward history', () => {
       await page.getByTestId('reward_history.summary').innerText(),
       /^20 claims {2}• {2}\+/,
     );
-    await page.waitForTimeout(300);
+    await waitForStill(page);
     await page.screenshot({ path: `${SHOTS}/reward_history.png` });
     assert.equal(
       await page.getByTestId('reward_history.entries.0.footer').textContent(),

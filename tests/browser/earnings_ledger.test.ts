@@ -4,7 +4,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
 import {
   ACCOUNTS,
   control,
@@ -58,7 +58,7 @@ describe('the earnings ledger', () => {
       .getByTestId('app.toast.message')
       .waitFor({ state: 'detached', timeout: 6000 })
       .catch(() => undefined);
-    await page.waitForTimeout(350);
+    await waitForStill(page);
     await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
   }
 

@@ -14,7 +14,7 @@ import {
   scrollToEnd,
   seededHosts,
 } from './support/discovery_session';
-import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
 import { ACCOUNTS, control, currentPath, waitForPath } from './support/profile_session';
 
 const SHOTS = 'test-results/screens';
@@ -46,7 +46,7 @@ describe('the home', () => {
 
   test('a signed-in user sees the feed, the stars row, the balance and the active plans', async () => {
     const page = await openHome(harness);
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await page.screenshot({ path: `${SHOTS}/home_full.png` });
     assert.equal(await page.getByTestId('call_home.top_bar.coins.balance').innerText(), '480');
     assert.match(await page.getByTestId('call_home.plans').innerText(), /MY PLANS \(2\)/);

@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
 import {
   ACCOUNTS,
   bodiesOf,
@@ -103,7 +103,7 @@ describe('host application', () => {
     assert.equal(await isDisabled('host_application.video.record'), true);
     assert.equal(await isDisabled('host_application.actions.submit'), true);
     assert.equal(await text('host_application.actions.reason'), 'Choose your language.');
-    await page.waitForTimeout(300);
+    await waitForStill(page);
     await page.screenshot({ path: `${SHOTS}/application_step0.png` });
     await byId('host_application.video').scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SHOTS}/application_step0_video.png` });
@@ -175,7 +175,7 @@ describe('host application', () => {
     assert.equal(await byId('host_application.actions.reason').count(), 0);
     assert.equal(await isDisabled('host_application.actions.submit'), false);
     await byId('host_application.actions.submit').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await waitForStill(page);
     await page.screenshot({ path: `${SHOTS}/application_ready.png` });
 
     // Back while the submission runs does nothing, from the header and the system alike.

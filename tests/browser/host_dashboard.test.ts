@@ -4,7 +4,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
 import {
   ACCOUNTS,
   bodiesOf,
@@ -37,7 +37,7 @@ async function shot(page: Page, name: string) {
     .getByTestId('app.toast.message')
     .waitFor({ state: 'hidden', timeout: 8000 })
     .catch(() => undefined);
-  await page.waitForTimeout(350);
+  await waitForStill(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 

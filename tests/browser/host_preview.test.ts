@@ -13,7 +13,7 @@ import {
   isDisabled,
   openHome,
 } from './support/discovery_session';
-import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
 import { control, waitForPath, waitForToast } from './support/profile_session';
 
 const SHOTS = 'test-results/screens';
@@ -40,7 +40,7 @@ describe('the host preview', () => {
 
   test('opens from a card with the host’s detail', async () => {
     const page = await openPreview(HOSTS.meera);
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await page.screenshot({ path: `${SHOTS}/host_preview.png` });
     assert.equal(await page.getByTestId(`${P}.header.name`).innerText(), 'Meera Kapoor');
     assert.equal(await page.getByTestId(`${P}.header.followers`).innerText(), '1.2K Followers');
@@ -143,7 +143,7 @@ describe('the host preview', () => {
     await waitForTestId(page, `stars.grid.card.${HOSTS.meera}`);
     await page.getByTestId(`stars.grid.card.${HOSTS.meera}`).click();
     await waitForTestId(page, `${P}.card`);
-    await page.waitForTimeout(500);
+    await waitForStill(page);
     await page.screenshot({ path: `${SHOTS}/host_preview_foreign_picture.png` });
     await page.getByTestId(`${P}.photo.close`).click();
     await page.getByTestId(`${P}.card`).waitFor({ state: 'detached' });

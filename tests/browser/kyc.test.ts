@@ -4,7 +4,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
 import {
   ACCOUNTS,
   bodiesOf,
@@ -61,7 +61,7 @@ describe('identity verification', () => {
     assert.equal(await text('form.number.label'), 'AADHAAR NUMBER');
     assert.equal(await text('form.blocking'), 'Enter your Aadhaar number.');
     assert.equal(await testId('form.documents.back').count(), 1);
-    await page.waitForTimeout(200);
+    await waitForStill(page);
     await page.screenshot({ path: `${SHOTS}/kyc.png` });
 
     const number = testId('form.number.input');
@@ -94,7 +94,7 @@ describe('identity verification', () => {
     await attach('selfie', 'selfie.png');
     assert.equal(await text('form.documents.selfie.status'), 'Ready ✓');
     assert.equal(await testId('form.blocking').count(), 0);
-    await page.waitForTimeout(200);
+    await waitForStill(page);
     await page.screenshot({ path: `${SHOTS}/kyc_ready.png` });
 
     const presigns = bodiesOf(harness, 'POST', '/systems/uploads/presign');

@@ -4,7 +4,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
 import { ACCOUNTS, control, goTo, signInAs, waitForPath } from './support/profile_session';
 
 const SHOTS = 'test-results/engagement';
@@ -65,7 +65,7 @@ describe('leaderboard', () => {
     assert.equal(await text('standing.own.rank'), '#5  ·  52 Calls');
     assert.equal(await text('standing.own.score'), '10h 6m');
     assert.equal(await text('rows.5.name'), 'Priya Nair');
-    await page.waitForTimeout(300);
+    await waitForStill(page);
     await page.screenshot({ path: `${SHOTS}/leaderboard.png` });
 
     assert.deepEqual(await rowRanks(page), range(4, 25));

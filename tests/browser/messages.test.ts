@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { AARAV, ANANYA, KAVYA, MEERA, PRIYA, SNEHA } from '../../fake-backend/src/chats_state';
-import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
 import { ACCOUNTS, control, goTo, signInAs } from './support/profile_session';
 
 const SHOTS = 'test-results/screens';
@@ -63,7 +63,7 @@ const pushes = (page: Page) =>
 
 async function shot(page: Page, name: string) {
   mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(300);
+  await waitForStill(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 

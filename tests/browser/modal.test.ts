@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openHome } from './support/discovery_session';
-import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
 import { ACCOUNTS, control, signInAs, waitForToast } from './support/profile_session';
 
 const SHOTS = 'test-results/screens';
@@ -29,7 +29,7 @@ async function above(page: Page, testId: string, belowId: string): Promise<boole
 }
 
 async function shoot(page: Page, name: string, size: (typeof SIZES)[number]) {
-  await page.waitForTimeout(400);
+  await waitForStill(page);
   await page.screenshot({ path: `${SHOTS}/sheet_${name}_${size.width}x${size.height}.png` });
 }
 
@@ -205,7 +205,7 @@ describe('sheets and dialogs as modals', () => {
         await page.getByTestId('buy_coins.coupon.input').fill('BIG100');
         await page.getByTestId('buy_coins.coupon.action').click();
         await page.getByTestId('buy_coins.coupon.message').waitFor();
-        await page.waitForTimeout(400);
+        await waitForStill(page);
         assert.equal(await above(page, 'buy_coins.coupon.message', 'buy_coins.footer'), true);
         await shoot(page, 'buy_coins_coupon_error', size);
       });

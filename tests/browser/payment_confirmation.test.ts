@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, hooks, startHarness, waitForTestId } from './support/harness';
+import { type Harness, hooks, startHarness, waitForTestId, waitForStill } from './support/harness';
 import {
   ACCOUNTS,
   control,
@@ -52,7 +52,7 @@ async function pay(page: Page) {
 }
 
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
+  await waitForStill(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 

@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
 import {
   ACCOUNTS,
   bodiesOf,
@@ -93,7 +93,7 @@ describe('profile setup', () => {
     );
     await page.getByTestId('profile_setup.form.gender.female.check').waitFor();
     // Past the 200 ms change of look.
-    await page.waitForTimeout(300);
+    await waitForStill(page);
     await page.screenshot({ path: 'test-results/profile/profile_setup_female.png' });
     await completeButton().click();
     await waitForPath(page, '/host-application');

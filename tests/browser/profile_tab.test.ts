@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
 import {
   ACCOUNTS,
   control,
@@ -42,7 +42,7 @@ async function screenshotWholeTab(page: Page, path: string) {
     `document.querySelector('[data-testid="profile.scroll"]').scrollHeight + 80`,
   );
   await page.setViewportSize({ width: 412, height: Number(height) });
-  await page.waitForTimeout(300);
+  await waitForStill(page);
   await page.screenshot({ path });
   await page.setViewportSize({ width: 412, height: 915 });
 }

@@ -4,7 +4,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
 import { ACCOUNTS, control, pushTo, signInAs, waitForToast } from './support/profile_session';
 
 const SHOTS = 'test-results/engagement';
@@ -74,7 +74,7 @@ describe('refer and earn', () => {
     assert.equal(await text('invites.ref_001.coins'), '+120 🪙');
     assert.equal(await text('invites.ref_003.name'), 'Friend');
     assert.equal(await text('invites.ref_003.line'), 'Not eligible · 12 Dec, 3:40 PM');
-    await page.waitForTimeout(300);
+    await waitForStill(page);
     await page.screenshot({ path: `${SHOTS}/refer_earn.png` });
     await page.getByTestId('refer_earn.invites.heading').scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SHOTS}/refer_earn_invites.png` });

@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { PRIYA } from '../../fake-backend/src/chats_state';
-import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
 import { ACCOUNTS, control, goTo, pushTo, signInAs, waitForPath } from './support/profile_session';
 
 // Pictures for a person to look at, at both phone sizes the screens must fit.
@@ -18,7 +18,7 @@ const SIZES = [
 async function shots(page: Page, name: string, settle?: () => Promise<void>) {
   for (const size of SIZES) {
     await page.setViewportSize(size);
-    await page.waitForTimeout(350);
+    await waitForStill(page);
     if (settle !== undefined) await settle();
     await page.screenshot({ path: `${SHOTS}/${name}_${size.width}x${size.height}.png` });
   }
@@ -104,12 +104,12 @@ describe('honest states and cut-offs at phone sizes', () => {
     await goTo(page, '/home');
     await page.getByTestId(`call_home.hosts.card.${PRIYA}.message`).click();
     await waitForPath(page, '/chat-detail');
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     await shots(page, 'chat_detail');
     await page.setViewportSize(SIZES[0]);
     const field = page.getByTestId('chat_detail.input.field');
     await field.fill('A first line that is long enough to wrap onto a second line here');
-    await page.waitForTimeout(200);
+    await waitForStill(page);
     assert.equal(await isCut(page, 'chat_detail.input.field'), false, 'two lines shown whole');
     await shots(page, 'chat_detail_typed');
     await page.context().close();
@@ -156,7 +156,7 @@ describe('honest states and cut-offs at phone sizes', () => {
     await control(harness, 'POST', '/payouts/kyc', { status: 'none' });
     const page = await signInAs(harness, ACCOUNTS.host);
     await waitForPath(page, '/host-dashboard');
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     await shots(page, 'host_dashboard');
     await page.setViewportSize(SIZES[0]);
     for (const id of ['voice', 'video']) {
@@ -198,10 +198,10 @@ describe('honest states and cut-offs at phone sizes', () => {
     );
     await goTo(page, '/host-earnings-ledger');
     await waitForTestId(page, 'host_earnings_ledger.page').catch(() => undefined);
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     await shots(page, 'earnings_ledger');
     await page.getByTestId('host_earnings_ledger.tabs.withdrawals').click();
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     await shots(page, 'earnings_ledger_withdrawals');
     await page.context().close();
   });

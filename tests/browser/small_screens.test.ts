@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openHome } from './support/discovery_session';
-import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
 import { ACCOUNTS, control, goTo, signInAs } from './support/profile_session';
 
 const SHOTS = 'test-results/screens';
@@ -17,7 +17,7 @@ const SIZES = [
 async function shoot(page: Page, name: string) {
   for (const size of SIZES) {
     await page.setViewportSize(size);
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await page.screenshot({ path: `${SHOTS}/small_${name}_${size.width}x${size.height}.png` });
   }
 }
@@ -66,7 +66,7 @@ describe('phone-sized windows', () => {
     await page.getByTestId('call_home.top_bar.coins').click();
     await waitForTestId(page, 'buy_coins.sheet');
     await waitForTestId(page, 'buy_coins.packs.0');
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await page.screenshot({ path: `${SHOTS}/small_buy_coins_opened_360x640.png` });
     const selected = page.locator('[data-testid^="buy_coins.packs."][aria-checked="true"]');
     const selectedId = await selected.first().getAttribute('data-testid');
@@ -96,7 +96,7 @@ describe('phone-sized windows', () => {
       ['/daily-tasks', 'daily_tasks'],
     ] as const) {
       await goTo(page, path);
-      await page.waitForTimeout(800);
+      await waitForStill(page);
       await shoot(page, name);
     }
   });
@@ -106,13 +106,13 @@ describe('phone-sized windows', () => {
     await waitForTestId(page, 'host_dashboard.status');
     await shoot(page, 'host_dashboard');
     await goTo(page, '/host-earnings-ledger');
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     await shoot(page, 'earnings_ledger');
     await page.getByTestId('host_earnings_ledger.tabs.withdrawals').click();
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     await shoot(page, 'earnings_ledger_withdrawals');
     await goTo(page, '/kyc');
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     await shoot(page, 'kyc');
   });
 
@@ -127,7 +127,7 @@ describe('phone-sized windows', () => {
     // Connect keeps its channels between visits: its first visit is the one that loads.
     await shootLoading(harness, page, '/stars', '/api/v1/hosts/stars', 'stars.content.loading');
     await waitForTestId(page, 'stars.grid');
-    await page.waitForTimeout(500);
+    await waitForStill(page);
     await shoot(page, 'stars');
     await shootLoading(harness, page, '/connect', '/api/v1/broadcasts/channels', 'connect.loading');
     await waitForTestId(page, 'connect.support');

@@ -11,7 +11,7 @@ import {
   scrollToEnd,
   seededHosts,
 } from './support/discovery_session';
-import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
 import { ACCOUNTS, control, goTo, waitForPath } from './support/profile_session';
 
 const SHOTS = 'test-results/screens';
@@ -39,7 +39,7 @@ describe('the stars tab', () => {
 
   test('lists the stars with their badges and presence; a badge filters on the server', async () => {
     const page = await openStars();
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await page.screenshot({ path: `${SHOTS}/stars.png` });
     const all = await cardIds(page, CARD);
     assert.equal(all[0], HOSTS.ananya);

@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
 import {
   ACCOUNTS,
   control,
@@ -32,7 +32,7 @@ const slideShown = (page: Page, id: string) =>
   page.getByTestId(`status_viewer.slide.${id}`).waitFor({ timeout: 10_000 });
 
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
+  await waitForStill(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 

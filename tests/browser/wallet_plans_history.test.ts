@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, hooks, startHarness, waitForTestId } from './support/harness';
+import { type Harness, hooks, startHarness, waitForTestId, waitForStill } from './support/harness';
 import {
   ACCOUNTS,
   control,
@@ -24,7 +24,7 @@ async function shot(page: Page, name: string) {
     .getByTestId('app.toast.message')
     .waitFor({ state: 'detached', timeout: 6000 })
     .catch(() => undefined);
-  await page.waitForTimeout(350);
+  await waitForStill(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -32,7 +32,7 @@ async function shot(page: Page, name: string) {
 async function phoneShot(page: Page, name: string) {
   const before = page.viewportSize();
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.waitForTimeout(400);
+  await waitForStill(page);
   await page.screenshot({ path: `${PHONE_SHOTS}/small_${name}_390x844.png` });
   if (before !== null) await page.setViewportSize(before);
 }

@@ -4,7 +4,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
 import { ACCOUNTS, control, goTo, signInAs, waitForPath } from './support/profile_session';
 
 const H = 'withdraw_history';
@@ -132,10 +132,10 @@ describe('the withdrawal history', () => {
       .getByTestId('app.toast.message')
       .waitFor({ state: 'detached', timeout: 6000 })
       .catch(() => undefined);
-    await page.waitForTimeout(300);
+    await waitForStill(page);
     await page.screenshot({ path: `${SHOTS}/withdraw_history.png` });
     await page.setViewportSize({ width: 390, height: 844 });
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await page.screenshot({
       path: 'test-results/screens/small_withdraw_history_loaded_390x844.png',
     });

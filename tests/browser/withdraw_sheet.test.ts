@@ -4,7 +4,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
 import { ACCOUNTS, control, signInAs, waitForPath, waitForToast } from './support/profile_session';
 
 const S = 'withdraw_earnings';
@@ -45,7 +45,7 @@ describe('the withdraw sheet', () => {
 
   // Tiles and cards change their look over 200 ms.
   async function screenshot(name: string) {
-    await page.waitForTimeout(300);
+    await waitForStill(page);
     await page.screenshot({ path: `${SHOTS}/${name}.png` });
   }
 

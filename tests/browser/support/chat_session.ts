@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { AARAV, PRIYA } from '../../../fake-backend/src/chats_state';
 import { signedIn } from './call_session';
-import type { Harness } from './harness';
+import { type Harness, waitForStill } from './harness';
 import { control, waitForPath } from './profile_session';
 
 export { AARAV, PRIYA };
@@ -133,9 +133,9 @@ export async function confirmDialog(page: Page) {
   await page.getByTestId('chat_detail.confirm').waitFor({ state: 'detached' });
 }
 
-export async function shot(page: Page, name: string, settleMs = 400) {
+export async function shot(page: Page, name: string) {
   mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(settleMs);
+  await waitForStill(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 

@@ -147,3 +147,32 @@ export async function waitForTestId(page: Page, testId: string, timeout = 10000)
 
 /** The app's own test handles, installed outside production builds. */
 export const hooks = `window.__tivoka`;
+
+// Runs in the page: resolves once the document has not changed for a few frames and no entrance
+// (a CSS animation with an end) is under way; a page that never is still is taken as it stands.
+const STILL = `(longestMs) => new Promise((resolve) => {
+  let quietFrames = 0;
+  const observer = new MutationObserver(() => (quietFrames = 0));
+  observer.observe(document.documentElement, {
+    subtree: true, childList: true, attributes: true, characterData: true,
+  });
+  const moving = () => (document.getAnimations ? document.getAnimations() : []).some((a) =>
+    a.playState === 'running' && a.effect && a.effect.getComputedTiming().endTime !== Infinity);
+  const done = () => {
+    observer.disconnect();
+    clearTimeout(limit);
+    resolve(undefined);
+  };
+  const limit = setTimeout(done, longestMs);
+  const frame = () => {
+    quietFrames = moving() ? 0 : quietFrames + 1;
+    if (quietFrames >= 3) done();
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
+
+/** Waits until the page is still (before a picture of it is taken, say). */
+export async function waitForStill(page: Page, longestMs = 3_000): Promise<void> {
+  await page.evaluate(`(${STILL})(${longestMs})`);
+}

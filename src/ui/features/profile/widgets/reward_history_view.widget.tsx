@@ -165,6 +165,8 @@ export function RewardHistoryViewWidget(props: RewardHistoryViewWidgetProps) {
         scrollEventThrottle={100}
         contentContainerStyle={[styles.list, { paddingBottom: 32 + (insets?.bottom ?? 0) }]}
         style={styles.fill}
+        // Reachable by keyboard for scrolling in every state, rows of text or none.
+        focusable
         testID="reward_history.list"
       />
     </View>

@@ -16,11 +16,14 @@ export const TEST_BUILD_ENV = { EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:9/ap
 const RESULTS = 'test-results/browser';
 const TIMINGS = 'test-results/browser-timings.json';
 
-/** Chromium per file: about half the cores, at most six, unless BROWSER_TEST_JOBS says. */
+/** The most files run at once by default. */
+export const MAX_JOBS = 6;
+
+/** Chromium per file: about half the cores, at most MAX_JOBS, unless BROWSER_TEST_JOBS says. */
 export function defaultJobs(env = process.env) {
   const fromEnv = Number(env.BROWSER_TEST_JOBS);
   if (Number.isInteger(fromEnv) && fromEnv > 0) return fromEnv;
-  return Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)));
+  return Math.max(1, Math.min(MAX_JOBS, Math.floor(availableParallelism() / 2)));
 }
 
 export function browserTestFiles(dir = 'tests/browser') {

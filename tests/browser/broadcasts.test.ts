@@ -4,7 +4,13 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
+import {
+  type Harness,
+  startHarness,
+  waitForTestId,
+  waitForStill,
+  waitForIdle,
+} from './support/harness';
 import {
   ACCOUNTS,
   control,
@@ -126,7 +132,7 @@ describe('broadcast channels', () => {
     await goTo(page, '/home');
     await control(harness, 'POST', '/fail', { path: CHANNELS_PATH, status: 500 });
     await openConnect(page);
-    await page.waitForTimeout(600);
+    await waitForIdle(page);
     assert.deepEqual(await channelIds(page), ['ch_new']);
     assert.equal(await page.getByTestId('connect.error').count(), 0);
 
@@ -201,7 +207,7 @@ describe('broadcast channels', () => {
     await scrollFeedToEnd(page);
     await waitForTestId(page, 'announce.cards.ann_t25');
     await scrollFeedToEnd(page);
-    await page.waitForTimeout(400);
+    await waitForIdle(page);
     assert.deepEqual(feedRequests(harness, 'ch_tivoka'), [
       `${CHANNELS_PATH}/ch_tivoka/announcements?limit=20&lang=en`,
       `${CHANNELS_PATH}/ch_tivoka/announcements?limit=20&cursor=c20&lang=en`,
@@ -213,7 +219,7 @@ describe('broadcast channels', () => {
     // Scrolling back up and refreshing build cards again, but each impression went out once.
     await page.getByTestId('announce.list').hover();
     for (let i = 0; i < 12; i++) await page.mouse.wheel(0, -2500);
-    await page.waitForTimeout(400);
+    await waitForIdle(page);
     const impressions = (await recorded(harness)).events
       .filter((e) => e.event === 'impression')
       .map((e) => e.announcementId);

@@ -4,7 +4,13 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
+import {
+  type Harness,
+  startHarness,
+  waitForTestId,
+  waitForStill,
+  waitForIdle,
+} from './support/harness';
 import {
   ACCOUNTS,
   control,
@@ -211,7 +217,7 @@ describe('call history', () => {
     // A missed call and a call rated before show stars that do nothing.
     await page.getByTestId(`${LOG}${missed}.rating`).click({ force: true });
     await page.getByTestId(`${LOG}${rated}.rating`).click({ force: true });
-    await page.waitForTimeout(300);
+    await waitForIdle(page);
     assert.equal(await page.getByTestId('call_rating.sheet').count(), 0);
     assert.equal(
       await page.locator(`[data-testid^="${LOG}${rated}.rating."][data-testid$=".filled"]`).count(),
@@ -263,7 +269,7 @@ describe('call history', () => {
 
     // Rated now: its stars no longer open the sheet.
     await page.getByTestId(`${LOG}${newest}.rating`).click({ force: true });
-    await page.waitForTimeout(300);
+    await waitForIdle(page);
     assert.equal(await page.getByTestId('call_rating.sheet').count(), 0);
 
     // Skip closes a sheet without sending.
@@ -291,7 +297,7 @@ describe('call history', () => {
     })()`);
 
     await page.getByTestId(`${LOG}${newest}.recall`).click();
-    await page.waitForTimeout(300);
+    await waitForIdle(page);
     assert.deepEqual(await page.evaluate('window.__gateAsks'), ['video']);
     assert.equal(await currentPath(page), '/call-history');
 

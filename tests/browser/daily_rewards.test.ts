@@ -4,7 +4,13 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
+import {
+  type Harness,
+  startHarness,
+  waitForTestId,
+  waitForStill,
+  waitForIdle,
+} from './support/harness';
 import {
   ACCOUNTS,
   control,
@@ -158,7 +164,7 @@ describe('daily tasks and reward history', () => {
     // The answer is in, the read is not: the place of the button is tapped once more.
     await page.mouse.click(x, y);
     await task('daily_login', 'claimed').waitFor();
-    await page.waitForTimeout(1800);
+    await waitForIdle(page);
 
     const claims = harness.backend.state.requests.filter(
       (r) => r.method === 'POST' && r.path.endsWith('/claim'),

@@ -4,7 +4,13 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
+import {
+  type Harness,
+  startHarness,
+  waitForTestId,
+  waitForStill,
+  waitForIdle,
+} from './support/harness';
 import {
   ACCOUNTS,
   control,
@@ -177,7 +183,7 @@ describe('the earnings ledger', () => {
     await testId('header.date_filter').click();
     await page.getByTestId(`${L}.date_filter.today`).click();
     await page.getByTestId(`${L}.date_filter.sheet`).waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    await waitForIdle(page);
     assert.equal(ledgerUrls().length, 1);
 
     await chooseCategory('gifts');
@@ -281,7 +287,7 @@ describe('the earnings ledger', () => {
     await testId('categories.chats').click();
     await settled();
     const chats = await rowTexts('type');
-    await page.waitForTimeout(1500);
+    await waitForIdle(page);
     assert.deepEqual(await rowTexts('type'), chats);
     assert.ok(chats.length > 0 && chats.every((t) => t === 'Chat'));
 
@@ -296,7 +302,7 @@ describe('the earnings ledger', () => {
     await waitForTestId(page, `${L}.list.more`, 5000);
     await testId('tabs.withdrawals').click();
     await settled();
-    await page.waitForTimeout(1500);
+    await waitForIdle(page);
     assert.equal(await page.locator(`[data-testid^="${L}.list.entries."]`).count(), 0);
     assert.equal(await text('list.withdrawals.0.title'), 'Withdrawal failed');
     assert.equal(await testId('list.withdrawals.2').count(), 0);

@@ -13,7 +13,13 @@ import {
   isDisabled,
   openHome,
 } from './support/discovery_session';
-import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
+import {
+  type Harness,
+  startHarness,
+  waitForTestId,
+  waitForStill,
+  waitForIdle,
+} from './support/harness';
 import { control, waitForPath, waitForToast } from './support/profile_session';
 
 const SHOTS = 'test-results/screens';
@@ -116,7 +122,7 @@ describe('the host preview', () => {
     const followers = page.getByTestId(`${P}.header.followers`);
     assert.equal(await followers.innerText(), '1.2K Followers');
     // Sneha's refusal comes back while Meera is shown: it neither rolls Meera back nor toasts.
-    await page.waitForTimeout(3000);
+    await waitForIdle(page);
     assert.ok(
       bodiesOf(harness, 'POST', '/relationships/follow').length === 1,
       'the follow was answered',
@@ -150,7 +156,7 @@ describe('the host preview', () => {
     const discovers = getUrls(harness, '/hosts/discover').length;
     await page.getByTestId('app.bottom_bar.call').click();
     await waitForTestId(page, hostCard(HOSTS.meera));
-    await page.waitForTimeout(800);
+    await waitForIdle(page);
     assert.ok(getUrls(harness, '/hosts/discover').length > discovers, 'a fresh feed');
     assert.deepEqual(asked, []);
     // Pictures of the allowed origin still load.

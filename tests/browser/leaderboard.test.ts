@@ -4,7 +4,13 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
+import {
+  type Harness,
+  startHarness,
+  waitForTestId,
+  waitForStill,
+  waitForIdle,
+} from './support/harness';
 import { ACCOUNTS, control, goTo, signInAs, waitForPath } from './support/profile_session';
 
 const SHOTS = 'test-results/engagement';
@@ -114,7 +120,7 @@ describe('leaderboard', () => {
     await page.getByTestId('leaderboard.switcher.gift_stars').click();
     await page.getByTestId('leaderboard.switcher.weekly_talk').click();
     await page.getByTestId('leaderboard.banner.title').getByText('Talk Time').waitFor();
-    await page.waitForTimeout(1800);
+    await waitForIdle(page);
     assert.equal(await text('banner.title'), 'Talk Time');
     assert.equal(await text('standing.own.rank'), '#5  ·  52 Calls');
     assert.ok((await rowRanks(page)).length >= 22, 'the talk board stays');

@@ -5,7 +5,13 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openHome } from './support/discovery_session';
-import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
+import {
+  type Harness,
+  startHarness,
+  waitForTestId,
+  waitForStill,
+  waitForIdle,
+} from './support/harness';
 import { ACCOUNTS, control, signInAs, waitForToast } from './support/profile_session';
 
 const SHOTS = 'test-results/screens';
@@ -159,7 +165,7 @@ describe('sheets and dialogs as modals', () => {
     await page.evaluate(`document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
       void window.__tivoka.appRouter.push('/security')`);
     await page.getByTestId('buy_coins.sheet').waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    await waitForIdle(page);
     assert.equal(new URL(page.url()).pathname, '/security');
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/home');
@@ -193,7 +199,7 @@ describe('sheets and dialogs as modals', () => {
         await page.setViewportSize(size);
         await page.getByTestId('call_home.top_bar.coins').click();
         await waitForTestId(page, 'buy_coins.packs.2');
-        await page.waitForTimeout(400);
+        await waitForIdle(page);
         assert.equal(
           await page.getByTestId('buy_coins.packs.2').getAttribute('aria-checked'),
           'true',
@@ -216,7 +222,7 @@ describe('sheets and dialogs as modals', () => {
         await page.getByTestId('call_home.top_bar.coins').click();
         await page.getByTestId('buy_coins.banner').click();
         await waitForTestId(page, 'calling_plans.footer');
-        await page.waitForTimeout(400);
+        await waitForIdle(page);
         const sheet = await box(page, 'calling_plans.sheet');
         const list = await box(page, 'calling_plans.plans');
         const footer = await box(page, 'calling_plans.footer');
@@ -244,7 +250,7 @@ describe('sheets and dialogs as modals', () => {
           })})`,
         );
         await waitForTestId(page, 'call_rating.sheet');
-        await page.waitForTimeout(400);
+        await waitForIdle(page);
         const sheet = await box(page, 'call_rating.sheet');
         assert.ok(sheet.y + sheet.height <= size.height + 0.5);
         for (const id of ['call_rating.actions.done', 'call_rating.actions.skip']) {
@@ -272,7 +278,7 @@ describe('sheets and dialogs as modals', () => {
         await page.getByTestId('withdraw_earnings.form.add.upi_id').fill('priya@upi');
         await page.getByTestId('withdraw_earnings.form.add.save').click();
         await waitForToast(page, 'Payout method saved. It can be used once verified.');
-        await page.waitForTimeout(300);
+        await waitForIdle(page);
         const confirm = await box(page, 'withdraw_earnings.form.confirm');
         assert.ok(confirm.y + confirm.height <= size.height, 'Confirm Withdrawal in reach');
         assert.equal(await above(page, 'app.toast.container', 'withdraw_earnings.footer'), true);

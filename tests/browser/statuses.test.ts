@@ -4,7 +4,13 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
+import {
+  type Harness,
+  startHarness,
+  waitForTestId,
+  waitForStill,
+  waitForIdle,
+} from './support/harness';
 import {
   ACCOUNTS,
   control,
@@ -83,7 +89,7 @@ describe('status rings', () => {
     await control(harness, 'POST', '/statuses', { rings: [] });
     await page.reload();
     await waitForTestId(page, 'call_home.feed.list', 20_000);
-    await page.waitForTimeout(1500);
+    await waitForIdle(page);
     assert.equal(await page.getByTestId('call_home.status_bar').count(), 0);
     await page.context().close();
   });

@@ -4,7 +4,13 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
+import {
+  type Harness,
+  startHarness,
+  waitForTestId,
+  waitForStill,
+  waitForIdle,
+} from './support/harness';
 import { ACCOUNTS, control, goTo, signInAs, waitForPath } from './support/profile_session';
 
 const H = 'withdraw_history';
@@ -149,7 +155,7 @@ describe('the withdrawal history', () => {
     await waitForTestId(page, `${H}.list.19`);
     await page.getByTestId(`${H}.list.more`).waitFor({ state: 'detached' });
     await scrollToEnd();
-    await page.waitForTimeout(500);
+    await waitForIdle(page);
     await page.getByTestId(`${H}.list.more`).waitFor({ state: 'detached' });
     const total = await page.locator(`[data-testid^="${H}.list."][data-testid$=".amount"]`).count();
     assert.equal(total, 27, 'two seeded and 25 more, each once');
@@ -158,7 +164,7 @@ describe('the withdrawal history', () => {
     // The last page has no cursor: a further scroll asks for nothing.
     const asked = requests().length;
     await scrollToEnd();
-    await page.waitForTimeout(400);
+    await waitForIdle(page);
     assert.equal(requests().length, asked);
 
     await page.getByTestId(`${H}.header.back`).click();

@@ -1,6 +1,12 @@
 import { existsSync } from 'node:fs';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Page,
+  type Request,
+} from 'playwright-core';
 
 import { type FakeBackend, startFakeBackend } from '../../../fake-backend/src/server';
 // eslint-disable-next-line @typescript-eslint/ban-ts-comment
@@ -119,6 +125,7 @@ function makeHarness(
     };
     await context.addInitScript(`window.__tivokaTestSettings = ${JSON.stringify(settings)};`);
     await watchAccessibility(context, webUrl);
+    followTraffic(context);
     return context;
   };
   return {
@@ -174,5 +181,55 @@ const STILL = `(longestMs) => new Promise((resolve) => {
 
 /** Waits until the page is still (before a picture of it is taken, say). */
 export async function waitForStill(page: Page, longestMs = 3_000): Promise<void> {
-  await page.evaluate(`(${STILL})(${longestMs})`);
+  // Bounded here too: a page whose clock a test holds runs none of its own timers or frames.
+  let stop = () => undefined as void;
+  const bound = new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, longestMs + 500);
+    stop = () => clearTimeout(timer);
+  });
+  await Promise.race([page.evaluate(`(${STILL})(${longestMs})`).catch(() => undefined), bound]);
+  stop();
+}
+
+/** Each page's requests under way (the realtime connection's long polls aside). */
+const traffic = new WeakMap<Page, { open: number; changedAt: number }>();
+
+function trafficOf(page: Page) {
+  let t = traffic.get(page);
+  if (!t) traffic.set(page, (t = { open: 0, changedAt: Date.now() }));
+  return t;
+}
+
+function followTraffic(context: BrowserContext): void {
+  const count = (request: Request, step: 1 | -1) => {
+    if (request.url().includes('/socket.io/')) return;
+    let page: Page;
+    try {
+      page = request.frame().page();
+    } catch {
+      return; // a worker's request
+    }
+    const t = trafficOf(page);
+    t.open = Math.max(0, t.open + step);
+    t.changedAt = Date.now();
+  };
+  context.on('request', (r) => count(r, 1));
+  context.on('requestfinished', (r) => count(r, -1));
+  context.on('requestfailed', (r) => count(r, -1));
+}
+
+/**
+ * Waits until the app has had its say: every request it made is answered, none has started for
+ * a moment, and the page is still. What a test then finds absent did not merely come late.
+ */
+export async function waitForIdle(page: Page, timeout = 20_000): Promise<void> {
+  const quietMs = 300;
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const t = trafficOf(page);
+    if (t.open === 0 && Date.now() - t.changedAt >= quietMs) break;
+    if (Date.now() > deadline) throw new Error(`the page still had ${t.open} request(s) under way`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  await waitForStill(page);
 }

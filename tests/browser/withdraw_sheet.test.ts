@@ -227,7 +227,7 @@ describe('the withdraw sheet', () => {
 
     /**
      * The request is made, its answer lost at a gateway, and the list read right after it fails
-     * too. (A dropped connection would be sent again by the browser itself.)
+     * too (the one read before it left passes). (A dropped connection would be sent again by the browser itself.)
      */
     async function loseTheAnswer() {
       await control(harness, 'POST', '/fail', {
@@ -240,6 +240,8 @@ describe('the withdraw sheet', () => {
       await control(harness, 'POST', '/fail', {
         method: 'GET',
         path: WITHDRAWALS,
+        // The list read just before the request leaves passes.
+        skip: 1,
         status: 503,
         body: { status: 'error', message: 'Service unavailable' },
       });

@@ -129,12 +129,9 @@ function parseBody(raw: Buffer, contentType: string | undefined): { value: unkno
 }
 
 /** Takes one use of the first rule that matches, dropping it when used up. */
-function takeRule<T extends { method?: string; path: string; times: number; afterWork?: boolean }>(
-  rules: T[],
-  method: string,
-  path: string,
-  afterWork = false,
-): T | undefined {
+function takeRule<
+  T extends { method?: string; path: string; times: number; skip?: number; afterWork?: boolean },
+>(rules: T[], method: string, path: string, afterWork = false): T | undefined {
   const index = rules.findIndex(
     (r) =>
       (r.afterWork ?? false) === afterWork &&
@@ -143,6 +140,10 @@ function takeRule<T extends { method?: string; path: string; times: number; afte
   );
   if (index < 0) return undefined;
   const rule = rules[index]!;
+  if ((rule.skip ?? 0) > 0) {
+    rule.skip! -= 1;
+    return undefined;
+  }
   rule.times -= 1;
   if (rule.times <= 0) rules.splice(index, 1);
   return rule;

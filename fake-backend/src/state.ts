@@ -33,6 +33,8 @@ export interface RecordedSocketEvent {
 export interface FailRule {
   method?: string;
   path: string;
+  /** Matching requests that pass untouched before this rule applies. */
+  skip?: number;
   status: number;
   body?: unknown;
   headers?: Record<string, string>;
@@ -46,6 +48,7 @@ export interface FailRule {
 export interface DelayRule {
   method?: string;
   path: string;
+  skip?: number;
   ms: number;
   /** The request is handled at once and its answer held back. */
   afterWork?: boolean;

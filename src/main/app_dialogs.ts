@@ -6,6 +6,8 @@ import { AppDialogs } from '@/core/routers/app_dialogs';
 const buyCoins = () => import('@/ui/dialogs/buy_coins.dialog').then((m) => m.BuyCoinsDialog);
 const freeCall = () =>
   import('@/ui/dialogs/free_call_confirm.dialog').then((m) => m.FreeCallConfirmDialog);
+const paymentChecking = () =>
+  import('@/ui/dialogs/payment_checking.dialog').then((m) => m.PaymentCheckingDialog);
 const paymentSuccess = () =>
   import('@/ui/dialogs/payment_success.dialog').then((m) => m.PaymentSuccessDialog);
 
@@ -33,6 +35,10 @@ export function installAppDialogs(): void {
     showPaymentSuccess: async (args) => {
       await landed();
       return (await paymentSuccess()).show(args);
+    },
+    offerCancelPayment: async () => {
+      await landed();
+      return (await paymentChecking()).show();
     },
   });
 }

@@ -227,7 +227,7 @@ describe('the withdraw sheet', () => {
 
     /**
      * The request is made, its answer lost at a gateway, and the list read right after it fails
-     * too. (A dropped connection would be sent again by the browser itself.)
+     * too (the one read before it left passes). (A dropped connection would be sent again by the browser itself.)
      */
     async function loseTheAnswer() {
       await control(harness, 'POST', '/fail', {
@@ -240,6 +240,8 @@ describe('the withdraw sheet', () => {
       await control(harness, 'POST', '/fail', {
         method: 'GET',
         path: WITHDRAWALS,
+        // The list read just before the request leaves passes.
+        skip: 1,
         status: 503,
         body: { status: 'error', message: 'Service unavailable' },
       });
@@ -322,6 +324,79 @@ describe('the withdraw sheet', () => {
       await testId('sheet').waitFor({ state: 'detached' });
       await assertMadeOnce();
     });
+  });
+
+  test('a second withdrawal of the same coins lost before the work is not taken for the first', async () => {
+    await control(harness, 'POST', '/payouts/settings', { otpRequired: false });
+    await verifiedUpiMethod();
+    await testId('form.amount.input').fill('40000');
+    await waitForTestId(page, `${S}.form.quote.net`);
+    await testId('form.confirm').click();
+    await waitForToast(page, 'Your withdrawal of 🪙 40,000 was requested.');
+    await testId('sheet').waitFor({ state: 'detached' });
+
+    await openSheet();
+    await testId('form.amount.input').fill('40000');
+    await waitForTestId(page, `${S}.form.quote.net`);
+    await control(harness, 'POST', '/fail', {
+      method: 'POST',
+      path: '/api/v1/payouts/withdrawals',
+      status: 503,
+      body: { status: 'error', message: 'Service unavailable' },
+    });
+    await testId('form.confirm').click();
+    await waitForTestId(page, `${S}.pending`);
+    assert.match(
+      await text('pending.text'),
+      /^Your withdrawal of 🪙 40,000 could not be confirmed yet\./,
+    );
+    assert.equal((await payouts()).withdrawals.length, 3, 'the second was not made');
+    assert.deepEqual(await page.evaluate('window.__tivoka.withdrawalsDone'), [40_000]);
+
+    // Asked again, the same request goes under its key and is made once.
+    await testId('pending.check').click();
+    await waitForToast(page, 'Your withdrawal of 🪙 40,000 was requested.');
+    await testId('sheet').waitFor({ state: 'detached' });
+    assert.equal((await payouts()).withdrawals.length, 4);
+    const keys = requests('POST', '/payouts/withdrawals').map((r) => r.headers['idempotency-key']);
+    assert.equal(keys.length, 3);
+    assert.notEqual(keys[0], keys[1]);
+    assert.equal(keys[1], keys[2]);
+  });
+
+  test('a withdrawal settled after its sheet closed is told, and the reopened sheet shows it', async () => {
+    await control(harness, 'POST', '/payouts/settings', { otpRequired: false });
+    await verifiedUpiMethod();
+    await testId('form.amount.input').fill('40000');
+    await waitForTestId(page, `${S}.form.quote.net`);
+    // Made, its answer lost, and the list read after it slow: the host closes the sheet.
+    await control(harness, 'POST', '/fail', {
+      method: 'POST',
+      path: '/api/v1/payouts/withdrawals',
+      status: 502,
+      body: { status: 'error', message: 'Bad gateway' },
+      afterWork: true,
+    });
+    await control(harness, 'POST', '/delay', {
+      method: 'GET',
+      path: '/api/v1/payouts/withdrawals',
+      skip: 1,
+      ms: 1500,
+    });
+    await testId('form.confirm').click();
+    // Closed once the request has left.
+    while (requests('POST', '/payouts/withdrawals').length === 0) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    await closeSheet();
+    await waitForToast(page, 'Your withdrawal of 🪙 40,000 was requested.');
+
+    await openSheet();
+    assert.equal(await text('settled.text'), 'Your withdrawal of 🪙 40,000 was requested.');
+    assert.equal(await testId('pending').count(), 0);
+    await screenshot('settled');
+    assert.equal((await payouts()).withdrawals.length, 3, 'one withdrawal beside the two seeded');
+    assert.equal(requests('POST', '/payouts/withdrawals').length, 1);
   });
 
   test('closing the sheet within 500 ms of typing sends no quote', async () => {

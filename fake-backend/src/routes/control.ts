@@ -14,12 +14,14 @@ function isPositiveInt(value: unknown): value is number {
 /** Reads the method, path and times shared by the failure and delay rules. */
 function readRuleTarget(
   body: Record<string, unknown>,
-): { method?: string; path: string; times: number } | string {
-  const { method, path, times = 1 } = body;
+): { method?: string; path: string; times: number; skip: number } | string {
+  const { method, path, times = 1, skip = 0 } = body;
   if (typeof path !== 'string' || !path.startsWith('/')) return 'path must start with "/"';
   if (method !== undefined && typeof method !== 'string') return 'method must be a text';
   if (!isPositiveInt(times)) return 'times must be a positive whole number';
-  return { method: method?.toUpperCase(), path, times };
+  // The first `skip` matching requests pass untouched.
+  if (skip !== 0 && !isPositiveInt(skip)) return 'skip must be a whole number';
+  return { method: method?.toUpperCase(), path, times, skip: skip as number };
 }
 
 /** The fake's own API for tests: inspect traffic and steer the next answers. */

@@ -327,6 +327,12 @@ export const registerPaymentRoutes: RouteGroup = (router, app) => {
     }
     if (order.status === 'cancelled') return fail(409, 'This order was cancelled.');
 
+    markPaid(account, order, gatewayPaymentId);
+    return ok(verifiedJson(app, account, order), 'Payment verified');
+  };
+
+  /** The order paid by the gateway: credited once, with its ledger entry and wallet push. */
+  const markPaid = (account: Account, order: FakeOrder, gatewayPaymentId: string): void => {
     const now = new Date().toISOString();
     order.status = 'paid';
     order.payment = {
@@ -367,7 +373,6 @@ export const registerPaymentRoutes: RouteGroup = (router, app) => {
         createdAt: now,
       });
     }
-    return ok(verifiedJson(app, account, order), 'Payment verified');
   };
 
   router.post('/api/v1/payments/orders/:id/verify', async (ctx): Promise<Reply> => {
@@ -484,6 +489,29 @@ export const registerPaymentRoutes: RouteGroup = (router, app) => {
       },
       'Test payment authorised',
     );
+  });
+
+  // The gateway's own word that it captured a payment (its webhook), with no checkout callback
+  // reaching the app: the order is paid and credited once; a later verification of the same
+  // payment is answered without crediting again. {gatewayOrderId, gatewayPaymentId?}
+  router.post('/__control/payments/checkout/capture', ({ body }): Reply => {
+    if (!isObject(body) || typeof body.gatewayOrderId !== 'string') {
+      return fail(400, 'Expected {gatewayOrderId, gatewayPaymentId?}');
+    }
+    const { gatewayOrderId } = body;
+    const order = [...walletStore(app).orders.values()].find(
+      (o) => o.payment.gatewayOrderId === gatewayOrderId,
+    );
+    if (order === undefined) return fail(404, 'No such gateway order');
+    if (order.status !== 'created' && order.status !== 'pending') {
+      return fail(409, `The order is ${order.status}`);
+    }
+    const account = app.state.accounts.get(order.userId);
+    if (account === undefined) return fail(404, 'No such account');
+    const gatewayPaymentId =
+      typeof body.gatewayPaymentId === 'string' ? body.gatewayPaymentId : randomId('pay');
+    markPaid(account, order, gatewayPaymentId);
+    return ok(orderJson(order), 'Payment captured');
   });
 
   // Past orders of an account for tests, oldest first: {userId, items: [{status, itemType, ...}]}.

@@ -80,6 +80,14 @@ export class HSharedPreferences {
     }
   }
 
+  /**
+   * Reads one key from disk again, where another copy of the app (a second tab) may have written
+   * since: sealed keys from their sealed store; the plain store is read through on every get.
+   */
+  async reload(key: PrefKey): Promise<void> {
+    if (sealed.has(key)) await SealedPreferences.load([key]);
+  }
+
   getString(key: PrefKey): string | null {
     return this.loadedStore(key).getString(key);
   }

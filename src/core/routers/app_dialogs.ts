@@ -28,6 +28,11 @@ export interface AppDialogTable {
   confirmFreeCall(context: RootNavigatorContext, freeTimeLabel: string): Promise<boolean>;
   /** Over the root, once a payment is confirmed; completes when it closes. */
   showPaymentSuccess(args: PaymentSuccessArgs): Promise<void>;
+  /**
+   * Says a payment is still being checked with the server and offers to cancel it; true only
+   * when the person chose to cancel.
+   */
+  offerCancelPayment?(): Promise<boolean>;
 }
 
 let table: AppDialogTable | null = null;

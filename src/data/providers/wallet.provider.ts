@@ -51,6 +51,11 @@ export class WalletSync {
     return true;
   }
 
+  /** Reads the wallet from the server (an answer that carried no balance moved it). */
+  refresh(): Promise<void> {
+    return this._resync();
+  }
+
   // Pushes sent while the connection was down are lost; the profile answer has the wallet.
   private async _resync(): Promise<void> {
     const users = userProvider.read();

@@ -3,13 +3,15 @@ import { EOrderItemType } from '@/core/enums/payment.enum';
 import { AppDialogs } from '@/core/routers/app_dialogs';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
 import { HLogger } from '@/core/helpers/logger.helper';
+import { KeptStore, preferenceBackend } from '@/core/helpers/kept_store.helper';
 import { HSharedPreferences, PrefKeys } from '@/core/helpers/shared_preferences.helper';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { Broadcast } from '@/core/utils/broadcast';
 import { isJsonObject } from '@/core/utils/json.util';
 import { StateNotifier } from '@/core/utils/state_notifier';
-import type { VerifyOrderData, VerifyOrderModel } from '@/data/models/rest/payment.model';
+import type { Order, VerifyOrderData, VerifyOrderModel } from '@/data/models/rest/payment.model';
 import { userProvider } from '@/data/providers/user.provider';
+import { walletSyncProvider } from '@/data/providers/wallet.provider';
 import { PaymentRepository } from '@/data/repositories/payment.repository';
 
 import { OfferService } from './offer.service';
@@ -17,11 +19,15 @@ import { type PurchaseSuccess, readPurchaseSuccess, successDialogArgs } from './
 
 export type { PurchaseSuccess } from './purchase_success';
 
-/** A paid checkout waiting for the server's confirmation: exactly what verification sends. */
+/**
+ * A checkout kept from the moment its order exists: exactly what verification sends once the
+ * gateway answered, and until then only the order (its gateway fields empty).
+ */
 export interface PendingPayment {
   /** The account that paid; only its session may confirm it. */
   readonly userId: string;
   readonly orderId: string;
+  /** Empty until the gateway reported a payment. */
   readonly gatewayOrderId: string;
   readonly paymentId: string;
   readonly signature: string;
@@ -30,8 +36,16 @@ export interface PendingPayment {
   readonly success: PurchaseSuccess;
 }
 
+/** The gateway reported a payment for it, so the server can be asked to verify it. */
+export const isAnswered = (payment: PendingPayment): boolean =>
+  payment.paymentId !== '' && payment.signature !== '';
+
 export type VerificationOutcome =
   | { readonly kind: 'verified'; readonly data: VerifyOrderData }
+  /** The order was never paid (failed or cancelled on the server): it is no longer kept. */
+  | { readonly kind: 'dropped' }
+  /** The server still waits for the gateway: kept, and no new order until it settles. */
+  | { readonly kind: 'checking'; readonly message: string }
   /** The server refused the payment: it is no longer kept. */
   | { readonly kind: 'refused'; readonly message: string }
   /** No usable answer: the payment is kept and tried again. */
@@ -44,22 +58,34 @@ export interface PaymentVerificationState {
   readonly verifying: readonly string[];
   /** Order ids that went unconfirmed at least once (or were kept by an earlier run). */
   readonly overdue: readonly string[];
+  /** Order ids without a gateway answer that the server still holds as unpaid or pending. */
+  readonly checking: readonly string[];
 }
 
 export const VerificationMessages = Object.freeze({
   refused: 'We could not confirm that payment.',
   kept: 'We could not confirm that payment yet. We will keep trying.',
   waiting: 'Your last payment is still being confirmed. Please wait a moment.',
+  checking: 'We are checking your last payment. Please wait a moment.',
+  cancelled: 'Your last payment was cancelled.',
+  cancelFailed: 'We could not cancel that payment. Please try again.',
 });
+
+/** How many pages of the order list are read to find a kept order. */
+const ORDER_PAGES = 5;
 
 /** Pauses before the automatic attempts after a failed one; then it waits for a retry or a start. */
 export const VERIFY_RETRY_DELAYS_MS = Object.freeze([2_000, 4_000, 8_000, 16_000, 32_000, 60_000]);
 
-const TEXT_FIELDS = ['userId', 'orderId', 'gatewayOrderId', 'paymentId', 'signature'] as const;
+const ID_FIELDS = ['userId', 'orderId'] as const;
+// Empty while the gateway has not answered; all three or none.
+const GATEWAY_FIELDS = ['gatewayOrderId', 'paymentId', 'signature'] as const;
 
 function readPayment(json: unknown): PendingPayment | null {
   if (!isJsonObject(json)) return null;
-  if (TEXT_FIELDS.some((key) => typeof json[key] !== 'string' || json[key] === '')) return null;
+  if (ID_FIELDS.some((key) => typeof json[key] !== 'string' || json[key] === '')) return null;
+  const gateway = GATEWAY_FIELDS.map((key) => (typeof json[key] === 'string' ? json[key] : ''));
+  if (gateway.some((v) => v === '') && gateway.some((v) => v !== '')) return null;
   const itemType = byNameOrNull(EOrderItemType.values, json.itemType as string);
   if (itemType === null) return null;
   // A record of an older build named only the coins of a coin pack.
@@ -71,9 +97,9 @@ function readPayment(json: unknown): PendingPayment | null {
   return Object.freeze({
     userId: json.userId as string,
     orderId: json.orderId as string,
-    gatewayOrderId: json.gatewayOrderId as string,
-    paymentId: json.paymentId as string,
-    signature: json.signature as string,
+    gatewayOrderId: gateway[0]!,
+    paymentId: gateway[1]!,
+    signature: gateway[2]!,
     itemType,
     success: success!,
   });
@@ -112,13 +138,18 @@ export interface VerifyOptions {
   readonly beforeDialog?: () => void | Promise<void>;
 }
 
+/** What a road keeps when its order is created, before the checkout opens. */
+export type KeptOrder = Pick<PendingPayment, 'userId' | 'orderId' | 'itemType' | 'success'>;
+
 /**
- * The one road every paid checkout is confirmed by, outside any screen, so closing a sheet never
- * loses a payment. Payments are kept per account (a second account on the device keeps its own)
- * until the server confirms or refuses them, also across restarts, and sent again: with back-off,
- * on the retry action and at the payer's next sign-in. While one of the signed-in account's is
- * kept, no road opens a new order. A confirmation writes the balance and opens the success
- * dialog from here, whichever screen is left.
+ * The one road every checkout is confirmed by, outside any screen, so closing a sheet (or the
+ * app) never loses a payment. A checkout is kept from the moment its order exists, per account,
+ * in one store that every tab of the app shares, until the server confirms or refuses it, also
+ * across restarts. A kept payment is sent again: with back-off, on the retry action and at the
+ * payer's next sign-in; a kept order the gateway never answered is looked up in the server's
+ * order list instead. While one of the signed-in account's is kept, no road opens a new order. A
+ * confirmation writes the balance and opens the success dialog from here, whichever screen is
+ * left.
  */
 export class PaymentVerificationService extends StateNotifier<PaymentVerificationState> {
   private static _instance: PaymentVerificationService | null = null;
@@ -132,14 +163,29 @@ export class PaymentVerificationService extends StateNotifier<PaymentVerificatio
   private readonly _inFlight = new Map<string, Promise<VerificationOutcome>>();
   private readonly _timers = new Map<string, ReturnType<typeof setTimeout>>();
   private readonly _retries = new Map<string, number>();
-  private _writes: Promise<unknown> = Promise.resolve();
+  /** Orders whose checkout is open in this copy of the app: not looked up meanwhile. */
+  private readonly _open = new Set<string>();
+  /** Orders being looked up in the server's list (not verified). */
+  private readonly _lookups = new Set<string>();
+  private _store: KeptStore<PendingPayment> | null = null;
   /** Every confirmed payment of the signed-in person, however its confirmation was started. */
   readonly verified = new Broadcast<{ payment: PendingPayment; data: VerifyOrderData }>(
     'PaymentVerificationService',
   );
 
   private constructor() {
-    super(Object.freeze({ payments: [], verifying: [], overdue: [] }));
+    super(Object.freeze({ payments: [], verifying: [], overdue: [], checking: [] }));
+  }
+
+  private get _kept(): KeptStore<PendingPayment> {
+    this._store ??= new KeptStore<PendingPayment>({
+      name: 'PaymentVerificationService',
+      idOf: (p) => p.orderId,
+      parse: readStoredPayments,
+      serialize: (records) => JSON.stringify(records),
+      backend: preferenceBackend(PrefKeys.pendingPayment),
+    });
+    return this._store;
   }
 
   /** Picks up the payments kept by an earlier run and follows sign-ins; once per process. */
@@ -149,12 +195,15 @@ export class PaymentVerificationService extends StateNotifier<PaymentVerificatio
     const kept = this._load().filter(
       (p) => !this.state.payments.some((q) => q.orderId === p.orderId),
     );
+    this._kept.prime(JSON.stringify([...this.state.payments, ...kept]));
     if (kept.length > 0) {
       this._update({
         payments: [...this.state.payments, ...kept],
         overdue: [...this.state.overdue, ...kept.map((p) => p.orderId)],
       });
     }
+    // Another tab kept or settled a payment: this one follows, so its block and notices agree.
+    this._kept.subscribe((records) => this._follow(records));
     const users = userProvider.read();
     let lastId = users.state.id;
     users.subscribe((state) => {
@@ -189,15 +238,55 @@ export class PaymentVerificationService extends StateNotifier<PaymentVerificatio
 
   /**
    * Every road asks before it opens an order. True (with the notice, and a quiet retry) while a
-   * payment of the signed-in person waits for the server.
+   * payment of the signed-in person waits for the server, in this tab or any other. An order the
+   * server still holds unpaid is offered for cancelling.
    */
   blocksNewOrder(): boolean {
     if (!this.hasUnverified) return false;
+    const checking = this._mine().find((p) => this.state.checking.includes(p.orderId));
+    if (checking !== undefined) {
+      void this._offerCancel(checking);
+      return true;
+    }
     HSnackBar.instance.info(VerificationMessages.waiting);
-    void this.retryNow()?.then((outcome) => {
-      if (outcome.kind === 'refused') HSnackBar.instance.error(outcome.message);
-    });
+    void this.retryNow()?.then((outcome) => this._tell(outcome));
     return true;
+  }
+
+  /**
+   * Keeps a created order before its checkout opens. False when another payment of the same
+   * account is kept by now (another tab got there first): the caller cancels this order.
+   */
+  async keepOrder(order: KeptOrder): Promise<boolean> {
+    const record: PendingPayment = Object.freeze({
+      ...order,
+      gatewayOrderId: '',
+      paymentId: '',
+      signature: '',
+    });
+    let kept = false;
+    const records = await this._kept.change((current) => {
+      if (current.some((p) => p.userId === order.userId && p.orderId !== order.orderId)) {
+        return current;
+      }
+      kept = true;
+      return [...current.filter((p) => p.orderId !== order.orderId), record];
+    });
+    this._follow(records);
+    if (kept) this._open.add(order.orderId);
+    return kept;
+  }
+
+  /** The checkout of a kept order ended in this tab without a payment to verify. */
+  closeCheckout(orderId: string): void {
+    this._open.delete(orderId);
+  }
+
+  /** Forgets a kept order that was never paid (its checkout failed and it was cancelled). */
+  async dropOrder(orderId: string): Promise<void> {
+    this._open.delete(orderId);
+    const records = await this._kept.remove(orderId, (p) => !isAnswered(p));
+    this._follow(records);
   }
 
   /**
@@ -206,16 +295,41 @@ export class PaymentVerificationService extends StateNotifier<PaymentVerificatio
    */
   async verify(payment: PendingPayment, options: VerifyOptions = {}): Promise<VerificationOutcome> {
     const running = this._inFlight.get(payment.orderId);
-    if (running !== undefined) return running;
+    if (running !== undefined && !this._lookups.has(payment.orderId)) return running;
+    if (running !== undefined) {
+      // A lookup of the unanswered order is under way; the gateway's answer goes after it,
+      // unless that lookup found it paid.
+      const looked = await running;
+      if (looked.kind === 'verified') return looked;
+    }
+    this._open.delete(payment.orderId);
     this._cancelTimer(payment.orderId);
     this._retries.delete(payment.orderId);
     const kept = Object.freeze({ ...payment });
     this._update({
       payments: [...this.state.payments.filter((p) => p.orderId !== kept.orderId), kept],
       overdue: without(this.state.overdue, kept.orderId),
+      checking: without(this.state.checking, kept.orderId),
     });
-    await this._store();
+    this._follow(await this._kept.put(kept));
     return this._attempt(kept, options.beforeDialog);
+  }
+
+  /**
+   * The gateway reported a payment for an order after its checkout was given up here (the page
+   * that "could not open" did): it is confirmed like any other.
+   */
+  async confirmLate(
+    orderId: string,
+    answer: Pick<PendingPayment, 'gatewayOrderId' | 'paymentId' | 'signature'>,
+  ): Promise<VerificationOutcome | null> {
+    const kept =
+      this.state.payments.find((p) => p.orderId === orderId) ??
+      (await this._kept.reload()).find((p) => p.orderId === orderId);
+    if (kept === undefined) return null;
+    const outcome = await this.verify({ ...kept, ...answer });
+    this._tell(outcome);
+    return outcome;
   }
 
   /**
@@ -224,7 +338,7 @@ export class PaymentVerificationService extends StateNotifier<PaymentVerificatio
    * payment, else the last confirmation.
    */
   retryNow(): Promise<VerificationOutcome> | null {
-    const mine = this._mine();
+    const mine = this._mine().filter((p) => !this._open.has(p.orderId));
     if (mine.length === 0) return null;
     const runs = mine.map((payment) => {
       const running = this._inFlight.get(payment.orderId);
@@ -236,13 +350,60 @@ export class PaymentVerificationService extends StateNotifier<PaymentVerificatio
     return Promise.all(runs).then(
       (outcomes) =>
         outcomes.find((o) => o.kind === 'refused') ??
+        outcomes.find((o) => o.kind === 'checking') ??
         outcomes.find((o) => o.kind === 'kept') ??
         outcomes[outcomes.length - 1]!,
     );
   }
 
+  /**
+   * Cancels a kept order that the server holds unpaid, at the person's word. A server that
+   * refuses (it was paid meanwhile) is asked again, and a payment it took is confirmed.
+   */
+  async cancelKept(orderId: string): Promise<boolean> {
+    const payment = this._mine().find((p) => p.orderId === orderId && !isAnswered(p));
+    if (payment === undefined) return false;
+    const answer = await PaymentRepository.instance.cancelOrder(orderId);
+    if (answer.isSuccess) {
+      this._forget(orderId);
+      HSnackBar.instance.info(VerificationMessages.cancelled);
+      return true;
+    }
+    const outcome = await this._attempt(payment);
+    if (outcome.kind === 'checking') HSnackBar.instance.error(VerificationMessages.cancelFailed);
+    else this._tell(outcome);
+    return false;
+  }
+
+  private async _offerCancel(payment: PendingPayment): Promise<void> {
+    const offer = AppDialogs.current?.offerCancelPayment;
+    if (offer === undefined) {
+      HSnackBar.instance.info(VerificationMessages.checking);
+      return;
+    }
+    if (await offer()) await this.cancelKept(payment.orderId);
+  }
+
+  /** Nobody waits on a background outcome, so what matters is told here. */
+  private _tell(outcome: VerificationOutcome): void {
+    if (outcome.kind === 'refused') HSnackBar.instance.error(outcome.message);
+    if (outcome.kind === 'checking') HSnackBar.instance.info(outcome.message);
+  }
+
   private _mine(): readonly PendingPayment[] {
     return this.paymentsOf(userProvider.read().state.id);
+  }
+
+  /** Takes the kept list as the store holds it now. */
+  private _follow(records: readonly PendingPayment[]): void {
+    const ids = new Set(records.map((p) => p.orderId));
+    for (const orderId of this._timers.keys()) if (!ids.has(orderId)) this._cancelTimer(orderId);
+    const keep = (list: readonly string[]) => list.filter((id) => ids.has(id));
+    this._update({
+      payments: Object.freeze([...records]),
+      overdue: keep(this.state.overdue),
+      checking: keep(this.state.checking),
+    });
   }
 
   private _attempt(
@@ -252,8 +413,12 @@ export class PaymentVerificationService extends StateNotifier<PaymentVerificatio
     const running = this._inFlight.get(payment.orderId);
     if (running !== undefined) return running;
     this._update({ verifying: withId(this.state.verifying, payment.orderId) });
-    const run = this._run(payment, beforeDialog).finally(() => {
+    const lookup = !isAnswered(payment);
+    if (lookup) this._lookups.add(payment.orderId);
+    const work = lookup ? this._lookUp(payment) : this._run(payment, beforeDialog);
+    const run = work.finally(() => {
       this._inFlight.delete(payment.orderId);
+      this._lookups.delete(payment.orderId);
       this._update({ verifying: without(this.state.verifying, payment.orderId) });
     });
     this._inFlight.set(payment.orderId, run);
@@ -286,14 +451,68 @@ export class PaymentVerificationService extends StateNotifier<PaymentVerificatio
       this._forget(payment.orderId);
       return { kind: 'refused', message: answer.message || VerificationMessages.refused };
     }
-    this._update({ overdue: withId(this.state.overdue, payment.orderId) });
-    const retries = this._retries.get(payment.orderId) ?? 0;
-    const delay = VERIFY_RETRY_DELAYS_MS[retries];
-    if (delay !== undefined && answer.statusCode !== 401) {
-      this._retries.set(payment.orderId, retries + 1);
-      this._schedule(payment.orderId, delay);
-    }
+    this._retryLater(payment.orderId, answer.statusCode);
     return { kind: 'kept', message: VerificationMessages.kept };
+  }
+
+  /**
+   * A kept order the gateway never answered here (the app closed behind the checkout): the
+   * server's order list says whether it was paid.
+   */
+  private async _lookUp(payment: PendingPayment): Promise<VerificationOutcome> {
+    if (userProvider.read().state.id !== payment.userId || this._open.has(payment.orderId)) {
+      return { kind: 'kept', message: VerificationMessages.kept };
+    }
+    const found = await this._findOrder(payment.orderId);
+    if (userProvider.read().state.id !== payment.userId) {
+      return { kind: 'kept', message: VerificationMessages.kept };
+    }
+    if (found === undefined) {
+      this._retryLater(payment.orderId, null);
+      return { kind: 'kept', message: VerificationMessages.kept };
+    }
+    const status = found === null ? null : found.status;
+    if (status === 'paid') {
+      this._forget(payment.orderId);
+      const data: VerifyOrderData = Object.freeze({ ...emptyVerifyData, order: found });
+      await this._finish(payment, data, userProvider.read().stampWallet());
+      // The list carries no balance: the wallet is read.
+      await walletSyncProvider.read().refresh();
+      return { kind: 'verified', data };
+    }
+    if (status === 'created' || status === 'pending') {
+      this._update({ checking: withId(this.state.checking, payment.orderId) });
+      this._retryLater(payment.orderId, null);
+      return { kind: 'checking', message: VerificationMessages.checking };
+    }
+    // Failed, cancelled, refunded, or an order the server does not list as this account's.
+    this._forget(payment.orderId);
+    return { kind: 'dropped' };
+  }
+
+  /** The order in the newest pages of the list; null when absent, undefined when unreadable. */
+  private async _findOrder(orderId: string): Promise<Order | null | undefined> {
+    let cursor: string | undefined;
+    for (let page = 0; page < ORDER_PAGES; page += 1) {
+      const answer = await PaymentRepository.instance.getOrders({ cursor });
+      if (!answer.isSuccess || answer.data === null) return undefined;
+      const found = (answer.data.items ?? []).find((o) => o.id === orderId);
+      if (found !== undefined) return found;
+      const next = answer.data.nextCursor ?? '';
+      if (next === '') return null;
+      cursor = next;
+    }
+    return undefined;
+  }
+
+  private _retryLater(orderId: string, statusCode: number | null): void {
+    this._update({ overdue: withId(this.state.overdue, orderId) });
+    const retries = this._retries.get(orderId) ?? 0;
+    const delay = VERIFY_RETRY_DELAYS_MS[retries];
+    if (delay !== undefined && statusCode !== 401) {
+      this._retries.set(orderId, retries + 1);
+      this._schedule(orderId, delay);
+    }
   }
 
   private async _finish(
@@ -333,11 +552,13 @@ export class PaymentVerificationService extends StateNotifier<PaymentVerificatio
   private _forget(orderId: string): void {
     this._cancelTimer(orderId);
     this._retries.delete(orderId);
+    this._open.delete(orderId);
     this._update({
       payments: this.state.payments.filter((p) => p.orderId !== orderId),
       overdue: without(this.state.overdue, orderId),
+      checking: without(this.state.checking, orderId),
     });
-    void this._store();
+    void this._kept.remove(orderId).then((records) => this._follow(records));
   }
 
   private _schedule(orderId: string, delayMs: number): void {
@@ -348,10 +569,7 @@ export class PaymentVerificationService extends StateNotifier<PaymentVerificatio
         this._timers.delete(orderId);
         const payment = this._mine().find((p) => p.orderId === orderId);
         if (payment === undefined) return;
-        void this._attempt(payment).then((outcome) => {
-          // Nobody is waiting on a background attempt, so a final refusal is told here.
-          if (outcome.kind === 'refused') HSnackBar.instance.error(outcome.message);
-        });
+        void this._attempt(payment).then((outcome) => this._tell(outcome));
       }, delayMs),
     );
   }
@@ -381,23 +599,6 @@ export class PaymentVerificationService extends StateNotifier<PaymentVerificatio
       );
       return [];
     }
-  }
-
-  /** Writes the whole list, one write after another, each with the list as it is by then. */
-  private _store(): Promise<unknown> {
-    const write = async () => {
-      const prefs = HSharedPreferences.instance;
-      const payments = this.state.payments;
-      const written =
-        payments.length === 0
-          ? await prefs.deleteData(PrefKeys.pendingPayment)
-          : await prefs.setString(PrefKeys.pendingPayment, JSON.stringify(payments));
-      if (!written) HLogger.instance.logInfo('PaymentVerificationService: the store refused.');
-    };
-    this._writes = this._writes.then(write).catch((error: unknown) => {
-      HLogger.instance.logError('PaymentVerificationService: could not keep the payments.', error);
-    });
-    return this._writes;
   }
 }
 

@@ -4,12 +4,19 @@ import { HLogger } from '@/core/helpers/logger.helper';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { errorText, isJsonObject, type JsonObject } from '@/core/utils/json.util';
 import type { CreateOrderData } from '@/data/models/rest/payment.model';
+import { userProvider } from '@/data/providers/user.provider';
 import { PaymentCheckout } from '@/platform/checkout/checkout';
 import type {
   CheckoutError,
   CheckoutOptions,
   CheckoutPayment,
 } from '@/platform/checkout/checkout.types';
+
+import {
+  type KeptOrder,
+  PaymentVerificationService,
+  VerificationMessages,
+} from './payment_verification.service';
 
 /** The currency a checkout opens with when the server names none. */
 export const CHECKOUT_CURRENCY = 'INR';
@@ -36,6 +43,8 @@ export class RazorpayCheckoutResult {
     readonly signature: string,
     /** What to tell the person; empty for a success. */
     readonly message: string,
+    /** "Could not open" guessed from silence: the gateway may yet report a payment. */
+    readonly mayStillPay: boolean = false,
   ) {
     Object.freeze(this);
   }
@@ -113,22 +122,53 @@ interface PendingCheckout {
   complete(result: RazorpayCheckoutResult): void;
 }
 
-/** Opens one checkout at a time for a server-created order and turns its callbacks into a result. */
+/** What a road keeps of its order before the checkout opens. */
+export type CheckoutKeep = Pick<KeptOrder, 'itemType' | 'success'>;
+
 /**
- * Takes the money for a created order. A checkout that did not pay has its order cancelled and
- * then says why; the paid result, or none.
+ * Takes the money for a created order, kept from before the checkout opens until the server
+ * settles it. A checkout that did not pay has its order cancelled and then says why; one whose
+ * page only seemed not to open stays kept (its late payment is confirmed, else the order list
+ * settles it). The paid result, or none.
  */
 export async function checkoutOrCancel(
   data: CreateOrderData,
   description: string,
   cancel: (orderId: string) => Promise<unknown>,
+  keep: CheckoutKeep,
 ): Promise<RazorpayCheckoutResult | null> {
-  const result = await RazorpayService.instance.checkout(data, description);
+  const orderId = data.order?.id ?? '';
+  const verification = PaymentVerificationService.instance;
+  const userId = userProvider.read().state.id ?? '';
+  // Another tab kept a payment of this account since this one asked: its order goes first.
+  if (!(await verification.keepOrder({ userId, orderId, ...keep }))) {
+    await cancel(orderId);
+    HSnackBar.instance.info(VerificationMessages.waiting);
+    return null;
+  }
+  const result = await RazorpayService.instance.checkout(data, description, (ids) => {
+    void verification.confirmLate(orderId, ids);
+  });
   if (result.isPaid) return result;
-  await cancel(data.order?.id ?? '');
+  if (result.mayStillPay) {
+    verification.closeCheckout(orderId);
+    result.showMessage();
+    return null;
+  }
+  await cancel(orderId);
+  await verification.dropOrder(orderId);
   result.showMessage();
   return null;
 }
+
+/** What verification sends of a payment the gateway reported. */
+export interface GatewayIds {
+  readonly gatewayOrderId: string;
+  readonly paymentId: string;
+  readonly signature: string;
+}
+
+/** Opens one checkout at a time for a server-created order and turns its callbacks into a result. */
 
 export class RazorpayService {
   private static _instance: RazorpayService | null = null;
@@ -143,8 +183,15 @@ export class RazorpayService {
 
   private constructor() {}
 
-  /** Never fails: every way a checkout can end is a result. */
-  async checkout(data: CreateOrderData, description: string): Promise<RazorpayCheckoutResult> {
+  /**
+   * Never fails: every way a checkout can end is a result. A payment reported after a guessed
+   * "could not open" goes to `onLatePayment`.
+   */
+  async checkout(
+    data: CreateOrderData,
+    description: string,
+    onLatePayment?: (ids: GatewayIds) => void,
+  ): Promise<RazorpayCheckoutResult> {
     const keyId = data.gateway?.keyId ?? '';
     const gatewayOrderId =
       data.gateway?.gatewayOrderId ?? data.order?.payment?.gatewayOrderId ?? '';
@@ -196,9 +243,27 @@ export class RazorpayService {
         pending.complete(
           RazorpayCheckoutResult.failed(CheckoutMessages.walletNotSupported(walletName)),
         ),
-      onOpenFailed: (error) => {
+      onOpenFailed: (error, mayStillOpen) => {
         HLogger.instance.logInfo(`Razorpay checkout failed to open: ${errorText(error)}`);
-        pending.complete(RazorpayCheckoutResult.failed(CheckoutMessages.couldNotOpen));
+        pending.complete(
+          new RazorpayCheckoutResult(
+            ECheckoutOutcome.failed,
+            '',
+            '',
+            '',
+            CheckoutMessages.couldNotOpen,
+            mayStillOpen === true,
+          ),
+        );
+      },
+      onLatePayment: (payment: CheckoutPayment) => {
+        const ids = {
+          gatewayOrderId: payment.orderId || gatewayOrderId,
+          paymentId: payment.paymentId ?? '',
+          signature: payment.signature ?? '',
+        };
+        HLogger.instance.logInfo('Razorpay checkout reported a payment after it was given up.');
+        if (ids.paymentId !== '' && ids.signature !== '') onLatePayment?.(ids);
       },
     });
     try {

@@ -55,8 +55,11 @@ export class StatusPurchaseService {
         );
         return;
       }
-      const result = await checkoutOrCancel(data, description, (id) =>
-        PaymentRepository.instance.cancelOrder(id),
+      const result = await checkoutOrCancel(
+        data,
+        description,
+        (id) => PaymentRepository.instance.cancelOrder(id),
+        { itemType, success: { road: 'status' } },
       );
       if (result === null) return;
       app.showLoading();
@@ -72,7 +75,9 @@ export class StatusPurchaseService {
         success: { road: 'status' },
       });
       app.hideLoading();
-      if (outcome.kind !== 'verified') HSnackBar.instance.error(outcome.message);
+      if (outcome.kind !== 'verified' && outcome.kind !== 'dropped') {
+        HSnackBar.instance.error(outcome.message);
+      }
     } finally {
       app.hideLoading();
       this._running = false;

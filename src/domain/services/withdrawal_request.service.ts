@@ -1,6 +1,10 @@
 import { ApiFailureKind } from '@/core/apis/api_result';
 import { HLogger } from '@/core/helpers/logger.helper';
+import { HMoney } from '@/core/helpers/money.helper';
+import { KeptStore, preferenceBackend } from '@/core/helpers/kept_store.helper';
 import { HSharedPreferences, PrefKeys } from '@/core/helpers/shared_preferences.helper';
+import { HSnackBar } from '@/core/helpers/snack_bar.helper';
+import { Broadcast } from '@/core/utils/broadcast';
 import { isJsonObject } from '@/core/utils/json.util';
 import { StateNotifier } from '@/core/utils/state_notifier';
 import type { Withdrawal, WithdrawalModel } from '@/data/models/rest/payout.model';
@@ -32,6 +36,17 @@ export interface KeptWithdrawal extends WithdrawalBody {
   readonly maskedHint: string;
   /** When it was first sent, device time in ms. */
   readonly sentAt: number;
+  /**
+   * The ids of the newest withdrawals listed before it was first sent: it can only be one that is
+   * not among them. Null when that list could not be read (or an older build kept it).
+   */
+  readonly knownIds: readonly string[] | null;
+}
+
+/** An outcome that settled a kept request, for whoever is told of it. */
+export interface SettledWithdrawal {
+  readonly userId: string;
+  readonly outcome: Exclude<WithdrawalOutcome, { kind: 'unknown' }>;
 }
 
 export type WithdrawalOutcome =
@@ -56,11 +71,11 @@ export interface WithdrawalRequestState {
 export const WithdrawalRequestTexts = Object.freeze({
   unknown: 'We could not confirm your withdrawal yet.',
   failed: 'Could not request that withdrawal.',
+  made: (coins: string) => `Your withdrawal of ${coins} was requested.`,
+  notMade: 'Your earlier withdrawal request was not made.',
 });
 
 const KEY_BYTES = 16;
-/** How far the device clock may trail the server's when the list is searched. */
-export const CLOCK_SLACK_MS = 2 * 60 * 1000;
 
 const TEXTS = ['userId', 'key', 'payoutMethodId', 'otpCode', 'maskedHint'] as const;
 
@@ -71,6 +86,11 @@ function readKept(value: unknown): KeptWithdrawal | null {
   if (typeof coins !== 'number' || !Number.isSafeInteger(coins) || coins <= 0) return null;
   if (typeof sentAt !== 'number' || !Number.isFinite(sentAt)) return null;
   if (value.userId === '' || value.key === '') return null;
+  const known = value.knownIds;
+  const knownIds =
+    Array.isArray(known) && known.every((id) => typeof id === 'string')
+      ? Object.freeze([...(known as string[])])
+      : null;
   return Object.freeze({
     userId: value.userId as string,
     key: value.key as string,
@@ -80,8 +100,31 @@ function readKept(value: unknown): KeptWithdrawal | null {
     methodType: typeof methodType === 'string' ? methodType : null,
     maskedHint: value.maskedHint as string,
     sentAt,
+    knownIds,
   });
 }
+
+/** Kept requests by account, as they are stored. */
+function parseKept(text: string | null): KeptWithdrawal[] {
+  if (text === null) return [];
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!isJsonObject(json)) return [];
+  return Object.values(json)
+    .map(readKept)
+    .filter((k): k is KeptWithdrawal => k !== null);
+}
+
+function serializeKept(records: readonly KeptWithdrawal[]): string {
+  return JSON.stringify(Object.fromEntries(records.map((r) => [r.userId, { ...r }])));
+}
+
+const byUser = (records: readonly KeptWithdrawal[]): ReadonlyMap<string, KeptWithdrawal> =>
+  new Map(records.map((r) => [r.userId, r]));
 
 const sameBody = (kept: KeptWithdrawal, body: WithdrawalBody) =>
   kept.coins === body.coins &&
@@ -106,9 +149,10 @@ function mayExist(answer: WithdrawalModel, resent: boolean): boolean {
 
 /**
  * One withdrawal per request, app-wide: the key and the exact body of a request are kept (per
- * account, sealed, across restarts) until its outcome is known. An unknown outcome is settled by
- * asking the server (the withdrawal list, then the same body under the same key), never by a new
- * key; only a refusal ends the request, and the next one gets a new key.
+ * account, sealed, across restarts, in one store every tab shares) until its outcome is known. An
+ * unknown outcome is settled by asking the server (the withdrawal list, then the same body under
+ * the same key), never by a new key; only a refusal ends the request, and the next one gets a new
+ * key. An outcome that settles while no sheet is open is told here.
  */
 export class WithdrawalRequestService extends StateNotifier<WithdrawalRequestState> {
   private static _instance: WithdrawalRequestService | null = null;
@@ -119,15 +163,53 @@ export class WithdrawalRequestService extends StateNotifier<WithdrawalRequestSta
   }
 
   private _inFlight: Promise<WithdrawalOutcome> | null = null;
+  private readonly _store = new KeptStore<KeptWithdrawal>({
+    name: 'WithdrawalRequestService',
+    idOf: (record) => record.userId,
+    parse: parseKept,
+    serialize: serializeKept,
+    backend: preferenceBackend(PrefKeys.pendingWithdrawals),
+  });
+  private _sheets = 0;
+  /** The last outcome settled with no sheet open, per account, for the next sheet to show. */
+  private readonly _untold = new Map<string, SettledWithdrawal['outcome']>();
+  /** Every kept request settled (made or refused), whoever asked: lists of withdrawals renew. */
+  readonly settled = new Broadcast<SettledWithdrawal>('WithdrawalRequestService');
 
   private constructor() {
-    super(Object.freeze({ kept: WithdrawalRequestService._stored(), isBusy: false }));
+    super(Object.freeze({ kept: new Map(), isBusy: false }));
+    this._store.prime(WithdrawalRequestService._storedText());
+    this.setState(Object.freeze({ ...this.state, kept: byUser(this._store.records) }));
+    // Another tab kept or settled a request: this one follows.
+    this._store.subscribe((records) =>
+      this.setState(Object.freeze({ ...this.state, kept: byUser(records) })),
+    );
   }
 
   /** The signed-in account's request whose outcome is unknown, if any. */
   get current(): KeptWithdrawal | null {
     const userId = userProvider.read().state.id;
     return userId === null ? null : (this.state.kept.get(userId) ?? null);
+  }
+
+  /** A sheet that tells outcomes itself is open until the returned function is called. */
+  attachSheet(): () => void {
+    this._sheets += 1;
+    let attached = true;
+    return () => {
+      if (!attached) return;
+      attached = false;
+      this._sheets -= 1;
+    };
+  }
+
+  /** The signed-in account's outcome settled while no sheet was open; once. */
+  takeUntold(): SettledWithdrawal['outcome'] | null {
+    const userId = userProvider.read().state.id;
+    if (userId === null) return null;
+    const outcome = this._untold.get(userId) ?? null;
+    this._untold.delete(userId);
+    return outcome;
   }
 
   /**
@@ -146,15 +228,41 @@ export class WithdrawalRequestService extends StateNotifier<WithdrawalRequestSta
     return this._exclusive(() => this._settle(kept));
   }
 
+  private async _reload(): Promise<void> {
+    const records = await this._store.reload();
+    this.setState(Object.freeze({ ...this.state, kept: byUser(records) }));
+  }
+
   private _exclusive(run: () => Promise<WithdrawalOutcome>): Promise<WithdrawalOutcome> {
     if (this._inFlight !== null) return this._inFlight;
     this.setState(Object.freeze({ ...this.state, isBusy: true }));
-    const running = run().finally(() => {
-      this._inFlight = null;
-      this.setState(Object.freeze({ ...this.state, isBusy: false }));
-    });
+    const userId = userProvider.read().state.id;
+    const running = run()
+      .then((outcome) => {
+        if (userId !== null) this._announce(userId, outcome);
+        return outcome;
+      })
+      .finally(() => {
+        this._inFlight = null;
+        this.setState(Object.freeze({ ...this.state, isBusy: false }));
+      });
     this._inFlight = running;
     return running;
+  }
+
+  /** A settled outcome renews the lists; with no sheet open it is told app-wide and kept. */
+  private _announce(userId: string, outcome: WithdrawalOutcome): void {
+    if (outcome.kind === 'unknown') return;
+    this.settled.add({ userId, outcome });
+    if (this._sheets > 0 || userProvider.read().state.id !== userId) return;
+    this._untold.set(userId, outcome);
+    if (outcome.kind === 'created') {
+      HSnackBar.instance.success(
+        WithdrawalRequestTexts.made(HMoney.instance.coinsWithGlyph(outcome.coins)),
+      );
+    } else {
+      HSnackBar.instance.error(outcome.message || WithdrawalRequestTexts.notMade);
+    }
   }
 
   private async _request(
@@ -163,6 +271,8 @@ export class WithdrawalRequestService extends StateNotifier<WithdrawalRequestSta
   ): Promise<WithdrawalOutcome> {
     const userId = userProvider.read().state.id;
     if (userId === null) return { kind: 'refused', message: WithdrawalRequestTexts.failed };
+    // Another tab may have kept one since this one last looked.
+    await this._reload();
     const kept = this.state.kept.get(userId) ?? null;
     if (kept !== null) {
       if (sameBody(kept, body)) return this._send(kept, true);
@@ -170,6 +280,8 @@ export class WithdrawalRequestService extends StateNotifier<WithdrawalRequestSta
       if (earlier.kind === 'created') return { ...earlier, earlier: true };
       if (earlier.kind === 'unknown') return earlier;
     }
+    // What the list holds before the request leaves: the request can only be something else.
+    const knownIds = await this._newestIds();
     const fresh: KeptWithdrawal = Object.freeze({
       userId,
       key: toHex(CryptoFunctions.randomBytes(KEY_BYTES)),
@@ -177,8 +289,14 @@ export class WithdrawalRequestService extends StateNotifier<WithdrawalRequestSta
       methodType: method.type,
       maskedHint: method.maskedHint,
       sentAt: Date.now(),
+      knownIds,
     });
-    await this._keep(fresh);
+    const other = await this._keep(fresh);
+    if (other !== null) {
+      // Another tab's request got kept first: it is settled before anything new is sent.
+      const earlier = await this._settle(other);
+      return earlier.kind === 'created' ? { ...earlier, earlier: true } : earlier;
+    }
     return this._send(fresh, false);
   }
 
@@ -213,24 +331,34 @@ export class WithdrawalRequestService extends StateNotifier<WithdrawalRequestSta
     return { kind: 'unknown', message: answer.message || WithdrawalRequestTexts.unknown };
   }
 
+  /** The ids of the newest page of withdrawals; null when it could not be read. */
+  private async _newestIds(): Promise<readonly string[] | null> {
+    const answer = await PayoutRepository.instance.getWithdrawals();
+    if (!answer.isSuccess) return null;
+    return Object.freeze(
+      (answer.data?.items ?? []).map((w) => w.id).filter((id): id is string => id !== null),
+    );
+  }
+
   /**
-   * The newest withdrawals, searched for one of the same coins into the same method requested
-   * since the first send: null when none is there, undefined when the list could not be read.
+   * The newest withdrawals, searched for one of the same coins into the same method that was not
+   * listed before the request was sent: null when none is there, undefined when the list could
+   * not be read or there is nothing to tell the request from an earlier one by.
    */
   private async _findInList(kept: KeptWithdrawal): Promise<Withdrawal | null | undefined> {
+    if (kept.knownIds === null) return undefined;
     const answer = await PayoutRepository.instance.getWithdrawals();
     if (!answer.isSuccess) return undefined;
-    const since = kept.sentAt - CLOCK_SLACK_MS;
+    const known = new Set(kept.knownIds);
     return (
-      (answer.data?.items ?? []).find((w) => {
-        const at = w.requestedAt === null ? Number.NaN : Date.parse(w.requestedAt);
-        return (
+      (answer.data?.items ?? []).find(
+        (w) =>
+          w.id !== null &&
+          !known.has(w.id) &&
           w.coinsDebited === kept.coins &&
           (w.methodSnapshot?.maskedHint ?? '') === kept.maskedHint &&
-          (kept.methodType === null || w.methodSnapshot?.type === kept.methodType) &&
-          at >= since
-        );
-      }) ?? null
+          (kept.methodType === null || w.methodSnapshot?.type === kept.methodType),
+      ) ?? null
     );
   }
 
@@ -239,50 +367,31 @@ export class WithdrawalRequestService extends StateNotifier<WithdrawalRequestSta
     return { kind: 'created', withdrawal, coins: kept.coins, earlier: false } as const;
   }
 
-  private async _keep(kept: KeptWithdrawal): Promise<void> {
-    const next = new Map(this.state.kept);
-    next.set(kept.userId, kept);
-    await this._write(next);
+  /** Keeps a new request; the other request of its account when one is kept already. */
+  private async _keep(kept: KeptWithdrawal): Promise<KeptWithdrawal | null> {
+    let other: KeptWithdrawal | null = null;
+    const records = await this._store.change((current) => {
+      other = current.find((r) => r.userId === kept.userId && r.key !== kept.key) ?? null;
+      return other !== null ? current : [...current, kept];
+    });
+    this.setState(Object.freeze({ ...this.state, kept: byUser(records) }));
+    return other;
   }
 
   private async _forget(kept: KeptWithdrawal): Promise<void> {
-    if (this.state.kept.get(kept.userId)?.key !== kept.key) return;
-    const next = new Map(this.state.kept);
-    next.delete(kept.userId);
-    await this._write(next);
+    const records = await this._store.remove(kept.userId, (r) => r.key === kept.key);
+    this.setState(Object.freeze({ ...this.state, kept: byUser(records) }));
   }
 
-  private async _write(kept: Map<string, KeptWithdrawal>): Promise<void> {
-    this.setState(Object.freeze({ ...this.state, kept }));
+  private static _storedText(): string | null {
     try {
-      const prefs = HSharedPreferences.instance;
-      if (kept.size === 0) await prefs.deleteData(PrefKeys.pendingWithdrawals);
-      else {
-        const json = Object.fromEntries([...kept].map(([id, record]) => [id, { ...record }]));
-        await prefs.setString(PrefKeys.pendingWithdrawals, JSON.stringify(json));
-      }
-    } catch (error) {
-      HLogger.instance.logError('WithdrawalRequestService: The request could not be kept.', error);
-    }
-  }
-
-  private static _stored(): ReadonlyMap<string, KeptWithdrawal> {
-    const kept = new Map<string, KeptWithdrawal>();
-    try {
-      const text = HSharedPreferences.instance.getString(PrefKeys.pendingWithdrawals);
-      const json: unknown = text === null ? null : JSON.parse(text);
-      if (isJsonObject(json)) {
-        for (const value of Object.values(json)) {
-          const record = readKept(value);
-          if (record !== null) kept.set(record.userId, record);
-        }
-      }
+      return HSharedPreferences.instance.getString(PrefKeys.pendingWithdrawals);
     } catch (error) {
       HLogger.instance.logError(
         'WithdrawalRequestService: Kept requests could not be read.',
         error,
       );
+      return null;
     }
-    return kept;
   }
 }

@@ -372,8 +372,11 @@ export class BuyCoinsViewModelNotifier extends StateNotifier<BuyCoinsViewModelSt
     const data = await this.purchase();
     if (data === null || !sheet.isShown()) return;
     const description = kept === null ? 'coins' : `${HMoney.instance.coins(coins)} coins`;
-    const result = await checkoutOrCancel(data, description, (orderId) =>
-      this.cancelOrder(orderId),
+    const result = await checkoutOrCancel(
+      data,
+      description,
+      (orderId) => this.cancelOrder(orderId),
+      { itemType: EOrderItemType.coin_pack, success: { road: 'coin_pack', coins } },
     );
     if (result === null) return;
     const orderId = data.order?.id ?? '';
@@ -396,7 +399,8 @@ export class BuyCoinsViewModelNotifier extends StateNotifier<BuyCoinsViewModelSt
       if (balance !== null) this._replace(this.state.copyWith({ myCoins: balance }));
       return outcome.data;
     }
-    HSnackBar.instance.error(outcome.message);
+    if (outcome.kind === 'checking') HSnackBar.instance.info(outcome.message);
+    else if (outcome.kind !== 'dropped') HSnackBar.instance.error(outcome.message);
     return null;
   }
 

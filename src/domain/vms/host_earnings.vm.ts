@@ -16,6 +16,7 @@ import { netPayoutPaise, type Withdrawal } from '@/data/models/rest/payout.model
 import { HostRepository } from '@/data/repositories/host.repository';
 import { SupportService } from '@/domain/services/support.service';
 import { listFailureText } from '@/domain/vms/list_failure';
+import { WithdrawalRequestService } from '@/domain/services/withdrawal_request.service';
 import { ReloadingNotifier } from '@/domain/vms/screen_reload';
 
 export const HostEarningsMessages = Object.freeze({
@@ -447,11 +448,22 @@ export class HostEarningsViewModelNotifier extends ReloadingNotifier<HostEarning
   // Pages the current fill has fetched on its own.
   private _fillPages = 0;
 
+  private readonly _stopSettled: () => void;
+
   constructor() {
     super(HostEarningsViewModelState.initial);
     queueMicrotask(() => {
       if (this.mounted) void this._loadEarnings();
     });
+    // A withdrawal settled anywhere (its sheet closed or not) shows in the list and the balance.
+    this._stopSettled = WithdrawalRequestService.instance.settled.listen(({ outcome }) => {
+      if (this.mounted && outcome.kind === 'created') this._reload(this.state);
+    });
+  }
+
+  protected override onDispose(): void {
+    this._stopSettled();
+    super.onDispose();
   }
 
   onTabChanged(isWithdrawals: boolean): void {

@@ -9,7 +9,7 @@ import {
   type PendingPayment,
   type PurchaseSuccess,
 } from '@/domain/services/payment_verification.service';
-import { checkoutOrCancel } from '@/domain/services/razorpay.service';
+import { type CheckoutKeep, checkoutOrCancel } from '@/domain/services/razorpay.service';
 
 /** The sheet a purchase runs from: a run stops once it is gone, and closes it on success. */
 export interface PurchaseSheet {
@@ -49,7 +49,9 @@ export async function retryKeptPayments(isMounted: () => boolean): Promise<void>
   const run = PaymentVerificationService.instance.retryNow();
   if (run === null) return;
   const outcome = await run;
-  if (isMounted() && outcome.kind !== 'verified') HSnackBar.instance.error(outcome.message);
+  if (!isMounted() || outcome.kind === 'verified' || outcome.kind === 'dropped') return;
+  if (outcome.kind === 'checking') HSnackBar.instance.info(outcome.message);
+  else HSnackBar.instance.error(outcome.message);
 }
 
 /** What the gateway handed back for an order, as verification sends it. */
@@ -134,7 +136,7 @@ export class PlanPurchase {
     if (!options.isMounted()) return null;
     options.setPurchasing(false);
     if (outcome.kind === 'verified') return outcome.data;
-    HSnackBar.instance.error(outcome.message);
+    if (outcome.kind !== 'dropped') HSnackBar.instance.error(outcome.message);
     return null;
   }
 }
@@ -150,11 +152,13 @@ export async function runSheetPurchase(
     readonly order: () => Promise<CreateOrderData | null>;
     readonly verify: (ids: CheckoutIds) => Promise<VerifyOrderData | null>;
     readonly cancel: (orderId: string) => Promise<void>;
+    /** What is kept of the order from its creation. */
+    readonly keep: CheckoutKeep;
   },
 ): Promise<VerifyOrderData | null> {
   const data = await steps.order();
   if (data === null || !sheet.isShown()) return null;
-  const result = await checkoutOrCancel(data, description, steps.cancel);
+  const result = await checkoutOrCancel(data, description, steps.cancel, steps.keep);
   if (result === null) return null;
   return steps.verify({
     orderId: data.order?.id ?? '',

@@ -181,6 +181,7 @@ export abstract class PlanSheetViewModelNotifier<
           sheet,
         }),
       cancel: (orderId) => this.cancelOrder(orderId),
+      keep: { itemType: this._options.itemType, success: this._successOf(kept) },
     });
   }
 

@@ -159,6 +159,8 @@ export interface WithdrawEarningsViewModelStateFields {
   readonly isCheckingPending: boolean;
   /** Coins of the withdrawal the server made, once step is done. */
   readonly requestedCoins: number;
+  /** How an earlier request ended while no sheet was open; empty when there is nothing to say. */
+  readonly settledNotice: string;
 }
 
 type WithdrawChanges = {
@@ -196,6 +198,7 @@ const INITIAL: WithdrawEarningsViewModelStateFields = Object.freeze({
   pendingNotice: '',
   isCheckingPending: false,
   requestedCoins: 0,
+  settledNotice: '',
 });
 
 const DECIMAL_INTEGER = /^[+-]?[0-9]+$/;
@@ -288,9 +291,24 @@ export class WithdrawEarningsViewModelNotifier extends StateNotifier<WithdrawEar
   /** Moves on with every amount change and every quote request; only the latest answer counts. */
   private _quoteSeq = 0;
   private _qrFile: PickedFile | null = null;
+  private readonly _detach: () => void;
 
   constructor() {
     super(new WithdrawEarningsViewModelState());
+    const requests = WithdrawalRequestService.instance;
+    // While the sheet is open it tells outcomes itself; one settled while it was closed is shown.
+    this._detach = requests.attachSheet();
+    const untold = requests.takeUntold();
+    if (untold !== null) {
+      this.setState(
+        this.state.copyWith({
+          settledNotice:
+            untold.kind === 'created'
+              ? WithdrawTexts.earlierMade(untold.coins)
+              : WithdrawTexts.earlierNotMade,
+        }),
+      );
+    }
     void this._loadMethods();
     const kept = WithdrawalRequestService.instance.current;
     if (kept !== null) void this._checkKept(kept);
@@ -614,6 +632,7 @@ export class WithdrawEarningsViewModelNotifier extends StateNotifier<WithdrawEar
   }
 
   protected override onDispose(): void {
+    this._detach();
     this._cancelQuoteTimer();
     this._setQrFile(null);
   }

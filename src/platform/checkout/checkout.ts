@@ -96,7 +96,7 @@ export const PaymentCheckout: Contract = {
       openCheck = setTimeout(() => {
         stopOpenCheck();
         if (left || guarded.isDone) return;
-        guarded.onOpenFailed(new Error('The checkout did not open.'));
+        guarded.failOpenProvisionally(new Error('The checkout did not open.'));
       }, CHECKOUT_OPEN_CHECK_MS);
     };
     return {

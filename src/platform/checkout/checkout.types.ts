@@ -33,13 +33,16 @@ export interface CheckoutError {
 
 /**
  * The callbacks of one checkout. The first one to arrive ends it; later ones are dropped.
- * `onOpenFailed` reports a checkout that could not open, at once or while the gateway was reached.
+ * `onOpenFailed` reports a checkout that could not open, at once or while the gateway was reached;
+ * `mayStillOpen` says the verdict is a guess from its silence, and a payment reported after it
+ * then reaches `onLatePayment`.
  */
 export interface CheckoutHandlers {
   onPayment(payment: CheckoutPayment): void;
   onError(error: CheckoutError): void;
   onExternalWallet(walletName: string | null): void;
-  onOpenFailed(error: unknown): void;
+  onOpenFailed(error: unknown, mayStillOpen?: boolean): void;
+  onLatePayment?(payment: CheckoutPayment): void;
 }
 
 /** One checkout: opened once, its handlers cleared at the end whatever happened. */

@@ -16,17 +16,26 @@ export const CHECKOUT_TIMED_OUT: CheckoutError = Object.freeze({
 export interface GuardedHandlers extends CheckoutHandlers {
   /** Starts the time-out; call once the checkout has been asked to open. */
   arm(): void;
+  /**
+   * Ends the checkout as one that did not open, judged from its silence: a payment the gateway
+   * reports after this still reaches `onLatePayment`, once.
+   */
+  failOpenProvisionally(error: unknown): void;
   /** No callback gets through after this. */
   clear(): void;
   readonly isDone: boolean;
 }
 
-/** Lets the first callback through, drops every later one, and ends a silent checkout in time. */
+/**
+ * Lets the first callback through, drops every later one (but a payment after a guessed "did
+ * not open"), and ends a silent checkout in time.
+ */
 export function guardHandlers(
   handlers: CheckoutHandlers,
   timeoutMs: number = CHECKOUT_TIMEOUT_MS,
 ): GuardedHandlers {
   let done = false;
+  let lateOpen = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
   const once =
     <A extends unknown[]>(callback: (...args: A) => void) =>
@@ -38,10 +47,22 @@ export function guardHandlers(
       callback(...args);
     };
   const guarded: GuardedHandlers = {
-    onPayment: once((payment) => handlers.onPayment(payment)),
+    onPayment: (payment) => {
+      if (done && lateOpen) {
+        lateOpen = false;
+        handlers.onLatePayment?.(payment);
+        return;
+      }
+      once(() => handlers.onPayment(payment))();
+    },
     onError: once((error) => handlers.onError(error)),
     onExternalWallet: once((name) => handlers.onExternalWallet(name)),
     onOpenFailed: once((error) => handlers.onOpenFailed(error)),
+    failOpenProvisionally: (error) =>
+      once(() => {
+        lateOpen = true;
+        handlers.onOpenFailed(error, true);
+      })(),
     arm() {
       if (done || timer !== null) return;
       timer = setTimeout(() => guarded.onError(CHECKOUT_TIMED_OUT), timeoutMs);

@@ -64,6 +64,7 @@ export function WithdrawEarningsDialog({ onDone, close }: WithdrawEarningsDialog
       canSubmit: s.canSubmit,
       pendingNotice: s.pendingNotice,
       isCheckingPending: s.isCheckingPending,
+      settledNotice: s.settledNotice,
     })),
   );
   // The sheet's texts live as long as the sheet; the view model hears the amount and the code.

@@ -70,6 +70,7 @@ export interface WithdrawEarningsView {
   /** About a request whose outcome is unknown; empty when there is none. */
   readonly pendingNotice: string;
   readonly isCheckingPending: boolean;
+  readonly settledNotice: string;
 }
 
 /** The sheet's own texts, kept by the sheet for as long as it is open. */
@@ -187,6 +188,13 @@ export function WithdrawEarningsViewWidget(props: WithdrawEarningsViewWidgetProp
           keyboardShouldPersistTaps="handled"
           testID={`${T}.body`}
         >
+          {showsBody && view.settledNotice !== '' ? (
+            <View style={styles.pending} testID={`${T}.settled`} accessibilityRole="alert">
+              <Text style={styles.pendingText} testID={`${T}.settled.text`}>
+                {view.settledNotice}
+              </Text>
+            </View>
+          ) : null}
           {showsBody && view.pendingNotice !== '' ? <PendingNotice {...props} /> : null}
           {body}
         </ScrollView>

@@ -1,9 +1,18 @@
 import { AppState, DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 
-import { ECheckoutOutcome } from '@/core/enums/payment.enum';
-import { CreateOrderData } from '@/data/models/rest/payment.model';
-import { CheckoutMessages, RazorpayService } from '@/domain/services/razorpay.service';
+import { ECheckoutOutcome, EOrderItemType } from '@/core/enums/payment.enum';
+import { CreateOrderData, VerifyOrderData } from '@/data/models/rest/payment.model';
+import { userProvider } from '@/data/providers/user.provider';
+import { PaymentRepository } from '@/data/repositories/payment.repository';
+import { PaymentVerificationService } from '@/domain/services/payment_verification.service';
+import {
+  CheckoutMessages,
+  checkoutOrCancel,
+  RazorpayService,
+} from '@/domain/services/razorpay.service';
 import { CHECKOUT_OPEN_CHECK_MS } from '@/platform/checkout/checkout';
+
+import { answer, dialogs, effects, installWalletFakes } from '../wallet/wallet_support';
 
 // The gateway's native module and its events, as each platform's side sends them.
 const nativeOpen = NativeModules.RNRazorpayCheckout.open as jest.Mock;
@@ -122,5 +131,51 @@ describe('the checkout adapter against the gateway module', () => {
     expect(service.pendingCheckout).not.toBeNull();
     fromGateway('PAYMENT_SUCCESS', { razorpay_payment_id: 'pay_2', razorpay_signature: 's' });
     expect(await result).toMatchObject({ outcome: ECheckoutOutcome.success, paymentId: 'pay_2' });
+  });
+});
+
+describe('a payment the gateway reports after the page was given up', () => {
+  test('is confirmed through the confirmation service, and its order was never cancelled', async () => {
+    await installWalletFakes();
+    const verification = PaymentVerificationService.instance;
+    verification.start();
+    const verifyOrder = jest.spyOn(PaymentRepository.instance, 'verifyOrder').mockResolvedValue(
+      answer(
+        {
+          status: 'success',
+          message: 'Payment verified',
+          data: { order: { id: 'ord_1', grant: { coins: 690 } }, wallet: { balance: 790 } },
+        },
+        VerifyOrderData.readOrNull,
+      ),
+    );
+    const cancel = jest.fn(() => Promise.resolve());
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+
+    const run = checkoutOrCancel(order(), '690 coins', cancel, {
+      itemType: EOrderItemType.coin_pack,
+      success: { road: 'coin_pack', coins: 690 },
+    });
+    // The order is kept before the page is asked to open.
+    while (nativeOpen.mock.calls.length === 0) await Promise.resolve();
+    expect(verification.paymentsOf('u1').map((p) => p.orderId)).toEqual(['ord_1']);
+    // The page stays silent past the check: "could not open" is said, the order stays kept.
+    await jest.advanceTimersByTimeAsync(CHECKOUT_OPEN_CHECK_MS);
+    expect(await run).toBeNull();
+    expect(effects).toEqual([`error ${CheckoutMessages.couldNotOpen}`]);
+    expect(cancel).not.toHaveBeenCalled();
+    expect(service.pendingCheckout).toBeNull();
+
+    // It had opened after all, and the person paid.
+    fromGateway('PAYMENT_SUCCESS', {
+      razorpay_payment_id: 'pay_late',
+      razorpay_order_id: 'order_G1',
+      razorpay_signature: 'sig_late',
+    });
+    while (dialogs.successes.length === 0) await jest.advanceTimersByTimeAsync(10);
+    expect(verifyOrder).toHaveBeenCalledTimes(1);
+    expect(verifyOrder).toHaveBeenCalledWith('order_G1', 'pay_late', 'sig_late', 'ord_1');
+    expect(userProvider.read().state.wallet?.balance).toBe(790);
+    expect(verification.paymentsOf('u1')).toEqual([]);
   });
 });

@@ -437,8 +437,10 @@ describe('one withdrawal per request', () => {
       byKey.set(idempotencyKey, { body, withdrawal });
       return loss === 'after' ? failed(null) : withdrawalAnswer(withdrawal);
     });
-    const listDown = { times: 0 };
+    // `skip` list reads pass before the next `times` fail.
+    const listDown = { times: 0, skip: 0 };
     list.mockImplementation(async () => {
+      if (listDown.skip-- > 0) return listAnswer(made);
       if (listDown.times-- > 0) return failed(503);
       return listAnswer(made);
     });
@@ -470,7 +472,8 @@ describe('one withdrawal per request', () => {
     async (_name, answer) => {
       const fake = server();
       await atCodeStep();
-      fake.listDown.times = 1;
+      // The read before the request leaves passes; the one after the lost answer fails.
+      Object.assign(fake.listDown, { times: 1, skip: 1 });
       request.mockImplementationOnce(async (sent) => {
         await request.getMockImplementation()!(sent);
         return answer;
@@ -516,7 +519,7 @@ describe('one withdrawal per request', () => {
     const fake = server();
     await atCodeStep();
     fake.lose.push('after');
-    fake.listDown.times = 1;
+    Object.assign(fake.listDown, { times: 1, skip: 1 });
     await submit(fake.code());
     expect(vm.state.step).toBe(EWithdrawStep.otp);
     vm.dispose();
@@ -532,7 +535,7 @@ describe('one withdrawal per request', () => {
     await quoted('40000');
     expect(vm.state.canSubmit).toBe(false);
     checking.resolve(listAnswer(fake.made));
-    await flush();
+    while (vm.state.isCheckingPending) await flush();
     expect(vm.state).toMatchObject({
       step: EWithdrawStep.done,
       requestedCoins: 40000,
@@ -569,14 +572,38 @@ describe('one withdrawal per request', () => {
     await submit(fake.code());
     expect(vm.state).toMatchObject({ step: EWithdrawStep.done, requestedCoins: 40000 });
     expect(fake.sent).toHaveLength(1);
-    expect(list).toHaveBeenCalledTimes(1);
+    // Once before the request left, once after its answer was lost.
+    expect(list).toHaveBeenCalledTimes(2);
+  });
+
+  test('a lost request of the same coins as one made just before is not taken for it', async () => {
+    const fake = server();
+    await atCodeStep();
+    await submit(fake.code());
+    expect(fake.made).toHaveLength(1);
+    vm.dispose();
+    effects.length = 0;
+
+    // The same amount to the same method again, lost before the server saw it.
+    await atCodeStep();
+    fake.lose.push('before');
+    await submit(fake.code());
+    expect(fake.made).toHaveLength(1);
+    expect(vm.state.step).toBe(EWithdrawStep.otp);
+    expect(vm.state.pendingNotice).toContain('could not be confirmed yet');
+    expect(effects).not.toContain('success Your withdrawal of 🪙 40,000 was requested.');
+
+    // Asked again, the same body under its key makes it, once.
+    await vm.onCheckPending();
+    expect(fake.made).toHaveLength(2);
+    expect(vm.state.step).toBe(EWithdrawStep.done);
   });
 
   test('a 422 to a key sent before is not a refusal until the list shows nothing was made', async () => {
     const fake = server();
     await atCodeStep();
     fake.lose.push('before');
-    fake.listDown.times = 1;
+    Object.assign(fake.listDown, { times: 1, skip: 1 });
     await submit(fake.code());
     expect(vm.state.pendingNotice).not.toBe('');
 

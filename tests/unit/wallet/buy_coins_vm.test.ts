@@ -79,7 +79,7 @@ beforeEach(async () => {
   await installWalletFakes();
   cachedCoinPacksProvider.read().clear();
   PaymentVerificationService.instance.store.setState(
-    { payments: [], verifying: [], overdue: [] },
+    { payments: [], verifying: [], overdue: [], checking: [] },
     true,
   );
   getCoinPacks = jest

@@ -65,7 +65,7 @@ let verifyOrder: jest.SpyInstance;
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   await installWalletFakes();
-  service.store.setState({ payments: [], verifying: [], overdue: [] }, true);
+  service.store.setState({ payments: [], verifying: [], overdue: [], checking: [] }, true);
   await HSharedPreferences.instance.deleteData(PrefKeys.pendingPayment);
   verifyOrder = jest
     .spyOn(PaymentRepository.instance, 'verifyOrder')

@@ -86,7 +86,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   await installWalletFakes();
   PaymentVerificationService.instance.store.setState(
-    { payments: [], verifying: [], overdue: [] },
+    { payments: [], verifying: [], overdue: [], checking: [] },
     true,
   );
   cachedCallingPlansProvider.read().clear();

@@ -121,6 +121,10 @@ export const IncomingCallScreen: Contract = {
 
   markConnected: () => Promise.resolve(),
 
+  // The browser has no system call list.
+  startOutgoing: () => Promise.resolve(),
+  holds: () => false,
+
   activeCallIds: () => Promise.resolve([...calls.keys()]),
 
   activeCalls: () =>

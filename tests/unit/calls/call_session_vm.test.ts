@@ -479,6 +479,22 @@ describe('ending', () => {
 });
 
 describe('the host answering', () => {
+  test('a hang-up from the phone’s controls before the screen was up refuses the call', async () => {
+    await CallKitService.instance.hangUp(CALL_ID);
+    const vm = newCallSession();
+    await vm.answer(CALL_ID, 'u1', 'Asha', '', 'voice');
+    expect(vm.state.phase).toBe('ended');
+    expect(world.acceptCall).not.toHaveBeenCalled();
+    expect(world.rejectCall).toHaveBeenCalledWith(CALL_ID);
+    expect(world.kitEnd).toHaveBeenCalledWith(CALL_ID);
+    expect(world.audioOpen).not.toHaveBeenCalled();
+    vm.dispose();
+    // Only that answer was refused: the next one for the id goes ahead.
+    const again = newCallSession();
+    await again.answer(CALL_ID, 'u1', 'Asha', '', 'voice');
+    expect(world.acceptCall).toHaveBeenCalledTimes(1);
+  });
+
   test('offline answers fail and reject the call', async () => {
     world.isConnected.mockReturnValue(false);
     jest.spyOn(SocketService.instance, 'waitUntilReady').mockResolvedValue(false);

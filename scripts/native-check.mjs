@@ -38,6 +38,9 @@ const MIN_SDK = 26;
 const CALLKEEP_MODULE =
   'node_modules/react-native-callkeep/android/src/main/java/io/wazo/callkeep/RNCallKeepModule.java';
 const CALLKEEP_PATCH = 'patches/react-native-callkeep+4.3.16.patch';
+// The checkout module must name the outside wallet on Android, as it does on iOS.
+const RAZORPAY_MODULE =
+  'node_modules/react-native-razorpay/android/src/main/java/com/razorpay/rn/RazorpayModuleImpl.java';
 // Our call module's own manifest, merged into the app's at build time.
 const CALL_MODULE_MANIFEST = 'modules/tivoka-call/android/src/main/AndroidManifest.xml';
 // The call's own foreground service and the types every kind of call needs.
@@ -120,7 +123,13 @@ export function exportedWithoutPermission(manifest) {
 }
 
 /** What the generated project lacks beside the manifest; empty when all is there. */
-export function missingFromProject({ gradleProperties, mainActivity, callkeepModule, patch }) {
+export function missingFromProject({
+  gradleProperties,
+  mainActivity,
+  callkeepModule,
+  patch,
+  razorpayModule,
+}) {
   const missing = [];
   const minSdk = /^android\.minSdkVersion=(\d+)$/m.exec(gradleProperties)?.[1];
   if (minSdk !== String(MIN_SDK)) missing.push(`minSdk ${MIN_SDK} (found ${minSdk ?? 'none'})`);
@@ -136,6 +145,9 @@ export function missingFromProject({ gradleProperties, mainActivity, callkeepMod
   const keeps = hostDestroy?.indexOf('if (isSelfManaged())') ?? -1;
   if (hostDestroy === undefined || keeps < 0 || keeps > hostDestroy.indexOf('killProcess(')) {
     missing.push('the patched callkeep (its Activity still ends the process)');
+  }
+  if (!/put\("external_wallet", walletName\)/.test(razorpayModule)) {
+    missing.push("the patched checkout module (the outside wallet's name on Android)");
   }
   return missing;
 }
@@ -223,12 +235,13 @@ export function nativeCheck() {
         patch: existsSync(join(root, CALLKEEP_PATCH))
           ? readFileSync(join(root, CALLKEEP_PATCH), 'utf8')
           : null,
+        razorpayModule: readFileSync(join(root, RAZORPAY_MODULE), 'utf8'),
       }),
     );
     if (missing.length > 0) throw new Error(`the Android project lacks ${missing.join(', ')}`);
     const settings = readFileSync(join(copy, 'android/settings.gradle'), 'utf8');
     console.log(
-      `native check: Android bundle ${bundles.length} file(s); manifest holds the ${REQUIRED_PERMISSIONS.length} call permissions, strips ${REMOVED_PERMISSIONS.length} unused permissions, declares ${CALL_SERVICE} typed ${CALL_SERVICE_TYPES.join('|')} and picture-in-picture, shows nothing over the lock screen and exports no service without a permission; minSdk ${MIN_SDK}, onUserLeaveHint, callkeep patched` +
+      `native check: Android bundle ${bundles.length} file(s); manifest holds the ${REQUIRED_PERMISSIONS.length} call permissions, strips ${REMOVED_PERMISSIONS.length} unused permissions, declares ${CALL_SERVICE} typed ${CALL_SERVICE_TYPES.join('|')} and picture-in-picture, shows nothing over the lock screen and exports no service without a permission; minSdk ${MIN_SDK}, onUserLeaveHint, callkeep and the checkout module patched` +
         (settings.includes('expo') ? '; Expo modules linked by settings.gradle' : ''),
     );
   } finally {

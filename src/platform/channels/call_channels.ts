@@ -11,6 +11,7 @@ import type {
 } from './channels.types';
 import { IncomingCallScreen } from '@/platform/incoming_call/incoming_call';
 
+import { showOverLockScreen } from './lock_screen';
 import { TivokaCallModule } from './tivoka_call_module';
 
 // The portrait shape of a video call in picture-in-picture.
@@ -98,15 +99,23 @@ export const callTone: CallToneChannel = {
   stop: () => TivokaCallModule?.stopTone() ?? Promise.resolve(),
 };
 
+// The call screen shows over the lock screen exactly while its ongoing-call notice is up.
 export const ongoingCall: OngoingCallChannel = {
-  show: (notice) =>
-    TivokaCallModule?.showOngoingCall(
-      notice.name,
-      notice.status,
-      notice.connectedAt,
-      notice.video,
-    ) ?? Promise.resolve(),
-  hide: () => TivokaCallModule?.hideOngoingCall() ?? Promise.resolve(),
+  show: (notice) => {
+    showOverLockScreen('call', true);
+    return (
+      TivokaCallModule?.showOngoingCall(
+        notice.name,
+        notice.status,
+        notice.connectedAt,
+        notice.video,
+      ) ?? Promise.resolve()
+    );
+  },
+  hide: () => {
+    showOverLockScreen('call', false);
+    return TivokaCallModule?.hideOngoingCall() ?? Promise.resolve();
+  },
   moveToBack: () => TivokaCallModule?.moveToBack() ?? Promise.resolve(),
   onHangUp(listener) {
     const subscription = TivokaCallModule?.addListener('onHangUp', listener);

@@ -1,6 +1,7 @@
-import { Alert, AppState } from 'react-native';
+import { Alert, AppRegistry, AppState } from 'react-native';
 import RNCallKeep, { CONSTANTS } from 'react-native-callkeep';
 
+import { showOverLockScreen } from '@/platform/channels/lock_screen';
 import { type CallAction, TivokaCallModule } from '@/platform/channels/tivoka_call_module';
 import type {
   IncomingCallDisplay,
@@ -34,6 +35,8 @@ interface RungCall {
 const earlyActions = new Map<string, CallAction['action']>();
 const EARLY_ACTIONS_KEPT = 10;
 
+const DECLINE_TASK = 'TivokaCallDecline';
+
 const listeners = new Map<IncomingCallEvent, Set<Listener>>();
 // The library lists calls on iOS only, so the calls it holds are kept here.
 const calls = new Map<string, RungCall>();
@@ -46,8 +49,15 @@ function emit(event: IncomingCallEvent, callId: string, call: RungCall | undefin
   for (const listener of [...(listeners.get(event) ?? [])]) listener(callId, display);
 }
 
-/** The app's incoming screen shows the oldest ringing call not yet answered. */
+/**
+ * The app's incoming screen shows the oldest ringing call not yet answered; while a call rings
+ * or is answered the app shows over the lock screen.
+ */
 function refresh(): void {
+  showOverLockScreen(
+    'incoming',
+    [...calls.values()].some((call) => call.ringing || call.answered),
+  );
   let next: IncomingCallDisplay | null = null;
   for (const call of calls.values()) {
     if (call.ringing && !call.answered) {
@@ -257,6 +267,7 @@ export const IncomingCallScreen: Contract = {
       timer: null,
       ringsUntil: 0,
     });
+    refresh();
     // Held by the system as the phone's calls are, so a phone-line call puts it on hold.
     RNCallKeep.startCall(
       display.callId,
@@ -313,6 +324,13 @@ export const IncomingCallScreen: Contract = {
         ],
         { cancelable: true, onDismiss: () => resolve() },
       );
+    });
+  },
+
+  setBackgroundDeclineHandler(handler) {
+    // The task name the call module's background service starts (CallDeclineTaskService).
+    AppRegistry.registerHeadlessTask(DECLINE_TASK, () => async (data: { callId?: unknown }) => {
+      if (typeof data?.callId === 'string' && data.callId !== '') await handler(data.callId);
     });
   },
 

@@ -43,6 +43,11 @@ export interface IncomingCallScreen {
   canUseFullScreen(): Promise<boolean>;
   /** Opens the system page where that permission is granted. */
   requestFullScreen(): Promise<void>;
+  /**
+   * Decline on the notice while no JavaScript runs: the system starts the app's code without a
+   * screen for this handler, which sends the refusal.
+   */
+  setBackgroundDeclineHandler(handler: (callId: string) => Promise<void>): void;
   /** The call the event is about comes with it when the screen still knew it. */
   addListener(
     event: IncomingCallEvent,

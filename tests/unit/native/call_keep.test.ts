@@ -1,11 +1,13 @@
 import {
   Alert,
+  AppRegistry,
   AppState,
   type AppStateStatus,
   DeviceEventEmitter,
   NativeModules,
 } from 'react-native';
 
+import { PlatformChannels } from '@/platform/channels/channels';
 import { TivokaCallModule } from '@/platform/channels/tivoka_call_module';
 import { IncomingCallScreen, incomingCallOverlay } from '@/platform/incoming_call/incoming_call';
 
@@ -46,7 +48,7 @@ const comeForward = () => {
 };
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 const callModule = TivokaCallModule as unknown as Record<
-  'takeCallAction' | 'showIncomingCall' | 'silenceRing',
+  'takeCallAction' | 'showIncomingCall' | 'silenceRing' | 'setShowOverLockScreen',
   jest.Mock
 > & { emit(event: string, payload: unknown): void };
 
@@ -209,12 +211,46 @@ describe('Accept on the notice of a closed app', () => {
     await IncomingCallScreen.end('k1');
   });
 
+  test('Decline with no JavaScript running is sent by the background task', async () => {
+    const register = jest.spyOn(AppRegistry, 'registerHeadlessTask');
+    const handler = jest.fn(() => Promise.resolve());
+    IncomingCallScreen.setBackgroundDeclineHandler(handler);
+    // The name the call module's background service starts.
+    expect(register).toHaveBeenCalledWith('TivokaCallDecline', expect.any(Function));
+    const task = (register.mock.calls[0]?.[1] as () => (data: unknown) => Promise<void>)();
+    await task({ callId: 'b1' });
+    await task({});
+    expect(handler.mock.calls).toEqual([['b1']]);
+    register.mockRestore();
+  });
+
   test('a tap that arrives before its call has rung here is taken when it rings', async () => {
     callModule.emit('onCallAction', { action: 'accept', callId: 'k2' });
     expect(native.answerIncomingCall).not.toHaveBeenCalled();
     await ring('k2');
     expect(native.answerIncomingCall).toHaveBeenCalledWith('k2');
     await IncomingCallScreen.end('k2');
+  });
+});
+
+describe('over the lock screen', () => {
+  test('only while a call rings, is answered or has its call screen up', async () => {
+    const shown = () => callModule.setShowOverLockScreen.mock.calls.map(([on]) => on as boolean);
+    await ring('l1');
+    expect(shown()).toEqual([]);
+    showUi('l1', 'Aarav', false);
+    answered('l1');
+    // The call screen comes up while the answered call still holds it: no gap to the keyguard.
+    await PlatformChannels.ongoingCall.show({
+      name: 'Aarav',
+      status: '',
+      connectedAt: 0,
+      video: false,
+    });
+    await IncomingCallScreen.end('l1');
+    expect(shown()).toEqual([true]);
+    await PlatformChannels.ongoingCall.hide();
+    expect(shown()).toEqual([true, false]);
   });
 });
 

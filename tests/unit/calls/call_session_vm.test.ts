@@ -9,6 +9,7 @@ import {
   type StartCallModel,
 } from '@/data/models/rest/call.model';
 import { readEnvelope } from '@/data/models/rest/response.model';
+import { CallAudioService } from '@/domain/services/call_audio.service';
 import { CallKitService } from '@/domain/services/call_kit.service';
 import { CallRtcSession } from '@/domain/services/webrtc.service';
 import {
@@ -543,6 +544,25 @@ describe('the host answering', () => {
 });
 
 describe('during the call', () => {
+  test('the speaker control follows the phone’s route, and a lost audio focus ends the call', async () => {
+    const vm = await connectedCall();
+    const audio = CallAudioService.instance;
+    // A headset came in: the loudspeaker is no longer the route.
+    audio.speakerChanges.add(false);
+    expect(vm.state.isSpeakerOn).toBe(false);
+    audio.speakerChanges.add(true);
+    expect(vm.state.isSpeakerOn).toBe(true);
+    expect(world.endCall).not.toHaveBeenCalled();
+    audio.audioLost.add();
+    await settle();
+    expect(world.endCall).toHaveBeenCalledWith(CALL_ID, 'caller_hangup');
+    expect(vm.state.phase).toBe('ended');
+    vm.dispose();
+    // A screen that has gone hears nothing more.
+    audio.speakerChanges.add(false);
+    expect(vm.state.isSpeakerOn).toBe(true);
+  });
+
   test('a refused mute is rolled back with a toast', async () => {
     world.updateCallMedia.mockResolvedValue(callAnswer(refused(null)));
     const vm = await connectedCall();

@@ -48,7 +48,7 @@ const comeForward = () => {
 };
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 const callModule = TivokaCallModule as unknown as Record<
-  'takeCallAction' | 'showIncomingCall' | 'silenceRing' | 'setShowOverLockScreen',
+  'takeCallAction' | 'showIncomingCall' | 'silenceRing' | 'setShowOverLockScreen' | 'setPipOnLeave',
   jest.Mock
 > & { emit(event: string, payload: unknown): void };
 
@@ -252,6 +252,20 @@ describe('over the lock screen', () => {
     await PlatformChannels.ongoingCall.hide();
     expect(shown()).toEqual([true, false]);
   });
+});
+
+describe('picture-in-picture on Home', () => {
+  test.each([
+    [true, true, true],
+    [true, false, false],
+    [false, true, false],
+  ])(
+    'a call active %s, video %s: entered on leaving before Android 12 too: %s',
+    async (active, video, wanted) => {
+      await PlatformChannels.pip.setCallActive(active, video);
+      expect(callModule.setPipOnLeave).toHaveBeenLastCalledWith(wanted);
+    },
+  );
 });
 
 describe('another call during a call', () => {

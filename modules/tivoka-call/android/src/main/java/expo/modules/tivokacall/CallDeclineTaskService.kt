@@ -26,7 +26,7 @@ class CallDeclineTaskService : HeadlessJsTaskService() {
         .putExtra(CallActionReceiver.EXTRA_CALL_ID, callId)
       try {
         // A notification's action lets the app start a service for a short while.
-        if (context.startService(intent) != null) acquireWakeLockNow(context)
+        if (context.startService(intent) != null) HeadlessJsTaskService.acquireWakeLockNow(context)
       } catch (error: IllegalStateException) {
         Log.w("TivokaCall", "could not send the decline of $callId", error)
       }

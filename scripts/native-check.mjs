@@ -29,9 +29,20 @@ const REQUIRED_PERMISSIONS = [
   'BLUETOOTH_CONNECT',
 ].map((name) => `android.permission.${name}`);
 // A self-managed call never reads these; the manifest must strip what libraries declare.
-const REMOVED_PERMISSIONS = ['CALL_PHONE', 'READ_PHONE_NUMBERS'].map(
+const REMOVED_PERMISSIONS = ['CALL_PHONE', 'READ_PHONE_NUMBERS', 'SYSTEM_ALERT_WINDOW'].map(
   (name) => `android.permission.${name}`,
 );
+// Self-managed calls need Android 8.
+const MIN_SDK = 26;
+// callkeep must not end the app's process when its Activity goes (a call outlives its screen).
+const CALLKEEP_MODULE =
+  'node_modules/react-native-callkeep/android/src/main/java/io/wazo/callkeep/RNCallKeepModule.java';
+const CALLKEEP_PATCH = 'patches/react-native-callkeep+4.3.16.patch';
+// The checkout module must name the outside wallet on Android, as it does on iOS.
+const RAZORPAY_MODULE =
+  'node_modules/react-native-razorpay/android/src/main/java/com/razorpay/rn/RazorpayModuleImpl.java';
+// Our call module's own manifest, merged into the app's at build time.
+const CALL_MODULE_MANIFEST = 'modules/tivoka-call/android/src/main/AndroidManifest.xml';
 // The call's own foreground service and the types every kind of call needs.
 const CALL_SERVICE = 'expo.modules.tivokacall.CallService';
 const CALL_SERVICE_TYPES = ['phoneCall', 'microphone', 'camera'];
@@ -89,6 +100,54 @@ export function missingFromManifest(manifest) {
   const activity = /<activity[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
   if (!activity.includes('android:supportsPictureInPicture="true"')) {
     missing.push('picture-in-picture on the main activity');
+  }
+  for (const flag of ['showWhenLocked', 'turnScreenOn']) {
+    if (activity.includes(`android:${flag}=`)) {
+      missing.push(`a main activity without ${flag} (only a call's screens show over the lock)`);
+    }
+  }
+  for (const name of exportedWithoutPermission(manifest)) {
+    missing.push(`a permission on the exported service ${name}`);
+  }
+  return missing;
+}
+
+/** Services any app may start: exported, and guarded by no permission. */
+export function exportedWithoutPermission(manifest) {
+  return [...manifest.matchAll(/<service\b[^>]*>/g)]
+    .map((match) => match[0])
+    .filter(
+      (tag) => tag.includes('android:exported="true"') && !tag.includes('android:permission='),
+    )
+    .map((tag) => /android:name="([^"]*)"/.exec(tag)?.[1] ?? '(unnamed)');
+}
+
+/** What the generated project lacks beside the manifest; empty when all is there. */
+export function missingFromProject({
+  gradleProperties,
+  mainActivity,
+  callkeepModule,
+  patch,
+  razorpayModule,
+}) {
+  const missing = [];
+  const minSdk = /^android\.minSdkVersion=(\d+)$/m.exec(gradleProperties)?.[1];
+  if (minSdk !== String(MIN_SDK)) missing.push(`minSdk ${MIN_SDK} (found ${minSdk ?? 'none'})`);
+  if (
+    !/override fun onUserLeaveHint\(\)[^}]*CallPip\.onUserLeaveHint\(this\)/s.test(mainActivity)
+  ) {
+    missing.push('picture-in-picture on Home before Android 12 (onUserLeaveHint)');
+  }
+  const hostDestroy = /public void onHostDestroy\(\) \{([\s\S]*?)\n {3}\}/.exec(
+    callkeepModule,
+  )?.[1];
+  if (patch === null) missing.push(`the callkeep patch ${CALLKEEP_PATCH}`);
+  const keeps = hostDestroy?.indexOf('if (isSelfManaged())') ?? -1;
+  if (hostDestroy === undefined || keeps < 0 || keeps > hostDestroy.indexOf('killProcess(')) {
+    missing.push('the patched callkeep (its Activity still ends the process)');
+  }
+  if (!/put\("external_wallet", walletName\)/.test(razorpayModule)) {
+    missing.push("the patched checkout module (the outside wallet's name on Android)");
   }
   return missing;
 }
@@ -164,10 +223,27 @@ export function nativeCheck() {
     const manifestPath = join(copy, 'android/app/src/main/AndroidManifest.xml');
     if (!existsSync(manifestPath)) throw new Error('prebuild wrote no Android manifest');
     const missing = missingFromManifest(readFileSync(manifestPath, 'utf8'));
-    if (missing.length > 0) throw new Error(`the Android manifest lacks ${missing.join(', ')}`);
+    for (const name of exportedWithoutPermission(readFileSync(CALL_MODULE_MANIFEST, 'utf8'))) {
+      missing.push(`a permission on the call module's exported service ${name}`);
+    }
+    const [mainActivity] = files(join(copy, 'android/app/src/main/java')).filter((f) =>
+      f.endsWith('/MainActivity.kt'),
+    );
+    missing.push(
+      ...missingFromProject({
+        gradleProperties: readFileSync(join(copy, 'android/gradle.properties'), 'utf8'),
+        mainActivity: mainActivity === undefined ? '' : readFileSync(mainActivity, 'utf8'),
+        callkeepModule: readFileSync(join(root, CALLKEEP_MODULE), 'utf8'),
+        patch: existsSync(join(root, CALLKEEP_PATCH))
+          ? readFileSync(join(root, CALLKEEP_PATCH), 'utf8')
+          : null,
+        razorpayModule: readFileSync(join(root, RAZORPAY_MODULE), 'utf8'),
+      }),
+    );
+    if (missing.length > 0) throw new Error(`the Android project lacks ${missing.join(', ')}`);
     const settings = readFileSync(join(copy, 'android/settings.gradle'), 'utf8');
     console.log(
-      `native check: Android bundle ${bundles.length} file(s); manifest holds the ${REQUIRED_PERMISSIONS.length} call permissions, strips ${REMOVED_PERMISSIONS.length} phone permissions, declares ${CALL_SERVICE} typed ${CALL_SERVICE_TYPES.join('|')} and picture-in-picture` +
+      `native check: Android bundle ${bundles.length} file(s); manifest holds the ${REQUIRED_PERMISSIONS.length} call permissions, strips ${REMOVED_PERMISSIONS.length} unused permissions, declares ${CALL_SERVICE} typed ${CALL_SERVICE_TYPES.join('|')} and picture-in-picture, shows nothing over the lock screen and exports no service without a permission; minSdk ${MIN_SDK}, onUserLeaveHint, callkeep and the checkout module patched` +
         (settings.includes('expo') ? '; Expo modules linked by settings.gradle' : ''),
     );
   } finally {

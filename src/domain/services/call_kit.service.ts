@@ -52,6 +52,9 @@ export interface OpenCall {
   endCall(): Promise<void>;
 }
 
+/** How many hang-ups that came before their call screen are remembered. */
+const EARLY_HANG_UPS_KEPT = 20;
+
 /** Rings this long when neither the push nor the server names a time. */
 export const DEFAULT_RING_SECONDS = 45;
 
@@ -103,6 +106,10 @@ export class CallKitService {
   private readonly _tokenChanges = new Broadcast<void>('CallKitService');
   private readonly _actions = new Broadcast<CallKitAction>('CallKitService');
   private _callScreen: OpenCall | null = null;
+  /** Calls hung up from the system's controls before their call screen held them. */
+  private readonly _earlyHangUps = new Set<string>();
+  /** Calls this device placed and registered with the system. */
+  private readonly _outgoing = new Set<string>();
 
   /** The push token the server wakes this device with; none until it is fetched. */
   get pushToken(): string | null {
@@ -134,6 +141,27 @@ export class CallKitService {
     return () => {
       if (this._callScreen === call) this._callScreen = null;
     };
+  }
+
+  /**
+   * Hangs up the open call when it is this one; else remembers it, for a call accepted whose
+   * screen is not up yet (a cold start), which then ends it as it attaches.
+   */
+  async hangUp(callId: string): Promise<void> {
+    const open = this.openCall;
+    if (open !== null && open.callId === callId) {
+      await open.endCall();
+      return;
+    }
+    this._earlyHangUps.add(callId);
+    if (this._earlyHangUps.size > EARLY_HANG_UPS_KEPT) {
+      this._earlyHangUps.delete(this._earlyHangUps.values().next().value!);
+    }
+  }
+
+  /** Whether this call was hung up before its screen took it; asked once by that screen. */
+  takeEarlyHangUp(callId: string): boolean {
+    return this._earlyHangUps.delete(callId);
   }
 
   /** The call the call screen holds while it is placed, ringing, answered or connected. */
@@ -171,7 +199,7 @@ export class CallKitService {
     for (const stop of this._eventSubscriptions) stop();
     const on = (event: IncomingCallEvent) =>
       IncomingCallScreen.addListener(event, (callId, call) => this._onEvent(event, callId, call));
-    this._eventSubscriptions = [on('accept'), on('decline'), on('timeout'), on('end')];
+    this._eventSubscriptions = [on('accept'), on('decline'), on('timeout'), on('end'), on('hold')];
     await this.registerBackgroundHandler();
     await this._initPushWakeup();
   }
@@ -223,7 +251,18 @@ export class CallKitService {
         }
         break;
       case 'end':
+        // The system's or a headset's hang-up of an answered or placed call (a phone-line call
+        // may take its place): it ends from this device, with its end request, even when its
+        // call screen is not up yet.
+        this._outgoing.delete(callId);
+        void this.hangUp(callId);
         this._actions.add(actionOf(ECallKitAction.ended, callId, call));
+        break;
+      case 'hold':
+        // The app's calls are not held (billing would run on): another call took this one's
+        // place, so it ends from this device, with its end request.
+        log(`${callId} was put on hold by another call; it ends.`);
+        void this.hangUp(callId);
         break;
       case 'decline':
         this._actions.add(actionOf(ECallKitAction.declined, callId, call));
@@ -281,10 +320,26 @@ export class CallKitService {
 
   async end(callId: string): Promise<void> {
     if (callId === '') return;
+    this._outgoing.delete(callId);
     try {
       await IncomingCallScreen.end(callId);
     } catch (error) {
       log(`could not end ${callId}: ${errorText(error)}`);
+    }
+  }
+
+  /** Registers the call this device placed with the system, so another call can hold it. */
+  async startOutgoing(callId: string, calleeName: string, type: ECallType): Promise<void> {
+    if (callId === '') return;
+    try {
+      await IncomingCallScreen.startOutgoing({
+        callId,
+        callerName: calleeName,
+        isVideo: type === ECallType.video,
+      });
+      this._outgoing.add(callId);
+    } catch (error) {
+      log(`could not register ${callId} with the system: ${errorText(error)}`);
     }
   }
 

@@ -119,6 +119,8 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
   private readonly _lifecycleListener: Unsubscribe;
   private readonly _resyncListener: Unsubscribe;
   private readonly _detachCallScreen: Unsubscribe;
+  /** The phone's audio route and its loss, as the call audio reports them. */
+  private readonly _audioListeners: Unsubscribe[];
   private _session: CallRtcSession | null = null;
   private _remoteVideoExpected = false;
   private _peerVideoOff = false;
@@ -197,6 +199,14 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
       },
       endCall: () => this.endCall(),
     });
+    const audio = CallAudioService.instance;
+    this._audioListeners = [
+      audio.speakerChanges.listen((on) => this._set({ isSpeakerOn: on })),
+      // Another app took the phone's audio for good: the call cannot go on unheard and billed.
+      audio.audioLost.listen(() => {
+        if (this.mounted && !this._isOver()) void this.endCall();
+      }),
+    ];
   }
 
   /** The call's media session, once one exists. */
@@ -429,6 +439,13 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
       isVideoOn: type === ECallType.video,
       statusMessage: CallSessionTexts.connecting,
     });
+    // Hung up from the system's controls before this screen was up: refused, never answered.
+    if (CallKitService.instance.takeEarlyHangUp(callId)) {
+      this._set({ phase: ECallPhase.ended, statusMessage: CallSessionTexts.callEnded });
+      void CallKitService.instance.end(callId);
+      await CallRepository.instance.rejectCall(callId);
+      return;
+    }
     if (!(await this._grantMediaPermission(type))) return;
     const ready = await this._signalling.whenReady();
     if (!this.mounted || this.state.phase !== ECallPhase.starting) return;
@@ -517,12 +534,10 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
       clearStatusMessage: true,
     });
     const callId = this.state.callId;
-    void CallAudioService.instance
-      .connect(this._isCaller ? null : callId, this.state.type)
-      .then((speakerOn) => {
-        if (this.mounted && this._callId === callId) this._set({ isSpeakerOn: speakerOn });
-      });
-    if (!this._isCaller) void CallKitService.instance.setConnected(callId ?? '');
+    void CallAudioService.instance.connect(callId, this.state.type).then((speakerOn) => {
+      if (this.mounted && this._callId === callId) this._set({ isSpeakerOn: speakerOn });
+    });
+    void CallKitService.instance.setConnected(callId ?? '');
     this._reconnection.watchMedia();
     if (this._isCaller) void this._loadGifts();
   }
@@ -847,9 +862,11 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
       session.setMuted(this.state.isMuted);
       session.setVideoEnabled(this.state.isVideoOn);
       this._reconnection.scheduleRtcRefresh(session, rtc);
-      await CallAudioService.instance.open(type);
+      // The caller's call joins the system's call list too, which then owns its audio route.
+      if (isCaller) await CallKitService.instance.startOutgoing(callId, this.state.peerName, type);
+      await CallAudioService.instance.open(type, callId);
       if (!this.mounted || this._session !== session) return false;
-      this._set({ isSpeakerOn: true });
+      this._set({ isSpeakerOn: CallAudioService.instance.isSpeakerOn });
       this.sessionStore.setState({ session });
       await this._signalling.drainPendingSignalling(session);
       return this.mounted && this._session === session;
@@ -1007,6 +1024,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     this._lifecycleListener();
     this._resyncListener();
     this._detachCallScreen();
+    for (const stop of this._audioListeners) stop();
     void this._closeMedia();
     const callId = this._callId;
     if (this._callOpen && callId !== null) {

@@ -102,12 +102,11 @@ export class IncomingCallViewModelNotifier extends StateNotifier<IncomingCallSta
   private async _onCallKitAction(action: CallKitAction): Promise<void> {
     if (!this.mounted) return;
     if (this._accepted.has(action.callId)) {
-      // The system's or a headset's hang-up of an answered call ends it; anything else about
-      // it (a repeated answer, a withdrawal the call screen hears itself) changes nothing here.
-      const hungUp =
-        (action.action === ECallKitAction.ended && action.fromPush !== true) ||
-        action.action === ECallKitAction.declined;
-      if (hungUp) await this._hangUp(action.callId);
+      // An end the screen reports as a decline (answered on our own screen) ends it; the
+      // system's or a headset's hang-up the incoming-call road ends itself, also before the call
+      // screen is up. Anything else about it (a repeated answer, a withdrawal the call screen
+      // hears itself) changes nothing here.
+      if (action.action === ECallKitAction.declined) await this._hangUp(action.callId);
       return;
     }
     switch (action.action) {
@@ -131,10 +130,9 @@ export class IncomingCallViewModelNotifier extends StateNotifier<IncomingCallSta
     }
   }
 
-  /** Ends the open call when it is this one. */
+  /** Ends the open call when it is this one, or as soon as its call screen takes it. */
   private async _hangUp(callId: string): Promise<void> {
-    const open = CallKitService.instance.openCall;
-    if (open !== null && open.callId === callId) await open.endCall();
+    await CallKitService.instance.hangUp(callId);
   }
 
   private _takeAccepted(action: CallKitAction): void {

@@ -11,6 +11,8 @@ export const callAudio: CallAudioChannel = {
   begin: () => Promise.resolve(),
   end: () => Promise.resolve(),
   setSpeakerOn: () => Promise.resolve(false),
+  onRouteChanged: () => () => {},
+  onAudioLost: () => () => {},
 };
 
 /** On/off steps in milliseconds, the frequencies, and whether the pattern repeats. */

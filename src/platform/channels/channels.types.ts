@@ -9,13 +9,22 @@ export interface CallAudioChannel {
   /**
    * The call's media has opened: the phone takes its call audio mode (speaker, earpiece,
    * Bluetooth and wired routes, the proximity lock) and keeps the microphone, and the camera for
-   * video, working while the app is in the background.
+   * video, working while the app is in the background. The route is the automatic one: a
+   * Bluetooth headset, else a wired one, else the call type's default. When callId names a call
+   * the system call service holds, that service owns the route; else the audio library does.
    */
-  begin(video: boolean): Promise<void>;
+  begin(video: boolean, callId: string): Promise<void>;
   /** The call is over: the audio mode from before the call comes back; the background hold ends. */
   end(): Promise<void>;
-  /** Loudspeaker when true, else the earpiece; callId is empty when the call has none yet. */
+  /**
+   * The loudspeaker when true, else back to the automatic route (never a forced earpiece over a
+   * headset); callId is empty when the call has none yet.
+   */
   setSpeakerOn(callId: string, speakerOn: boolean): Promise<boolean>;
+  /** Whether the loudspeaker is the route now, each time the route changes (a headset, a tap). */
+  onRouteChanged(listener: (speakerOn: boolean) => void): () => void;
+  /** Another app took the phone's audio for good (the call cannot be heard any more). */
+  onAudioLost(listener: () => void): () => void;
 }
 
 export interface CallToneChannel {

@@ -1,6 +1,7 @@
-import { Alert } from 'react-native';
+import { Alert, AppRegistry, AppState } from 'react-native';
 import RNCallKeep, { CONSTANTS } from 'react-native-callkeep';
 
+import { showOverLockScreen } from '@/platform/channels/lock_screen';
 import { type CallAction, TivokaCallModule } from '@/platform/channels/tivoka_call_module';
 import type {
   IncomingCallDisplay,
@@ -23,8 +24,18 @@ interface RungCall {
   /** The system has let it ring ("showIncomingCallUi"). */
   ringing: boolean;
   answered: boolean;
+  /** Placed from this device (the caller's call), not rung. */
+  outgoing: boolean;
   timer: ReturnType<typeof setTimeout> | null;
+  /** When the ring gives up, in the epoch's milliseconds. */
+  ringsUntil: number;
 }
+
+/** Accept or Decline on a notice whose call this process has not rung (yet), by call id. */
+const earlyActions = new Map<string, CallAction['action']>();
+const EARLY_ACTIONS_KEPT = 10;
+
+const DECLINE_TASK = 'TivokaCallDecline';
 
 const listeners = new Map<IncomingCallEvent, Set<Listener>>();
 // The library lists calls on iOS only, so the calls it holds are kept here.
@@ -38,8 +49,15 @@ function emit(event: IncomingCallEvent, callId: string, call: RungCall | undefin
   for (const listener of [...(listeners.get(event) ?? [])]) listener(callId, display);
 }
 
-/** The app's incoming screen shows the oldest ringing call not yet answered. */
+/**
+ * The app's incoming screen shows the oldest ringing call not yet answered; while a call rings
+ * or is answered the app shows over the lock screen.
+ */
 function refresh(): void {
+  showOverLockScreen(
+    'incoming',
+    [...calls.values()].some((call) => call.ringing || call.answered),
+  );
   let next: IncomingCallDisplay | null = null;
   for (const call of calls.values()) {
     if (call.ringing && !call.answered) {
@@ -81,8 +99,24 @@ function reject(callId: string): void {
 
 function onCallAction(action: CallAction | null): void {
   if (action === null || action.callId === '') return;
+  if (!calls.has(action.callId)) {
+    // Tapped before this process rang the call (a push still on its way): taken when it rings.
+    earlyActions.set(action.callId, action.action);
+    if (earlyActions.size > EARLY_ACTIONS_KEPT) {
+      earlyActions.delete(earlyActions.keys().next().value!);
+    }
+    return;
+  }
   if (action.action === 'accept') answer(action.callId);
   else if (action.action === 'decline') reject(action.callId);
+}
+
+/** The notice's action that opened (or reopened) the app, read each time it comes forward. */
+function takeCallAction(): Promise<void> {
+  return (TivokaCallModule?.takeCallAction() ?? Promise.resolve(null)).then(
+    onCallAction,
+    () => undefined,
+  );
 }
 
 // Self-managed: the app draws its own incoming screen, so setting up asks for no phone account,
@@ -104,13 +138,14 @@ function setUp(): Promise<void> {
     RNCallKeep.setAvailable(true);
     RNCallKeep.addEventListener('showIncomingCallUi', ({ callUUID }) => {
       const call = calls.get(callUUID);
-      if (call === undefined || call.answered) return;
+      if (call === undefined || call.answered || call.outgoing) return;
       call.ringing = true;
       const { display } = call;
       void TivokaCallModule?.showIncomingCall(
         display.callId,
         display.callerName,
         display.isVideo,
+        Math.max(0, call.ringsUntil - Date.now()),
       ).catch(() => undefined);
       refresh();
     });
@@ -122,8 +157,27 @@ function setUp(): Promise<void> {
       call.timer = null;
       hideNotice(callUUID);
       refresh();
+      // Active at once: until then the system holds the call as ringing, for as long as the
+      // media takes to connect.
+      RNCallKeep.setCurrentCallActive(callUUID);
       RNCallKeep.backToForeground();
       emit('accept', callUUID, call);
+    });
+    // The system placed the caller's call: it is active, the app's own screen shows its state.
+    RNCallKeep.addEventListener('didReceiveStartCallAction', ({ callUUID }) => {
+      if (callUUID !== undefined && calls.get(callUUID)?.outgoing === true) {
+        RNCallKeep.setCurrentCallActive(callUUID);
+      }
+    });
+    // Another call (a phone line) took this one's place.
+    RNCallKeep.addEventListener('didToggleHoldCallAction', ({ hold, callUUID }) => {
+      const call = calls.get(callUUID);
+      if (call === undefined || !call.answered || !hold) return;
+      emit('hold', callUUID, call);
+    });
+    // A volume key during the ring quiets it.
+    RNCallKeep.addEventListener('silenceIncomingCall', () => {
+      void TivokaCallModule?.silenceRing().catch(() => undefined);
     });
     // One event for both: a call never answered was declined, an answered one hung up (also from
     // the system or a headset button).
@@ -132,15 +186,21 @@ function setUp(): Promise<void> {
       if (call === undefined) return;
       emit(call.answered ? 'end' : 'decline', callUUID, call);
     });
-    // The system would not let the call ring (another call holds the line): it is declined.
+    // The system would not let the call ring (another call holds the line): it is declined. Only
+    // a call still waiting to ring is: one already ringing or answered keeps going.
     RNCallKeep.addEventListener('createIncomingConnectionFailed', ({ callUUID }) => {
-      const call = forget(callUUID);
-      if (call === undefined || call.answered) return;
+      const call = calls.get(callUUID);
+      if (call === undefined || call.answered || call.ringing || call.outgoing) return;
+      forget(callUUID);
       emit('decline', callUUID, call);
     });
     TivokaCallModule?.addListener('onCallAction', onCallAction);
-    // Accept or Decline tapped on the notification of a call that started the app.
-    onCallAction((await TivokaCallModule?.takeCallAction()) ?? null);
+    // Accept or Decline tapped on the notification of a call that started the app; also after a
+    // push woke it without a screen, when the tap creates the screen later.
+    AppState.addEventListener('change', (state) => {
+      if (state === 'active') void takeCallAction();
+    });
+    await takeCallAction();
   })().catch((error: unknown) => {
     ready = null;
     throw error;
@@ -164,8 +224,17 @@ export const incomingCallOverlay: IncomingCallOverlay = {
 export const IncomingCallScreen: Contract = {
   async show(display: IncomingCallDisplay) {
     await setUp();
-    forget(display.callId);
-    const call: RungCall = { display, ringing: false, answered: false, timer: null };
+    // Rung twice (a push and a realtime event): the system holds one call for the id already,
+    // and a second would orphan the first.
+    if (calls.has(display.callId)) return;
+    const call: RungCall = {
+      display,
+      ringing: false,
+      answered: false,
+      outgoing: false,
+      timer: null,
+      ringsUntil: Date.now() + display.ringTimeoutSeconds * 1000,
+    };
     calls.set(display.callId, call);
     // The system answers with "showIncomingCallUi" when the call may ring.
     RNCallKeep.displayIncomingCall(
@@ -182,7 +251,34 @@ export const IncomingCallScreen: Contract = {
       RNCallKeep.reportEndCallWithUUID(display.callId, CONSTANTS.END_CALL_REASONS.MISSED);
       emit('timeout', display.callId, call);
     }, display.ringTimeoutSeconds * 1000);
+    const early = earlyActions.get(display.callId);
+    earlyActions.delete(display.callId);
+    if (early !== undefined) onCallAction({ action: early, callId: display.callId });
   },
+
+  async startOutgoing(display) {
+    await setUp();
+    if (calls.has(display.callId)) return;
+    calls.set(display.callId, {
+      display: { ...display, ringTimeoutSeconds: 0 },
+      ringing: false,
+      answered: true,
+      outgoing: true,
+      timer: null,
+      ringsUntil: 0,
+    });
+    refresh();
+    // Held by the system as the phone's calls are, so a phone-line call puts it on hold.
+    RNCallKeep.startCall(
+      display.callId,
+      display.callerName,
+      display.callerName,
+      'generic',
+      display.isVideo,
+    );
+  },
+
+  holds: (callId) => calls.get(callId)?.answered === true,
 
   async end(callId) {
     // Forgotten first, so the system's own end event is not taken for a decline.
@@ -228,6 +324,13 @@ export const IncomingCallScreen: Contract = {
         ],
         { cancelable: true, onDismiss: () => resolve() },
       );
+    });
+  },
+
+  setBackgroundDeclineHandler(handler) {
+    // The task name the call module's background service starts (CallDeclineTaskService).
+    AppRegistry.registerHeadlessTask(DECLINE_TASK, () => async (data: { callId?: unknown }) => {
+      if (typeof data?.callId === 'string' && data.callId !== '') await handler(data.callId);
     });
   },
 

@@ -17,14 +17,22 @@ export interface IncomingCallEntry extends IncomingCallDisplay {
 /**
  * What the person did on the screen or with the phone's own call controls: "accept" (our
  * button or the system's answer), "decline" (a ringing call refused), "timeout" (it rang out),
- * "end" (the system's or a headset's hang-up of an answered call). The app also tells decline
- * from hang-up by whether it accepted the call itself.
+ * "end" (the system's or a headset's hang-up of an answered call), "hold" (another call, a
+ * phone line's, took the answered call's place). The app also tells decline from hang-up by
+ * whether it accepted the call itself.
  */
-export type IncomingCallEvent = 'accept' | 'decline' | 'timeout' | 'end';
+export type IncomingCallEvent = 'accept' | 'decline' | 'timeout' | 'end' | 'hold';
+
+/** The call this device placed, as the system's call list shows it. */
+export type OutgoingCallDisplay = Pick<IncomingCallDisplay, 'callId' | 'callerName' | 'isVideo'>;
 
 /** The system's incoming-call screen. */
 export interface IncomingCallScreen {
   show(call: IncomingCallDisplay): Promise<void>;
+  /** Registers the call this device placed with the system, which can then hold it. */
+  startOutgoing(call: OutgoingCallDisplay): Promise<void>;
+  /** Whether the system holds this answered or placed call (and so owns its audio route). */
+  holds(callId: string): boolean;
   end(callId: string): Promise<void>;
   markConnected(callId: string): Promise<void>;
   activeCallIds(): Promise<readonly string[]>;
@@ -35,6 +43,11 @@ export interface IncomingCallScreen {
   canUseFullScreen(): Promise<boolean>;
   /** Opens the system page where that permission is granted. */
   requestFullScreen(): Promise<void>;
+  /**
+   * Decline on the notice while no JavaScript runs: the system starts the app's code without a
+   * screen for this handler, which sends the refusal.
+   */
+  setBackgroundDeclineHandler(handler: (callId: string) => Promise<void>): void;
   /** The call the event is about comes with it when the screen still knew it. */
   addListener(
     event: IncomingCallEvent,

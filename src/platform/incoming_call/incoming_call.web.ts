@@ -121,6 +121,11 @@ export const IncomingCallScreen: Contract = {
 
   markConnected: () => Promise.resolve(),
 
+  // The browser has no system call list, and no code runs while the page is closed.
+  startOutgoing: () => Promise.resolve(),
+  holds: () => false,
+  setBackgroundDeclineHandler: () => {},
+
   activeCallIds: () => Promise.resolve([...calls.keys()]),
 
   activeCalls: () =>

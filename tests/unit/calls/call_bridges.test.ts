@@ -20,12 +20,13 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('the audio route', () => {
-  test('a voice call connects on the earpiece with the proximity lock; video on the loudspeaker', async () => {
+  test('a voice call connects on its automatic route with the proximity lock; video on the loudspeaker', async () => {
     jest.spyOn(ProximityLock, 'isSupported').mockResolvedValue(true);
     expect(await audio.connect('call-1', 'voice')).toBe(false);
-    expect(InCallManager.setSpeakerphoneOn).toHaveBeenLastCalledWith(false);
-    expect(InCallManager.setForceSpeakerphoneOn).toHaveBeenLastCalledWith(false);
-    expect(RNCallKeep.toggleAudioRouteSpeaker).toHaveBeenLastCalledWith('call-1', false);
+    // Nothing forced: a headset keeps the call, else the phone's default for the call type.
+    expect(InCallManager.setSpeakerphoneOn).not.toHaveBeenCalled();
+    expect(InCallManager.setForceSpeakerphoneOn).not.toHaveBeenCalled();
+    expect(RNCallKeep.toggleAudioRouteSpeaker).not.toHaveBeenCalled();
     expect(InCallManager.startProximitySensor).toHaveBeenCalledTimes(1);
     expect(audio.isProximityActive).toBe(true);
 
@@ -40,7 +41,6 @@ describe('the audio route', () => {
     await audio.setSpeakerOn(false);
     await audio.setSpeakerOn(true);
     expect(route.mock.calls).toEqual([
-      ['', true],
       ['', false],
       ['', true],
     ]);
@@ -60,7 +60,8 @@ describe('the audio route', () => {
   test('without a proximity sensor the speaker still switches and the lock stays off', async () => {
     jest.spyOn(ProximityLock, 'isSupported').mockResolvedValue(false);
     await audio.connect('call-1', 'voice');
-    expect(InCallManager.setSpeakerphoneOn).toHaveBeenLastCalledWith(false);
+    await audio.setSpeakerOn(false);
+    expect(InCallManager.setForceSpeakerphoneOn).toHaveBeenLastCalledWith(null);
     expect(InCallManager.startProximitySensor).not.toHaveBeenCalled();
     expect(audio.isProximityActive).toBe(false);
   });
@@ -76,9 +77,6 @@ describe('the audio route', () => {
   });
 
   test('a failing step is logged and the next steps still run', async () => {
-    jest.mocked(InCallManager.setSpeakerphoneOn).mockImplementationOnce(() => {
-      throw new Error('no audio manager');
-    });
     jest.spyOn(PlatformChannels.callAudio, 'setSpeakerOn').mockRejectedValueOnce(new Error('x'));
     await expect(audio.setSpeakerOn(false)).resolves.toBeUndefined();
     expect(InCallManager.startProximitySensor).toHaveBeenCalledTimes(1);

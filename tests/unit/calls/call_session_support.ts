@@ -131,6 +131,7 @@ export function fakeCallWorld(options: { connected?: boolean } = {}) {
     speaker: jest.spyOn(CallAudioService.instance, 'setSpeakerOn').mockResolvedValue(),
     kitEnd: jest.spyOn(CallKitService.instance, 'end').mockResolvedValue(),
     kitConnected: jest.spyOn(CallKitService.instance, 'setConnected').mockResolvedValue(),
+    kitOutgoing: jest.spyOn(CallKitService.instance, 'startOutgoing').mockResolvedValue(),
     showBuyCoins: jest.spyOn(CoinGuardService.instance, 'showBuyCoins').mockResolvedValue(),
     refreshOffer: jest.spyOn(OfferService.instance, 'refresh').mockResolvedValue(),
     error: jest.spyOn(HSnackBar.instance, 'error').mockImplementation(() => {}),

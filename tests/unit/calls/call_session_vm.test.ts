@@ -9,6 +9,7 @@ import {
   type StartCallModel,
 } from '@/data/models/rest/call.model';
 import { readEnvelope } from '@/data/models/rest/response.model';
+import { CallAudioService } from '@/domain/services/call_audio.service';
 import { CallKitService } from '@/domain/services/call_kit.service';
 import { CallRtcSession } from '@/domain/services/webrtc.service';
 import {
@@ -479,6 +480,22 @@ describe('ending', () => {
 });
 
 describe('the host answering', () => {
+  test('a hang-up from the phone’s controls before the screen was up refuses the call', async () => {
+    await CallKitService.instance.hangUp(CALL_ID);
+    const vm = newCallSession();
+    await vm.answer(CALL_ID, 'u1', 'Asha', '', 'voice');
+    expect(vm.state.phase).toBe('ended');
+    expect(world.acceptCall).not.toHaveBeenCalled();
+    expect(world.rejectCall).toHaveBeenCalledWith(CALL_ID);
+    expect(world.kitEnd).toHaveBeenCalledWith(CALL_ID);
+    expect(world.audioOpen).not.toHaveBeenCalled();
+    vm.dispose();
+    // Only that answer was refused: the next one for the id goes ahead.
+    const again = newCallSession();
+    await again.answer(CALL_ID, 'u1', 'Asha', '', 'voice');
+    expect(world.acceptCall).toHaveBeenCalledTimes(1);
+  });
+
   test('offline answers fail and reject the call', async () => {
     world.isConnected.mockReturnValue(false);
     jest.spyOn(SocketService.instance, 'waitUntilReady').mockResolvedValue(false);
@@ -527,6 +544,25 @@ describe('the host answering', () => {
 });
 
 describe('during the call', () => {
+  test('the speaker control follows the phone’s route, and a lost audio focus ends the call', async () => {
+    const vm = await connectedCall();
+    const audio = CallAudioService.instance;
+    // A headset came in: the loudspeaker is no longer the route.
+    audio.speakerChanges.add(false);
+    expect(vm.state.isSpeakerOn).toBe(false);
+    audio.speakerChanges.add(true);
+    expect(vm.state.isSpeakerOn).toBe(true);
+    expect(world.endCall).not.toHaveBeenCalled();
+    audio.audioLost.add();
+    await settle();
+    expect(world.endCall).toHaveBeenCalledWith(CALL_ID, 'caller_hangup');
+    expect(vm.state.phase).toBe('ended');
+    vm.dispose();
+    // A screen that has gone hears nothing more.
+    audio.speakerChanges.add(false);
+    expect(vm.state.isSpeakerOn).toBe(true);
+  });
+
   test('a refused mute is rolled back with a toast', async () => {
     world.updateCallMedia.mockResolvedValue(callAnswer(refused(null)));
     const vm = await connectedCall();

@@ -360,6 +360,7 @@ describe('one call screen per accepted call, busy declines and the system call c
     ['the system hang-up of an answered call', 'end', 1],
     ['an end the screen reports as a decline (answered on our own screen)', 'decline', 1],
     ['a time-out', 'timeout', 0],
+    ['another call (a phone line) holding it', 'hold', 1],
   ] as const)('%s ("%s") after the accept ends the call %d time(s)', async (_c, event, ends) => {
     const vm = new IncomingCallViewModelNotifier();
     const emit = await screenEvents();
@@ -376,6 +377,31 @@ describe('one call screen per accepted call, busy declines and the system call c
     detach();
     vm.dispose();
   });
+
+  test.each([
+    ['the system hang-up', 'end'],
+    ['another call holding it', 'hold'],
+  ] as const)(
+    '%s between Accept and the call screen ends the call as the screen takes it',
+    async (_case, event) => {
+      const vm = new IncomingCallViewModelNotifier();
+      const emit = await screenEvents();
+      incoming('c1');
+      emit('accept', 'c1');
+      await jest.advanceTimersByTimeAsync(0);
+      expect(s.route).toHaveBeenCalledTimes(1);
+      // The call screen is on its way (a cold start), holding no call yet.
+      const { screen, detach } = openCallScreen(null);
+      emit(event, 'c1');
+      await jest.advanceTimersByTimeAsync(0);
+      expect(screen.endCall).not.toHaveBeenCalled();
+      expect(kit.takeEarlyHangUp('c1')).toBe(true);
+      // Taken once: a later call screen for it is not ended again.
+      expect(kit.takeEarlyHangUp('c1')).toBe(false);
+      detach();
+      vm.dispose();
+    },
+  );
 
   test('a withdrawal push for an answered call leaves the hang-up to the server', async () => {
     const vm = new IncomingCallViewModelNotifier();

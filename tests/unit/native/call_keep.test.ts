@@ -1,5 +1,13 @@
-import { Alert, DeviceEventEmitter, NativeModules } from 'react-native';
+import {
+  Alert,
+  AppRegistry,
+  AppState,
+  type AppStateStatus,
+  DeviceEventEmitter,
+  NativeModules,
+} from 'react-native';
 
+import { PlatformChannels } from '@/platform/channels/channels';
 import { TivokaCallModule } from '@/platform/channels/tivoka_call_module';
 import { IncomingCallScreen, incomingCallOverlay } from '@/platform/incoming_call/incoming_call';
 
@@ -14,7 +22,8 @@ type Method =
   | 'endCall'
   | 'reportEndCallWithUUID'
   | 'setCurrentCallActive'
-  | 'backToForeground';
+  | 'backToForeground'
+  | 'startCall';
 const native = NativeModules.RNCallKeep as Record<Method, jest.Mock>;
 const fromSystem = (event: string, payload: Record<string, unknown>) =>
   DeviceEventEmitter.emit(event, payload);
@@ -32,10 +41,25 @@ const ended = (callUUID: string) => fromSystem('RNCallKeepPerformEndCallAction',
 const ring = (callId: string, isVideo = false, ringTimeoutSeconds = 30) =>
   IncomingCallScreen.show({ callId, callerName: 'Aarav', isVideo, ringTimeoutSeconds });
 
+/** The app coming to the front, as the system reports it (a tap on the notice creates it). */
+const appStateListeners: ((state: AppStateStatus) => void)[] = [];
+const comeForward = () => {
+  for (const listener of appStateListeners) listener('active');
+};
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+const callModule = TivokaCallModule as unknown as Record<
+  'takeCallAction' | 'showIncomingCall' | 'silenceRing' | 'setShowOverLockScreen' | 'setPipOnLeave',
+  jest.Mock
+> & { emit(event: string, payload: unknown): void };
+
 const events: string[] = [];
 let setUpWith: unknown[][] = [];
 beforeAll(() => {
-  for (const event of ['accept', 'decline', 'timeout', 'end'] as const) {
+  jest.mocked(AppState.addEventListener).mockImplementation((type, listener) => {
+    if (type === 'change') appStateListeners.push(listener as (state: AppStateStatus) => void);
+    return { remove: () => undefined } as never;
+  });
+  for (const event of ['accept', 'decline', 'timeout', 'end', 'hold'] as const) {
     IncomingCallScreen.addListener(event, (callId) => events.push(`${event}:${callId}`));
   }
   // The first listener sets the library up, once for the process.
@@ -70,7 +94,16 @@ describe('an incoming call on the app’s own screen', () => {
     await ring('c1', true);
     expect(incomingCallOverlay.current()).toBeNull();
     showUi('c1', 'Aarav', true);
-    expect(TivokaCallModule?.showIncomingCall).toHaveBeenCalledWith('c1', 'Aarav', true);
+    // The ring loops under the notice until the time-out, which the notice keeps too.
+    expect(TivokaCallModule?.showIncomingCall).toHaveBeenCalledWith(
+      'c1',
+      'Aarav',
+      true,
+      expect.any(Number),
+    );
+    const timeout = callModule.showIncomingCall.mock.calls[0]?.[3] as number;
+    expect(timeout).toBeGreaterThan(29_000);
+    expect(timeout).toBeLessThanOrEqual(30_000);
     expect(incomingCallOverlay.current()?.callId).toBe('c1');
     await IncomingCallScreen.end('c1');
     expect(TivokaCallModule?.hideIncomingCall).toHaveBeenCalledWith('c1');
@@ -84,6 +117,8 @@ describe('an incoming call on the app’s own screen', () => {
     expect(native.answerIncomingCall).toHaveBeenCalledWith('c2');
     expect(events).toEqual([]);
     answered('c2');
+    // Active at once: the system does not hold it as ringing while the media connects.
+    expect(native.setCurrentCallActive).toHaveBeenCalledWith('c2');
     expect(native.backToForeground).toHaveBeenCalled();
     expect(incomingCallOverlay.current()).toBeNull();
     expect(await IncomingCallScreen.activeCalls()).toEqual([
@@ -129,6 +164,130 @@ describe('an incoming call on the app’s own screen', () => {
     await ring('c5');
     fromSystem('RNCallKeepOnIncomingConnectionFailed', { callUUID: 'c5', handle: '', name: '' });
     expect(events).toEqual(['decline:c5']);
+  });
+
+  test('rung twice for one id (a push and a realtime event): one system call, still ringing', async () => {
+    await ring('d1');
+    showUi('d1', 'Aarav', false);
+    await ring('d1');
+    expect(native.displayIncomingCall).toHaveBeenCalledTimes(1);
+    expect(native.endCall).not.toHaveBeenCalled();
+    expect(incomingCallOverlay.current()?.callId).toBe('d1');
+    // A second call the system refuses is declined alone; the first rings on.
+    await ring('d2');
+    fromSystem('RNCallKeepOnIncomingConnectionFailed', { callUUID: 'd2', handle: '', name: '' });
+    expect(events).toEqual(['decline:d2']);
+    expect((await IncomingCallScreen.activeCallIds()).includes('d1')).toBe(true);
+    expect(incomingCallOverlay.current()?.callId).toBe('d1');
+    await IncomingCallScreen.end('d1');
+  });
+
+  test('a volume key during the ring quiets it', async () => {
+    await ring('v1');
+    showUi('v1', 'Aarav', false);
+    fromSystem('RNCallKeepOnSilenceIncomingCall', { callUUID: 'v1', handle: '', name: '' });
+    expect(callModule.silenceRing).toHaveBeenCalledTimes(1);
+    await IncomingCallScreen.end('v1');
+  });
+});
+
+describe('Accept on the notice of a closed app', () => {
+  test('after a push woke the app without a screen, one tap accepts', async () => {
+    // The push rang the call while no screen existed: nothing had opened the app yet.
+    await ring('k1');
+    showUi('k1', 'Aarav', false);
+    // The tap creates the screen, whose start carries the notice's action.
+    callModule.takeCallAction.mockResolvedValueOnce({ action: 'accept', callId: 'k1' });
+    comeForward();
+    await flush();
+    expect(native.answerIncomingCall).toHaveBeenCalledTimes(1);
+    expect(native.answerIncomingCall).toHaveBeenCalledWith('k1');
+    answered('k1');
+    expect(events).toEqual(['accept:k1']);
+    // Coming forward again takes nothing twice.
+    comeForward();
+    await flush();
+    expect(native.answerIncomingCall).toHaveBeenCalledTimes(1);
+    await IncomingCallScreen.end('k1');
+  });
+
+  test('Decline with no JavaScript running is sent by the background task', async () => {
+    const register = jest.spyOn(AppRegistry, 'registerHeadlessTask');
+    const handler = jest.fn(() => Promise.resolve());
+    IncomingCallScreen.setBackgroundDeclineHandler(handler);
+    // The name the call module's background service starts.
+    expect(register).toHaveBeenCalledWith('TivokaCallDecline', expect.any(Function));
+    const task = (register.mock.calls[0]?.[1] as () => (data: unknown) => Promise<void>)();
+    await task({ callId: 'b1' });
+    await task({});
+    expect(handler.mock.calls).toEqual([['b1']]);
+    register.mockRestore();
+  });
+
+  test('a tap that arrives before its call has rung here is taken when it rings', async () => {
+    callModule.emit('onCallAction', { action: 'accept', callId: 'k2' });
+    expect(native.answerIncomingCall).not.toHaveBeenCalled();
+    await ring('k2');
+    expect(native.answerIncomingCall).toHaveBeenCalledWith('k2');
+    await IncomingCallScreen.end('k2');
+  });
+});
+
+describe('over the lock screen', () => {
+  test('only while a call rings, is answered or has its call screen up', async () => {
+    const shown = () => callModule.setShowOverLockScreen.mock.calls.map(([on]) => on as boolean);
+    await ring('l1');
+    expect(shown()).toEqual([]);
+    showUi('l1', 'Aarav', false);
+    answered('l1');
+    // The call screen comes up while the answered call still holds it: no gap to the keyguard.
+    await PlatformChannels.ongoingCall.show({
+      name: 'Aarav',
+      status: '',
+      connectedAt: 0,
+      video: false,
+    });
+    await IncomingCallScreen.end('l1');
+    expect(shown()).toEqual([true]);
+    await PlatformChannels.ongoingCall.hide();
+    expect(shown()).toEqual([true, false]);
+  });
+});
+
+describe('picture-in-picture on Home', () => {
+  test.each([
+    [true, true, true],
+    [true, false, false],
+    [false, true, false],
+  ])(
+    'a call active %s, video %s: entered on leaving before Android 12 too: %s',
+    async (active, video, wanted) => {
+      await PlatformChannels.pip.setCallActive(active, video);
+      expect(callModule.setPipOnLeave).toHaveBeenLastCalledWith(wanted);
+    },
+  );
+});
+
+describe('another call during a call', () => {
+  test('the system holding an answered call is told to the app; releasing it is not', async () => {
+    await ring('h1');
+    answered('h1');
+    fromSystem('RNCallKeepDidToggleHoldAction', { hold: true, callUUID: 'h1' });
+    fromSystem('RNCallKeepDidToggleHoldAction', { hold: false, callUUID: 'h1' });
+    expect(events).toEqual(['accept:h1', 'hold:h1']);
+    await IncomingCallScreen.end('h1');
+  });
+
+  test('the caller’s own call is placed with the system and marked active when it is', async () => {
+    await IncomingCallScreen.startOutgoing({ callId: 'o2', callerName: 'Priya', isVideo: false });
+    expect(native.startCall).toHaveBeenCalledWith('o2', 'Priya', 'Priya', false);
+    expect(IncomingCallScreen.holds('o2')).toBe(true);
+    fromSystem('RNCallKeepDidReceiveStartCallAction', { callUUID: 'o2', handle: 'Priya' });
+    expect(native.setCurrentCallActive).toHaveBeenCalledWith('o2');
+    // The system's hang-up of it (a phone-line call took the line) ends it like the host's.
+    ended('o2');
+    expect(events).toEqual(['end:o2']);
+    expect(IncomingCallScreen.holds('o2')).toBe(false);
   });
 });
 

@@ -63,6 +63,17 @@ describe('the checkout adapter against the gateway module', () => {
     });
   });
 
+  test('an outside wallet is named from the event Android sends', async () => {
+    const result = service.checkout(order(), '690 coins');
+    leaveForeground();
+    // The payment data with the wallet's name beside it, as the patched module sends them.
+    fromGateway('EXTERNAL_WALLET_SELECTED', { contact: '9876543210', external_wallet: 'paytm' });
+    expect(await result).toMatchObject({
+      outcome: ECheckoutOutcome.failed,
+      message: 'paytm is not supported. Please choose another method.',
+    });
+  });
+
   test.each([
     [
       'Android: its cancel code, the reason as JSON text',

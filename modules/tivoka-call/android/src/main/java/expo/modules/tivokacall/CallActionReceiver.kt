@@ -8,8 +8,16 @@ import android.content.Intent
 class CallActionReceiver : BroadcastReceiver() {
   override fun onReceive(context: Context, intent: Intent) {
     val callId = intent.getStringExtra(EXTRA_CALL_ID) ?: return
+    RingService.stop(context, callId)
     IncomingCallNotice.hide(context, callId)
-    listener?.invoke("decline", callId)
+    val live = listener
+    if (live != null) {
+      live("decline", callId)
+      return
+    }
+    // No JavaScript runs to hear it: a background task sends the refusal, so the caller stops
+    // ringing instead of waiting for the time-out.
+    CallDeclineTaskService.start(context, callId)
   }
 
   companion object {

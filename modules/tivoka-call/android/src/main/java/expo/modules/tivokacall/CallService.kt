@@ -9,6 +9,7 @@ import android.content.Intent
 import android.content.pm.ServiceInfo
 import android.os.Build
 import android.os.IBinder
+import android.util.Log
 import androidx.core.app.NotificationCompat
 import androidx.core.app.ServiceCompat
 import androidx.core.content.ContextCompat
@@ -23,6 +24,7 @@ class CallService : Service() {
 
   override fun onStartCommand(intent: Intent?, flags: Int, startId: Int): Int {
     val video = intent?.getBooleanExtra(EXTRA_VIDEO, false) ?: false
+    val notice = notification(this, video)
     var types = 0
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
       types = ServiceInfo.FOREGROUND_SERVICE_TYPE_PHONE_CALL
@@ -31,13 +33,35 @@ class CallService : Service() {
         if (video) types = types or ServiceInfo.FOREGROUND_SERVICE_TYPE_CAMERA
       }
     }
-    try {
-      ServiceCompat.startForeground(this, ONGOING_ID, notification(this, video), types)
-    } catch (error: Exception) {
-      // Refused (no permission yet, or started from the background): the call goes on without it.
-      stopSelf()
+    if (startForegroundAs(notice, types)) return START_NOT_STICKY
+    // The microphone or camera type was refused (a permission not yet granted, or started from
+    // the background): the call type alone still keeps the call, and Android stops an app whose
+    // started service never called startForeground.
+    if (types != ServiceInfo.FOREGROUND_SERVICE_TYPE_PHONE_CALL &&
+      Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q &&
+      startForegroundAs(notice, ServiceInfo.FOREGROUND_SERVICE_TYPE_PHONE_CALL)
+    ) {
+      return START_NOT_STICKY
     }
+    stopSelf()
     return START_NOT_STICKY
+  }
+
+  private fun startForegroundAs(notice: Notification, types: Int): Boolean =
+    try {
+      ServiceCompat.startForeground(this, ONGOING_ID, notice, types)
+      true
+    } catch (error: Exception) {
+      Log.w("TivokaCall", "could not start the call service typed $types", error)
+      false
+    }
+
+  // The task swiped away during a call: the call is hung up as from the notice, so its end
+  // request is sent, rather than left for the server to notice.
+  override fun onTaskRemoved(rootIntent: Intent?) {
+    super.onTaskRemoved(rootIntent)
+    val hangUp = HangUpReceiver.listener
+    if (hangUp != null) hangUp() else stopSelf()
   }
 
   companion object {

@@ -37,23 +37,44 @@ class TivokaCallModule : Module() {
     OnDestroy {
       HangUpReceiver.listener = null
       CallActionReceiver.listener = null
+      CallActions.sink = null
       stopTone()
     }
+    // An action taken while nobody listened waits for the listener.
+    OnStartObserving("onCallAction") {
+      CallActions.sink = { action, callId -> sendCallAction(action, callId) }
+      CallActions.takePending()?.let { sendCallAction(it.first, it.second) }
+    }
+    OnStopObserving("onCallAction") { CallActions.sink = null }
     // Accept on the notification of a running app arrives as a new intent of its activity.
-    OnNewIntent { intent -> takeAction(intent)?.let { sendCallAction(it.first, it.second) } }
+    OnNewIntent { intent -> CallActions.take(appContext.currentActivity, intent) }
 
     AsyncFunction("startCallService") { video: Boolean -> CallService.start(context, video) }
     AsyncFunction("stopCallService") { CallService.stop(context) }
 
-    AsyncFunction("showIncomingCall") { callId: String, callerName: String, video: Boolean ->
-      IncomingCallNotice.show(context, callId, callerName, video)
+    // The ring loops in its own service, under the notice, and both go after the time-out.
+    AsyncFunction("showIncomingCall") { callId: String, callerName: String, video: Boolean, timeoutMillis: Double ->
+      RingService.start(context, callId, callerName, video, timeoutMillis.toLong())
     }
-    AsyncFunction("hideIncomingCall") { callId: String -> IncomingCallNotice.hide(context, callId) }
-    // Accept on the notification of a closed app: the intent that started the activity.
+    AsyncFunction("hideIncomingCall") { callId: String ->
+      RingService.stop(context, callId)
+      IncomingCallNotice.hide(context, callId)
+    }
+    AsyncFunction("silenceRing") { RingService.silence(context) }
+    // Accept on the notification of a closed app: the intent that created the activity, or an
+    // action that arrived before anyone listened.
     AsyncFunction("takeCallAction") {
-      val action = appContext.currentActivity?.intent?.let { takeAction(it) }
+      appContext.currentActivity?.let { CallActions.take(it, it.intent) }
+      val action = CallActions.takePending()
       if (action == null) null else mapOf("action" to action.first, "callId" to action.second)
     }
+    // Only a call's own screens show over the lock screen.
+    AsyncFunction("setShowOverLockScreen") { on: Boolean ->
+      appContext.currentActivity?.let { LockScreen.show(it, on) }
+      null
+    }
+    // Home during a video call shrinks it on Android 8 to 11 too.
+    AsyncFunction("setPipOnLeave") { on: Boolean -> CallPip.wanted = on }
 
     AsyncFunction("playTone") { tone: String -> playTone(tone) }
     AsyncFunction("stopTone") { stopTone() }
@@ -84,15 +105,6 @@ class TivokaCallModule : Module() {
 
   private fun sendCallAction(action: String, callId: String) {
     sendEvent("onCallAction", mapOf("action" to action, "callId" to callId))
-  }
-
-  /** The notification's action carried by an intent, removed so it is taken once. */
-  private fun takeAction(intent: Intent): Pair<String, String>? {
-    val action = intent.getStringExtra(CallActionReceiver.EXTRA_ACTION) ?: return null
-    val callId = intent.getStringExtra(CallActionReceiver.EXTRA_CALL_ID) ?: return null
-    intent.removeExtra(CallActionReceiver.EXTRA_ACTION)
-    IncomingCallNotice.hide(context, callId)
-    return action to callId
   }
 
   /** Ringback and reconnecting repeat until replaced or stopped; the others end by themselves. */

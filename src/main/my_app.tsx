@@ -117,11 +117,15 @@ export function MyApp({ children }: { children?: ReactNode }) {
   return (
     <View style={styles.root} testID={sessionHookInstalled ? 'app.root' : undefined}>
       {/* Dialogs and sheets stay beneath the lock screen, like the pages they belong to. */}
-      <AppLockGateWidget>
-        <RootOverlayBeneathWidget>{children}</RootOverlayBeneathWidget>
-        <RootOverlayHostWidget />
-      </AppLockGateWidget>
-      {Hosts !== null ? <Hosts /> : null}
+      <RootOverlayBeneathWidget layer="above_lock">
+        <AppLockGateWidget>
+          <RootOverlayBeneathWidget>{children}</RootOverlayBeneathWidget>
+          <RootOverlayHostWidget />
+        </AppLockGateWidget>
+        {Hosts !== null ? <Hosts /> : null}
+      </RootOverlayBeneathWidget>
+      {/* A ringing call is drawn over the lock screen, as the system's call screen is. */}
+      <RootOverlayHostWidget layer="above_lock" />
       <ToastHost />
     </View>
   );

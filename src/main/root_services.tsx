@@ -4,6 +4,10 @@ import { offerSyncProvider } from '@/domain/services/offer.service';
 import { PaymentVerificationService } from '@/domain/services/payment_verification.service';
 import { incomingCallViewModelNotifierProvider } from '@/domain/vms/incoming_call.vm';
 import { CheckoutHost } from '@/platform/checkout/checkout_host';
+import { useEffect } from 'react';
+
+import { type RootOverlayHandle, rootNavigatorKey } from '@/core/routers/root_navigator';
+import { incomingCallOverlay } from '@/platform/incoming_call/incoming_call';
 import { IncomingCallHost } from '@/platform/incoming_call/incoming_call_host';
 
 import { installAppDialogs } from './app_dialogs';
@@ -32,8 +36,49 @@ export function RootServiceHosts() {
     <>
       {/* The payment gateway's screen covers the app, as the native checkout does. */}
       <CheckoutHost formatPaise={(paise) => HMoney.instance.fromPaiseCompact(paise)} />
-      {/* The incoming-call screen rings over the lock screen, as the system's does. */}
-      <IncomingCallHost />
+      <IncomingCallOpener />
     </>
   );
+}
+
+/**
+ * The incoming-call screen is a modal of the overlay host, over the lock screen too: open while
+ * a call rings, and opened again if a change of screens closed it while it still rings.
+ */
+function IncomingCallOpener() {
+  useEffect(() => {
+    let handle: RootOverlayHandle | null = null;
+    let stopped = false;
+    const follow = () => {
+      const ringing = incomingCallOverlay.current() !== null;
+      if (ringing && handle === null) {
+        const context = rootNavigatorKey.currentContext;
+        if (context === null) return;
+        const opened = context.open(() => <IncomingCallHost />, {
+          kind: 'dialog',
+          barrierDismissible: false,
+          closesOnBack: false,
+          aboveLock: true,
+        });
+        handle = opened;
+        void opened.result.then(() => {
+          if (handle !== opened) return;
+          handle = null;
+          if (!stopped) follow();
+        });
+      } else if (!ringing && handle !== null) {
+        const open = handle;
+        handle = null;
+        open.close();
+      }
+    };
+    follow();
+    const stop = incomingCallOverlay.subscribe(follow);
+    return () => {
+      stopped = true;
+      stop();
+      handle?.close();
+    };
+  }, []);
+  return null;
 }

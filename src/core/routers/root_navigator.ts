@@ -17,6 +17,10 @@ export interface RootOverlayEntry {
   readonly barrierColor?: string;
   /** What a screen reader announces for the barrier, which closes the entry when tapped. */
   readonly barrierLabel?: string;
+  /** Its name for a screen reader when it draws no title of its own. */
+  readonly label?: string;
+  /** Drawn over the lock screen too, as a ringing call is. */
+  readonly aboveLock: boolean;
   readonly render: (close: (result?: unknown) => void) => ReactNode;
 }
 
@@ -33,6 +37,8 @@ export interface RootOverlayOptions {
   closesOnBack?: boolean;
   barrierColor?: string;
   barrierLabel?: string;
+  label?: string;
+  aboveLock?: boolean;
 }
 
 interface OverlayState {
@@ -66,6 +72,8 @@ export class RootNavigatorContext {
       closesOnBack: options.closesOnBack ?? options.barrierDismissible ?? true,
       barrierColor: options.barrierColor,
       barrierLabel: options.barrierLabel,
+      label: options.label,
+      aboveLock: options.aboveLock ?? false,
       render: render as RootOverlayEntry['render'],
     };
     rootOverlayStore.setState((s) => ({ entries: [...s.entries, entry] }));

@@ -103,5 +103,22 @@ export class UTheme {
     textStyles,
   });
 
+  /** The smallest box a finger hits reliably; react-native-web has no `hitSlop`. */
+  static readonly minTouch = 44;
+
+  /**
+   * The box of a control drawn `drawnHeight` tall: it reaches the touch size, and the room it
+   * takes beyond the drawing is given back to its neighbours.
+   */
+  static touchBox(drawnHeight: number) {
+    return {
+      minWidth: UTheme.minTouch,
+      minHeight: UTheme.minTouch,
+      marginVertical: -Math.max(0, (UTheme.minTouch - drawnHeight) / 2),
+      alignItems: 'center',
+      justifyContent: 'center',
+    } as const;
+  }
+
   private constructor() {}
 }

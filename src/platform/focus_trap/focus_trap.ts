@@ -9,6 +9,8 @@ export const FocusTrap: Contract = {
   hold: () => () => {},
   remember: () => () => {},
   onEscape: () => () => {},
+  // Accessibility services read a dialog's heading first as they enter it.
+  nameByTitle: () => () => {},
 };
 
 export type FocusTrap = Contract;

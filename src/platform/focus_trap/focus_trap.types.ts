@@ -12,4 +12,9 @@ export interface FocusTrap {
   remember(): () => void;
   /** Calls `onEscape` when the Escape key is pressed; returns the function that stops. */
   onEscape(onEscape: () => void): () => void;
+  /**
+   * Names the view (a dialog) by the first heading inside it, now and whenever its content is
+   * drawn anew; returns the function that stops.
+   */
+  nameByTitle(view: unknown): () => void;
 }

@@ -4,6 +4,8 @@ function isElement(value: unknown): value is HTMLElement {
   return typeof HTMLElement !== 'undefined' && value instanceof HTMLElement;
 }
 
+let titles = 0;
+
 export const FocusTrap: Contract = {
   hold(view) {
     if (!isElement(view) || typeof document === 'undefined') return () => {};
@@ -40,6 +42,23 @@ export const FocusTrap: Contract = {
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
+  },
+
+  nameByTitle(view) {
+    if (!isElement(view) || typeof MutationObserver === 'undefined') return () => {};
+    const name = () => {
+      const title = view.querySelector('[role="heading"], h1, h2, h3, h4, h5, h6');
+      if (title === null) return;
+      if (title.id === '') title.id = `overlay-title-${++titles}`;
+      if (view.getAttribute('aria-labelledby') !== title.id) {
+        view.setAttribute('aria-labelledby', title.id);
+      }
+    };
+    name();
+    // A sheet may draw its title only once its content has loaded.
+    const observer = new MutationObserver(name);
+    observer.observe(view, { childList: true, subtree: true });
+    return () => observer.disconnect();
   },
 };
 

@@ -56,7 +56,7 @@ export function IncomingCallView({
     <View style={styles.screen} testID="incoming_call.overlay" accessibilityViewIsModal>
       <View style={styles.top}>
         <Text style={styles.app}>Tivoka</Text>
-        <Text style={styles.kind} testID="incoming_call.caller.kind">
+        <Text accessibilityRole="header" style={styles.kind} testID="incoming_call.caller.kind">
           {call.isVideo ? 'Incoming video call' : 'Incoming voice call'}
         </Text>
       </View>

@@ -229,7 +229,7 @@ function Header({ myCoins, onClose }: { myCoins: number; onClose: () => void }) 
         <AppIconWidget name="buy_coins_close" size={18} color="#FFFFFF" />
       </Pressable>
       <View style={styles.titles}>
-        <Text style={styles.title}>
+        <Text accessibilityRole="header" style={styles.title}>
           Buy <Text style={styles.titleAccent}>Coins</Text>
         </Text>
         <Text numberOfLines={1} style={styles.subtitle}>

@@ -164,10 +164,12 @@ function BalanceChip({ balance }: { balance: number }) {
         accessibilityRole="button"
         accessibilityLabel="Get coins"
         onPress={() => void BuyCoinsSheet.show(rootNavigatorKey.currentContext)}
-        style={styles.plus}
+        style={styles.plusTouch}
         testID="calling_plans.header.get_coins"
       >
-        <Text style={styles.plusText}>+</Text>
+        <View style={styles.plus}>
+          <Text style={styles.plusText}>+</Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -177,7 +179,7 @@ function PlansHero() {
   return (
     <View style={styles.hero}>
       <GradientFillWidget colors={['#2A1407', '#1A0B2E']} radius={18} />
-      <Text style={styles.heroTitle}>
+      <Text accessibilityRole="header" style={styles.heroTitle}>
         Unlimited <Text style={{ color: ORANGE }}>Calling</Text> Plans
       </Text>
       <Text style={styles.heroLine}>Subscribe for unlimited minutes</Text>
@@ -306,9 +308,9 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 16 },
   close: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: 'rgba(255,255,255,0.08)',
     alignItems: 'center',
     justifyContent: 'center',
@@ -347,6 +349,14 @@ const styles = StyleSheet.create({
   },
   coinLetter: { color: '#5A3A00', fontSize: 12, fontWeight: '900' },
   chipValue: { color: '#FFFFFF', fontSize: 14, fontWeight: '800' },
+  // The touch box is wider than the small disc it draws; the chip keeps its size.
+  plusTouch: {
+    width: 44,
+    height: 44,
+    margin: -10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   plus: {
     width: 24,
     height: 24,

@@ -63,7 +63,9 @@ export function CelebrityTagDialog({ onClose }: { onClose: () => void }) {
         <View style={styles.handle} />
         <View style={styles.titleRow}>
           <AppIconWidget name="plan_trophy" size={22} color={AMBER} />
-          <Text style={styles.title}>Get Celebrity Tag</Text>
+          <Text accessibilityRole="header" style={styles.title}>
+            Get Celebrity Tag
+          </Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Close"

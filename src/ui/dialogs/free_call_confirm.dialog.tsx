@@ -25,7 +25,7 @@ export function FreeCallConfirmDialog({ freeTimeLabel, onClose }: FreeCallConfir
     <View accessibilityRole="alert" style={styles.card} testID="free_call.content.card">
       <CardFill />
       <GiftBadge />
-      <Text style={styles.title} testID="free_call.content.title">
+      <Text accessibilityRole="header" style={styles.title} testID="free_call.content.title">
         Use today&apos;s free call?
       </Text>
       <FreeTimePill label={freeTimeLabel} />

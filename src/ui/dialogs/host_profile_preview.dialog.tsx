@@ -271,7 +271,7 @@ function ReportUserModal({ name, vm, isShown, close }: ReportUserModalProps) {
     <View style={[styles.sheet, { paddingBottom: keyboard + 20 }]} testID="host_preview.report">
       <View style={styles.sheetHeader}>
         <AppIconWidget name="flag" size={18} color={RED} />
-        <Text style={styles.sheetTitle} numberOfLines={1}>
+        <Text accessibilityRole="header" style={styles.sheetTitle} numberOfLines={1}>
           Report {name}
         </Text>
         <Pressable
@@ -510,7 +510,7 @@ export function HostProfilePreviewDialog(props: HostProfilePreviewDialogProps) {
                 accessibilityRole="link"
                 disabled={state.isReportLoading}
                 onPress={state.isReportLoading ? undefined : showReportSheet}
-                hitSlop={{ top: 15, bottom: 15, left: 8, right: 8 }}
+                style={styles.touch}
                 testID="host_preview.about.report"
               >
                 <Text style={styles.reportLink}>Report</Text>
@@ -627,6 +627,7 @@ HostProfilePreviewDialog.show = async function show(
 };
 
 const styles = StyleSheet.create({
+  touch: UTheme.touchBox(20),
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.8)', ...backdropBlur(12) },
   card: {
     width: '100%',

@@ -94,11 +94,13 @@ export function LanguageFilterDialog({ initial, onClose }: LanguageFilterDialogP
       <View style={styles.handle} />
       <View style={styles.header}>
         <AppIconWidget name="home_filter" size={18} color={colors.primary} />
-        <Text style={styles.title}>Filter by Language</Text>
+        <Text accessibilityRole="header" style={styles.title}>
+          Filter by Language
+        </Text>
         <Pressable
           accessibilityRole="button"
           onPress={reset}
-          hitSlop={8}
+          style={styles.touch}
           testID="language_filter.header.reset"
         >
           <Text style={styles.reset}>Reset</Text>
@@ -153,6 +155,7 @@ LanguageFilterDialog.show = async function show(
 };
 
 const styles = StyleSheet.create({
+  touch: UTheme.touchBox(20),
   sheet: {
     maxHeight: '80%',
     borderTopLeftRadius: 24,

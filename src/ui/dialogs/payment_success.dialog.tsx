@@ -154,7 +154,11 @@ export function PaymentSuccessDialog({
         </Text>
         <View style={[styles.pill, { backgroundColor: withAlpha(accent, 0.14) }]}>
           {icon !== undefined ? <AppIconWidget name={icon} size={18} color={accent} /> : null}
-          <Text style={[styles.title, { color: accent }]} testID="payment_success.content.title">
+          <Text
+            accessibilityRole="header"
+            style={[styles.title, { color: accent }]}
+            testID="payment_success.content.title"
+          >
             {title}
           </Text>
         </View>

@@ -37,7 +37,7 @@ export function PhotoSourceSheetWidget({ onClose, look = 'profile' }: PhotoSourc
     <View style={shape.sheet} onLayout={keepToastsClear} testID={`${shape.testID}.content`}>
       <View style={styles.handle} />
       {shape.heading !== null ? (
-        <Text style={styles.heading} testID={`${shape.testID}.title`}>
+        <Text accessibilityRole="header" style={styles.heading} testID={`${shape.testID}.title`}>
           {shape.heading}
         </Text>
       ) : null}

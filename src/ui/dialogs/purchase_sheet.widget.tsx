@@ -18,7 +18,9 @@ function PurchaseSheet({ title, line, onClose, testID }: PurchaseSheetProps) {
   return (
     <View style={styles.sheet} testID={testID}>
       <View style={styles.handle} />
-      <Text style={styles.title}>{title}</Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
       <Text style={styles.line}>{line}</Text>
       <Pressable
         accessibilityRole="button"

@@ -115,7 +115,12 @@ export function SendGiftDialog({ coinsLeft, gifts, onSend, onClose }: SendGiftDi
         <View style={styles.handle} />
         <View style={styles.header}>
           <View style={styles.headerText}>
-            <Text numberOfLines={1} style={styles.title} testID="send_gift.header.title">
+            <Text
+              accessibilityRole="header"
+              numberOfLines={1}
+              style={styles.title}
+              testID="send_gift.header.title"
+            >
               Send Hearts & Emoji Gifts ❤️ 🌹
             </Text>
             <Text numberOfLines={1} style={styles.subtitle}>
@@ -326,7 +331,6 @@ function CloseButton({ onPress }: { onPress: () => void }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Close"
-      hitSlop={8}
       onPress={onPress}
       style={styles.close}
       testID="send_gift.header.close"
@@ -368,12 +372,14 @@ const styles = StyleSheet.create({
   title: { color: '#FFFFFF', fontSize: 18, fontWeight: '800' },
   subtitle: { color: GREY, fontSize: 12, marginTop: 3 },
   close: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: withAlpha('#FFFFFF', 0.07),
+    minWidth: 44,
+    minHeight: 44,
   },
   tabs: { flexDirection: 'row', gap: 8, marginTop: 16 },
   tab: { flex: 1, height: 38, borderRadius: 12, justifyContent: 'center' },

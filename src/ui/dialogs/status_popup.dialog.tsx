@@ -47,7 +47,6 @@ export function StatusPopupDialog({ imageUrl, onClose }: StatusPopupDialogProps)
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Close"
-        hitSlop={8}
         onPress={onClose}
         style={styles.close}
         testID="status_popup.close"
@@ -66,7 +65,12 @@ StatusPopupDialog.show = async function show(
   if (context === null) return;
   const handle = context.open(
     (close) => <StatusPopupDialog imageUrl={imageUrl} onClose={() => close()} />,
-    { kind: 'dialog', barrierDismissible: true, barrierColor: 'rgba(0, 0, 0, 0.8)' },
+    {
+      kind: 'dialog',
+      barrierDismissible: true,
+      barrierColor: 'rgba(0, 0, 0, 0.8)',
+      label: 'Status',
+    },
   );
   await handle.result;
 };
@@ -79,11 +83,13 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 10,
     right: 10,
-    width: 34,
-    height: 34,
-    borderRadius: 17,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: withAlpha('#000000', 0.5),
+    minWidth: 44,
+    minHeight: 44,
   },
 });

@@ -100,7 +100,12 @@ function Header(props: { ring: StatusRingItem; slide: StatusSlide; onClose: () =
           </View>
         )}
       </View>
-      <Text numberOfLines={1} style={styles.headerTitle} testID="status_viewer.header.title">
+      <Text
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={styles.headerTitle}
+        testID="status_viewer.header.title"
+      >
         {ring.title}
       </Text>
       {age !== '' ? (
@@ -112,7 +117,6 @@ function Header(props: { ring: StatusRingItem; slide: StatusSlide; onClose: () =
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Close"
-        hitSlop={10}
         onPress={props.onClose}
         style={styles.close}
         testID="status_viewer.header.close"
@@ -511,7 +515,14 @@ const styles = StyleSheet.create({
   headerTitle: { color: '#FFFFFF', fontSize: 15, fontWeight: '700', flexShrink: 1 },
   headerAge: { color: withAlpha('#FFFFFF', 0.7), fontSize: 13 },
   headerSpace: { flex: 1 },
-  close: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  close: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minWidth: 44,
+    minHeight: 44,
+  },
   caption: {
     color: '#FFFFFF',
     fontSize: 16,

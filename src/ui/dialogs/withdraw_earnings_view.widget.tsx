@@ -162,7 +162,7 @@ export function WithdrawEarningsViewWidget(props: WithdrawEarningsViewWidgetProp
         <View style={styles.handle} />
         <View style={styles.header}>
           <View style={styles.headerTexts}>
-            <Text style={styles.title} testID={`${T}.header.title`}>
+            <Text accessibilityRole="header" style={styles.title} testID={`${T}.header.title`}>
               {isOtp && showsBody ? 'Confirm Withdrawal' : 'Withdraw Earnings'}
             </Text>
             <Text style={styles.subtitle} testID={`${T}.header.subtitle`}>
@@ -174,7 +174,6 @@ export function WithdrawEarningsViewWidget(props: WithdrawEarningsViewWidgetProp
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Close"
-            hitSlop={8}
             onPress={onClose}
             style={styles.closeButton}
             testID={`${T}.header.close`}
@@ -217,7 +216,6 @@ function PendingNotice({ view, onCheckPending }: WithdrawEarningsViewWidgetProps
       ) : (
         <Pressable
           accessibilityRole="button"
-          hitSlop={12}
           onPress={onCheckPending}
           style={styles.pendingCheck}
           testID={`${T}.pending.check`}
@@ -328,7 +326,7 @@ function FormStep(props: WithdrawEarningsViewWidgetProps) {
         {view.hasMethods ? (
           <Pressable
             accessibilityRole="button"
-            hitSlop={8}
+            style={styles.touch}
             onPress={props.onToggleAddMethod}
             testID={`${T}.form.methods.add_toggle`}
           >
@@ -639,15 +637,15 @@ function CodeStep({ view, fields, onFieldChanged, ...actions }: WithdrawEarnings
       <View style={styles.codeActions}>
         <Pressable
           accessibilityRole="button"
-          hitSlop={8}
           onPress={actions.onBackToForm}
+          style={styles.touch}
           testID={`${T}.otp.back`}
         >
           <Text style={styles.backText}>‹ Change amount</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          hitSlop={8}
+          style={styles.touch}
           aria-disabled={view.isSendingOtp}
           disabled={view.isSendingOtp}
           onPress={view.isSendingOtp ? undefined : actions.onResendOtp}
@@ -682,6 +680,7 @@ function StepFooter(props: WithdrawEarningsViewWidgetProps) {
 }
 
 const styles = StyleSheet.create({
+  touch: UTheme.touchBox(20),
   avoider: { width: '100%' },
   panel: {
     backgroundColor: PANEL,
@@ -710,12 +709,14 @@ const styles = StyleSheet.create({
   title: { color: colors.onSurface, fontSize: 20, fontWeight: '800' },
   subtitle: { color: colors.secondary, fontSize: 13 },
   closeButton: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: withAlpha(colors.onSurface, 0.08),
+    minWidth: 44,
+    minHeight: 44,
   },
   body: { flexGrow: 0, flexShrink: 1 },
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 16 },
@@ -742,7 +743,7 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(BLUE, 0.12),
   },
   pendingText: { flex: 1, color: colors.onSurface, fontSize: 13, lineHeight: 18 },
-  pendingCheck: { minHeight: 44, justifyContent: 'center' },
+  pendingCheck: { minHeight: 44, justifyContent: 'center', minWidth: 44, alignItems: 'center' },
   pendingCheckText: { color: BLUE, fontSize: 13, fontWeight: '700' },
   sectionLabel: {
     color: colors.secondary,

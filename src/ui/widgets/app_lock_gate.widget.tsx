@@ -219,7 +219,6 @@ export function AppLockScreenView(props: AppLockScreenViewProps) {
           <Pressable
             accessibilityRole="button"
             onPress={props.onUsePin}
-            hitSlop={8}
             style={styles.link}
             testID="app_lock.actions.use_pin"
           >
@@ -232,7 +231,6 @@ export function AppLockScreenView(props: AppLockScreenViewProps) {
         <Pressable
           accessibilityRole="button"
           onPress={props.onAskLogOut}
-          hitSlop={8}
           style={styles.logOut}
           testID="app_lock.actions.log_out"
         >
@@ -337,7 +335,15 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   action: { alignSelf: 'stretch', marginTop: 32 },
-  link: { marginTop: 18, paddingVertical: 6, paddingHorizontal: 10 },
+  link: {
+    marginTop: 18,
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   linkText: { color: colors.primary, fontSize: 15, fontWeight: '600' },
   footer: { position: 'absolute', bottom: 32, alignItems: 'center', gap: 4 },
   footerHint: { color: colors.onSurfaceVariant, fontSize: 13 },
@@ -347,6 +353,9 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingVertical: 6,
     paddingHorizontal: 10,
+    minWidth: 44,
+    minHeight: 44,
+    justifyContent: 'center',
   },
   confirmLayer: {
     ...StyleSheet.absoluteFill,

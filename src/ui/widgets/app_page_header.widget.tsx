@@ -36,7 +36,6 @@ export function AppPageHeaderWidget({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
-          hitSlop={8}
           onPress={onBack}
           style={styles.side}
           testID={`${testID}.back`}
@@ -79,7 +78,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     gap: 8,
   },
-  side: { width: HEADER_SIDE_WIDTH, height: HEADER_SIDE_WIDTH, justifyContent: 'center' },
+  side: {
+    width: HEADER_SIDE_WIDTH,
+    height: HEADER_SIDE_WIDTH,
+    justifyContent: 'center',
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+  },
   titles: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { color: colors.onSurface, fontSize: 17, fontWeight: '700', textAlign: 'center' },
   subtitle: { color: colors.secondary, fontSize: 12, marginTop: 2, textAlign: 'center' },

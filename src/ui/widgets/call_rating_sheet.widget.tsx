@@ -184,7 +184,9 @@ export function CallRatingSheetWidget(props: CallRatingSheetWidgetProps) {
           </View>
         </View>
 
-        <Text style={styles.rateTitle}>RATE YOUR EXPERIENCE</Text>
+        <Text accessibilityRole="header" style={styles.rateTitle}>
+          RATE YOUR EXPERIENCE
+        </Text>
         <View
           style={styles.stars}
           accessibilityRole="radiogroup"
@@ -310,8 +312,6 @@ function Star({
       accessibilityLabel={`${n} ${n === 1 ? 'star' : 'stars'}`}
       aria-checked={checked}
       onPress={onPress}
-      // Drawn 28 points wide; with the gaps between stars the touch area reaches 44.
-      hitSlop={8}
       style={styles.starTarget}
       testID={`call_rating.stars.${n}`}
     >
@@ -463,6 +463,8 @@ const styles = StyleSheet.create({
     height: STAR_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
+    minWidth: 44,
+    minHeight: 44,
   },
   // Wider than its target: the artwork overflows it, as drawn.
   starArt: {

@@ -66,7 +66,7 @@ export function ConfirmDialogWidget(props: ConfirmDialogWidgetProps) {
       <View style={styles.iconCircle}>
         <AppIconWidget name={icon} size={iconSize} color={colors.primary} testID={testIDs.icon} />
       </View>
-      <Text style={styles.title} testID={testIDs.title}>
+      <Text accessibilityRole="header" style={styles.title} testID={testIDs.title}>
         {title}
       </Text>
       <Text style={styles.message} testID={testIDs.message}>
@@ -101,7 +101,7 @@ function PlainConfirmDialog(props: ConfirmDialogPlainProps) {
   const { testIDs } = props;
   return (
     <View accessibilityRole="alert" style={plain.card} testID={testIDs.card}>
-      <Text style={plain.title} testID={testIDs.title}>
+      <Text accessibilityRole="header" style={plain.title} testID={testIDs.title}>
         {props.title}
       </Text>
       <Text style={plain.message} testID={testIDs.message}>

@@ -88,9 +88,8 @@ export function ListBackButtonWidget(props: {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Back"
-      hitSlop={8}
       onPress={props.onBack}
-      style={props.style}
+      style={[styles.touch, props.style]}
       testID={props.testID}
     >
       <AppIconWidget name={props.icon ?? 'back'} size={props.size ?? 22} color="#FFFFFF" />
@@ -189,6 +188,7 @@ export function ListLoadingMoreWidget(props: { style?: StyleProp<ViewStyle>; tes
 }
 
 const styles = StyleSheet.create({
+  touch: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
   messageArea: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   messageText: { color: colors.secondary, fontSize: 14, lineHeight: 20, textAlign: 'center' },

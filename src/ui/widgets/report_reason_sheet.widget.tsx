@@ -60,7 +60,7 @@ export function ReportReasonSheetWidget({ peerName, onPicked }: ReportReasonShee
     <View style={[styles.sheet, { paddingBottom: keyboard + 16 }]} testID="report_sheet.content">
       <ScrollView keyboardShouldPersistTaps="handled">
         <View style={styles.handle} />
-        <Text style={styles.title} testID="report_sheet.header.title">
+        <Text accessibilityRole="header" style={styles.title} testID="report_sheet.header.title">
           Report {peerName}
         </Text>
         <Text style={styles.line}>Tell us what happened. Our team reviews every report.</Text>

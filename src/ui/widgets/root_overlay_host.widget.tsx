@@ -25,9 +25,26 @@ const unreachable = {
   ...(Platform.OS === 'web' ? { inert: true } : null),
 } as ViewProps;
 
-/** The pages beneath the dialogs and sheets, put out of reach while any of them is open. */
-export function RootOverlayBeneathWidget({ children }: { children?: ReactNode }) {
-  const covered = useNotifier(rootOverlayStore, (s) => s.entries.length > 0);
+/** Where an entry is drawn: with the pages, or over the lock screen as well. */
+type OverlayLayer = 'pages' | 'above_lock';
+
+const inLayer = (entry: RootOverlayEntry, layer: OverlayLayer) =>
+  entry.aboveLock === (layer === 'above_lock');
+
+/**
+ * What lies beneath one layer's dialogs and sheets, put out of reach while any dialog or sheet
+ * of that layer (or of one above it) is open.
+ */
+export function RootOverlayBeneathWidget({
+  children,
+  layer = 'pages',
+}: {
+  children?: ReactNode;
+  layer?: OverlayLayer;
+}) {
+  const covered = useNotifier(rootOverlayStore, (s) =>
+    s.entries.some((e) => layer === 'pages' || inLayer(e, layer)),
+  );
   return (
     <View style={styles.fill} {...(covered ? unreachable : null)}>
       {children}
@@ -35,10 +52,36 @@ export function RootOverlayBeneathWidget({ children }: { children?: ReactNode })
   );
 }
 
-/** Draws the dialogs and sheets opened over the root, each above the one before. */
-export function RootOverlayHostWidget() {
+/**
+ * Draws the dialogs and sheets opened over the root, each above the one before; the layer above
+ * the lock screen draws only the entries that ring over it. Only the topmost entry of all holds
+ * focus.
+ */
+export function RootOverlayHostWidget({ layer = 'pages' }: { layer?: OverlayLayer }) {
   const entries = useNotifier(rootOverlayStore, (s) => s.entries);
+  const topId = entries[entries.length - 1]?.id;
 
+  if (layer === 'above_lock') {
+    return (
+      <>
+        {entries
+          .filter((entry) => inLayer(entry, layer))
+          .map((entry) => (
+            <OverlayEntryView key={entry.id} entry={entry} isTop={entry.id === topId} />
+          ))}
+      </>
+    );
+  }
+  return <PagesOverlayHost entries={entries} topId={topId} />;
+}
+
+function PagesOverlayHost({
+  entries,
+  topId,
+}: {
+  entries: readonly RootOverlayEntry[];
+  topId: number | undefined;
+}) {
   useEffect(() => {
     rootNavigatorKey._attach(true);
     return () => rootNavigatorKey._attach(false);
@@ -76,9 +119,11 @@ export function RootOverlayHostWidget() {
 
   return (
     <>
-      {entries.map((entry, index) => (
-        <OverlayEntryView key={entry.id} entry={entry} isTop={index === entries.length - 1} />
-      ))}
+      {entries
+        .filter((entry) => inLayer(entry, 'pages'))
+        .map((entry) => (
+          <OverlayEntryView key={entry.id} entry={entry} isTop={entry.id === topId} />
+        ))}
     </>
   );
 }
@@ -88,6 +133,11 @@ function OverlayEntryView({ entry, isTop }: { entry: RootOverlayEntry; isTop: bo
 
   // Focus goes back to what had it before this entry opened, once it closes.
   useEffect(() => FocusTrap.remember(), []);
+  // A dialog is announced by its title.
+  useEffect(
+    () => (entry.kind === 'loading' ? undefined : FocusTrap.nameByTitle(view.current)),
+    [entry],
+  );
 
   useEffect(() => {
     if (!isTop) return;
@@ -104,7 +154,7 @@ function OverlayEntryView({ entry, isTop }: { entry: RootOverlayEntry; isTop: bo
   const modal =
     entry.kind === 'loading'
       ? ({ 'aria-busy': true } as ViewProps)
-      : ({ role: 'dialog', 'aria-modal': true } as ViewProps);
+      : ({ role: 'dialog', 'aria-modal': true, 'aria-label': entry.label } as ViewProps);
   return (
     <View
       ref={view}
@@ -117,6 +167,7 @@ function OverlayEntryView({ entry, isTop }: { entry: RootOverlayEntry; isTop: bo
         accessibilityRole={entry.barrierDismissible && entry.barrierLabel ? 'button' : 'none'}
         accessibilityLabel={entry.barrierDismissible ? entry.barrierLabel : undefined}
         focusable={false}
+        tabIndex={-1}
         style={[
           StyleSheet.absoluteFill,
           styles.barrier,

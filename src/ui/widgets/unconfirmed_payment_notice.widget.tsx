@@ -25,7 +25,6 @@ export function UnconfirmedPaymentNotice({
         accessibilityLabel="Retry confirming the payment"
         accessibilityState={{ disabled: isConfirming, busy: isConfirming }}
         disabled={isConfirming}
-        hitSlop={6}
         onPress={onRetry}
         style={styles.button}
         testID={`${testID}.retry`}
@@ -55,12 +54,13 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, color: '#FFD9A8', fontSize: 12 },
   button: {
-    minWidth: 64,
-    height: 36,
+    minWidth: 44,
+    height: 44,
     borderRadius: 10,
     backgroundColor: withAlpha(ORANGE, 0.18),
     alignItems: 'center',
     justifyContent: 'center',
+    minHeight: 44,
   },
   buttonText: { color: ORANGE, fontSize: 13, fontWeight: '800' },
 });

@@ -11,7 +11,7 @@ import type { BrowserContext, Page } from 'playwright-core';
  * a heading.
  */
 
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa'];
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 const FAILING = new Set(['serious', 'critical']);
 /** Checks of one path with the same dialogs open, however its controls change. */
 const CHECKS_PER_VIEW = 3;

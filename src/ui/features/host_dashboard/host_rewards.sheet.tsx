@@ -33,7 +33,9 @@ export function HostRewardsSheet({ vm }: { vm: HostDashboardViewModelNotifier })
     >
       <View style={styles.handle} />
       <View style={styles.titleRow}>
-        <Text style={styles.title}>🎁 Online Time Rewards</Text>
+        <Text accessibilityRole="header" style={styles.title}>
+          🎁 Online Time Rewards
+        </Text>
         {view.isCelebrityActive ? (
           <View style={styles.bonus} testID={`${TEST_ID}.celebrity_bonus`}>
             <Text style={styles.bonusText}>Celebrity Bonus</Text>

@@ -134,7 +134,7 @@ export function ActivePlansSectionWidget({
         <Pressable
           accessibilityRole="button"
           onPress={onAddMinutes}
-          hitSlop={8}
+          style={styles.touch}
           testID="call_home.plans.add_minutes"
         >
           <Text style={styles.add}>+ Add minutes</Text>
@@ -165,6 +165,7 @@ export function ActivePlansSectionWidget({
 }
 
 const styles = StyleSheet.create({
+  touch: UTheme.touchBox(20),
   section: { marginTop: 10 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16 },
   title: { flex: 1, color: colors.onSurface, fontSize: 13, fontWeight: '800', letterSpacing: 1 },

@@ -71,7 +71,7 @@ export function CallHomeTopBarWidget(props: CallHomeTopBarWidgetProps) {
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Get coins"
+        accessibilityLabel={`${HMoney.instance.coins(props.balance)} coins, Get coins`}
         onPress={props.onCoinsTap}
         style={styles.coins}
         testID="call_home.top_bar.coins"
@@ -95,9 +95,9 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   avatarRing: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     padding: 2,
   },
   avatar: {
@@ -110,9 +110,9 @@ const styles = StyleSheet.create({
   },
   brand: { flex: 1, color: colors.onSurface, fontSize: 22, fontWeight: '800' },
   language: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: withAlpha(colors.onSurface, 0.06),
@@ -140,9 +140,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    height: 40,
+    height: 44,
     paddingHorizontal: 10,
-    borderRadius: 20,
+    borderRadius: 22,
     backgroundColor: withAlpha(BALANCE_GOLD, 0.1),
     borderWidth: 1,
     borderColor: withAlpha(BALANCE_GOLD, 0.35),

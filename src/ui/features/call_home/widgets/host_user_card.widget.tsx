@@ -49,7 +49,6 @@ export function HostUserCardWidget(props: HostUserCardWidgetProps) {
       >
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={item.name}
           onPress={props.onCardTap}
           style={styles.profile}
           testID={`${id}.profile`}

@@ -54,7 +54,7 @@ function StarCard(props: {
       style={styles.card}
       testID={id}
     >
-      <Pressable accessibilityRole="button" accessibilityLabel={host.name} onPress={props.onTap}>
+      <Pressable accessibilityRole="button" onPress={props.onTap}>
         <View style={styles.photo}>
           {HCacheNetworkImage.canLoad(host.avatar) ? (
             HCacheNetworkImage.getImage(host.avatar)
@@ -134,8 +134,7 @@ export function VipStarsSectionWidget(props: VipStarsSectionWidgetProps) {
         <Pressable
           accessibilityRole="button"
           onPress={props.onViewAll}
-          // The link is drawn small; its touch area reaches 44 points.
-          hitSlop={{ top: 15, bottom: 15, left: 8, right: 8 }}
+          style={styles.touch}
           testID="call_home.stars.view_all"
         >
           <Text style={styles.viewAll}>View All →</Text>
@@ -171,6 +170,7 @@ export function VipStarsSectionWidget(props: VipStarsSectionWidgetProps) {
 }
 
 const styles = StyleSheet.create({
+  touch: UTheme.touchBox(20),
   section: { marginTop: 14 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16 },
   title: { flex: 1, color: colors.onSurface, fontSize: 13, fontWeight: '800', letterSpacing: 1 },

@@ -119,7 +119,7 @@ function BalanceChip(props: {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Get coins"
+      accessibilityLabel={`${amount}${timeLeftText !== null && compact ? ` ${timeLeftText}` : ''}, Get coins`}
       onPress={onTopUp}
       style={styles.balance}
       testID="call_session.top_bar.balance"

@@ -240,7 +240,9 @@ export function SelfPreviewWidget({
       style={[styles.preview, { left: position.x, top: position.y }]}
       testID="call_session.self_preview"
       accessibilityRole={localRenderer !== null ? 'button' : undefined}
-      accessibilityLabel={localRenderer !== null ? 'Switch camera' : undefined}
+      accessibilityLabel={
+        localRenderer !== null ? `${cameraOn ? 'You' : 'Camera off'}, Switch camera` : undefined
+      }
     >
       <SelfPreviewTileWidget cameraOn={cameraOn} localRenderer={localRenderer} />
     </View>

@@ -145,7 +145,7 @@ function EarningsChip(props: { coins: number; rate: number | null; onTap: () => 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Earnings"
+      accessibilityLabel={`Earnings ${earningsText(coins, rate)}`}
       onPress={onTap}
       style={styles.chip}
       testID={`${TEST_ID}.earnings`}

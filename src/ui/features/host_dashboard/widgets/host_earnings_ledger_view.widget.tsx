@@ -168,7 +168,6 @@ export function HostEarningsLedgerViewWidget(props: HostEarningsLedgerViewWidget
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
-          hitSlop={8}
           onPress={props.onBack}
           style={styles.headerButton}
           testID={`${S}.header.back`}
@@ -181,7 +180,6 @@ export function HostEarningsLedgerViewWidget(props: HostEarningsLedgerViewWidget
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Filter by date"
-          hitSlop={8}
           onPress={props.onOpenDateFilter}
           style={styles.headerButton}
           testID={`${S}.header.date_filter`}
@@ -401,7 +399,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  headerButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  headerButton: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minWidth: 44,
+    minHeight: 44,
+  },
   title: { flex: 1, color: colors.onSurface, fontSize: 19, fontWeight: '800' },
   filterDot: {
     position: 'absolute',

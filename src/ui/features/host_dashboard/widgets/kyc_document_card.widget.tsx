@@ -66,7 +66,7 @@ export function KycDocumentCardWidget(props: KycDocumentCardWidgetProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Retry ${props.title}`}
-          hitSlop={8}
+          style={styles.touch}
           onPress={props.onRetry}
           testID={`${testID}.retry`}
         >
@@ -76,7 +76,6 @@ export function KycDocumentCardWidget(props: KycDocumentCardWidgetProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Remove ${props.title}`}
-          hitSlop={8}
           onPress={props.onRemove}
           style={styles.remove}
           testID={`${testID}.remove`}
@@ -101,6 +100,7 @@ export function KycDocumentCardWidget(props: KycDocumentCardWidgetProps) {
 }
 
 const styles = StyleSheet.create({
+  touch: UTheme.touchBox(20),
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -134,12 +134,14 @@ const styles = StyleSheet.create({
   status: { fontSize: 12 },
   retry: { color: colors.error, fontSize: 14, fontWeight: '700', paddingHorizontal: 6 },
   remove: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: withAlpha(colors.onSurface, 0.08),
+    minWidth: 44,
+    minHeight: 44,
   },
   add: {
     paddingHorizontal: 16,

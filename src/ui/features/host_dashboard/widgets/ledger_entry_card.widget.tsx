@@ -88,7 +88,7 @@ function IdChip({ label, value, testID }: { label: string; value: string; testID
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Copy ${label}`}
+      accessibilityLabel={`Copy ${label} ${shortId(value)}`}
       onPress={() => void copyWithToast(value, idCopiedText(label))}
       style={styles.chip}
       testID={testID}

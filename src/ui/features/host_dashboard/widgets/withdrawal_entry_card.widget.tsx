@@ -110,7 +110,7 @@ function CopyValue({ label, value, testID }: { label: string; value: string; tes
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Copy ${label}`}
+      accessibilityLabel={`Copy ${label} ${value}`}
       onPress={() => void copyWithToast(value, `${label} copied.`)}
       style={styles.copy}
       testID={testID}

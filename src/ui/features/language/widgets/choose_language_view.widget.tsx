@@ -59,7 +59,6 @@ export function ChooseLanguageViewWidget(props: ChooseLanguageViewWidgetProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
-          hitSlop={8}
           onPress={props.onBack}
           style={styles.back}
           testID="choose_language.header.back"
@@ -96,13 +95,15 @@ const styles = StyleSheet.create({
   // Room for the fixed bottom bar.
   content: { paddingHorizontal: 20, paddingBottom: 150, gap: 0 },
   back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: withAlpha(colors.onSurface, 0.06),
     marginBottom: 16,
+    minWidth: 44,
+    minHeight: 44,
   },
   label: {
     color: withAlpha(colors.onSurface, 0.6),

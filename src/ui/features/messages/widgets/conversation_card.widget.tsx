@@ -42,7 +42,6 @@ export function ConversationCardWidget({
     // apart, as a button may not hold buttons.
     <Pressable
       accessibilityRole={withCalls ? 'none' : 'button'}
-      accessibilityLabel={withCalls ? undefined : row.name}
       focusable={!withCalls}
       onPress={onTap}
       style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}

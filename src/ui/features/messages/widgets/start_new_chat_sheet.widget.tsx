@@ -46,7 +46,11 @@ export function StartNewChatSheetWidget({
           <AppIconWidget name="back" size={20} color={colors.onSurface} />
         </HeaderButton>
         <View style={styles.titles}>
-          <Text style={styles.title} testID="start_new_chat.header.title">
+          <Text
+            accessibilityRole="header"
+            style={styles.title}
+            testID="start_new_chat.header.title"
+          >
             Start New Chat
           </Text>
           <Text style={styles.subtitle}>Female users available to message.</Text>
@@ -119,7 +123,6 @@ function HeaderButton(props: {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      hitSlop={8}
       onPress={props.onPress}
       style={styles.headerButton}
       testID={props.testID}
@@ -150,12 +153,14 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
   headerButton: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: withAlpha(colors.onSurface, 0.08),
+    minWidth: 44,
+    minHeight: 44,
   },
   titles: { flex: 1, alignItems: 'center' },
   title: { color: colors.onSurface, fontSize: 18, fontWeight: '700' },

@@ -69,7 +69,7 @@ export function AppPinSheetView(props: AppPinSheetViewProps) {
     >
       <View style={styles.sheet} testID="pin_sheet.content">
         <View style={styles.handle} />
-        <Text style={styles.title} testID="pin_sheet.content.title">
+        <Text accessibilityRole="header" style={styles.title} testID="pin_sheet.content.title">
           {props.title}
         </Text>
         <Text style={styles.subtitle} testID="pin_sheet.content.subtitle">

@@ -145,11 +145,10 @@ function RatingStars(props: { count: number; onPress: (() => void) | null; testI
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Rating: ${props.count} of 5`}
+      accessibilityLabel={`Rate: ${props.count} of 5`}
       aria-disabled={props.onPress === null}
       disabled={props.onPress === null}
       onPress={props.onPress ?? undefined}
-      hitSlop={6}
       style={styles.rating}
       testID={props.testID}
     >
@@ -212,7 +211,14 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     minHeight: 30,
   },
-  rating: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  rating: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    minWidth: 44,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
   rateLabel: { color: colors.secondary, fontSize: 12, marginRight: 4 },
   recall: {
     height: 30,

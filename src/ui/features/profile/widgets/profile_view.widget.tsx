@@ -120,7 +120,6 @@ function ProfileHeader(props: ProfileViewWidgetProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Edit profile"
-        hitSlop={6}
         onPress={props.onEditProfile}
         style={styles.editButton}
         testID="profile.user.edit"
@@ -206,12 +205,14 @@ const styles = StyleSheet.create({
   name: { color: colors.onSurface, fontSize: 19, fontWeight: '700' },
   mobile: { color: colors.secondary, fontSize: 14 },
   editButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: withAlpha(colors.onSurface, 0.08),
+    minWidth: 44,
+    minHeight: 44,
   },
   strip: {
     flexDirection: 'row',

@@ -99,7 +99,6 @@ export function RewardHistoryViewWidget(props: RewardHistoryViewWidgetProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Back"
-            hitSlop={8}
             onPress={props.onBack}
             style={styles.back}
             testID="reward_history.header.back"
@@ -184,7 +183,14 @@ const styles = StyleSheet.create({
     borderBottomColor: withAlpha('#FFD230', 0.18),
   },
   bandRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  back: { width: 36, height: 36, justifyContent: 'center' },
+  back: {
+    width: 44,
+    height: 44,
+    justifyContent: 'center',
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+  },
   bandTitles: { flex: 1 },
   bandTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: '800' },
   bandSubtitle: { color: colors.secondary, fontSize: 12, marginTop: 2 },

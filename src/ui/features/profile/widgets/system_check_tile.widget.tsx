@@ -85,7 +85,6 @@ export function SystemCheckTileWidget({
         <Pressable
           accessibilityRole="button"
           onPress={onFix}
-          hitSlop={6}
           style={styles.fix}
           testID={`${testID}.fix`}
         >
@@ -173,6 +172,10 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(colors.primary, 0.16),
     borderWidth: 1,
     borderColor: withAlpha(colors.primary, 0.4),
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   fixText: { color: colors.primary, fontSize: 14, fontWeight: '700' },
 });

@@ -73,7 +73,6 @@ export function SystemCheckViewWidget(props: SystemCheckViewWidgetProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Close"
-            hitSlop={8}
             onPress={props.onClose}
             style={styles.closeSlot}
             testID="system_check.header.close"
@@ -146,7 +145,6 @@ export function SystemCheckViewWidget(props: SystemCheckViewWidgetProps) {
               <Pressable
                 accessibilityRole="button"
                 onPress={props.onRunAgain}
-                hitSlop={6}
                 style={styles.textButton}
                 testID="system_check.actions.run_again"
               >
@@ -166,11 +164,13 @@ const styles = StyleSheet.create({
   glow: { position: 'absolute', top: -110, alignSelf: 'center' },
   topBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, height: 52 },
   closeSlot: {
-    width: 40,
-    height: 40,
+    width: 44,
+    height: 44,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 8,
+    minWidth: 44,
+    minHeight: 44,
   },
   summary: { paddingHorizontal: 28, paddingBottom: 16, alignItems: 'center' },
   heading: { color: colors.onSurface, fontSize: 24, fontWeight: '700', textAlign: 'center' },
@@ -190,6 +190,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
     paddingVertical: 10,
+    minWidth: 44,
+    minHeight: 44,
   },
   textButtonLabel: { color: colors.primary, fontSize: 15, fontWeight: '600' },
 });

@@ -126,7 +126,7 @@ export function StarHostCardWidget({
           </View>
         </View>
         <View style={styles.bottom}>
-          <Pressable accessibilityRole="button" accessibilityLabel={item.name} onPress={onTap}>
+          <Pressable accessibilityRole="button" onPress={onTap}>
             <View style={styles.nameRow}>
               <Text numberOfLines={1} style={styles.name} testID={`${id}.name`}>
                 {item.name}

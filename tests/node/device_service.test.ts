@@ -88,7 +88,7 @@ async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> 
 beforeAll(async () => {
   backend = await startFakeBackend({ port: 0 });
   process.env.EXPO_PUBLIC_API_BASE_URL = backend.apiBase;
-  await ApiCall.configureDio();
+  await ApiCall.init();
   await HSharedPreferences.instance.init();
 });
 

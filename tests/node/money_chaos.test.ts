@@ -444,7 +444,7 @@ beforeAll(async () => {
   globalThis.localStorage ??= memoryStorage();
   backend = await startFakeBackend({ port: 0 });
   process.env.EXPO_PUBLIC_API_BASE_URL = backend.apiBase;
-  await ApiCall.configureDio();
+  await ApiCall.init();
   await HSharedPreferences.instance.init();
   jest.spyOn(HLogger.instance, 'logError').mockImplementation(() => {});
   jest.spyOn(HLogger.instance, 'logInfo').mockImplementation(() => {});

@@ -49,7 +49,7 @@ const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 beforeAll(async () => {
   backend = await startFakeBackend({ port: 0 });
   process.env.EXPO_PUBLIC_API_BASE_URL = backend.apiBase;
-  await ApiCall.configureDio();
+  await ApiCall.init();
   backend.realtime.onRequest(ECHO, (payload) => ({
     status: 'success',
     message: 'Echoed',

@@ -17,7 +17,7 @@ async function control(path: string, body: unknown) {
 beforeAll(async () => {
   backend = await startFakeBackend({ port: 0 });
   process.env.EXPO_PUBLIC_API_BASE_URL = backend.apiBase;
-  await ApiCall.configureDio();
+  await ApiCall.init();
 });
 
 afterAll(() => backend.close());

@@ -51,7 +51,7 @@ function pickedFile(content: Uint8Array<ArrayBuffer>, name: string): LocalFile {
 beforeAll(async () => {
   backend = await startFakeBackend({ port: 0 });
   process.env.EXPO_PUBLIC_API_BASE_URL = backend.apiBase;
-  await ApiCall.configureDio();
+  await ApiCall.init();
   // A session, given the one way the server gives it.
   await control('POST', '/fail', {
     path: '/api/v1/auths/authorize',

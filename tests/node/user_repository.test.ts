@@ -35,7 +35,7 @@ const sent = (method: string, path: string) =>
 beforeAll(async () => {
   backend = await startFakeBackend({ port: 0 });
   process.env.EXPO_PUBLIC_API_BASE_URL = backend.apiBase;
-  await ApiCall.configureDio();
+  await ApiCall.init();
   jest.spyOn(HLogger.instance, 'logError').mockImplementation(() => {});
 });
 

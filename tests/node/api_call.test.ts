@@ -1,6 +1,7 @@
 import { globalAgent } from 'node:http';
 
 import { type FakeBackend, startFakeBackend } from '../../fake-backend/src/server';
+import { sendControl } from './support/sessions';
 
 type ApiModule = typeof import('@/core/apis/api_call');
 type UrlModule = typeof import('@/core/apis/url.api');
@@ -51,15 +52,8 @@ async function freshClient({ configure = true } = {}): Promise<Client> {
   return { ApiCall, CredentialKeys, UrlApi, SecureStorage };
 }
 
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${backend.url}/__control${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-  return res.json();
-}
+const control = (method: string, path: string, body?: unknown) =>
+  sendControl<unknown>(backend.url, method, path, body);
 
 interface Answer {
   status: number;

@@ -3,16 +3,11 @@ import { AppState } from '@/data/providers/app.provider';
 import { SystemRepository } from '@/data/repositories/system.repository';
 
 import { type FakeBackend, startFakeBackend } from '../../fake-backend/src/server';
+import { postControl } from './support/sessions';
 
 let backend: FakeBackend;
 
-async function control(path: string, body: unknown) {
-  await fetch(`${backend.url}/__control${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
+const control = (path: string, body: unknown) => postControl(backend.url, path, body);
 
 beforeAll(async () => {
   backend = await startFakeBackend({ port: 0 });

@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- the sheet's parts share its drag gesture and styles; a split is a change of its own. */
 import { type RefObject, useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,

@@ -69,6 +69,22 @@ export abstract class PlanSheetState<
   }
 }
 
+/** What every plan sheet's view shows of its state; a sheet adds its own fields. */
+export function planSheetView<Row extends PlanSheetRow>(
+  s: PlanSheetState<Row, PlanSheetFields<Row>>,
+) {
+  return {
+    isLoading: s.isLoading,
+    errorMessage: s.errorMessage,
+    isEmpty: s.isEmpty,
+    plans: s.plans,
+    selectedPlan: s.selectedPlan,
+    isPurchasing: s.isPurchasing,
+    hasUnconfirmedPayment: s.hasUnconfirmedPayment,
+    isConfirmingPayment: s.isConfirmingPayment,
+  };
+}
+
 export interface PlanSheetOptions {
   readonly itemType: EOrderItemType;
   readonly messages: { readonly loadFailed: string; readonly orderFailed: string };

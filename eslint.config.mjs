@@ -144,6 +144,20 @@ export default tseslint.config(
     rules: { 'no-console': 'off' },
   },
   {
+    // Nearly every file stays far under this; a longer one says at its top why it is not split.
+    files: ['**/*.{ts,tsx,mts}'],
+    rules: { 'max-lines': ['warn', { max: 700 }] },
+  },
+  {
+    // Being taken apart into units of their own; the exception leaves with the split.
+    files: [
+      'src/domain/vms/call_session.vm.ts',
+      'src/domain/vms/chat_detail.vm.ts',
+      'tests/unit/calls/call_session_vm.test.ts',
+    ],
+    rules: { 'max-lines': 'off' },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: {
       globals: {

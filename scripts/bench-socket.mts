@@ -74,7 +74,7 @@ backend.realtime.onRequest(EVENT, (payload) => ({
   data: { n: payload.n },
 }));
 
-await ApiCall.configureDio();
+await ApiCall.init();
 const service = SocketService.instance;
 service.init(token, backend.url);
 const bare = io(backend.url, {

@@ -33,7 +33,7 @@ export function main(): Promise<void> {
     configRequestStart.wait = (send) => void FirstFrame.whenDrawn(send);
     await PushMessaging.initialize();
     await HSharedPreferences.instance.init();
-    await ApiCall.configureDio();
+    await ApiCall.init();
     ApiCall.forgetCredential = () => CredentialRepository.instance.deleteCredential();
     HBiometricLock.instance.init();
     await CallKitService.instance.init();

@@ -1,6 +1,7 @@
 import { globalAgent } from 'node:http';
 
 import { type FakeBackend, startFakeBackend } from '../../fake-backend/src/server';
+import { sendControl } from './support/sessions';
 
 type ApiModule = typeof import('@/core/apis/api_call');
 type UrlModule = typeof import('@/core/apis/url.api');
@@ -44,22 +45,15 @@ async function freshClient({ configure = true } = {}): Promise<Client> {
     '@/platform/secure_storage/secure_storage',
   );
   if (configure) {
-    await ApiCall.configureDio();
+    await ApiCall.init();
     // As start-up does: the layer that keeps the credential tells the client how to delete it.
     ApiCall.forgetCredential = () => CredentialRepository.instance.deleteCredential();
   }
   return { ApiCall, CredentialKeys, UrlApi, SecureStorage };
 }
 
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${backend.url}/__control${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-  return res.json();
-}
+const control = (method: string, path: string, body?: unknown) =>
+  sendControl<unknown>(backend.url, method, path, body);
 
 interface Answer {
   status: number;
@@ -113,7 +107,7 @@ afterEach(() => {
 });
 
 describe('request headers', () => {
-  test('before configureDio no app headers go out', async () => {
+  test('before init no app headers go out', async () => {
     const { ApiCall, UrlApi } = await freshClient({ configure: false });
     await ApiCall.get(UrlApi.config);
     const { headers } = lastRequest();
@@ -122,7 +116,7 @@ describe('request headers', () => {
     }
   });
 
-  test('after configureDio every request carries the app headers', async () => {
+  test('after init every request carries the app headers', async () => {
     const { ApiCall, UrlApi } = await freshClient();
     const { CApp } = jest.requireActual<ConstModule>('@/core/consts/app.const');
     expect(ApiCall.appVersion).toBe('1.0.0');
@@ -246,7 +240,7 @@ describe('token rotation', () => {
 describe('HTTP 401', () => {
   async function sessionWithCredential() {
     const client = await freshClient();
-    await client.ApiCall.configureDio(); // a second configuration adds no second hook
+    await client.ApiCall.init(); // a second configuration adds no second hook
     await client.SecureStorage.set(client.CredentialKeys.userId, 'u1');
     await client.SecureStorage.set(client.CredentialKeys.password, 'p1');
     const onSessionExpired = jest.fn();

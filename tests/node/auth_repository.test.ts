@@ -3,24 +3,18 @@ import { HLogger } from '@/core/helpers/logger.helper';
 import { AuthorizeOutcome, AuthRepository } from '@/data/repositories/auth.repository';
 
 import { type FakeBackend, startFakeBackend } from '../../fake-backend/src/server';
+import { sendControl } from './support/sessions';
 
 const USER = { id: '66a1f0c2e4b0a1b2c3d40001', mobile: '9876543210' };
 const HOST = { id: '66a1f0c2e4b0a1b2c3d40003', mobile: '9988776655' };
 const repo = AuthRepository.instance;
 let backend: FakeBackend;
 
-async function control(method: string, path: string, body?: unknown) {
-  const res = await fetch(`${backend.url}/__control${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, json: (await res.json()) as { data: Record<string, unknown> } };
-}
+const control = (method: string, path: string, body?: unknown, expected?: number) =>
+  sendControl<{ data: Record<string, unknown> }>(backend.url, method, path, body, expected);
 
 async function codeFor(mobile: string): Promise<string> {
-  const { json } = await control('GET', `/otp?mobile=${mobile}`);
-  return json.data.code as string;
+  return (await control('GET', `/otp?mobile=${mobile}`)).data.code as string;
 }
 
 /** The credential a code sign-in hands this device. */
@@ -34,7 +28,7 @@ async function credentialFor(mobile: string) {
 beforeAll(async () => {
   backend = await startFakeBackend({ port: 0 });
   process.env.EXPO_PUBLIC_API_BASE_URL = backend.apiBase;
-  await ApiCall.configureDio();
+  await ApiCall.init();
   jest.spyOn(HLogger.instance, 'logError').mockImplementation(() => {});
 });
 
@@ -56,7 +50,7 @@ describe('code sign-in', () => {
       ['/api/v1/auths/login', { phoneNumber: USER.mobile, code: expect.stringMatching(/^\d{6}$/) }],
     ]);
     // The code is spent.
-    expect((await control('GET', `/otp?mobile=${USER.mobile}`)).status).toBe(404);
+    await control('GET', `/otp?mobile=${USER.mobile}`, undefined, 404);
   });
 
   test('a wrong code comes back with the server message and no credential', async () => {

@@ -4,20 +4,14 @@ import { Channel } from '@/data/models/rest/broadcast.model';
 import { BroadcastRepository } from '@/data/repositories/broadcast.repository';
 
 import { type FakeBackend, startFakeBackend } from '../../fake-backend/src/server';
+import { sendControl, signInAs } from './support/sessions';
 
 const USER_ID = '66a1f0c2e4b0a1b2c3d40001';
 const repo = BroadcastRepository.instance;
 let backend: FakeBackend;
 
-async function control(method: string, path: string, body?: unknown) {
-  const res = await fetch(`${backend.url}/__control${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-  return ((await res.json()) as { data: Record<string, unknown> }).data;
-}
+const control = async (method: string, path: string, body?: unknown) =>
+  (await sendControl<{ data: Record<string, unknown> }>(backend.url, method, path, body)).data;
 
 const urlsTo = (method: string, path: string) =>
   backend.state.requests
@@ -30,17 +24,15 @@ const answerNext = (path: string, body: unknown) =>
 beforeAll(async () => {
   backend = await startFakeBackend({ port: 0 });
   process.env.EXPO_PUBLIC_API_BASE_URL = backend.apiBase;
-  await ApiCall.configureDio();
+  await ApiCall.init();
   jest.spyOn(HLogger.instance, 'logError').mockImplementation(() => {});
 });
 
 afterAll(() => backend.close());
 
 beforeEach(async () => {
-  await ApiCall.clearSession();
   await control('POST', '/reset');
-  const answer = await ApiCall.post(`${backend.url}/__control/sessions`, { userId: USER_ID });
-  expect(answer.ok && answer.body.status).toBe('success');
+  await signInAs(backend.url, USER_ID);
 });
 
 test('channels with the support entry; a read marker clears the count of that channel', async () => {

@@ -8,7 +8,7 @@ import { CallRepository } from '@/data/repositories/call.repository';
 import { GiftRepository } from '@/data/repositories/gift.repository';
 
 import { type FakeBackend, startFakeBackend } from '../../fake-backend/src/server';
-import { sessionToken } from './support/sessions';
+import { sendControl, sessionToken, signInAs } from './support/sessions';
 
 jest.setTimeout(40_000);
 
@@ -22,15 +22,8 @@ let hostToken = '';
 let userToken = '';
 const extraSockets: Socket[] = [];
 
-async function control(method: string, path: string, body?: unknown): Promise<JsonObject> {
-  const res = await fetch(`${backend.url}/__control${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as JsonObject;
-}
+const control = (method: string, path: string, body?: unknown) =>
+  sendControl(backend.url, method, path, body);
 
 const tokenFor = (userId: string): Promise<string> => sessionToken(backend.url, userId);
 
@@ -54,8 +47,7 @@ async function until(condition: () => boolean, timeoutMs = 5000): Promise<void> 
 
 /** The app signed in as this account, with its realtime connection up. */
 async function signIn(userId: string, withSocket = true): Promise<void> {
-  const answer = await ApiCall.post(`${backend.url}/__control/sessions`, { userId });
-  expect(answer.ok).toBe(true);
+  await signInAs(backend.url, userId);
   socket.close();
   if (!withSocket) return;
   socket.init(ApiCall.token, backend.url);
@@ -94,7 +86,7 @@ async function connected(): Promise<string> {
 beforeAll(async () => {
   backend = await startFakeBackend({ port: 0 });
   process.env.EXPO_PUBLIC_API_BASE_URL = backend.apiBase;
-  await ApiCall.configureDio();
+  await ApiCall.init();
   jest.spyOn(HLogger.instance, 'logError').mockImplementation(() => {});
 });
 

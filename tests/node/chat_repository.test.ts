@@ -14,6 +14,7 @@ import {
   SUPPORT_AGENT,
 } from '../../fake-backend/src/chats_state';
 import { type FakeBackend, startFakeBackend } from '../../fake-backend/src/server';
+import { sendControl, signInAs } from './support/sessions';
 
 const repo = ChatRepository.instance;
 const socket = SocketService.instance;
@@ -21,15 +22,8 @@ let backend: FakeBackend;
 
 type Json = Record<string, unknown>;
 
-async function control(method: string, path: string, body?: unknown): Promise<Json> {
-  const res = await fetch(`${backend.url}/__control${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as Json;
-}
+const control = (method: string, path: string, body?: unknown) =>
+  sendControl<Json>(backend.url, method, path, body);
 
 // setImmediate is never faked here, so this also works while the clock is.
 async function until(condition: () => boolean, timeoutMs = 5000): Promise<void> {
@@ -40,10 +34,7 @@ async function until(condition: () => boolean, timeoutMs = 5000): Promise<void> 
   }
 }
 
-async function signIn(userId = AARAV) {
-  const answer = await ApiCall.post(`${backend.url}/__control/sessions`, { userId });
-  expect(answer.ok).toBe(true);
-}
+const signIn = (userId = AARAV) => signInAs(backend.url, userId);
 
 async function connect() {
   socket.init(ApiCall.token, backend.url);
@@ -70,7 +61,7 @@ const sentPayload = (event: string) =>
 beforeAll(async () => {
   backend = await startFakeBackend({ port: 0 });
   process.env.EXPO_PUBLIC_API_BASE_URL = backend.apiBase;
-  await ApiCall.configureDio();
+  await ApiCall.init();
   jest.spyOn(HLogger.instance, 'logError').mockImplementation(() => {});
   jest.spyOn(HLogger.instance, 'logInfo').mockImplementation(() => {});
 });

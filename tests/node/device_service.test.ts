@@ -1,3 +1,4 @@
+import type { JsonObject } from '@/core/utils/json.util';
 import { ApiCall } from '@/core/apis/api_call';
 import { HLogger } from '@/core/helpers/logger.helper';
 import { HSharedPreferences, PrefKeys } from '@/core/helpers/shared_preferences.helper';
@@ -5,6 +6,7 @@ import { CallKitService } from '@/domain/services/call_kit.service';
 import { DeviceService } from '@/domain/services/device.service';
 
 import { type FakeBackend, startFakeBackend } from '../../fake-backend/src/server';
+import { sendControl, signInAs } from './support/sessions';
 
 // Firebase stands in as a token source the tests turn; read only when the service asks.
 const mockPush = {
@@ -46,21 +48,11 @@ const USER_ID = '66a1f0c2e4b0a1b2c3d40001';
 const devices = DeviceService.instance;
 let backend: FakeBackend;
 
-async function control(method: string, path: string, body?: unknown) {
-  const res = await fetch(`${backend.url}/__control${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-  return res.json();
-}
+const control = (method: string, path: string, body?: unknown) =>
+  sendControl<{ data: { items: JsonObject[] } }>(backend.url, method, path, body);
 
 // The REST client takes the token from "x-access-token", as after a real sign-in.
-async function signIn(): Promise<void> {
-  await ApiCall.post(`${backend.url}/__control/sessions`, { userId: USER_ID });
-  expect(ApiCall.token).not.toBe('');
-}
+const signIn = () => signInAs(backend.url, USER_ID);
 
 async function pushTokenIs(token: string | null): Promise<void> {
   mockPush.token = token;
@@ -88,7 +80,7 @@ async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> 
 beforeAll(async () => {
   backend = await startFakeBackend({ port: 0 });
   process.env.EXPO_PUBLIC_API_BASE_URL = backend.apiBase;
-  await ApiCall.configureDio();
+  await ApiCall.init();
   await HSharedPreferences.instance.init();
 });
 

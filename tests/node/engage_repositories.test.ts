@@ -6,25 +6,16 @@ import { ReferralRepository } from '@/data/repositories/referral.repository';
 import { RewardRepository } from '@/data/repositories/reward.repository';
 
 import { type FakeBackend, startFakeBackend } from '../../fake-backend/src/server';
+import { sendControl, signInAs } from './support/sessions';
 
 const HOST_ID = '66a1f0c2e4b0a1b2c3d40003';
 const USER_ID = '66a1f0c2e4b0a1b2c3d40001';
 let backend: FakeBackend;
 
-async function control(method: string, path: string, body?: unknown) {
-  const res = await fetch(`${backend.url}/__control${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-  return ((await res.json()) as { data: Record<string, unknown> }).data;
-}
+const control = async (method: string, path: string, body?: unknown) =>
+  (await sendControl<{ data: Record<string, unknown> }>(backend.url, method, path, body)).data;
 
-async function signIn(userId: string) {
-  const answer = await ApiCall.post(`${backend.url}/__control/sessions`, { userId });
-  expect(answer.ok && answer.body.status).toBe('success');
-}
+const signIn = (userId: string) => signInAs(backend.url, userId);
 
 /** Path and query of the requests to one endpoint, as sent. */
 const urlsTo = (method: string, path: string) =>
@@ -39,7 +30,7 @@ const answerNext = (path: string, body: unknown) =>
 beforeAll(async () => {
   backend = await startFakeBackend({ port: 0 });
   process.env.EXPO_PUBLIC_API_BASE_URL = backend.apiBase;
-  await ApiCall.configureDio();
+  await ApiCall.init();
   jest.spyOn(HLogger.instance, 'logError').mockImplementation(() => {});
 });
 

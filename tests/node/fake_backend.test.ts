@@ -1,6 +1,8 @@
 import { io as connect, type Socket } from 'socket.io-client';
 
 import { type FakeBackend, startFakeBackend } from '../../fake-backend/src/server';
+import type { RecordedRequest } from '../../fake-backend/src/state';
+import { sendControl } from './support/sessions';
 
 let backend: FakeBackend;
 
@@ -16,15 +18,13 @@ beforeEach(async () => {
   await control('POST', '/reset');
 });
 
-async function control(method: string, path: string, body?: unknown) {
-  const res = await fetch(`${backend.url}/__control${path}`, {
+const control = (method: string, path: string, body?: unknown) =>
+  sendControl<{ data: { items: RecordedRequest[]; delivered?: number } }>(
+    backend.url,
     method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-  return res.json();
-}
+    path,
+    body,
+  );
 
 const getConfig = () => fetch(`${backend.apiBase}/systems/config`);
 
@@ -201,11 +201,11 @@ describe('HTTP behaviour', () => {
     });
 
     const all = (await control('GET', '/requests')).data.items;
-    expect(all.map((r: { method: string; path: string }) => `${r.method} ${r.path}`)).toEqual([
+    expect(all.map((r) => `${r.method} ${r.path}`)).toEqual([
       'GET /api/v1/hosts',
       'POST /api/v1/devices',
     ]);
-    const [get, post] = all;
+    const [get, post] = all as [RecordedRequest, RecordedRequest];
     expect(get.query).toEqual({ limit: '20', languages: 'hi,en' });
     expect(get.url).toBe('/api/v1/hosts?limit=20&languages=hi%2Cen');
     expect(get.headers).toMatchObject({

@@ -1,7 +1,7 @@
 import type { JsonObject } from '@/core/utils/json.util';
 
 import { type FakeBackend, startFakeBackend } from '../../fake-backend/src/server';
-import { sessionToken } from './support/sessions';
+import { postControl, sessionToken } from './support/sessions';
 
 jest.setTimeout(20_000);
 
@@ -63,7 +63,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await fetch(`${backend.url}/__control/reset`, { method: 'POST' });
+  await postControl(backend.url, '/reset');
   for (const key of Object.keys(tokens)) delete tokens[key];
 });
 
@@ -161,7 +161,7 @@ describe('the seeded call history', () => {
     const open = (await allPages(USER)).items.find((i) => i.status === 'ringing')!;
     expect((await call(USER, 'POST', `/calls/${open.id}/rate`, { stars: 5 })).status).toBe(409);
 
-    await fetch(`${backend.url}/__control/reset`, { method: 'POST' });
+    await postControl(backend.url, '/reset');
     delete tokens[USER];
     const again = (await history(USER)).items.find((i) => i.id === unrated.id);
     expect(again?.myRating).toBeNull();

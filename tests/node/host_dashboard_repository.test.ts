@@ -4,26 +4,16 @@ import { HostRepository } from '@/data/repositories/host.repository';
 import { RewardRepository } from '@/data/repositories/reward.repository';
 
 import { type FakeBackend, startFakeBackend } from '../../fake-backend/src/server';
+import { postControl, signInAs } from './support/sessions';
 
 const HOST_ID = '66a1f0c2e4b0a1b2c3d40003';
 const USER_ID = '66a1f0c2e4b0a1b2c3d40001';
 const hosts = HostRepository.instance;
 let backend: FakeBackend;
 
-async function control(path: string, body: unknown = {}) {
-  const res = await fetch(`${backend.url}/__control${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-}
+const control = (path: string, body: unknown = {}) => postControl(backend.url, path, body);
 
-async function signIn(userId: string) {
-  await ApiCall.clearSession();
-  const answer = await ApiCall.post(`${backend.url}/__control/sessions`, { userId });
-  expect(answer.ok).toBe(true);
-}
+const signIn = (userId: string) => signInAs(backend.url, userId);
 
 const patches = () =>
   backend.state.requests
@@ -33,7 +23,7 @@ const patches = () =>
 beforeAll(async () => {
   backend = await startFakeBackend({ port: 0 });
   process.env.EXPO_PUBLIC_API_BASE_URL = backend.apiBase;
-  await ApiCall.configureDio();
+  await ApiCall.init();
   jest.spyOn(HLogger.instance, 'logError').mockImplementation(() => {});
 });
 

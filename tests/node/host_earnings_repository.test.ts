@@ -7,19 +7,13 @@ import { HostRepository } from '@/data/repositories/host.repository';
 import { PayoutRepository } from '@/data/repositories/payout.repository';
 
 import { type FakeBackend, startFakeBackend } from '../../fake-backend/src/server';
+import { postControl, signInAs } from './support/sessions';
 
 const HOST_ID = '66a1f0c2e4b0a1b2c3d40003';
 const repo = HostRepository.instance;
 let backend: FakeBackend;
 
-async function control(path: string, body: unknown = {}) {
-  const res = await fetch(`${backend.url}/__control${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-}
+const control = (path: string, body: unknown = {}) => postControl(backend.url, path, body);
 
 const urls = (path: string) =>
   backend.state.requests
@@ -29,17 +23,15 @@ const urls = (path: string) =>
 beforeAll(async () => {
   backend = await startFakeBackend({ port: 0 });
   process.env.EXPO_PUBLIC_API_BASE_URL = backend.apiBase;
-  await ApiCall.configureDio();
+  await ApiCall.init();
   jest.spyOn(HLogger.instance, 'logError').mockImplementation(() => {});
 });
 
 afterAll(() => backend.close());
 
 beforeEach(async () => {
-  await ApiCall.clearSession();
   await control('/reset');
-  const answer = await ApiCall.post(`${backend.url}/__control/sessions`, { userId: HOST_ID });
-  expect(answer.ok).toBe(true);
+  await signInAs(backend.url, HOST_ID);
 });
 
 describe('the earnings ledger', () => {

@@ -8,6 +8,7 @@ import { RelationshipRepository } from '@/data/repositories/relationship.reposit
 import { SafetyRepository } from '@/data/repositories/safety.repository';
 
 import { type FakeBackend, startFakeBackend } from '../../fake-backend/src/server';
+import { postControl, signInAs } from './support/sessions';
 
 const USER_ID = '66a1f0c2e4b0a1b2c3d40001';
 const MEERA = '66a1f0c2e4b0a1b2c3d41002';
@@ -15,15 +16,8 @@ const hosts = HostRepository.instance;
 const relations = RelationshipRepository.instance;
 let backend: FakeBackend;
 
-async function control(path: string, body: unknown = {}) {
-  const res = await fetch(`${backend.url}/__control${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as { data?: Record<string, unknown> };
-}
+const control = (path: string, body: unknown = {}) =>
+  postControl<{ data?: Record<string, unknown> }>(backend.url, path, body);
 
 /** The requests the client sent to one endpoint, as sent, in order. */
 const sent = (method: string, path: string) =>
@@ -34,17 +28,15 @@ const urls = (method: string, path: string) =>
 beforeAll(async () => {
   backend = await startFakeBackend({ port: 0 });
   process.env.EXPO_PUBLIC_API_BASE_URL = backend.apiBase;
-  await ApiCall.configureDio();
+  await ApiCall.init();
   jest.spyOn(HLogger.instance, 'logError').mockImplementation(() => {});
 });
 
 afterAll(() => backend.close());
 
 beforeEach(async () => {
-  await ApiCall.clearSession();
   await control('/reset');
-  const answer = await ApiCall.post(`${backend.url}/__control/sessions`, { userId: USER_ID });
-  expect(answer.ok).toBe(true);
+  await signInAs(backend.url, USER_ID);
 });
 
 describe('the ranked lists', () => {

@@ -32,6 +32,7 @@ import { ChatDetailViewModelNotifier } from '@/domain/vms/chat_detail.vm';
 import { DailyTasksViewModelNotifier } from '@/domain/vms/daily_tasks.vm';
 
 import { type FakeBackend, startFakeBackend } from '../../fake-backend/src/server';
+import { sendControl, signInAs } from './support/sessions';
 
 const USER_ID = '66a1f0c2e4b0a1b2c3d40001';
 const HOST_ID = '66a1f0c2e4b0a1b2c3d40003';
@@ -42,15 +43,8 @@ const REWARD_CODES = ['daily_login', 'talk_30', 'calls_5', 'online_60', 'gifts_3
 
 let backend: FakeBackend;
 
-async function control(method: string, path: string, body?: unknown) {
-  const res = await fetch(`${backend.url}/__control${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (res.status !== 200) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as { data: unknown };
-}
+const control = (method: string, path: string, body?: unknown) =>
+  sendControl<{ data: unknown }>(backend.url, method, path, body);
 
 // ---- What can go wrong with one answer -------------------------------------------------------
 
@@ -161,10 +155,8 @@ async function payAtGateway(gatewayOrderId: string): Promise<RazorpayCheckoutRes
 }
 
 async function signInApp(userId: string): Promise<void> {
-  await ApiCall.clearSession();
   userProvider.read().clear();
-  const answer = await ApiCall.post(`${backend.url}/__control/sessions`, { userId });
-  if (!(answer.ok && answer.body.status === 'success')) throw new Error('no session');
+  await signInAs(backend.url, userId);
   const me = await UserRepository.instance.getMe();
   const wallet = me.data?.wallet ?? null;
   userProvider.read().setUser(
@@ -444,7 +436,7 @@ beforeAll(async () => {
   globalThis.localStorage ??= memoryStorage();
   backend = await startFakeBackend({ port: 0 });
   process.env.EXPO_PUBLIC_API_BASE_URL = backend.apiBase;
-  await ApiCall.configureDio();
+  await ApiCall.init();
   await HSharedPreferences.instance.init();
   jest.spyOn(HLogger.instance, 'logError').mockImplementation(() => {});
   jest.spyOn(HLogger.instance, 'logInfo').mockImplementation(() => {});

@@ -7,6 +7,7 @@ import type { JsonObject } from '@/core/utils/json.util';
 import { socketFirst } from '@/data/repositories/realtime_first';
 
 import { type FakeBackend, startFakeBackend } from '../../fake-backend/src/server';
+import { sendControl } from './support/sessions';
 
 const TOKEN = 'tok_Sock3tT0kenNeverLogged';
 const ECHO = 'req:v1:test:echo';
@@ -15,15 +16,8 @@ const SENT_ID = expect.stringMatching(/^\d+-\d+$/) as unknown as string;
 const socket = SocketService.instance;
 let backend: FakeBackend;
 
-async function control(method: string, path: string, body?: unknown) {
-  const res = await fetch(`${backend.url}/__control${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-  return res.json();
-}
+const control = (method: string, path: string, body?: unknown) =>
+  sendControl(backend.url, method, path, body);
 
 const armAnswer = (rule: object) => control('POST', '/realtime/answers', { event: ECHO, ...rule });
 
@@ -49,7 +43,7 @@ const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 beforeAll(async () => {
   backend = await startFakeBackend({ port: 0 });
   process.env.EXPO_PUBLIC_API_BASE_URL = backend.apiBase;
-  await ApiCall.configureDio();
+  await ApiCall.init();
   backend.realtime.onRequest(ECHO, (payload) => ({
     status: 'success',
     message: 'Echoed',

@@ -3,21 +3,16 @@ import { AppState } from '@/data/providers/app.provider';
 import { SystemRepository } from '@/data/repositories/system.repository';
 
 import { type FakeBackend, startFakeBackend } from '../../fake-backend/src/server';
+import { postControl } from './support/sessions';
 
 let backend: FakeBackend;
 
-async function control(path: string, body: unknown) {
-  await fetch(`${backend.url}/__control${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
+const control = (path: string, body: unknown) => postControl(backend.url, path, body);
 
 beforeAll(async () => {
   backend = await startFakeBackend({ port: 0 });
   process.env.EXPO_PUBLIC_API_BASE_URL = backend.apiBase;
-  await ApiCall.configureDio();
+  await ApiCall.init();
 });
 
 afterAll(() => backend.close());

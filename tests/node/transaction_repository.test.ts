@@ -3,19 +3,13 @@ import { HLogger } from '@/core/helpers/logger.helper';
 import { TransactionRepository } from '@/data/repositories/transaction.repository';
 
 import { type FakeBackend, startFakeBackend } from '../../fake-backend/src/server';
+import { postControl, signInAs } from './support/sessions';
 
 const USER_ID = '66a1f0c2e4b0a1b2c3d40001';
 const ledger = TransactionRepository.instance;
 let backend: FakeBackend;
 
-async function control(path: string, body: unknown = {}) {
-  const res = await fetch(`${backend.url}/__control${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-}
+const control = (path: string, body: unknown = {}) => postControl(backend.url, path, body);
 
 const answerOnce = (path: string, body: unknown) =>
   control('/fail', { method: 'GET', path: `/api/v1${path}`, status: 200, body });
@@ -26,16 +20,15 @@ const requests = (path: string) =>
 beforeAll(async () => {
   backend = await startFakeBackend({ port: 0 });
   process.env.EXPO_PUBLIC_API_BASE_URL = backend.apiBase;
-  await ApiCall.configureDio();
+  await ApiCall.init();
   jest.spyOn(HLogger.instance, 'logError').mockImplementation(() => {});
 });
 
 afterAll(() => backend.close());
 
 beforeEach(async () => {
-  await ApiCall.clearSession();
   await control('/reset');
-  await ApiCall.post(`${backend.url}/__control/sessions`, { userId: USER_ID });
+  await signInAs(backend.url, USER_ID);
 });
 
 describe('the coin ledger', () => {

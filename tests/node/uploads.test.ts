@@ -4,21 +4,15 @@ import { SystemRepository } from '@/data/repositories/system.repository';
 import type { LocalFile } from '@/platform/file/file.types';
 
 import { type FakeBackend, startFakeBackend } from '../../fake-backend/src/server';
+import { sendControl } from './support/sessions';
 
 let backend: FakeBackend;
 const TOKEN = 'tok-uploads';
 const ACCOUNT = '66a1f0c2e4b0a1b2c3d40001';
 const repo = () => SystemRepository.instance;
 
-async function control(method: string, path: string, body?: unknown) {
-  const res = await fetch(`${backend.url}/__control${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as { data: unknown };
-}
+const control = (method: string, path: string, body?: unknown) =>
+  sendControl<{ data: unknown }>(backend.url, method, path, body);
 
 interface StoredUpload {
   purpose: string;
@@ -51,7 +45,7 @@ function pickedFile(content: Uint8Array<ArrayBuffer>, name: string): LocalFile {
 beforeAll(async () => {
   backend = await startFakeBackend({ port: 0 });
   process.env.EXPO_PUBLIC_API_BASE_URL = backend.apiBase;
-  await ApiCall.configureDio();
+  await ApiCall.init();
   // A session, given the one way the server gives it.
   await control('POST', '/fail', {
     path: '/api/v1/auths/authorize',

@@ -5,26 +5,17 @@ import { HLogger } from '@/core/helpers/logger.helper';
 import { UserRepository } from '@/data/repositories/user.repository';
 
 import { type FakeBackend, startFakeBackend } from '../../fake-backend/src/server';
+import { postControl, signInAs } from './support/sessions';
 
 const USER_ID = '66a1f0c2e4b0a1b2c3d40001';
 const NEW_ID = '66a1f0c2e4b0a1b2c3d40002';
 const repo = UserRepository.instance;
 let backend: FakeBackend;
 
-async function control(path: string, body: unknown = {}) {
-  const res = await fetch(`${backend.url}/__control${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-}
+const control = (path: string, body: unknown = {}) => postControl(backend.url, path, body);
 
 /** A session for the account; its token is taken from the answer as sign-in's is. */
-async function signIn(userId: string) {
-  const answer = await ApiCall.post(`${backend.url}/__control/sessions`, { userId });
-  expect(answer.ok && answer.body.status).toBe('success');
-}
+const signIn = (userId: string) => signInAs(backend.url, userId);
 
 /** The bodies the client sent to one endpoint, in order. */
 const sent = (method: string, path: string) =>
@@ -35,7 +26,7 @@ const sent = (method: string, path: string) =>
 beforeAll(async () => {
   backend = await startFakeBackend({ port: 0 });
   process.env.EXPO_PUBLIC_API_BASE_URL = backend.apiBase;
-  await ApiCall.configureDio();
+  await ApiCall.init();
   jest.spyOn(HLogger.instance, 'logError').mockImplementation(() => {});
 });
 

@@ -5,6 +5,7 @@ import { PaymentRepository } from '@/data/repositories/payment.repository';
 import { PlanRepository } from '@/data/repositories/plan.repository';
 
 import { type FakeBackend, startFakeBackend } from '../../fake-backend/src/server';
+import { postControl, sendControl, signInAs } from './support/sessions';
 
 const USER_ID = '66a1f0c2e4b0a1b2c3d40001';
 const HOST_ID = '66a1f0c2e4b0a1b2c3d40003';
@@ -12,20 +13,10 @@ const payments = PaymentRepository.instance;
 const plans = PlanRepository.instance;
 let backend: FakeBackend;
 
-async function control(path: string, body: unknown = {}) {
-  const res = await fetch(`${backend.url}/__control${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as { data: Record<string, string> };
-}
+const control = (path: string, body: unknown = {}) =>
+  postControl<{ data: Record<string, string> }>(backend.url, path, body);
 
-async function signIn(userId: string) {
-  const answer = await ApiCall.post(`${backend.url}/__control/sessions`, { userId });
-  expect(answer.ok && answer.body.status).toBe('success');
-}
+const signIn = (userId: string) => signInAs(backend.url, userId);
 
 /** The next answer of one endpoint, exactly as given. */
 const answerOnce = (method: string, path: string, body: unknown) =>
@@ -37,7 +28,7 @@ const requests = (method: string, path: string) =>
 beforeAll(async () => {
   backend = await startFakeBackend({ port: 0 });
   process.env.EXPO_PUBLIC_API_BASE_URL = backend.apiBase;
-  await ApiCall.configureDio();
+  await ApiCall.init();
   jest.spyOn(HLogger.instance, 'logError').mockImplementation(() => {});
 });
 
@@ -147,9 +138,11 @@ describe('payment orders', () => {
           order.id!,
         );
       const credits = () =>
-        fetch(`${backend.url}/__control/payments/orders`)
-          .then((r) => r.json() as Promise<{ data: { items: { id: string; credits: number }[] } }>)
-          .then((j) => j.data.items.find((o) => o.id === order.id)?.credits);
+        sendControl<{ data: { items: { id: string; credits: number }[] } }>(
+          backend.url,
+          'GET',
+          '/payments/orders',
+        ).then((j) => j.data.items.find((o) => o.id === order.id)?.credits);
       return { send, credits };
     }
 
@@ -185,10 +178,7 @@ describe('payment orders', () => {
       expect((await plan.send()).status).toBe('success');
       expect(Date.now() - started).toBeGreaterThanOrEqual(250);
       // The coin-pack rule is still armed: a plan's answers never matched it.
-      const res = await fetch(`${backend.url}/__control/payments/verify-answers`, {
-        method: 'DELETE',
-      });
-      expect(res.status).toBe(200);
+      await sendControl(backend.url, 'DELETE', '/payments/verify-answers');
     });
   });
 
@@ -197,12 +187,8 @@ describe('payment orders', () => {
     const order = created.data!.order!;
     expect((await payments.cancelOrder(order.id!)).data?.status).toBe('cancelled');
     expect(requests('POST', `/payments/orders/${order.id}/cancel`)[0]?.body).toEqual({});
-    const paid = await fetch(`${backend.url}/__control/payments/checkout/pay`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ gatewayOrderId: created.data!.gateway!.gatewayOrderId }),
-    });
-    expect(paid.status).toBe(409);
+    const gatewayOrderId = created.data!.gateway!.gatewayOrderId;
+    await sendControl(backend.url, 'POST', '/payments/checkout/pay', { gatewayOrderId }, 409);
   });
 
   test('the list pages with limit 20 and the cursor; filters are never sent', async () => {

@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- one route group with its realtime twin; the fake is a test tool. */
 import type { IncomingHttpHeaders } from 'node:http';
 
 import type { FakeApp, RouteGroup } from '../app';

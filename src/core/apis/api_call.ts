@@ -86,7 +86,8 @@ export class ApiCall {
     return { ...this._headers };
   }
 
-  static configureDio(): Promise<void> {
+  /** Reads the app's version, sets the headers every request carries and turns on the 401 rule. */
+  static init(): Promise<void> {
     return ApiCall.instance._configure();
   }
 

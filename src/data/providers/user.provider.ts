@@ -199,13 +199,32 @@ export function toHostState(host: Host): HostState {
   });
 }
 
-/** A new state from the sign-in answer; it carries no wallet, which the home screen fills. */
-export function toUserState(data: AutoLoginData): UserState {
-  return new UserState({
+/** The fields of the server's user answers that name the person; the profile answers and sign-in share them. */
+type UserAnswer = Pick<
+  AutoLoginData,
+  | 'id'
+  | 'mobileNumber'
+  | 'displayUserName'
+  | 'avatarUrl'
+  | 'gender'
+  | 'role'
+  | 'languages'
+  | 'appLanguage'
+  | 'presenceStatus'
+  | 'referralCode'
+  | 'status'
+  | 'counters'
+  | 'security'
+  | 'lastActiveAt'
+  | 'host'
+>;
+
+/** A user answer's fields as state fields; enumerations the build does not know become empty. */
+export function userFieldsOf(data: UserAnswer) {
+  return {
     id: data.id,
     mobileNumber: data.mobileNumber,
     displayUserName: data.displayUserName,
-    isProfileComplete: data.isProfileComplete,
     avatarUrl: data.avatarUrl,
     gender: byNameOrNull(EGender.values, data.gender),
     role: byNameOrNull(ERole.values, data.role),
@@ -213,13 +232,21 @@ export function toUserState(data: AutoLoginData): UserState {
     appLanguage: byNameOrNull(ELanguage.values, data.appLanguage),
     presenceStatus: byNameOrNull(EPresenceStatus.values, data.presenceStatus),
     referralCode: data.referralCode,
-    referredBy: data.referredBy,
     status: byNameOrNull(EUserStatus.values, data.status),
-    lastSeenAt: data.lastSeenAt,
     counters: data.counters && toCountersState(data.counters),
     security: data.security && toSecurityState(data.security),
     lastActiveAt: data.lastActiveAt,
     host: data.host && toHostState(data.host),
+  };
+}
+
+/** A new state from the sign-in answer; it carries no wallet, which the home screen fills. */
+export function toUserState(data: AutoLoginData): UserState {
+  return new UserState({
+    ...userFieldsOf(data),
+    isProfileComplete: data.isProfileComplete,
+    referredBy: data.referredBy,
+    lastSeenAt: data.lastSeenAt,
     wallet: null,
   });
 }

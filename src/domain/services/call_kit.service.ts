@@ -435,7 +435,7 @@ export async function callKitBackgroundHandler(event: CallKitBackgroundEvent): P
   if (event.kind !== 'decline' || event.callId === '') return;
   try {
     await HSharedPreferences.instance.init();
-    await ApiCall.configureDio();
+    await ApiCall.init();
     const credential = await CredentialRepository.instance.getCredential();
     if (credential === null || credential.userId === '' || credential.password === '') return;
     await AuthRepository.instance.autoLogin(credential.userId, credential.password);

@@ -3,7 +3,7 @@ import type { ELanguage } from '@/core/enums/app.enum';
 import { ECallType } from '@/core/enums/call.enum';
 import { EHostBadge } from '@/core/enums/host.enum';
 import { ESubscriptionKind, ESubscriptionStatus } from '@/core/enums/plan.enum';
-import { EPresenceStatus } from '@/core/enums/user.enum';
+import { EPresenceStatus, ERole } from '@/core/enums/user.enum';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { AppPaths } from '@/core/routers/app.paths';
@@ -23,7 +23,8 @@ import { type HostAvailabilityEvent, isOnCall } from '@/data/models/socket/host_
 import { appProvider } from '@/data/providers/app.provider';
 import { featuredHostsProvider } from '@/data/providers/host.provider';
 import { cachedActivePlansProvider } from '@/data/providers/plan.provider';
-import { CountersState, userProvider, WalletState } from '@/data/providers/user.provider';
+import { toCountersState, userProvider } from '@/data/providers/user.provider';
+import { applyWallet } from '@/data/providers/wallet.provider';
 import { HostRepository } from '@/data/repositories/host.repository';
 import { PlanRepository } from '@/data/repositories/plan.repository';
 import { UserRepository } from '@/data/repositories/user.repository';
@@ -34,8 +35,10 @@ import {
   AvailabilityPushes,
   type HostListScreenContext,
   HostListViewModelNotifier,
+  landPage,
+  withPushes,
 } from './host_list.vm';
-import { listFailureText } from '@/domain/vms/list_failure';
+import { failureUnlessShown, listFailureText } from '@/domain/vms/list_failure';
 
 export const CallHomeMessages = Object.freeze({
   loadFailed: 'Could not load hosts. Please try again.',
@@ -47,6 +50,23 @@ export const CallHomeMessages = Object.freeze({
 export interface CallHomeScreenContext extends HostListScreenContext {
   showCallingPlans(): Promise<void>;
   showCelebrityTag(): Promise<void>;
+}
+
+// The calling-plans sheet opens once per process, on the first home shown to a user.
+let launchSheetShown = false;
+
+/**
+ * The FREE tags of the call buttons, one per call type, the same on every card: the offer's
+ * free badge for that type, or an active plan of that type with minutes left.
+ */
+export function freeFlags(
+  offerFree: { readonly voice: boolean; readonly video: boolean },
+  plans: readonly ActivePlanItem[],
+) {
+  return {
+    voice: offerFree.voice || plans.some((p) => p.coversCalls && !p.isVideo),
+    video: offerFree.video || plans.some((p) => p.coversCalls && p.isVideo),
+  };
 }
 
 // A plan without an expiry sorts after every dated one.
@@ -129,22 +149,6 @@ export class CallHomeViewModelState implements CallHomeViewModelFields {
     if (clearOpeningHostId) next.openingHostId = null;
     return new CallHomeViewModelState(next as unknown as CallHomeViewModelFields);
   }
-}
-
-/** An empty cursor means the last page, as none does. */
-function cursorOf(answer: HostListModel): string | null {
-  const cursor = answer.data?.nextCursor ?? null;
-  return cursor === '' ? null : cursor;
-}
-
-/** Keeps the first of each id, and none already shown. */
-function newItems(shown: readonly HostUserItem[], page: readonly HostUserItem[]): HostUserItem[] {
-  const seen = new Set(shown.map((item) => item.id));
-  return page.filter((item) => {
-    if (seen.has(item.id)) return false;
-    seen.add(item.id);
-    return true;
-  });
 }
 
 /** Where each of the home's two paged lists keeps its rows, cursor and paging flag. */
@@ -334,6 +338,14 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
     if (this.mounted) await this._loadActivePlans();
   }
 
+  /** The home's first frame is drawn: a user's first home of the process offers the plans. */
+  async onFirstFrame(context: CallHomeScreenContext): Promise<void> {
+    if (launchSheetShown || !context.mounted) return;
+    if (userProvider.read().state.role !== ERole.user) return;
+    launchSheetShown = true;
+    await this.onBuyPlan(context);
+  }
+
   async onBuyPlan(context: CallHomeScreenContext): Promise<void> {
     await context.showCallingPlans();
     if (this.mounted) await this._loadActivePlans();
@@ -349,25 +361,8 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
     // An answer for someone who has signed out since is nobody's to show.
     if (users.state.id !== userId) return;
     const { wallet, counters } = answer.data;
-    if (wallet !== null) {
-      users.setWallet(
-        new WalletState({
-          balance: wallet.balance,
-          lockedBalance: wallet.lockedBalance,
-          coinsPerRupee: appProvider.read().state.coinsPerRupee,
-        }),
-        stamp,
-      );
-    }
-    if (counters !== null) {
-      users.setCounters(
-        new CountersState({
-          friends: counters.friends,
-          followers: counters.followers,
-          following: counters.following,
-        }),
-      );
-    }
+    if (wallet !== null) applyWallet(wallet, stamp);
+    if (counters !== null) users.setCounters(toCountersState(counters));
   }
 
   private async _call(item: HostUserItem, type: ECallType, path: string): Promise<void> {
@@ -418,17 +413,12 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
       if (list.failure !== null) HSnackBar.instance.error(listFailureText(answer, list.failure));
       return;
     }
-    const page = this._withPushesSince(
-      heard,
-      CallHomeViewModelNotifier._toHostUserItems(answer.data?.items ?? null),
-    );
-    const shown = this.state[list.items];
-    const next = cursorOf(answer);
+    const landed = this._land(answer, heard, this.state[list.items]);
     this.setState(
       this.state.copyWith({
-        [list.items]: [...shown, ...newItems(shown, page)],
-        [list.cursor]: next ?? undefined,
-        [list.clearCursor]: next === null,
+        [list.items]: landed.rows,
+        [list.cursor]: landed.nextCursor ?? undefined,
+        [list.clearCursor]: landed.nextCursor === null,
         [list.loadingMore]: false,
       }),
     );
@@ -450,28 +440,22 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
     if (!this._feed.isCurrent(feed) || !this._starsFeed.isCurrent(starsFeed)) return;
     let state = this.state;
     if (stars.isSuccess) {
-      const next = cursorOf(stars);
+      const landed = this._land(stars, heard);
       state = state.copyWith({
-        stars: this._withPushesSince(
-          heard,
-          CallHomeViewModelNotifier._toHostUserItems(stars.data?.items ?? null),
-        ),
-        starsNextCursor: next ?? undefined,
-        clearStarsNextCursor: next === null,
+        stars: landed.rows,
+        starsNextCursor: landed.nextCursor ?? undefined,
+        clearStarsNextCursor: landed.nextCursor === null,
       });
     }
     if (discover.isSuccess) {
-      const next = cursorOf(discover);
+      const landed = this._land(discover, heard);
       this.setState(
         state.copyWith({
           isLoading: false,
           isRefreshing: false,
-          hosts: this._withPushesSince(
-            heard,
-            CallHomeViewModelNotifier._toHostUserItems(discover.data?.items ?? null),
-          ),
-          nextCursor: next ?? undefined,
-          clearNextCursor: next === null,
+          hosts: landed.rows,
+          nextCursor: landed.nextCursor ?? undefined,
+          clearNextCursor: landed.nextCursor === null,
           clearErrorMessage: true,
         }),
       );
@@ -483,9 +467,7 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
       state.copyWith({
         isLoading: false,
         isRefreshing: false,
-        errorMessage: showsSomething
-          ? undefined
-          : listFailureText(discover, CallHomeMessages.loadFailed),
+        errorMessage: failureUnlessShown(discover, showsSomething, CallHomeMessages.loadFailed),
       }),
     );
   }
@@ -585,13 +567,14 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
 
   /** The rows with every push heard since `mark` laid over them, in the order heard. */
   private _withPushesSince(mark: number, rows: readonly HostUserItem[]): HostUserItem[] {
-    let list = [...rows];
-    for (const event of this._heard.since(mark)) {
-      list = list.map((item) =>
-        item.id === event.hostId ? CallHomeViewModelNotifier._withAvailability(item, event) : item,
-      );
-    }
-    return list;
+    return withPushes(rows, this._heard.since(mark), CallHomeViewModelNotifier._withAvailability);
+  }
+
+  /** A page of either list as it lands, under the pushes heard since `mark`. */
+  private _land(answer: HostListModel, mark: number, shown: readonly HostUserItem[] | null = null) {
+    const rows = CallHomeViewModelNotifier._toHostUserItems(answer.data?.items ?? null);
+    const pushes = this._heard.since(mark);
+    return landPage(answer, rows, pushes, CallHomeViewModelNotifier._withAvailability, shown);
   }
 
   private static _withAvailability(item: HostUserItem, event: HostAvailabilityEvent) {

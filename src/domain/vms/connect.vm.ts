@@ -6,7 +6,7 @@ import type { Channel } from '@/data/models/rest/broadcast.model';
 import { cachedChannelsProvider, ConnectChannelItem } from '@/data/providers/broadcast.provider';
 import { BroadcastRepository } from '@/data/repositories/broadcast.repository';
 import { SupportService } from '@/domain/services/support.service';
-import { listFailureText } from '@/domain/vms/list_failure';
+import { failureUnlessShown } from '@/domain/vms/list_failure';
 
 export const ConnectTexts = Object.freeze({
   loadFailed: 'Could not load channels. Please try again.',
@@ -136,15 +136,12 @@ export class ConnectViewModelNotifier extends StateNotifier<ConnectViewModelStat
       );
       return;
     }
-    if (this.state.channels.length > 0) {
-      this.setState(this.state.copyWith({ isLoading: false, isRefreshing: false }));
-      return;
-    }
+    const shown = this.state.channels.length > 0;
     this.setState(
       this.state.copyWith({
         isLoading: false,
         isRefreshing: false,
-        errorMessage: listFailureText(answer, ConnectTexts.loadFailed),
+        errorMessage: failureUnlessShown(answer, shown, ConnectTexts.loadFailed),
       }),
     );
   }

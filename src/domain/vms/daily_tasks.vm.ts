@@ -16,7 +16,7 @@ import {
 } from '@/data/providers/reward.provider';
 import { userProvider } from '@/data/providers/user.provider';
 import { RewardRepository } from '@/data/repositories/reward.repository';
-import { listFailureText } from '@/domain/vms/list_failure';
+import { failureUnlessShown } from '@/domain/vms/list_failure';
 import { ReloadingNotifier } from '@/domain/vms/screen_reload';
 
 export const DailyTasksTexts = Object.freeze({
@@ -229,18 +229,15 @@ export class DailyTasksViewModelNotifier extends ReloadingNotifier<DailyTasksVie
     const answer = await RewardRepository.instance.getRewards();
     if (!this.mounted || !this._reads.isCurrent(read)) return;
     if (!answer.isSuccess) {
-      if (this.state.tasks.length > 0) {
-        this.setState(this.state.copyWith({ isLoading: false, isRefreshing: false }));
-        HSnackBar.instance.error(answer.message || DailyTasksTexts.refreshFailed);
-      } else {
-        this.setState(
-          this.state.copyWith({
-            isLoading: false,
-            isRefreshing: false,
-            errorMessage: listFailureText(answer, DailyTasksTexts.loadFailed),
-          }),
-        );
-      }
+      const { loadFailed, refreshFailed } = DailyTasksTexts;
+      const shown = this.state.tasks.length > 0;
+      this.setState(
+        this.state.copyWith({
+          isLoading: false,
+          isRefreshing: false,
+          errorMessage: failureUnlessShown(answer, shown, loadFailed, refreshFailed),
+        }),
+      );
       return;
     }
     const data = answer.data;

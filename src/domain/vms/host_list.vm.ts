@@ -50,6 +50,54 @@ export class AvailabilityPushes {
   }
 }
 
+/** A host row of either list: the pushes and the pages know it by its id. */
+interface HostRow {
+  readonly id: string;
+}
+
+/** A page as it lands on its list: the rows to show and the cursor of the page after it. */
+export interface LandedPage<T> {
+  readonly rows: T[];
+  /** None on the last page, whether the server left the cursor out or sent it empty. */
+  readonly nextCursor: string | null;
+}
+
+/** The rows with each push laid over its host's row, in the order heard. */
+export function withPushes<T extends HostRow>(
+  rows: readonly T[],
+  pushes: readonly HostAvailabilityEvent[],
+  withPush: (row: T, event: HostAvailabilityEvent) => T,
+): T[] {
+  let list = [...rows];
+  for (const event of pushes) {
+    list = list.map((row) => (row.id === event.hostId ? withPush(row, event) : row));
+  }
+  return list;
+}
+
+/**
+ * How a page of a host list lands: its rows under the pushes heard since its request left; a
+ * next page (`shown` given) goes after the rows shown, without a host already there or twice.
+ */
+export function landPage<T extends HostRow>(
+  answer: HostListModel,
+  rows: readonly T[],
+  pushes: readonly HostAvailabilityEvent[],
+  withPush: (row: T, event: HostAvailabilityEvent) => T,
+  shown: readonly T[] | null = null,
+): LandedPage<T> {
+  const page = withPushes(rows, pushes, withPush);
+  const nextCursor = answer.data?.nextCursor || null;
+  if (shown === null) return { rows: page, nextCursor };
+  const seen = new Set(shown.map((row) => row.id));
+  const added = page.filter((row) => {
+    if (seen.has(row.id)) return false;
+    seen.add(row.id);
+    return true;
+  });
+  return { rows: [...shown, ...added], nextCursor };
+}
+
 /** What the host preview hands back to the list that opened it; it has closed itself first. */
 export interface HostPreviewActions {
   onAudioCall(): unknown;

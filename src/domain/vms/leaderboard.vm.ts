@@ -18,7 +18,7 @@ import { userProvider } from '@/data/providers/user.provider';
 import { LoadGeneration } from '@/core/utils/newest.util';
 import { StateNotifier } from '@/core/utils/state_notifier';
 import { ContestRepository } from '@/data/repositories/contest.repository';
-import { listFailureText } from '@/domain/vms/list_failure';
+import { failureUnlessShown, listFailureText } from '@/domain/vms/list_failure';
 
 export const LeaderboardTexts = Object.freeze({
   defaultTitle: 'Talk Time Contest',
@@ -312,13 +312,9 @@ export class LeaderboardViewModelNotifier extends StateNotifier<LeaderboardViewM
     // Pages asked for meanwhile continued the board this one replaces.
     this._dropPages();
     if (!answer.isSuccess) {
-      if (this.state.podium.length === 0 && this.state.callers.length === 0) {
-        this.setState(
-          this.state.copyWith({
-            errorMessage: listFailureText(answer, LeaderboardTexts.boardFailed),
-          }),
-        );
-      }
+      const shown = this.state.podium.length > 0 || this.state.callers.length > 0;
+      const errorMessage = failureUnlessShown(answer, shown, LeaderboardTexts.boardFailed);
+      if (errorMessage !== undefined) this.setState(this.state.copyWith({ errorMessage }));
       return;
     }
     const rows = unseenRanks(usableRows(answer.data?.items ?? null), new Set());

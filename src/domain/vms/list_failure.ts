@@ -1,3 +1,4 @@
+import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import type { Envelope } from '@/data/models/rest/response.model';
 import { SOMETHING_WENT_WRONG } from '@/data/models/rest/response.model';
 
@@ -13,4 +14,19 @@ export function listFailureText(answer: Envelope<unknown>, fallback: string): st
   if (answer.failure === null) return message;
   const status = answer.statusCode ?? 0;
   return answer.failure === 'http' && status >= 400 && status < 500 ? message : fallback;
+}
+
+/**
+ * What a list's failed load sets as its failure: nothing while the list still shows rows, which
+ * stay (`toast`, when given, tells of the failed refresh); else the list's own sentence.
+ */
+export function failureUnlessShown(
+  answer: Envelope<unknown>,
+  shown: boolean,
+  failed: string,
+  toast?: string,
+): string | undefined {
+  if (!shown) return listFailureText(answer, failed);
+  if (toast !== undefined) HSnackBar.instance.error(listFailureText(answer, toast));
+  return undefined;
 }

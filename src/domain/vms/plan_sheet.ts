@@ -15,7 +15,7 @@ import {
   runSheetPurchase,
   watchConfirmations,
 } from '@/domain/vms/plan_purchase';
-import { listFailureText } from '@/domain/vms/list_failure';
+import { failureUnlessShown } from '@/domain/vms/list_failure';
 
 /** A plan row of a purchase sheet. */
 export interface PlanSheetRow {
@@ -67,6 +67,22 @@ export abstract class PlanSheetState<
   get isEmpty(): boolean {
     return !this.isLoading && this.errorMessage === null && this.plans.length === 0;
   }
+}
+
+/** What every plan sheet's view shows of its state; a sheet adds its own fields. */
+export function planSheetView<Row extends PlanSheetRow>(
+  s: PlanSheetState<Row, PlanSheetFields<Row>>,
+) {
+  return {
+    isLoading: s.isLoading,
+    errorMessage: s.errorMessage,
+    isEmpty: s.isEmpty,
+    plans: s.plans,
+    selectedPlan: s.selectedPlan,
+    isPurchasing: s.isPurchasing,
+    hasUnconfirmedPayment: s.hasUnconfirmedPayment,
+    isConfirmingPayment: s.isConfirmingPayment,
+  };
 }
 
 export interface PlanSheetOptions {
@@ -187,14 +203,11 @@ export abstract class PlanSheetViewModelNotifier<
 
   /** A failed load keeps the plans shown; with none, the error. */
   protected _showLoadFailure(answer: Envelope<unknown>): void {
-    this._change(
-      this.state.plans.length > 0
-        ? { isLoading: false }
-        : {
-            isLoading: false,
-            errorMessage: listFailureText(answer, this._options.messages.loadFailed),
-          },
-    );
+    const { loadFailed } = this._options.messages;
+    this._change({
+      isLoading: false,
+      errorMessage: failureUnlessShown(answer, this.state.plans.length > 0, loadFailed),
+    });
   }
 
   protected _change(changes: Changes<Row>): void {

@@ -21,7 +21,7 @@ import { userProvider } from '@/data/providers/user.provider';
 import { ReferralRepository } from '@/data/repositories/referral.repository';
 import { Clipboard } from '@/platform/clipboard/clipboard';
 import { ShareSheet } from '@/platform/share/share';
-import { listFailureText } from '@/domain/vms/list_failure';
+import { failureUnlessShown } from '@/domain/vms/list_failure';
 
 export const ReferEarnTexts = Object.freeze({
   loadFailed: 'Could not load your referral link. Please try again.',
@@ -244,16 +244,12 @@ export class ReferEarnViewModelNotifier extends StateNotifier<ReferEarnViewModel
     const answer = await ReferralRepository.instance.getMyReferral();
     if (!this.mounted || !this._loads.isCurrent(load)) return;
     if (!answer.isSuccess) {
-      if (this.state.hasLink) {
-        this.setState(this.state.copyWith({ isLoading: false }));
-      } else {
-        this.setState(
-          this.state.copyWith({
-            isLoading: false,
-            errorMessage: listFailureText(answer, ReferEarnTexts.loadFailed),
-          }),
-        );
-      }
+      this.setState(
+        this.state.copyWith({
+          isLoading: false,
+          errorMessage: failureUnlessShown(answer, this.state.hasLink, ReferEarnTexts.loadFailed),
+        }),
+      );
       return;
     }
     const data = answer.data;

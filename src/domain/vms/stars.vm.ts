@@ -11,7 +11,7 @@ import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
 import type { Unsubscribe } from '@/core/utils/broadcast';
 import { LoadGeneration } from '@/core/utils/newest.util';
 import { type StarBadgeItem, StarHostItem } from '@/data/models/items/star_host_item.model';
-import type { HostCard } from '@/data/models/rest/host.model';
+import type { HostCard, HostListModel } from '@/data/models/rest/host.model';
 import { type HostAvailabilityEvent, isOnCall } from '@/data/models/socket/host_availability.model';
 import { appProvider } from '@/data/providers/app.provider';
 import { HostRepository } from '@/data/repositories/host.repository';
@@ -21,8 +21,10 @@ import {
   AvailabilityPushes,
   type HostListScreenContext,
   HostListViewModelNotifier,
+  landPage,
+  withPushes,
 } from './host_list.vm';
-import { listFailureText } from '@/domain/vms/list_failure';
+import { failureUnlessShown, listFailureText } from '@/domain/vms/list_failure';
 
 export const StarsMessages = Object.freeze({
   loadFailed: 'Could not load the stars. Please try again.',
@@ -183,19 +185,12 @@ export class StarsViewModelNotifier extends HostListViewModelNotifier<StarsViewM
       HSnackBar.instance.error(listFailureText(answer, StarsMessages.loadMoreFailed));
       return;
     }
-    const seen = new Set(this.state.hosts.map((host) => host.id));
-    const page = StarsViewModelNotifier._toItems(answer.data?.items ?? null);
-    const kept = this._withPushesSince(heard, page).filter((item) => {
-      if (seen.has(item.id)) return false;
-      seen.add(item.id);
-      return true;
-    });
-    const next = answer.data?.nextCursor ?? null;
+    const landed = this._land(answer, heard, this.state.hosts);
     this.setState(
       this.state.copyWith({
-        hosts: [...this.state.hosts, ...kept],
-        nextCursor: next ?? undefined,
-        clearNextCursor: next === null,
+        hosts: landed.rows,
+        nextCursor: landed.nextCursor ?? undefined,
+        clearNextCursor: landed.nextCursor === null,
         isLoadingMore: false,
       }),
     );
@@ -300,15 +295,12 @@ export class StarsViewModelNotifier extends HostListViewModelNotifier<StarsViewM
     });
     if (!this.mounted || !this._lists.isCurrent(stamp)) return;
     if (answer.isSuccess) {
-      const next = answer.data?.nextCursor ?? null;
+      const landed = this._land(answer, heard);
       this.setState(
         this.state.copyWith({
-          hosts: this._withPushesSince(
-            heard,
-            StarsViewModelNotifier._toItems(answer.data?.items ?? null),
-          ),
-          nextCursor: next ?? undefined,
-          clearNextCursor: next === null,
+          hosts: landed.rows,
+          nextCursor: landed.nextCursor ?? undefined,
+          clearNextCursor: landed.nextCursor === null,
           isLoading: false,
           isRefreshing: false,
           clearErrorMessage: true,
@@ -317,16 +309,13 @@ export class StarsViewModelNotifier extends HostListViewModelNotifier<StarsViewM
       this._fillShortPage();
       return;
     }
-    if (this.state.hosts.length > 0) {
-      this.setState(this.state.copyWith({ isLoading: false, isRefreshing: false }));
-      HSnackBar.instance.error(listFailureText(answer, StarsMessages.refreshFailed));
-      return;
-    }
+    const { loadFailed, refreshFailed } = StarsMessages;
+    const shown = this.state.hosts.length > 0;
     this.setState(
       this.state.copyWith({
         isLoading: false,
         isRefreshing: false,
-        errorMessage: listFailureText(answer, StarsMessages.loadFailed),
+        errorMessage: failureUnlessShown(answer, shown, loadFailed, refreshFailed),
       }),
     );
   }
@@ -378,33 +367,29 @@ export class StarsViewModelNotifier extends HostListViewModelNotifier<StarsViewM
     // Kept even for a star not shown: a list on its way may bring it.
     this._heard.record(event);
     if (!this.state.hosts.some((host) => host.id === hostId)) return;
-    this.setState(
-      this.state.copyWith({ hosts: StarsViewModelNotifier._withPush(this.state.hosts, event) }),
-    );
+    const hosts = withPushes(this.state.hosts, [event], StarsViewModelNotifier._withPush);
+    this.setState(this.state.copyWith({ hosts }));
   }
 
   /** The rows with every push heard since `mark` laid over them, in the order heard. */
   private _withPushesSince(mark: number, rows: readonly StarHostItem[]): StarHostItem[] {
-    let list = [...rows];
-    for (const event of this._heard.since(mark))
-      list = StarsViewModelNotifier._withPush(list, event);
-    return list;
+    return withPushes(rows, this._heard.since(mark), StarsViewModelNotifier._withPush);
   }
 
-  private static _withPush(
-    rows: readonly StarHostItem[],
-    event: HostAvailabilityEvent,
-  ): StarHostItem[] {
-    return rows.map((host) =>
-      host.id === event.hostId
-        ? host.copyWith({
-            isOnline: event.isOnline ?? host.isOnline,
-            acceptsVoice: event.acceptsVoice ?? host.acceptsVoice,
-            acceptsVideo: event.acceptsVideo ?? host.acceptsVideo,
-            isInCall: isOnCall(event),
-          })
-        : host,
-    );
+  /** A page as it lands, under the pushes heard since `mark`. */
+  private _land(answer: HostListModel, mark: number, shown: readonly StarHostItem[] | null = null) {
+    const rows = StarsViewModelNotifier._toItems(answer.data?.items ?? null);
+    const pushes = this._heard.since(mark);
+    return landPage(answer, rows, pushes, StarsViewModelNotifier._withPush, shown);
+  }
+
+  private static _withPush(host: StarHostItem, event: HostAvailabilityEvent): StarHostItem {
+    return host.copyWith({
+      isOnline: event.isOnline ?? host.isOnline,
+      acceptsVoice: event.acceptsVoice ?? host.acceptsVoice,
+      acceptsVideo: event.acceptsVideo ?? host.acceptsVideo,
+      isInCall: isOnCall(event),
+    });
   }
 
   private static _toItems(cards: readonly HostCard[] | null): StarHostItem[] {

@@ -1,5 +1,5 @@
 import { ELanguage } from '@/core/enums/app.enum';
-import { EGender, EPresenceStatus, ERole, EUserStatus } from '@/core/enums/user.enum';
+import { EGender } from '@/core/enums/user.enum';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { AppPaths } from '@/core/routers/app.paths';
@@ -12,10 +12,7 @@ import type { HostSample } from '@/data/models/items/host_sample_item.model';
 import type { ProfileData } from '@/data/models/rest/profile.model';
 import { appProvider } from '@/data/providers/app.provider';
 import {
-  toCountersState,
-  toHostState,
-  toLanguages,
-  toSecurityState,
+  userFieldsOf,
   userProvider,
   type UserState,
   WalletState,
@@ -132,21 +129,7 @@ export class UserViewModelState implements UserViewModelStateFields {
 export function mergeProfile(current: UserState, data: ProfileData, coinsPerRupee: number) {
   const wallet = data.wallet;
   return current.copyWith({
-    id: data.id,
-    mobileNumber: data.mobileNumber,
-    displayUserName: data.displayUserName,
-    avatarUrl: data.avatarUrl,
-    gender: byNameOrNull(EGender.values, data.gender),
-    role: byNameOrNull(ERole.values, data.role),
-    languages: toLanguages(data.languages),
-    appLanguage: byNameOrNull(ELanguage.values, data.appLanguage),
-    presenceStatus: byNameOrNull(EPresenceStatus.values, data.presenceStatus),
-    referralCode: data.referralCode,
-    status: byNameOrNull(EUserStatus.values, data.status),
-    lastActiveAt: data.lastActiveAt,
-    counters: data.counters && toCountersState(data.counters),
-    security: data.security && toSecurityState(data.security),
-    host: data.host && toHostState(data.host),
+    ...userFieldsOf(data),
     wallet:
       wallet &&
       new WalletState({

@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- the sheet's parts share its drag gesture and styles; a split is a change of its own. */
 import { type RefObject, useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -28,7 +29,7 @@ import {
 } from '@/domain/vms/buy_coins.vm';
 import { BuyCoinPackageCard } from '@/ui/widgets/buy_coin_package_card.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
-import { sheetListFace } from '@/ui/widgets/sheet_list_face.widget';
+import { sheetListFace, usePurchaseSheet } from '@/ui/widgets/sheet_list_face.widget';
 import { AppIconWidget } from '@/ui/widgets/icons/buy_coins_icons.widget';
 import { useToastClearance } from '@/ui/widgets/toast_clearance';
 import { UnconfirmedPaymentNotice } from '@/ui/widgets/unconfirmed_payment_notice.widget';
@@ -109,13 +110,7 @@ export function BuyCoinsDialog({ paywall, onClose }: BuyCoinsDialogProps) {
   const insets = useContext(SafeAreaInsetsContext);
   // The coupon field's own text, living as long as this sheet.
   const [couponText, setCouponText] = useState('');
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const sheet = usePurchaseSheet(onClose);
 
   const drag = useRef(
     PanResponder.create({
@@ -126,7 +121,7 @@ export function BuyCoinsDialog({ paywall, onClose }: BuyCoinsDialogProps) {
     }),
   ).current;
 
-  const purchase = () => void vm.buy({ isShown: () => shown.current, close: onClose });
+  const purchase = () => void vm.buy(sheet);
   const onCouponText = (text: string) => {
     setCouponText(text);
     vm.onCouponChanged(text);

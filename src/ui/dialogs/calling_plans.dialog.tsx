@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef } from 'react';
+import { useContext } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -24,11 +24,12 @@ import {
   callingPlansViewModelNotifierProvider,
   type CallingPlansViewModelState,
 } from '@/domain/vms/calling_plans.vm';
+import { planSheetView } from '@/domain/vms/plan_sheet';
 import { AppIconWidget } from '@/ui/widgets/icons/shared_icons.widget';
 import { BRAND_GRADIENT, CallModeSwitch } from '@/ui/widgets/call_mode_switch.widget';
 import { type CallingPlan, CallingPlanCard } from '@/ui/widgets/calling_plan_card.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
-import { sheetListFace } from '@/ui/widgets/sheet_list_face.widget';
+import { sheetListFace, usePurchaseSheet } from '@/ui/widgets/sheet_list_face.widget';
 import { UnconfirmedPaymentNotice } from '@/ui/widgets/unconfirmed_payment_notice.widget';
 import { useToastClearance } from '@/ui/widgets/toast_clearance';
 import { BuyCoinsSheet } from '@/ui/dialogs/sheets';
@@ -40,19 +41,12 @@ const PANEL = '#0B0D13';
 
 function selectView(s: CallingPlansViewModelState) {
   return {
-    isLoading: s.isLoading,
-    errorMessage: s.errorMessage,
-    isEmpty: s.isEmpty,
-    plans: s.plans,
-    selectedPlan: s.selectedPlan,
+    ...planSheetView(s),
     isVideo: s.isVideo,
     hasActivePlan: s.hasActivePlan,
     activeMinutesRemaining: s.activeMinutesRemaining,
     activePlanName: s.activePlanName,
     activeExpiresAt: s.activeExpiresAt,
-    isPurchasing: s.isPurchasing,
-    hasUnconfirmedPayment: s.hasUnconfirmedPayment,
-    isConfirmingPayment: s.isConfirmingPayment,
   };
 }
 
@@ -62,13 +56,7 @@ export function CallingPlansDialog({ onClose }: { onClose: () => void }) {
   const state = useNotifier(vm, useShallow(selectView));
   const { height } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const sheet = usePurchaseSheet(onClose);
   const topInset = insets?.top ?? 0;
 
   return (
@@ -106,7 +94,7 @@ export function CallingPlansDialog({ onClose }: { onClose: () => void }) {
           plan={state.selectedPlan}
           isPurchasing={state.isPurchasing}
           bottomInset={insets?.bottom ?? 0}
-          onSubscribe={() => void vm.purchase({ isShown: () => shown.current, close: onClose })}
+          onSubscribe={() => void vm.purchase(sheet)}
         />
       ) : null}
     </View>

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -12,12 +11,14 @@ import {
   celebrityTagViewModelNotifierProvider,
   type CelebrityTagViewModelState,
 } from '@/domain/vms/celebrity_tag.vm';
+import type { PurchaseSheet } from '@/domain/vms/plan_purchase';
+import { planSheetView } from '@/domain/vms/plan_sheet';
 import { AppIconWidget } from '@/ui/widgets/icons/shared_icons.widget';
 import { AMBER, CelebrityPlanCard } from '@/ui/widgets/celebrity_plan_card.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 import { UnconfirmedPaymentNotice } from '@/ui/widgets/unconfirmed_payment_notice.widget';
-import { sheetListFace } from '@/ui/widgets/sheet_list_face.widget';
+import { sheetListFace, usePurchaseSheet } from '@/ui/widgets/sheet_list_face.widget';
 
 const colors = UTheme.darkTheme.colors;
 const GOLD = '#FFD54A';
@@ -25,17 +26,10 @@ const GREEN = '#22C55E';
 
 function selectView(s: CelebrityTagViewModelState) {
   return {
-    isLoading: s.isLoading,
-    errorMessage: s.errorMessage,
-    isEmpty: s.isEmpty,
-    plans: s.plans,
-    selectedPlan: s.selectedPlan,
+    ...planSheetView(s),
     isCelebrityActive: s.isCelebrityActive,
     activePlanCode: s.activePlanCode,
     activeExpiresAt: s.activeExpiresAt,
-    isPurchasing: s.isPurchasing,
-    hasUnconfirmedPayment: s.hasUnconfirmedPayment,
-    isConfirmingPayment: s.isConfirmingPayment,
   };
 }
 
@@ -46,13 +40,7 @@ export function CelebrityTagDialog({ onClose }: { onClose: () => void }) {
   const vm = useViewModel(celebrityTagViewModelNotifierProvider);
   const state = useNotifier(vm, useShallow(selectView));
   const { height } = useWindowDimensions();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const sheet = usePurchaseSheet(onClose);
   const activeParts = ['Celebrity tag active'];
   if (state.activePlanCode !== '') activeParts.push(`on ${state.activePlanCode}`);
   if (state.activeExpiresAt !== '') activeParts.push(`· until ${state.activeExpiresAt}`);
@@ -94,7 +82,7 @@ export function CelebrityTagDialog({ onClose }: { onClose: () => void }) {
             </Text>
           </View>
         ) : null}
-        <PlanArea state={state} vm={vm} onClose={onClose} shown={shown} />
+        <PlanArea state={state} vm={vm} sheet={sheet} />
       </ScrollView>
     </View>
   );
@@ -103,8 +91,7 @@ export function CelebrityTagDialog({ onClose }: { onClose: () => void }) {
 function PlanArea(props: {
   state: View_;
   vm: CelebrityTagViewModelNotifier;
-  onClose: () => void;
-  shown: { current: boolean };
+  sheet: PurchaseSheet;
 }) {
   const { state, vm } = props;
   const face = sheetListFace({
@@ -145,11 +132,7 @@ function PlanArea(props: {
         text={state.isCelebrityActive ? 'Extend Celebrity Tag' : 'Activate Celebrity Tag'}
         leading={<AppIconWidget name="sparkle" size={18} color="#FFFFFF" />}
         isLoading={state.isPurchasing}
-        onPressed={
-          state.isPurchasing
-            ? null
-            : () => void vm.purchase({ isShown: () => props.shown.current, close: props.onClose })
-        }
+        onPressed={state.isPurchasing ? null : () => void vm.purchase(props.sheet)}
         testID="celebrity_tag.activate"
       />
     </View>

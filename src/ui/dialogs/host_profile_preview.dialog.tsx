@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- the preview and its report modal share one set of styles and actions. */
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,

@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- the sheet's steps all read one props record; they move out together with their styles. */
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,

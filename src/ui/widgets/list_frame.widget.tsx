@@ -10,6 +10,7 @@ import {
   StyleSheet,
   Text,
   type TextStyle,
+  View,
   type ViewStyle,
 } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
@@ -133,6 +134,79 @@ export function ListMessageText(props: {
   );
 }
 
+/** Where a list stands before it has rows to show. */
+export interface ListStateView {
+  readonly isLoading: boolean;
+  readonly errorMessage: string | null;
+  readonly isEmpty: boolean;
+}
+
+export type ListFace = 'loading' | 'error' | 'empty';
+
+export interface ListStateFaceProps {
+  readonly view: ListStateView;
+  readonly onRetry: () => void;
+  /** `<testID>.loading` and `<testID>.error` (its `.message` and `.retry`). */
+  readonly testID: string;
+  /** The empty list's own line, under its own test id. */
+  readonly empty?: ReactNode;
+  readonly skeleton?: {
+    readonly count?: number;
+    readonly rowHeight?: number;
+    readonly style?: StyleProp<ViewStyle>;
+  };
+  readonly failure?: {
+    readonly icon?: ReactNode;
+    readonly style?: StyleProp<ViewStyle>;
+    readonly textStyle?: StyleProp<TextStyle>;
+    readonly retryTestID?: string;
+    readonly retryWidth?: number | null;
+    readonly retryHeight?: number;
+  };
+  /** Puts a face where the screen keeps it (a centred area, a scroll that pulls to refresh). */
+  readonly place?: (face: ReactNode, kind: ListFace) => ReactNode;
+}
+
+/**
+ * A list's state before its rows: skeleton rows while it loads, its friendly failure with "Try
+ * Again", its empty line; none once it has rows, so the screen draws them in the same place.
+ */
+export function listStateFace(props: ListStateFaceProps): ReactNode | null {
+  const { view, testID, skeleton, failure } = props;
+  const place = props.place ?? ((face: ReactNode) => face);
+  if (view.isLoading) {
+    const rows = (
+      <SkeletonRowsWidget
+        testID={`${testID}.loading`}
+        count={skeleton?.count}
+        rowHeight={skeleton?.rowHeight}
+      />
+    );
+    return place(
+      skeleton?.style === undefined ? rows : <View style={skeleton.style}>{rows}</View>,
+      'loading',
+    );
+  }
+  if (view.errorMessage !== null) {
+    return place(
+      <ListFailureWidget
+        message={view.errorMessage}
+        onRetry={props.onRetry}
+        icon={failure?.icon}
+        retryWidth={failure?.retryWidth}
+        retryHeight={failure?.retryHeight}
+        retryTestID={failure?.retryTestID}
+        style={failure?.style}
+        textStyle={failure?.textStyle}
+        testID={`${testID}.error`}
+      />,
+      'error',
+    );
+  }
+  if (view.isEmpty) return place(props.empty ?? null, 'empty');
+  return null;
+}
+
 /**
  * Before a list has rows to show: skeleton rows while its first page loads (`<testID>.loading`),
  * its failure (`<testID>.error`), both in a centred area that pulls to refresh; none once it has
@@ -148,31 +222,19 @@ export function ListLoadStateWidget(props: {
   areaTestID?: string;
   testID: string;
 }): ReactElement | null {
-  if (props.isLoading) {
-    return (
+  const face = listStateFace({
+    view: { isLoading: props.isLoading, errorMessage: props.errorMessage, isEmpty: false },
+    onRetry: props.onRetry,
+    testID: props.testID,
+    skeleton: props.skeleton,
+    failure: { icon: props.errorIcon, retryHeight: 44 },
+    place: (content) => (
       <ListMessageAreaWidget refresh={props.refresh} testID={props.areaTestID}>
-        <SkeletonRowsWidget
-          testID={`${props.testID}.loading`}
-          count={props.skeleton?.count}
-          rowHeight={props.skeleton?.rowHeight}
-        />
+        {content}
       </ListMessageAreaWidget>
-    );
-  }
-  if (props.errorMessage !== null) {
-    return (
-      <ListMessageAreaWidget refresh={props.refresh} testID={props.areaTestID}>
-        <ListFailureWidget
-          message={props.errorMessage}
-          onRetry={props.onRetry}
-          icon={props.errorIcon}
-          retryHeight={44}
-          testID={`${props.testID}.error`}
-        />
-      </ListMessageAreaWidget>
-    );
-  }
-  return null;
+    ),
+  });
+  return face === null ? null : <>{face}</>;
 }
 
 /** The small spinner under a list while its next page loads. */

@@ -1,5 +1,7 @@
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
 import { type StyleProp, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+
+import type { PurchaseSheet } from '@/domain/vms/plan_purchase';
 
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 import { SkeletonRowsWidget } from '@/ui/widgets/skeleton_rows.widget';
@@ -59,4 +61,19 @@ export function sheetListFace(props: SheetListFaceProps): ReactElement | null {
     );
   }
   return null;
+}
+
+/**
+ * The sheet a purchase runs in, for its view model: whether it is still shown (an answer that
+ * comes after it closed opens nothing over the screen below) and how it closes.
+ */
+export function usePurchaseSheet(onClose: () => void): PurchaseSheet {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return { isShown: () => shown.current, close: onClose };
 }

@@ -45,7 +45,7 @@ function record<T extends object>(target: T, method: keyof T & string, label: st
 test('start-up prepares the services in order, each finished before the next', async () => {
   record(PushMessaging, 'initialize', 'firebase');
   record(HSharedPreferences.instance, 'init', 'preferences');
-  record(ApiCall, 'configureDio', 'rest');
+  record(ApiCall, 'init', 'rest');
   record(HBiometricLock.instance, 'init', 'biometrics');
   record(CallKitService.instance, 'init', 'callkit');
 

@@ -245,7 +245,7 @@ describe('the incoming-call view model', () => {
 describe('a Decline on the screen of a closed app', () => {
   beforeEach(() => {
     jest.spyOn(HSharedPreferences.instance, 'init').mockResolvedValue();
-    jest.spyOn(ApiCall, 'configureDio').mockResolvedValue();
+    jest.spyOn(ApiCall, 'init').mockResolvedValue();
   });
 
   test('signs in silently with the stored credential and rejects the call', async () => {

@@ -130,7 +130,7 @@ describe('building the home', () => {
     expect(vm.state).toMatchObject({ isLoading: false, errorMessage: null });
   });
 
-  test('refreshes the wallet and counters: balance and locked balance, the configured rate', async () => {
+  test('refreshes the wallet and counters: every balance, the configured rate', async () => {
     spies.getMe.mockResolvedValue(
       readEnvelope(
         {
@@ -147,7 +147,7 @@ describe('building the home', () => {
     expect(userProvider.read().state.wallet).toMatchObject({
       balance: 480,
       lockedBalance: 20,
-      earnedBalance: null,
+      earnedBalance: 9,
       coinsPerRupee: 4,
     });
     expect(userProvider.read().state.counters).toMatchObject({ friends: 1, following: 3 });

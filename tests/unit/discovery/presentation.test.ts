@@ -7,7 +7,7 @@ import { PlanSubscription } from '@/data/models/rest/plan.model';
 import { CallHomeViewModelNotifier } from '@/domain/vms/call_home.vm';
 import { compactCount, previewFacts, tierLabel } from '@/ui/dialogs/host_profile_preview.dialog';
 import { languageFilterOptions } from '@/ui/dialogs/language_filter.dialog';
-import { freeFlags } from '@/ui/features/call_home/call_home.page';
+import { freeFlags } from '@/domain/vms/call_home.vm';
 
 import { LANGUAGES } from './discovery_support';
 

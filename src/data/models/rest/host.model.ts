@@ -2,6 +2,7 @@ import { isJsonObject } from '@/core/utils/json.util';
 import { defineRecord, f, type RecordOf } from '@/core/utils/record.util';
 
 import type { Envelope } from './response.model';
+import { rewardRuleFields } from './reward.model';
 
 export const HostCardRating = defineRecord({
   average: f.number(),
@@ -179,26 +180,10 @@ export const HostDashboardRates = defineRecord({
 });
 export type HostDashboardRates = RecordOf<typeof HostDashboardRates>;
 
-export const HostRewardPayout = defineRecord({ coins: f.int(), diamonds: f.int() });
-export type HostRewardPayout = RecordOf<typeof HostRewardPayout>;
-
-/** Minutes of the day in which the rule counts. */
-export const HostRewardWindow = defineRecord({ startMinute: f.int(), endMinute: f.int() });
-export type HostRewardWindow = RecordOf<typeof HostRewardWindow>;
-
 export const HostDashboardReward = defineRecord({
-  code: f.string(),
-  title: f.string(),
-  description: f.string(),
-  metric: f.string(),
-  threshold: f.int(),
-  progress: f.int(),
-  period: f.string(),
-  reward: f.record(HostRewardPayout),
+  ...rewardRuleFields,
   claimable: f.bool(),
   claimed: f.bool(),
-  window: f.record(HostRewardWindow),
-  icon: f.string(),
 });
 export type HostDashboardReward = RecordOf<typeof HostDashboardReward>;
 

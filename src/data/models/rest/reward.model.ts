@@ -8,11 +8,12 @@ import type { Envelope } from './response.model';
 export const RewardPayout = defineRecord({ coins: f.int(), diamonds: f.int() });
 export type RewardPayout = RecordOf<typeof RewardPayout>;
 
-/** Minutes of the day. */
+/** Minutes of the day in which the rule counts. */
 export const RewardWindow = defineRecord({ startMinute: f.int(), endMinute: f.int() });
 export type RewardWindow = RecordOf<typeof RewardWindow>;
 
-export const RewardItem = defineRecord({
+/** The fields of a reward rule that the rewards list and the host dashboard both send. */
+export const rewardRuleFields = {
   code: f.string(),
   title: f.string(),
   description: f.string(),
@@ -23,11 +24,15 @@ export const RewardItem = defineRecord({
   progress: f.int(),
   period: f.string(),
   reward: f.record(RewardPayout),
+  window: f.record(RewardWindow),
+  icon: f.string(),
+};
+
+export const RewardItem = defineRecord({
+  ...rewardRuleFields,
   /** Compared without regard to case. */
   status: f.string(),
-  window: f.record(RewardWindow),
   requiresAnswerRate: f.number(),
-  icon: f.string(),
   /** A non-empty value marks the rule claimed. */
   claimedAt: f.string(),
 });

@@ -2,17 +2,16 @@ import { useEffect } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 
 import { ECallType } from '@/core/enums/call.enum';
-import { ERole } from '@/core/enums/user.enum';
 import { rootNavigatorKey } from '@/core/routers/root_navigator';
 import { useNotifier } from '@/core/utils/use_notifier';
 import { useViewModel } from '@/core/utils/use_view_model';
-import type { ActivePlanItem } from '@/data/models/items/active_plan_item.model';
 import { appProvider } from '@/data/providers/app.provider';
 import { offerProvider } from '@/data/providers/offer.provider';
 import { userProvider } from '@/data/providers/user.provider';
 import {
   type CallHomeScreenContext,
   callHomeViewModelNotifierProvider,
+  freeFlags,
 } from '@/domain/vms/call_home.vm';
 import { statusBarViewModelNotifierProvider } from '@/domain/vms/status_bar.vm';
 import { useHostListScreenContext } from '@/ui/widgets/host_list_screen_context';
@@ -21,23 +20,6 @@ import { HostListPageWidget } from '@/ui/widgets/host_list_states.widget';
 import { statusBarScreenContext } from './status_bar_context';
 import { CallHomeViewWidget } from './widgets/call_home_view.widget';
 import { BuyCoinsSheet, CallingPlansSheet, CelebrityTagSheet } from '@/ui/dialogs/sheets';
-
-// The calling-plans sheet opens once per process, on the first home shown to a user.
-let launchSheetShown = false;
-
-/**
- * The FREE tags of the call buttons, one per call type, the same on every card: the offer's
- * free badge for that type, or an active plan of that type with minutes left.
- */
-export function freeFlags(
-  offerFree: { readonly voice: boolean; readonly video: boolean },
-  plans: readonly ActivePlanItem[],
-) {
-  return {
-    voice: offerFree.voice || plans.some((p) => p.coversCalls && !p.isVideo),
-    video: offerFree.video || plans.some((p) => p.coversCalls && p.isVideo),
-  };
-}
 
 /** The home's own sheets, besides those of every host list. */
 const homeSheets = {
@@ -76,12 +58,7 @@ export function CallHomePage() {
 
   useEffect(() => {
     // After the first frame, so the sheet opens over the home.
-    const frame = requestAnimationFrame(() => {
-      if (launchSheetShown || !context.mounted) return;
-      if (userProvider.read().state.role !== ERole.user) return;
-      launchSheetShown = true;
-      void vm.onBuyPlan(context);
-    });
+    const frame = requestAnimationFrame(() => void vm.onFirstFrame(context));
     return () => cancelAnimationFrame(frame);
   }, [vm, context]);
 

@@ -8,16 +8,15 @@ import { UTheme } from '@/core/utils/theme.util';
 import type { ConnectChannelItem } from '@/data/providers/broadcast.provider';
 import { AppIconWidget } from '@/ui/widgets/icons/connect_icons.widget';
 import { BAR_HEIGHT, BottomNavBarWidget } from '@/ui/widgets/bottom_nav_bar.widget';
-import { ListFailureWidget } from '@/ui/widgets/list_failure.widget';
 import {
   ListBackButtonWidget,
   ListMessageText,
   listPageStyles,
+  listStateFace,
 } from '@/ui/widgets/list_frame.widget';
 
 import { ConnectTileWidget } from './connect_tile.widget';
 import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
-import { SkeletonRowsWidget } from '@/ui/widgets/skeleton_rows.widget';
 
 const colors = UTheme.darkTheme.colors;
 const PINK = '#F6339A';
@@ -102,30 +101,18 @@ export function ConnectViewWidget(props: ConnectViewWidgetProps) {
     />
   );
 
-  let state = null;
-  if (view.isLoading) {
-    state = (
-      <View style={styles.spinner}>
-        <SkeletonRowsWidget testID="connect.loading" />
-      </View>
-    );
-  } else if (view.errorMessage !== null) {
-    state = (
-      <ListFailureWidget
-        message={view.errorMessage}
-        onRetry={props.onRetry}
-        retryHeight={44}
-        style={styles.block}
-        testID="connect.error"
-      />
-    );
-  } else if (view.channels.length === 0) {
-    state = (
+  const state = listStateFace({
+    view: { ...view, isEmpty: view.channels.length === 0 },
+    onRetry: props.onRetry,
+    testID: 'connect',
+    skeleton: { style: styles.spinner },
+    failure: { style: styles.block, retryHeight: 44 },
+    empty: (
       <ListMessageText style={styles.block} testID="connect.empty">
         No official channels yet.
       </ListMessageText>
-    );
-  }
+    ),
+  });
 
   return (
     <View style={listPageStyles.page} testID="connect.page">

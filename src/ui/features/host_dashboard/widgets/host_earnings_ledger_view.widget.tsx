@@ -19,9 +19,8 @@ import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { LedgerEntryItem, WithdrawalEntryItem } from '@/domain/vms/host_earnings.vm';
 import { AppIconWidget } from '@/ui/widgets/icons/host_earnings_ledger_icons.widget';
-import { ListFailureWidget } from '@/ui/widgets/list_failure.widget';
+import { listStateFace } from '@/ui/widgets/list_frame.widget';
 import { nearScrollEnd } from '@/ui/widgets/near_scroll_end';
-import { SkeletonRowsWidget } from '@/ui/widgets/skeleton_rows.widget';
 
 import { LedgerEntryCardWidget } from './ledger_entry_card.widget';
 import { WithdrawalEntryCardWidget } from './withdrawal_entry_card.widget';
@@ -298,24 +297,17 @@ function Centre({ children, testID }: { children: ReactNode; testID: string }) {
 }
 
 function Body(props: HostEarningsLedgerViewWidgetProps) {
-  if (props.isLoading) {
-    return <SkeletonRowsWidget testID={`${S}.list.loading`} />;
-  }
-  if (props.errorMessage !== null) {
-    return (
-      <ListFailureWidget
-        message={props.errorMessage}
-        onRetry={props.onRetry}
-        retryHeight={44}
-        retryTestID={`${S}.list.retry`}
-        style={styles.centre}
-        textStyle={styles.grey}
-        testID={`${S}.list.error`}
-      />
-    );
-  }
-  if (props.isEmpty) {
-    return (
+  const face = listStateFace({
+    view: props,
+    onRetry: props.onRetry,
+    testID: `${S}.list`,
+    failure: {
+      style: styles.centre,
+      textStyle: styles.grey,
+      retryTestID: `${S}.list.retry`,
+      retryHeight: 44,
+    },
+    empty: (
       <>
         <Centre testID={`${S}.list.empty`}>
           <Text style={styles.grey}>
@@ -324,8 +316,9 @@ function Body(props: HostEarningsLedgerViewWidgetProps) {
         </Centre>
         <ListEnd {...props} />
       </>
-    );
-  }
+    ),
+  });
+  if (face !== null) return <>{face}</>;
   const rows = props.isWithdrawals
     ? groupByDay(props.withdrawals).map((cell, i) =>
         'header' in cell ? (

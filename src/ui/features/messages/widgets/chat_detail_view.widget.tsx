@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- the thread, top bar and banners share one style sheet. */
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,

@@ -7,13 +7,11 @@ import { UTheme } from '@/core/utils/theme.util';
 import type { CallLogItem } from '@/domain/vms/call_history.vm';
 import { AppGetCoinsButtonWidget } from '@/ui/widgets/app_get_coins_button.widget';
 import { AppPageHeaderWidget } from '@/ui/widgets/app_page_header.widget';
-import { ListFailureWidget } from '@/ui/widgets/list_failure.widget';
-import { pagingScrollProps } from '@/ui/widgets/list_frame.widget';
+import { listStateFace, pagingScrollProps } from '@/ui/widgets/list_frame.widget';
 
 import { CallLogCardWidget } from './call_log_card.widget';
 import { CallLogFilterBarWidget } from './call_log_filter_bar.widget';
 import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
-import { SkeletonRowsWidget } from '@/ui/widgets/skeleton_rows.widget';
 
 const colors = UTheme.darkTheme.colors;
 const AMBER = '#FFB900';
@@ -88,25 +86,20 @@ export function CallHistoryViewWidget(props: CallHistoryViewWidgetProps) {
     </ScrollView>
   );
 
-  let content: ReactNode;
-  if (state.isLoading) {
-    content = <SkeletonRowsWidget testID="call_history.loading" count={5} />;
-  } else if (state.errorMessage !== null) {
-    content = message(
-      <ListFailureWidget
-        message={state.errorMessage}
-        onRetry={props.onRetry}
-        retryHeight={44}
-        testID="call_history.error"
-      />,
-    );
-  } else if (state.isEmpty) {
-    content = message(
+  let content = listStateFace({
+    view: state,
+    onRetry: props.onRetry,
+    testID: 'call_history',
+    skeleton: { count: 5 },
+    failure: { retryHeight: 44 },
+    empty: (
       <Text style={styles.messageText} testID="call_history.empty">
         {EMPTY_LINES[state.filter]}
-      </Text>,
-    );
-  } else {
+      </Text>
+    ),
+    place: (face, kind) => (kind === 'loading' ? face : message(face)),
+  });
+  if (content === null) {
     content = (
       <FlatList
         data={state.logs}

@@ -14,9 +14,8 @@ import {
 
 import { UTheme } from '@/core/utils/theme.util';
 import { AppIconWidget, type AppIconName } from '@/ui/widgets/icons/shared_icons.widget';
-import { ListFailureWidget } from '@/ui/widgets/list_failure.widget';
+import { listStateFace } from '@/ui/widgets/list_frame.widget';
 import { nearScrollEnd } from '@/ui/widgets/near_scroll_end';
-import { SkeletonRowsWidget } from '@/ui/widgets/skeleton_rows.widget';
 
 const colors = UTheme.darkTheme.colors;
 
@@ -79,36 +78,27 @@ export function HistoryListFrameWidget(props: HistoryListFrameWidgetProps) {
 function Body(props: HistoryListFrameWidgetProps) {
   const { testID: id } = props;
   const text = { color: props.tone, fontSize: 14, textAlign: 'center' } as const;
-  if (props.isLoading) {
-    return (
-      <View style={styles.skeleton}>
-        <SkeletonRowsWidget testID={`${id}.loading`} />
-      </View>
-    );
-  }
-  if (props.errorMessage !== null) {
-    return (
-      <ListFailureWidget
-        message={props.errorMessage}
-        onRetry={props.onRetry}
-        retryWidth={props.retryWidth}
-        retryHeight={props.retryHeight}
-        style={styles.centre}
-        textStyle={text}
-        testID={`${id}.error`}
-        retryTestID={`${id}.retry`}
-      />
-    );
-  }
-  if (props.isEmpty) {
-    return (
+  const face = listStateFace({
+    view: props,
+    onRetry: props.onRetry,
+    testID: id,
+    skeleton: { style: styles.skeleton },
+    failure: {
+      style: styles.centre,
+      textStyle: text,
+      retryTestID: `${id}.retry`,
+      retryWidth: props.retryWidth,
+      retryHeight: props.retryHeight,
+    },
+    empty: (
       <View style={styles.centre} testID={`${id}.empty`}>
         <AppIconWidget name={props.emptyIcon} size={44} color={props.tone} />
         <Text style={text}>{props.emptyText}</Text>
         {props.emptyAction ?? null}
       </View>
-    );
-  }
+    ),
+  });
+  if (face !== null) return <>{face}</>;
   return (
     <>
       {props.children}

@@ -1,4 +1,4 @@
-import { type ReactNode, useContext } from 'react';
+import { useContext } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -16,13 +16,12 @@ import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { RewardHistoryEntry } from '@/domain/vms/reward_history.vm';
 import { AppIconWidget } from '@/ui/widgets/icons/reward_history_icons.widget';
-import { ListFailureWidget } from '@/ui/widgets/list_failure.widget';
+import { listStateFace } from '@/ui/widgets/list_frame.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 import { nearScrollEnd } from '@/ui/widgets/near_scroll_end';
 
 import { RewardHistoryCardWidget } from './reward_history_card.widget';
 import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
-import { SkeletonRowsWidget } from '@/ui/widgets/skeleton_rows.widget';
 
 const colors = UTheme.darkTheme.colors;
 
@@ -54,26 +53,13 @@ export function RewardHistoryViewWidget(props: RewardHistoryViewWidgetProps) {
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (nearScrollEnd(event.nativeEvent)) props.onLoadMore();
   };
-  let state: ReactNode = null;
-  if (view.isLoading) {
-    state = (
-      <View style={styles.skeleton}>
-        <SkeletonRowsWidget testID="reward_history.loading" />
-      </View>
-    );
-  } else if (view.errorMessage !== null) {
-    state = (
-      <ListFailureWidget
-        message={view.errorMessage}
-        onRetry={props.onRetry}
-        retryHeight={44}
-        style={styles.centreBlock}
-        textStyle={styles.message}
-        testID="reward_history.error"
-      />
-    );
-  } else if (view.isEmpty) {
-    state = (
+  const state = listStateFace({
+    view,
+    onRetry: props.onRetry,
+    testID: 'reward_history',
+    skeleton: { style: styles.skeleton },
+    failure: { style: styles.centreBlock, textStyle: styles.message, retryHeight: 44 },
+    empty: (
       <View style={styles.centreBlock} testID="reward_history.empty">
         <AppIconWidget name="trophy" size={40} color={colors.secondary} />
         <Text style={styles.message}>
@@ -87,8 +73,8 @@ export function RewardHistoryViewWidget(props: RewardHistoryViewWidgetProps) {
           testID="reward_history.empty.daily_tasks"
         />
       </View>
-    );
-  }
+    ),
+  });
   const showList = state === null;
   // No count before the answer: "0 claims" would read as a fact.
   const answered = !view.isLoading && view.errorMessage === null;

@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { type Harness, startHarness, waitForTestId, waitForIdle } from './support/harness';
 
 type Hooks = {
   appRouter: {
@@ -203,7 +203,7 @@ describe('bottom bar', () => {
         window.__tivoka.pressBack();
       });
       await waitForTestId(page, 'exit_dialog.content.card');
-      await page.waitForTimeout(200);
+      await waitForIdle(page);
       assert.equal(await page.getByTestId('exit_dialog.content.card').count(), 1);
       await page.getByTestId('exit_dialog.actions.cancel').click();
       await page.getByTestId('exit_dialog.content.card').waitFor({ state: 'detached' });

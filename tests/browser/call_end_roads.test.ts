@@ -69,8 +69,15 @@ describe('the ends of a call: failed media after the accept, a second call while
       15_000,
       'the accepted call',
     );
-    // Two billed seconds, then the caller's camera gives up.
-    await user.waitForTimeout(2_000);
+    // Connected no later than now: the call can have been billed no longer than it lasted.
+    const connectedBy = Date.now();
+    // A billed second or two, then the caller's camera gives up.
+    await waitFor(
+      async () => ((await callOf(callId as string)).billing as Record<string, number>).coinsCharged,
+      (coins) => (coins ?? 0) > 0,
+      15_000,
+      'a billed second',
+    );
     await user.evaluate('window.__failMedia()');
     await user.getByText('The microphone or camera could not be opened for this call.').waitFor();
     const ended = await waitFor(
@@ -79,6 +86,7 @@ describe('the ends of a call: failed media after the accept, a second call while
       5_000,
       'the end of the call',
     );
+    const lastedMs = Date.now() - connectedBy;
     assert.equal(ended.endReason, 'caller_hangup');
     await waitForPhase(host, 'ended');
     await shoot(user, 'caller_media_failed');
@@ -87,7 +95,13 @@ describe('the ends of a call: failed media after the accept, a second call while
     await user.waitForTimeout(3_000);
     assert.equal(harness.backend.state.accounts.get(USER.id)!.coins, charged);
     const billed = (ended.billing as Record<string, number>).coinsCharged!;
-    assert.ok(billed > 0 && billed <= 2, `billed ${billed}`);
+    // One second more for a tick before connectedBy.
+    const seconds = Math.ceil(lastedMs / 1000) + 1;
+    const perSecond = (ended.pricing as Record<string, number>).coinsPerSecond!;
+    assert.ok(
+      billed > 0 && billed <= seconds * perSecond + 0.01,
+      `billed ${billed} for at most ${seconds} s`,
+    );
     assert.equal(Math.round((coinsBefore - charged) * 100) / 100, billed);
   });
 

@@ -130,9 +130,16 @@ describe('two media sessions through the fake backend', () => {
     const { caller, callee, callerSnap, calleeSnap } = await call();
     assert.ok(callerSnap.remoteWidth > 0, 'the caller plays the host');
     assert.ok(calleeSnap.remoteWidth > 0, 'the host plays the caller');
-    // The fake camera draws a bright picture.
-    assert.ok((await brightness(caller)) > 20);
-    assert.ok((await brightness(callee)) > 20);
+    // The fake camera draws a bright picture (its first frames can take a while to be drawn on
+    // a busy machine: the size is known before).
+    await waitFor(
+      () => brightness(caller),
+      (b) => b > 20,
+    );
+    await waitFor(
+      () => brightness(callee),
+      (b) => b > 20,
+    );
   });
 
   test('candidates that arrive before the offer are queued and applied', async () => {
@@ -159,7 +166,10 @@ describe('two media sessions through the fake backend', () => {
 
   test('mute and camera-off reach the other side', async () => {
     const { caller, callee } = await call();
-    assert.ok((await brightness(callee)) > 20);
+    await waitFor(
+      () => brightness(callee),
+      (b) => b > 20,
+    );
     await caller.evaluate(`${hooks}.calls.setVideoEnabled(false)`);
     await waitFor(
       () => brightness(callee),

@@ -183,10 +183,14 @@ describe('a call between a user and a host, through the call screens', () => {
       15_000,
       'the reconnection',
     );
-    await user.waitForTimeout(2500);
+    // The call's clock goes on over the new connection.
+    await waitFor(
+      async () => (await callState(user))!.elapsedSeconds as number,
+      (elapsed) => elapsed >= before + 2,
+      15_000,
+      'the clock to go on',
+    );
     for (const page of [user, host]) assert.equal((await callState(page))?.phase, 'connected');
-    const after = (await callState(user))!.elapsedSeconds as number;
-    assert.ok(after > before, 'the clock went on');
     assert.ok((await remoteVideoWidth(user)) > 0, 'media kept flowing');
     assert.equal((await fakeCalls(harness)).find((c) => c.id === callId)?.status, 'connected');
     // Billing resumed over the new connection: timer pushes reach the caller again.

@@ -23,7 +23,7 @@ import {
   visible,
   withText,
 } from './support/chat_session';
-import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { type Harness, startHarness, waitForTestId, waitForIdle } from './support/harness';
 import { control, waitForPath, waitForToast } from './support/profile_session';
 
 const rowOf = async (page: Page, text: string) =>
@@ -112,7 +112,7 @@ describe('the conversation actions', () => {
     await user.getByTestId('chat_detail.reply.banner').waitFor({ state: 'detached' });
     // A short swipe does nothing.
     await swipeRow(user, question, 40);
-    await user.waitForTimeout(300);
+    await waitForIdle(user);
     assert.equal(await user.getByTestId('chat_detail.reply.banner').count(), 0);
 
     // A photo is quoted and copied as a photo, never as its address.

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import { startHarness, type Harness, waitForTestId } from './support/harness';
+import { startHarness, type Harness, waitForTestId, waitForIdle } from './support/harness';
 import {
   AARAV,
   conversationIdWith,
@@ -109,7 +109,7 @@ describe('a conversation between a user and a host', () => {
       (rows) => withText(rows, 'On my way')[0]?.ticks === 'read',
       'read by the user',
     );
-    await user.waitForTimeout(500);
+    await waitForIdle(user);
     const rows = await untilRows(user, () => true, 'rows');
     assert.equal(withText(rows, 'Hello Priya!').length, 1, 'still once');
     assert.equal(withText(rows, 'On my way').length, 1);

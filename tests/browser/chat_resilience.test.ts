@@ -16,7 +16,13 @@ import {
   visible,
   withText,
 } from './support/chat_session';
-import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
+import {
+  type Harness,
+  startHarness,
+  waitForTestId,
+  waitForStill,
+  waitForIdle,
+} from './support/harness';
 import { control } from './support/profile_session';
 
 describe('a conversation when the network misbehaves, and without coins', () => {
@@ -77,7 +83,7 @@ describe('a conversation when the network misbehaves, and without coins', () => 
     assert.equal(stored.length, 1, 'the repeat was answered with the first result');
     assert.equal(withText(settled, 'Did this arrive?').length, 1);
     assert.equal(withText(settled, 'Did this arrive?')[0]!.id, stored[0]!.id);
-    await host.waitForTimeout(300);
+    await waitForIdle(host);
     assert.equal(withText(await untilRows(host, () => true, 'rows'), 'Did this arrive?').length, 1);
   });
 
@@ -277,7 +283,7 @@ describe('a conversation when the network misbehaves, and without coins', () => 
       .getByTestId('chat_detail.wallet.coins')
       .getByText(`${bought - 2} Wallet Coins`)
       .waitFor();
-    await user.waitForTimeout(100);
+    await waitForIdle(user);
     assert.equal(
       await user.getByTestId('app.toast.message').getByText('Message not sent.').count(),
       0,

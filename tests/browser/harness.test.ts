@@ -139,8 +139,7 @@ describe('the harness closes what it started when a step fails', () => {
   test('a browser that does not launch: no server is left listening', async () => {
     const servers = listeningServers();
     await assert.rejects(startHarness({ chromiumPath: '/bin/false' }));
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    assert.equal(listeningServers(), servers);
+    await until(() => listeningServers() === servers, 'a server is left listening');
   });
 
   test('a backend that cannot listen: the browser and the web server are closed again', async () => {

@@ -14,7 +14,13 @@ import {
   scrollToEnd,
   seededHosts,
 } from './support/discovery_session';
-import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
+import {
+  type Harness,
+  startHarness,
+  waitForTestId,
+  waitForStill,
+  waitForIdle,
+} from './support/harness';
 import { ACCOUNTS, control, currentPath, waitForPath } from './support/profile_session';
 
 const SHOTS = 'test-results/screens';
@@ -69,7 +75,7 @@ describe('the home', () => {
     await waitForTestId(page, 'stars.page');
     await page.getByTestId('app.bottom_bar.call').click();
     await waitForTestId(page, 'call_home.feed.list');
-    await page.waitForTimeout(300);
+    await waitForIdle(page);
     assert.equal(await page.getByTestId('calling_plans.sheet').count(), 0);
     // The unfiltered feed came from the cache, at once.
     assert.equal(await page.getByTestId('call_home.feed.loading').count(), 0);
@@ -144,7 +150,7 @@ describe('the home', () => {
     await waitForTestId(page, 'call_home.feed.list');
     for (let i = 0; i < 12; i++) {
       await scrollToEnd(page, 'call_home.feed.list');
-      await page.waitForTimeout(250);
+      await waitForIdle(page);
     }
     const ids = await cardIds(page, 'call_home.hosts.card.');
     assert.equal(new Set(ids).size, ids.length, 'no card twice');

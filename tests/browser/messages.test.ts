@@ -5,7 +5,13 @@ import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { AARAV, ANANYA, KAVYA, MEERA, PRIYA, SNEHA } from '../../fake-backend/src/chats_state';
-import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
+import {
+  type Harness,
+  startHarness,
+  waitForTestId,
+  waitForStill,
+  waitForIdle,
+} from './support/harness';
 import { ACCOUNTS, control, goTo, signInAs } from './support/profile_session';
 
 const SHOTS = 'test-results/screens';
@@ -311,7 +317,7 @@ describe('messages tab', () => {
 
     await page.getByTestId(`${row(meera)}.audio_call`).click();
     await page.waitForFunction('window.__asked.length === 1');
-    await page.waitForTimeout(200);
+    await waitForIdle(page);
     assert.deepEqual(await pushes(page), [], 'a refused call opens nothing, not even the chat');
 
     await page.evaluate('window.__allow = true');

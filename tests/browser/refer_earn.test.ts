@@ -4,7 +4,13 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
+import {
+  type Harness,
+  startHarness,
+  waitForTestId,
+  waitForStill,
+  waitForIdle,
+} from './support/harness';
 import { ACCOUNTS, control, pushTo, signInAs, waitForToast } from './support/profile_session';
 
 const SHOTS = 'test-results/engagement';
@@ -157,7 +163,7 @@ describe('refer and earn', () => {
     for (const id of ['link.field', 'share.whatsapp', 'share.generic', 'share.telegram']) {
       await page.getByTestId(`refer_earn.${id}`).click({ force: true });
     }
-    await page.waitForTimeout(400);
+    await waitForIdle(page);
     assert.deepEqual(await opened(page), []);
     assert.deepEqual(await shares(), []);
     assert.equal(

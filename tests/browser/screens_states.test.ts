@@ -5,7 +5,13 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { PRIYA } from '../../fake-backend/src/chats_state';
-import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
+import {
+  type Harness,
+  startHarness,
+  waitForTestId,
+  waitForStill,
+  waitForIdle,
+} from './support/harness';
 import { ACCOUNTS, control, goTo, pushTo, signInAs, waitForPath } from './support/profile_session';
 
 // Pictures for a person to look at, at both phone sizes the screens must fit.
@@ -130,7 +136,7 @@ describe('honest states and cut-offs at phone sizes', () => {
     await waitForTestId(page, 'call_rating.sheet');
     await shots(page, 'rating_sheet');
     await page.setViewportSize(SIZES[0]);
-    await page.waitForTimeout(300);
+    await waitForIdle(page);
     for (const id of ['call_rating.actions.skip', 'call_rating.actions.report']) {
       const box = await page.getByTestId(id).first().boundingBox();
       assert.ok(box !== null && box.y + box.height <= 640, `${id} within the screen`);
@@ -191,7 +197,7 @@ describe('honest states and cut-offs at phone sizes', () => {
     await shots(page, 'leaderboard');
     // At 360×640 the own standing heads the board instead of being pinned over it.
     await page.setViewportSize(SIZES[0]);
-    await page.waitForTimeout(300);
+    await waitForIdle(page);
     assert.equal(
       await page.getByTestId('leaderboard.panel').getByTestId('leaderboard.standing.own').count(),
       1,

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { type Harness, startHarness } from './support/harness';
+import { type Harness, startHarness, waitForIdle } from './support/harness';
 import { control, signInOnPage } from './support/profile_session';
 
 type Hooks = { appRouter: { currentPath: string; go(path: string): void } };
@@ -63,7 +63,7 @@ describe('where a sign-in leads, and how a session ends', () => {
     await context.addInitScript(RECORD_PATHS);
     const page = await signInByCode(context, NEW_USER.mobile);
     await waitForPath(page, '/profile-setup');
-    await page.waitForTimeout(500);
+    await waitForIdle(page);
     const token = tokenOf(NEW_USER.id);
     assert.ok(token);
     assert.ok(![...harness.backend.realtime.sockets.values()].some((s) => s.token === token));
@@ -124,7 +124,7 @@ describe('where a sign-in leads, and how a session ends', () => {
       .getByText('Your session has expired. Please log in again.')
       .waitFor();
     await waitForPath(page, '/login');
-    await page.waitForTimeout(500);
+    await waitForIdle(page);
     assert.equal(requests('/api/v1/auths/logout').length, logouts);
     assert.equal(await storedRole(page), null);
     await context.close();

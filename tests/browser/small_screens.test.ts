@@ -5,7 +5,13 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openHome } from './support/discovery_session';
-import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
+import {
+  type Harness,
+  startHarness,
+  waitForTestId,
+  waitForStill,
+  waitForIdle,
+} from './support/harness';
 import { ACCOUNTS, control, goTo, signInAs } from './support/profile_session';
 
 const SHOTS = 'test-results/screens';
@@ -141,7 +147,7 @@ describe('phone-sized windows', () => {
     await waitForTestId(page, 'leaderboard.banner.prizes.1');
     for (const size of SIZES) {
       await page.setViewportSize(size);
-      await page.waitForTimeout(400);
+      await waitForIdle(page);
       const amounts = page.locator(
         '[data-testid^="leaderboard.banner.prizes."][data-testid$=".amount"]',
       );

@@ -11,7 +11,13 @@ import {
   scrollToEnd,
   seededHosts,
 } from './support/discovery_session';
-import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
+import {
+  type Harness,
+  startHarness,
+  waitForTestId,
+  waitForStill,
+  waitForIdle,
+} from './support/harness';
 import { ACCOUNTS, control, goTo, waitForPath } from './support/profile_session';
 
 const SHOTS = 'test-results/screens';
@@ -71,7 +77,7 @@ describe('the stars tab', () => {
     await page.waitForFunction(
       `document.querySelectorAll('[data-testid^="${CARD}"][data-testid$=".presence"]').length === 6`,
     );
-    await page.waitForTimeout(500);
+    await waitForIdle(page);
     const pages = getUrls(harness, '/hosts/stars').slice(firstPages);
     assert.equal(pages.length, 1, `one further page: ${pages.join(' ')}`);
     assert.match(pages[0]!, /^\/hosts\/stars\?limit=20&cursor=/);
@@ -79,7 +85,7 @@ describe('the stars tab', () => {
     // Further pages, as the grid scrolls: no star twice, offline ones stay hidden.
     for (let i = 0; i < 6; i++) {
       await scrollToEnd(page, 'stars.grid');
-      await page.waitForTimeout(250);
+      await waitForIdle(page);
     }
     const ids = await cardIds(page, CARD);
     assert.equal(new Set(ids).size, ids.length);

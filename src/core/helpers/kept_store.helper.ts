@@ -13,17 +13,18 @@ export interface KeptBackend {
   onAnnounce(listener: () => void): () => void;
 }
 
-export function preferenceBackend(key: PrefKey): KeptBackend {
+/** `name` names the lock and the change signal, which carry nothing of what is kept. */
+export function preferenceBackend(key: PrefKey, name: string): KeptBackend {
   const prefs = () => HSharedPreferences.instance;
   return {
-    exclusive: (work) => SharedLock.exclusive(`kept.${key}`, work),
+    exclusive: (work) => SharedLock.exclusive(`kept.${name}`, work),
     async read() {
       await prefs().reload(key);
       return prefs().getString(key);
     },
     write: (text) => (text === null ? prefs().deleteData(key) : prefs().setString(key, text)),
-    announce: () => SharedLock.announce(`kept.${key}`),
-    onAnnounce: (listener) => SharedLock.onAnnounce(`kept.${key}`, listener),
+    announce: () => SharedLock.announce(`kept.${name}`),
+    onAnnounce: (listener) => SharedLock.onAnnounce(`kept.${name}`, listener),
   };
 }
 

@@ -183,7 +183,7 @@ export class PaymentVerificationService extends StateNotifier<PaymentVerificatio
       idOf: (p) => p.orderId,
       parse: readStoredPayments,
       serialize: (records) => JSON.stringify(records),
-      backend: preferenceBackend(PrefKeys.pendingPayment),
+      backend: preferenceBackend(PrefKeys.pendingPayment, 'payments'),
     });
     return this._store;
   }

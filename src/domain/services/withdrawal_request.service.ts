@@ -168,7 +168,7 @@ export class WithdrawalRequestService extends StateNotifier<WithdrawalRequestSta
     idOf: (record) => record.userId,
     parse: parseKept,
     serialize: serializeKept,
-    backend: preferenceBackend(PrefKeys.pendingWithdrawals),
+    backend: preferenceBackend(PrefKeys.pendingWithdrawals, 'withdrawals'),
   });
   private _sheets = 0;
   /** The last outcome settled with no sheet open, per account, for the next sheet to show. */

@@ -1,6 +1,8 @@
 import { rootNavigatorKey } from '@/core/routers/root_navigator';
-import { UTheme } from '@/core/utils/theme.util';
 import { ConfirmDialogWidget } from '@/ui/widgets/confirm_dialog.widget';
+
+// Deep enough under the white button text (4.5:1).
+const CANCEL_AMBER = '#B45309';
 
 const PAYMENT_CHECKING_IDS = Object.freeze({
   card: 'payment_checking.content.card',
@@ -27,7 +29,7 @@ export function PaymentCheckingDialog({ onClose }: PaymentCheckingDialogProps) {
       }
       cancelText="Wait"
       confirmText="Cancel payment"
-      confirmColor={UTheme.darkTheme.colors.primary}
+      confirmColor={CANCEL_AMBER}
       onCancel={() => onClose(false)}
       onConfirm={() => onClose(true)}
       testIDs={PAYMENT_CHECKING_IDS}

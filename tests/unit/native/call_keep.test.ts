@@ -282,6 +282,8 @@ describe('another call during a call', () => {
     await IncomingCallScreen.startOutgoing({ callId: 'o2', callerName: 'Priya', isVideo: false });
     expect(native.startCall).toHaveBeenCalledWith('o2', 'Priya', 'Priya', false);
     expect(IncomingCallScreen.holds('o2')).toBe(true);
+    // Not an incoming call for a restart to take over.
+    expect(await IncomingCallScreen.activeCalls()).toEqual([]);
     fromSystem('RNCallKeepDidReceiveStartCallAction', { callUUID: 'o2', handle: 'Priya' });
     expect(native.setCurrentCallActive).toHaveBeenCalledWith('o2');
     // The system's hang-up of it (a phone-line call took the line) ends it like the host's.

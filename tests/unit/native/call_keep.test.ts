@@ -7,6 +7,7 @@ import {
   NativeModules,
 } from 'react-native';
 
+import { CallKitService } from '@/domain/services/call_kit.service';
 import { PlatformChannels } from '@/platform/channels/channels';
 import { TivokaCallModule } from '@/platform/channels/tivoka_call_module';
 import { IncomingCallScreen, incomingCallOverlay } from '@/platform/incoming_call/incoming_call';
@@ -230,6 +231,21 @@ describe('Accept on the notice of a closed app', () => {
     await ring('k2');
     expect(native.answerIncomingCall).toHaveBeenCalledWith('k2');
     await IncomingCallScreen.end('k2');
+  });
+});
+
+describe('a hang-up between Accept and the call screen', () => {
+  test('the system’s hang-up before any screen holds the call is kept for that screen', async () => {
+    const kit = CallKitService.instance;
+    await kit.init();
+    await ring('x1');
+    showUi('x1', 'Aarav', false);
+    incomingCallOverlay.accept('x1');
+    answered('x1');
+    // No call screen has taken the call yet (a cold start): the hang-up waits for it.
+    ended('x1');
+    expect(events).toEqual(['accept:x1', 'end:x1']);
+    expect(kit.takeEarlyHangUp('x1')).toBe(true);
   });
 });
 

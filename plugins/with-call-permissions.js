@@ -36,6 +36,9 @@ const UNUSED_PHONE_PERMISSIONS = [
 // The WebRTC plugin asks to draw over other apps; a call never does.
 const UNUSED_PERMISSIONS = [...UNUSED_PHONE_PERMISSIONS, 'android.permission.SYSTEM_ALERT_WINDOW'];
 
+// Configuration changes the main activity lives through.
+const KEPT_ACROSS_CHANGES = ['locale', 'layoutDirection', 'fontScale'];
+
 // Self-managed calls need Android 8 (API 26).
 const MIN_SDK = 26;
 
@@ -95,6 +98,11 @@ function withCallManifest(config) {
     activity.$['android:supportsPictureInPicture'] = 'true';
     delete activity.$['android:showWhenLocked'];
     delete activity.$['android:turnScreenOn'];
+    // A language or font-size change would recreate the activity, and with it every screen: the
+    // call on the screen would end. The app follows these changes without being recreated.
+    const changes = new Set((activity.$['android:configChanges'] ?? '').split('|').filter(Boolean));
+    for (const change of KEPT_ACROSS_CHANGES) changes.add(change);
+    activity.$['android:configChanges'] = [...changes].join('|');
     modConfig.modResults = manifest;
     return modConfig;
   });

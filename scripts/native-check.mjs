@@ -101,6 +101,10 @@ export function missingFromManifest(manifest) {
   if (!activity.includes('android:supportsPictureInPicture="true"')) {
     missing.push('picture-in-picture on the main activity');
   }
+  const changes = /android:configChanges="([^"]*)"/.exec(activity)?.[1]?.split('|') ?? [];
+  for (const change of ['locale', 'fontScale']) {
+    if (!changes.includes(change)) missing.push(`a main activity that lives through ${change}`);
+  }
   for (const flag of ['showWhenLocked', 'turnScreenOn']) {
     if (activity.includes(`android:${flag}=`)) {
       missing.push(`a main activity without ${flag} (only a call's screens show over the lock)`);

@@ -89,7 +89,8 @@ export class CallAudioService {
     this._speakerOn = on;
     this._routeKnown = true;
     await this._setNativeRoute(on);
-    await this._setProximityActive(!on);
+    // The phone may have told another route meanwhile (the automatic one is the loudspeaker).
+    await this._setProximityActive(!this._speakerOn);
   }
 
   /**

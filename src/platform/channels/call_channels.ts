@@ -32,12 +32,27 @@ interface AutomaticRoute {
 
 /** The audio library's device report ("onAudioDeviceChanged"). */
 interface AudioDeviceReport {
+  /** The device names as JSON text ('["EARPIECE","SPEAKER_PHONE"]'). */
+  readonly availableAudioDeviceList?: string;
   readonly selectedAudioDevice?: string;
 }
+
+/** What the audio library last reported during this call, and whether the call is video. */
+let libraryReport: AudioDeviceReport | null = null;
+let videoCall = false;
+let stopReports: { remove(): void } | null = null;
+const routeListeners = new Set<(speakerOn: boolean) => void>();
 
 export const callAudio: CallAudioChannel = {
   async begin(video, callId) {
     routeOwner = callId !== '' && IncomingCallScreen.holds(callId) ? 'system' : 'library';
+    videoCall = video;
+    libraryReport = null;
+    stopReports?.remove();
+    stopReports = DeviceEventEmitter.addListener(
+      'onAudioDeviceChanged',
+      (report: AudioDeviceReport) => (libraryReport = report ?? null),
+    );
     // Until it starts, the audio library lists no devices: a forced route does nothing, the
     // proximity lock never blanks the screen, and the audio mode is never put back. It routes by
     // itself (automatic) only where the system does not.
@@ -46,6 +61,9 @@ export const callAudio: CallAudioChannel = {
   },
   async end() {
     routeOwner = 'library';
+    stopReports?.remove();
+    stopReports = null;
+    libraryReport = null;
     try {
       InCallManager.stop();
     } finally {
@@ -65,9 +83,21 @@ export const callAudio: CallAudioChannel = {
     }
     // null is the library's automatic route: false would force the earpiece over a headset.
     (InCallManager as unknown as AutomaticRoute).setForceSpeakerphoneOn(speakerOn ? true : null);
+    // With no headset, a video call's automatic route is the loudspeaker it already uses: the
+    // library reports no change, so the speaker control is told here.
+    const devices = libraryReport?.availableAudioDeviceList;
+    if (
+      !speakerOn &&
+      videoCall &&
+      devices !== undefined &&
+      !/BLUETOOTH|WIRED_HEADSET/.test(devices)
+    ) {
+      for (const listener of [...routeListeners]) listener(true);
+    }
     return true;
   },
   onRouteChanged(listener) {
+    routeListeners.add(listener);
     const library = DeviceEventEmitter.addListener(
       'onAudioDeviceChanged',
       (report: AudioDeviceReport) => {
@@ -79,6 +109,7 @@ export const callAudio: CallAudioChannel = {
       if (routeOwner === 'system' && output) listener(output === 'SPEAKER');
     });
     return () => {
+      routeListeners.delete(listener);
       library.remove();
       system.remove();
     };

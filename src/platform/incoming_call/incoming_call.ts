@@ -294,9 +294,12 @@ export const IncomingCallScreen: Contract = {
 
   activeCallIds: () => Promise.resolve([...calls.keys()]),
 
+  // The caller's own placed call is not an incoming one to take over.
   activeCalls: () =>
     Promise.resolve(
-      [...calls.values()].map((call) => ({ ...call.display, answered: call.answered })),
+      [...calls.values()]
+        .filter((call) => !call.outgoing)
+        .map((call) => ({ ...call.display, answered: call.answered })),
     ),
 
   async showMissedCall(display) {

@@ -4,6 +4,7 @@ import { CallAudioService } from '@/domain/services/call_audio.service';
 import { TivokaCallModule } from '@/platform/channels/tivoka_call_module';
 import { IncomingCallScreen } from '@/platform/incoming_call/incoming_call';
 import { MediaPermissions } from '@/platform/permissions/permissions';
+import { ProximityLock } from '@/platform/proximity/proximity';
 
 // The audio library's and the system call service's native modules, as their Android sides
 // receive the calls.
@@ -104,6 +105,31 @@ describe('the route and the audio as the phone reports them', () => {
     await audio.close();
     device('EARPIECE');
     expect(seen).toEqual([false, true]);
+    stop();
+  });
+
+  test.each([
+    ['no headset: the loudspeaker, told at once', '["EARPIECE","SPEAKER_PHONE"]', [true]],
+    [
+      'a Bluetooth headset: it, as the library reports',
+      '["BLUETOOTH","EARPIECE","SPEAKER_PHONE"]',
+      [],
+    ],
+  ])('"Speaker off" in a video call with %s', async (_case, availableAudioDeviceList, told) => {
+    jest.spyOn(ProximityLock, 'isSupported').mockResolvedValue(true);
+    const seen: boolean[] = [];
+    const stop = audio.speakerChanges.listen((on) => seen.push(on));
+    await audio.open('video');
+    DeviceEventEmitter.emit('onAudioDeviceChanged', {
+      availableAudioDeviceList,
+      selectedAudioDevice: 'SPEAKER_PHONE',
+    });
+    seen.length = 0;
+    await audio.setSpeakerOn(false);
+    expect(native.setForceSpeakerphoneOn).toHaveBeenLastCalledWith(0);
+    expect(seen).toEqual(told);
+    // The screen is not blanked while the loudspeaker plays.
+    expect(audio.isProximityActive).toBe(told.length === 0);
     stop();
   });
 

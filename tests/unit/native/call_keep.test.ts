@@ -7,6 +7,7 @@ import {
   NativeModules,
 } from 'react-native';
 
+import { CallKitService } from '@/domain/services/call_kit.service';
 import { PlatformChannels } from '@/platform/channels/channels';
 import { TivokaCallModule } from '@/platform/channels/tivoka_call_module';
 import { IncomingCallScreen, incomingCallOverlay } from '@/platform/incoming_call/incoming_call';
@@ -233,6 +234,21 @@ describe('Accept on the notice of a closed app', () => {
   });
 });
 
+describe('a hang-up between Accept and the call screen', () => {
+  test('the system’s hang-up before any screen holds the call is kept for that screen', async () => {
+    const kit = CallKitService.instance;
+    await kit.init();
+    await ring('x1');
+    showUi('x1', 'Aarav', false);
+    incomingCallOverlay.accept('x1');
+    answered('x1');
+    // No call screen has taken the call yet (a cold start): the hang-up waits for it.
+    ended('x1');
+    expect(events).toEqual(['accept:x1', 'end:x1']);
+    expect(kit.takeEarlyHangUp('x1')).toBe(true);
+  });
+});
+
 describe('over the lock screen', () => {
   test('only while a call rings, is answered or has its call screen up', async () => {
     const shown = () => callModule.setShowOverLockScreen.mock.calls.map(([on]) => on as boolean);
@@ -282,6 +298,8 @@ describe('another call during a call', () => {
     await IncomingCallScreen.startOutgoing({ callId: 'o2', callerName: 'Priya', isVideo: false });
     expect(native.startCall).toHaveBeenCalledWith('o2', 'Priya', 'Priya', false);
     expect(IncomingCallScreen.holds('o2')).toBe(true);
+    // Not an incoming call for a restart to take over.
+    expect(await IncomingCallScreen.activeCalls()).toEqual([]);
     fromSystem('RNCallKeepDidReceiveStartCallAction', { callUUID: 'o2', handle: 'Priya' });
     expect(native.setCurrentCallActive).toHaveBeenCalledWith('o2');
     // The system's hang-up of it (a phone-line call took the line) ends it like the host's.

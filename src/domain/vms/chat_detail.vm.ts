@@ -338,6 +338,8 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
   /** Addresses of this thread's photos, so a quote of one shows as a photo. */
   private readonly _photoUrls = new Set<string>();
   private readonly _reloads = new LoadGeneration();
+  /** Each reload drops the older page under way: its cursor belongs to the page it replaces. */
+  private readonly _older = new LoadGeneration();
   /** When each row last came by a push, a poll or a send; a reload keeps what is newer. */
   private readonly _arrivals = new Map<string, number>();
   private _arrivalClock = 0;
@@ -431,11 +433,16 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     const { state } = this;
     if (!state.olderCursor || state.isLoadingOlder || state.isLoading) return;
     this._set({ isLoadingOlder: true });
+    const load = this._older.begin();
     const answer = await ChatRepository.instance.getMessages(
       state.conversationId,
       state.olderCursor,
     );
     if (!this.mounted) return;
+    if (!this._older.isCurrent(load)) {
+      this._set({ isLoadingOlder: false });
+      return;
+    }
     if (!answer.isSuccess) {
       this._set({ isLoadingOlder: false });
       HSnackBar.instance.error(answer.message || ChatDetailMessages.olderFailed);
@@ -499,6 +506,7 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
    */
   private async _loadMessages(): Promise<void> {
     const load = this._reloads.begin();
+    this._older.supersede();
     const since = this._arrivalClock;
     const answer = await ChatRepository.instance.getMessages(this.state.conversationId);
     if (!this.mounted || !this._reloads.isCurrent(load)) return;

@@ -504,6 +504,55 @@ describe('ChatDetailViewModelNotifier', () => {
     });
 
     it.each([
+      ['a delete-last', () => vm.deleteLastMessage()],
+      ['a retry of the screen', () => vm.onRetry()],
+    ])('an older page overtaken by %s is dropped with its cursor', async (_name, reload) => {
+      getMessages.mockResolvedValueOnce(
+        makeEnvelope({
+          status: 'success',
+          data: {
+            items: [message({ id: 'm5', body: 'top', createdAt: '2026-01-01T10:05:00Z' })],
+            nextCursor: 'm5',
+          },
+        }),
+      );
+      await open();
+      let older!: (value: Awaited<ReturnType<typeof chat.getMessages>>) => void;
+      getMessages.mockReturnValueOnce(new Promise((resolve) => (older = resolve)));
+      const paging = vm.loadOlder();
+      expect(vm.state.isLoadingOlder).toBe(true);
+      deleteLast.mockResolvedValue(makeEnvelope({ status: 'success' }));
+      // The reload's first page now ends at m4: m4 and what lies under it are the next page.
+      getMessages.mockResolvedValueOnce(
+        makeEnvelope({
+          status: 'success',
+          data: {
+            items: [message({ id: 'm4', body: 'kept', createdAt: '2026-01-01T10:04:00Z' })],
+            nextCursor: 'm4',
+          },
+        }),
+      );
+      await reload();
+      older(
+        makeEnvelope({
+          status: 'success',
+          data: {
+            items: [message({ id: 'm1', body: 'old', createdAt: '2026-01-01T10:01:00Z' })],
+            nextCursor: null,
+          },
+        }),
+      );
+      await paging;
+      expect(vm.state.messages.map((r) => r.id)).toEqual(['m4']);
+      expect(vm.state.olderCursor).toBe('m4');
+      expect(vm.state.isLoadingOlder).toBe(false);
+      // The next page starts where the newest page ends.
+      getMessages.mockResolvedValueOnce(page([]));
+      await vm.loadOlder();
+      expect(getMessages).toHaveBeenLastCalledWith('cv1', 'm4');
+    });
+
+    it.each([
       ['the poll', () => vm.sendGift({ ...ROSE })],
       ['a reload', () => vm.onRetry()],
       ['a push of the own copy', () => pushMessage(SERVER_COPY) as unknown as Promise<void>],

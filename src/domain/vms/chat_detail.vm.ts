@@ -19,7 +19,6 @@ import { LoadGeneration } from '@/core/utils/newest.util';
 import { StateNotifier } from '@/core/utils/state_notifier';
 import { ChatMessage } from '@/data/models/rest/chat.model';
 import { type GiftItem, giftItemsOf } from '@/data/models/rest/gift.model';
-import type { Envelope } from '@/data/models/rest/response.model';
 import {
   cachedChatsProvider,
   ChatPresenceService,
@@ -34,6 +33,11 @@ import { SafetyRepository } from '@/data/repositories/safety.repository';
 import { SystemRepository } from '@/data/repositories/system.repository';
 import { UserRepository } from '@/data/repositories/user.repository';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
+import {
+  GiftSender,
+  GiftSendTexts,
+  isDefinitiveRefusal,
+} from '@/domain/services/gift_send.service';
 
 import { ChatMessageItem, PHOTO_QUOTE } from './chat_message_item';
 import { listFailureText } from '@/domain/vms/list_failure';
@@ -47,7 +51,8 @@ export const ChatDetailMessages = Object.freeze({
   blockedSend: 'You cannot message this user.',
   uploadFailed: 'Photo could not be uploaded.',
   sendFailed: 'Message not sent.',
-  giftFailed: 'Could not send that gift.',
+  giftFailed: GiftSendTexts.failed,
+  giftUnconfirmed: GiftSendTexts.unconfirmed,
   deleteFailed: 'Could not delete that message.',
   deleteLastFailed: 'Could not delete your last message.',
   deleteLastDone: 'Last message deleted.',
@@ -267,18 +272,7 @@ function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-/**
- * The server said no to the send itself (a 4xx other than 408 and 409, on either road): it
- * stored nothing, so sending again is a new attempt with a new key. Any other failure, one
- * without a status included, may have been stored, and a repeat keeps the key so the server
- * answers it once.
- */
-export function isDefinitiveRefusal(answer: Envelope<unknown>): boolean {
-  if (answer.isSuccess || answer.socketUnavailable) return false;
-  const code = answer.statusCode;
-  if (code === null) return false;
-  return code >= 400 && code < 500 && code !== 408 && code !== 409;
-}
+export { isDefinitiveRefusal };
 
 /**
  * The newest page over the shown rows: pending rows stay first; a settled row the page lacks
@@ -343,6 +337,7 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
   /** When each row last came by a push, a poll or a send; a reload keeps what is newer. */
   private readonly _arrivals = new Map<string, number>();
   private _arrivalClock = 0;
+  private readonly _gifts = new GiftSender();
 
   constructor() {
     super(ChatDetailViewModelState.initial);
@@ -844,6 +839,11 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     if (userProvider.read().setWalletBalance(balance, stamp)) this._set({ myCoins: balance });
   }
 
+  /**
+   * A gift whose answer is lost holds the sheet until the thread and the wallet have been read
+   * again, so the person sees whether it went through before a second gift; tapped again, it
+   * goes under its first key.
+   */
   async sendGift(gift: GiftItem): Promise<void> {
     const { state } = this;
     if (state.isSendingGift || state.conversationId === '') return;
@@ -851,24 +851,44 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     this._set({ isSendingGift: true });
     const conversationId = state.conversationId;
     const stamp = userProvider.read().stampWallet();
-    const answer = await GiftRepository.instance.sendGift({
-      giftId: gift.id,
-      receiverId: this.state.peerId,
-      context: EGiftSendContext.chat,
+    const sentAt = this._arrivalClock;
+    const outcome = await this._gifts.send(
+      { giftId: gift.id, receiverId: state.peerId, context: EGiftSendContext.chat, conversationId },
       conversationId,
-      idempotencyKey: `${conversationId}-${gift.id}-${nowMicros()}`,
-    });
+    );
     if (!this.mounted) return;
-    this._set({ isSendingGift: false });
-    if (!answer.isSuccess) {
-      HSnackBar.instance.error(answer.message || ChatDetailMessages.giftFailed);
-      // It may have gone through and taken the coins: only the server's wallet can tell.
-      if (!isDefinitiveRefusal(answer)) await this._reloadBalance();
+    if (outcome.kind === 'refused') {
+      this._set({ isSendingGift: false });
+      HSnackBar.instance.error(outcome.message);
       return;
     }
-    this._writeBalance(answer.data?.coinsLeft ?? this.state.myCoins - gift.coins, stamp);
+    if (outcome.kind === 'unknown') {
+      HSnackBar.instance.info(ChatDetailMessages.giftUnconfirmed);
+      await Promise.all([this._reloadBalance(), this._pollNewMessages(true)]);
+      if (!this.mounted) return;
+      this._set({ isSendingGift: false });
+      if (!this._ownGiftArrivedSince(gift, sentAt)) return;
+      this._gifts.confirmed();
+      HSnackBar.instance.success(`${gift.name} ${gift.emoji} sent!`);
+      return;
+    }
+    this._set({ isSendingGift: false });
+    if (outcome.repeated) await this._reloadBalance();
+    else this._writeBalance(outcome.data?.coinsLeft ?? this.state.myCoins - gift.coins, stamp);
+    if (!this.mounted) return;
     HSnackBar.instance.success(`${gift.name} ${gift.emoji} sent!`);
     await this._pollNewMessages(true);
+  }
+
+  /** A gift row of the person's own, of that gift, that a poll or a push brought since `since`. */
+  private _ownGiftArrivedSince(gift: GiftItem, since: number): boolean {
+    return this.state.messages.some(
+      (row) =>
+        row.isMine &&
+        row.type === EMessageType.gift &&
+        row.giftCode === gift.code &&
+        (this._arrivals.get(row.id) ?? 0) > since,
+    );
   }
 
   onInputChanged(value: string): void {

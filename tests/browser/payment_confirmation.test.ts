@@ -226,6 +226,34 @@ describe('one confirmation road for every purchase', () => {
     await page.context().close();
   });
 
+  test("a calling plan confirmed after its sheet closed: the home's plans follow the confirmation", async () => {
+    const page = await openAs(ACCOUNTS.user);
+    await page.getByText('MY PLANS (2)').waitFor();
+    // The confirmation reaches the server only after the sheet has closed.
+    await control(harness, 'POST', '/delay', {
+      method: 'POST',
+      path: '/api/v1/payments/orders/:id/verify',
+      ms: 3_000,
+    });
+    await page.getByTestId('call_home.plans.add_minutes').click();
+    await waitForTestId(page, 'calling_plans.plans.0');
+    await page.getByTestId('calling_plans.footer.subscribe').click();
+    await pay(page);
+    await page.getByTestId('calling_plans.header.close').click();
+    await page.getByTestId('calling_plans.sheet').waitFor({ state: 'detached' });
+    assert.equal(verifications(harness).length, 1);
+    assert.notEqual((await orders(harness))[0]?.status, 'paid');
+    await waitForTestId(page, 'payment_success.content.card');
+    await closeSuccess(page);
+    await page.getByText('MY PLANS (3)').waitFor();
+    assert.deepEqual(
+      (await orders(harness)).map((o) => [o.itemType, o.status, o.credits]),
+      [['calling_plan', 'paid', 1]],
+    );
+    await shot(page, 'home_plans_after_late_confirmation');
+    await page.context().close();
+  });
+
   test('a payment kept when the app restarts is confirmed after the restart, and kept sealed', async () => {
     const page = await openAs(ACCOUNTS.user);
     await pushTo(page, '/deposit-history');

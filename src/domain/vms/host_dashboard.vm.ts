@@ -1,5 +1,6 @@
 import { SocketService } from '@/core/apis/socket.service';
 import { EKycStatus } from '@/core/enums/host.enum';
+import { EOrderItemType } from '@/core/enums/payment.enum';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
 import { HDate } from '@/core/helpers/date.helper';
 import { HLogger } from '@/core/helpers/logger.helper';
@@ -33,6 +34,7 @@ import { userProvider } from '@/data/providers/user.provider';
 import { ChatRepository } from '@/data/repositories/chat.repository';
 import { type HostAvailabilityChange, HostRepository } from '@/data/repositories/host.repository';
 import { RewardRepository } from '@/data/repositories/reward.repository';
+import { PaymentVerificationService } from '@/domain/services/payment_verification.service';
 import { SupportService } from '@/domain/services/support.service';
 import { listFailureText } from '@/domain/vms/list_failure';
 import { ReloadingNotifier } from '@/domain/vms/screen_reload';
@@ -256,6 +258,7 @@ type AvailabilityFlag = keyof HostAvailabilityChange;
  */
 export class HostDashboardViewModelNotifier extends ReloadingNotifier<HostDashboardViewModelState> {
   private readonly _pushes: () => void;
+  private readonly _confirmations: () => void;
   private readonly _loads = new LoadGeneration();
   // Counts the host's own availability pushes: an answer asked for before one keeps its flags.
   private _pushesHeard = 0;
@@ -270,11 +273,16 @@ export class HostDashboardViewModelNotifier extends ReloadingNotifier<HostDashbo
     this._pushes = SocketService.instance.on('res:v1:host:availability', (event) =>
       this._onPush(event),
     );
+    // A celebrity tag confirmed after its sheet closed shows on the dashboard when it lands.
+    this._confirmations = PaymentVerificationService.instance.verified.listen(({ payment }) => {
+      if (payment.itemType === EOrderItemType.celebrity_plan) void this.reload();
+    });
     void this.reload();
   }
 
   protected override onDispose(): void {
     this._pushes();
+    this._confirmations();
   }
 
   toggleOnline(value: boolean): Promise<void> {

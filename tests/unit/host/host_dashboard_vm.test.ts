@@ -26,6 +26,7 @@ import { HostState, userProvider, UserState, WalletState } from '@/data/provider
 import { ChatRepository } from '@/data/repositories/chat.repository';
 import { HostRepository } from '@/data/repositories/host.repository';
 import { RewardRepository } from '@/data/repositories/reward.repository';
+import { PaymentVerificationService } from '@/domain/services/payment_verification.service';
 import {
   HostDashboardViewModelNotifier,
   HostDashboardViewModelState,
@@ -500,6 +501,26 @@ describe('claims, tutorial and support', () => {
       'error Could not claim that reward.',
     ]);
   });
+
+  test.each([
+    ['a celebrity tag', true, 'celebrity_plan'],
+    ['a calling plan', false, 'calling_plan'],
+  ])(
+    '%s confirmed after its sheet closed: the dashboard read again = %s',
+    async (_n, reads, itemType) => {
+      const vm = await loaded();
+      const read = jest.spyOn(hosts, 'getDashboard');
+      read.mockClear();
+      read.mockImplementation(() => dashboard({ celebrity: { isActive: true } }));
+      PaymentVerificationService.instance.verified.add({
+        payment: { itemType } as never,
+        data: {} as never,
+      });
+      await flush();
+      expect(read).toHaveBeenCalledTimes(reads ? 1 : 0);
+      expect(vm.state.isCelebrityActive).toBe(reads);
+    },
+  );
 
   describe('a claim is held until the read after it', () => {
     type Read = Awaited<ReturnType<typeof dashboard>>;

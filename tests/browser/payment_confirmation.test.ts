@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { activePlans } from './support/discovery_session';
 import { type Harness, hooks, startHarness, waitForTestId } from './support/harness';
 import {
   ACCOUNTS,
@@ -227,8 +228,16 @@ describe('one confirmation road for every purchase', () => {
   });
 
   test("a calling plan confirmed after its sheet closed: the home's plans follow the confirmation", async () => {
-    const page = await openAs(ACCOUNTS.user);
-    await page.getByText('MY PLANS (2)').waitFor();
+    await control(harness, 'POST', '/reset');
+    harness.backend.state.requests = [];
+    await control(harness, 'POST', '/plans/subscriptions', {
+      userId: ACCOUNTS.user.id,
+      items: activePlans(),
+    });
+    const page = await signInAs(harness, ACCOUNTS.user);
+    const plansTitle = (count: number) =>
+      page.getByTestId('call_home.plans').getByText(`MY PLANS (${count})`);
+    await plansTitle(2).waitFor();
     // The confirmation reaches the server only after the sheet has closed.
     await control(harness, 'POST', '/delay', {
       method: 'POST',
@@ -245,7 +254,7 @@ describe('one confirmation road for every purchase', () => {
     assert.notEqual((await orders(harness))[0]?.status, 'paid');
     await waitForTestId(page, 'payment_success.content.card');
     await closeSuccess(page);
-    await page.getByText('MY PLANS (3)').waitFor();
+    await plansTitle(3).waitFor();
     assert.deepEqual(
       (await orders(harness)).map((o) => [o.itemType, o.status, o.credits]),
       [['calling_plan', 'paid', 1]],

@@ -32,12 +32,9 @@ import { RelationshipRepository } from '@/data/repositories/relationship.reposit
 import { SafetyRepository } from '@/data/repositories/safety.repository';
 import { SystemRepository } from '@/data/repositories/system.repository';
 import { UserRepository } from '@/data/repositories/user.repository';
+import { ChatSendService } from '@/domain/services/chat_send.service';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
-import {
-  GiftSender,
-  GiftSendTexts,
-  isDefinitiveRefusal,
-} from '@/domain/services/gift_send.service';
+import { GiftSender, GiftSendTexts } from '@/domain/services/gift_send.service';
 
 import { ChatMessageItem, PHOTO_QUOTE } from './chat_message_item';
 import { listFailureText } from '@/domain/vms/list_failure';
@@ -272,8 +269,6 @@ function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-export { isDefinitiveRefusal };
-
 /**
  * The newest page over the shown rows: pending rows stay first; a settled row the page lacks
  * stays only when it arrived after the load left (a push, a poll, a settled send), so a reload
@@ -321,12 +316,8 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
   /** The picked file of each local photo row, until the server has it. */
   private readonly _files = new Map<string, LocalFile>();
   private readonly _stopWallet: () => void;
-  /** The key each local row is sent with; a row without one uses its id. */
-  private readonly _sendKeys = new Map<string, string>();
-  /** Rows the server refused outright: their next send is a new attempt with a new key. */
-  private readonly _refused = new Set<string>();
-  /** Rows sent again under the key of a send whose outcome was unknown. */
-  private readonly _resent = new Set<string>();
+  /** The keys of the paid sends, refused or of unknown outcome. */
+  private readonly _sends = new ChatSendService(() => `local-${nowMicros()}`);
   /** Own sends accepted without the stored message: its server copy takes the local row's place. */
   private readonly _unsettled = new Map<string, UnsettledSend>();
   /** Addresses of this thread's photos, so a quote of one shows as a photo. */
@@ -628,8 +619,7 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
   async retryMessage(row: ChatMessageItem): Promise<void> {
     if (row.status !== EChatMessageStatus.failed || this.state.isSending) return;
     // Refused outright: the server stored nothing, and the old key would only replay the no.
-    if (this._refused.delete(row.id)) this._sendKeys.set(row.id, `local-${nowMicros()}`);
-    else this._resent.add(row.id);
+    this._sends.retry(row.id);
     const sending = row.copyWith({ status: EChatMessageStatus.sending });
     this._replaceMessage(row.id, sending);
     this._set({ isSending: true });
@@ -696,26 +686,23 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     const isImage = sending.type === EMessageType.image;
     const stamp = userProvider.read().stampWallet();
     const sentAt = this._arrivalClock;
-    const answer = await ChatRepository.instance.sendMessage({
+    const outcome = await this._sends.send(sending.id, {
       conversationId: this.state.conversationId,
       type: isImage ? EMessageType.image : EMessageType.text,
       body: isImage ? null : sending.text,
       imageUrl: isImage ? sending.imageUrl : null,
       replyToId,
-      idempotencyKey: this._sendKeys.get(sending.id) ?? sending.id,
     });
     if (!this.mounted) return;
     this._set({ isSending: false });
-    if (!answer.isSuccess) {
-      const refused = isDefinitiveRefusal(answer);
-      if (refused) this._refused.add(sending.id);
+    if (outcome.kind !== 'sent') {
       this._replaceMessage(sending.id, sending.copyWith({ status: EChatMessageStatus.failed }));
-      HSnackBar.instance.error(answer.message || ChatDetailMessages.sendFailed);
+      HSnackBar.instance.error(outcome.message || ChatDetailMessages.sendFailed);
       // It may have been stored and charged: only the server's wallet can tell.
-      if (!refused) await this._reloadBalance();
+      if (outcome.kind === 'unknown') await this._reloadBalance();
       return;
     }
-    const message = answer.data?.message ?? null;
+    const message = outcome.data?.message ?? null;
     if (message !== null && message.id) {
       this._settle(sending.id, this._toMessageItem(message));
     } else {
@@ -741,15 +728,13 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     }
     this._replyLinks.delete(sending.id);
     this._files.delete(sending.id);
-    this._sendKeys.delete(sending.id);
-    this._refused.delete(sending.id);
     // A repeat under a kept key is answered with the first answer, whose balance is as old as
     // that first send: the wallet is read again instead.
-    if (this._resent.delete(sending.id)) {
+    if (outcome.repeated) {
       await this._reloadBalance();
       return;
     }
-    const coinsLeft = answer.data?.coinsLeft ?? null;
+    const coinsLeft = outcome.data?.coinsLeft ?? null;
     if (coinsLeft !== null) this._writeBalance(coinsLeft, stamp);
   }
 
@@ -913,9 +898,7 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     if (row.status === EChatMessageStatus.failed) {
       this._replyLinks.delete(row.id);
       this._files.delete(row.id);
-      this._sendKeys.delete(row.id);
-      this._refused.delete(row.id);
-      this._resent.delete(row.id);
+      this._sends.forget(row.id);
       this._set({ messages: this.state.messages.filter((entry) => entry.id !== row.id) });
       return;
     }

@@ -1,3 +1,4 @@
+import { EMessageType } from '@/core/enums/chat.enum';
 import type { SendMessageData } from '@/data/models/rest/chat.model';
 import { ChatRepository, type SendMessageRequest } from '@/data/repositories/chat.repository';
 
@@ -21,6 +22,20 @@ export type ChatSendOutcome =
   /** It may have been stored and charged: the key stays kept for a retry. */
   | { readonly kind: 'unknown'; readonly message: string | null };
 
+/** What the service reads of a shown row. */
+export interface SentRow {
+  readonly id: string;
+  readonly isMine: boolean;
+  readonly type: EMessageType;
+  readonly text: string;
+  readonly imageUrl: string | null;
+}
+
+/** What a send carried: a photo's address, else the text. */
+export function contentOf(row: SentRow): string {
+  return row.type === EMessageType.image ? (row.imageUrl ?? '') : row.text;
+}
+
 /**
  * The paid sends of one conversation screen, by the local row each stands for. A row is sent
  * under its own id until the server refuses it outright; its next send is then a new attempt
@@ -33,6 +48,8 @@ export class ChatSendService {
   private readonly _refused = new Set<string>();
   /** Rows sent again under the key of a send whose outcome was unknown. */
   private readonly _resent = new Set<string>();
+  /** Sends accepted without the stored message, by local row: what each carried. */
+  private readonly _unsettled = new Map<string, { type: EMessageType; content: string }>();
 
   constructor(private readonly _newKey: () => string) {}
 
@@ -64,5 +81,30 @@ export class ChatSendService {
     this._keys.delete(rowId);
     this._refused.delete(rowId);
     this._resent.delete(rowId);
+  }
+
+  /** Accepted without the stored message: the server's copy takes the local row's place later. */
+  keepUnsettled(row: SentRow): void {
+    this._unsettled.set(row.id, { type: row.type, content: contentOf(row) });
+  }
+
+  /**
+   * Own rows fetched or pushed that a send accepted without its message stands for: the local
+   * row goes, so the server's copy shows once. Matched oldest first by what was sent.
+   */
+  adoptOwnCopies<R extends SentRow>(current: readonly R[], incoming: readonly R[]): readonly R[] {
+    if (this._unsettled.size === 0) return current;
+    const shown = new Set(current.map((row) => row.id));
+    const gone = new Set<string>();
+    for (const row of [...incoming].reverse()) {
+      if (!row.isMine || shown.has(row.id)) continue;
+      for (const [localId, send] of this._unsettled) {
+        if (send.type !== row.type || send.content !== contentOf(row)) continue;
+        this._unsettled.delete(localId);
+        gone.add(localId);
+        break;
+      }
+    }
+    return gone.size === 0 ? current : current.filter((row) => !gone.has(row.id));
   }
 }

@@ -32,7 +32,7 @@ import { RelationshipRepository } from '@/data/repositories/relationship.reposit
 import { SafetyRepository } from '@/data/repositories/safety.repository';
 import { SystemRepository } from '@/data/repositories/system.repository';
 import { UserRepository } from '@/data/repositories/user.repository';
-import { ChatSendService } from '@/domain/services/chat_send.service';
+import { ChatSendService, contentOf } from '@/domain/services/chat_send.service';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
 import { GiftSender, GiftSendTexts } from '@/domain/services/gift_send.service';
 
@@ -290,16 +290,6 @@ export function reloadRows(
   return [...pending, ...sortNewestFirst([...map.values()])];
 }
 
-/** What an own send carried, to know the server's copy when its answer did not include it. */
-interface UnsettledSend {
-  readonly type: EMessageType;
-  readonly content: string;
-}
-
-function contentOf(row: ChatMessageItem): string {
-  return row.type === EMessageType.image ? (row.imageUrl ?? '') : row.text;
-}
-
 /**
  * The conversation screen's view model: one instance for one conversation (each screen makes its
  * own). Opening, paging, the poll and pushes, read receipts, and every action of the screen.
@@ -316,10 +306,8 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
   /** The picked file of each local photo row, until the server has it. */
   private readonly _files = new Map<string, LocalFile>();
   private readonly _stopWallet: () => void;
-  /** The keys of the paid sends, refused or of unknown outcome. */
+  /** The paid sends: their keys, and those accepted without the stored message. */
   private readonly _sends = new ChatSendService(() => `local-${nowMicros()}`);
-  /** Own sends accepted without the stored message: its server copy takes the local row's place. */
-  private readonly _unsettled = new Map<string, UnsettledSend>();
   /** Addresses of this thread's photos, so a quote of one shows as a photo. */
   private readonly _photoUrls = new Set<string>();
   private readonly _reloads = new LoadGeneration();
@@ -501,7 +489,7 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
       return;
     }
     const fetched = this._toMessageItems(answer.data?.items ?? null);
-    const current = this._adoptOwnCopies(this.state.messages, fetched);
+    const current = this._sends.adoptOwnCopies(this.state.messages, fetched);
     const rows = reloadRows(current, fetched, (id) => (this._arrivals.get(id) ?? 0) > since);
     const nextCursor = answer.data?.nextCursor ?? null;
     this._set({
@@ -721,7 +709,7 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
       if (copy !== undefined) {
         this._set({ messages: this.state.messages.filter((entry) => entry.id !== sending.id) });
       } else {
-        this._unsettled.set(sending.id, { type: sent.type, content });
+        this._sends.keepUnsettled(sent);
         this._replaceMessage(sending.id, sent);
         this._arrived(sending.id);
       }
@@ -789,29 +777,6 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     }
     this._set({ messages: rows });
     this._arrived(row.id);
-  }
-
-  /**
-   * Own rows fetched or pushed that a send accepted without its message stands for: the local
-   * row goes, so the server's copy shows once. Matched oldest first by what was sent.
-   */
-  private _adoptOwnCopies(
-    current: readonly ChatMessageItem[],
-    incoming: readonly ChatMessageItem[],
-  ): readonly ChatMessageItem[] {
-    if (this._unsettled.size === 0) return current;
-    const shown = new Set(current.map((row) => row.id));
-    const gone = new Set<string>();
-    for (const row of [...incoming].reverse()) {
-      if (!row.isMine || shown.has(row.id)) continue;
-      for (const [localId, send] of this._unsettled) {
-        if (send.type !== row.type || send.content !== contentOf(row)) continue;
-        this._unsettled.delete(localId);
-        gone.add(localId);
-        break;
-      }
-    }
-    return gone.size === 0 ? current : current.filter((row) => !gone.has(row.id));
   }
 
   private _arrived(id: string): void {
@@ -1061,7 +1026,7 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     if (!this.mounted || !answer.isSuccess) return;
     const fetched = this._toMessageItems(answer.data?.items ?? null);
     if (fetched.length === 0) return;
-    const current = this._adoptOwnCopies(this.state.messages, fetched);
+    const current = this._sends.adoptOwnCopies(this.state.messages, fetched);
     const known = new Set(current.map((row) => row.id));
     const { rows, isNewFromPeer } = mergeRows(current, fetched);
     this._set({ messages: rows });
@@ -1117,7 +1082,7 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     if (this._typingTimer !== null) clearTimeout(this._typingTimer);
     this._typingTimer = null;
     const item = this._toMessageItems([message])[0]!;
-    const rows = this._adoptOwnCopies(this.state.messages, [item]);
+    const rows = this._sends.adoptOwnCopies(this.state.messages, [item]);
     const pending = rows.filter((row) => row.isPending);
     const settled = rows.filter((row) => !row.isPending);
     this._set({

@@ -4,7 +4,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, hooks, startHarness, waitForTestId, waitForStill } from './support/harness';
+import { activePlans } from './support/discovery_session';
+import { type Harness, hooks, startHarness, waitForStill, waitForTestId } from './support/harness';
 import {
   ACCOUNTS,
   control,
@@ -223,6 +224,42 @@ describe('one confirmation road for every purchase', () => {
       (await orders(harness)).map((o) => [o.status, o.credits]),
       [['paid', 1]],
     );
+    await page.context().close();
+  });
+
+  test("a calling plan confirmed after its sheet closed: the home's plans follow the confirmation", async () => {
+    await control(harness, 'POST', '/reset');
+    harness.backend.state.requests = [];
+    await control(harness, 'POST', '/plans/subscriptions', {
+      userId: ACCOUNTS.user.id,
+      items: activePlans(),
+    });
+    const page = await signInAs(harness, ACCOUNTS.user);
+    const plansTitle = (count: number) =>
+      page.getByTestId('call_home.plans').getByText(`MY PLANS (${count})`);
+    await plansTitle(2).waitFor();
+    // The confirmation reaches the server only after the sheet has closed.
+    await control(harness, 'POST', '/delay', {
+      method: 'POST',
+      path: '/api/v1/payments/orders/:id/verify',
+      ms: 3_000,
+    });
+    await page.getByTestId('call_home.plans.add_minutes').click();
+    await waitForTestId(page, 'calling_plans.plans.0');
+    await page.getByTestId('calling_plans.footer.subscribe').click();
+    await pay(page);
+    await page.getByTestId('calling_plans.header.close').click();
+    await page.getByTestId('calling_plans.sheet').waitFor({ state: 'detached' });
+    assert.equal(verifications(harness).length, 1);
+    assert.notEqual((await orders(harness))[0]?.status, 'paid');
+    await waitForTestId(page, 'payment_success.content.card');
+    await closeSuccess(page);
+    await plansTitle(3).waitFor();
+    assert.deepEqual(
+      (await orders(harness)).map((o) => [o.itemType, o.status, o.credits]),
+      [['calling_plan', 'paid', 1]],
+    );
+    await shot(page, 'home_plans_after_late_confirmation');
     await page.context().close();
   });
 

@@ -43,7 +43,7 @@ export class WalletSync {
       if (event.wallet === null || !isOwnPush(event.userId)) return;
       applyWallet(event.wallet);
     });
-    SocketService.instance.onResync(() => void this._resync());
+    SocketService.instance.onResync(() => void this.readAgain());
   }
 
   /** Lives as long as the app. */
@@ -51,13 +51,11 @@ export class WalletSync {
     return true;
   }
 
-  /** Reads the wallet from the server (an answer that carried no balance moved it). */
-  refresh(): Promise<void> {
-    return this._resync();
-  }
-
-  // Pushes sent while the connection was down are lost; the profile answer has the wallet.
-  private async _resync(): Promise<void> {
+  /**
+   * The wallet as the server holds it now: after a reconnect (pushes sent while the connection
+   * was down are lost) and after a spend whose answer was lost.
+   */
+  async readAgain(): Promise<void> {
     const users = userProvider.read();
     const userId = users.state.id;
     if (userId === null) return;

@@ -63,6 +63,7 @@ export class CallBillingClock {
   private _billing = false;
   private _lowBalanceWarned = false;
   private _lastTimerPushAt: number | null = null;
+  private _coinsCharged = 0;
 
   constructor(private readonly _host: CallBillingHost) {}
 
@@ -101,6 +102,11 @@ export class CallBillingClock {
       freeSecondsLeft: down(shown.freeSecondsLeft),
       minutesLeft: secondsLeft === null ? null : Math.floor(secondsLeft / 60),
     };
+  }
+
+  /** The coins charged so far by the last tick heard: the call's figure until the server's. */
+  get coinsCharged(): number {
+    return this._coinsCharged;
   }
 
   /** Whether the caller sends a tick of its own now: only while the server's pushes are silent. */
@@ -160,6 +166,10 @@ export class CallBillingClock {
       HLogger.instance.logError(`CallSession: refused a timer push of ${tick.coinsLeft} coins.`);
       return;
     }
+    // Charges only grow: a tick that arrives late keeps the higher figure.
+    if (tick.coinsAccrued !== null && isHoldableFigure(tick.coinsAccrued)) {
+      this._coinsCharged = Math.max(this._coinsCharged, tick.coinsAccrued);
+    }
     this._host.showTick({
       coinsLeft: tick.coinsLeft ?? this._host.figures().coinsLeft,
       secondsLeft: tick.secondsLeft,
@@ -191,6 +201,7 @@ export class CallBillingClock {
     this._billing = false;
     this._lowBalanceWarned = false;
     this._lastBilledSecond = 0;
+    this._coinsCharged = 0;
   }
 
   private _clearTicker(): void {

@@ -477,7 +477,7 @@ export class PaymentVerificationService extends StateNotifier<PaymentVerificatio
       const data: VerifyOrderData = Object.freeze({ ...emptyVerifyData, order: found });
       await this._finish(payment, data, userProvider.read().stampWallet());
       // The list carries no balance: the wallet is read.
-      await walletSyncProvider.read().refresh();
+      await walletSyncProvider.read().readAgain();
       return { kind: 'verified', data };
     }
     if (status === 'created' || status === 'pending') {

@@ -2,6 +2,7 @@ import { SocketService } from '@/core/apis/socket.service';
 import type { ELanguage } from '@/core/enums/app.enum';
 import { ECallType } from '@/core/enums/call.enum';
 import { EHostBadge } from '@/core/enums/host.enum';
+import { EOrderItemType } from '@/core/enums/payment.enum';
 import { ESubscriptionKind, ESubscriptionStatus } from '@/core/enums/plan.enum';
 import { EPresenceStatus, ERole } from '@/core/enums/user.enum';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
@@ -30,6 +31,7 @@ import { PlanRepository } from '@/data/repositories/plan.repository';
 import { UserRepository } from '@/data/repositories/user.repository';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
 import { OfferService } from '@/domain/services/offer.service';
+import { PaymentVerificationService } from '@/domain/services/payment_verification.service';
 
 import {
   AvailabilityPushes,
@@ -71,6 +73,11 @@ export function freeFlags(
 
 // A plan without an expiry sorts after every dated one.
 const NO_EXPIRY_SORT = new Date(9999, 0, 1).getTime();
+/** Purchases whose confirmation changes what "MY PLANS" lists. */
+const PLAN_ITEM_TYPES: readonly EOrderItemType[] = [
+  EOrderItemType.calling_plan,
+  EOrderItemType.celebrity_plan,
+];
 
 export interface CallHomeViewModelFields {
   readonly isLoading: boolean;
@@ -187,6 +194,9 @@ const STAR_PAGES: PagedList = Object.freeze({
 export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHomeViewModelState> {
   private readonly _pushes: Unsubscribe;
   private readonly _resyncs: Unsubscribe;
+  private readonly _confirmations: Unsubscribe;
+  // A plan confirmed while a read of the plans is under way is read again: the newest read wins.
+  private readonly _plans = new LoadGeneration();
   // Each first load of the two lists is stamped; a next page belongs to the list of the stamp
   // it was asked under, so a refresh, a filter change or a newer load drops it.
   private readonly _feed = new LoadGeneration();
@@ -238,6 +248,10 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
     );
     // Pushes missed while the connection was down are fetched again.
     this._resyncs = SocketService.instance.onResync(() => void this._reloadAvailability());
+    // A plan's payment may be confirmed long after its sheet closed (a retry, a late answer).
+    this._confirmations = PaymentVerificationService.instance.verified.listen(({ payment }) => {
+      if (PLAN_ITEM_TYPES.includes(payment.itemType)) void this._loadActivePlans();
+    });
     queueMicrotask(() => {
       if (this.mounted) void this._loadHosts();
     });
@@ -249,6 +263,7 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
   protected override onDispose(): void {
     this._pushes();
     this._resyncs();
+    this._confirmations();
   }
 
   async loadMore(): Promise<void> {
@@ -590,8 +605,9 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
   }
 
   private async _loadActivePlans(): Promise<void> {
+    const load = this._plans.begin();
     const answer = await PlanRepository.instance.getSubscriptions(ESubscriptionStatus.active);
-    if (!this.mounted || !answer.isSuccess) return;
+    if (!this.mounted || !this._plans.isCurrent(load) || !answer.isSuccess) return;
     const plans = (answer.data ?? [])
       .filter((subscription) => subscription.status === ESubscriptionStatus.active)
       .map((subscription) => CallHomeViewModelNotifier._toActivePlanItem(subscription))

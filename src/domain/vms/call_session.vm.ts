@@ -28,6 +28,7 @@ import type { GiftReceivedEvent } from '@/data/models/socket/gift_received.model
 import { appProvider } from '@/data/providers/app.provider';
 import { offerProvider } from '@/data/providers/offer.provider';
 import { userProvider } from '@/data/providers/user.provider';
+import { walletSyncProvider } from '@/data/providers/wallet.provider';
 import { CallRepository } from '@/data/repositories/call.repository';
 import { GiftRepository } from '@/data/repositories/gift.repository';
 import { SafetyRepository } from '@/data/repositories/safety.repository';
@@ -37,6 +38,7 @@ import { CallKitService } from '@/domain/services/call_kit.service';
 import { CallReconnection, CallReconnectionTexts } from '@/domain/services/call_reconnection';
 import { CallSignalling } from '@/domain/services/call_signalling.service';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
+import { GiftSender, GiftSendTexts } from '@/domain/services/gift_send.service';
 import { OfferService } from '@/domain/services/offer.service';
 import { roleHomePath } from '@/domain/services/session_start.service';
 import { CallRtcSession } from '@/domain/services/webrtc.service';
@@ -85,7 +87,8 @@ export const CallSessionTexts = Object.freeze({
   balanceUpdateFailed: CallBillingTexts.balanceUpdateFailed,
   lowBalance: CallBillingTexts.lowBalance,
   mediaChangeFailed: 'Could not change that during the call.',
-  giftFailed: 'Could not send that gift.',
+  giftFailed: GiftSendTexts.failed,
+  giftUnconfirmed: GiftSendTexts.unconfirmed,
   endUnconfirmed: 'The call ended, but the server did not confirm it.',
   ratingFailed: 'Could not send your rating.',
   ratingThanks: 'Thanks for rating your call.',
@@ -93,7 +96,9 @@ export const CallSessionTexts = Object.freeze({
   reportFailed: 'Could not send your report.',
 });
 
-const nowMicros = () => Date.now() * 1000;
+/** How often, and how far apart, a call whose end brought no figures is read again. */
+export const END_READS = 4;
+export const END_READ_SPACING_MS = 3_000;
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -131,6 +136,10 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
   private _placing = false;
   /** An acceptance that came while the caller's media was still opening. */
   private _earlyAccept: Call | null = null;
+  private _gifts = new GiftSender();
+  /** Gifts of this call the server confirmed, to tell from a read whether a lost one was made. */
+  private _giftsConfirmed = 0;
+  private _endReadTimer: Timer | null = null;
 
   /** The countdown, the timer pushes and the caller's ticks. */
   private readonly _clock = new CallBillingClock({
@@ -496,6 +505,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     const phase = this.state.phase;
     if (phase !== ECallPhase.ended && phase !== ECallPhase.failed) return;
     this._stopTimers();
+    this._clearEndRead();
     this._ringDeadline = null;
     this._callId = null;
     this._clock.reset();
@@ -506,6 +516,8 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     this._wasConnected = false;
     this._callOpen = false;
     this._earlyAccept = null;
+    this._gifts = new GiftSender();
+    this._giftsConfirmed = 0;
     this._isCaller = true;
     this.setState(CallSessionViewModelState.initial);
   }
@@ -609,29 +621,66 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     HSnackBar.instance.error(answer.message ?? CallSessionTexts.mediaChangeFailed);
   }
 
-  /** Sends a gift from the gift sheet to the other side. */
+  /**
+   * Sends a gift from the gift sheet to the other side. A gift whose answer is lost holds the
+   * sheet until the call and the wallet have been read again, so the person sees whether it went
+   * through before a second gift; tapped again, it goes under its first key.
+   */
   async sendGift(gift: GiftItem): Promise<void> {
     const callId = this.state.callId;
     if (callId === null || this.state.isSendingGift) return;
     if (!CoinGuardService.instance.canSpend(this.state.coinsLeft, gift.coins)) return;
     this._set({ isSendingGift: true });
-    const answer = await GiftRepository.instance.sendGift({
-      giftId: gift.id,
-      receiverId: this.state.peerId,
-      context: EGiftSendContext.call,
+    const stamp = userProvider.read().stampWallet();
+    const outcome = await this._gifts.send(
+      { giftId: gift.id, receiverId: this.state.peerId, context: EGiftSendContext.call, callId },
       callId,
-      idempotencyKey: `${callId}-${gift.id}-${nowMicros()}`,
-    });
-    if (!this.mounted) return;
-    this._set({ isSendingGift: false });
-    if (!answer.isSuccess) {
-      HSnackBar.instance.error(answer.message ?? CallSessionTexts.giftFailed);
+    );
+    if (!this.mounted || this._callId !== callId) return;
+    if (outcome.kind === 'refused') {
+      this._set({ isSendingGift: false });
+      HSnackBar.instance.error(outcome.message);
       return;
     }
-    const coins = answer.data?.coinsLeft ?? this.state.coinsLeft - gift.coins;
-    this._set({ coinsLeft: coins });
-    this._writeWallet(coins);
+    if (outcome.kind === 'unknown') {
+      HSnackBar.instance.info(CallSessionTexts.giftUnconfirmed);
+      const made = await this._giftWasMade(callId);
+      if (!this.mounted || this._callId !== callId) return;
+      this._set({ isSendingGift: false });
+      if (!made) return;
+      this._gifts.confirmed();
+      HSnackBar.instance.success(`${gift.name} ${gift.emoji} sent!`);
+      return;
+    }
+    this._giftsConfirmed += 1;
+    if (outcome.repeated) {
+      await this._readWalletAgain();
+      if (!this.mounted || this._callId !== callId) return;
+    } else {
+      const coins = outcome.data?.coinsLeft ?? this.state.coinsLeft - gift.coins;
+      if (userProvider.read().setWalletBalance(coins, stamp)) this._set({ coinsLeft: coins });
+    }
+    this._set({ isSendingGift: false });
     HSnackBar.instance.success(`${gift.name} ${gift.emoji} sent!`);
+  }
+
+  /** The call and the wallet read again: whether the call now counts a gift more than known. */
+  private async _giftWasMade(callId: string): Promise<boolean> {
+    const [answer] = await Promise.all([
+      CallRepository.instance.getCall(callId),
+      this._readWalletAgain(),
+    ]);
+    const count = answer.isSuccess ? (answer.data?.gifts?.count ?? null) : null;
+    if (count === null || count <= this._giftsConfirmed) return false;
+    this._giftsConfirmed = count;
+    return true;
+  }
+
+  /** The wallet as the server holds it now, into the call's balance too. */
+  private async _readWalletAgain(): Promise<void> {
+    await walletSyncProvider.read().readAgain();
+    const balance = userProvider.read().state.wallet?.balance ?? null;
+    if (this.mounted && balance !== null) this._set({ coinsLeft: balance });
   }
 
   // ---------------------------------------------------------------------------------------
@@ -655,11 +704,6 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
 
   private _bill(second: number): Promise<void> {
     return this._clock.bill(this.state.callId, second);
-  }
-
-  /** The same balance everywhere in the app: only the wallet's balance changes. */
-  private _writeWallet(balance: number): void {
-    userProvider.read().setWalletBalance(balance);
   }
 
   // ---------------------------------------------------------------------------------------
@@ -701,10 +745,12 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     this._callOpen = false;
     await this._closeMedia();
     if (!this.mounted) return;
+    // What the billing ticks said shows until the server's figures come.
     this._set({
       phase: ECallPhase.ended,
       statusMessage: CallSessionTexts.callEnded,
       endedDurationSeconds: this.state.elapsedSeconds,
+      endedCoinsSpent: this._clock.coinsCharged,
     });
     const answer = await ending;
     if (!this.mounted || this._callId !== callId) return;
@@ -716,12 +762,61 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
       OfferService.instance.apply(this, postCall.offer, postCall.paywall);
     }
     const summary = answer.data?.summary ?? null;
+    const billing = answer.data?.call?.billing ?? null;
     this._set({
       isEnding: false,
       endedDurationSeconds: summary?.durationSeconds ?? this.state.endedDurationSeconds,
-      endedCoinsSpent: summary?.coinsSpent ?? 0,
-      endedCoinsEarned: summary?.hostEarnedCoins ?? 0,
+      endedCoinsSpent: summary?.coinsSpent ?? billing?.coinsCharged ?? this._clock.coinsCharged,
+      endedCoinsEarned: summary?.hostEarnedCoins ?? billing?.hostEarnedCoins ?? 0,
     });
+    // No figures of the server's: the call is read again until they come.
+    if (summary === null && billing === null) this._readEndedCall(callId, why, 0);
+  }
+
+  /**
+   * Reads a call whose end brought no figures, a few times apart, and shows the server's figures
+   * when they come. A call the server still holds open never heard the hang-up, and bills on:
+   * it is ended again.
+   */
+  private _readEndedCall(callId: string, why: ECallEndReason, attempt: number): void {
+    if (attempt >= END_READS) return;
+    const run = async () => {
+      this._endReadTimer = null;
+      if (!this.mounted || this._callId !== callId) return;
+      const read = await CallRepository.instance.getCall(callId);
+      if (!this.mounted || this._callId !== callId) return;
+      let call = read.isSuccess ? read.data : null;
+      let summary: EndCallSummary | null = null;
+      const status = byNameOrNull(ECallStatus.values, call?.status);
+      if (status === ECallStatus.connected || status === ECallStatus.ringing) {
+        const ended = await CallRepository.instance.endCall(callId, why);
+        if (!this.mounted || this._callId !== callId) return;
+        call = ended.isSuccess ? (ended.data?.call ?? null) : null;
+        summary = ended.isSuccess ? (ended.data?.summary ?? null) : null;
+      }
+      const coinsSpent = summary?.coinsSpent ?? call?.billing?.coinsCharged ?? null;
+      if (coinsSpent === null) {
+        this._readEndedCall(callId, why, attempt + 1);
+        return;
+      }
+      this._set({
+        endedDurationSeconds:
+          summary?.durationSeconds ?? call?.durationSeconds ?? this.state.endedDurationSeconds,
+        endedCoinsSpent: coinsSpent,
+        endedCoinsEarned:
+          summary?.hostEarnedCoins ?? call?.billing?.hostEarnedCoins ?? this.state.endedCoinsEarned,
+      });
+    };
+    if (attempt === 0) {
+      void run();
+      return;
+    }
+    this._endReadTimer = setTimeout(() => void run(), END_READ_SPACING_MS * attempt);
+  }
+
+  private _clearEndRead(): void {
+    if (this._endReadTimer !== null) clearTimeout(this._endReadTimer);
+    this._endReadTimer = null;
   }
 
   private _onRemoteEnd(status: ECallStatus, call: Call, summary: EndCallSummary | null): void {
@@ -742,7 +837,8 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
       statusMessage: endMessage(status, call, this._isCaller, this.state.peerName),
       endedDurationSeconds:
         summary?.durationSeconds ?? call.durationSeconds ?? this.state.elapsedSeconds,
-      endedCoinsSpent: summary?.coinsSpent ?? call.billing?.coinsCharged ?? 0,
+      endedCoinsSpent:
+        summary?.coinsSpent ?? call.billing?.coinsCharged ?? this._clock.coinsCharged,
       endedCoinsEarned: summary?.hostEarnedCoins ?? 0,
     });
   }
@@ -1020,6 +1116,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
 
   protected override onDispose(): void {
     this._stopTimers();
+    this._clearEndRead();
     for (const stop of this._pushSubscription) stop();
     this._lifecycleListener();
     this._resyncListener();

@@ -19,7 +19,6 @@ import { LoadGeneration } from '@/core/utils/newest.util';
 import { StateNotifier } from '@/core/utils/state_notifier';
 import { ChatMessage } from '@/data/models/rest/chat.model';
 import { type GiftItem, giftItemsOf } from '@/data/models/rest/gift.model';
-import type { Envelope } from '@/data/models/rest/response.model';
 import {
   cachedChatsProvider,
   ChatPresenceService,
@@ -33,7 +32,9 @@ import { RelationshipRepository } from '@/data/repositories/relationship.reposit
 import { SafetyRepository } from '@/data/repositories/safety.repository';
 import { SystemRepository } from '@/data/repositories/system.repository';
 import { UserRepository } from '@/data/repositories/user.repository';
+import { ChatSendService, contentOf } from '@/domain/services/chat_send.service';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
+import { GiftSender, GiftSendTexts } from '@/domain/services/gift_send.service';
 
 import { ChatMessageItem, PHOTO_QUOTE } from './chat_message_item';
 import { listFailureText } from '@/domain/vms/list_failure';
@@ -47,7 +48,8 @@ export const ChatDetailMessages = Object.freeze({
   blockedSend: 'You cannot message this user.',
   uploadFailed: 'Photo could not be uploaded.',
   sendFailed: 'Message not sent.',
-  giftFailed: 'Could not send that gift.',
+  giftFailed: GiftSendTexts.failed,
+  giftUnconfirmed: GiftSendTexts.unconfirmed,
   deleteFailed: 'Could not delete that message.',
   deleteLastFailed: 'Could not delete your last message.',
   deleteLastDone: 'Last message deleted.',
@@ -268,19 +270,6 @@ function text(value: unknown): string | null {
 }
 
 /**
- * The server said no to the send itself (a 4xx other than 408 and 409, on either road): it
- * stored nothing, so sending again is a new attempt with a new key. Any other failure, one
- * without a status included, may have been stored, and a repeat keeps the key so the server
- * answers it once.
- */
-export function isDefinitiveRefusal(answer: Envelope<unknown>): boolean {
-  if (answer.isSuccess || answer.socketUnavailable) return false;
-  const code = answer.statusCode;
-  if (code === null) return false;
-  return code >= 400 && code < 500 && code !== 408 && code !== 409;
-}
-
-/**
  * The newest page over the shown rows: pending rows stay first; a settled row the page lacks
  * stays only when it arrived after the load left (a push, a poll, a settled send), so a reload
  * never undoes what came meanwhile; a retraction that arrived meanwhile is kept too.
@@ -301,16 +290,6 @@ export function reloadRows(
   return [...pending, ...sortNewestFirst([...map.values()])];
 }
 
-/** What an own send carried, to know the server's copy when its answer did not include it. */
-interface UnsettledSend {
-  readonly type: EMessageType;
-  readonly content: string;
-}
-
-function contentOf(row: ChatMessageItem): string {
-  return row.type === EMessageType.image ? (row.imageUrl ?? '') : row.text;
-}
-
 /**
  * The conversation screen's view model: one instance for one conversation (each screen makes its
  * own). Opening, paging, the poll and pushes, read receipts, and every action of the screen.
@@ -327,20 +306,17 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
   /** The picked file of each local photo row, until the server has it. */
   private readonly _files = new Map<string, LocalFile>();
   private readonly _stopWallet: () => void;
-  /** The key each local row is sent with; a row without one uses its id. */
-  private readonly _sendKeys = new Map<string, string>();
-  /** Rows the server refused outright: their next send is a new attempt with a new key. */
-  private readonly _refused = new Set<string>();
-  /** Rows sent again under the key of a send whose outcome was unknown. */
-  private readonly _resent = new Set<string>();
-  /** Own sends accepted without the stored message: its server copy takes the local row's place. */
-  private readonly _unsettled = new Map<string, UnsettledSend>();
+  /** The paid sends: their keys, and those accepted without the stored message. */
+  private readonly _sends = new ChatSendService(() => `local-${nowMicros()}`);
   /** Addresses of this thread's photos, so a quote of one shows as a photo. */
   private readonly _photoUrls = new Set<string>();
   private readonly _reloads = new LoadGeneration();
+  /** Each reload drops the older page under way: its cursor belongs to the page it replaces. */
+  private readonly _older = new LoadGeneration();
   /** When each row last came by a push, a poll or a send; a reload keeps what is newer. */
   private readonly _arrivals = new Map<string, number>();
   private _arrivalClock = 0;
+  private readonly _gifts = new GiftSender();
 
   constructor() {
     super(ChatDetailViewModelState.initial);
@@ -431,11 +407,16 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     const { state } = this;
     if (!state.olderCursor || state.isLoadingOlder || state.isLoading) return;
     this._set({ isLoadingOlder: true });
+    const load = this._older.begin();
     const answer = await ChatRepository.instance.getMessages(
       state.conversationId,
       state.olderCursor,
     );
     if (!this.mounted) return;
+    if (!this._older.isCurrent(load)) {
+      this._set({ isLoadingOlder: false });
+      return;
+    }
     if (!answer.isSuccess) {
       this._set({ isLoadingOlder: false });
       HSnackBar.instance.error(answer.message || ChatDetailMessages.olderFailed);
@@ -499,6 +480,7 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
    */
   private async _loadMessages(): Promise<void> {
     const load = this._reloads.begin();
+    this._older.supersede();
     const since = this._arrivalClock;
     const answer = await ChatRepository.instance.getMessages(this.state.conversationId);
     if (!this.mounted || !this._reloads.isCurrent(load)) return;
@@ -507,7 +489,7 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
       return;
     }
     const fetched = this._toMessageItems(answer.data?.items ?? null);
-    const current = this._adoptOwnCopies(this.state.messages, fetched);
+    const current = this._sends.adoptOwnCopies(this.state.messages, fetched);
     const rows = reloadRows(current, fetched, (id) => (this._arrivals.get(id) ?? 0) > since);
     const nextCursor = answer.data?.nextCursor ?? null;
     this._set({
@@ -625,8 +607,7 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
   async retryMessage(row: ChatMessageItem): Promise<void> {
     if (row.status !== EChatMessageStatus.failed || this.state.isSending) return;
     // Refused outright: the server stored nothing, and the old key would only replay the no.
-    if (this._refused.delete(row.id)) this._sendKeys.set(row.id, `local-${nowMicros()}`);
-    else this._resent.add(row.id);
+    this._sends.retry(row.id);
     const sending = row.copyWith({ status: EChatMessageStatus.sending });
     this._replaceMessage(row.id, sending);
     this._set({ isSending: true });
@@ -693,26 +674,23 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     const isImage = sending.type === EMessageType.image;
     const stamp = userProvider.read().stampWallet();
     const sentAt = this._arrivalClock;
-    const answer = await ChatRepository.instance.sendMessage({
+    const outcome = await this._sends.send(sending.id, {
       conversationId: this.state.conversationId,
       type: isImage ? EMessageType.image : EMessageType.text,
       body: isImage ? null : sending.text,
       imageUrl: isImage ? sending.imageUrl : null,
       replyToId,
-      idempotencyKey: this._sendKeys.get(sending.id) ?? sending.id,
     });
     if (!this.mounted) return;
     this._set({ isSending: false });
-    if (!answer.isSuccess) {
-      const refused = isDefinitiveRefusal(answer);
-      if (refused) this._refused.add(sending.id);
+    if (outcome.kind !== 'sent') {
       this._replaceMessage(sending.id, sending.copyWith({ status: EChatMessageStatus.failed }));
-      HSnackBar.instance.error(answer.message || ChatDetailMessages.sendFailed);
+      HSnackBar.instance.error(outcome.message || ChatDetailMessages.sendFailed);
       // It may have been stored and charged: only the server's wallet can tell.
-      if (!refused) await this._reloadBalance();
+      if (outcome.kind === 'unknown') await this._reloadBalance();
       return;
     }
-    const message = answer.data?.message ?? null;
+    const message = outcome.data?.message ?? null;
     if (message !== null && message.id) {
       this._settle(sending.id, this._toMessageItem(message));
     } else {
@@ -731,22 +709,20 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
       if (copy !== undefined) {
         this._set({ messages: this.state.messages.filter((entry) => entry.id !== sending.id) });
       } else {
-        this._unsettled.set(sending.id, { type: sent.type, content });
+        this._sends.keepUnsettled(sent);
         this._replaceMessage(sending.id, sent);
         this._arrived(sending.id);
       }
     }
     this._replyLinks.delete(sending.id);
     this._files.delete(sending.id);
-    this._sendKeys.delete(sending.id);
-    this._refused.delete(sending.id);
     // A repeat under a kept key is answered with the first answer, whose balance is as old as
     // that first send: the wallet is read again instead.
-    if (this._resent.delete(sending.id)) {
+    if (outcome.repeated) {
       await this._reloadBalance();
       return;
     }
-    const coinsLeft = answer.data?.coinsLeft ?? null;
+    const coinsLeft = outcome.data?.coinsLeft ?? null;
     if (coinsLeft !== null) this._writeBalance(coinsLeft, stamp);
   }
 
@@ -803,29 +779,6 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     this._arrived(row.id);
   }
 
-  /**
-   * Own rows fetched or pushed that a send accepted without its message stands for: the local
-   * row goes, so the server's copy shows once. Matched oldest first by what was sent.
-   */
-  private _adoptOwnCopies(
-    current: readonly ChatMessageItem[],
-    incoming: readonly ChatMessageItem[],
-  ): readonly ChatMessageItem[] {
-    if (this._unsettled.size === 0) return current;
-    const shown = new Set(current.map((row) => row.id));
-    const gone = new Set<string>();
-    for (const row of [...incoming].reverse()) {
-      if (!row.isMine || shown.has(row.id)) continue;
-      for (const [localId, send] of this._unsettled) {
-        if (send.type !== row.type || send.content !== contentOf(row)) continue;
-        this._unsettled.delete(localId);
-        gone.add(localId);
-        break;
-      }
-    }
-    return gone.size === 0 ? current : current.filter((row) => !gone.has(row.id));
-  }
-
   private _arrived(id: string): void {
     this._arrivalClock += 1;
     this._arrivals.set(id, this._arrivalClock);
@@ -836,6 +789,11 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     if (userProvider.read().setWalletBalance(balance, stamp)) this._set({ myCoins: balance });
   }
 
+  /**
+   * A gift whose answer is lost holds the sheet until the thread and the wallet have been read
+   * again, so the person sees whether it went through before a second gift; tapped again, it
+   * goes under its first key.
+   */
   async sendGift(gift: GiftItem): Promise<void> {
     const { state } = this;
     if (state.isSendingGift || state.conversationId === '') return;
@@ -843,24 +801,44 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     this._set({ isSendingGift: true });
     const conversationId = state.conversationId;
     const stamp = userProvider.read().stampWallet();
-    const answer = await GiftRepository.instance.sendGift({
-      giftId: gift.id,
-      receiverId: this.state.peerId,
-      context: EGiftSendContext.chat,
+    const sentAt = this._arrivalClock;
+    const outcome = await this._gifts.send(
+      { giftId: gift.id, receiverId: state.peerId, context: EGiftSendContext.chat, conversationId },
       conversationId,
-      idempotencyKey: `${conversationId}-${gift.id}-${nowMicros()}`,
-    });
+    );
     if (!this.mounted) return;
-    this._set({ isSendingGift: false });
-    if (!answer.isSuccess) {
-      HSnackBar.instance.error(answer.message || ChatDetailMessages.giftFailed);
-      // It may have gone through and taken the coins: only the server's wallet can tell.
-      if (!isDefinitiveRefusal(answer)) await this._reloadBalance();
+    if (outcome.kind === 'refused') {
+      this._set({ isSendingGift: false });
+      HSnackBar.instance.error(outcome.message);
       return;
     }
-    this._writeBalance(answer.data?.coinsLeft ?? this.state.myCoins - gift.coins, stamp);
+    if (outcome.kind === 'unknown') {
+      HSnackBar.instance.info(ChatDetailMessages.giftUnconfirmed);
+      await Promise.all([this._reloadBalance(), this._pollNewMessages(true)]);
+      if (!this.mounted) return;
+      this._set({ isSendingGift: false });
+      if (!this._ownGiftArrivedSince(gift, sentAt)) return;
+      this._gifts.confirmed();
+      HSnackBar.instance.success(`${gift.name} ${gift.emoji} sent!`);
+      return;
+    }
+    this._set({ isSendingGift: false });
+    if (outcome.repeated) await this._reloadBalance();
+    else this._writeBalance(outcome.data?.coinsLeft ?? this.state.myCoins - gift.coins, stamp);
+    if (!this.mounted) return;
     HSnackBar.instance.success(`${gift.name} ${gift.emoji} sent!`);
     await this._pollNewMessages(true);
+  }
+
+  /** A gift row of the person's own, of that gift, that a poll or a push brought since `since`. */
+  private _ownGiftArrivedSince(gift: GiftItem, since: number): boolean {
+    return this.state.messages.some(
+      (row) =>
+        row.isMine &&
+        row.type === EMessageType.gift &&
+        row.giftCode === gift.code &&
+        (this._arrivals.get(row.id) ?? 0) > since,
+    );
   }
 
   onInputChanged(value: string): void {
@@ -885,9 +863,7 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     if (row.status === EChatMessageStatus.failed) {
       this._replyLinks.delete(row.id);
       this._files.delete(row.id);
-      this._sendKeys.delete(row.id);
-      this._refused.delete(row.id);
-      this._resent.delete(row.id);
+      this._sends.forget(row.id);
       this._set({ messages: this.state.messages.filter((entry) => entry.id !== row.id) });
       return;
     }
@@ -1050,7 +1026,7 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     if (!this.mounted || !answer.isSuccess) return;
     const fetched = this._toMessageItems(answer.data?.items ?? null);
     if (fetched.length === 0) return;
-    const current = this._adoptOwnCopies(this.state.messages, fetched);
+    const current = this._sends.adoptOwnCopies(this.state.messages, fetched);
     const known = new Set(current.map((row) => row.id));
     const { rows, isNewFromPeer } = mergeRows(current, fetched);
     this._set({ messages: rows });
@@ -1106,7 +1082,7 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     if (this._typingTimer !== null) clearTimeout(this._typingTimer);
     this._typingTimer = null;
     const item = this._toMessageItems([message])[0]!;
-    const rows = this._adoptOwnCopies(this.state.messages, [item]);
+    const rows = this._sends.adoptOwnCopies(this.state.messages, [item]);
     const pending = rows.filter((row) => row.isPending);
     const settled = rows.filter((row) => !row.isPending);
     this._set({

@@ -1,13 +1,16 @@
 import { HMoney } from '@/core/helpers/money.helper';
 import { ERewardMetric } from '@/core/enums/reward.enum';
-import { ApiFailureKind } from '@/core/apis/api_result';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { AppPaths } from '@/core/routers/app.paths';
 import { appRouter } from '@/core/routers/app.route';
 import { LoadGeneration } from '@/core/utils/newest.util';
 import { fieldsWithChanges, recordOf } from '@/core/utils/state_record';
-import type { RewardClaimModel, RewardItem } from '@/data/models/rest/reward.model';
+import {
+  mayHaveClaimed,
+  type RewardClaimModel,
+  type RewardItem,
+} from '@/data/models/rest/reward.model';
 import {
   cachedDailyTasksProvider,
   DailyTaskItem,
@@ -123,18 +126,6 @@ export function toTaskItems(rules: readonly RewardItem[] | null): DailyTaskItem[
     ...group(EDailyTaskStatus.inProgress),
     ...group(EDailyTaskStatus.claimed),
   ];
-}
-
-/**
- * No answer, a server fault or a conflict (already claimed, say by a repeated request): the claim
- * may have been made, and only a read can tell.
- */
-function mayHaveClaimed(answer: RewardClaimModel): boolean {
-  if (answer.failure === ApiFailureKind.network || answer.failure === ApiFailureKind.unreadable) {
-    return true;
-  }
-  const status = answer.statusCode ?? 0;
-  return answer.failure === ApiFailureKind.http && (status >= 500 || status === 409);
 }
 
 /**

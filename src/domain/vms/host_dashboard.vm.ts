@@ -1,5 +1,6 @@
 import { SocketService } from '@/core/apis/socket.service';
 import { EKycStatus } from '@/core/enums/host.enum';
+import { EOrderItemType } from '@/core/enums/payment.enum';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
 import { HDate } from '@/core/helpers/date.helper';
 import { HLogger } from '@/core/helpers/logger.helper';
@@ -17,6 +18,7 @@ import type {
   HostRateRating,
   HostRateSlot,
 } from '@/data/models/rest/host.model';
+import { mayHaveClaimed, type RewardClaimModel } from '@/data/models/rest/reward.model';
 import type { HostAvailabilityEvent } from '@/data/models/socket/host_availability.model';
 import { appProvider } from '@/data/providers/app.provider';
 import {
@@ -27,10 +29,12 @@ import {
   type HostRateSlotItem,
   HostRewardItem,
 } from '@/data/providers/host.provider';
-import { userProvider, WalletState } from '@/data/providers/user.provider';
+import { rewardClaimsProvider } from '@/data/providers/reward.provider';
+import { userProvider } from '@/data/providers/user.provider';
 import { ChatRepository } from '@/data/repositories/chat.repository';
 import { type HostAvailabilityChange, HostRepository } from '@/data/repositories/host.repository';
 import { RewardRepository } from '@/data/repositories/reward.repository';
+import { PaymentVerificationService } from '@/domain/services/payment_verification.service';
 import { SupportService } from '@/domain/services/support.service';
 import { listFailureText } from '@/domain/vms/list_failure';
 import { ReloadingNotifier } from '@/domain/vms/screen_reload';
@@ -254,6 +258,7 @@ type AvailabilityFlag = keyof HostAvailabilityChange;
  */
 export class HostDashboardViewModelNotifier extends ReloadingNotifier<HostDashboardViewModelState> {
   private readonly _pushes: () => void;
+  private readonly _confirmations: () => void;
   private readonly _loads = new LoadGeneration();
   // Counts the host's own availability pushes: an answer asked for before one keeps its flags.
   private _pushesHeard = 0;
@@ -268,11 +273,16 @@ export class HostDashboardViewModelNotifier extends ReloadingNotifier<HostDashbo
     this._pushes = SocketService.instance.on('res:v1:host:availability', (event) =>
       this._onPush(event),
     );
+    // A celebrity tag confirmed after its sheet closed shows on the dashboard when it lands.
+    this._confirmations = PaymentVerificationService.instance.verified.listen(({ payment }) => {
+      if (payment.itemType === EOrderItemType.celebrity_plan) void this.reload();
+    });
     void this.reload();
   }
 
   protected override onDispose(): void {
     this._pushes();
+    this._confirmations();
   }
 
   toggleOnline(value: boolean): Promise<void> {
@@ -287,25 +297,53 @@ export class HostDashboardViewModelNotifier extends ReloadingNotifier<HostDashbo
     return this._setAvailability('acceptsVideo', value);
   }
 
-  /** One claim at a time, of a claimable reward; the answer's balance goes into the wallet. */
+  /**
+   * One claim per tap, of a claimable reward: the row stays unclaimable until the read that
+   * follows the claim's answer has answered too; an answer that may hide a made claim is read
+   * again first, and a claim under way from an earlier visit is not sent again. The answer's
+   * balance goes into the wallet.
+   */
   async claimReward(item: HostRewardItem): Promise<void> {
     if (!item.claimable || this.state.claimingRewardCode !== '') return;
+    const claims = rewardClaimsProvider.read();
+    const userId = userProvider.read().state.id ?? '';
+    if (!claims.begin(userId, item.code)) return;
     this.setState(this.state.copyWith({ claimingRewardCode: item.code }));
-    const answer = await RewardRepository.instance.claimReward(item.code);
+    const walletStamp = userProvider.read().stampWallet();
+    let answer: RewardClaimModel;
+    try {
+      answer = await RewardRepository.instance.claimReward(item.code);
+    } finally {
+      claims.end(userId, item.code);
+    }
     if (!this.mounted) return;
-    // Built anew: the empty code cannot be given through copyWith's keep-when-empty rule.
-    this.setState(new HostDashboardViewModelState({ ...this.state, claimingRewardCode: '' }));
     if (!answer.isSuccess) {
       HSnackBar.instance.error(answer.message || HostDashboardTexts.claimFailed);
+      if (mayHaveClaimed(answer)) await this.reload();
+      this._endClaim();
       return;
     }
     const balance = answer.data?.coinsBalance ?? null;
-    if (balance !== null) {
-      const users = userProvider.read();
-      users.setWallet((users.state.wallet ?? new WalletState()).copyWith({ balance }));
-    }
+    if (balance !== null) userProvider.read().setWalletBalance(balance, walletStamp);
+    this.setState(
+      new HostDashboardViewModelState({
+        ...this.state,
+        rewards: this.state.rewards.map((row) =>
+          row.code === item.code
+            ? new HostRewardItem({ ...row, claimable: false, claimed: true })
+            : row,
+        ),
+      }),
+    );
     HSnackBar.instance.success(HostDashboardTexts.claimed);
     await this.reload();
+    this._endClaim();
+  }
+
+  private _endClaim(): void {
+    if (!this.mounted) return;
+    // Built anew: the empty code cannot be given through copyWith's keep-when-empty rule.
+    this.setState(new HostDashboardViewModelState({ ...this.state, claimingRewardCode: '' }));
   }
 
   /** The configured help address; an opener that fails gets a neutral toast and nothing else. */

@@ -5,16 +5,21 @@ import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import {
   AcceptCallData,
   type AcceptCallModel,
+  type CallModel,
   type EndCallModel,
   type StartCallModel,
 } from '@/data/models/rest/call.model';
+import { SendGiftData } from '@/data/models/rest/gift.model';
+import { ProfileData } from '@/data/models/rest/profile.model';
 import { readEnvelope } from '@/data/models/rest/response.model';
+import { UserRepository } from '@/data/repositories/user.repository';
 import { CallAudioService } from '@/domain/services/call_audio.service';
 import { CallKitService } from '@/domain/services/call_kit.service';
 import { CallRtcSession } from '@/domain/services/webrtc.service';
 import {
   CallSessionTexts,
   type CallSessionViewModelNotifier,
+  END_READ_SPACING_MS,
   CallSessionViewModelState,
   endMessage,
 } from '@/domain/vms/call_session.vm';
@@ -426,6 +431,92 @@ describe('ending', () => {
     vm.dispose();
   });
 
+  describe('a hang-up whose end answer is lost', () => {
+    const lostEnd = () => endAnswer({ status: 'error', message: null });
+    const completed = (coinsCharged: number) =>
+      callAnswer(
+        ok(
+          callJson({
+            status: 'completed',
+            durationSeconds: 20,
+            billing: { coinsCharged, hostEarnedCoins: 2.33 },
+          }),
+        ),
+      );
+
+    test('shows what the ticks charged at once, then the figure of the call read again', async () => {
+      let end!: (value: EndCallModel) => void;
+      world.endCall.mockReturnValue(new Promise((resolve) => (end = resolve)));
+      world.getCall.mockResolvedValue(completed(4.2));
+      const vm = await connectedCall();
+      timerPush({ coinsAccrued: 2, coinsLeft: 398 });
+      timerPush({ coinsAccrued: 3.8, coinsLeft: 396.2 });
+      // A tick that arrives late does not lower the figure.
+      timerPush({ coinsAccrued: 3.6, coinsLeft: 396.4 });
+      const ending = vm.endCall();
+      await settle();
+      expect(vm.state).toMatchObject({ phase: 'ended', endedCoinsSpent: 3.8 });
+      world.getCall.mockClear();
+      end(lostEnd());
+      await ending;
+      await settle();
+      expect(world.getCall).toHaveBeenCalledWith(CALL_ID);
+      expect(vm.state).toMatchObject({
+        endedCoinsSpent: 4.2,
+        endedCoinsEarned: 2.33,
+        endedDurationSeconds: 20,
+      });
+    });
+
+    test('a read that fails is tried again later; the last figure stays meanwhile', async () => {
+      world.endCall.mockResolvedValue(lostEnd());
+      world.getCall.mockResolvedValue(callAnswer(refused(null)));
+      const vm = await connectedCall();
+      timerPush({ coinsAccrued: 1.4, coinsLeft: 398.6 });
+      await vm.endCall();
+      await settle();
+      expect(world.getCall).toHaveBeenCalledTimes(1);
+      expect(vm.state.endedCoinsSpent).toBe(1.4);
+      world.getCall.mockResolvedValue(completed(1.6));
+      await jest.advanceTimersByTimeAsync(END_READ_SPACING_MS);
+      expect(world.getCall).toHaveBeenCalledTimes(2);
+      expect(vm.state.endedCoinsSpent).toBe(1.6);
+      await jest.advanceTimersByTimeAsync(10 * END_READ_SPACING_MS);
+      expect(world.getCall).toHaveBeenCalledTimes(2);
+    });
+
+    test('a call the server still holds open never heard the hang-up: it is ended again', async () => {
+      world.endCall.mockResolvedValueOnce(lostEnd());
+      world.getCall.mockResolvedValue(callAnswer(ok(callJson({ status: 'connected' }))));
+      world.endCall.mockResolvedValueOnce(
+        endAnswer(
+          ok({
+            call: callJson({ status: 'completed' }),
+            summary: { durationSeconds: 31, coinsSpent: 6.2, hostEarnedCoins: 3.6 },
+          }),
+        ),
+      );
+      const vm = await connectedCall();
+      await vm.endCall();
+      await settle();
+      expect(world.endCall).toHaveBeenCalledTimes(2);
+      expect(world.endCall.mock.calls[1]).toEqual([CALL_ID, 'caller_hangup']);
+      expect(vm.state).toMatchObject({ endedCoinsSpent: 6.2, endedDurationSeconds: 31 });
+    });
+
+    test('no read once the screen is gone', async () => {
+      world.endCall.mockResolvedValue(lostEnd());
+      world.getCall.mockResolvedValue(callAnswer(refused(null)));
+      const vm = await connectedCall();
+      await vm.endCall();
+      await settle();
+      vm.dispose();
+      world.getCall.mockClear();
+      await jest.advanceTimersByTimeAsync(10 * END_READ_SPACING_MS);
+      expect(world.getCall).not.toHaveBeenCalled();
+    });
+  });
+
   test('the end push of the other side names the reason over the status', async () => {
     const vm = await connectedCall();
     push('res:v1:call:peer:rejected', {
@@ -609,6 +700,106 @@ describe('during the call', () => {
     expect(userProvider.read().state.wallet?.balance).toBe(385);
     expect(world.success).toHaveBeenCalledWith('Rose 🌹 sent!');
     vm.dispose();
+  });
+
+  describe('a gift whose answer is lost', () => {
+    const rose = {
+      id: 'gift_rose',
+      code: 'rose',
+      name: 'Rose',
+      emoji: '🌹',
+      coins: 15,
+      category: null,
+    };
+    const lost = () =>
+      readEnvelope({ status: 'error', message: 'Network down' }, SendGiftData.readOrNull);
+    let getMe: jest.SpyInstance;
+    beforeEach(() => {
+      getMe = jest
+        .spyOn(UserRepository.instance, 'getMe')
+        .mockResolvedValue(readEnvelope(ok({ wallet: { balance: 385 } }), ProfileData.readOrNull));
+    });
+    const keys = () => world.sendGift.mock.calls.map((call) => call[0].idempotencyKey);
+
+    test.each([
+      ['the call counts it: it went through, and the next tap is a new gift', 1, 'new'],
+      ['the call does not count it: the next tap goes under its first key', 0, 'same'],
+      ['the call cannot be read: the next tap goes under its first key', null, 'same'],
+    ])('%s', async (_name, count, nextKey) => {
+      const vm = await connectedCall();
+      await settle();
+      world.sendGift.mockResolvedValueOnce(lost());
+      world.getCall.mockResolvedValue(
+        count === null
+          ? callAnswer(refused(null))
+          : callAnswer(
+              ok(callJson({ status: 'connected', gifts: { count, coinsTotal: 15 * count } })),
+            ),
+      );
+      await vm.sendGift(rose);
+      expect(world.info).toHaveBeenCalledWith('We could not confirm that gift yet.');
+      expect(world.error).not.toHaveBeenCalled();
+      expect(getMe).toHaveBeenCalledTimes(1);
+      expect(vm.state.coinsLeft).toBe(385);
+      expect(userProvider.read().state.wallet?.balance).toBe(385);
+      expect(world.success).toHaveBeenCalledTimes(count === 1 ? 1 : 0);
+      expect(vm.state.isSendingGift).toBe(false);
+      await vm.sendGift(rose);
+      const [first, second] = keys();
+      expect(second === first).toBe(nextKey === 'same');
+    });
+
+    test('the sheet is held until the call and the wallet have been read', async () => {
+      const vm = await connectedCall();
+      await settle();
+      world.sendGift.mockResolvedValueOnce(lost());
+      let read!: (value: CallModel) => void;
+      world.getCall.mockReturnValue(new Promise((resolve) => (read = resolve)));
+      const sending = vm.sendGift(rose);
+      await settle();
+      expect(vm.state.isSendingGift).toBe(true);
+      await vm.sendGift({ ...rose, id: 'gift_kiss' });
+      expect(world.sendGift).toHaveBeenCalledTimes(1);
+      read(callAnswer(ok(callJson({ status: 'connected', gifts: { count: 0 } }))));
+      await sending;
+      expect(vm.state.isSendingGift).toBe(false);
+    });
+
+    test("a repeat under the kept key reads the wallet, not the first answer's old balance", async () => {
+      const vm = await connectedCall();
+      await settle();
+      world.sendGift.mockResolvedValueOnce(lost());
+      world.getCall.mockResolvedValue(callAnswer(refused(null)));
+      await vm.sendGift(rose);
+      getMe.mockClear();
+      getMe.mockResolvedValue(
+        readEnvelope(ok({ wallet: { balance: 370 } }), ProfileData.readOrNull),
+      );
+      world.sendGift.mockResolvedValueOnce(
+        readEnvelope(ok({ coinsLeft: 385 }), SendGiftData.readOrNull),
+      );
+      await vm.sendGift(rose);
+      expect(getMe).toHaveBeenCalledTimes(1);
+      expect(vm.state.coinsLeft).toBe(370);
+      expect(world.success).toHaveBeenCalledWith('Rose 🌹 sent!');
+    });
+
+    test('a refusal ends the attempt: no read, and the next tap is a new gift', async () => {
+      const vm = await connectedCall();
+      await settle();
+      world.sendGift.mockResolvedValueOnce(
+        readEnvelope(
+          refused('You do not have enough coins for this gift.', 402),
+          SendGiftData.readOrNull,
+        ),
+      );
+      await vm.sendGift(rose);
+      expect(world.error).toHaveBeenCalledWith('You do not have enough coins for this gift.');
+      expect(getMe).not.toHaveBeenCalled();
+      await vm.sendGift(rose);
+      const [first, second] = keys();
+      expect(second).not.toBe(first);
+    });
   });
 
   test('a gift from the other side shows 10 s; a second one 4 s later shows its own 10 s', async () => {

@@ -8,6 +8,7 @@ import { UserState, userProvider, WalletState } from '@/data/providers/user.prov
 import { ChatRepository } from '@/data/repositories/chat.repository';
 import { GiftRepository } from '@/data/repositories/gift.repository';
 import { HostRepository } from '@/data/repositories/host.repository';
+import { UserRepository } from '@/data/repositories/user.repository';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
 import {
   ChatDetailViewModelNotifier,
@@ -27,6 +28,7 @@ const hostDetail = jest.spyOn(HostRepository.instance, 'getHostDetail');
 const canSpend = jest.spyOn(CoinGuardService.instance, 'canSpend');
 jest.spyOn(HSnackBar.instance, 'error').mockImplementation(() => {});
 jest.spyOn(HSnackBar.instance, 'success').mockImplementation(() => {});
+jest.spyOn(HSnackBar.instance, 'info').mockImplementation(() => {});
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -409,6 +411,88 @@ describe('ChatDetailViewModelNotifier', () => {
     await flush();
   });
 
+  describe('a gift whose answer is lost', () => {
+    const sendGift = () => jest.spyOn(GiftRepository.instance, 'sendGift');
+    const lost = () => errorEnvelope<never>('Network down', 'network');
+    const keys = (spy: ReturnType<typeof sendGift>) =>
+      spy.mock.calls.map((call) => call[0].idempotencyKey);
+    const giftRow = message({
+      id: 'g9',
+      senderId: 'me',
+      type: 'gift',
+      gift: { code: 'rose', name: 'Rose', emoji: '🌹' },
+      createdAt: '2026-01-01T10:02:00Z',
+    });
+    let getMe: jest.SpyInstance;
+    beforeEach(() => {
+      canSpend.mockReturnValue(true);
+      getMe = jest
+        .spyOn(UserRepository.instance, 'getMe')
+        .mockResolvedValue(
+          makeEnvelope({ status: 'success', data: { wallet: { balance: 8 } } }) as never,
+        );
+    });
+
+    it.each([
+      ['the thread shows it: it went through, and the next tap is a new gift', true],
+      ['the thread does not show it: the next tap goes under its first key', false],
+    ])('%s', async (_name, arrived) => {
+      await open();
+      const send = sendGift().mockResolvedValueOnce(lost());
+      const thread = [message({ id: 'm1', body: 'hi', createdAt: '2026-01-01T10:00:00Z' })];
+      getMessages.mockResolvedValue(page(arrived ? [giftRow, ...thread] : thread));
+      await vm.sendGift({ ...ROSE });
+      expect(HSnackBar.instance.info).toHaveBeenCalledWith('We could not confirm that gift yet.');
+      expect(HSnackBar.instance.error).not.toHaveBeenCalled();
+      expect(getMe).toHaveBeenCalled();
+      expect(vm.state.myCoins).toBe(8);
+      expect(HSnackBar.instance.success).toHaveBeenCalledTimes(arrived ? 1 : 0);
+      expect(vm.state.isSendingGift).toBe(false);
+      send.mockResolvedValueOnce(
+        makeEnvelope({ status: 'success', data: { coinsLeft: 6 } }) as never,
+      );
+      await vm.sendGift({ ...ROSE });
+      const [first, second] = keys(send);
+      expect(second === first).toBe(!arrived);
+    });
+
+    it('holds the sheet until the thread and the wallet have been read', async () => {
+      await open();
+      const send = sendGift().mockResolvedValueOnce(lost());
+      let thread!: (value: Awaited<ReturnType<typeof chat.getMessages>>) => void;
+      getMessages.mockReturnValueOnce(new Promise((resolve) => (thread = resolve)));
+      const sending = vm.sendGift({ ...ROSE });
+      await flush();
+      expect(vm.state.isSendingGift).toBe(true);
+      await vm.sendGift({ ...ROSE, id: 'g2', code: 'kiss' });
+      expect(send).toHaveBeenCalledTimes(1);
+      thread(page([]));
+      await sending;
+      expect(vm.state.isSendingGift).toBe(false);
+    });
+
+    it('a refusal says so and the next tap is a new gift', async () => {
+      await open();
+      const send = sendGift().mockResolvedValueOnce(
+        makeEnvelope<never>({
+          status: 'error',
+          message: 'No coins.',
+          statusCode: 402,
+          failure: 'http',
+        }),
+      );
+      await vm.sendGift({ ...ROSE });
+      expect(HSnackBar.instance.error).toHaveBeenCalledWith('No coins.');
+      expect(getMe).not.toHaveBeenCalled();
+      send.mockResolvedValueOnce(
+        makeEnvelope({ status: 'success', data: { coinsLeft: 6 } }) as never,
+      );
+      await vm.sendGift({ ...ROSE });
+      const [first, second] = keys(send);
+      expect(second).not.toBe(first);
+    });
+  });
+
   describe('sending again after a failure', () => {
     const answered = (statusCode: number | null, failure: 'http' | null = 'http') =>
       makeEnvelope({ status: 'error', message: 'No.', statusCode, failure });
@@ -501,6 +585,55 @@ describe('ChatDetailViewModelNotifier', () => {
       answers[0]!(page([message({ id: 'o1', body: 'old', createdAt: '2026-01-01T10:08:00Z' })]));
       await first;
       expect(vm.state.messages.map((r) => r.id)).toEqual(['n2']);
+    });
+
+    it.each([
+      ['a delete-last', () => vm.deleteLastMessage()],
+      ['a retry of the screen', () => vm.onRetry()],
+    ])('an older page overtaken by %s is dropped with its cursor', async (_name, reload) => {
+      getMessages.mockResolvedValueOnce(
+        makeEnvelope({
+          status: 'success',
+          data: {
+            items: [message({ id: 'm5', body: 'top', createdAt: '2026-01-01T10:05:00Z' })],
+            nextCursor: 'm5',
+          },
+        }),
+      );
+      await open();
+      let older!: (value: Awaited<ReturnType<typeof chat.getMessages>>) => void;
+      getMessages.mockReturnValueOnce(new Promise((resolve) => (older = resolve)));
+      const paging = vm.loadOlder();
+      expect(vm.state.isLoadingOlder).toBe(true);
+      deleteLast.mockResolvedValue(makeEnvelope({ status: 'success' }));
+      // The reload's first page now ends at m4: m4 and what lies under it are the next page.
+      getMessages.mockResolvedValueOnce(
+        makeEnvelope({
+          status: 'success',
+          data: {
+            items: [message({ id: 'm4', body: 'kept', createdAt: '2026-01-01T10:04:00Z' })],
+            nextCursor: 'm4',
+          },
+        }),
+      );
+      await reload();
+      older(
+        makeEnvelope({
+          status: 'success',
+          data: {
+            items: [message({ id: 'm1', body: 'old', createdAt: '2026-01-01T10:01:00Z' })],
+            nextCursor: null,
+          },
+        }),
+      );
+      await paging;
+      expect(vm.state.messages.map((r) => r.id)).toEqual(['m4']);
+      expect(vm.state.olderCursor).toBe('m4');
+      expect(vm.state.isLoadingOlder).toBe(false);
+      // The next page starts where the newest page ends.
+      getMessages.mockResolvedValueOnce(page([]));
+      await vm.loadOlder();
+      expect(getMessages).toHaveBeenLastCalledWith('cv1', 'm4');
     });
 
     it.each([

@@ -8,6 +8,7 @@ import { featuredHostsProvider } from '@/data/providers/host.provider';
 import { cachedActivePlansProvider } from '@/data/providers/plan.provider';
 import { userProvider } from '@/data/providers/user.provider';
 import { SocketService } from '@/core/apis/socket.service';
+import { PaymentVerificationService } from '@/domain/services/payment_verification.service';
 import { CallHomeViewModelNotifier, type CallHomeScreenContext } from '@/domain/vms/call_home.vm';
 import type { HostPreviewActions } from '@/domain/vms/host_list.vm';
 
@@ -182,6 +183,61 @@ describe('building the home', () => {
       'tomorrow',
       'none',
     ]);
+  });
+});
+
+describe('plans confirmed after their sheet closed', () => {
+  const plans = (...idList: string[]) =>
+    readEnvelope(
+      {
+        status: 'success',
+        data: idList.map((id) => ({ subscriptionId: id, kind: 'calling_plan', status: 'active' })),
+      },
+      readSubscriptionList,
+    );
+  const confirm = (itemType: string) =>
+    PaymentVerificationService.instance.verified.add({
+      payment: { itemType } as never,
+      data: {} as never,
+    });
+
+  test.each([
+    ['a calling plan', true, 'calling_plan'],
+    ['a celebrity tag', true, 'celebrity_plan'],
+    ['a coin pack', false, 'coin_pack'],
+  ])('%s confirmed: the plans read again = %s', async (_name, reads, itemType) => {
+    spies.subscriptions.mockResolvedValue(plans('a', 'b'));
+    const vm = await home();
+    expect(ids(vm.state.activePlans)).toEqual(['a', 'b']);
+    spies.subscriptions.mockResolvedValue(plans('a', 'b', 'c'));
+    confirm(itemType);
+    await flush();
+    expect(ids(vm.state.activePlans)).toEqual(reads ? ['a', 'b', 'c'] : ['a', 'b']);
+  });
+
+  test('the read the sheet started before the confirmation, answered last, is dropped', async () => {
+    spies.subscriptions.mockResolvedValue(plans('a', 'b'));
+    const vm = await home();
+    const closing = deferred<ReturnType<typeof plans>>();
+    spies.subscriptions.mockReturnValueOnce(closing.promise);
+    const sheet = screen();
+    const closed = vm.onBuyPlan(sheet);
+    await flush();
+    spies.subscriptions.mockResolvedValue(plans('a', 'b', 'c'));
+    confirm('calling_plan');
+    await flush();
+    closing.resolve(plans('a', 'b'));
+    await closed;
+    expect(ids(vm.state.activePlans)).toEqual(['a', 'b', 'c']);
+  });
+
+  test('nothing is read once the home is gone', async () => {
+    const vm = await home();
+    vm.dispose();
+    spies.subscriptions.mockClear();
+    confirm('calling_plan');
+    await flush();
+    expect(spies.subscriptions).not.toHaveBeenCalled();
   });
 });
 

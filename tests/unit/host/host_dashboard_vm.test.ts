@@ -15,7 +15,7 @@ import {
   HostRateSlot,
 } from '@/data/models/rest/host.model';
 import { RewardClaimData } from '@/data/models/rest/reward.model';
-import { readEnvelope } from '@/data/models/rest/response.model';
+import { makeEnvelope, readEnvelope } from '@/data/models/rest/response.model';
 import { appProvider } from '@/data/providers/app.provider';
 import {
   cachedHostDashboardProvider,
@@ -26,6 +26,7 @@ import { HostState, userProvider, UserState, WalletState } from '@/data/provider
 import { ChatRepository } from '@/data/repositories/chat.repository';
 import { HostRepository } from '@/data/repositories/host.repository';
 import { RewardRepository } from '@/data/repositories/reward.repository';
+import { PaymentVerificationService } from '@/domain/services/payment_verification.service';
 import {
   HostDashboardViewModelNotifier,
   HostDashboardViewModelState,
@@ -499,6 +500,137 @@ describe('claims, tutorial and support', () => {
       'error Too late',
       'error Could not claim that reward.',
     ]);
+  });
+
+  test.each([
+    ['a celebrity tag', true, 'celebrity_plan'],
+    ['a calling plan', false, 'calling_plan'],
+  ])(
+    '%s confirmed after its sheet closed: the dashboard read again = %s',
+    async (_n, reads, itemType) => {
+      const vm = await loaded();
+      const read = jest.spyOn(hosts, 'getDashboard');
+      read.mockClear();
+      read.mockImplementation(() => dashboard({ celebrity: { isActive: true } }));
+      PaymentVerificationService.instance.verified.add({
+        payment: { itemType } as never,
+        data: {} as never,
+      });
+      await flush();
+      expect(read).toHaveBeenCalledTimes(reads ? 1 : 0);
+      expect(vm.state.isCelebrityActive).toBe(reads);
+    },
+  );
+
+  describe('a claim is held until the read after it', () => {
+    type Read = Awaited<ReturnType<typeof dashboard>>;
+    type Claim = Awaited<ReturnType<RewardRepository['claimReward']>>;
+    const withReward = (claimable: boolean, claimed: boolean, coinsBalance?: number) =>
+      dashboard({
+        rewards: [{ code: 'a', claimable, claimed, reward: { coins: 50 } }],
+        ...(coinsBalance === undefined ? {} : { coinsBalance }),
+      });
+    const failed = (statusCode: number | null, failure: 'http' | 'network' | 'unreadable') =>
+      Promise.resolve(
+        makeEnvelope<never>({ status: 'error', message: 'No.', statusCode, failure }),
+      ) as Promise<Claim>;
+
+    /** Dashboard reads answered by hand, in the order the test chooses. */
+    async function heldReads() {
+      const reads: ReturnType<typeof deferred<Read>>[] = [];
+      jest.spyOn(hosts, 'getDashboard').mockImplementation(() => {
+        const read = deferred<Read>();
+        reads.push(read);
+        return read.promise;
+      });
+      const vm = make();
+      reads[0]!.resolve(await withReward(true, false));
+      await flush();
+      return { vm, reads };
+    }
+
+    test.each([
+      [
+        'made',
+        () => answer(RewardClaimData.readOrNull, { coinsBalance: 57 }),
+        true,
+        'success Reward claimed.',
+      ],
+      ['lost on the way', () => failed(null, 'network'), true, 'error No.'],
+      ['answered unreadably', () => failed(200, 'unreadable'), true, 'error No.'],
+      ['answered 502', () => failed(502, 'http'), true, 'error No.'],
+      ['answered 409 (already claimed)', () => failed(409, 'http'), true, 'error No.'],
+      ['refused 400', () => failed(400, 'http'), false, 'error No.'],
+      ['refused 403', () => failed(403, 'http'), false, 'error No.'],
+    ])(
+      'a claim %s: no tap sends a second, and it is read again first where it may be made',
+      async (_name, reply, readsAgain, toast) => {
+        const { vm, reads } = await heldReads();
+        const held = deferred<Claim>();
+        const claim = jest
+          .spyOn(RewardRepository.instance, 'claimReward')
+          .mockReturnValue(held.promise);
+        const row = vm.state.rewards[0]!;
+        const claiming = vm.claimReward(row);
+        await vm.claimReward(row);
+        held.resolve(await reply());
+        await flush();
+        expect(effects).toContain(toast);
+        expect(reads).toHaveLength(readsAgain ? 2 : 1);
+        if (!readsAgain) {
+          // A definitive no: nothing was made, and the row may be tapped again at once.
+          await claiming;
+          expect(vm.state.claimingRewardCode).toBe('');
+          return;
+        }
+        // The answer is in, the read after it is not: the row still shown is tapped again.
+        expect(vm.state.claimingRewardCode).toBe('a');
+        await vm.claimReward(row);
+        expect(claim).toHaveBeenCalledTimes(1);
+        reads[1]!.resolve(await withReward(false, true));
+        await claiming;
+        expect(vm.state.claimingRewardCode).toBe('');
+        expect(vm.state.rewards[0]).toMatchObject({ claimable: false, claimed: true });
+        await vm.claimReward(vm.state.rewards[0]!);
+        expect(claim).toHaveBeenCalledTimes(1);
+      },
+    );
+
+    test('a read that left before the claim and answers after it does not reopen the row', async () => {
+      const { vm, reads } = await heldReads();
+      void vm.onRefresh();
+      expect(reads).toHaveLength(2);
+      jest
+        .spyOn(RewardRepository.instance, 'claimReward')
+        .mockImplementation(() => answer(RewardClaimData.readOrNull, { coinsBalance: 57 }));
+      const claiming = vm.claimReward(vm.state.rewards[0]!);
+      await flush();
+      reads[2]!.resolve(await withReward(false, true));
+      await claiming;
+      reads[1]!.resolve(await withReward(true, false));
+      await flush();
+      expect(vm.state.rewards[0]).toMatchObject({ claimable: false, claimed: true });
+      expect(userProvider.read().state.wallet?.balance).toBe(57);
+    });
+
+    test('a claim under way when the dashboard closes is not sent again by the next one', async () => {
+      jest.spyOn(hosts, 'getDashboard').mockImplementation(() => withReward(true, false));
+      const held = deferred<Claim>();
+      const claim = jest
+        .spyOn(RewardRepository.instance, 'claimReward')
+        .mockReturnValue(held.promise);
+      const first = make();
+      await flush();
+      void first.claimReward(first.state.rewards[0]!);
+      first.dispose();
+      const next = make();
+      await flush();
+      expect(next.state.rewards[0]?.claimable).toBe(true);
+      await next.claimReward(next.state.rewards[0]!);
+      expect(claim).toHaveBeenCalledTimes(1);
+      held.resolve(await answer(RewardClaimData.readOrNull, { coinsBalance: 57 }));
+      await flush();
+    });
   });
 
   test('the tutorial: none configured, a good link, and an opener that fails', async () => {

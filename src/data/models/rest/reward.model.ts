@@ -1,3 +1,4 @@
+import { ApiFailureKind } from '@/core/apis/api_result';
 import { defineRecord, f, type RecordOf } from '@/core/utils/record.util';
 
 import type { Envelope } from './response.model';
@@ -88,3 +89,15 @@ export type RewardsModel = Envelope<RewardsData>;
 export type RewardLoginEventModel = Envelope<RewardLoginEventData>;
 export type RewardClaimModel = Envelope<RewardClaimData>;
 export type RewardHistoryModel = Envelope<RewardHistoryData>;
+
+/**
+ * No answer, a server fault or a conflict (already claimed, say by a repeated request): the claim
+ * may have been made, and only a read can tell.
+ */
+export function mayHaveClaimed(answer: RewardClaimModel): boolean {
+  if (answer.failure === ApiFailureKind.network || answer.failure === ApiFailureKind.unreadable) {
+    return true;
+  }
+  const status = answer.statusCode ?? 0;
+  return answer.failure === ApiFailureKind.http && (status >= 500 || status === 409);
+}

@@ -464,12 +464,13 @@ describe('a kept order the gateway never answered here', () => {
           ProfileData.readOrNull,
         ),
       );
-    expect(await service.keepOrder(KEPT_ORDER)).toBe(true);
+    expect(await service.keepOrder(KEPT_ORDER)).toBe('kept');
     expect(keptIds()).toEqual(['u1 ord_1']);
     // Kept while its checkout is open: nothing new, and no lookup of it meanwhile.
-    expect(await service.keepOrder({ ...KEPT_ORDER, orderId: 'ord_2' })).toBe(false);
+    expect(await service.keepOrder({ ...KEPT_ORDER, orderId: 'ord_2' })).toBe('open');
     expect(service.retryNow()).toBeNull();
     service.closeCheckout('ord_1');
+    expect(await service.keepOrder({ ...KEPT_ORDER, orderId: 'ord_2' })).toBe('waiting');
 
     const outcome = await service.retryNow();
     expect(outcome?.kind).toBe(kind);

@@ -167,6 +167,8 @@ export class PaymentVerificationService extends StateNotifier<PaymentVerificatio
   private readonly _open = new Set<string>();
   /** Orders being looked up in the server's list (not verified). */
   private readonly _lookups = new Set<string>();
+  /** Orders the person was told are being checked, in this run. */
+  private readonly _toldChecking = new Set<string>();
   private _store: KeptStore<PendingPayment> | null = null;
   /** Every confirmed payment of the signed-in person, however its confirmation was started. */
   readonly verified = new Broadcast<{ payment: PendingPayment; data: VerifyOrderData }>(
@@ -571,7 +573,12 @@ export class PaymentVerificationService extends StateNotifier<PaymentVerificatio
         this._timers.delete(orderId);
         const payment = this._mine().find((p) => p.orderId === orderId);
         if (payment === undefined) return;
-        void this._attempt(payment).then((outcome) => this._tell(outcome));
+        void this._attempt(payment).then((outcome) => {
+          // "Being checked" is said once; the retries after it go on quietly.
+          if (outcome.kind === 'checking' && this._toldChecking.has(orderId)) return;
+          if (outcome.kind === 'checking') this._toldChecking.add(orderId);
+          this._tell(outcome);
+        });
       }, delayMs),
     );
   }

@@ -490,4 +490,27 @@ describe('a kept order the gateway never answered here', () => {
     expect(service.blocksNewOrder()).toBe(keptAfter.length > 0);
     expect(effects).toEqual(toldOnBuy);
   });
+
+  test('an order still being checked is said once; its lookups go on quietly until it is paid', async () => {
+    const getOrders = jest
+      .spyOn(PaymentRepository.instance, 'getOrders')
+      .mockResolvedValue(orderList([listed('pending')]));
+    jest
+      .spyOn(UserRepository.instance, 'getMe')
+      .mockResolvedValue(
+        readEnvelope({ status: 'success', data: { id: 'u1' } }, ProfileData.readOrNull),
+      );
+    await service.keepOrder(KEPT_ORDER);
+    service.closeCheckout('ord_1');
+    await service.retryNow();
+    for (const delay of VERIFY_RETRY_DELAYS_MS.slice(0, 3)) {
+      await jest.advanceTimersByTimeAsync(delay);
+    }
+    expect(getOrders).toHaveBeenCalledTimes(4);
+    expect(effects).toEqual(['info We are checking your last payment. Please wait a moment.']);
+    getOrders.mockResolvedValue(orderList([listed('paid')]));
+    await jest.advanceTimersByTimeAsync(VERIFY_RETRY_DELAYS_MS[3]!);
+    expect(dialogs.successes.map((d) => d.title)).toEqual(['+690 Coins']);
+    expect(service.state.payments).toEqual([]);
+  });
 });

@@ -167,6 +167,8 @@ export class PaymentVerificationService extends StateNotifier<PaymentVerificatio
   private readonly _open = new Set<string>();
   /** Orders being looked up in the server's list (not verified). */
   private readonly _lookups = new Set<string>();
+  /** Orders the person was told are being checked, in this run. */
+  private readonly _toldChecking = new Set<string>();
   private _store: KeptStore<PendingPayment> | null = null;
   /** Every confirmed payment of the signed-in person, however its confirmation was started. */
   readonly verified = new Broadcast<{ payment: PendingPayment; data: VerifyOrderData }>(
@@ -242,7 +244,8 @@ export class PaymentVerificationService extends StateNotifier<PaymentVerificatio
    * server still holds unpaid is offered for cancelling.
    */
   blocksNewOrder(): boolean {
-    if (!this.hasUnverified) return false;
+    // A checkout open in this tab refuses a second one itself ("already in progress").
+    if (!this._mine().some((p) => !this._open.has(p.orderId))) return false;
     const checking = this._mine().find((p) => this.state.checking.includes(p.orderId));
     if (checking !== undefined) {
       void this._offerCancel(checking);
@@ -254,27 +257,28 @@ export class PaymentVerificationService extends StateNotifier<PaymentVerificatio
   }
 
   /**
-   * Keeps a created order before its checkout opens. False when another payment of the same
-   * account is kept by now (another tab got there first): the caller cancels this order.
+   * Keeps a created order before its checkout opens: "kept". Otherwise the caller cancels this
+   * order: "open" when this tab's own checkout of another is under way, "waiting" when another
+   * payment of the account is kept by now (another tab got there first).
    */
-  async keepOrder(order: KeptOrder): Promise<boolean> {
+  async keepOrder(order: KeptOrder): Promise<'kept' | 'open' | 'waiting'> {
     const record: PendingPayment = Object.freeze({
       ...order,
       gatewayOrderId: '',
       paymentId: '',
       signature: '',
     });
-    let kept = false;
+    let other: PendingPayment | undefined;
     const records = await this._kept.change((current) => {
-      if (current.some((p) => p.userId === order.userId && p.orderId !== order.orderId)) {
-        return current;
-      }
-      kept = true;
-      return [...current.filter((p) => p.orderId !== order.orderId), record];
+      other = current.find((p) => p.userId === order.userId && p.orderId !== order.orderId);
+      return other !== undefined
+        ? current
+        : [...current.filter((p) => p.orderId !== order.orderId), record];
     });
     this._follow(records);
-    if (kept) this._open.add(order.orderId);
-    return kept;
+    if (other !== undefined) return this._open.has(other.orderId) ? 'open' : 'waiting';
+    this._open.add(order.orderId);
+    return 'kept';
   }
 
   /** The checkout of a kept order ended in this tab without a payment to verify. */
@@ -569,7 +573,12 @@ export class PaymentVerificationService extends StateNotifier<PaymentVerificatio
         this._timers.delete(orderId);
         const payment = this._mine().find((p) => p.orderId === orderId);
         if (payment === undefined) return;
-        void this._attempt(payment).then((outcome) => this._tell(outcome));
+        void this._attempt(payment).then((outcome) => {
+          // "Being checked" is said once; the retries after it go on quietly.
+          if (outcome.kind === 'checking' && this._toldChecking.has(orderId)) return;
+          if (outcome.kind === 'checking') this._toldChecking.add(orderId);
+          this._tell(outcome);
+        });
       }, delayMs),
     );
   }

@@ -140,10 +140,12 @@ export async function checkoutOrCancel(
   const orderId = data.order?.id ?? '';
   const verification = PaymentVerificationService.instance;
   const userId = userProvider.read().state.id ?? '';
-  // Another tab kept a payment of this account since this one asked: its order goes first.
-  if (!(await verification.keepOrder({ userId, orderId, ...keep }))) {
+  const kept = await verification.keepOrder({ userId, orderId, ...keep });
+  if (kept !== 'kept') {
     await cancel(orderId);
-    HSnackBar.instance.info(VerificationMessages.waiting);
+    // Another tab kept a payment of this account since this one asked: its order goes first.
+    if (kept === 'waiting') HSnackBar.instance.info(VerificationMessages.waiting);
+    else HSnackBar.instance.error(CheckoutMessages.inProgress);
     return null;
   }
   const result = await RazorpayService.instance.checkout(data, description, (ids) => {

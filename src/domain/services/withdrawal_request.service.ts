@@ -173,7 +173,7 @@ export class WithdrawalRequestService extends StateNotifier<WithdrawalRequestSta
   private _sheets = 0;
   /** The last outcome settled with no sheet open, per account, for the next sheet to show. */
   private readonly _untold = new Map<string, SettledWithdrawal['outcome']>();
-  /** Every kept request settled (made or refused), whoever asked: lists of withdrawals renew. */
+  /** A request settled (made or refused) while no sheet was open: lists of withdrawals renew. */
   readonly settled = new Broadcast<SettledWithdrawal>('WithdrawalRequestService');
 
   private constructor() {
@@ -253,9 +253,9 @@ export class WithdrawalRequestService extends StateNotifier<WithdrawalRequestSta
   /** A settled outcome renews the lists; with no sheet open it is told app-wide and kept. */
   private _announce(userId: string, outcome: WithdrawalOutcome): void {
     if (outcome.kind === 'unknown') return;
-    this.settled.add({ userId, outcome });
     if (this._sheets > 0 || userProvider.read().state.id !== userId) return;
     this._untold.set(userId, outcome);
+    this.settled.add({ userId, outcome });
     if (outcome.kind === 'created') {
       HSnackBar.instance.success(
         WithdrawalRequestTexts.made(HMoney.instance.coinsWithGlyph(outcome.coins)),

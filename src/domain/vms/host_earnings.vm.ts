@@ -455,9 +455,10 @@ export class HostEarningsViewModelNotifier extends ReloadingNotifier<HostEarning
     queueMicrotask(() => {
       if (this.mounted) void this._loadEarnings();
     });
-    // A withdrawal settled anywhere (its sheet closed or not) shows in the list and the balance.
+    // A withdrawal settled after its sheet closed shows in the list and the balance, as one
+    // finished in the sheet does.
     this._stopSettled = WithdrawalRequestService.instance.settled.listen(({ outcome }) => {
-      if (this.mounted && outcome.kind === 'created') this._reload(this.state);
+      if (this.mounted && outcome.kind === 'created') void this.onRefresh();
     });
   }
 

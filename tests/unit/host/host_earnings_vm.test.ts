@@ -5,6 +5,7 @@ import { Withdrawal, WithdrawalListData } from '@/data/models/rest/payout.model'
 import { readEnvelope } from '@/data/models/rest/response.model';
 import { HostRepository } from '@/data/repositories/host.repository';
 import { PayoutRepository } from '@/data/repositories/payout.repository';
+import { WithdrawalRequestService } from '@/domain/services/withdrawal_request.service';
 import {
   HostEarningsViewModelNotifier,
   HostEarningsViewModelState,
@@ -337,4 +338,28 @@ describe('the withdrawal history', () => {
     expect(history).toHaveBeenCalledTimes(2);
     historyVm.dispose();
   });
+});
+
+test('a withdrawal settled after its sheet closed reads the ledger again; a refused one does not', async () => {
+  getEarnings.mockResolvedValue(earnings({ items: calls(0, 3), nextCursor: null }));
+  vm = new HostEarningsViewModelNotifier();
+  await flush();
+  expect(getEarnings).toHaveBeenCalledTimes(1);
+  const settled = WithdrawalRequestService.instance.settled;
+  settled.add({ userId: 'u1', outcome: { kind: 'refused', message: 'No' } });
+  await flush();
+  expect(getEarnings).toHaveBeenCalledTimes(1);
+  settled.add({
+    userId: 'u1',
+    outcome: { kind: 'created', withdrawal: null, coins: 40_000, earlier: false },
+  });
+  await flush();
+  expect(getEarnings).toHaveBeenCalledTimes(2);
+  vm.dispose();
+  settled.add({
+    userId: 'u1',
+    outcome: { kind: 'created', withdrawal: null, coins: 40_000, earlier: false },
+  });
+  await flush();
+  expect(getEarnings).toHaveBeenCalledTimes(2);
 });

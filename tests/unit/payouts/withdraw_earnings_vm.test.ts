@@ -12,6 +12,7 @@ import { makeEnvelope, readEnvelope } from '@/data/models/rest/response.model';
 import { userProvider, UserState } from '@/data/providers/user.provider';
 import { PayoutRepository } from '@/data/repositories/payout.repository';
 import { SystemRepository } from '@/data/repositories/system.repository';
+import { WithdrawalRequestService } from '@/domain/services/withdrawal_request.service';
 import {
   EWithdrawStep,
   parseCoins,
@@ -597,6 +598,28 @@ describe('one withdrawal per request', () => {
     await vm.onCheckPending();
     expect(fake.made).toHaveLength(2);
     expect(vm.state.step).toBe(EWithdrawStep.done);
+  });
+
+  test('an outcome settled after the sheet closed is told app-wide, and the next sheet shows it once', async () => {
+    const fake = server();
+    await atCodeStep();
+    fake.lose.push('after');
+    effects.length = 0;
+    vm.onOtpChanged(fake.code());
+    const sending = vm.submitOtp();
+    vm.dispose();
+    await sending;
+    while (WithdrawalRequestService.instance.state.isBusy) await flush();
+    expect(effects).toEqual(['success Your withdrawal of 🪙 40,000 was requested.']);
+    expect(fake.made).toHaveLength(1);
+
+    await started();
+    expect(vm.state.settledNotice).toBe('Your withdrawal of 🪙 40,000 was requested.');
+    expect(vm.state.pendingNotice).toBe('');
+    vm.dispose();
+    await started();
+    expect(vm.state.settledNotice).toBe('');
+    expect(fake.sent).toHaveLength(1);
   });
 
   test('a 422 to a key sent before is not a refusal until the list shows nothing was made', async () => {

@@ -1,9 +1,15 @@
 import { HSharedPreferences, PrefKeys } from '@/core/helpers/shared_preferences.helper';
-import { VerifyOrderData, type VerifyOrderModel } from '@/data/models/rest/payment.model';
+import {
+  OrderListData,
+  VerifyOrderData,
+  type VerifyOrderModel,
+} from '@/data/models/rest/payment.model';
+import { ProfileData } from '@/data/models/rest/profile.model';
 import { makeEnvelope, readEnvelope } from '@/data/models/rest/response.model';
 import { HostState, userProvider } from '@/data/providers/user.provider';
 import { OfferRepository } from '@/data/repositories/offer.repository';
 import { PaymentRepository } from '@/data/repositories/payment.repository';
+import { UserRepository } from '@/data/repositories/user.repository';
 import {
   type PendingPayment,
   PaymentVerificationService,
@@ -396,3 +402,115 @@ async function restart(): Promise<RestartedApp> {
   app.service.start();
   return app;
 }
+
+describe('a kept order the gateway never answered here', () => {
+  const KEPT_ORDER = {
+    userId: 'u1',
+    orderId: 'ord_1',
+    itemType: 'coin_pack',
+    success: { road: 'coin_pack', coins: 690 },
+  } as const;
+  const orderList = (items: unknown[], nextCursor: string | null = null) =>
+    readEnvelope(
+      { status: 'success', data: { items, nextCursor, total: items.length } },
+      OrderListData.readOrNull,
+    );
+  const listed = (status: string) => ({
+    id: 'ord_1',
+    status,
+    grant: { coins: 600, bonusCoins: 90 },
+  });
+
+  test.each([
+    ['paid: confirmed, the wallet read, the success shown', [listed('paid')], 'verified', [], []],
+    ['failed: dropped, nothing said', [listed('failed')], 'dropped', [], []],
+    ['cancelled: dropped', [listed('cancelled')], 'dropped', [], []],
+    ['absent from the whole list: dropped', [{ id: 'ord_9', status: 'paid' }], 'dropped', [], []],
+    [
+      'pending at the gateway: kept, and a new order is held back',
+      [listed('pending')],
+      'checking',
+      ['ord_1'],
+      ['info We are checking your last payment. Please wait a moment.'],
+    ],
+    [
+      'created and never paid: kept likewise',
+      [listed('created')],
+      'checking',
+      ['ord_1'],
+      ['info We are checking your last payment. Please wait a moment.'],
+    ],
+    [
+      'the list unreadable: kept',
+      null,
+      'kept',
+      ['ord_1'],
+      ['info Your last payment is still being confirmed. Please wait a moment.'],
+    ],
+    // The last column: what the next Buy is told.
+  ] as const)('%s', async (_name, items, kind, keptAfter, toldOnBuy) => {
+    const getOrders = jest
+      .spyOn(PaymentRepository.instance, 'getOrders')
+      .mockResolvedValue(
+        items === null
+          ? makeEnvelope({ status: 'error', message: 'x', failure: 'network' })
+          : orderList([...items]),
+      );
+    const getMe = jest
+      .spyOn(UserRepository.instance, 'getMe')
+      .mockResolvedValue(
+        readEnvelope(
+          { status: 'success', data: { id: 'u1', wallet: { balance: 1170 } } },
+          ProfileData.readOrNull,
+        ),
+      );
+    expect(await service.keepOrder(KEPT_ORDER)).toBe('kept');
+    expect(keptIds()).toEqual(['u1 ord_1']);
+    // Kept while its checkout is open: nothing new, and no lookup of it meanwhile.
+    expect(await service.keepOrder({ ...KEPT_ORDER, orderId: 'ord_2' })).toBe('open');
+    expect(service.retryNow()).toBeNull();
+    service.closeCheckout('ord_1');
+    expect(await service.keepOrder({ ...KEPT_ORDER, orderId: 'ord_2' })).toBe('waiting');
+
+    const outcome = await service.retryNow();
+    expect(outcome?.kind).toBe(kind);
+    expect(getOrders).toHaveBeenCalledTimes(1);
+    expect(verifyOrder).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(service.state.payments.map((p) => p.orderId)).toEqual(keptAfter);
+    expect(readStoredPayments(stored()).map((p) => p.orderId)).toEqual(keptAfter);
+    if (kind === 'verified') {
+      expect(dialogs.successes.map((s) => s.title)).toEqual(['+690 Coins']);
+      expect(getMe).toHaveBeenCalled();
+      expect(userProvider.read().state.wallet?.balance).toBe(1170);
+    } else {
+      expect(dialogs.successes).toEqual([]);
+    }
+    effects.length = 0;
+    expect(service.blocksNewOrder()).toBe(keptAfter.length > 0);
+    expect(effects).toEqual(toldOnBuy);
+  });
+
+  test('an order still being checked is said once; its lookups go on quietly until it is paid', async () => {
+    const getOrders = jest
+      .spyOn(PaymentRepository.instance, 'getOrders')
+      .mockResolvedValue(orderList([listed('pending')]));
+    jest
+      .spyOn(UserRepository.instance, 'getMe')
+      .mockResolvedValue(
+        readEnvelope({ status: 'success', data: { id: 'u1' } }, ProfileData.readOrNull),
+      );
+    await service.keepOrder(KEPT_ORDER);
+    service.closeCheckout('ord_1');
+    await service.retryNow();
+    for (const delay of VERIFY_RETRY_DELAYS_MS.slice(0, 3)) {
+      await jest.advanceTimersByTimeAsync(delay);
+    }
+    expect(getOrders).toHaveBeenCalledTimes(4);
+    expect(effects).toEqual(['info We are checking your last payment. Please wait a moment.']);
+    getOrders.mockResolvedValue(orderList([listed('paid')]));
+    await jest.advanceTimersByTimeAsync(VERIFY_RETRY_DELAYS_MS[3]!);
+    expect(dialogs.successes.map((d) => d.title)).toEqual(['+690 Coins']);
+    expect(service.state.payments).toEqual([]);
+  });
+});

@@ -144,7 +144,8 @@ describe('edit profile', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('photo_source_sheet.options.gallery').click();
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PHOTO });
-    await waitForToast(page, 'Uploads are paused.');
+    // A server fault reads as the screen's own sentence.
+    await waitForToast(page, 'Failed to upload your photo. Please try again.');
     assert.equal(await page.getByTestId('edit_profile.hero.avatar.local').count(), 0);
     assert.equal(await page.getByTestId('edit_profile.hero.avatar.initials').innerText(), 'PN');
     assert.equal(await saveDisabled(), true);

@@ -6,6 +6,7 @@ import { HLogger } from '@/core/helpers/logger.helper';
 import { SendOrder } from '@/core/utils/newest.util';
 import { createProvider, StateNotifier } from '@/core/utils/state_notifier';
 import { type Changes, defineState, none } from '@/core/utils/state_record';
+import { initialsOf } from '@/core/utils/text.util';
 import type {
   AutoLoginData,
   Counters,
@@ -224,14 +225,7 @@ export function toUserState(data: AutoLoginData): UserState {
   });
 }
 
-/** The initials of a display name: the first letters of its first two words, upper-cased. */
-export function initialsOf(name: string | null): string {
-  const words = (name ?? '').trim().split(/\s+/).filter(Boolean);
-  return words
-    .slice(0, 2)
-    .map((word) => (Array.from(word)[0] ?? '').toUpperCase())
-    .join('');
-}
+export { initialsOf };
 
 export type UserProfileChanges = Changes<
   Pick<UserFields, 'displayUserName' | 'avatarUrl' | 'languages' | 'appLanguage'>

@@ -77,7 +77,12 @@ describe('pasting a number or a code keeps every digit', () => {
 
   test('the right code pasted over a wrong one verifies by itself', async () => {
     const other = '9876501234';
-    const fresh = await harness.openApp('/', context);
+    // A context of its own: the one above is signed in now.
+    const signedOut = await harness.newContext();
+    await signedOut.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: harness.webUrl,
+    });
+    const fresh = await harness.openApp('/', signedOut);
     await waitForTestId(fresh, 'login.page', 20_000);
     await fresh.getByTestId('login.form.phone_input').fill(other);
     await fresh.getByTestId('login.form.submit_button').click();

@@ -151,6 +151,23 @@ describe('edit profile', () => {
     assert.equal(await saveDisabled(), true);
   });
 
+  test("a server fault on saving reads in the app's words, on screen at 360×640", async () => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await control(harness, 'POST', '/fail', {
+      method: 'PATCH',
+      path: '/api/v1/users/me',
+      status: 500,
+      body: { status: 'error', message: 'Internal Server Error: mongo timeout E11000' },
+    });
+    await nameInput().fill('Priya N');
+    await saveButton().click();
+    await waitForToast(page, 'Failed to update your profile. Please try again.');
+    const box = await page.getByTestId('app.toast.container').boundingBox();
+    assert.ok(box !== null && box.y >= 0 && box.y + box.height <= 640, JSON.stringify(box));
+    await page.screenshot({ path: 'test-results/screens/edit_profile_save_failed_360x640.png' });
+    assert.equal(await nameInput().inputValue(), 'Priya N');
+  });
+
   test('the header back closes the screen without saving', async () => {
     await nameInput().fill('Someone Else');
     await page.getByTestId('edit_profile.header.back').click();

@@ -139,4 +139,9 @@ export class HMoney {
   coinsWithGlyph(amount: number): string {
     return COIN_GLYPH + this.coins(amount);
   }
+
+  /** For sentences: "1 coin", "40,000 coins". */
+  coinsCount(amount: number | null | undefined): string {
+    return `${this.coins(amount)} ${orZero(amount) === 1 ? 'coin' : 'coins'}`;
+  }
 }

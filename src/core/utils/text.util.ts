@@ -65,3 +65,8 @@ export function initialsOf(name: string | null): string {
     .map((word) => (Array.from(word)[0] ?? '').toUpperCase())
     .join('');
 }
+
+/** "1 claim", "2 claims": a count with its noun agreeing (the plural adds an "s"). */
+export function countOf(count: number, noun: string): string {
+  return `${count} ${count === 1 ? noun : `${noun}s`}`;
+}

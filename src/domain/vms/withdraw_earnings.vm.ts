@@ -280,7 +280,7 @@ export class WithdrawEarningsViewModelState extends recordOf<WithdrawEarningsVie
       return '';
     }
     const short = Math.round((this.minCoins - this.availableCoins) * 100) / 100;
-    return `You need ${coinsInSentence(short)} more to withdraw.`;
+    return `You need ${HMoney.instance.coinsCount(short)} more to withdraw.`;
   }
 
   get limitsLabel(): string {
@@ -291,11 +291,6 @@ export class WithdrawEarningsViewModelState extends recordOf<WithdrawEarningsVie
     }
     return `Minimum ${money.coinsWithGlyph(this.minCoins)}`;
   }
-}
-
-/** "1 coin", "40,000 coins": grouped, with the noun agreeing. */
-export function coinsInSentence(amount: number): string {
-  return `${HMoney.instance.coins(amount)} ${amount === 1 ? 'coin' : 'coins'}`;
 }
 
 /** Paise as rupees, exactly as a real number; none counts as 0. */
@@ -539,7 +534,7 @@ export class WithdrawEarningsViewModelNotifier extends StateNotifier<WithdrawEar
   private _refusalText(message: string | null, coins: number): string {
     const minCoins = this.state.minCoins;
     if (minCoins > 0 && coins < minCoins) {
-      return `The minimum withdrawal is ${coinsInSentence(minCoins)}.`;
+      return `The minimum withdrawal is ${HMoney.instance.coinsCount(minCoins)}.`;
     }
     return message || WithdrawTexts.amountRefused;
   }

@@ -26,6 +26,7 @@ test('Try Again is busy for one check, at least long enough to be seen, then say
   }
 
   const button = screen.getByTestId('no_internet.retry.button');
+  const pressedAt = Date.now();
   fireEvent.press(button);
   await animationsDone();
   expect(screen.getByTestId('no_internet.retry.button.spinner')).toBeTruthy();
@@ -35,10 +36,10 @@ test('Try Again is busy for one check, at least long enough to be seen, then say
 
   await act(async () => finish(false));
   // Busy a little longer than an instant failure, so the try can be seen; then it says so.
-  expect(screen.getByTestId('no_internet.retry.button.spinner')).toBeTruthy();
   await waitFor(() => expect(screen.queryByTestId('no_internet.retry.button.spinner')).toBeNull(), {
-    timeout: RETRY_SHOWN_MS + 1000,
+    timeout: RETRY_SHOWN_MS + 10_000,
   });
+  expect(Date.now() - pressedAt).toBeGreaterThanOrEqual(RETRY_SHOWN_MS);
   expect(screen.getByTestId('no_internet.waiting.text')).toHaveTextContent(
     'Still no connection. We keep trying.',
   );

@@ -176,5 +176,15 @@ describe('HMoney', () => {
     ])('with the glyph, %p is %s', (amount, text) => {
       expect(money.coinsWithGlyph(amount)).toBe(text);
     });
+
+    test.each<[number, string]>([
+      [1, '1 coin'],
+      [0, '0 coins'],
+      [40000, '40,000 coins'],
+      [1.5, '1.5 coins'],
+      [21539.47, '21,539.47 coins'],
+    ])('in a sentence, %p is "%s"', (amount, text) => {
+      expect(money.coinsCount(amount)).toBe(text);
+    });
   });
 });

@@ -334,7 +334,7 @@ function Thread(props: ChatDetailViewWidgetProps) {
         <Text style={styles.centerText}>
           {state.coinsPerMessage < 1
             ? 'Send the first message to get started.'
-            : `Each message costs 🪙 ${HMoney.instance.coins(state.coinsPerMessage)} coins.`}
+            : `Each message costs 🪙 ${HMoney.instance.coinsCount(state.coinsPerMessage)}.`}
         </Text>
       </View>
     );

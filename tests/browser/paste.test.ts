@@ -92,7 +92,10 @@ describe('pasting a number or a code keeps every digit', () => {
     await fresh.getByTestId('otp_verification.form.code.input').pressSequentially(wrong);
     const logins = () =>
       harness.backend.state.requests.filter(
-        (r) => r.method === 'POST' && r.path === '/api/v1/auths/login',
+        (r) =>
+          r.method === 'POST' &&
+          r.path === '/api/v1/auths/login' &&
+          (r.body as { phoneNumber?: string } | null)?.phoneNumber === other,
       );
     // The wrong code is sent and refused; it stays in the cells.
     await toast(fresh).waitFor();

@@ -332,11 +332,29 @@ describe('the withdraw sheet', () => {
     assert.deepEqual(requests('GET', '/payouts/withdrawals/quote'), []);
   });
 
+  test('it opens with the balance, the rate and the minimum, and says how many coins are missing', async () => {
+    await control(harness, 'POST', '/payouts/settings', { earnedBalance: 18_460 });
+    await page.context().close();
+    page = await signInAs(harness, ACCOUNTS.host);
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openSheet();
+    assert.equal(await text('form.rate.value'), '4 Coins = ₹1.00');
+    assert.equal(
+      await text('form.amount.hint'),
+      'Available balance: 🪙 18,460  •  Minimum 🪙 40,000',
+    );
+    assert.equal(await text('form.amount.shortfall'), 'You need 21,540 coins more to withdraw.');
+    assert.deepEqual(requests('GET', '/payouts/withdrawals/quote'), []);
+    await screenshot('withdraw_sheet_opened_360x640');
+  });
+
   test('a refused amount shows the reason under the field and keeps Confirm disabled', async () => {
     await verifiedUpiMethod();
     await testId('form.amount.input').fill('100');
     await waitForTestId(page, `${S}.form.amount.error`);
-    assert.equal(await text('form.amount.error'), 'The minimum withdrawal is 40000 coins.');
+    // Below the minimum the sheet says it in its own words, the figure grouped; announced.
+    assert.equal(await text('form.amount.error'), 'The minimum withdrawal is 40,000 coins.');
+    assert.equal(await testId('form.amount.error').getAttribute('role'), 'alert');
     assert.equal(await disabled('form.confirm'), true);
     await testId('form.amount.input').fill('45000');
     await waitForTestId(page, `${S}.form.quote.net`);

@@ -302,6 +302,14 @@ export class UserNotifier extends StateNotifier<UserState> {
     return this.setWallet((this.state.wallet ?? new WalletState()).copyWith({ balance }), stamp);
   }
 
+  /** The host's earned balance from an answer; the wallet's other fields stay. */
+  setEarnedBalance(earnedBalance: number, stamp?: number): boolean {
+    return this.setWallet(
+      (this.state.wallet ?? new WalletState()).copyWith({ earnedBalance }),
+      stamp,
+    );
+  }
+
   private _accepts(stamp: number | undefined): boolean {
     return this._walletOrder.accept(stamp ?? this._walletOrder.stamp());
   }

@@ -130,7 +130,7 @@ describe('converters', () => {
 
   test.each([
     [{ label: '10+ min', voiceCoinPerMin: 9 }, '10+ min', '9'],
-    [{ fromMinute: 5, toMinute: 10, voiceCoinsPerMin: 6.5 }, '5 to 10 min', '6.5'],
+    [{ fromMinute: 5, toMinute: 10, voiceCoinsPerMin: 6.5 }, '5 to 10 min', '6.50'],
     [{}, '0 to 0 min', '0'],
   ])('call-length row %j reads %s at %s', (json, label, voice) => {
     const [row] = toDurationItems([HostRateDuration.read(json)]);
@@ -276,6 +276,25 @@ describe('loading', () => {
     await vm.onRefresh();
     expect(vm.state.kycStatus).toBe(EKycStatus.rejected);
     expect(userProvider.read().state.host?.isOnline).toBe(false);
+  });
+
+  test("the answer's earned balance is the wallet's one figure, unless a push came after it left", async () => {
+    jest
+      .spyOn(hosts, 'getDashboard')
+      .mockImplementation(() => dashboard({ earnings: { totalCoins: 18452.5 } }));
+    make();
+    await flush();
+    expect(userProvider.read().state.wallet?.earnedBalance).toBe(18452.5);
+
+    const slow = deferred<Awaited<ReturnType<typeof dashboard>>>();
+    jest.spyOn(hosts, 'getDashboard').mockReturnValue(slow.promise);
+    const vm = make();
+    // Two calls later the push tells the new balance while the older read is on its way.
+    userProvider.read().setEarnedBalance(18460.53);
+    slow.resolve(await dashboard({ earnings: { totalCoins: 18452.5 } }));
+    await flush();
+    expect(vm.state.totalEarningsCoins).toBe(18452.5);
+    expect(userProvider.read().state.wallet?.earnedBalance).toBe(18460.53);
   });
 
   test('an answer after disposal changes nothing', async () => {

@@ -249,7 +249,7 @@ describe('the view model', () => {
     await flush(50);
     expect([vm.state.totalBalance, vm.state.todayPayouts, vm.state.totalWithdrawn]).toEqual([
       '🪙 900',
-      '+🪙 12.5',
+      '+🪙 12.50',
       '🪙 0',
     ]);
     getEarnings.mockResolvedValue(earnings(null, 'error', 'down'));

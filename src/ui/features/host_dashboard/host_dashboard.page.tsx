@@ -27,9 +27,12 @@ function TopBar(
   const avatarUrl = useNotifier(users, (s) => s.avatarUrl ?? '');
   const displayName = useNotifier(users, (s) => s.displayUserName ?? '');
   const coinsPerRupee = useNotifier(appProvider.read(), (s) => s.coinsPerRupee);
+  // The live earned balance (answers and pushes alike), the same figure the ledger shows.
+  const earned = useNotifier(users, (s) => s.wallet?.earnedBalance ?? null);
   return (
     <HostDashboardTopBarWidget
       {...props}
+      totalEarningsCoins={earned ?? props.totalEarningsCoins}
       avatarUrl={avatarUrl}
       displayName={displayName}
       coinsPerRupee={coinsPerRupee}

@@ -10,12 +10,12 @@ import { DashColors } from './host_dashboard_cards.widget';
 
 const colors = UTheme.darkTheme.colors;
 
-/** The earnings chip's text: rupees when the rate is known, else the coins themselves. */
-export function earningsText(coins: number, coinsPerRupee: number | null | undefined): string {
-  if (coinsPerRupee === null || coinsPerRupee === undefined || !(coinsPerRupee >= 1)) {
-    return HMoney.instance.coinsWithGlyph(coins);
-  }
-  return HMoney.instance.fromRupees(coins / coinsPerRupee);
+/**
+ * The earnings chip's text: the coins themselves, in the unit the ledger shows them in, so the
+ * two read as one figure (the rate line beside the name tells what they are worth).
+ */
+export function earningsText(coins: number): string {
+  return HMoney.instance.coinsWithGlyph(coins);
 }
 
 /** "₹1 = 10 coins"; none when the rate is unknown or below 1. */
@@ -83,11 +83,7 @@ export function HostDashboardTopBarWidget(props: HostDashboardTopBarWidgetProps)
       >
         <AppIconWidget name="clock" size={20} color="#FFFFFF" />
       </Pressable>
-      <EarningsChip
-        coins={props.totalEarningsCoins}
-        rate={props.coinsPerRupee}
-        onTap={props.onEarnings}
-      />
+      <EarningsChip coins={props.totalEarningsCoins} onTap={props.onEarnings} />
     </View>
   );
 }
@@ -140,8 +136,8 @@ function CoinRate({ rate }: { rate: number | null }) {
   );
 }
 
-function EarningsChip(props: { coins: number; rate: number | null; onTap: () => void }) {
-  const { coins, rate, onTap } = props;
+function EarningsChip(props: { coins: number; onTap: () => void }) {
+  const { coins, onTap } = props;
   return (
     <Pressable
       accessibilityRole="button"
@@ -152,7 +148,7 @@ function EarningsChip(props: { coins: number; rate: number | null; onTap: () => 
     >
       <AppIconWidget name="refer_wallet" size={16} color={DashColors.onlineGreen} />
       <Text numberOfLines={1} style={styles.chipText} testID={`${TEST_ID}.earnings.text`}>
-        {earningsText(coins, rate)}
+        {earningsText(coins)}
       </Text>
     </Pressable>
   );

@@ -337,6 +337,8 @@ describe('the withdraw sheet', () => {
     await page.context().close();
     page = await signInAs(harness, ACCOUNTS.host);
     await page.setViewportSize({ width: 360, height: 640 });
+    // The dashboard's figures bring the earned balance.
+    await waitForTestId(page, 'host_dashboard.status');
     await openSheet();
     assert.equal(await text('form.rate.value'), '4 Coins = ₹1.00');
     assert.equal(

@@ -114,7 +114,7 @@ function DisplayName({ name }: { name: string }) {
     <Text
       // The host's name is the dashboard's title; an empty heading would announce nothing.
       accessibilityRole={name === '' ? undefined : 'header'}
-      numberOfLines={1}
+      // A long name wraps rather than losing its end on a small phone.
       style={styles.name}
       testID={`${TEST_ID}.name`}
     >
@@ -129,7 +129,7 @@ function CoinRate({ rate }: { rate: number | null }) {
   return (
     <View style={styles.rateRow}>
       <AppIconWidget name="host_dash_coin" size={12} color="#FFC21A" />
-      <Text numberOfLines={1} style={styles.rate} testID={`${TEST_ID}.coin_rate`}>
+      <Text style={styles.rate} testID={`${TEST_ID}.coin_rate`}>
         {text}
       </Text>
     </View>

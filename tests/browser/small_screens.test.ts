@@ -52,7 +52,7 @@ function cutOff(page: Page, testId: string): Promise<string[]> {
     .getByTestId(testId)
     .first()
     .evaluate((root) => {
-      const texts = [root, ...root.querySelectorAll('*')].filter(
+      const texts = [root, ...Array.from(root.querySelectorAll('*'))].filter(
         (el) => el instanceof HTMLElement && el.childNodes.length > 0 && el.innerText.trim() !== '',
       ) as HTMLElement[];
       return texts

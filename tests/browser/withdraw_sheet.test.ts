@@ -5,7 +5,14 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { type Harness, startHarness, waitForTestId } from './support/harness';
-import { ACCOUNTS, control, signInAs, waitForPath, waitForToast } from './support/profile_session';
+import {
+  ACCOUNTS,
+  control,
+  goTo,
+  signInAs,
+  waitForPath,
+  waitForToast,
+} from './support/profile_session';
 
 const S = 'withdraw_earnings';
 const SHOTS = 'test-results/payouts';
@@ -337,9 +344,16 @@ describe('the withdraw sheet', () => {
     await page.context().close();
     page = await signInAs(harness, ACCOUNTS.host);
     await page.setViewportSize({ width: 360, height: 640 });
-    // The dashboard's figures bring the earned balance.
-    await waitForTestId(page, 'host_dashboard.status');
-    await openSheet();
+    // Opened from the ledger, as a host does; its answer brings the earned balance.
+    await goTo(page, '/host-earnings-ledger');
+    await page.getByTestId('host_earnings_ledger.tabs.withdrawals').click();
+    await page
+      .getByTestId('host_earnings_ledger.balance.total')
+      .getByText('🪙 18,460', { exact: true })
+      .waitFor();
+    await page.getByTestId('host_earnings_ledger.balance.withdraw').click();
+    await waitForTestId(page, `${S}.sheet`);
+    await page.getByTestId(`${S}.loading`).waitFor({ state: 'detached' });
     assert.equal(await text('form.rate.value'), '4 Coins = ₹1.00');
     assert.equal(
       await text('form.amount.hint'),

@@ -363,13 +363,9 @@ export class HostDashboardViewModelNotifier extends ReloadingNotifier<HostDashbo
   protected override async reload(): Promise<void> {
     const load = this._loads.begin();
     const heard = this._pushesHeard;
-    const stamp = userProvider.read().stampWallet();
     const answer = await HostRepository.instance.getDashboard();
     if (!this.mounted || !this._loads.isCurrent(load)) return;
     const data = answer.isSuccess ? answer.data : null;
-    // The earned balance is the wallet's one figure, which the ledger shows too.
-    const earned = data?.earnings?.totalCoins ?? null;
-    if (earned !== null) userProvider.read().setEarnedBalance(earned, stamp);
     if (data === null) {
       if (!cachedHostDashboardProvider.read().state.isEmpty) {
         this.setState(this.state.copyWith({ isLoading: false, isRefreshing: false }));

@@ -278,25 +278,6 @@ describe('loading', () => {
     expect(userProvider.read().state.host?.isOnline).toBe(false);
   });
 
-  test("the answer's earned balance is the wallet's one figure, unless a push came after it left", async () => {
-    jest
-      .spyOn(hosts, 'getDashboard')
-      .mockImplementation(() => dashboard({ earnings: { totalCoins: 18452.5 } }));
-    make();
-    await flush();
-    expect(userProvider.read().state.wallet?.earnedBalance).toBe(18452.5);
-
-    const slow = deferred<Awaited<ReturnType<typeof dashboard>>>();
-    jest.spyOn(hosts, 'getDashboard').mockReturnValue(slow.promise);
-    const vm = make();
-    // Two calls later the push tells the new balance while the older read is on its way.
-    userProvider.read().setEarnedBalance(18460.53);
-    slow.resolve(await dashboard({ earnings: { totalCoins: 18452.5 } }));
-    await flush();
-    expect(vm.state.totalEarningsCoins).toBe(18452.5);
-    expect(userProvider.read().state.wallet?.earnedBalance).toBe(18460.53);
-  });
-
   test('an answer after disposal changes nothing', async () => {
     const slow = deferred<Awaited<ReturnType<typeof dashboard>>>();
     jest.spyOn(hosts, 'getDashboard').mockReturnValue(slow.promise);

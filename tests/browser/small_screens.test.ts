@@ -157,6 +157,17 @@ describe('phone-sized windows', () => {
       await page.getByTestId('host_dashboard.top_bar.name').innerText(),
       'Priya Lakshmi Venkataraman Nair',
     );
+    // Wrapped beside the buttons, never running under them.
+    const name = await page.getByTestId('host_dashboard.top_bar.name').evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect().right;
+    });
+    const support = await page.getByTestId('host_dashboard.top_bar.support').boundingBox();
+    assert.ok(
+      support !== null && name <= support.x,
+      `name ends at ${name}, support at ${support?.x}`,
+    );
     await page.screenshot({ path: `${SHOTS}/small_host_dashboard_long_name_360x640.png` });
 
     await goTo(page, '/host-earnings-ledger');

@@ -1,4 +1,12 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+} from 'react-native';
 
 import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import { HMoney } from '@/core/helpers/money.helper';
@@ -9,6 +17,10 @@ import { AppIconWidget } from '@/ui/widgets/icons/host_dashboard_icons.widget';
 import { DashColors } from './host_dashboard_cards.widget';
 
 const colors = UTheme.darkTheme.colors;
+// Beside the buttons a long name has little room: a word wider than it breaks instead of
+// running under them (the browser keeps whole words by default).
+const BREAK_LONG_WORDS =
+  Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as unknown as TextStyle) : null;
 
 /**
  * The earnings chip's text: the coins themselves, in the unit the ledger shows them in, so the
@@ -115,7 +127,7 @@ function DisplayName({ name }: { name: string }) {
       // The host's name is the dashboard's title; an empty heading would announce nothing.
       accessibilityRole={name === '' ? undefined : 'header'}
       // A long name wraps rather than losing its end on a small phone.
-      style={styles.name}
+      style={[styles.name, BREAK_LONG_WORDS]}
       testID={`${TEST_ID}.name`}
     >
       {name}

@@ -193,7 +193,7 @@ describe('call history', () => {
     assert.equal(await page.getByTestId('call_history.header.get_coins').count(), 0);
     const [newest] = await cardIds(page);
     // 60 % of 84 coins: 12 coins a minute for 252 s.
-    assert.equal(await text(page, `${LOG}${newest}.amount`), '+50.4 coins');
+    assert.equal(await text(page, `${LOG}${newest}.amount`), '+50.40 coins');
     assert.equal(await text(page, `${LOG}${newest}.name`), 'Aarav Sharma');
     assert.equal(await page.locator('[data-testid$=".recall"]').count(), 0);
 

@@ -145,6 +145,28 @@ describe('a call between a user and a host, through the call screens', () => {
     assert.equal((await fakeCalls(harness))[0]?.status, 'cancelled');
   });
 
+  test('a declined call asks no rating: it says why it ended and leads home', async () => {
+    const [user, host] = await Promise.all([signedIn(harness, 'user'), signedIn(harness, 'host')]);
+    await placeCall(user, 'voice');
+    await waitForPhase(user, 'ringing');
+    await host.getByTestId('incoming_call.actions.decline').click();
+    await waitForPhase(user, 'ended');
+    await waitForTestId(user, 'call_session.unanswered');
+    assert.match(
+      await user.getByTestId('call_session.unanswered.message').innerText(),
+      /declined the call\.$/,
+    );
+    assert.equal(await user.getByTestId('call_rating.sheet').count(), 0);
+    await user.getByTestId('call_session.unanswered.back_home').click();
+    await waitFor(
+      () => currentPathOf(user),
+      (p) => p === '/home',
+      10_000,
+      'the user home',
+    );
+    assert.equal(await user.getByTestId('call_rating.sheet').count(), 0);
+  });
+
   test('busy shows the busy view; no coins opens the coin sheet and places nothing', async () => {
     const user = await signedIn(harness, 'user');
     await control(harness, 'POST', '/calls/next-start', { status: 409 });

@@ -247,7 +247,7 @@ describe('rating sheet', () => {
     assert.equal(await text(page, 'call_rating.header.status'), 'Call ended');
     assert.equal(await text(page, 'call_rating.stats.duration'), '03 : 25');
     assert.equal(await text(page, 'call_rating.stats.coins_label'), 'COINS SPENT');
-    assert.equal(await text(page, 'call_rating.stats.coins'), '27.5');
+    assert.equal(await text(page, 'call_rating.stats.coins'), '27.50');
     assert.equal(await filledStars(page), 5);
     assert.deepEqual(await tagIds(page), ['friendly', 'clear_audio', 'sweet_accent', 'helpful']);
 

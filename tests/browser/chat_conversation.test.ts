@@ -210,4 +210,62 @@ describe('a conversation between a user and a host', () => {
     await shot(user, 'chat_conversation');
     await shot(host, 'chat_conversation_host');
   });
+
+  test('at 360×640 the field fits its text and shrinks after a send; a long thread scrolls by keyboard', async () => {
+    const user = await signedInAs(harness, 'user');
+    await user.setViewportSize({ width: 360, height: 640 });
+    await openFromMessagesTab(user, await conversationIdWith(harness, PRIYA));
+    const field = user.getByTestId('chat_detail.input.field');
+    const size = () =>
+      field.evaluate((el) => ({ height: el.clientHeight, content: el.scrollHeight }));
+
+    const one = await size();
+    await field.pressSequentially('Hello there, this one wraps onto a second line');
+    // Each line is drawn whole: the text never needs more room than the field has.
+    await user.waitForFunction(
+      () => {
+        const el = document.querySelector('[data-testid="chat_detail.input.field"]')!;
+        return el.clientHeight > 40 && el.scrollHeight <= el.clientHeight;
+      },
+      null,
+      { timeout: 5_000 },
+    );
+    await field.pressSequentially(' and then some more words so that it reaches its tallest size');
+    await user.screenshot({ path: 'test-results/screens/chat_field_typing_360x640.png' });
+    await user.getByTestId('chat_detail.input.send').click();
+    await user.waitForFunction(
+      (height) =>
+        document.querySelector('[data-testid="chat_detail.input.field"]')!.clientHeight === height,
+      one.height,
+      { timeout: 5_000 },
+    );
+    assert.deepEqual(await size(), one);
+
+    // A passage far taller than the screen.
+    await control(harness, 'POST', '/chats/messages', {
+      from: PRIYA,
+      to: AARAV,
+      body: 'A long story. '.repeat(180),
+    });
+    await untilRows(
+      user,
+      (rows) => rows.some((r) => r.text.startsWith('A long story.')),
+      'the long one',
+    );
+    const list = user.getByTestId('chat_detail.thread.list');
+    assert.equal(await list.getAttribute('tabindex'), '0');
+    const scrolled = () => list.evaluate((el) => el.scrollTop);
+    const before = await scrolled();
+    await list.focus();
+    await user.keyboard.press('PageUp');
+    await user.keyboard.press('PageDown');
+    await user.keyboard.press('PageDown');
+    await user.waitForFunction(
+      (start) =>
+        document.querySelector('[data-testid="chat_detail.thread.list"]')!.scrollTop !== start,
+      before,
+      { timeout: 5_000 },
+    );
+    await user.screenshot({ path: 'test-results/screens/chat_long_thread_360x640.png' });
+  });
 });

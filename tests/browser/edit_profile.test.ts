@@ -144,10 +144,28 @@ describe('edit profile', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('photo_source_sheet.options.gallery').click();
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PHOTO });
-    await waitForToast(page, 'Uploads are paused.');
+    // A server fault reads as the screen's own sentence.
+    await waitForToast(page, 'Failed to upload your photo. Please try again.');
     assert.equal(await page.getByTestId('edit_profile.hero.avatar.local').count(), 0);
     assert.equal(await page.getByTestId('edit_profile.hero.avatar.initials').innerText(), 'PN');
     assert.equal(await saveDisabled(), true);
+  });
+
+  test("a server fault on saving reads in the app's words, on screen at 360×640", async () => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await control(harness, 'POST', '/fail', {
+      method: 'PATCH',
+      path: '/api/v1/users/me',
+      status: 500,
+      body: { status: 'error', message: 'Internal Server Error: mongo timeout E11000' },
+    });
+    await nameInput().fill('Priya N');
+    await saveButton().click();
+    await waitForToast(page, 'Failed to update your profile. Please try again.');
+    const box = await page.getByTestId('app.toast.container').boundingBox();
+    assert.ok(box !== null && box.y >= 0 && box.y + box.height <= 640, JSON.stringify(box));
+    await page.screenshot({ path: 'test-results/screens/edit_profile_save_failed_360x640.png' });
+    assert.equal(await nameInput().inputValue(), 'Priya N');
   });
 
   test('the header back closes the screen without saving', async () => {

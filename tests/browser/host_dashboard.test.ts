@@ -63,8 +63,8 @@ describe('host dashboard', () => {
     page = await signInAs(harness, HOST);
     await waitForPath(page, '/host-dashboard');
     await waitForTestId(page, 'host_dashboard.status');
-    // 73,810 coins at the configured 4 coins per rupee.
-    assert.equal(await text(page, 'host_dashboard.top_bar.earnings.text'), '₹18,452.50');
+    // In coins, as the ledger shows the same balance; the rate line tells their worth.
+    assert.equal(await text(page, 'host_dashboard.top_bar.earnings.text'), '🪙 73,810');
     assert.equal(await text(page, 'host_dashboard.top_bar.coin_rate'), '₹1 = 4 coins');
     assert.equal(await text(page, 'host_dashboard.top_bar.name'), 'Priya Nair');
     assert.equal(await statusWord(page), 'OFFLINE');
@@ -276,7 +276,7 @@ describe('host dashboard', () => {
     // Long before the slow answer: the last figures, no spinner.
     await waitForTestId(page, 'host_dashboard.status', 1500);
     assert.equal(await page.getByTestId('host_dashboard.loading').count(), 0);
-    assert.equal(await text(page, 'host_dashboard.top_bar.earnings.text'), '₹18,452.50');
+    assert.equal(await text(page, 'host_dashboard.top_bar.earnings.text'), '🪙 73,810');
 
     await page.evaluate('window.__tivoka.authViewModel().onLogout()');
     await waitForPath(page, '/login');

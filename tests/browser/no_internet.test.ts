@@ -81,6 +81,12 @@ describe('no-internet screen', () => {
 
     // Still offline: the check runs, the page stays and the button is ready again.
     await page.getByTestId('no_internet.retry.button').click();
+    // It shows that it tried, however fast the check fails.
+    await page.getByTestId('no_internet.retry.button.spinner').waitFor({ timeout: 5_000 });
+    await page
+      .getByTestId('no_internet.waiting.text')
+      .getByText('Still no connection. We keep trying.')
+      .waitFor({ timeout: 10_000 });
     // However long the check takes, the button comes back ready and the page stays.
     await page
       .getByTestId('no_internet.retry.button.spinner')

@@ -74,4 +74,43 @@ describe('pasting a number or a code keeps every digit', () => {
       .map((r) => r.body);
     assert.deepEqual(sent, [{ phoneNumber: MOBILE, code }]);
   });
+
+  test('the right code pasted over a wrong one verifies by itself', async () => {
+    const other = '9876501234';
+    // A context of its own: the one above is signed in now.
+    const signedOut = await harness.newContext();
+    await signedOut.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: harness.webUrl,
+    });
+    const fresh = await harness.openApp('/', signedOut);
+    await waitForTestId(fresh, 'login.page', 20_000);
+    await fresh.getByTestId('login.form.phone_input').fill(other);
+    await fresh.getByTestId('login.form.submit_button').click();
+    await waitForTestId(fresh, 'otp_verification.page');
+    const code = (await control(harness, 'GET', `/otp?mobile=${other}`)).data!.code as string;
+    const wrong = code === '000000' ? '111111' : '000000';
+    await fresh.getByTestId('otp_verification.form.code.input').pressSequentially(wrong);
+    const logins = () =>
+      harness.backend.state.requests.filter(
+        (r) =>
+          r.method === 'POST' &&
+          r.path === '/api/v1/auths/login' &&
+          (r.body as { phoneNumber?: string } | null)?.phoneNumber === other,
+      );
+    // The wrong code is sent and refused; it stays in the cells.
+    await toast(fresh).waitFor();
+    const before = logins().length;
+    assert.deepEqual(
+      logins().map((r) => r.body),
+      [{ phoneNumber: other, code: wrong }],
+    );
+    await paste(fresh, 'otp_verification.form.code.input', code);
+    await toast(fresh).getByText('OTP verified successfully.').waitFor();
+    assert.deepEqual(
+      logins()
+        .slice(before)
+        .map((r) => r.body),
+      [{ phoneNumber: other, code }],
+    );
+  });
 });

@@ -52,6 +52,28 @@ async function inView(page: Page, testId: string): Promise<boolean> {
   return box !== null && size !== null && box.y >= 0 && box.y + box.height <= size.height;
 }
 
+/** The texts under the element that do not fit their box (cut, or ending in an ellipsis). */
+function cutOff(page: Page, testId: string): Promise<string[]> {
+  return page
+    .getByTestId(testId)
+    .first()
+    .evaluate((root) => {
+      const texts = [root, ...Array.from(root.querySelectorAll('*'))].filter(
+        (el) => el instanceof HTMLElement && el.childNodes.length > 0 && el.innerText.trim() !== '',
+      ) as HTMLElement[];
+      return texts
+        .filter((el) => {
+          const style = getComputedStyle(el);
+          const clipped = style.overflow !== 'visible' || style.textOverflow === 'ellipsis';
+          return (
+            clipped &&
+            (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+          );
+        })
+        .map((el) => el.innerText);
+    });
+}
+
 describe('phone-sized windows', () => {
   let harness: Harness;
 
@@ -120,6 +142,60 @@ describe('phone-sized windows', () => {
     await goTo(page, '/kyc');
     await waitForStill(page);
     await shoot(page, 'kyc');
+  });
+
+  test('at 360×640 the host’s name, rate, status, ledger chips and copy icons are whole', async () => {
+    await control(harness, 'POST', '/reset');
+    harness.backend.state.accounts.get(ACCOUNTS.host.id)!.displayUserName =
+      'Priya Lakshmi Venkataraman Nair';
+    const page = await signInAs(harness, ACCOUNTS.host);
+    await page.setViewportSize(SIZES[0]);
+    await waitForTestId(page, 'host_dashboard.status');
+    for (const id of [
+      'host_dashboard.top_bar.name',
+      'host_dashboard.top_bar.coin_rate',
+      'host_dashboard.status.title',
+      'host_dashboard.status.subtitle',
+    ]) {
+      assert.deepEqual(await cutOff(page, id), [], id);
+    }
+    assert.equal(
+      await page.getByTestId('host_dashboard.top_bar.name').innerText(),
+      'Priya Lakshmi Venkataraman Nair',
+    );
+    // Wrapped beside the buttons, never running under them.
+    const name = await page.getByTestId('host_dashboard.top_bar.name').evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect().right;
+    });
+    const support = await page.getByTestId('host_dashboard.top_bar.support').boundingBox();
+    assert.ok(
+      support !== null && name <= support.x,
+      `name ends at ${name}, support at ${support?.x}`,
+    );
+    await page.screenshot({ path: `${SHOTS}/small_host_dashboard_long_name_360x640.png` });
+
+    await goTo(page, '/host-earnings-ledger');
+    await waitForTestId(page, 'host_earnings_ledger.list.entries.0');
+    const chips = page.locator(
+      '[data-testid^="host_earnings_ledger.categories."], [data-testid$=".type"]',
+    );
+    for (const id of await chips.evaluateAll((els) => els.map((e) => e.dataset.testid ?? ''))) {
+      assert.deepEqual(await cutOff(page, id), [], id);
+    }
+    await page.getByTestId('host_earnings_ledger.tabs.withdrawals').click();
+    const paid = 'host_earnings_ledger.list.withdrawals.1';
+    await page.getByTestId(`${paid}.header`).click();
+    await waitForTestId(page, `${paid}.details.utr.copy.icon`);
+    for (const icon of ['utr', 'transaction_id']) {
+      const box = await page.getByTestId(`${paid}.details.${icon}.copy.icon`).boundingBox();
+      assert.ok(
+        box !== null && box.width >= 13 && box.height >= 13,
+        `${icon}: ${JSON.stringify(box)}`,
+      );
+    }
+    await page.screenshot({ path: `${SHOTS}/small_withdrawal_copy_360x640.png` });
   });
 
   test('the list tabs, loaded and while their first page loads', async () => {

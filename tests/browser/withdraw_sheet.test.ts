@@ -4,8 +4,15 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
-import { ACCOUNTS, control, signInAs, waitForPath, waitForToast } from './support/profile_session';
+import { type Harness, startHarness, waitForStill, waitForTestId } from './support/harness';
+import {
+  ACCOUNTS,
+  control,
+  goTo,
+  signInAs,
+  waitForPath,
+  waitForToast,
+} from './support/profile_session';
 
 const S = 'withdraw_earnings';
 const SHOTS = 'test-results/payouts';
@@ -407,11 +414,38 @@ describe('the withdraw sheet', () => {
     assert.deepEqual(requests('GET', '/payouts/withdrawals/quote'), []);
   });
 
+  test('it opens with the balance, the rate and the minimum, and says how many coins are missing', async () => {
+    await control(harness, 'POST', '/payouts/settings', { earnedBalance: 18_460 });
+    await page.context().close();
+    page = await signInAs(harness, ACCOUNTS.host);
+    await page.setViewportSize({ width: 360, height: 640 });
+    // Opened from the ledger, as a host does; its answer brings the earned balance.
+    await goTo(page, '/host-earnings-ledger');
+    await page.getByTestId('host_earnings_ledger.tabs.withdrawals').click();
+    await page
+      .getByTestId('host_earnings_ledger.balance.total')
+      .getByText('🪙 18,460', { exact: true })
+      .waitFor();
+    await page.getByTestId('host_earnings_ledger.balance.withdraw').click();
+    await waitForTestId(page, `${S}.sheet`);
+    await page.getByTestId(`${S}.loading`).waitFor({ state: 'detached' });
+    assert.equal(await text('form.rate.value'), '4 Coins = ₹1.00');
+    assert.equal(
+      await text('form.amount.hint'),
+      'Available balance: 🪙 18,460  •  Minimum 🪙 40,000',
+    );
+    assert.equal(await text('form.amount.shortfall'), 'You need 21,540 coins more to withdraw.');
+    assert.deepEqual(requests('GET', '/payouts/withdrawals/quote'), []);
+    await screenshot('withdraw_sheet_opened_360x640');
+  });
+
   test('a refused amount shows the reason under the field and keeps Confirm disabled', async () => {
     await verifiedUpiMethod();
     await testId('form.amount.input').fill('100');
     await waitForTestId(page, `${S}.form.amount.error`);
-    assert.equal(await text('form.amount.error'), 'The minimum withdrawal is 40000 coins.');
+    // Below the minimum the sheet says it in its own words, the figure grouped; announced.
+    assert.equal(await text('form.amount.error'), 'The minimum withdrawal is 40,000 coins.');
+    assert.equal(await testId('form.amount.error').getAttribute('role'), 'alert');
     assert.equal(await disabled('form.confirm'), true);
     await testId('form.amount.input').fill('45000');
     await waitForTestId(page, `${S}.form.quote.net`);

@@ -181,13 +181,56 @@ describe('SystemRepository.uploadFile', () => {
     expect(uploadRequests()).toHaveLength(0);
   });
 
-  test('a presign "success" without an upload address is returned unchanged', async () => {
-    await control('POST', '/uploads/next-presign', { uploadUrl: null });
+  test.each<[string, () => Promise<unknown>]>([
+    [
+      'without an upload address',
+      () => control('POST', '/uploads/next-presign', { uploadUrl: null }),
+    ],
+    [
+      'without data',
+      () =>
+        control('POST', '/fail', {
+          path: '/api/v1/systems/uploads/presign',
+          status: 200,
+          body: { status: 'success', message: 'Upload URL created' },
+        }),
+    ],
+    [
+      'with a header that is a number',
+      () =>
+        control('POST', '/fail', {
+          path: '/api/v1/systems/uploads/presign',
+          status: 200,
+          body: {
+            status: 'success',
+            data: { uploadUrl: `${backend.url}/uploads/x`, headers: { 'Content-Length': 3 } },
+          },
+        }),
+    ],
+  ])('a presign "success" %s is a failed upload and nothing is sent', async (_case, arm) => {
+    await arm();
     const model = await repo().uploadFile(pickedFile(bytes(3), 'a.png'), 'avatar');
-    expect(model.status).toBe('success');
-    expect(model.data?.uploadUrl).toBeNull();
-    expect(model.data?.fileUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/avatar\//);
+    expect(model).toMatchObject({
+      status: 'error',
+      message: 'Failed to upload the file',
+      data: null,
+    });
     expect(uploadRequests()).toHaveLength(0);
+  });
+
+  test('an upload whose receiver never answers fails once it has stalled for the bound', async () => {
+    const bound = ApiCall.uploadStallMs;
+    ApiCall.uploadStallMs = 300;
+    try {
+      await control('POST', '/delay', { method: 'PUT', path: '/uploads/*', ms: 20_000 });
+      const started = Date.now();
+      const model = await repo().uploadFile(pickedFile(bytes(3), 'a.png'), 'avatar');
+      expect(model).toMatchObject({ status: 'error', message: 'Failed to upload the file' });
+      expect(model.failure).toBe('network');
+      expect(Date.now() - started).toBeLessThan(10_000);
+    } finally {
+      ApiCall.uploadStallMs = bound;
+    }
   });
 
   test.each(['ftp://127.0.0.1/x', 'file:///etc/passwd', 'javascript:alert(1)', 'no address'])(

@@ -70,6 +70,11 @@ export class ApiCall {
   static onSessionExpired: (() => void) | null = null;
   static appVersion = '';
   static buildNumber = '';
+  /**
+   * An upload that sends nothing more and gets no answer for this long is given up, so a
+   * receiver that never answers ends in a failure the person can retry.
+   */
+  static uploadStallMs = 30_000;
   /** Deletes the stored sign-in credential; installed at start-up by the layer that keeps it. */
   static forgetCredential: (() => Promise<void>) | null = null;
 
@@ -233,6 +238,12 @@ export class ApiCall {
     method: string,
     onProgress?: UploadProgress,
   ): Promise<ApiResult> {
+    const stall = new AbortController();
+    let stallTimer: ReturnType<typeof setTimeout> | undefined;
+    const restartStallTimer = () => {
+      clearTimeout(stallTimer);
+      stallTimer = setTimeout(() => stall.abort(), ApiCall.uploadStallMs);
+    };
     try {
       const blob = await FileAccess.read(file);
       const total = blob.size;
@@ -250,6 +261,7 @@ export class ApiCall {
 
       let reported = 0;
       const report = (bytes: number) => {
+        restartStallTimer();
         if (onProgress === undefined || bytes <= reported) return;
         reported = bytes;
         try {
@@ -260,6 +272,7 @@ export class ApiCall {
       };
       loadedAxios = await loadAxios();
       const { default: axios } = loadedAxios;
+      restartStallTimer();
       const response = await axios.create().request<string>({
         method,
         url,
@@ -273,6 +286,7 @@ export class ApiCall {
         maxBodyLength: Infinity,
         maxContentLength: Infinity,
         onUploadProgress: (event) => report(Math.min(event.loaded, total)),
+        signal: stall.signal,
       });
       report(total);
       return ApiResults.success(response.status, {});
@@ -283,6 +297,8 @@ export class ApiCall {
       );
       if (response) return ApiResults.failure(ApiFailureKind.http, response.status);
       return ApiResults.failure(ApiFailureKind.network);
+    } finally {
+      clearTimeout(stallTimer);
     }
   }
 }

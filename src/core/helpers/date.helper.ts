@@ -173,7 +173,7 @@ export class HDate {
     return this.humanReadable(text);
   }
 
-  /** Time today, "Yesterday", else "05 Mar" this year or "05/03/24" in another. */
+  /** Time today, "Yesterday", else "05 Mar" this year or "05 Mar 2024" in another. */
   chatStamp(text: string | null | undefined): string {
     const date = parseIsoInstant(text);
     if (!date) return '';
@@ -182,7 +182,8 @@ export class HDate {
     if (daysAgo === 0) return clock(date);
     if (daysAgo === 1) return 'Yesterday';
     if (date.getFullYear() === now.getFullYear()) return ddMmm(date);
-    return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${yyyy(date).slice(-2)}`;
+    // The same day-and-month form as this year's rows, so one list reads one way.
+    return `${ddMmm(date)} ${yyyy(date)}`;
   }
 
   /** "Today", "Yesterday", the weekday within the last week (or ahead), else the date. */

@@ -53,6 +53,8 @@ class AmountFormat {
     private readonly prefix: string,
     private readonly minFraction: number,
     private readonly maxFraction: number,
+    /** A fraction, when there is one, is shown with all its decimals (12.50, never 12.5). */
+    private readonly fullFraction = false,
   ) {}
 
   /** `value` divided by 10^shift, so paise are formatted as rupees without a binary division. */
@@ -65,9 +67,11 @@ class AmountFormat {
     const split = digits.length - this.maxFraction;
     const whole = digits.slice(0, split).replace(/^0+(?=\d)/, '');
     let fraction = digits.slice(split);
+    const untrimmed = fraction;
     while (fraction.length > this.minFraction && fraction.endsWith('0')) {
       fraction = fraction.slice(0, -1);
     }
+    if (this.fullFraction && fraction !== '') fraction = untrimmed;
     // An amount that rounds to zero carries no sign.
     const isZero = /^0*$/.test(whole + fraction);
     const sign = amount < 0 && !isZero ? '-' : '';
@@ -101,7 +105,8 @@ export class HMoney {
   }
 
   private get coinFormat(): AmountFormat {
-    return (this._coins ??= new AmountFormat('', 0, 2));
+    // One rule for every coin figure: whole, or with two decimals.
+    return (this._coins ??= new AmountFormat('', 0, 2, true));
   }
 
   /** "₹499.50" for 49950 paise. */
@@ -130,7 +135,7 @@ export class HMoney {
     return this.wholeRupees.format(orZero(rupees));
   }
 
-  /** "1,23,456" or "12.5": up to two decimals, only as many as needed. */
+  /** "1,23,456" or "12.50": whole, or with exactly two decimals. */
   coins(amount: number | null | undefined): string {
     return this.coinFormat.format(orZero(amount));
   }
@@ -138,5 +143,10 @@ export class HMoney {
   /** "🪙 1,250" */
   coinsWithGlyph(amount: number): string {
     return COIN_GLYPH + this.coins(amount);
+  }
+
+  /** For sentences: "1 coin", "40,000 coins". */
+  coinsCount(amount: number | null | undefined): string {
+    return `${this.coins(amount)} ${orZero(amount) === 1 ? 'coin' : 'coins'}`;
   }
 }

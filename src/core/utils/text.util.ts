@@ -56,3 +56,17 @@ export function maskAllButLast(text: string, keep = 4): string {
   }
   return chars.join('');
 }
+
+/** The initials of a display name: the first letters of its first two words, upper-cased. */
+export function initialsOf(name: string | null): string {
+  const words = (name ?? '').trim().split(/\s+/).filter(Boolean);
+  return words
+    .slice(0, 2)
+    .map((word) => (Array.from(word)[0] ?? '').toUpperCase())
+    .join('');
+}
+
+/** "1 claim", "2 claims": a count with its noun agreeing (the plural adds an "s"). */
+export function countOf(count: number, noun: string): string {
+  return `${count} ${count === 1 ? noun : `${noun}s`}`;
+}

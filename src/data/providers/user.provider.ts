@@ -6,6 +6,7 @@ import { HLogger } from '@/core/helpers/logger.helper';
 import { SendOrder } from '@/core/utils/newest.util';
 import { createProvider, StateNotifier } from '@/core/utils/state_notifier';
 import { type Changes, defineState, none } from '@/core/utils/state_record';
+import { initialsOf } from '@/core/utils/text.util';
 import type {
   AutoLoginData,
   Counters,
@@ -251,14 +252,7 @@ export function toUserState(data: AutoLoginData): UserState {
   });
 }
 
-/** The initials of a display name: the first letters of its first two words, upper-cased. */
-export function initialsOf(name: string | null): string {
-  const words = (name ?? '').trim().split(/\s+/).filter(Boolean);
-  return words
-    .slice(0, 2)
-    .map((word) => (Array.from(word)[0] ?? '').toUpperCase())
-    .join('');
-}
+export { initialsOf };
 
 export type UserProfileChanges = Changes<
   Pick<UserFields, 'displayUserName' | 'avatarUrl' | 'languages' | 'appLanguage'>
@@ -333,6 +327,14 @@ export class UserNotifier extends StateNotifier<UserState> {
   /** A balance the server sent; the wallet's other fields stay. Returns whether it was taken. */
   setWalletBalance(balance: number, stamp?: number): boolean {
     return this.setWallet((this.state.wallet ?? new WalletState()).copyWith({ balance }), stamp);
+  }
+
+  /** The host's earned balance from an answer; the wallet's other fields stay. */
+  setEarnedBalance(earnedBalance: number, stamp?: number): boolean {
+    return this.setWallet(
+      (this.state.wallet ?? new WalletState()).copyWith({ earnedBalance }),
+      stamp,
+    );
   }
 
   private _accepts(stamp: number | undefined): boolean {

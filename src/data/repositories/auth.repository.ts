@@ -84,9 +84,16 @@ export class AuthRepository {
     return (await this.authorize(userId, password)).answer;
   }
 
-  /** `autoLogin`, also telling a refusal by the server from a server that could not be reached. */
-  authorize(userId: string, password: string): Promise<AuthorizeAttempt> {
-    return withinDeadline(this._authorize(userId, password), SIGN_IN_ANSWER_MS, () => ({
+  /**
+   * `autoLogin`, also telling a refusal by the server from a server that could not be reached.
+   * No answer within `withinMs` counts as unreachable.
+   */
+  authorize(
+    userId: string,
+    password: string,
+    withinMs: number = SIGN_IN_ANSWER_MS,
+  ): Promise<AuthorizeAttempt> {
+    return withinDeadline(this._authorize(userId, password), withinMs, () => ({
       answer: errorEnvelope(SOMETHING_WENT_WRONG, ApiFailureKind.network),
       outcome: AuthorizeOutcome.unreachable,
     }));

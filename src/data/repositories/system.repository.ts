@@ -2,8 +2,8 @@ import { ApiCall, type UploadProgress } from '@/core/apis/api_call';
 import { UrlApi } from '@/core/apis/url.api';
 import type { EUploadPurpose } from '@/core/enums/system.enum';
 import { HFile, type LocalFile } from '@/core/helpers/file.helper';
+import { HLogger } from '@/core/helpers/logger.helper';
 import { HMimeType } from '@/core/helpers/mime_type.helper';
-import { errorText } from '@/core/utils/json.util';
 import { envelopeOf, errorEnvelope } from '@/data/models/rest/response.model';
 import {
   ConfigData,
@@ -75,7 +75,11 @@ export class SystemRepository {
 
       const presign = await this.presignUpload(contentType, purpose, size);
       const uploadUrl = presign.data?.uploadUrl;
-      if (!presign.isSuccess || !uploadUrl) return presign;
+      // A "success" with nothing to upload to, or an answer that cannot be read (a header that
+      // is not a text), is a failed upload: its message is no sentence for the person.
+      if (presign.failure === 'unreadable') return errorEnvelope(UPLOAD_FAILED, 'unreadable');
+      if (!presign.isSuccess) return presign;
+      if (!uploadUrl) return errorEnvelope(UPLOAD_FAILED, 'unreadable');
       if (!isAllowedUploadUrl(uploadUrl)) return errorEnvelope(UPLOAD_URL_REFUSED);
 
       const upload = await ApiCall.upload(
@@ -88,7 +92,8 @@ export class SystemRepository {
       if (upload.ok) return presign;
       return errorEnvelope(UPLOAD_FAILED, upload.kind);
     } catch (error) {
-      return errorEnvelope(errorText(error));
+      HLogger.instance.logError('SystemRepository: the upload failed.', error);
+      return errorEnvelope(UPLOAD_FAILED);
     }
   }
 }

@@ -28,7 +28,11 @@ import { cachedDailyTasksProvider } from '@/data/providers/reward.provider';
 import { cachedStatusesProvider } from '@/data/providers/status.provider';
 import { toUserState, userProvider } from '@/data/providers/user.provider';
 import { cachedUserStatsProvider } from '@/data/providers/user_stats.provider';
-import { AuthorizeOutcome, AuthRepository } from '@/data/repositories/auth.repository';
+import {
+  AuthorizeOutcome,
+  AuthRepository,
+  SIGN_IN_ANSWER_MS,
+} from '@/data/repositories/auth.repository';
 import { CredentialRepository } from '@/data/repositories/credential.repository';
 import { ConnectivityService } from '@/domain/services/connectivity.service';
 import { DeviceService } from '@/domain/services/device.service';
@@ -337,8 +341,16 @@ export class AuthViewModelNotifier extends StateNotifier<AuthViewModelState> {
     run: number,
   ): Promise<AutoLoginModel | null> {
     let reachableAttempts = 0;
+    // The splash waits for one sign-in bound in all, not one per try: the tries of a server that
+    // is reachable but silent share it.
+    let deadline = Date.now() + SIGN_IN_ANSWER_MS;
     for (;;) {
-      const { answer, outcome } = await AuthRepository.instance.authorize(userId, password);
+      const withinMs = Math.max(1, deadline - Date.now());
+      const { answer, outcome } = await AuthRepository.instance.authorize(
+        userId,
+        password,
+        withinMs,
+      );
       if (run !== signInRun) return null;
       if (outcome === AuthorizeOutcome.answered) return answer;
       const online = await ConnectivityService.instance.check();
@@ -346,13 +358,17 @@ export class AuthViewModelNotifier extends StateNotifier<AuthViewModelState> {
       if (online || outcome === AuthorizeOutcome.serverError) {
         // The server is there but gives no usable answer: after a few tries that is a failure.
         reachableAttempts += 1;
-        if (reachableAttempts >= MAX_REACHABLE_ATTEMPTS) return answer;
+        const pause = REACHABLE_RETRY_MS * reachableAttempts;
+        if (reachableAttempts >= MAX_REACHABLE_ATTEMPTS || Date.now() + pause >= deadline) {
+          return answer;
+        }
         HLogger.instance.logInfo('AuthViewModel: no answer to the silent sign-in; trying again.');
-        await sleep(REACHABLE_RETRY_MS * reachableAttempts);
+        await sleep(pause);
       } else {
         reachableAttempts = 0;
         HLogger.instance.logInfo('AuthViewModel: offline; signing in once the connection is back.');
         await untilOnline(OFFLINE_RETRY_MS);
+        deadline = Date.now() + SIGN_IN_ANSWER_MS;
       }
       if (run !== signInRun) return null;
     }

@@ -25,6 +25,8 @@ export interface CallFrameState {
   readonly canMinimise: boolean;
   /** The app is in picture-in-picture: the screen shows its compact view. */
   readonly inPip: boolean;
+  /** The call was connected at some point; one that never was (declined, missed) is not rated. */
+  readonly wasConnected: boolean;
 }
 
 type ToneKey = readonly [ECallPhase, boolean, boolean];
@@ -49,7 +51,11 @@ export class CallSessionFrameViewModelNotifier extends StateNotifier<CallFrameSt
     private readonly _call: CallSessionViewModelNotifier,
     readonly inputs: CallFrameInputs,
   ) {
-    super({ canMinimise: false, inPip: PipService.instance.isInPip });
+    super({
+      canMinimise: false,
+      inPip: PipService.instance.isInPip,
+      wasConnected: _call.state.phase === ECallPhase.connected,
+    });
     void PipService.instance.setCallActive(true, inputs.type !== ECallType.voice);
     this._updateOngoingCall(_call.state);
     if (inputs.type === ECallType.voice) {
@@ -100,13 +106,16 @@ export class CallSessionFrameViewModelNotifier extends StateNotifier<CallFrameSt
 
   /** Whether the rating sheet is still to be opened for this screen; it opens once. */
   takeRatingSheet(): boolean {
-    if (this._ratingSheetShown || !this.mounted) return false;
+    if (this._ratingSheetShown || !this.mounted || !this.state.wasConnected) return false;
     this._ratingSheetShown = true;
     return true;
   }
 
   private _onCallState(next: CallSessionViewModelState, previous: CallSessionViewModelState) {
     if (!this.mounted) return;
+    if (next.phase === ECallPhase.connected && !this.state.wasConnected) {
+      this.setState({ ...this.state, wasConnected: true });
+    }
     if (next.phase !== previous.phase && isOver(next.phase)) {
       void PipService.instance.setCallActive(false);
     }

@@ -9,6 +9,12 @@ import { EPresenceStatus, ERole } from '@/core/enums/user.enum';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
 import { HDate, parseIsoInstant } from '@/core/helpers/date.helper';
 import type { LocalFile } from '@/core/helpers/file.helper';
+import {
+  HImagePicker,
+  type ImagePickOptions,
+  type PickedFile,
+} from '@/core/helpers/image_picker.helper';
+import { HLogger } from '@/core/helpers/logger.helper';
 import { HMediaUrl } from '@/core/helpers/media_url.helper';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { AppPaths } from '@/core/routers/app.paths';
@@ -47,6 +53,7 @@ export const ChatDetailMessages = Object.freeze({
   olderFailed: 'Could not load older messages.',
   blockedSend: 'You cannot message this user.',
   uploadFailed: 'Photo could not be uploaded.',
+  pictureUnreadable: 'This picture could not be read. Please choose another one.',
   sendFailed: 'Message not sent.',
   giftFailed: GiftSendTexts.failed,
   giftUnconfirmed: GiftSendTexts.unconfirmed,
@@ -597,6 +604,31 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     if (body === '') return;
     const row = this._startSend(EMessageType.text, body, null);
     if (row !== null) await this._deliver(row, this._replyLinks.get(row.id) ?? null);
+  }
+
+  /**
+   * Picks a picture and sends it. A file the device cannot read as a picture (empty, or text
+   * under a picture's name) is refused with a sentence; nothing is sent.
+   */
+  async pickImage(fromCamera: boolean, options: ImagePickOptions = {}): Promise<void> {
+    let file: PickedFile | null;
+    try {
+      const picker = HImagePicker.instance;
+      file = fromCamera
+        ? await picker.pickImageFromCamera(options)
+        : await picker.pickImageFromGallery(options);
+    } catch (error) {
+      HLogger.instance.logError('ChatDetail: the picked picture could not be read.', error);
+      if (this.mounted) HSnackBar.instance.error(ChatDetailMessages.pictureUnreadable);
+      return;
+    }
+    if (file === null || !this.mounted) return;
+    if (file.size === 0) {
+      HImagePicker.instance.release(file);
+      HSnackBar.instance.error(ChatDetailMessages.pictureUnreadable);
+      return;
+    }
+    await this.sendImage({ uri: file.uri, name: file.name });
   }
 
   async sendImage(file: LocalFile): Promise<void> {

@@ -10,6 +10,7 @@ import { userProvider } from '@/data/providers/user.provider';
 import { SystemRepository } from '@/data/repositories/system.repository';
 import { UserRepository } from '@/data/repositories/user.repository';
 
+import { listFailureText } from './list_failure';
 import { isDisplayNameInBounds, UserTexts } from './user.vm';
 
 export const EditProfileTexts = Object.freeze({
@@ -148,7 +149,7 @@ export class EditProfileViewModelNotifier extends StateNotifier<EditProfileViewM
       return;
     }
     this.setState(this.state.copyWith({ isUploadingAvatar: false, clearAvatarLocalPath: true }));
-    HSnackBar.instance.error(answer.message || EditProfileTexts.uploadFailed);
+    HSnackBar.instance.error(listFailureText(answer, EditProfileTexts.uploadFailed));
   }
 
   async onSave(): Promise<void> {
@@ -188,7 +189,8 @@ export class EditProfileViewModelNotifier extends StateNotifier<EditProfileViewM
 
     if (!answer.isSuccess) {
       this.setState(this.state.copyWith({ isSaving: false }));
-      HSnackBar.instance.error(answer.message || EditProfileTexts.updateFailed);
+      // A server fault or a lost connection reads as the screen's own sentence, not the raw text.
+      HSnackBar.instance.error(listFailureText(answer, EditProfileTexts.updateFailed));
       return;
     }
     this.setState(

@@ -13,6 +13,7 @@ import { LoadGeneration } from '@/core/utils/newest.util';
 import { fieldsWithChanges, recordOf } from '@/core/utils/state_record';
 import type { HostEarningsItem } from '@/data/models/rest/host.model';
 import { netPayoutPaise, type Withdrawal } from '@/data/models/rest/payout.model';
+import { userProvider } from '@/data/providers/user.provider';
 import { HostRepository } from '@/data/repositories/host.repository';
 import { SupportService } from '@/domain/services/support.service';
 import { listFailureText } from '@/domain/vms/list_failure';
@@ -114,6 +115,15 @@ const ENTRY_STATUS_LABELS: Record<EWithdrawalStatus, string> = {
   rejected: 'Rejected',
   reversed: 'Reversed',
 };
+
+/**
+ * The earned balance an answer brought becomes the wallet's, unless a newer figure (a push, a
+ * later answer) is held: the dashboard and the ledger show that one figure.
+ */
+function keepEarnedBalance(total: number | null | undefined, stamp: number): void {
+  if (total === null || total === undefined) return;
+  userProvider.read().setEarnedBalance(total, stamp);
+}
 
 const isFailedStatus = (status: EWithdrawalStatus | null): boolean =>
   status === EWithdrawalStatus.failed ||
@@ -545,8 +555,10 @@ export class HostEarningsViewModelNotifier extends ReloadingNotifier<HostEarning
       return;
     }
     const category = this.state.category;
+    const stamp = userProvider.read().stampWallet();
     const answer = await this._fetch(null);
     if (!this._isCurrent(run)) return;
+    keepEarnedBalance(answer.isSuccess ? answer.data?.summary?.totalCoins : null, stamp);
     if (!answer.isSuccess) {
       this.setState(
         this.state.copyWith({
@@ -624,11 +636,13 @@ export class HostEarningsViewModelNotifier extends ReloadingNotifier<HostEarning
   }
 
   private async _loadWithdrawals(run: number): Promise<void> {
+    const stamp = userProvider.read().stampWallet();
     const [earnings, page] = await Promise.all([
       HostRepository.instance.getEarnings({ filter: EEarningsFilter.all, limit: 1 }),
       HostRepository.instance.getWithdrawals(),
     ]);
     if (!this._isCurrent(run)) return;
+    keepEarnedBalance(earnings.isSuccess ? earnings.data?.summary?.totalCoins : null, stamp);
     if (!page.isSuccess) {
       this.setState(
         this.state.copyWith({

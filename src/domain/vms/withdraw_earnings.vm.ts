@@ -12,6 +12,8 @@ import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { StateNotifier } from '@/core/utils/state_notifier';
 import { fieldsWithChanges, recordOf } from '@/core/utils/state_record';
 import { netPayoutPaise, type PayoutMethod } from '@/data/models/rest/payout.model';
+import { appProvider } from '@/data/providers/app.provider';
+import { userProvider } from '@/data/providers/user.provider';
 import { PayoutRepository } from '@/data/repositories/payout.repository';
 import { SystemRepository } from '@/data/repositories/system.repository';
 import {
@@ -145,6 +147,10 @@ export interface WithdrawEarningsViewModelStateFields {
   readonly netRupees: number;
   readonly coinsDebited: number;
   readonly availableCoins: number;
+  /** `availableCoins` holds a figure (the wallet's or a quote's), not just the empty start. */
+  readonly isBalanceKnown: boolean;
+  /** Coins per rupee of a withdrawal: the configuration's until a quote prices one. */
+  readonly coinsPerRupee: number;
   readonly minCoins: number;
   readonly maxCoins: number;
   readonly isOtpRequired: boolean;
@@ -188,6 +194,8 @@ const INITIAL: WithdrawEarningsViewModelStateFields = Object.freeze({
   netRupees: 0,
   coinsDebited: 0,
   availableCoins: 0,
+  isBalanceKnown: false,
+  coinsPerRupee: 0,
   minCoins: 0,
   maxCoins: 0,
   isOtpRequired: false,
@@ -269,6 +277,15 @@ export class WithdrawEarningsViewModelState extends recordOf<WithdrawEarningsVie
     return HMoney.instance.coinsWithGlyph(this.availableCoins);
   }
 
+  /** "You need 21,540 coins more to withdraw." while the balance is below the minimum. */
+  get shortfallLabel(): string {
+    if (!this.isBalanceKnown || this.minCoins <= 0 || this.availableCoins >= this.minCoins) {
+      return '';
+    }
+    const short = Math.round((this.minCoins - this.availableCoins) * 100) / 100;
+    return `You need ${HMoney.instance.coinsCount(short)} more to withdraw.`;
+  }
+
   get limitsLabel(): string {
     if (this.minCoins <= 0 && this.maxCoins <= 0) return '';
     const money = HMoney.instance;
@@ -294,7 +311,20 @@ export class WithdrawEarningsViewModelNotifier extends StateNotifier<WithdrawEar
   private readonly _detach: () => void;
 
   constructor() {
-    super(new WithdrawEarningsViewModelState());
+    // The sheet opens with the figures already known: the earned balance, the rate and the
+    // minimum; a quote replaces them with the server's.
+    const earned = userProvider.read().state.wallet?.earnedBalance ?? null;
+    const config = appProvider.created ? appProvider.read().state : null;
+    const rate = config?.coinsPerRupee ?? 0;
+    const minimum = config?.minWithdrawalCoins ?? 0;
+    super(
+      new WithdrawEarningsViewModelState().copyWith({
+        availableCoins: earned !== null && earned >= 0 ? earned : null,
+        isBalanceKnown: earned !== null && earned >= 0,
+        coinsPerRupee: rate > 0 ? rate : null,
+        minCoins: minimum > 0 ? minimum : null,
+      }),
+    );
     const requests = WithdrawalRequestService.instance;
     // While the sheet is open it tells outcomes itself; one settled while it was closed is shown.
     this._detach = requests.attachSheet();
@@ -518,6 +548,15 @@ export class WithdrawEarningsViewModelNotifier extends StateNotifier<WithdrawEar
     );
   }
 
+  /** Below the known minimum the sheet says so itself, with the figure grouped. */
+  private _refusalText(message: string | null, coins: number): string {
+    const minCoins = this.state.minCoins;
+    if (minCoins > 0 && coins < minCoins) {
+      return `The minimum withdrawal is ${HMoney.instance.coinsCount(minCoins)}.`;
+    }
+    return message || WithdrawTexts.amountRefused;
+  }
+
   private async _loadQuote(): Promise<void> {
     const coins = this.state.amountCoins;
     if (coins <= 0) return;
@@ -533,7 +572,7 @@ export class WithdrawEarningsViewModelNotifier extends StateNotifier<WithdrawEar
         this.state.copyWith({
           isQuoting: false,
           netRupees: 0,
-          quoteError: answer.message || WithdrawTexts.amountRefused,
+          quoteError: this._refusalText(answer.message, coins),
         }),
       );
       return;
@@ -548,6 +587,7 @@ export class WithdrawEarningsViewModelNotifier extends StateNotifier<WithdrawEar
         minCoins: quote.minCoins ?? 0,
         maxCoins: quote.maxCoins ?? 0,
         availableCoins: quote.availableCoins,
+        isBalanceKnown: quote.availableCoins !== null ? true : null,
         isOtpRequired: quote.otpRequired ?? true,
         clearQuoteError: true,
       }),

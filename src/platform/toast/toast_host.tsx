@@ -1,7 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Toaster } from './toast';
+
+/** Room kept above a raised toast for its own box (two lines of text and more). */
+const MAX_TOAST_HEIGHT = 140;
 
 /** Rendered once at the root, above every screen; shows the toast of the moment, if any. */
 export function ToastHost() {
@@ -11,9 +14,13 @@ export function ToastHost() {
     Toaster.bottomClearance,
     Toaster.bottomClearance,
   );
+  const { height } = useWindowDimensions();
   if (message === null) return null;
+  // Whatever a bar asks for, the toast stays inside the window.
+  const raised =
+    clearance > 0 ? Math.min(clearance + 12, Math.max(32, height - MAX_TOAST_HEIGHT)) : 0;
   return (
-    <View style={[styles.overlay, clearance > 0 && { paddingBottom: clearance + 12 }]}>
+    <View style={[styles.overlay, raised > 0 && { paddingBottom: raised }]}>
       <View
         key={message.id}
         style={[styles.toast, { backgroundColor: message.backgroundColor }]}

@@ -520,7 +520,7 @@ function Footer(props: FooterProps) {
             </View>
           </Pressable>
           <Text style={styles.totalCoins} testID="buy_coins.footer.total_coins">
-            {HMoney.instance.coins(totalCoins)} coins will be added to your wallet
+            {HMoney.instance.coinsCount(totalCoins)} will be added to your wallet
           </Text>
         </>
       ) : null}

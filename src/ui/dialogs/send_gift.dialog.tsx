@@ -293,9 +293,8 @@ function GiftTile(props: { gift: GiftItem; selected: boolean; onPress: () => voi
         testID={`send_gift.gifts.${gift.id}`}
       >
         <Text style={styles.tileEmoji}>{gift.emoji}</Text>
-        <Text numberOfLines={1} style={styles.tileName}>
-          {gift.name}
-        </Text>
+        {/* A long gift name wraps inside its tile rather than losing its end. */}
+        <Text style={styles.tileName}>{gift.name}</Text>
         <View style={styles.price}>
           <AppIconWidget name="send_gift_coin" size={14} color="#E59A00" />
           <Text style={styles.priceText}>{HMoney.instance.coins(gift.coins)}</Text>
@@ -449,7 +448,13 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 0, height: 3 },
     textShadowRadius: 8,
   },
-  tileName: { color: '#FFFFFF', fontSize: 12, fontWeight: '800', maxWidth: '100%' },
+  tileName: {
+    color: '#FFFFFF',
+    fontSize: 12,
+    fontWeight: '800',
+    maxWidth: '100%',
+    textAlign: 'center',
+  },
   price: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   priceText: { color: AMBER, fontSize: 12, fontWeight: '800' },
   empty: { color: GREY, fontSize: 14, textAlign: 'center', paddingVertical: 36 },

@@ -60,6 +60,9 @@ export interface WithdrawEarningsView {
   readonly netRupees: number;
   readonly coinsDebited: number;
   readonly availableCoins: number;
+  readonly isBalanceKnown: boolean;
+  readonly coinsPerRupee: number;
+  readonly shortfallLabel: string;
   readonly netLabel: string;
   readonly feeLabel: string;
   readonly tdsLabel: string;
@@ -118,6 +121,12 @@ export function conversionLabel(
   }
   const rate = view.coinsDebited / gross;
   return `${HMoney.instance.coins(rate)} Coins = ${HMoney.instance.fromRupees(1)}`;
+}
+
+/** Before any quote: "N Coins = ₹1.00" from the configured rate; none when it is unknown. */
+export function openingRateLabel(coinsPerRupee: number): string | null {
+  if (!(coinsPerRupee > 0)) return null;
+  return `${HMoney.instance.coins(coinsPerRupee)} Coins = ${HMoney.instance.fromRupees(1)}`;
 }
 
 export function WithdrawEarningsViewWidget(props: WithdrawEarningsViewWidgetProps) {
@@ -238,10 +247,10 @@ function SectionLabel({ text, testID }: { text: string; testID?: string }) {
 
 function FormStep(props: WithdrawEarningsViewWidgetProps) {
   const { view, fields, onFieldChanged } = props;
-  const rate = conversionLabel(view);
+  const rate = conversionLabel(view) ?? openingRateLabel(view.coinsPerRupee);
   const hasQuote = view.netRupees > 0 && view.quoteError === null;
   const money = HMoney.instance;
-  const balance = view.availableCoins > 0;
+  const balance = view.isBalanceKnown;
   return (
     <View style={styles.step} testID={`${T}.form`}>
       {rate !== null ? (
@@ -282,7 +291,12 @@ function FormStep(props: WithdrawEarningsViewWidgetProps) {
         ) : null}
       </View>
       {view.quoteError !== null ? (
-        <Text style={styles.amountError} testID={`${T}.form.amount.error`}>
+        <Text
+          style={styles.amountError}
+          role="alert"
+          accessibilityLiveRegion="assertive"
+          testID={`${T}.form.amount.error`}
+        >
           {view.quoteError}
         </Text>
       ) : (
@@ -292,6 +306,11 @@ function FormStep(props: WithdrawEarningsViewWidgetProps) {
           {view.limitsLabel !== '' ? `${balance ? '  •  ' : ''}${view.limitsLabel}` : ''}
         </Text>
       )}
+      {view.shortfallLabel !== '' ? (
+        <Text style={styles.amountHint} testID={`${T}.form.amount.shortfall`}>
+          {view.shortfallLabel}
+        </Text>
+      ) : null}
 
       {hasQuote ? (
         <View style={styles.quoteBox} testID={`${T}.form.quote`}>

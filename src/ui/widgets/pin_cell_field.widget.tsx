@@ -30,6 +30,16 @@ export interface PinCellFieldHandle {
 }
 
 /**
+ * A whole code pasted after a full one in the cells (the caret sits at the end) replaces it: the
+ * text then holds the old digits and the new ones, and the new ones are what the person meant.
+ */
+function fromPaste(text: string, value: string, length: number): string {
+  if (value.length < length || !text.startsWith(value)) return text;
+  const added = text.slice(value.length);
+  return limitDigits(added, length).length === length ? added : text;
+}
+
+/**
  * A fixed number of cells over one hidden text input: one keyboard, paste and autofill of a whole
  * code work, and only digits get through. The input has no length limit of its own: a pasted SMS
  * text keeps its code.
@@ -58,10 +68,11 @@ export const PinCellFieldWidget = forwardRef<PinCellFieldHandle, PinCellFieldWid
     }));
 
     const handleChange = (text: string) => {
-      const digits = limitDigits(text, length);
+      const digits = limitDigits(fromPaste(text, value, length), length);
       if (digits === value) return;
       onChange(digits);
-      if (digits.length === length && value.length < length) onCompleted?.(digits);
+      // Any new whole code completes: typed into the last cell, or pasted over a wrong one.
+      if (digits.length === length) onCompleted?.(digits);
     };
 
     const colors = UTheme.darkTheme.colors;

@@ -25,6 +25,8 @@ function bandOf(
   layout: LayoutChangeEvent['nativeEvent']['layout'] & { top?: unknown },
   raisedBy: number,
 ): number {
+  // A bar with no height is not shown (its screen lies under another): nothing to keep clear.
+  if (!(layout.height > 0)) return 0;
   const top = layout.top;
   const own = layout.height + raisedBy;
   if (typeof top !== 'number') return own;

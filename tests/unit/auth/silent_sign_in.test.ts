@@ -234,11 +234,23 @@ describe('a silent sign-in that is never answered', () => {
     expect(effects).toEqual(['connectivity check', ...SESSION, 'go /home']);
   });
 
-  test('with the backend reachable but silent: a few tries, then "/login"', async () => {
+  test('with the backend reachable but silent: "/login" once the one 20 s bound is spent', async () => {
     const post = serverNeverAnswers();
     await authViewModelProvider.read().checkAuthStatus();
+    await jest.advanceTimersByTimeAsync(SIGN_IN_ANSWER_MS - 1);
+    expect(effects.filter((e) => e.startsWith('go '))).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(effects.filter((e) => e.startsWith('go '))).toEqual(['go /login']);
     await jest.advanceTimersByTimeAsync(MAX_REACHABLE_ATTEMPTS * (SIGN_IN_ANSWER_MS + 10_000));
-    expect(post).toHaveBeenCalledTimes(MAX_REACHABLE_ATTEMPTS);
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+
+  test('a quick failure, then silence: the second try gets only what is left of the bound', async () => {
+    const post = serverNeverAnswers();
+    post.mockResolvedValueOnce(ApiResults.failure('http', 503, 'Down'));
+    await authViewModelProvider.read().checkAuthStatus();
+    await jest.advanceTimersByTimeAsync(SIGN_IN_ANSWER_MS);
+    expect(post).toHaveBeenCalledTimes(2);
     expect(effects.filter((e) => e.startsWith('go '))).toEqual(['go /login']);
   });
 });

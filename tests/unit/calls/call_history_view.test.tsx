@@ -49,8 +49,8 @@ describe('CallLogCardWidget', () => {
   });
 
   test.each([
-    ['a user, coins spent', false, {}, '-12.5 coins'],
-    ['a host, coins earned', true, {}, '+7.5 coins'],
+    ['a user, coins spent', false, {}, '-12.50 coins'],
+    ['a host, coins earned', true, {}, '+7.50 coins'],
     ['a user, nothing spent', false, { coinsCharged: 0 }, 'No charge'],
     ['a host, nothing earned', true, { hostEarnedCoins: 0, coinsCharged: 30 }, 'No charge'],
   ])('%s: %s', (_, isHost, fields, amount) => {

@@ -102,6 +102,29 @@ describe('the call tones', () => {
   });
 });
 
+describe('the rating sheet', () => {
+  test.each<[string, CallSessionChanges[]]>([
+    ['declined while ringing', [{ phase: 'ringing' }, { phase: 'ended' }]],
+    ['not answered', [{ phase: 'ringing' }, { phase: 'ended', statusMessage: 'x' }]],
+    ['cancelled while starting', [{ phase: 'ended' }]],
+  ])('a call %s is not rated', (_case, steps) => {
+    const { call, frame } = frameFor('voice');
+    for (const step of steps) call.set(step);
+    expect(frame.state.wasConnected).toBe(false);
+    expect(frame.takeRatingSheet()).toBe(false);
+    frame.dispose();
+  });
+
+  test('a call that was connected is rated once, however it ended', () => {
+    const { call, frame } = frameFor('video');
+    call.set({ phase: 'ringing' });
+    call.set({ phase: 'connected' });
+    call.set({ phase: 'ended' });
+    expect([frame.takeRatingSheet(), frame.takeRatingSheet()]).toEqual([true, false]);
+    frame.dispose();
+  });
+});
+
 test('the ongoing-call notice drops its clock while reconnecting', () => {
   const { call, frame } = frameFor('video');
   call.set({ phase: 'connected', peerName: 'Priya' });

@@ -180,12 +180,12 @@ describe('CallRatingSheetWidget', () => {
   test('a host sees the coins earned, anyone else the coins spent', () => {
     renderRating();
     expect(screen.getByTestId('call_rating.stats.coins_label')).toHaveTextContent('COINS SPENT');
-    expect(screen.getByTestId('call_rating.stats.coins')).toHaveTextContent('27.5');
+    expect(screen.getByTestId('call_rating.stats.coins')).toHaveTextContent('27.50');
     screen.unmount();
     userProvider.read().setUser(new UserState({ id: 'h1', role: 'host' }));
     renderRating();
     expect(screen.getByTestId('call_rating.stats.coins_label')).toHaveTextContent('COINS EARNED');
-    expect(screen.getByTestId('call_rating.stats.coins')).toHaveTextContent('16.5');
+    expect(screen.getByTestId('call_rating.stats.coins')).toHaveTextContent('16.50');
   });
 
   test.each([

@@ -1,5 +1,6 @@
 import { SocketService } from '@/core/apis/socket.service';
 import { EChatMessageStatus, EMessageType } from '@/core/enums/chat.enum';
+import { HImagePicker, type PickedFile } from '@/core/helpers/image_picker.helper';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import type { ChatMessage } from '@/data/models/rest/chat.model';
 import { type GiftItem } from '@/data/models/rest/gift.model';
@@ -8,9 +9,11 @@ import { UserState, userProvider, WalletState } from '@/data/providers/user.prov
 import { ChatRepository } from '@/data/repositories/chat.repository';
 import { GiftRepository } from '@/data/repositories/gift.repository';
 import { HostRepository } from '@/data/repositories/host.repository';
+import { SystemRepository } from '@/data/repositories/system.repository';
 import { UserRepository } from '@/data/repositories/user.repository';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
 import {
+  ChatDetailMessages,
   ChatDetailViewModelNotifier,
   ChatMessageItem,
   mergeRows,
@@ -719,5 +722,55 @@ describe('ChatDetailViewModelNotifier', () => {
     );
     await open();
     expect(vm.state.messages[0]!.replyPreview).toBe(shown);
+  });
+
+  describe('a picked picture', () => {
+    const gallery = () => jest.spyOn(HImagePicker.instance, 'pickImageFromGallery');
+    const upload = () => jest.spyOn(SystemRepository.instance, 'uploadFile');
+
+    test.each<[string, () => Promise<PickedFile | null>]>([
+      [
+        'one the picker cannot read (text under a .jpg name)',
+        () => Promise.reject(new Error('The picked image could not be read.')),
+      ],
+      [
+        'an empty file',
+        () =>
+          Promise.resolve({ uri: 'blob:empty', name: 'a.jpg', mimeType: 'image/jpeg', size: 0 }),
+      ],
+    ])('%s is refused with a sentence and nothing is sent', async (_case, pick) => {
+      await open();
+      gallery().mockImplementation(pick);
+      const uploads = upload();
+      const before = vm.state.messages;
+      await expect(vm.pickImage(false)).resolves.toBeUndefined();
+      expect(HSnackBar.instance.error).toHaveBeenCalledWith(ChatDetailMessages.pictureUnreadable);
+      expect(uploads).not.toHaveBeenCalled();
+      expect(sendMessage).not.toHaveBeenCalled();
+      expect(vm.state.messages).toBe(before);
+    });
+
+    test('a readable one is uploaded and sent; a cancelled pick does nothing', async () => {
+      await open();
+      gallery().mockResolvedValueOnce(null);
+      await vm.pickImage(false);
+      expect(vm.state.messages).toHaveLength(1);
+      gallery().mockResolvedValueOnce({
+        uri: 'blob:p',
+        name: 'p.jpg',
+        mimeType: 'image/jpeg',
+        size: 9,
+      });
+      upload().mockResolvedValue(
+        makeEnvelope({ status: 'success', data: { fileUrl: 'https://cdn.test/p.jpg' } }) as never,
+      );
+      sendMessage.mockResolvedValue(makeEnvelope({ status: 'success' }));
+      await vm.pickImage(false, { maxWidth: 1600 });
+      expect(HImagePicker.instance.pickImageFromGallery).toHaveBeenLastCalledWith({
+        maxWidth: 1600,
+      });
+      expect(sendMessage.mock.calls[0]![0]).toMatchObject({ type: EMessageType.image });
+      expect(HSnackBar.instance.error).not.toHaveBeenCalled();
+    });
   });
 });

@@ -163,13 +163,13 @@ describe('labels', () => {
     expect(reward({ progress, threshold }).completion).toBe(completion);
   });
 
+  // In coins whatever the rate, as the ledger shows the same balance.
   test.each([
-    [12345, 10, '₹1,234.50'],
-    [12345, 0, '🪙 12,345'],
-    [12345, null, '🪙 12,345'],
-    [12345, 0.5, '🪙 12,345'],
-  ])('earnings of %i coins at %s per rupee read %s', (coins, rate, text) => {
-    expect(earningsText(coins, rate)).toBe(text);
+    [12345, '🪙 12,345'],
+    [18452.5, '🪙 18,452.50'],
+    [0, '🪙 0'],
+  ])('earnings of %p coins read %s', (coins, text) => {
+    expect(earningsText(coins)).toBe(text);
   });
 
   test.each([

@@ -131,7 +131,7 @@ describe('converters', () => {
 
   test.each([
     [{ label: '10+ min', voiceCoinPerMin: 9 }, '10+ min', '9'],
-    [{ fromMinute: 5, toMinute: 10, voiceCoinsPerMin: 6.5 }, '5 to 10 min', '6.5'],
+    [{ fromMinute: 5, toMinute: 10, voiceCoinsPerMin: 6.5 }, '5 to 10 min', '6.50'],
     [{}, '0 to 0 min', '0'],
   ])('call-length row %j reads %s at %s', (json, label, voice) => {
     const [row] = toDurationItems([HostRateDuration.read(json)]);

@@ -3,6 +3,7 @@ import { appRouter } from '@/core/routers/app.route';
 import { HostEarningsData, HostEarningsItem } from '@/data/models/rest/host.model';
 import { Withdrawal, WithdrawalListData } from '@/data/models/rest/payout.model';
 import { readEnvelope } from '@/data/models/rest/response.model';
+import { userProvider, UserState } from '@/data/providers/user.provider';
 import { HostRepository } from '@/data/repositories/host.repository';
 import { PayoutRepository } from '@/data/repositories/payout.repository';
 import { WithdrawalRequestService } from '@/domain/services/withdrawal_request.service';
@@ -242,6 +243,23 @@ describe('the view model', () => {
     expect(vm.state).toMatchObject({ nextCursor: 'm1', isLoadingMore: false });
   });
 
+  test("the summary's balance becomes the wallet's earned balance, unless a push came after it left", async () => {
+    userProvider.read().setUser(new UserState({ id: 'host-1' }));
+    getEarnings.mockResolvedValue(earnings({ summary: { totalCoins: 18452 }, items: [] }));
+    vm = new HostEarningsViewModelNotifier();
+    await flush(50);
+    expect(userProvider.read().state.wallet?.earnedBalance).toBe(18452);
+
+    const slow = deferred<Awaited<ReturnType<HostRepository['getEarnings']>>>();
+    getEarnings.mockReturnValueOnce(slow.promise);
+    const refreshed = vm.onRefresh();
+    // A push after two calls, while the older read is on its way.
+    userProvider.read().setEarnedBalance(18460.53);
+    slow.resolve(earnings({ summary: { totalCoins: 18452 }, items: [] }));
+    await refreshed;
+    expect(userProvider.read().state.wallet?.earnedBalance).toBe(18460.53);
+  });
+
   test('withdrawals: a failed summary keeps the totals; today-only pages back to yesterday', async () => {
     getEarnings.mockResolvedValue(
       earnings({ summary: { totalCoins: 900, todayCoins: 12.5, walletVerified: true }, items: [] }),
@@ -250,7 +268,7 @@ describe('the view model', () => {
     await flush(50);
     expect([vm.state.totalBalance, vm.state.todayPayouts, vm.state.totalWithdrawn]).toEqual([
       '🪙 900',
-      '+🪙 12.5',
+      '+🪙 12.50',
       '🪙 0',
     ]);
     getEarnings.mockResolvedValue(earnings(null, 'error', 'down'));

@@ -6,8 +6,15 @@ import { EKycIdType, EPayoutMethodType, EPayoutVerificationStatus } from '@/core
 import { maskAllButLast } from '@/core/utils/text.util';
 import { PayoutMethod } from '@/data/models/rest/payout.model';
 import { KycUpload } from '@/domain/vms/kyc.vm';
-import { PayoutMethodItem } from '@/domain/vms/withdraw_earnings.vm';
-import { conversionLabel } from '@/ui/dialogs/withdraw_earnings_view.widget';
+import {
+  PayoutMethodItem,
+  WithdrawEarningsViewModelState,
+} from '@/domain/vms/withdraw_earnings.vm';
+import {
+  conversionLabel,
+  type WithdrawEarningsView,
+  WithdrawEarningsViewWidget,
+} from '@/ui/dialogs/withdraw_earnings_view.widget';
 import { type KycView, KycViewWidget } from '@/ui/features/host_dashboard/widgets/kyc_view.widget';
 import { PayoutMethodCard } from '@/ui/widgets/payout_method_card.widget';
 
@@ -237,5 +244,69 @@ describe('masking an identity number', () => {
     ['', ''],
   ])('%j reads %j', (text, masked) => {
     expect(maskAllButLast(text)).toBe(masked);
+  });
+});
+
+describe('the withdraw sheet as it opens', () => {
+  const noop = () => {};
+  function sheet(changes: Parameters<WithdrawEarningsViewModelState['copyWith']>[0]) {
+    const s = new WithdrawEarningsViewModelState().copyWith({ isLoading: false, ...changes });
+    const view: WithdrawEarningsView = {
+      ...s,
+      selectedMethod: s.selectedMethod,
+      hasMethods: s.hasMethods,
+      netLabel: s.netLabel,
+      feeLabel: s.feeLabel,
+      tdsLabel: s.tdsLabel,
+      availableLabel: s.availableLabel,
+      limitsLabel: s.limitsLabel,
+      shortfallLabel: s.shortfallLabel,
+      canSubmit: s.canSubmit,
+    };
+    render(
+      <WithdrawEarningsViewWidget
+        view={view}
+        fields={{ amount: '', label: '', upiId: '', accountNumber: '', ifsc: '', otp: '' }}
+        onFieldChanged={noop}
+        onClose={noop}
+        onRetry={noop}
+        onSelectMethod={noop}
+        onToggleAddMethod={noop}
+        onSetNewMethodType={noop}
+        onPickQrImage={noop}
+        onSaveMethod={noop}
+        onConfirm={noop}
+        onBackToForm={noop}
+        onResendOtp={noop}
+        onSubmitOtp={noop}
+        onCheckPending={noop}
+      />,
+    );
+  }
+  const T = 'withdraw_earnings';
+
+  test('before any amount: the rate, the balance, the minimum and what is missing', () => {
+    sheet({ coinsPerRupee: 4, minCoins: 40000, availableCoins: 18460, isBalanceKnown: true });
+    expect(screen.getByTestId(`${T}.form.rate.value`)).toHaveTextContent('4 Coins = ₹1.00');
+    expect(screen.getByTestId(`${T}.form.amount.hint`)).toHaveTextContent(
+      'Available balance: 🪙 18,460  •  Minimum 🪙 40,000',
+    );
+    expect(screen.getByTestId(`${T}.form.amount.shortfall`)).toHaveTextContent(
+      'You need 21,540 coins more to withdraw.',
+    );
+  });
+
+  test('a balance of nothing is still shown; a refused amount is announced', () => {
+    sheet({
+      coinsPerRupee: 4,
+      minCoins: 40000,
+      availableCoins: 0,
+      isBalanceKnown: true,
+      amountText: '100',
+      quoteError: 'The minimum withdrawal is 40,000 coins.',
+    });
+    const error = screen.getByTestId(`${T}.form.amount.error`);
+    expect(error.props.role).toBe('alert');
+    expect(error).toHaveTextContent('The minimum withdrawal is 40,000 coins.');
   });
 });

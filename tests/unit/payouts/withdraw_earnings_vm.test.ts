@@ -9,7 +9,8 @@ import {
   type WithdrawalQuoteModel,
 } from '@/data/models/rest/payout.model';
 import { makeEnvelope, readEnvelope } from '@/data/models/rest/response.model';
-import { userProvider, UserState } from '@/data/providers/user.provider';
+import { appProvider } from '@/data/providers/app.provider';
+import { userProvider, UserState, WalletState } from '@/data/providers/user.provider';
 import { PayoutRepository } from '@/data/repositories/payout.repository';
 import { SystemRepository } from '@/data/repositories/system.repository';
 import { WithdrawalRequestService } from '@/domain/services/withdrawal_request.service';
@@ -280,6 +281,58 @@ describe('the amount and its quote', () => {
     vm.dispose();
     await jest.advanceTimersByTimeAsync(1000);
     expect(getQuote).not.toHaveBeenCalled();
+  });
+});
+
+describe('the figures the sheet opens with', () => {
+  function configured(coinsPerRupee: number, minWithdrawalCoins: number) {
+    jest.spyOn(appProvider, 'created', 'get').mockReturnValue(true);
+    jest
+      .spyOn(appProvider, 'read')
+      .mockReturnValue({ state: { coinsPerRupee, minWithdrawalCoins } } as never);
+  }
+  const holding = (earnedBalance: number | null) =>
+    userProvider
+      .read()
+      .setUser(
+        new UserState({ id: `host_${accounts}`, wallet: new WalletState({ earnedBalance }) }),
+      );
+
+  test.each<[string, number | null, Record<string, unknown>]>([
+    [
+      'below the minimum: how many more coins are needed',
+      18460.53,
+      {
+        availableLabel: '🪙 18,460.53',
+        shortfallLabel: 'You need 21,539.47 coins more to withdraw.',
+      },
+    ],
+    ['nothing earned yet', 0, { shortfallLabel: 'You need 40,000 coins more to withdraw.' }],
+    ['exactly one coin short', 39999, { shortfallLabel: 'You need 1 coin more to withdraw.' }],
+    ['at the minimum', 40000, { shortfallLabel: '' }],
+    ['an unknown balance says nothing of it', null, { shortfallLabel: '', isBalanceKnown: false }],
+  ])('%s', async (_case, earned, expected) => {
+    configured(4, 40000);
+    holding(earned);
+    await started();
+    expect(getQuote).not.toHaveBeenCalled();
+    expect(vm.state).toMatchObject({ coinsPerRupee: 4, minCoins: 40000 });
+    expect(vm.state.limitsLabel).toBe('Minimum 🪙 40,000');
+    expect(vm.state).toMatchObject(expected);
+  });
+
+  test("a refusal below the minimum says the minimum in the app's words, grouped", async () => {
+    configured(4, 40000);
+    holding(18460);
+    getQuote.mockResolvedValue(
+      quoteAnswer(null, 'error', 'The minimum withdrawal is 40000 coins.'),
+    );
+    await started();
+    await quoted('100');
+    expect(vm.state.quoteError).toBe('The minimum withdrawal is 40,000 coins.');
+    getQuote.mockResolvedValue(quoteAnswer(null, 'error', 'You have only 18460 coins.'));
+    await quoted('45000');
+    expect(vm.state.quoteError).toBe('You have only 18460 coins.');
   });
 });
 

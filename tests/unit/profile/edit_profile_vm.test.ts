@@ -13,7 +13,7 @@ import {
 } from '@/domain/vms/edit_profile.vm';
 
 import { deferred, effects, installFakes, profileAnswer } from './profile_support';
-import { readEnvelope } from '@/data/models/rest/response.model';
+import { makeEnvelope, readEnvelope } from '@/data/models/rest/response.model';
 
 const PHOTO: PickedFile = { uri: 'blob:photo-1', name: 'me.jpg', mimeType: 'image/jpeg', size: 9 };
 const uploaded = (fileUrl: string | null, status = 'success', message?: string) =>
@@ -111,6 +111,11 @@ describe('changing the photo', () => {
     ['a refused upload with its message', uploaded(null, 'error', 'Too large'), 'Too large'],
     ['a success without an address', uploaded(null), EditProfileTexts.uploadFailed],
     ['a success with an empty address', uploaded(''), EditProfileTexts.uploadFailed],
+    [
+      'a server fault',
+      makeEnvelope({ status: 'error', message: 'Bad Gateway', failure: 'http', statusCode: 502 }),
+      EditProfileTexts.uploadFailed,
+    ],
   ])('%s falls back to the earlier avatar', async (_case, answer, toast) => {
     const vm = new EditProfileViewModelNotifier();
     await vm.changeAvatar(false);
@@ -242,10 +247,34 @@ describe('saving', () => {
   });
 
   test.each([
-    ['its message', { status: 'error', message: 'Name not allowed' }, 'Name not allowed'],
-    ['the fallback', { status: 'error' }, EditProfileTexts.updateFailed],
-  ])('a refused save shows %s and keeps the edits', async (_case, json, toast) => {
-    update.mockResolvedValue(profileAnswer(json));
+    [
+      'its message',
+      profileAnswer({ status: 'error', message: 'Name not allowed' }),
+      'Name not allowed',
+    ],
+    ['the fallback', profileAnswer({ status: 'error' }), EditProfileTexts.updateFailed],
+    [
+      "the screen's sentence for a server fault",
+      makeEnvelope({
+        status: 'error',
+        message: 'Internal Server Error: mongo timeout E11000',
+        failure: 'http',
+        statusCode: 500,
+      }),
+      EditProfileTexts.updateFailed,
+    ],
+    [
+      "the screen's sentence for a lost connection",
+      makeEnvelope({ status: 'error', message: 'Network Error', failure: 'network' }),
+      EditProfileTexts.updateFailed,
+    ],
+    [
+      'the message of a 4xx refusal',
+      makeEnvelope({ status: 'error', message: 'Name taken', failure: 'http', statusCode: 409 }),
+      'Name taken',
+    ],
+  ])('a refused save shows %s and keeps the edits', async (_case, answer, toast) => {
+    update.mockResolvedValue(answer);
     const vm = new EditProfileViewModelNotifier();
     vm.onNameChanged('Aarav S');
     await vm.changeAvatar(false);

@@ -1,13 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ConnectivityService } from '@/domain/services/connectivity.service';
+import { RETRY_SHOWN_MS } from '@/domain/vms/no_internet.vm';
 import { HardwareBackButton } from '@/platform/back_button/back_button';
 import { NoInternetPage } from '@/ui/features/no_internet/no_internet.page';
 
 // The button fades over 150 ms; its frames must land inside act.
 const animationsDone = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 200)));
 
-test('Try Again is busy for exactly one check, then ready again; back is taken and does nothing', async () => {
+test('Try Again is busy for one check, at least long enough to be seen, then says it tried; back is taken and does nothing', async () => {
   let finish!: (online: boolean) => void;
   const check = jest
     .spyOn(ConnectivityService.instance, 'check')
@@ -25,6 +26,7 @@ test('Try Again is busy for exactly one check, then ready again; back is taken a
   }
 
   const button = screen.getByTestId('no_internet.retry.button');
+  const pressedAt = Date.now();
   fireEvent.press(button);
   await animationsDone();
   expect(screen.getByTestId('no_internet.retry.button.spinner')).toBeTruthy();
@@ -33,12 +35,21 @@ test('Try Again is busy for exactly one check, then ready again; back is taken a
   expect(check).toHaveBeenCalledTimes(1);
 
   await act(async () => finish(false));
-  await animationsDone();
-  expect(screen.queryByTestId('no_internet.retry.button.spinner')).toBeNull();
+  // Busy a little longer than an instant failure, so the try can be seen; then it says so.
+  await waitFor(() => expect(screen.queryByTestId('no_internet.retry.button.spinner')).toBeNull(), {
+    timeout: RETRY_SHOWN_MS + 10_000,
+  });
+  expect(Date.now() - pressedAt).toBeGreaterThanOrEqual(RETRY_SHOWN_MS);
+  expect(screen.getByTestId('no_internet.waiting.text')).toHaveTextContent(
+    'Still no connection. We keep trying.',
+  );
   fireEvent.press(button);
   expect(check).toHaveBeenCalledTimes(2);
+  expect(screen.getByTestId('no_internet.waiting.text')).toHaveTextContent(
+    'Checking your connection...',
+  );
   await animationsDone();
 
   const onBack = addBackListener.mock.calls[0]?.[0];
   expect(onBack?.()).toBe(true);
-});
+}, 20_000);

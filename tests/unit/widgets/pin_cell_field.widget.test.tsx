@@ -47,6 +47,32 @@ describe('PinCellFieldWidget', () => {
     expect(completed).toHaveBeenCalledWith('4821');
   });
 
+  test.each([
+    ['after the wrong one (the caret at the end)', (wrong: string, right: string) => wrong + right],
+    ['over the selected wrong one', (_wrong: string, right: string) => right],
+    ['as an SMS after the wrong one', (wrong: string, right: string) => `${wrong}Code: ${right}.`],
+  ])('a whole code pasted %s replaces it and completes', (_case, pasted) => {
+    const completed = jest.fn();
+    render(<Field onCompleted={completed} />);
+    const input = screen.getByTestId('t.pin.input');
+    fireEvent.changeText(input, '1111');
+    expect(completed).toHaveBeenLastCalledWith('1111');
+    fireEvent.changeText(input, pasted('1111', '4821'));
+    expect(completed).toHaveBeenCalledTimes(2);
+    expect(completed).toHaveBeenLastCalledWith('4821');
+    expect(screen.getByTestId('t.pin.cell.0')).toHaveTextContent('4');
+  });
+
+  test('a digit typed after a full code changes nothing', () => {
+    const completed = jest.fn();
+    render(<Field onCompleted={completed} />);
+    const input = screen.getByTestId('t.pin.input');
+    fireEvent.changeText(input, '1234');
+    fireEvent.changeText(input, '12345');
+    expect(completed).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('t.pin.cell.3')).toHaveTextContent('4');
+  });
+
   test('obscured cells show dots, never the digits', () => {
     render(<Field onCompleted={() => {}} obscure />);
     fireEvent.changeText(screen.getByTestId('t.pin.input'), '42');

@@ -58,7 +58,11 @@ export function CallSessionScaffoldWidget(props: CallSessionScaffoldWidgetProps)
   const frame = useViewModel(() => new CallSessionFrameViewModelNotifier(vm, inputs));
   const frameState = useNotifier(
     frame,
-    useShallow((s) => ({ canMinimise: s.canMinimise, inPip: s.inPip })),
+    useShallow((s) => ({
+      canMinimise: s.canMinimise,
+      inPip: s.inPip,
+      wasConnected: s.wasConnected,
+    })),
   );
   const state: CallScreenState = useNotifier(
     vm,
@@ -114,6 +118,7 @@ export function CallSessionScaffoldWidget(props: CallSessionScaffoldWidgetProps)
       state={state}
       canMinimise={frameState.canMinimise}
       inPip={frameState.inPip}
+      wasConnected={frameState.wasConnected}
       background={props.backgroundBuilder ? props.backgroundBuilder(state, media) : null}
       stage={props.stageBuilder(state, media)}
       pip={props.pipBuilder ? props.pipBuilder(state, media) : null}

@@ -27,9 +27,13 @@ function TopBar(
   const avatarUrl = useNotifier(users, (s) => s.avatarUrl ?? '');
   const displayName = useNotifier(users, (s) => s.displayUserName ?? '');
   const coinsPerRupee = useNotifier(appProvider.read(), (s) => s.coinsPerRupee);
+  // The live earned balance (the ledger's answers and the pushes), the figure the ledger shows;
+  // the dashboard's own figure only until the wallet has one.
+  const earned = useNotifier(users, (s) => s.wallet?.earnedBalance ?? null);
   return (
     <HostDashboardTopBarWidget
       {...props}
+      totalEarningsCoins={earned ?? props.totalEarningsCoins}
       avatarUrl={avatarUrl}
       displayName={displayName}
       coinsPerRupee={coinsPerRupee}

@@ -1,9 +1,11 @@
 import { useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 
+import { HMoney } from '@/core/helpers/money.helper';
 import { rootNavigatorKey } from '@/core/routers/root_navigator';
 import { useNotifier } from '@/core/utils/use_notifier';
 import { useViewModel } from '@/core/utils/use_view_model';
+import { userProvider } from '@/data/providers/user.provider';
 import {
   hostEarningsViewModelNotifierProvider,
   HostEarningsViewModelState,
@@ -44,6 +46,8 @@ const select = (s: HostEarningsViewModelState) => {
 export function HostEarningsLedgerPage() {
   const vm = useViewModel(hostEarningsViewModelNotifierProvider);
   const state = useNotifier(vm, useShallow(select));
+  // The live earned balance, the same figure the dashboard's chip shows.
+  const earned = useNotifier(userProvider.read(), (s) => s.wallet?.earnedBalance ?? null);
   const { withdrawals, isTodayOnly } = state;
   const visible = useMemo(
     () => HostEarningsViewModelState.visibleOf(withdrawals, isTodayOnly),
@@ -52,6 +56,7 @@ export function HostEarningsLedgerPage() {
   return (
     <HostEarningsLedgerViewWidget
       {...state}
+      totalBalance={earned !== null ? HMoney.instance.coinsWithGlyph(earned) : state.totalBalance}
       withdrawals={visible}
       onBack={() => vm.onBack()}
       onOpenDateFilter={() =>

@@ -3,7 +3,6 @@ import { View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { ERole } from '@/core/enums/user.enum';
-import { HImagePicker } from '@/core/helpers/image_picker.helper';
 import { rootNavigatorKey } from '@/core/routers/root_navigator';
 import { useNotifier } from '@/core/utils/use_notifier';
 import { useViewModel } from '@/core/utils/use_view_model';
@@ -118,13 +117,7 @@ function ChatDetailConversation(props: ChatDetailPageProps) {
   const pickImage = async () => {
     const fromCamera = await PhotoSourceSheetWidget.show(rootNavigatorKey.currentContext, 'chat');
     if (fromCamera === null || !alive.current) return;
-    const options = { maxWidth: 1600, imageQuality: 82 };
-    const picker = HImagePicker.instance;
-    const file = fromCamera
-      ? await picker.pickImageFromCamera(options)
-      : await picker.pickImageFromGallery(options);
-    if (file === null || !alive.current) return;
-    void vm.sendImage({ uri: file.uri, name: file.name });
+    void vm.pickImage(fromCamera, { maxWidth: 1600, imageQuality: 82 });
   };
 
   const startReply = (row: ChatMessageItem) => vm.setReplyingTo(row);

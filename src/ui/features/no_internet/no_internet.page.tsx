@@ -11,9 +11,16 @@ import { NoInternetViewWidget } from './widgets/no_internet_view.widget';
 export function NoInternetPage() {
   const vm = useViewModel(() => new NoInternetViewModelNotifier());
   const checking = useNotifier(vm, (s) => s.checking);
+  const stillOffline = useNotifier(vm, (s) => s.stillOffline);
 
   // Back leaves nothing here: only the watcher, or another screen's routing, closes the page.
   useEffect(() => HardwareBackButton.addListener(() => true), []);
 
-  return <NoInternetViewWidget checking={checking} onRetry={() => void vm.onRetry()} />;
+  return (
+    <NoInternetViewWidget
+      checking={checking}
+      stillOffline={stillOffline}
+      onRetry={() => void vm.onRetry()}
+    />
+  );
 }

@@ -196,12 +196,12 @@ describe('HDate', () => {
       ['2025-02-26T12:00:00+05:30', '26 Feb', 'Wed, 26 Feb', '26 Feb, 12:00 PM'],
       ['2025-02-24', '24 Feb', 'Mon, 24 Feb', '24 Feb, 12:00 AM'],
       ['2025-01-01T00:00:00+05:30', '01 Jan', 'Wed, 01 Jan', '01 Jan, 12:00 AM'],
-      ['2024-12-31T23:00:00+05:30', '31/12/24', '31 Dec 2024', '31 Dec, 11:00 PM'],
-      ['2005-07-09', '09/07/05', '09 Jul 2005', '09 Jul, 12:00 AM'],
+      ['2024-12-31T23:00:00+05:30', '31 Dec 2024', '31 Dec 2024', '31 Dec, 11:00 PM'],
+      ['2005-07-09', '09 Jul 2005', '09 Jul 2005', '09 Jul, 12:00 AM'],
       // Future dates: the weekday for the separator, the date elsewhere.
       ['2025-03-06T10:00:00+05:30', '06 Mar', 'Thursday', '06 Mar, 10:00 AM'],
       ['2025-04-20', '20 Apr', 'Sunday', '20 Apr, 12:00 AM'],
-      ['2026-01-10', '10/01/26', 'Saturday', '10 Jan, 12:00 AM'],
+      ['2026-01-10', '10 Jan 2026', 'Saturday', '10 Jan, 12:00 AM'],
     ])('%s', (text, chat, separator, log) => {
       expect(date.chatStamp(text)).toBe(chat);
       expect(date.daySeparator(text)).toBe(separator);
@@ -242,8 +242,8 @@ describe('HDate', () => {
       // text, chatStamp, daySeparator
       ['2025-01-01T22:00:00+05:30', 'Yesterday', 'Yesterday'],
       ['2024-12-31T20:00:00Z', 'Yesterday', 'Yesterday'],
-      ['2024-12-31T12:00:00+05:30', '31/12/24', 'Tuesday'],
-      ['2024-12-20', '20/12/24', '20 Dec 2024'],
+      ['2024-12-31T12:00:00+05:30', '31 Dec 2024', 'Tuesday'],
+      ['2024-12-20', '20 Dec 2024', '20 Dec 2024'],
     ])('%s', (text, chat, separator) => {
       expect(date.chatStamp(text)).toBe(chat);
       expect(date.daySeparator(text)).toBe(separator);

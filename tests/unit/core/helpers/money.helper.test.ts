@@ -151,7 +151,7 @@ describe('HMoney', () => {
       [undefined, '0'],
       [0, '0'],
       [1234567, '12,34,567'],
-      [12.5, '12.5'],
+      [12.5, '12.50'],
       [12.05, '12.05'],
       [12.345, '12.35'],
       [1.005, '1.01'],
@@ -159,9 +159,9 @@ describe('HMoney', () => {
       [1234.567, '1,234.57'],
       [0.001, '0'],
       [-0.001, '0'],
-      [0.1 + 0.2, '0.3'],
+      [0.1 + 0.2, '0.30'],
       [-1250, '-1,250'],
-      [-12.5, '-12.5'],
+      [-12.5, '-12.50'],
       [NaN, '0'],
     ])('%p is %s', (amount, text) => {
       expect(money.coins(amount)).toBe(text);
@@ -170,11 +170,21 @@ describe('HMoney', () => {
     test.each<[number, string]>([
       [1250, '🪙 1,250'],
       [0, '🪙 0'],
-      [12.5, '🪙 12.5'],
+      [12.5, '🪙 12.50'],
       [-5, '🪙 -5'],
       [1234567, '🪙 12,34,567'],
     ])('with the glyph, %p is %s', (amount, text) => {
       expect(money.coinsWithGlyph(amount)).toBe(text);
+    });
+
+    test.each<[number, string]>([
+      [1, '1 coin'],
+      [0, '0 coins'],
+      [40000, '40,000 coins'],
+      [1.5, '1.50 coins'],
+      [21539.47, '21,539.47 coins'],
+    ])('in a sentence, %p is "%s"', (amount, text) => {
+      expect(money.coinsCount(amount)).toBe(text);
     });
   });
 });

@@ -48,3 +48,13 @@ describe.each([
     expect(clipGraphemes('x'.repeat(31), 30)).toBe('x'.repeat(30));
   });
 });
+
+describe('countOf', () => {
+  test.each<[number, string]>([
+    [0, '0 claims'],
+    [1, '1 claim'],
+    [2, '2 claims'],
+  ])('%p is "%s"', (count, text) => {
+    expect(withSegmenter().countOf(count, 'claim')).toBe(text);
+  });
+});

@@ -46,6 +46,8 @@ export interface CallSessionViewWidgetProps {
   state: CallViewState;
   canMinimise: boolean;
   inPip: boolean;
+  /** The call was connected at some point; an end before that shows its reason and the way home. */
+  wasConnected: boolean;
   /** The page's layer under everything; none draws the blurred backdrop. */
   background: ReactNode | null;
   stage: ReactNode;
@@ -111,15 +113,13 @@ function RoundAvatar({ url, size, ring }: { url: string; size: number; ring?: st
   );
 }
 
-export function CallFailedWidget(props: { message: string; onBack: () => void }) {
+/** A call that could not be placed, or that ended before anyone answered (`testID` tells). */
+export function CallFailedWidget(props: { message: string; onBack: () => void; testID?: string }) {
+  const testID = props.testID ?? 'call_session.failed';
   return (
-    <View style={styles.centre} testID="call_session.failed">
+    <View style={styles.centre} testID={testID}>
       <AppIconWidget name="call_session_phone_off" size={56} color={colors.error} />
-      <Text
-        accessibilityRole="header"
-        style={styles.failedText}
-        testID="call_session.failed.message"
-      >
+      <Text accessibilityRole="header" style={styles.failedText} testID={`${testID}.message`}>
         {props.message}
       </Text>
       <MainButtonWidget
@@ -127,7 +127,7 @@ export function CallFailedWidget(props: { message: string; onBack: () => void })
         onPressed={props.onBack}
         width={200}
         height={46}
-        testID="call_session.failed.back_home"
+        testID={`${testID}.back_home`}
       />
     </View>
   );
@@ -205,6 +205,14 @@ export function CallSessionViewWidget(props: CallSessionViewWidgetProps) {
       <CallFailedWidget
         message={state.errorMessage ?? 'This call could not be placed.'}
         onBack={props.onLeave}
+      />
+    );
+  } else if (state.phase === 'ended' && !props.wasConnected) {
+    middle = (
+      <CallFailedWidget
+        message={state.statusMessage ?? 'Call ended'}
+        onBack={props.onLeave}
+        testID="call_session.unanswered"
       />
     );
   } else {

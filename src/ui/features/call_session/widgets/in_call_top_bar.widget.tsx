@@ -145,8 +145,8 @@ export function InCallTopBarWidget(props: InCallTopBarWidgetProps) {
               <Text
                 accessibilityRole="header"
                 accessibilityLabel={peerName === '' ? 'Video call' : undefined}
+                // A long name wraps rather than losing its end.
                 style={styles.name}
-                numberOfLines={1}
                 testID="call_session.top_bar.peer_name"
               >
                 {peerName}

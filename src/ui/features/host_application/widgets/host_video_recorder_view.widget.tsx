@@ -56,7 +56,14 @@ const _PassageBox = function PassageBox({ text }: { text: string }) {
       style={[styles.passage, { maxHeight: height * 0.35 }]}
       testID="host_video_recorder.passage"
     >
-      <ScrollView contentContainerStyle={styles.passageContent}>
+      <ScrollView
+        contentContainerStyle={styles.passageContent}
+        // A long passage scrolls by keyboard too.
+        focusable
+        accessibilityLabel="Text to read"
+        role="region"
+        testID="host_video_recorder.passage.scroll"
+      >
         <Text style={styles.passageText} testID="host_video_recorder.passage.text">
           {text}
         </Text>

@@ -220,16 +220,15 @@ export function HostStatusCardWidget(props: HostStatusCardWidgetProps) {
           <Text style={[styles.statusWord, { color: look.color }]} testID={`${props.testID}.word`}>
             {look.word}
           </Text>
-          <Text numberOfLines={2} style={styles.statusCaption}>
-            {look.caption}
-          </Text>
+          <Text style={styles.statusCaption}>{look.caption}</Text>
         </View>
         <View style={styles.divider} />
         <View style={styles.fill}>
-          <Text numberOfLines={1} style={styles.statusTitle} testID={`${props.testID}.title`}>
+          {/* The status wraps on a small phone rather than losing its end. */}
+          <Text style={styles.statusTitle} testID={`${props.testID}.title`}>
             {look.title}
           </Text>
-          <Text numberOfLines={2} style={styles.statusSubtitle} testID={`${props.testID}.subtitle`}>
+          <Text style={styles.statusSubtitle} testID={`${props.testID}.subtitle`}>
             {`${props.subtitle}.`}
           </Text>
         </View>

@@ -1,4 +1,12 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+} from 'react-native';
 
 import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import { HMoney } from '@/core/helpers/money.helper';
@@ -9,13 +17,17 @@ import { AppIconWidget } from '@/ui/widgets/icons/host_dashboard_icons.widget';
 import { DashColors } from './host_dashboard_cards.widget';
 
 const colors = UTheme.darkTheme.colors;
+// Beside the buttons a long name has little room: a word wider than it breaks instead of
+// running under them (the browser keeps whole words by default).
+const BREAK_LONG_WORDS =
+  Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as unknown as TextStyle) : null;
 
-/** The earnings chip's text: rupees when the rate is known, else the coins themselves. */
-export function earningsText(coins: number, coinsPerRupee: number | null | undefined): string {
-  if (coinsPerRupee === null || coinsPerRupee === undefined || !(coinsPerRupee >= 1)) {
-    return HMoney.instance.coinsWithGlyph(coins);
-  }
-  return HMoney.instance.fromRupees(coins / coinsPerRupee);
+/**
+ * The earnings chip's text: the coins themselves, in the unit the ledger shows them in, so the
+ * two read as one figure (the rate line beside the name tells what they are worth).
+ */
+export function earningsText(coins: number): string {
+  return HMoney.instance.coinsWithGlyph(coins);
 }
 
 /** "₹1 = 10 coins"; none when the rate is unknown or below 1. */
@@ -83,11 +95,7 @@ export function HostDashboardTopBarWidget(props: HostDashboardTopBarWidgetProps)
       >
         <AppIconWidget name="clock" size={20} color="#FFFFFF" />
       </Pressable>
-      <EarningsChip
-        coins={props.totalEarningsCoins}
-        rate={props.coinsPerRupee}
-        onTap={props.onEarnings}
-      />
+      <EarningsChip coins={props.totalEarningsCoins} onTap={props.onEarnings} />
     </View>
   );
 }
@@ -118,8 +126,8 @@ function DisplayName({ name }: { name: string }) {
     <Text
       // The host's name is the dashboard's title; an empty heading would announce nothing.
       accessibilityRole={name === '' ? undefined : 'header'}
-      numberOfLines={1}
-      style={styles.name}
+      // A long name wraps rather than losing its end on a small phone.
+      style={[styles.name, BREAK_LONG_WORDS]}
       testID={`${TEST_ID}.name`}
     >
       {name}
@@ -133,26 +141,26 @@ function CoinRate({ rate }: { rate: number | null }) {
   return (
     <View style={styles.rateRow}>
       <AppIconWidget name="host_dash_coin" size={12} color="#FFC21A" />
-      <Text numberOfLines={1} style={styles.rate} testID={`${TEST_ID}.coin_rate`}>
+      <Text style={styles.rate} testID={`${TEST_ID}.coin_rate`}>
         {text}
       </Text>
     </View>
   );
 }
 
-function EarningsChip(props: { coins: number; rate: number | null; onTap: () => void }) {
-  const { coins, rate, onTap } = props;
+function EarningsChip(props: { coins: number; onTap: () => void }) {
+  const { coins, onTap } = props;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Earnings ${earningsText(coins, rate)}`}
+      accessibilityLabel={`Earnings ${earningsText(coins)}`}
       onPress={onTap}
       style={styles.chip}
       testID={`${TEST_ID}.earnings`}
     >
       <AppIconWidget name="refer_wallet" size={16} color={DashColors.onlineGreen} />
       <Text numberOfLines={1} style={styles.chipText} testID={`${TEST_ID}.earnings.text`}>
-        {earningsText(coins, rate)}
+        {earningsText(coins)}
       </Text>
     </Pressable>
   );

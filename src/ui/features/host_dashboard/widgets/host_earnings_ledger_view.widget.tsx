@@ -101,9 +101,8 @@ function TabLabel({
       style={styles.tab}
       testID={testID}
     >
+      {/* Wraps on a small phone: the web does not shrink a text to fit. */}
       <Text
-        numberOfLines={1}
-        adjustsFontSizeToFit
         style={[
           styles.tabText,
           { fontSize },

@@ -205,7 +205,7 @@ export function LedgerEntryCardWidget({ item, onSupport, testID }: LedgerEntryCa
             testID={`${testID}.type`}
           >
             {icon !== null ? <AppIconWidget name={icon} size={13} color={accent} /> : null}
-            <Text numberOfLines={1} style={[styles.typeText, { color: accent }]}>
+            <Text style={[styles.typeText, { color: accent }]}>
               {item.typeLabel !== '' ? item.typeLabel : 'Earning'}
             </Text>
           </View>
@@ -294,7 +294,8 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     maxWidth: '100%',
   },
-  typeText: { fontSize: 11, fontWeight: '800' },
+  // Wraps on a small phone rather than losing its end.
+  typeText: { fontSize: 11, fontWeight: '800', flexShrink: 1 },
   divider: {
     width: StyleSheet.hairlineWidth,
     alignSelf: 'stretch',

@@ -118,7 +118,10 @@ function CopyValue({ label, value, testID }: { label: string; value: string; tes
       <Text numberOfLines={1} style={styles.copyText} testID={`${testID}.value`}>
         {value}
       </Text>
-      <AppIconWidget name="copy" size={13} color={colors.secondary} />
+      {/* The value gives way to a long UTR; the icon keeps its size. */}
+      <View style={styles.copyIcon} testID={`${testID}.icon`}>
+        <AppIconWidget name="copy" size={13} color={colors.secondary} />
+      </View>
     </Pressable>
   );
 }
@@ -465,6 +468,7 @@ const styles = StyleSheet.create({
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: withAlpha(colors.onSurface, 0.14) },
   copy: { flexDirection: 'row', alignItems: 'center', gap: 5, maxWidth: '100%' },
   copyText: { color: colors.onSurface, fontSize: 12, fontWeight: '800', flexShrink: 1 },
+  copyIcon: { flexShrink: 0, width: 13, height: 13 },
   step: { flexDirection: 'row', gap: 10 },
   stepRail: { width: 12, alignItems: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5, marginTop: 3 },

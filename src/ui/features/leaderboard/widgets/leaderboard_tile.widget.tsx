@@ -1,8 +1,10 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import { HMoney } from '@/core/helpers/money.helper';
 import { withAlpha } from '@/core/utils/style.util';
+import { initialsOf } from '@/core/utils/text.util';
 import type { LeaderboardCallerItem } from '@/data/providers/contest.provider';
 import { AppIconWidget } from '@/ui/widgets/icons/leaderboard_icons.widget';
 
@@ -33,8 +35,49 @@ export function LeaderboardTalkTimeWidget({ label, size }: { label: string; size
   );
 }
 
+/**
+ * What a round avatar holds: the picture, or the name's initials when there is none or it
+ * cannot be loaded (a broken picture never shows its browser stand-in), else a person.
+ */
+export function LeaderboardAvatarFace({
+  avatarUrl,
+  name,
+  size,
+  testID,
+}: {
+  avatarUrl: string;
+  name: string;
+  size: number;
+  testID?: string;
+}) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const showPicture = HCacheNetworkImage.canLoad(avatarUrl) && failedUrl !== avatarUrl;
+  if (showPicture) {
+    return HCacheNetworkImage.getImage(avatarUrl, {
+      onSettled: (loaded) => {
+        if (!loaded) setFailedUrl(avatarUrl);
+      },
+    });
+  }
+  const initials = initialsOf(name);
+  if (initials === '') {
+    return <AppIconWidget name="user" size={size / 2} color={withAlpha('#FFFFFF', 0.7)} />;
+  }
+  return (
+    <Text
+      style={[styles.initials, { fontSize: Math.round(size * 0.36) }]}
+      testID={testID === undefined ? undefined : `${testID}.initials`}
+      numberOfLines={1}
+    >
+      {initials}
+    </Text>
+  );
+}
+
 interface LeaderboardAvatarWidgetProps {
   avatarUrl: string;
+  /** Whose avatar it is: its initials stand in for a missing or broken picture. */
+  name: string;
   highlight: boolean;
   size: number;
   testID?: string;
@@ -42,6 +85,7 @@ interface LeaderboardAvatarWidgetProps {
 
 export function LeaderboardAvatarWidget({
   avatarUrl,
+  name,
   highlight,
   size,
   testID,
@@ -60,11 +104,7 @@ export function LeaderboardAvatarWidget({
       ]}
       testID={testID}
     >
-      {avatarUrl !== '' ? (
-        HCacheNetworkImage.getImage(avatarUrl)
-      ) : (
-        <AppIconWidget name="user" size={size / 2} color={withAlpha('#FFFFFF', 0.7)} />
-      )}
+      <LeaderboardAvatarFace avatarUrl={avatarUrl} name={name} size={size} testID={testID} />
     </View>
   );
 }
@@ -87,7 +127,13 @@ interface LeaderboardTileWidgetProps {
 export function LeaderboardTileWidget({ item, divider, testID }: LeaderboardTileWidgetProps) {
   return (
     <View style={[styles.row, divider ? styles.divider : null]} testID={testID}>
-      <LeaderboardAvatarWidget avatarUrl={item.avatarUrl} highlight={item.isMe} size={44} />
+      <LeaderboardAvatarWidget
+        avatarUrl={item.avatarUrl}
+        name={item.name}
+        highlight={item.isMe}
+        size={44}
+        testID={`${testID}.avatar`}
+      />
       <View style={styles.middle}>
         <View style={styles.nameLine}>
           <Text numberOfLines={1} style={styles.name} testID={`${testID}.name`}>
@@ -126,6 +172,7 @@ const styles = StyleSheet.create({
   talkTime: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   talkBadge: { alignItems: 'center', justifyContent: 'center' },
   talkLabel: { color: LABEL_BLUE, fontWeight: '700' },
+  initials: { color: '#FFFFFF', fontWeight: '700' },
   avatar: {
     overflow: 'hidden',
     alignItems: 'center',

@@ -282,7 +282,7 @@ function MyStandingRow(props: MyStandingRowProps) {
       ]}
       testID="leaderboard.standing.own"
     >
-      <LeaderboardAvatarWidget avatarUrl={props.avatar} highlight size={40} />
+      <LeaderboardAvatarWidget avatarUrl={props.avatar} name={props.name} highlight size={40} />
       <View style={styles.ownMiddle}>
         <Text numberOfLines={1} style={styles.ownName} testID="leaderboard.standing.own.name">
           {props.name}

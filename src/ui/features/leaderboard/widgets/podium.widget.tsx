@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
-import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import type { PodiumCallerItem } from '@/data/providers/contest.provider';
 import { AppIconWidget } from '@/ui/widgets/icons/leaderboard_icons.widget';
@@ -10,6 +9,7 @@ import {
   LEADERBOARD_GOLD,
   LEADERBOARD_GREEN,
   LEADERBOARD_ORANGE,
+  LeaderboardAvatarFace,
   LeaderboardTalkTimeWidget,
 } from './leaderboard_tile.widget';
 
@@ -58,11 +58,12 @@ function PodiumSpot({ item, size, isFirst, testID }: PodiumSpotProps) {
           },
         ]}
       >
-        {item.avatarUrl !== '' ? (
-          HCacheNetworkImage.getImage(item.avatarUrl)
-        ) : (
-          <AppIconWidget name="user" size={size * 0.45} color={withAlpha('#FFFFFF', 0.75)} />
-        )}
+        <LeaderboardAvatarFace
+          avatarUrl={item.avatarUrl}
+          name={item.name}
+          size={size}
+          testID={`${testID}.avatar`}
+        />
       </View>
       <Text numberOfLines={1} style={styles.spotName} testID={`${testID}.name`}>
         {item.isMe ? `${item.name} (You)` : item.name}

@@ -108,8 +108,10 @@ export function ChatDetailViewWidget(props: ChatDetailViewWidgetProps) {
   const { state } = props;
   const [menuOpen, setMenuOpen] = useState(false);
   const [input, setInput] = useState('');
-  // The field grows with its text (up to its cap), so the first line is never cut off.
+  // The field is as tall as its text (within its bounds), measured on a hidden copy of it: the
+  // input's own content size never shrinks on the web, so the field would stay tall after a send.
   const [inputHeight, setInputHeight] = useState(INPUT_MIN_HEIGHT);
+  const [inputWidth, setInputWidth] = useState(0);
   // Only the server's marking makes a conversation the support team's; a shown name never does.
   const paidChrome = !props.isHost && !state.isSupport;
   const inputRef = useRef<TextInput>(null);
@@ -193,6 +195,26 @@ export function ChatDetailViewWidget(props: ChatDetailViewWidgetProps) {
         </View>
       ) : (
         <View style={styles.inputBar}>
+          {inputWidth > 0 ? (
+            <Text
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+              pointerEvents="none"
+              style={[styles.input, styles.inputMirror, { width: inputWidth }]}
+              onLayout={(event) =>
+                setInputHeight(
+                  Math.min(
+                    INPUT_MAX_HEIGHT,
+                    Math.max(INPUT_MIN_HEIGHT, Math.ceil(event.nativeEvent.layout.height)),
+                  ),
+                )
+              }
+              testID="chat_detail.input.measure"
+            >
+              {/* A last empty line still takes its height. */}
+              {input.endsWith('\n') || input === '' ? `${input} ` : input}
+            </Text>
+          ) : null}
           {paidChrome ? (
             <Pressable
               accessibilityRole="button"
@@ -223,14 +245,7 @@ export function ChatDetailViewWidget(props: ChatDetailViewWidgetProps) {
               props.onInputChanged(text);
             }}
             multiline
-            onContentSizeChange={(event) =>
-              setInputHeight(
-                Math.min(
-                  INPUT_MAX_HEIGHT,
-                  Math.max(INPUT_MIN_HEIGHT, Math.ceil(event.nativeEvent.contentSize.height)),
-                ),
-              )
-            }
+            onLayout={(event) => setInputWidth(event.nativeEvent.layout.width)}
             placeholder={state.canAfford ? 'Type a message...' : 'Not enough coins to message'}
             placeholderTextColor={colors.onSurfaceVariant}
             style={[styles.input, { height: inputHeight }]}
@@ -320,7 +335,7 @@ function Thread(props: ChatDetailViewWidgetProps) {
         <Text style={styles.centerText}>
           {state.coinsPerMessage < 1
             ? 'Send the first message to get started.'
-            : `Each message costs 🪙 ${HMoney.instance.coins(state.coinsPerMessage)} coins.`}
+            : `Each message costs 🪙 ${HMoney.instance.coinsCount(state.coinsPerMessage)}.`}
         </Text>
       </View>
     );
@@ -335,6 +350,10 @@ function Thread(props: ChatDetailViewWidgetProps) {
       onEndReached={props.onLoadOlder}
       onEndReachedThreshold={0.2}
       contentContainerStyle={styles.list}
+      // A thread taller than its box scrolls by keyboard too.
+      focusable
+      accessibilityLabel="Messages"
+      role="region"
       testID="chat_detail.thread.list"
       renderItem={({ item: i }) => {
         const row = rows[i];
@@ -712,6 +731,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceContainer,
   },
   disabled: { opacity: 0.4 },
+  inputMirror: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    flex: 0,
+    minHeight: 0,
+    maxHeight: undefined,
+    opacity: 0,
+  },
   input: {
     flex: 1,
     minHeight: INPUT_MIN_HEIGHT,

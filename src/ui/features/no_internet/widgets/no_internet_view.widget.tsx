@@ -10,6 +10,8 @@ export const NO_INTERNET_TITLE = 'No Internet Connection';
 export const NO_INTERNET_MESSAGE =
   'Please check your Wi-Fi or mobile data. We will take you back as soon as you are connected.';
 export const NO_INTERNET_WAITING = 'Waiting for connection...';
+export const NO_INTERNET_CHECKING = 'Checking your connection...';
+export const NO_INTERNET_STILL_OFFLINE = 'Still no connection. We keep trying.';
 export const NO_INTERNET_RETRY = 'Try Again';
 
 const colors = UTheme.darkTheme.colors;
@@ -18,10 +20,21 @@ const ORB_DIAMETER = 260;
 
 interface NoInternetViewWidgetProps {
   checking: boolean;
+  /** The last "Try Again" found no connection. */
+  stillOffline: boolean;
   onRetry: () => void;
 }
 
-export function NoInternetViewWidget({ checking, onRetry }: NoInternetViewWidgetProps) {
+export function NoInternetViewWidget({
+  checking,
+  stillOffline,
+  onRetry,
+}: NoInternetViewWidgetProps) {
+  const waiting = checking
+    ? NO_INTERNET_CHECKING
+    : stillOffline
+      ? NO_INTERNET_STILL_OFFLINE
+      : NO_INTERNET_WAITING;
   return (
     <View style={styles.root} testID="no_internet.page">
       <View style={[styles.orb, styles.orbTopLeft]} pointerEvents="none">
@@ -55,8 +68,13 @@ export function NoInternetViewWidget({ checking, onRetry }: NoInternetViewWidget
         </Text>
         <View style={styles.waiting} testID="no_internet.waiting.row">
           <ActivityIndicator accessibilityLabel="Loading" size="small" color={colors.secondary} />
-          <Text style={styles.waitingText} testID="no_internet.waiting.text">
-            {NO_INTERNET_WAITING}
+          <Text
+            style={styles.waitingText}
+            accessibilityLiveRegion="polite"
+            role="status"
+            testID="no_internet.waiting.text"
+          >
+            {waiting}
           </Text>
         </View>
         <MainButtonWidget

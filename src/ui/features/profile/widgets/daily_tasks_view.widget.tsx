@@ -154,7 +154,7 @@ function BalanceCard({ balance, claimableCoins, onTransactionTap }: BalanceCardP
           <AppIconWidget name="daily_tasks_coin" size={16} color={GOLD} />
           <Text
             style={styles.readyText}
-          >{`${HMoney.instance.coins(claimableCoins)} coins ready to claim`}</Text>
+          >{`${HMoney.instance.coinsCount(claimableCoins)} ready to claim`}</Text>
         </View>
       ) : null}
     </View>

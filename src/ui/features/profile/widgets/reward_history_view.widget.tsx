@@ -12,6 +12,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { HMoney } from '@/core/helpers/money.helper';
+import { countOf } from '@/core/utils/text.util';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { RewardHistoryEntry } from '@/domain/vms/reward_history.vm';
@@ -125,7 +126,7 @@ export function RewardHistoryViewWidget(props: RewardHistoryViewWidgetProps) {
               <Text style={styles.headingLabel}>CLAIMED REWARDS</Text>
               <Text style={styles.headingSummary} testID="reward_history.summary">
                 {answered
-                  ? `${view.claimCount} claims  •  +${HMoney.instance.coins(view.coinsClaimed)}`
+                  ? `${countOf(view.claimCount, 'claim')}  •  +${HMoney.instance.coins(view.coinsClaimed)}`
                   : ''}
               </Text>
             </View>

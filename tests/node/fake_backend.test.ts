@@ -110,6 +110,16 @@ describe('configuration answer', () => {
 });
 
 describe('HTTP behaviour', () => {
+  test('a control order the fake does not take fails the test that sent it, with its answer', async () => {
+    await expect(control('POST', '/no-such-order', {})).rejects.toThrow(
+      /control POST \/no-such-order answered 404/,
+    );
+    // A refusal the caller expects is its answer: no code was asked for this number.
+    await expect(
+      sendControl(backend.url, 'GET', '/otp?mobile=9876543210', undefined, 404),
+    ).resolves.toBeDefined();
+  });
+
   it('answers a CORS preflight for the app headers and exposes the token header', async () => {
     const appHeaders = [
       'content-type',

@@ -18,7 +18,7 @@ import {
   HostUserItem,
   type HostBadgeConfig,
 } from '@/data/models/items/host_user_item.model';
-import type { HostCard, HostListModel, HostProfileData } from '@/data/models/rest/host.model';
+import type { HostCard, HostProfileData } from '@/data/models/rest/host.model';
 import type { PlanSubscription } from '@/data/models/rest/plan.model';
 import { type HostAvailabilityEvent, isOnCall } from '@/data/models/socket/host_availability.model';
 import { appProvider } from '@/data/providers/app.provider';
@@ -37,8 +37,6 @@ import {
   AvailabilityPushes,
   type HostListScreenContext,
   HostListViewModelNotifier,
-  landPage,
-  withPushes,
 } from './host_list.vm';
 import { failureUnlessShown, listFailureText } from '@/domain/vms/list_failure';
 
@@ -204,7 +202,10 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
   private _feedStamp = 0;
   private _starsStamp = 0;
   // A list answer is laid under the pushes heard since its request left.
-  private readonly _heard = new AvailabilityPushes();
+  private readonly _heard = new AvailabilityPushes(
+    CallHomeViewModelNotifier._toHostUserItems,
+    CallHomeViewModelNotifier._withAvailability,
+  );
 
   constructor() {
     const featured = featuredHostsProvider.read().state;
@@ -428,7 +429,7 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
       if (list.failure !== null) HSnackBar.instance.error(listFailureText(answer, list.failure));
       return;
     }
-    const landed = this._land(answer, heard, this.state[list.items]);
+    const landed = this._heard.land(answer, heard, this.state[list.items]);
     this.setState(
       this.state.copyWith({
         [list.items]: landed.rows,
@@ -455,7 +456,7 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
     if (!this._feed.isCurrent(feed) || !this._starsFeed.isCurrent(starsFeed)) return;
     let state = this.state;
     if (stars.isSuccess) {
-      const landed = this._land(stars, heard);
+      const landed = this._heard.land(stars, heard);
       state = state.copyWith({
         stars: landed.rows,
         starsNextCursor: landed.nextCursor ?? undefined,
@@ -463,7 +464,7 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
       });
     }
     if (discover.isSuccess) {
-      const landed = this._land(discover, heard);
+      const landed = this._heard.land(discover, heard);
       this.setState(
         state.copyWith({
           isLoading: false,
@@ -547,8 +548,8 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
       });
     this.setState(
       this.state.copyWith({
-        hosts: this._withPushesSince(heard, update(this.state.hosts, hostsNow)),
-        stars: this._withPushesSince(heard, update(this.state.stars, starsNow)),
+        hosts: this._heard.over(update(this.state.hosts, hostsNow), heard),
+        stars: this._heard.over(update(this.state.stars, starsNow), heard),
       }),
     );
     this._cache();
@@ -578,18 +579,6 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
       );
     this.setState(this.state.copyWith({ hosts: update(hosts), stars: update(stars) }));
     this._cache();
-  }
-
-  /** The rows with every push heard since `mark` laid over them, in the order heard. */
-  private _withPushesSince(mark: number, rows: readonly HostUserItem[]): HostUserItem[] {
-    return withPushes(rows, this._heard.since(mark), CallHomeViewModelNotifier._withAvailability);
-  }
-
-  /** A page of either list as it lands, under the pushes heard since `mark`. */
-  private _land(answer: HostListModel, mark: number, shown: readonly HostUserItem[] | null = null) {
-    const rows = CallHomeViewModelNotifier._toHostUserItems(answer.data?.items ?? null);
-    const pushes = this._heard.since(mark);
-    return landPage(answer, rows, pushes, CallHomeViewModelNotifier._withAvailability, shown);
   }
 
   private static _withAvailability(item: HostUserItem, event: HostAvailabilityEvent) {

@@ -26,30 +26,6 @@ const RESYNC_MAX_PAGES = 10;
 /** Pushes kept at most for loads still under way. */
 const KEPT_PUSHES = 100;
 
-/**
- * The availability pushes heard lately, so that a list answer whose request left before a push
- * cannot undo it: the load notes `mark()` as it starts and lays `since(mark)` over its answer.
- */
-export class AvailabilityPushes {
-  private _count = 0;
-  private readonly _kept: { readonly at: number; readonly event: HostAvailabilityEvent }[] = [];
-
-  mark(): number {
-    return this._count;
-  }
-
-  record(event: HostAvailabilityEvent): void {
-    this._count += 1;
-    this._kept.push({ at: this._count, event });
-    if (this._kept.length > KEPT_PUSHES) this._kept.shift();
-  }
-
-  /** In the order heard. */
-  since(mark: number): HostAvailabilityEvent[] {
-    return this._kept.filter((kept) => kept.at > mark).map((kept) => kept.event);
-  }
-}
-
 /** A host row of either list: the pushes and the pages know it by its id. */
 interface HostRow {
   readonly id: string;
@@ -62,40 +38,65 @@ export interface LandedPage<T> {
   readonly nextCursor: string | null;
 }
 
-/** The rows with each push laid over its host's row, in the order heard. */
-export function withPushes<T extends HostRow>(
-  rows: readonly T[],
-  pushes: readonly HostAvailabilityEvent[],
-  withPush: (row: T, event: HostAvailabilityEvent) => T,
-): T[] {
-  let list = [...rows];
-  for (const event of pushes) {
-    list = list.map((row) => (row.id === event.hostId ? withPush(row, event) : row));
-  }
-  return list;
-}
-
 /**
- * How a page of a host list lands: its rows under the pushes heard since its request left; a
- * next page (`shown` given) goes after the rows shown, without a host already there or twice.
+ * The availability pushes heard lately, so that a list answer whose request left before a push
+ * cannot undo it: the load notes `mark()` as it starts and lands its answer with `land`, which
+ * lays every push heard since over the page's rows.
  */
-export function landPage<T extends HostRow>(
-  answer: HostListModel,
-  rows: readonly T[],
-  pushes: readonly HostAvailabilityEvent[],
-  withPush: (row: T, event: HostAvailabilityEvent) => T,
-  shown: readonly T[] | null = null,
-): LandedPage<T> {
-  const page = withPushes(rows, pushes, withPush);
-  const nextCursor = answer.data?.nextCursor || null;
-  if (shown === null) return { rows: page, nextCursor };
-  const seen = new Set(shown.map((row) => row.id));
-  const added = page.filter((row) => {
-    if (seen.has(row.id)) return false;
-    seen.add(row.id);
-    return true;
-  });
-  return { rows: [...shown, ...added], nextCursor };
+export class AvailabilityPushes<T extends HostRow> {
+  private _count = 0;
+  private readonly _kept: { readonly at: number; readonly event: HostAvailabilityEvent }[] = [];
+
+  /** `toRows` makes a page's cards rows; `withPush` lays one push over its host's row. */
+  constructor(
+    private readonly _toRows: (cards: readonly HostCard[] | null) => T[],
+    private readonly _withPush: (row: T, event: HostAvailabilityEvent) => T,
+  ) {}
+
+  mark(): number {
+    return this._count;
+  }
+
+  record(event: HostAvailabilityEvent): void {
+    this._count += 1;
+    this._kept.push({ at: this._count, event });
+    if (this._kept.length > KEPT_PUSHES) this._kept.shift();
+  }
+
+  /** The rows with each push heard since `mark` laid over its host's row, in the order heard. */
+  over(rows: readonly T[], mark: number): T[] {
+    return this.laid(rows, this._since(mark));
+  }
+
+  /** The rows with these pushes laid over, in order. */
+  laid(rows: readonly T[], events: readonly HostAvailabilityEvent[]): T[] {
+    let list = [...rows];
+    for (const event of events) {
+      list = list.map((row) => (row.id === event.hostId ? this._withPush(row, event) : row));
+    }
+    return list;
+  }
+
+  /**
+   * How a page lands: its rows under the pushes heard since `mark`; a next page (`shown` given)
+   * goes after the rows shown, without a host already there or twice.
+   */
+  land(answer: HostListModel, mark: number, shown: readonly T[] | null = null): LandedPage<T> {
+    const page = this.over(this._toRows(answer.data?.items ?? null), mark);
+    const nextCursor = answer.data?.nextCursor || null;
+    if (shown === null) return { rows: page, nextCursor };
+    const seen = new Set(shown.map((row) => row.id));
+    const added = page.filter((row) => {
+      if (seen.has(row.id)) return false;
+      seen.add(row.id);
+      return true;
+    });
+    return { rows: [...shown, ...added], nextCursor };
+  }
+
+  private _since(mark: number): HostAvailabilityEvent[] {
+    return this._kept.filter((kept) => kept.at > mark).map((kept) => kept.event);
+  }
 }
 
 /** What the host preview hands back to the list that opened it; it has closed itself first. */

@@ -11,7 +11,7 @@ import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
 import type { Unsubscribe } from '@/core/utils/broadcast';
 import { LoadGeneration } from '@/core/utils/newest.util';
 import { type StarBadgeItem, StarHostItem } from '@/data/models/items/star_host_item.model';
-import type { HostCard, HostListModel } from '@/data/models/rest/host.model';
+import type { HostCard } from '@/data/models/rest/host.model';
 import { type HostAvailabilityEvent, isOnCall } from '@/data/models/socket/host_availability.model';
 import { appProvider } from '@/data/providers/app.provider';
 import { HostRepository } from '@/data/repositories/host.repository';
@@ -21,8 +21,6 @@ import {
   AvailabilityPushes,
   type HostListScreenContext,
   HostListViewModelNotifier,
-  landPage,
-  withPushes,
 } from './host_list.vm';
 import { failureUnlessShown, listFailureText } from '@/domain/vms/list_failure';
 
@@ -120,7 +118,10 @@ export class StarsViewModelNotifier extends HostListViewModelNotifier<StarsViewM
   private readonly _lists = new LoadGeneration();
   private _listStamp = 0;
   // A list answer is laid under the pushes heard since its request left.
-  private readonly _heard = new AvailabilityPushes();
+  private readonly _heard = new AvailabilityPushes(
+    StarsViewModelNotifier._toItems,
+    StarsViewModelNotifier._withPush,
+  );
 
   constructor() {
     super(
@@ -185,7 +186,7 @@ export class StarsViewModelNotifier extends HostListViewModelNotifier<StarsViewM
       HSnackBar.instance.error(listFailureText(answer, StarsMessages.loadMoreFailed));
       return;
     }
-    const landed = this._land(answer, heard, this.state.hosts);
+    const landed = this._heard.land(answer, heard, this.state.hosts);
     this.setState(
       this.state.copyWith({
         hosts: landed.rows,
@@ -295,7 +296,7 @@ export class StarsViewModelNotifier extends HostListViewModelNotifier<StarsViewM
     });
     if (!this.mounted || !this._lists.isCurrent(stamp)) return;
     if (answer.isSuccess) {
-      const landed = this._land(answer, heard);
+      const landed = this._heard.land(answer, heard);
       this.setState(
         this.state.copyWith({
           hosts: landed.rows,
@@ -348,7 +349,7 @@ export class StarsViewModelNotifier extends HostListViewModelNotifier<StarsViewM
             acceptsVideo: seen.acceptsVideo,
           });
     });
-    this.setState(this.state.copyWith({ hosts: this._withPushesSince(heard, hosts) }));
+    this.setState(this.state.copyWith({ hosts: this._heard.over(hosts, heard) }));
     this._fillShortPage();
   }
 
@@ -367,20 +368,8 @@ export class StarsViewModelNotifier extends HostListViewModelNotifier<StarsViewM
     // Kept even for a star not shown: a list on its way may bring it.
     this._heard.record(event);
     if (!this.state.hosts.some((host) => host.id === hostId)) return;
-    const hosts = withPushes(this.state.hosts, [event], StarsViewModelNotifier._withPush);
+    const hosts = this._heard.laid(this.state.hosts, [event]);
     this.setState(this.state.copyWith({ hosts }));
-  }
-
-  /** The rows with every push heard since `mark` laid over them, in the order heard. */
-  private _withPushesSince(mark: number, rows: readonly StarHostItem[]): StarHostItem[] {
-    return withPushes(rows, this._heard.since(mark), StarsViewModelNotifier._withPush);
-  }
-
-  /** A page as it lands, under the pushes heard since `mark`. */
-  private _land(answer: HostListModel, mark: number, shown: readonly StarHostItem[] | null = null) {
-    const rows = StarsViewModelNotifier._toItems(answer.data?.items ?? null);
-    const pushes = this._heard.since(mark);
-    return landPage(answer, rows, pushes, StarsViewModelNotifier._withPush, shown);
   }
 
   private static _withPush(host: StarHostItem, event: HostAvailabilityEvent): StarHostItem {

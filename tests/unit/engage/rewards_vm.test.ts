@@ -189,6 +189,29 @@ describe('the daily tasks', () => {
     expect(effects).toContain('error Could not refresh your daily tasks.');
     expect(vm.state.tasks).toHaveLength(1);
   });
+
+  test.each([
+    [
+      'a server fault keeps its text to itself',
+      500,
+      'Internal Server Error',
+      'Could not refresh your daily tasks.',
+    ],
+    ['a lost connection', null, 'Network Error', 'Could not refresh your daily tasks.'],
+    ['a refusal on purpose is told as the server put it', 429, 'Slow down', 'Slow down'],
+  ])('a failed refresh over rows shown: %s', async (_case, statusCode, message, toast) => {
+    const rules = jest
+      .spyOn(repo, 'getRewards')
+      .mockImplementation(() => answer(RewardsData.readOrNull, { items: [{ code: 'a' }] }));
+    vm = new DailyTasksViewModelNotifier();
+    await flush();
+    const failure = statusCode === null ? 'network' : 'http';
+    rules.mockResolvedValue(makeEnvelope({ status: 'error', message, failure, statusCode }));
+    await vm.onRefresh();
+    expect(effects).toContain(`error ${toast}`);
+    expect(vm.state).toMatchObject({ errorMessage: null, isRefreshing: false });
+    expect(vm.state.tasks).toHaveLength(1);
+  });
 });
 
 describe('one claim per tap', () => {

@@ -16,23 +16,25 @@ import { CallHomeTopBarWidget } from './call_home_top_bar.widget';
 import { HostUserCardWidget } from './host_user_card.widget';
 import { StatusBarWidget } from './status_bar.widget';
 import { VipStarsSectionWidget } from './vip_stars_section.widget';
+import type { CallHomeViewModelState } from '@/domain/vms/call_home.vm';
 
 const colors = UTheme.darkTheme.colors;
 /** Room under the last card for the floating bottom bar. */
 const BOTTOM_ROOM = 70;
 
 /** What the feed shows of the home's state. */
-export interface CallHomeFeed {
-  readonly isLoading: boolean;
-  readonly errorMessage: string | null;
-  readonly isEmpty: boolean;
-  readonly hasLanguageFilter: boolean;
-  readonly hosts: readonly HostUserItem[];
-  readonly stars: readonly HostUserItem[];
-  readonly activePlans: readonly ActivePlanItem[];
-  readonly isLoadingMore: boolean;
-  readonly isLoadingMoreStars: boolean;
-}
+export type CallHomeFeed = Pick<
+  CallHomeViewModelState,
+  | 'isLoading'
+  | 'errorMessage'
+  | 'isEmpty'
+  | 'hasLanguageFilter'
+  | 'hosts'
+  | 'stars'
+  | 'activePlans'
+  | 'isLoadingMore'
+  | 'isLoadingMoreStars'
+>;
 
 export interface CallHomeViewWidgetProps {
   balance: number;

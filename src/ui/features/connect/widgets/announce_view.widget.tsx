@@ -19,6 +19,7 @@ import {
   listPageStyles,
 } from '@/ui/widgets/list_frame.widget';
 import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
+import type { AnnounceViewModelState } from '@/domain/vms/announce.vm';
 
 const colors = UTheme.darkTheme.colors;
 const PINK = '#F6339A';
@@ -27,18 +28,19 @@ const ANNOUNCE_SKELETON = { count: 3, rowHeight: 120 } as const;
 export const ANNOUNCE_EMPTY_TEXT = 'Nothing has been posted here yet.';
 export const ANNOUNCE_FOOTER_TEXT = 'Only Tivoka admins can post here';
 
-export interface AnnounceView {
-  readonly isLoading: boolean;
-  readonly isRefreshing: boolean;
-  readonly isLoadingMore: boolean;
-  readonly errorMessage: string | null;
-  readonly isEmpty: boolean;
-  readonly channelName: string;
-  readonly channelAvatarUrl: string;
-  readonly channelTagline: string;
-  readonly isChannelVerified: boolean;
-  readonly announcements: readonly AnnouncementItem[];
-}
+export type AnnounceView = Pick<
+  AnnounceViewModelState,
+  | 'isLoading'
+  | 'isRefreshing'
+  | 'isLoadingMore'
+  | 'errorMessage'
+  | 'isEmpty'
+  | 'channelName'
+  | 'channelAvatarUrl'
+  | 'channelTagline'
+  | 'isChannelVerified'
+  | 'announcements'
+>;
 
 export interface AnnounceViewWidgetProps {
   view: AnnounceView;

@@ -17,19 +17,21 @@ import {
 
 import { ConnectTileWidget } from './connect_tile.widget';
 import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
+import type { ConnectViewModelState } from '@/domain/vms/connect.vm';
 
 const colors = UTheme.darkTheme.colors;
 const PINK = '#F6339A';
 const SUPPORT_GRADIENT: readonly [string, string] = [PINK, '#9333EA'];
 
-export interface ConnectView {
-  readonly isLoading: boolean;
-  readonly isRefreshing: boolean;
-  readonly errorMessage: string | null;
-  readonly channels: readonly ConnectChannelItem[];
-  readonly supportUnreadCount: number;
-  readonly isOpeningSupport: boolean;
-}
+export type ConnectView = Pick<
+  ConnectViewModelState,
+  | 'isLoading'
+  | 'isRefreshing'
+  | 'errorMessage'
+  | 'channels'
+  | 'supportUnreadCount'
+  | 'isOpeningSupport'
+>;
 
 export interface ConnectViewWidgetProps {
   view: ConnectView;

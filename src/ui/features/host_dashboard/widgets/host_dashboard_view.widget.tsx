@@ -13,7 +13,7 @@ import { EKycStatus } from '@/core/enums/host.enum';
 import { HMoney } from '@/core/helpers/money.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
-import type { HostRateTableSection } from '@/domain/vms/host_dashboard.vm';
+import type { HostDashboardViewModelState } from '@/domain/vms/host_dashboard.vm';
 import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/host_dashboard_icons.widget';
 import { ListFailureWidget } from '@/ui/widgets/list_failure.widget';
 
@@ -32,29 +32,31 @@ const colors = UTheme.darkTheme.colors;
 const GOLD = '#FFC21A';
 const TEST_ID = 'host_dashboard';
 
-export interface HostDashboardView {
-  readonly isLoading: boolean;
-  readonly isRefreshing: boolean;
-  readonly errorMessage: string | null;
-  readonly isOnline: boolean;
-  readonly acceptsVoice: boolean;
-  readonly acceptsVideo: boolean;
-  readonly isUpdatingAvailability: boolean;
-  readonly isOnCall: boolean;
-  readonly statusSubtitle: string;
-  readonly currentVoiceCoins: number;
-  readonly currentVideoCoins: number;
+export type HostDashboardView = Pick<
+  HostDashboardViewModelState,
+  | 'isLoading'
+  | 'isRefreshing'
+  | 'errorMessage'
+  | 'isOnline'
+  | 'acceptsVoice'
+  | 'acceptsVideo'
+  | 'isUpdatingAvailability'
+  | 'isOnCall'
+  | 'statusSubtitle'
+  | 'currentVoiceCoins'
+  | 'currentVideoCoins'
+  | 'rewardCoinsAvailable'
+  | 'claimableRewardCount'
+  | 'ratingAverage'
+  | 'ratingCount'
+  | 'isCelebrityActive'
+  | 'celebrityExpiresAt'
+  | 'kycStatus'
+  | 'isPayoutOnHold'
+  | 'rateSections'
+> & {
   readonly hasRewards: boolean;
-  readonly rewardCoinsAvailable: number;
-  readonly claimableRewardCount: number;
-  readonly ratingAverage: number;
-  readonly ratingCount: number;
-  readonly isCelebrityActive: boolean;
-  readonly celebrityExpiresAt: string;
-  readonly kycStatus: EKycStatus | null;
-  readonly isPayoutOnHold: boolean;
-  readonly rateSections: readonly HostRateTableSection[];
-}
+};
 
 export interface HostDashboardActions {
   onRefresh: () => void;

@@ -15,7 +15,7 @@ import { EKycIdType } from '@/core/enums/payout.enum';
 import { withAlpha } from '@/core/utils/style.util';
 import { maskAllButLast } from '@/core/utils/text.util';
 import { UTheme } from '@/core/utils/theme.util';
-import type { EKycDocument, KycUpload } from '@/domain/vms/kyc.vm';
+import type { EKycDocument, KycViewModelState } from '@/domain/vms/kyc.vm';
 import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/kyc_icons.widget';
 import { AppPageHeaderWidget } from '@/ui/widgets/app_page_header.widget';
 import { ListFailureWidget } from '@/ui/widgets/list_failure.widget';
@@ -27,23 +27,24 @@ const colors = UTheme.darkTheme.colors;
 const AMBER = '#FFB900';
 const MONOSPACE = 'monospace';
 
-export interface KycView {
-  readonly isLoading: boolean;
-  readonly errorMessage: string | null;
-  readonly status: EKycStatus | null;
-  readonly statusMessage: string;
-  readonly submittedIdType: string;
-  readonly maskedHint: string;
-  readonly submittedAt: string;
-  readonly canSubmitAgain: boolean;
-  readonly idType: EKycIdType;
-  readonly isIdNumberValid: boolean;
-  readonly front: KycUpload;
-  readonly back: KycUpload;
-  readonly selfie: KycUpload;
-  readonly isSubmitting: boolean;
-  readonly blockingReason: string | null;
-}
+export type KycView = Pick<
+  KycViewModelState,
+  | 'isLoading'
+  | 'errorMessage'
+  | 'status'
+  | 'statusMessage'
+  | 'submittedIdType'
+  | 'maskedHint'
+  | 'submittedAt'
+  | 'canSubmitAgain'
+  | 'idType'
+  | 'isIdNumberValid'
+  | 'front'
+  | 'back'
+  | 'selfie'
+  | 'isSubmitting'
+  | 'blockingReason'
+>;
 
 export interface KycViewWidgetProps {
   view: KycView;

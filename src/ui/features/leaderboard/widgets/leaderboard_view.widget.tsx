@@ -4,12 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { HMoney } from '@/core/helpers/money.helper';
 import { withAlpha } from '@/core/utils/style.util';
-import type {
-  ContestPrizeItem,
-  LeaderboardCallerItem,
-  PodiumCallerItem,
-} from '@/data/providers/contest.provider';
-import type { LeaderboardTabItem } from '@/domain/vms/leaderboard.vm';
+import type { LeaderboardTabItem, LeaderboardViewModelState } from '@/domain/vms/leaderboard.vm';
 import { AppIconWidget } from '@/ui/widgets/icons/leaderboard_icons.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
 import {
@@ -34,28 +29,30 @@ const PANEL = '#0E1017';
 const SWITCHER_GRADIENT = ['#FE9A00', '#FF6900'] as const;
 
 /** What the screen shows of the leaderboard's state. */
-export interface LeaderboardView {
-  readonly isLoading: boolean;
-  readonly isRefreshing: boolean;
-  readonly isLoadingMore: boolean;
-  readonly errorMessage: string | null;
-  readonly isEmpty: boolean;
-  readonly hasPodium: boolean;
-  readonly hasTabs: boolean;
-  readonly tabs: readonly LeaderboardTabItem[];
-  readonly markedCode: string;
-  readonly contestTitle: string;
-  readonly contestSubtitle: string;
-  readonly cycleLabel: string;
-  readonly revealLabel: string;
-  readonly prizes: readonly ContestPrizeItem[];
-  readonly podium: readonly PodiumCallerItem[];
-  readonly callers: readonly LeaderboardCallerItem[];
-  readonly myRank: number;
-  readonly myScore: string;
+export type LeaderboardView = Pick<
+  LeaderboardViewModelState,
+  | 'isLoading'
+  | 'isRefreshing'
+  | 'isLoadingMore'
+  | 'errorMessage'
+  | 'isEmpty'
+  | 'hasPodium'
+  | 'hasTabs'
+  | 'tabs'
+  | 'markedCode'
+  | 'contestTitle'
+  | 'contestSubtitle'
+  | 'cycleLabel'
+  | 'revealLabel'
+  | 'prizes'
+  | 'podium'
+  | 'callers'
+  | 'myRank'
+  | 'myScore'
+  | 'isOnBoard'
+> & {
   readonly myCallsLabel: string;
-  readonly isOnBoard: boolean;
-}
+};
 
 export interface LeaderboardViewWidgetProps {
   view: LeaderboardView;

@@ -12,20 +12,22 @@ import { ListFailureWidget } from '@/ui/widgets/list_failure.widget';
 
 import { DailyTaskCardWidget } from './daily_task_card.widget';
 import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
+import type { DailyTasksViewModelState } from '@/domain/vms/daily_tasks.vm';
 
 const colors = UTheme.darkTheme.colors;
 const GOLD = '#FFC21A';
 
-export interface DailyTasksView {
-  readonly isLoading: boolean;
-  readonly isRefreshing: boolean;
-  readonly errorMessage: string | null;
-  readonly isEmpty: boolean;
-  readonly coinBalance: number;
-  readonly claimableCoins: number;
-  readonly tasks: readonly DailyTaskItem[];
-  readonly claimingCode: string;
-}
+export type DailyTasksView = Pick<
+  DailyTasksViewModelState,
+  | 'isLoading'
+  | 'isRefreshing'
+  | 'errorMessage'
+  | 'isEmpty'
+  | 'coinBalance'
+  | 'claimableCoins'
+  | 'tasks'
+  | 'claimingCode'
+>;
 
 export interface DailyTasksViewWidgetProps {
   view: DailyTasksView;

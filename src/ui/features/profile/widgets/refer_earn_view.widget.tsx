@@ -15,35 +15,37 @@ import { HMoney } from '@/core/helpers/money.helper';
 import type { EReferralChannel } from '@/core/enums/referral.enum';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
-import type { ReferralInviteItem } from '@/data/providers/referral.provider';
 import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/refer_earn_icons.widget';
 import { AppPageHeaderWidget } from '@/ui/widgets/app_page_header.widget';
 import { ListFailureWidget } from '@/ui/widgets/list_failure.widget';
 
 import { ReferralInviteTileWidget } from './referral_invite_tile.widget';
 import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
+import type { ReferEarnViewModelState } from '@/domain/vms/refer_earn.vm';
 
 const colors = UTheme.darkTheme.colors;
 const ORANGE = '#FF8A00';
 const YELLOW = '#FFD230';
 const BLUE = '#1570D0';
 
-export interface ReferEarnView {
-  readonly isLoading: boolean;
-  readonly errorMessage: string | null;
-  readonly code: string;
-  readonly link: string;
-  readonly friendsInvited: number;
-  readonly qualified: number;
-  readonly coinsEarned: number;
-  readonly signupBonusCoins: number;
-  readonly depositSharePercent: number;
-  readonly terms: string;
-  readonly invites: readonly ReferralInviteItem[];
+export type ReferEarnView = Pick<
+  ReferEarnViewModelState,
+  | 'isLoading'
+  | 'errorMessage'
+  | 'code'
+  | 'link'
+  | 'friendsInvited'
+  | 'qualified'
+  | 'coinsEarned'
+  | 'signupBonusCoins'
+  | 'depositSharePercent'
+  | 'terms'
+  | 'invites'
+> & {
   readonly supportsWhatsapp: boolean;
   readonly supportsTelegram: boolean;
   readonly supportsInstagram: boolean;
-}
+};
 
 export interface ReferEarnViewWidgetProps {
   view: ReferEarnView;

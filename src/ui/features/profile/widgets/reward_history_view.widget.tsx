@@ -15,7 +15,6 @@ import { HMoney } from '@/core/helpers/money.helper';
 import { countOf } from '@/core/utils/text.util';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
-import type { RewardHistoryEntry } from '@/domain/vms/reward_history.vm';
 import { AppIconWidget } from '@/ui/widgets/icons/reward_history_icons.widget';
 import { listStateFace } from '@/ui/widgets/list_frame.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
@@ -23,19 +22,21 @@ import { nearScrollEnd } from '@/ui/widgets/near_scroll_end';
 
 import { RewardHistoryCardWidget } from './reward_history_card.widget';
 import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
+import type { RewardHistoryViewModelState } from '@/domain/vms/reward_history.vm';
 
 const colors = UTheme.darkTheme.colors;
 
-export interface RewardHistoryView {
-  readonly isLoading: boolean;
-  readonly isRefreshing: boolean;
-  readonly isLoadingMore: boolean;
-  readonly errorMessage: string | null;
-  readonly isEmpty: boolean;
-  readonly entries: readonly RewardHistoryEntry[];
-  readonly claimCount: number;
-  readonly coinsClaimed: number;
-}
+export type RewardHistoryView = Pick<
+  RewardHistoryViewModelState,
+  | 'isLoading'
+  | 'isRefreshing'
+  | 'isLoadingMore'
+  | 'errorMessage'
+  | 'isEmpty'
+  | 'entries'
+  | 'claimCount'
+  | 'coinsClaimed'
+>;
 
 export interface RewardHistoryViewWidgetProps {
   view: RewardHistoryView;

@@ -10,6 +10,7 @@ import { LinearGradientWidget, twoStops } from '@/ui/widgets/linear_gradient.wid
 import { HostListFeedWidget, HostListMessageText } from '@/ui/widgets/host_list_states.widget';
 
 import { StarHostCardWidget } from './star_host_card.widget';
+import type { StarsViewModelState } from '@/domain/vms/stars.vm';
 
 const colors = UTheme.darkTheme.colors;
 const BACKGROUND = '#0B0D12';
@@ -23,14 +24,10 @@ const BADGE_ICONS: Readonly<Record<string, readonly [AppIconName, string]>> = {
 const OTHER_BADGE_ICON = ['nav_stars', '#C27AFF'] as const;
 
 /** What the content area shows of the tab's state. */
-export interface StarsContent {
-  readonly isLoading: boolean;
-  readonly errorMessage: string | null;
-  readonly isEmpty: boolean;
-  readonly isOnlineOnly: boolean;
-  readonly visibleHosts: readonly StarHostItem[];
-  readonly isLoadingMore: boolean;
-}
+export type StarsContent = Pick<
+  StarsViewModelState,
+  'isLoading' | 'errorMessage' | 'isEmpty' | 'isOnlineOnly' | 'visibleHosts' | 'isLoadingMore'
+>;
 
 export interface StarsViewWidgetProps {
   content: StarsContent;

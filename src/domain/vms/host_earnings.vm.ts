@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- the ledger, its filters and its pushes share one page state; a split is a change of its own. */
 import { ECallType } from '@/core/enums/call.enum';
 import { EEarningsCategory, EEarningsFilter, ELedgerKind } from '@/core/enums/host.enum';
 import { EWithdrawalStatus } from '@/core/enums/payout.enum';

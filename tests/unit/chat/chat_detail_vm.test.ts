@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- one table per road of the thread: sends, gifts, pages and pushes share their fixtures. */
 import { SocketService } from '@/core/apis/socket.service';
 import { EChatMessageStatus, EMessageType } from '@/core/enums/chat.enum';
 import { HImagePicker, type PickedFile } from '@/core/helpers/image_picker.helper';

@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- the sheet's roads (quote, kept request, lost answers) share one set of fixtures. */
 import { EPayoutMethodType } from '@/core/enums/payout.enum';
 import { HImagePicker } from '@/core/helpers/image_picker.helper';
 import {

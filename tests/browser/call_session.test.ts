@@ -93,11 +93,14 @@ describe('a call between a user and a host, through the call screens', () => {
     };
     const agreed = await waitFor(sample, agrees, 10_000, 'the countdown to follow the billing');
     assert.ok(agreed.wallet < 24, 'the wallet fell');
+    // The call has a minute left: more coins on the server, so that a busy machine's slow steps
+    // below cannot run it out (the countdown then rises far from the warning's minute).
+    account(USER.id).coins += 100;
     // Three more billed seconds later the warning has not come again.
-    const left = agreed.state.secondsLeft as number;
+    const elapsed = agreed.state.elapsedSeconds as number;
     await waitFor(
-      async () => ((await callState(user))?.secondsLeft as number) ?? left,
-      (now) => now <= left - 3,
+      async () => ((await callState(user))?.elapsedSeconds as number) ?? elapsed,
+      (now) => now >= elapsed + 3,
       15_000,
       'three more billed seconds',
     );

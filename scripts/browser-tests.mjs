@@ -127,7 +127,8 @@ export async function runBrowserTests({
   files = browserTestFiles(),
   jobs = defaultJobs(),
   dist = TEST_DIST,
-  timeoutMs = Number(process.env.BROWSER_TEST_FILE_TIMEOUT_MS) || 5 * 60_000,
+  // A guard against a file that hangs: the longest files take over 5 minutes on a busy machine.
+  timeoutMs = Number(process.env.BROWSER_TEST_FILE_TIMEOUT_MS) || 10 * 60_000,
   env = {},
 } = {}) {
   mkdirSync(RESULTS, { recursive: true });

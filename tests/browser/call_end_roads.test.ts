@@ -187,12 +187,18 @@ describe('the ends of a call: failed media after the accept, a second call while
     );
     // The server ends the call; its answer over the realtime connection never comes.
     await control(harness, 'POST', '/calls/answers', { event: 'req:v1:call:end', drop: true });
-    const tapped = Date.now();
+    // Ended without waiting for the answer: the screen shows the end while the request is still
+    // unanswered, before its own time-out (which the app logs) has run out. A busy machine may
+    // take seconds to draw the tap's result; what matters is which comes first.
+    const lines: string[] = [];
+    user.on('console', (message) => lines.push(message.text()));
     await user.getByTestId('call_session.controls.end_call').click();
-    // Without waiting for the answer: well before the request's own 12 s time-out (a busy
-    // machine can take a few seconds to draw the tap's result).
-    await waitForPhase(user, 'ended', 8_000);
-    assert.ok(Date.now() - tapped < 8_000);
+    await waitForPhase(user, 'ended', 30_000);
+    assert.deepEqual(
+      lines.filter((line) => line.includes('req:v1:call:end timed out')),
+      [],
+      'the end waited for the lost answer',
+    );
     // The camera and microphone are closed with it.
     assert.equal(await user.evaluate('window.__tivoka.callSession().session'), null);
     await waitForPhase(host, 'ended');

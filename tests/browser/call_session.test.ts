@@ -57,44 +57,50 @@ describe('a call between a user and a host, through the call screens', () => {
       'the warning',
     );
     // The countdown follows the server's billing: the shown seconds left and the wallet match
-    // what the fake charged, within the second between two pushes. Read as one picture: the
-    // server's figure the same before and after the page's, so a push on its way (late on a busy
-    // machine) is not taken for a difference.
+    // what the fake charged, within the second between two pushes. The page is read in one go
+    // between two readings of the server, so a push on its way (late on a busy machine) widens
+    // the range the page may show instead of counting as a difference.
     const server = () => account(USER.id).coins;
     const sample = async () => {
-      const charged = server();
-      const state = (await callState(user))!;
-      const wallet = (await user.evaluate(
-        'window.__tivoka.userNotifier().state.wallet.balance',
-      )) as number;
-      const shown = await user.getByTestId('call_session.top_bar.time_left').textContent();
-      return { charged, state, wallet, shown, still: charged === server() };
+      const before = server();
+      const page = (await user.evaluate(`(() => ({
+        state: JSON.parse(JSON.stringify(window.__tivoka.callSession().state)),
+        wallet: window.__tivoka.userNotifier().state.wallet.balance,
+        shown: document.querySelector('[data-testid="call_session.top_bar.time_left"]')
+          ?.textContent ?? null,
+      }))()`)) as { state: Record<string, unknown>; wallet: number; shown: string | null };
+      return { before, after: server(), ...page };
     };
     const clock = (seconds: number) =>
       `${Math.floor(seconds / 60)}m ${String(seconds % 60).padStart(2, '0')}s`;
     const agrees = ({
-      charged,
+      before,
+      after,
       state,
       wallet,
       shown,
-      still,
     }: Awaited<ReturnType<typeof sample>>) => {
       const perSecond = (state.coinsPerMinute as number) / 60;
       const left = state.secondsLeft as number;
+      const seconds = (coins: number) => Math.floor(coins / perSecond + 1e-9);
       return (
-        still &&
-        Math.abs(left - Math.floor(charged / perSecond + 1e-9)) <= 1 &&
-        Math.abs(wallet - charged) <= perSecond + 0.01 &&
+        left >= seconds(after) - 1 &&
+        left <= seconds(before) + 1 &&
+        wallet >= after - perSecond - 0.01 &&
+        wallet <= before + perSecond + 0.01 &&
         (shown === clock(left) || shown === clock(left - 1))
       );
     };
     const agreed = await waitFor(sample, agrees, 10_000, 'the countdown to follow the billing');
     assert.ok(agreed.wallet < 24, 'the wallet fell');
+    // The call has a minute left: more coins on the server, so that a busy machine's slow steps
+    // below cannot run it out (the countdown then rises far from the warning's minute).
+    account(USER.id).coins += 100;
     // Three more billed seconds later the warning has not come again.
-    const left = agreed.state.secondsLeft as number;
+    const elapsed = agreed.state.elapsedSeconds as number;
     await waitFor(
-      async () => ((await callState(user))?.secondsLeft as number) ?? left,
-      (now) => now <= left - 3,
+      async () => ((await callState(user))?.elapsedSeconds as number) ?? elapsed,
+      (now) => now >= elapsed + 3,
       15_000,
       'three more billed seconds',
     );
@@ -250,7 +256,8 @@ describe('a call between a user and a host, through the call screens', () => {
     // Kept failed: 30 s after the drop the call ends with reason network.
     await user.evaluate(`window.__tivokaRtc.reportState('failed', true)`);
     const droppedAt = Date.now();
-    await waitForPhase(user, 'ended', 45_000);
+    // The app's own 30 s, which a busy machine's page can run late.
+    await waitForPhase(user, 'ended', 90_000);
     assert.ok(Date.now() - droppedAt >= 29_000, 'not before the 30 s');
     const call = (await fakeCalls(harness)).find((c) => c.id === callId);
     assert.equal(call?.endReason, 'network');

@@ -227,10 +227,15 @@ describe('the availability push', () => {
     socket = connect(backend.url, { transports: ['websocket'], forceNew: true });
     await new Promise<void>((resolve) => socket.on('connect', () => resolve()));
     const pushes: unknown[] = [];
-    socket.on('res:v1:host:availability', (payload: unknown) => pushes.push(payload));
+    const bothPushed = new Promise<void>((resolve) =>
+      socket.on('res:v1:host:availability', (payload: unknown) => {
+        pushes.push(payload);
+        if (pushes.length === 2) resolve();
+      }),
+    );
     await control('/hosts/availability', { hostId: MEERA, busyOnCallId: 'call_9' });
     await control('/hosts/availability', { hostId: MEERA, isOnline: false, partial: true });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await bothPushed;
     expect(pushes[0]).toEqual({
       hostId: MEERA,
       isOnline: true,

@@ -38,9 +38,7 @@ const WATCHER = `(() => {
           .find((id) => !id.startsWith('app.overlay.')) || ''));
     const ids = [...new Set([...document.querySelectorAll('[data-testid]')]
       .map((e) => e.getAttribute('data-testid').replace(/[0-9]+/g, '#')))].sort();
-    return {
-      view: location.pathname + ' ' + overlays.join(' '), controls: ids.join(','), generation,
-    };
+    return { view: location.pathname + ' ' + overlays.join(' '), controls: ids.join(',') };
   };
   window.__a11yKey = keyOf;
   // A sheet fading or sliding in by CSS changes nothing in the document while it moves: a view
@@ -55,9 +53,7 @@ const WATCHER = `(() => {
     setTimeout(once, 1000);
   };
   let timer = null;
-  // Counts the document's changes: a check whose page changed while it ran is void.
   let generation = 0;
-  window.__a11yGeneration = () => generation;
   let settled = false;
   let waiters = [];
   const settle = () => {
@@ -100,8 +96,6 @@ const WATCHER = `(() => {
 interface ViewKey {
   view: string;
   controls: string;
-  /** The page's count of changes when it settled in this view. */
-  generation: number;
 }
 
 interface Watched {
@@ -130,12 +124,15 @@ function forget(w: Watched, key: ViewKey): void {
   w.perView.set(key.view, Math.max(0, (w.perView.get(key.view) ?? 1) - 1));
 }
 
-/** Whether the page is still as it was when it settled in this view. */
+/**
+ * Whether the page still shows the view it settled in: the same path, dialogs and controls. A
+ * change within it (a call's ticking clock) leaves the check valid.
+ */
 async function unchanged(w: Watched, key: ViewKey): Promise<boolean> {
-  const now = await w.page
-    .evaluate('window.__a11yGeneration ? window.__a11yGeneration() : null')
-    .catch(() => null);
-  return now === key.generation;
+  const now = (await w.page
+    .evaluate('window.__a11yKey ? window.__a11yKey() : null')
+    .catch(() => null)) as ViewKey | null;
+  return now !== null && now.view === key.view && now.controls === key.controls;
 }
 
 // Runs in the page: whether the screen names itself with a heading that has text.

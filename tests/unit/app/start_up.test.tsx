@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { ApiCall } from '@/core/apis/api_call';
@@ -107,17 +107,11 @@ describe('the root view', () => {
     render(<MyApp />);
     expect(ApiCall.onSessionExpired).not.toBeNull();
     expect(steps).toEqual([]);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
     // The app-wide services wait for the start page's first frame.
-    expect(steps).toEqual(['connectivity']);
+    await waitFor(() => expect(steps).toEqual(['connectivity']));
     expect(go).toHaveBeenCalledWith('/splash');
     FirstFrame.markDrawn();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
-    expect(steps).toEqual(['connectivity', 'restorePendingCall']);
+    await waitFor(() => expect(steps).toEqual(['connectivity', 'restorePendingCall']));
 
     ApiCall.onSessionExpired?.();
     expect(expired).toHaveBeenCalledTimes(1);

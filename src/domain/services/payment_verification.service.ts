@@ -1,4 +1,4 @@
-import { ApiFailureKind } from '@/core/apis/api_result';
+import { isRefusal } from '@/core/apis/failure_outcome';
 import { EOrderItemType } from '@/core/enums/payment.enum';
 import { AppDialogs } from '@/core/routers/app_dialogs';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
@@ -8,7 +8,7 @@ import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { Broadcast } from '@/core/utils/broadcast';
 import { isJsonObject } from '@/core/utils/json.util';
 import { StateNotifier } from '@/core/utils/state_notifier';
-import type { VerifyOrderData, VerifyOrderModel } from '@/data/models/rest/payment.model';
+import type { VerifyOrderData } from '@/data/models/rest/payment.model';
 import { userProvider } from '@/data/providers/user.provider';
 import { PaymentRepository } from '@/data/repositories/payment.repository';
 
@@ -92,13 +92,8 @@ export function readStoredPayments(text: string | null): PendingPayment[] {
   return items.map(readPayment).filter((p): p is PendingPayment => p !== null);
 }
 
-/** A refusal by the server (other than an ended session) is final; anything else may pass later. */
-function isFinal(answer: VerifyOrderModel): boolean {
-  if (answer.failure === null) return true;
-  if (answer.failure !== ApiFailureKind.http) return false;
-  const status = answer.statusCode ?? 0;
-  return status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 429;
-}
+/** Order states that no confirmation changes any more. */
+const SETTLED_ORDER_STATES: ReadonlySet<string> = new Set(['paid', 'failed', 'cancelled']);
 
 const without = (list: readonly string[], id: string) => list.filter((x) => x !== id);
 const withId = (list: readonly string[], id: string) => (list.includes(id) ? list : [...list, id]);
@@ -282,7 +277,9 @@ export class PaymentVerificationService extends StateNotifier<PaymentVerificatio
       await this._finish(payment, data, walletStamp, beforeDialog);
       return { kind: 'verified', data };
     }
-    if (isFinal(answer)) {
+    // A conflict says the order stands otherwise (paid by another payment, cancelled): the
+    // order list tells, and only then is the payment no longer waited on.
+    if (isRefusal(answer) || (answer.statusCode === 409 && (await this._isOrderSettled(payment)))) {
       this._forget(payment.orderId);
       return { kind: 'refused', message: answer.message || VerificationMessages.refused };
     }
@@ -294,6 +291,13 @@ export class PaymentVerificationService extends StateNotifier<PaymentVerificatio
       this._schedule(payment.orderId, delay);
     }
     return { kind: 'kept', message: VerificationMessages.kept };
+  }
+
+  private async _isOrderSettled(payment: PendingPayment): Promise<boolean> {
+    const answer = await PaymentRepository.instance.getOrders();
+    if (!answer.isSuccess || userProvider.read().state.id !== payment.userId) return false;
+    const order = answer.data?.items?.find((o) => o.id === payment.orderId) ?? null;
+    return order !== null && SETTLED_ORDER_STATES.has(order.status ?? '');
   }
 
   private async _finish(

@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { isRefusal } from '@/core/apis/failure_outcome';
 import { SocketService } from '@/core/apis/socket.service';
 import { ELanguage } from '@/core/enums/app.enum';
 import { ECallEndReason, ECallRatingTag, ECallStatus, ECallType } from '@/core/enums/call.enum';
@@ -694,7 +695,11 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     const answer = await ending;
     if (!this.mounted || this._callId !== callId) return;
     if (!answer.isSuccess) {
-      HSnackBar.instance.error(answer.message ?? CallSessionTexts.endUnconfirmed);
+      // Without a refusal the call may have ended and billed: the server's own text may not say so.
+      const refused = isRefusal(answer);
+      HSnackBar.instance.error(
+        (refused ? answer.message : null) ?? CallSessionTexts.endUnconfirmed,
+      );
     }
     const postCall = answer.data?.postCall ?? null;
     if (this._isCaller && postCall !== null) {

@@ -1,3 +1,4 @@
+import { isRefusal } from '@/core/apis/failure_outcome';
 import { type SocketEvent, SocketService } from '@/core/apis/socket.service';
 import { ECallType } from '@/core/enums/call.enum';
 import { EChatMessageStatus, EMessageDeleteScope, EMessageType } from '@/core/enums/chat.enum';
@@ -19,7 +20,6 @@ import { LoadGeneration } from '@/core/utils/newest.util';
 import { StateNotifier } from '@/core/utils/state_notifier';
 import { ChatMessage } from '@/data/models/rest/chat.model';
 import { type GiftItem, giftItemsOf } from '@/data/models/rest/gift.model';
-import type { Envelope } from '@/data/models/rest/response.model';
 import {
   cachedChatsProvider,
   ChatPresenceService,
@@ -265,19 +265,6 @@ export function nowMicros(): number {
 
 function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
-}
-
-/**
- * The server said no to the send itself (a 4xx other than 408 and 409, on either road): it
- * stored nothing, so sending again is a new attempt with a new key. Any other failure, one
- * without a status included, may have been stored, and a repeat keeps the key so the server
- * answers it once.
- */
-export function isDefinitiveRefusal(answer: Envelope<unknown>): boolean {
-  if (answer.isSuccess || answer.socketUnavailable) return false;
-  const code = answer.statusCode;
-  if (code === null) return false;
-  return code >= 400 && code < 500 && code !== 408 && code !== 409;
 }
 
 /**
@@ -625,8 +612,12 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
   async retryMessage(row: ChatMessageItem): Promise<void> {
     if (row.status !== EChatMessageStatus.failed || this.state.isSending) return;
     // Refused outright: the server stored nothing, and the old key would only replay the no.
-    if (this._refused.delete(row.id)) this._sendKeys.set(row.id, `local-${nowMicros()}`);
-    else this._resent.add(row.id);
+    if (this._refused.delete(row.id)) {
+      this._sendKeys.set(row.id, `local-${nowMicros()}`);
+      this._resent.delete(row.id);
+    } else {
+      this._resent.add(row.id);
+    }
     const sending = row.copyWith({ status: EChatMessageStatus.sending });
     this._replaceMessage(row.id, sending);
     this._set({ isSending: true });
@@ -704,7 +695,7 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     if (!this.mounted) return;
     this._set({ isSending: false });
     if (!answer.isSuccess) {
-      const refused = isDefinitiveRefusal(answer);
+      const refused = isRefusal(answer, { repeat: this._resent.has(sending.id) });
       if (refused) this._refused.add(sending.id);
       this._replaceMessage(sending.id, sending.copyWith({ status: EChatMessageStatus.failed }));
       HSnackBar.instance.error(answer.message || ChatDetailMessages.sendFailed);
@@ -855,7 +846,7 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     if (!answer.isSuccess) {
       HSnackBar.instance.error(answer.message || ChatDetailMessages.giftFailed);
       // It may have gone through and taken the coins: only the server's wallet can tell.
-      if (!isDefinitiveRefusal(answer)) await this._reloadBalance();
+      if (!isRefusal(answer)) await this._reloadBalance();
       return;
     }
     this._writeBalance(answer.data?.coinsLeft ?? this.state.myCoins - gift.coins, stamp);

@@ -1,6 +1,6 @@
 import { HMoney } from '@/core/helpers/money.helper';
 import { ERewardMetric } from '@/core/enums/reward.enum';
-import { ApiFailureKind } from '@/core/apis/api_result';
+import { isRefusal } from '@/core/apis/failure_outcome';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { AppPaths } from '@/core/routers/app.paths';
@@ -126,18 +126,6 @@ export function toTaskItems(rules: readonly RewardItem[] | null): DailyTaskItem[
 }
 
 /**
- * No answer, a server fault or a conflict (already claimed, say by a repeated request): the claim
- * may have been made, and only a read can tell.
- */
-function mayHaveClaimed(answer: RewardClaimModel): boolean {
-  if (answer.failure === ApiFailureKind.network || answer.failure === ApiFailureKind.unreadable) {
-    return true;
-  }
-  const status = answer.statusCode ?? 0;
-  return answer.failure === ApiFailureKind.http && (status >= 500 || status === 409);
-}
-
-/**
  * The daily tasks: the coin balance and the day's reward rules as rows, read after a login event
  * and claimed one at a time. The wallet is written only with a balance the answer at hand
  * carries: a cached or shown figure may be stale, and would overwrite a newer one.
@@ -184,7 +172,8 @@ export class DailyTasksViewModelNotifier extends ReloadingNotifier<DailyTasksVie
     if (!this.mounted) return;
     if (!answer.isSuccess) {
       HSnackBar.instance.error(answer.message || DailyTasksTexts.claimFailed);
-      if (mayHaveClaimed(answer)) await this.reload();
+      // It may have been made: only a read can tell.
+      if (!isRefusal(answer)) await this.reload();
       this.setState(this.state.copyWith({ claimingCode: '' }));
       return;
     }

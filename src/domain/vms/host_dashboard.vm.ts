@@ -1,3 +1,4 @@
+import { isRefusal } from '@/core/apis/failure_outcome';
 import { SocketService } from '@/core/apis/socket.service';
 import { EKycStatus } from '@/core/enums/host.enum';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
@@ -297,6 +298,8 @@ export class HostDashboardViewModelNotifier extends ReloadingNotifier<HostDashbo
     this.setState(new HostDashboardViewModelState({ ...this.state, claimingRewardCode: '' }));
     if (!answer.isSuccess) {
       HSnackBar.instance.error(answer.message || HostDashboardTexts.claimFailed);
+      // It may have been made: only a read can tell.
+      if (!isRefusal(answer)) await this.reload();
       return;
     }
     const balance = answer.data?.coinsBalance ?? null;

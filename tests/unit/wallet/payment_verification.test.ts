@@ -1,5 +1,9 @@
 import { HSharedPreferences, PrefKeys } from '@/core/helpers/shared_preferences.helper';
-import { VerifyOrderData, type VerifyOrderModel } from '@/data/models/rest/payment.model';
+import {
+  OrderListData,
+  VerifyOrderData,
+  type VerifyOrderModel,
+} from '@/data/models/rest/payment.model';
 import { makeEnvelope, readEnvelope } from '@/data/models/rest/response.model';
 import { HostState, userProvider } from '@/data/providers/user.provider';
 import { OfferRepository } from '@/data/repositories/offer.repository';
@@ -193,16 +197,30 @@ test('a confirmation without a usable answer is kept and sent again with back-of
   expect(effects).toEqual(['success +690 Coins']);
 });
 
+// The order list settles a conflict: only an order that no payment changes any more ends it.
+const orders = (status: string | null) =>
+  status === null
+    ? makeEnvelope<OrderListData>({ status: 'error', message: 'x', failure: 'network' })
+    : readEnvelope(
+        { status: 'success', data: { items: [{ id: 'ord_1', status }] } },
+        OrderListData.readOrNull,
+      );
+
 test.each([
-  [400, true],
-  [404, true],
-  [409, true],
-  [401, false],
-  [408, false],
-  [429, false],
-  [500, false],
-  [503, false],
-])('an HTTP %s answer: final %s', async (status, final) => {
+  [400, null, true],
+  [404, null, true],
+  [422, null, true],
+  [409, 'cancelled', true],
+  [409, 'paid', true],
+  [409, 'pending', false],
+  [409, null, false],
+  [401, null, false],
+  [408, null, false],
+  [429, null, false],
+  [500, null, false],
+  [503, null, false],
+])('an HTTP %s answer, the order list saying %s: final %s', async (status, listed, final) => {
+  jest.spyOn(PaymentRepository.instance, 'getOrders').mockResolvedValue(orders(listed));
   verifyOrder.mockResolvedValueOnce(refused(status));
   const outcome = await service.verify(PAYMENT);
   expect(outcome.kind).toBe(final ? 'refused' : 'kept');

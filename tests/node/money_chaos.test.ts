@@ -176,6 +176,7 @@ async function signInApp(userId: string): Promise<void> {
         coinsPerRupee: null,
       }),
     }),
+    'signIn',
   );
 }
 

@@ -9,7 +9,7 @@ import { Broadcast } from '@/core/utils/broadcast';
 import { isJsonObject } from '@/core/utils/json.util';
 import { StateNotifier } from '@/core/utils/state_notifier';
 import type { VerifyOrderData } from '@/data/models/rest/payment.model';
-import { userProvider } from '@/data/providers/user.provider';
+import { userProvider, type WalletStamp } from '@/data/providers/user.provider';
 import { PaymentRepository } from '@/data/repositories/payment.repository';
 
 import { OfferService } from './offer.service';
@@ -303,7 +303,7 @@ export class PaymentVerificationService extends StateNotifier<PaymentVerificatio
   private async _finish(
     payment: PendingPayment,
     data: VerifyOrderData,
-    walletStamp: number,
+    walletStamp: WalletStamp,
     beforeDialog?: VerifyOptions['beforeDialog'],
   ): Promise<void> {
     const users = userProvider.read();
@@ -319,7 +319,10 @@ export class PaymentVerificationService extends StateNotifier<PaymentVerificatio
     if (road === 'celebrity_plan') {
       const host = users.state.host;
       if (host !== null) {
-        users.setUser(users.state.copyWith({ host: host.copyWith({ isCelebrity: true }) }));
+        users.setUser(
+          users.state.copyWith({ host: host.copyWith({ isCelebrity: true }) }),
+          walletStamp,
+        );
       }
     }
     this.verified.add({ payment, data });

@@ -29,6 +29,7 @@ import type { GiftReceivedEvent } from '@/data/models/socket/gift_received.model
 import { appProvider } from '@/data/providers/app.provider';
 import { offerProvider } from '@/data/providers/offer.provider';
 import { userProvider } from '@/data/providers/user.provider';
+import { refreshWallet } from '@/data/providers/wallet.provider';
 import { CallRepository } from '@/data/repositories/call.repository';
 import { GiftRepository } from '@/data/repositories/gift.repository';
 import { SafetyRepository } from '@/data/repositories/safety.repository';
@@ -601,6 +602,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     if (callId === null || this.state.isSendingGift) return;
     if (!CoinGuardService.instance.canSpend(this.state.coinsLeft, gift.coins)) return;
     this._set({ isSendingGift: true });
+    const walletStamp = userProvider.read().stampWallet();
     const answer = await GiftRepository.instance.sendGift({
       giftId: gift.id,
       receiverId: this.state.peerId,
@@ -612,11 +614,13 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     this._set({ isSendingGift: false });
     if (!answer.isSuccess) {
       HSnackBar.instance.error(answer.message ?? CallSessionTexts.giftFailed);
+      // It may have gone through and taken the coins: only the server's wallet can tell.
+      if (!isRefusal(answer)) void refreshWallet();
       return;
     }
     const coins = answer.data?.coinsLeft ?? this.state.coinsLeft - gift.coins;
     this._set({ coinsLeft: coins });
-    this._writeWallet(coins);
+    userProvider.read().setWalletBalance(coins, walletStamp);
     HSnackBar.instance.success(`${gift.name} ${gift.emoji} sent!`);
   }
 
@@ -641,11 +645,6 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
 
   private _bill(second: number): Promise<void> {
     return this._clock.bill(this.state.callId, second);
-  }
-
-  /** The same balance everywhere in the app: only the wallet's balance changes. */
-  private _writeWallet(balance: number): void {
-    userProvider.read().setWalletBalance(balance);
   }
 
   // ---------------------------------------------------------------------------------------

@@ -14,7 +14,7 @@ import {
   EDailyTaskStatus,
   rewardClaimsProvider,
 } from '@/data/providers/reward.provider';
-import { userProvider } from '@/data/providers/user.provider';
+import { userProvider, type WalletStamp } from '@/data/providers/user.provider';
 import { RewardRepository } from '@/data/repositories/reward.repository';
 import { listFailureText } from '@/domain/vms/list_failure';
 import { ReloadingNotifier } from '@/domain/vms/screen_reload';
@@ -248,7 +248,7 @@ export class DailyTasksViewModelNotifier extends ReloadingNotifier<DailyTasksVie
     if (sentBalance !== null) this._writeWallet(sentBalance, walletStamp);
   }
 
-  private _writeWallet(balance: number, stamp: number): void {
+  private _writeWallet(balance: number, stamp: WalletStamp): void {
     userProvider.read().setWalletBalance(balance, stamp);
   }
 }

@@ -28,7 +28,7 @@ import {
   type HostRateSlotItem,
   HostRewardItem,
 } from '@/data/providers/host.provider';
-import { userProvider, WalletState } from '@/data/providers/user.provider';
+import { userProvider } from '@/data/providers/user.provider';
 import { ChatRepository } from '@/data/repositories/chat.repository';
 import { type HostAvailabilityChange, HostRepository } from '@/data/repositories/host.repository';
 import { RewardRepository } from '@/data/repositories/reward.repository';
@@ -292,6 +292,7 @@ export class HostDashboardViewModelNotifier extends ReloadingNotifier<HostDashbo
   async claimReward(item: HostRewardItem): Promise<void> {
     if (!item.claimable || this.state.claimingRewardCode !== '') return;
     this.setState(this.state.copyWith({ claimingRewardCode: item.code }));
+    const walletStamp = userProvider.read().stampWallet();
     const answer = await RewardRepository.instance.claimReward(item.code);
     if (!this.mounted) return;
     // Built anew: the empty code cannot be given through copyWith's keep-when-empty rule.
@@ -303,10 +304,7 @@ export class HostDashboardViewModelNotifier extends ReloadingNotifier<HostDashbo
       return;
     }
     const balance = answer.data?.coinsBalance ?? null;
-    if (balance !== null) {
-      const users = userProvider.read();
-      users.setWallet((users.state.wallet ?? new WalletState()).copyWith({ balance }));
-    }
+    if (balance !== null) userProvider.read().setWalletBalance(balance, walletStamp);
     HSnackBar.instance.success(HostDashboardTexts.claimed);
     await this.reload();
   }

@@ -96,6 +96,7 @@ beforeEach(() => {
       host: new HostState(),
       wallet: new WalletState({ balance: 7, earnedBalance: 3 }),
     }),
+    'signIn',
   );
 });
 

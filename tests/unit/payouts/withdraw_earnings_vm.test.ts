@@ -62,7 +62,7 @@ beforeEach(() => {
     .mockResolvedValue(withdrawalAnswer({ id: 'wd_1', status: 'requested' }));
   list = jest.spyOn(repo, 'getWithdrawals').mockResolvedValue(listAnswer([]));
   accounts += 1;
-  userProvider.read().setUser(new UserState({ id: `host_${accounts}` }));
+  userProvider.read().setUser(new UserState({ id: `host_${accounts}` }), 'signIn');
 });
 
 afterEach(() => {

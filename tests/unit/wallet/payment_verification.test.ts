@@ -282,7 +282,10 @@ describe('what a confirmation does, by the road that took the money', () => {
   const host = () =>
     userProvider
       .read()
-      .setUser(userProvider.read().state.copyWith({ host: new HostState({ isCelebrity: false }) }));
+      .setUser(
+        userProvider.read().state.copyWith({ host: new HostState({ isCelebrity: false }) }),
+        'signIn',
+      );
 
   test.each([
     [PAYMENT, ['+690 Coins', 'Your coins have been added. New balance: 1,170 coins.'], 1170, true],
@@ -386,6 +389,7 @@ async function restart(): Promise<RestartedApp> {
           role: 'user',
           wallet: new modules.users.WalletState({ balance: 100 }),
         }),
+        'signIn',
       ),
     balance: () => modules.users.userProvider.read().state.wallet?.balance ?? null,
     stored: () => prefs.getString(PrefKeys.pendingPayment),

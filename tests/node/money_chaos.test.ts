@@ -29,6 +29,7 @@ import { refreshWallet, walletSyncProvider } from '@/data/providers/wallet.provi
 import { ChatRepository } from '@/data/repositories/chat.repository';
 import { GiftRepository } from '@/data/repositories/gift.repository';
 import { CallRepository } from '@/data/repositories/call.repository';
+import { PaymentRepository } from '@/data/repositories/payment.repository';
 import { PayoutRepository } from '@/data/repositories/payout.repository';
 import { RewardRepository } from '@/data/repositories/reward.repository';
 import { UserRepository } from '@/data/repositories/user.repository';
@@ -261,8 +262,6 @@ interface Intents {
   /** The requests (by their place in `withdrawals`) that the app says made each withdrawal. */
   madeBy: Map<string, Set<number>>;
   calls: string[];
-  /** Orders the server opened for a second tap while a payment was unconfirmed. */
-  ordersWhileUnconfirmed: number;
   /** Claims sent by a tap while the row was held for the read after a claim. */
   claimsWhileHeld: number;
 }
@@ -277,6 +276,9 @@ async function requestCount(method: string, path: string): Promise<number> {
 const refusedKeys = new Set<string>();
 const resentRefusedKeys: string[] = [];
 
+/** Orders sent for while a payment of the person was still unconfirmed. */
+let ordersWhileUnconfirmed = 0;
+
 /** Every balance the wallet took during the run that no wallet can hold. */
 const impossibleBalances: number[] = [];
 
@@ -289,7 +291,6 @@ class Session {
     withdrawnByApp: new Map(),
     madeBy: new Map(),
     calls: [],
-    ordersWhileUnconfirmed: 0,
     claimsWhileHeld: 0,
   };
   private readonly _running: Promise<unknown>[] = [];
@@ -307,16 +308,9 @@ class Session {
     private readonly _sameAmounts: boolean,
   ) {}
 
-  /**
-   * A second tap while the purchase's payment is unconfirmed must open no order: the app waits
-   * for that payment first.
-   */
+  /** A second tap while the purchase's payment is unconfirmed (no order may be opened). */
   private async _tapAgainIfUnconfirmed(tap: () => Promise<unknown>): Promise<void> {
-    if (!PaymentVerificationService.instance.hasUnverified) return;
-    const before = (await serverRecord(this.userId)).orders.length;
-    await tap();
-    const after = (await serverRecord(this.userId)).orders.length;
-    this.intents.ordersWhileUnconfirmed += after - before;
+    if (PaymentVerificationService.instance.hasUnverified) await tap();
   }
 
   /** A held answer lets the next step start before it lands; the rest run one after another. */
@@ -366,7 +360,8 @@ class Session {
     const row = vm.state.tasks.find((task) => task.code === code);
     if (row === undefined || row.status !== EDailyTaskStatus.claimable) return;
     await arm(fault, 'POST', `/rewards/${code}/claim`);
-    if (taps < 3) {
+    // A refused claim is read by nobody: the row is free again at once.
+    if (taps < 3 || fault === 'refuse') {
       // Taps on the row as shown when the person tapped.
       await this.run(fault, () =>
         Promise.all(Array.from({ length: taps }, () => vm.claimTask(row))),
@@ -385,7 +380,6 @@ class Session {
     });
     let answered = false;
     const first = vm.claimTask(row).finally(() => (answered = true));
-    // A refused claim is read by nobody: the row is free again, and a tap is a new claim.
     const read = async () => (await requestCount('GET', '/api/v1/rewards')) > reads;
     await until(async () => answered || (await read()));
     if (!answered) {
@@ -517,16 +511,14 @@ class Session {
    * with another figure, or one with a figure no wallet can hold: neither may show.
    */
   async push(kind: 'stale' | 'impossible'): Promise<void> {
-    const account = backend.state.accounts.get(this.userId)!;
-    const now = Date.now();
-    await pushWallet(this.userId, {
-      balance: account.coins,
-      lastRecordedAt: new Date(now).toISOString(),
-    });
+    // The server's own push of its wallet, with its own time.
+    const heard = walletPushesHeard;
+    await control('POST', '/wallet/changed', { userId: this.userId });
+    await until(() => walletPushesHeard > heard);
     if (kind === 'stale') {
       await pushWallet(this.userId, {
-        balance: account.coins + 12,
-        lastRecordedAt: new Date(now - 86_400_000).toISOString(),
+        balance: backend.state.accounts.get(this.userId)!.coins + 12,
+        lastRecordedAt: new Date(Date.now() - 86_400_000).toISOString(),
       });
     } else {
       await pushWallet(this.userId, { balance: -5 });
@@ -667,6 +659,13 @@ beforeAll(async () => {
     const balance = state.wallet?.balance ?? null;
     if (balance !== null && !isHoldableFigure(balance)) impossibleBalances.push(balance);
   });
+  // Every road waits for an unconfirmed payment before it opens another order.
+  const payments = PaymentRepository.instance;
+  const createOrder = payments.createOrder.bind(payments);
+  jest.spyOn(payments, 'createOrder').mockImplementation((...args) => {
+    if (PaymentVerificationService.instance.hasUnverified) ordersWhileUnconfirmed += 1;
+    return createOrder(...args);
+  });
   // A send key the server refused is spent: the next attempt is a new one.
   const chat = ChatRepository.instance;
   const sendMessage = chat.sendMessage.bind(chat);
@@ -710,6 +709,7 @@ test('money moves once and the wallet shown is the server’s, whatever happens 
       const session = new Session(userId, sameAmounts);
       impossibleBalances.length = 0;
       resentRefusedKeys.length = 0;
+      ordersWhileUnconfirmed = 0;
       try {
         for (const step of steps) {
           switch (step.road) {
@@ -756,7 +756,7 @@ test('money moves once and the wallet shown is the server’s, whatever happens 
         );
         expect(PaymentVerificationService.instance.hasUnverified).toBe(false);
         // A second tap while a payment was unconfirmed opened no order.
-        expect(intents.ordersWhileUnconfirmed).toBe(0);
+        expect(ordersWhileUnconfirmed).toBe(0);
         // A tap while the claimed row waits for its read sent no second claim.
         expect(intents.claimsWhileHeld).toBe(0);
         // No refused key was sent again, and no figure no wallet holds was ever shown.

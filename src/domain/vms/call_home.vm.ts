@@ -357,6 +357,7 @@ export class CallHomeViewModelNotifier extends HostListViewModelNotifier<CallHom
           coinsPerRupee: appProvider.read().state.coinsPerRupee,
         }),
         stamp,
+        wallet.lastRecordedAt,
       );
     }
     if (counters !== null) {

@@ -415,12 +415,11 @@ describe("wallet pushes are ordered by the server's own time of them", () => {
   });
 
   test("one recorded before the wallet of an answer that carried the server's time is dropped", async () => {
+    // A read without the server's time orders nothing; one with it orders the pushes after it.
     const read = await SOURCES['profile read']!();
-    getMe.mockClear();
-    const answer = deferred<Awaited<ReturnType<typeof UserRepository.instance.getMe>>>();
-    void answer;
     await read(0);
-    // The read above carried no time; one that does orders the pushes after it.
+    push({ balance: 11, lastRecordedAt: DAY });
+    expect(balance()).toBe(11);
     const dated = deferred<Awaited<ReturnType<typeof UserRepository.instance.getMe>>>();
     getMe.mockReturnValueOnce(dated.promise);
     for (const resync of resyncs) resync();

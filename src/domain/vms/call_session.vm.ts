@@ -312,7 +312,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     if (!this.mounted || this.state.phase !== ECallPhase.starting || this._callId !== callId) {
       return;
     }
-    const early = this._earlyAccept;
+    const early = this._earlyAccept?.id === callId ? this._earlyAccept : null;
     this._earlyAccept = null;
     if (early !== null) {
       this._onConnected(early);
@@ -921,12 +921,13 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
   private _onPeerAccepted(event: CallPeerEvent): void {
     if (!this.mounted) return;
     const call = event.call;
-    if (call === null || !this._isMine(call.id)) return;
-    if (this.state.phase === ECallPhase.ringing) {
+    if (call === null) return;
+    if (this.state.phase === ECallPhase.ringing && this._isMine(call.id)) {
       this._onConnected(call);
       void this._offerMedia();
     } else if (this.state.phase === ECallPhase.starting && this._isCaller) {
-      this._earlyAccept = call;
+      // The accept may come before the start's answer names the call: kept, and matched then.
+      if (this.state.callId === null || this._isMine(call.id)) this._earlyAccept = call;
     }
   }
 

@@ -120,6 +120,10 @@ async function disarm(): Promise<void> {
 
 // ---- Steps ------------------------------------------------------------------------------------
 
+/** Hung up once connected; at once, while it rings as the host accepts; or the screen closed
+ * while the media opens after the host's accept. */
+type HangUp = 'connected' | 'ringing' | 'closing';
+
 type UserStep =
   | { road: 'coinPack'; fault: Fault }
   | { road: 'statusPurchase'; fault: Fault }
@@ -127,7 +131,7 @@ type UserStep =
   | { road: 'claim'; code: string; taps: number; fault: Fault }
   | { road: 'chatSend'; fault: Fault }
   | { road: 'gift'; fault: Fault }
-  | { road: 'callEnd'; fault: Fault; early: boolean };
+  | { road: 'callEnd'; fault: Fault; hangUp: HangUp };
 
 type HostStep =
   | { road: 'withdraw'; fault: Fault; newCode: boolean; reopen: boolean }
@@ -158,8 +162,11 @@ const userStepArb: fc.Arbitrary<UserStep | CommonStep> = fc.oneof(
   claimArb,
   fc.record({ road: fc.constant('chatSend' as const), fault: faultArb }),
   fc.record({ road: fc.constant('gift' as const), fault: faultArb }),
-  // Hung up once connected, or at once: while it rings, as the host accepts.
-  fc.record({ road: fc.constant('callEnd' as const), fault: faultArb, early: fc.boolean() }),
+  fc.record({
+    road: fc.constant('callEnd' as const),
+    fault: faultArb,
+    hangUp: fc.constantFrom<HangUp>('connected', 'ringing', 'closing'),
+  }),
   commonStepArb,
 );
 
@@ -286,6 +293,9 @@ async function requestCount(method: string, path: string): Promise<number> {
 /** Send keys the server refused, and any of them the app sent again. */
 const refusedKeys = new Set<string>();
 const resentRefusedKeys: string[] = [];
+
+/** Holds the call screen's media opening, when a step wants it held. */
+let holdMedia: (() => Promise<void>) | null = null;
 
 /** Calls whose accept the app heard, and any of them it then asked to cancel. */
 const acceptsHeard = new Set<string>();
@@ -436,12 +446,25 @@ class Session {
    * A call placed and hung up through the call screen's view model once the host accepted; the
    * home then reads the wallet, as on return.
    */
-  async callEnd(fault: Fault, early: boolean): Promise<void> {
+  async callEnd(fault: Fault, hangUp: HangUp): Promise<void> {
     await control('POST', '/calls/accept-next', { delayMs: 0 });
     const vm = new CallSessionViewModelNotifier();
     this._disposers.push(() => vm.dispose());
+    if (hangUp === 'closing') {
+      // The media opens only once the host's accept is in; the screen closes just then.
+      const heard = acceptsHeard.size;
+      holdMedia = () => until(() => acceptsHeard.size > heard);
+      const placing = vm.start(HOST_ID, 'Priya', '', ECallType.voice);
+      await until(() => acceptsHeard.size > heard);
+      const callId = vm.state.callId;
+      vm.dispose();
+      await placing;
+      holdMedia = null;
+      if (callId !== null) this.intents.calls.push(callId);
+      return;
+    }
     await vm.start(HOST_ID, 'Priya', '', ECallType.voice);
-    if (!early) {
+    if (hangUp === 'connected') {
       await until(
         () => vm.state.phase !== ECallPhase.starting && vm.state.phase !== ECallPhase.ringing,
       );
@@ -670,7 +693,10 @@ beforeAll(async () => {
     .mockImplementation((data) => payAtGateway(data.gateway?.gatewayOrderId ?? ''));
   PaymentVerificationService.instance.start();
   // The call screen's media and system hooks; its calls, pushes and billing are the server's.
-  jest.spyOn(CallRtcSession.prototype, 'open').mockResolvedValue(true);
+  jest.spyOn(CallRtcSession.prototype, 'open').mockImplementation(async () => {
+    await holdMedia?.();
+    return true;
+  });
   jest
     .spyOn(CallRtcSession.prototype, 'createOffer')
     .mockResolvedValue({ type: 'offer', sdp: 'v=0 offer' });
@@ -778,7 +804,7 @@ test('money moves once and the wallet shown is the server’s, whatever happens 
               await session.gift(step.fault);
               break;
             case 'callEnd':
-              await session.callEnd(step.fault, step.early);
+              await session.callEnd(step.fault, step.hangUp);
               break;
             case 'withdraw':
               await session.withdraw(step.fault, step.newCode, step.reopen);

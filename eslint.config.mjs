@@ -21,6 +21,24 @@ const layerRules = (patterns, paths = [readHoldersThroughUseNotifier]) => ({
   'no-restricted-imports': ['error', { paths, patterns: [viaAlias, ...patterns] }],
 });
 
+// Selectors for no-restricted-syntax across src/.
+const wholeStateSelector = {
+  selector:
+    'CallExpression[callee.name=/^use(Notifier|Shallow)$/] > ArrowFunctionExpression[body.type="Identifier"]',
+  message: 'Select the fields the screen shows, not the whole state.',
+};
+// A balance written without a stamp counts as the newest; only the push handlers may do that.
+const unstampedWalletSelector = {
+  selector: 'CallExpression[callee.property.name=/^pushWallet(Balance)?$/]',
+  message:
+    'Only a push writes the wallet unstamped: an answer takes stampWallet() before its request and passes it to setWallet.',
+};
+const WALLET_PUSH_HANDLERS = [
+  'src/data/providers/user.provider.ts',
+  'src/data/providers/wallet.provider.ts',
+  'src/domain/services/call_billing_clock.ts',
+];
+
 const APP_LAYERS = ['core', 'data', 'domain', 'ui', 'main'];
 const LAYERS = {
   platform: [forbid(APP_LAYERS, 'platform/ imports nothing of the app.')],
@@ -84,17 +102,9 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            'CallExpression[callee.name=/^use(Notifier|Shallow)$/] > ArrowFunctionExpression[body.type="Identifier"]',
-          message: 'Select the fields the screen shows, not the whole state.',
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', wholeStateSelector, unstampedWalletSelector] },
   },
+  { files: WALLET_PUSH_HANDLERS, rules: { 'no-restricted-syntax': ['error', wholeStateSelector] } },
   { files: ['src/platform/**'], rules: layerRules(LAYERS.platform) },
   { files: ['src/core/**'], rules: layerRules(LAYERS.core) },
   // The one reader of holders is built on zustand's own hook.

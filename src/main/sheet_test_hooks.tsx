@@ -53,7 +53,8 @@ const micros = () => Math.round((performance.timeOrigin + performance.now()) * 1
 function setBalance(balance: number): void {
   const users = userProvider.read();
   const wallet = users.state.wallet ?? new WalletState();
-  users.setWallet(new WalletState({ ...wallet, balance }));
+  // Set by the test as the newest figure, as if the server had just answered it.
+  users.setWallet(new WalletState({ ...wallet, balance }), users.stampWallet());
 }
 
 /**

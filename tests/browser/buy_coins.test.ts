@@ -315,7 +315,7 @@ describe('wallet and offer pushes', () => {
     return page;
   }
 
-  test('a wallet push changes the balance; one for someone else does not', async () => {
+  test('a wallet push changes the balance; one for someone else does not; one naming nobody does', async () => {
     const page = await openAs(ACCOUNTS.user);
     await control(harness, 'POST', '/wallet/changed', { userId: ACCOUNTS.user.id, balance: 777 });
     await waitForBalance(page, 777);
@@ -323,12 +323,15 @@ describe('wallet and offer pushes', () => {
       userId: ACCOUNTS.user.id,
       payload: { userId: ACCOUNTS.host.id, wallet: { balance: 5 } },
     });
+    await page.waitForTimeout(500);
+    assert.equal(await balance(page), 777);
+    // A push without a user id is the signed-in person's.
     await control(harness, 'POST', '/wallet/changed', {
       userId: ACCOUNTS.user.id,
       payload: { userId: null, wallet: { balance: 6 } },
     });
-    await page.waitForTimeout(500);
-    assert.equal(await balance(page), 777);
+    await waitForBalance(page, 6);
+    // The sheet reads the wallet again: the server's own figure.
     await openSheet(page);
     assert.equal(await text(page, 'buy_coins.header.balance.value'), '777');
     await page.context().close();

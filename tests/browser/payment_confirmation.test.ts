@@ -213,7 +213,7 @@ describe('one confirmation road for every purchase', () => {
     await control(harness, 'POST', '/payments/verify-answers', { action: 'delay', ms: 1500 });
     await page.getByTestId('calling_plans.footer.subscribe').click();
     // A figure written before the confirmation leaves: the server's answer must replace it.
-    await page.evaluate(`${hooks}.userNotifier().setWalletBalance(1)`);
+    await page.evaluate(`${hooks}.userNotifier().pushWalletBalance(1)`);
     await pay(page);
     await page.getByTestId('calling_plans.header.close').click();
     await page.getByTestId('calling_plans.sheet').waitFor({ state: 'detached' });

@@ -1,7 +1,10 @@
+/* eslint-disable max-lines -- one seeded run walks every money road; its fault table and its model of the server belong together. */
 // Chaos test of the money roads: seeded random sequences of purchases, withdrawals, claims and
 // chat spends, driven through the app's own services and view models against the fake backend,
-// with answers lost after the work, held past a newer request, or handled twice. After each
-// sequence the wallet the app shows equals the server's and no intent moved money twice.
+// with requests lost before the work, refused, answers lost after the work, held past a newer
+// request or handled twice, account switches within a sequence, and wallet pushes (fresh, stale
+// and impossible) over the real socket. After each sequence the wallet the app shows equals the
+// server's, no intent moved money twice, and no refused key was sent again.
 //
 // Replay a failure with the seed and path it prints (the path alone reruns just that sequence):
 //   CHAOS_SEED=<seed> CHAOS_PATH=<path> npx jest tests/node/money_chaos.test.ts
@@ -9,24 +12,39 @@
 import fc from 'fast-check';
 
 import { ApiCall } from '@/core/apis/api_call';
+import { socketError, SocketMessages, SocketService } from '@/core/apis/socket.service';
 import { ECallType } from '@/core/enums/call.enum';
 import { ECheckoutOutcome, EOrderItemType } from '@/core/enums/payment.enum';
 import { EPayoutMethodType } from '@/core/enums/payout.enum';
+import { HCallPermission } from '@/core/helpers/call_permission.helper';
 import { HLogger } from '@/core/helpers/logger.helper';
 import { HSharedPreferences } from '@/core/helpers/shared_preferences.helper';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { EDailyTaskStatus } from '@/data/providers/reward.provider';
-import { userProvider, UserState, WalletState } from '@/data/providers/user.provider';
-import { applyWallet } from '@/data/providers/wallet.provider';
+import {
+  isHoldableFigure,
+  userProvider,
+  UserState,
+  WalletState,
+} from '@/data/providers/user.provider';
+import { refreshWallet, walletSyncProvider } from '@/data/providers/wallet.provider';
 import { CallRepository } from '@/data/repositories/call.repository';
+import { ChatRepository } from '@/data/repositories/chat.repository';
+import { GiftRepository } from '@/data/repositories/gift.repository';
+import { PaymentRepository } from '@/data/repositories/payment.repository';
 import { PayoutRepository } from '@/data/repositories/payout.repository';
 import { RewardRepository } from '@/data/repositories/reward.repository';
 import { UserRepository } from '@/data/repositories/user.repository';
+import { CallAudioService } from '@/domain/services/call_audio.service';
+import { CallKitService } from '@/domain/services/call_kit.service';
 import { PaymentVerificationService } from '@/domain/services/payment_verification.service';
 import { RazorpayCheckoutResult, RazorpayService } from '@/domain/services/razorpay.service';
 import { StatusPurchaseService } from '@/domain/services/status_purchase.service';
+import { CallRtcSession } from '@/domain/services/webrtc.service';
 import { WithdrawalRequestService } from '@/domain/services/withdrawal_request.service';
 import { BuyCoinsViewModelNotifier } from '@/domain/vms/buy_coins.vm';
+import { ECallPhase } from '@/domain/vms/call_session.state';
+import { CallSessionViewModelNotifier } from '@/domain/vms/call_session.vm';
 import { CallingPlansViewModelNotifier } from '@/domain/vms/calling_plans.vm';
 import { ChatDetailViewModelNotifier } from '@/domain/vms/chat_detail.vm';
 import { DailyTasksViewModelNotifier } from '@/domain/vms/daily_tasks.vm';
@@ -39,6 +57,12 @@ const HOST_ID = '66a1f0c2e4b0a1b2c3d40003';
 const SEED = Number(process.env.CHAOS_SEED ?? 20261227);
 const RUNS = Number(process.env.CHAOS_RUNS ?? 200);
 const PATH = process.env.CHAOS_PATH;
+// Withdrawals of one amount over and over: found in the list only by what it held before.
+const SAME_AMOUNTS = process.env.CHAOS_SAME_AMOUNTS === '1';
+// Hang-ups whose end request is lost before the server ends the call.
+const CALL_ENDS_LOST_BEFORE = process.env.CHAOS_CALL_ENDS_LOST_BEFORE === '1';
+/** The account a sequence switches to and back from. */
+const OTHER_USER_ID = '66a1f0c2e4b0a1b2c3d40002';
 const REWARD_CODES = ['daily_login', 'talk_30', 'calls_5', 'online_60', 'gifts_3'];
 
 let backend: FakeBackend;
@@ -48,12 +72,33 @@ const control = (method: string, path: string, body?: unknown) =>
 
 // ---- What can go wrong with one answer -------------------------------------------------------
 
-/** none, lost after the work (no answer or a gateway error), held back, or handled twice. */
-type Fault = 'none' | 'drop' | 'gateway' | 'delay' | 'repeat';
-const faultArb = fc.constantFrom<Fault>('none', 'none', 'drop', 'gateway', 'delay', 'repeat');
+/**
+ * none; lost before the work (no answer, a 503); refused (a 422, nothing done); lost after the
+ * work (no answer or a gateway error); held back; or handled twice.
+ */
+type Fault =
+  'none' | 'dropBefore' | 'downBefore' | 'refuse' | 'drop' | 'gateway' | 'delay' | 'repeat';
+const faultArb = fc.constantFrom<Fault>(
+  'none',
+  'none',
+  'dropBefore',
+  'downBefore',
+  'refuse',
+  'drop',
+  'gateway',
+  'delay',
+  'repeat',
+);
+/** Faults that leave the work undone. */
+const LOST_BEFORE: readonly Fault[] = ['dropBefore', 'downBefore', 'refuse'];
+/** The status of a refusal the test itself arms. */
+const REFUSAL = 422;
 
 async function arm(fault: Fault, method: string, path: string): Promise<void> {
   const target = { method, path: `/api/v1${path}` };
+  if (fault === 'dropBefore') await control('POST', '/fail', { ...target, drop: true });
+  if (fault === 'downBefore') await control('POST', '/fail', { ...target, status: 503 });
+  if (fault === 'refuse') await control('POST', '/fail', { ...target, status: REFUSAL });
   if (fault === 'drop') await control('POST', '/fail', { ...target, drop: true, afterWork: true });
   if (fault === 'gateway') {
     await control('POST', '/fail', { ...target, status: 502, afterWork: true });
@@ -70,6 +115,10 @@ async function disarm(): Promise<void> {
 
 // ---- Steps ------------------------------------------------------------------------------------
 
+/** Hung up once connected; at once, while it rings as the host accepts; or the screen closed
+ * while the media opens after the host's accept. */
+type HangUp = 'connected' | 'ringing' | 'closing';
+
 type UserStep =
   | { road: 'coinPack'; fault: Fault }
   | { road: 'statusPurchase'; fault: Fault }
@@ -77,11 +126,14 @@ type UserStep =
   | { road: 'claim'; code: string; taps: number; fault: Fault }
   | { road: 'chatSend'; fault: Fault }
   | { road: 'gift'; fault: Fault }
-  | { road: 'callEnd'; fault: Fault };
+  | { road: 'callEnd'; fault: Fault; hangUp: HangUp };
 
 type HostStep =
   | { road: 'withdraw'; fault: Fault; newCode: boolean; reopen: boolean }
   | { road: 'claim'; code: string; taps: number; fault: Fault };
+
+/** Steps of either account: a switch to another account and back, and pushes of the wallet. */
+type CommonStep = { road: 'switch' } | { road: 'push'; kind: 'stale' | 'impossible' };
 
 const claimArb = fc.record({
   road: fc.constant('claim' as const),
@@ -90,17 +142,30 @@ const claimArb = fc.record({
   fault: faultArb,
 });
 
-const userStepArb: fc.Arbitrary<UserStep> = fc.oneof(
+const commonStepArb: fc.Arbitrary<CommonStep> = fc.oneof(
+  fc.record({ road: fc.constant('switch' as const) }),
+  fc.record({
+    road: fc.constant('push' as const),
+    kind: fc.constantFrom<'stale' | 'impossible'>('stale', 'impossible'),
+  }),
+);
+
+const userStepArb: fc.Arbitrary<UserStep | CommonStep> = fc.oneof(
   fc.record({ road: fc.constant('coinPack' as const), fault: faultArb }),
   fc.record({ road: fc.constant('statusPurchase' as const), fault: faultArb }),
   fc.record({ road: fc.constant('callingPlan' as const), fault: faultArb }),
   claimArb,
   fc.record({ road: fc.constant('chatSend' as const), fault: faultArb }),
   fc.record({ road: fc.constant('gift' as const), fault: faultArb }),
-  fc.record({ road: fc.constant('callEnd' as const), fault: faultArb }),
+  fc.record({
+    road: fc.constant('callEnd' as const),
+    fault: faultArb,
+    hangUp: fc.constantFrom<HangUp>('connected', 'ringing', 'closing'),
+  }),
+  commonStepArb,
 );
 
-const hostStepArb: fc.Arbitrary<HostStep> = fc.oneof(
+const hostStepArb: fc.Arbitrary<HostStep | CommonStep> = fc.oneof(
   fc.record({
     road: fc.constant('withdraw' as const),
     fault: faultArb,
@@ -108,6 +173,7 @@ const hostStepArb: fc.Arbitrary<HostStep> = fc.oneof(
     reopen: fc.boolean(),
   }),
   claimArb,
+  commonStepArb,
 );
 
 /** Reads the roads settle by (the wallet, the lists), each failing once when it is chosen. */
@@ -130,6 +196,8 @@ const sequenceArb = fc.oneof(
     account: fc.constant('host' as const),
     steps: fc.array(hostStepArb, { minLength: 1, maxLength: 5 }),
     readFaults: readFaultsArb,
+    // Every withdrawal of the sequence for the same coins to the same method, or each its own.
+    sameAmounts: SAME_AMOUNTS ? fc.boolean() : fc.constant(false),
   }),
 );
 
@@ -168,7 +236,29 @@ async function signInApp(userId: string): Promise<void> {
         coinsPerRupee: null,
       }),
     }),
+    'signIn',
   );
+  // Pushes come over the realtime connection of this session, as the app opens it.
+  SocketService.instance.init(ApiCall.token, backend.url);
+  await until(
+    () =>
+      SocketService.instance.isConnected &&
+      [...backend.realtime.sockets.values()].some((e) => backend.realtime.userIdOf(e) === userId),
+  );
+}
+
+/** The wallet pushes the app has heard, to wait on one that was sent. */
+let walletPushesHeard = 0;
+
+/** Sends a wallet push to the account over its socket and waits until the app has heard it. */
+async function pushWallet(userId: string, wallet: Record<string, unknown>): Promise<void> {
+  const heard = walletPushesHeard;
+  await control('POST', '/emit', {
+    event: 'res:v1:wallet:changed',
+    userId,
+    data: { userId, wallet },
+  });
+  await until(() => walletPushesHeard > heard);
 }
 
 /** What one sequence asked for, to hold the server's record against. */
@@ -176,12 +266,39 @@ interface Intents {
   purchases: number;
   sends: number;
   gifts: number;
-  /** Coins of each withdrawal request (distinct per request). */
+  /** Coins of each withdrawal request. */
   withdrawals: number[];
   /** The withdrawals the app reports as made, by id (one outcome may reach two screens). */
   withdrawnByApp: Map<string, number>;
+  /** The requests (by their place in `withdrawals`) that the app says made each withdrawal. */
+  madeBy: Map<string, Set<number>>;
   calls: string[];
+  /** Claims sent by a tap while the row was held for the read after a claim. */
+  claimsWhileHeld: number;
 }
+
+/** How many requests of a method and path the server has received. */
+async function requestCount(method: string, path: string): Promise<number> {
+  const answer = await control('GET', `/requests?method=${method}&path=${path}`);
+  return (answer.data as { items: unknown[] }).items.length;
+}
+
+/** Send keys the server refused, and any of them the app sent again. */
+const refusedKeys = new Set<string>();
+const resentRefusedKeys: string[] = [];
+
+/** Holds the call screen's media opening, when a step wants it held. */
+let holdMedia: (() => Promise<void>) | null = null;
+
+/** Calls whose accept the app heard, and any of them it then asked to cancel. */
+const acceptsHeard = new Set<string>();
+const cancelsAfterAccept: string[] = [];
+
+/** Orders sent for while a payment of the person was still unconfirmed. */
+let ordersWhileUnconfirmed = 0;
+
+/** Every balance the wallet took during the run that no wallet can hold. */
+const impossibleBalances: number[] = [];
 
 class Session {
   readonly intents: Intents = {
@@ -190,13 +307,29 @@ class Session {
     gifts: 0,
     withdrawals: [],
     withdrawnByApp: new Map(),
+    madeBy: new Map(),
     calls: [],
+    claimsWhileHeld: 0,
   };
   private readonly _running: Promise<unknown>[] = [];
   private readonly _disposers: (() => void)[] = [];
   private _chat: ChatDetailViewModelNotifier | null = null;
   private _tasks: DailyTasksViewModelNotifier | null = null;
   private _method: { id: string; type: string | null; maskedHint: string } | null = null;
+  // The request whose outcome is still unknown, which a later check settles.
+  private _unsettledRequest: number | null = null;
+  // The request on its way, if any.
+  private _sendingRequest: number | null = null;
+
+  constructor(
+    readonly userId: string,
+    private readonly _sameAmounts: boolean,
+  ) {}
+
+  /** A second tap while the purchase's payment is unconfirmed (no order may be opened). */
+  private async _tapAgainIfUnconfirmed(tap: () => Promise<unknown>): Promise<void> {
+    if (PaymentVerificationService.instance.hasUnverified) await tap();
+  }
 
   /** A held answer lets the next step start before it lands; the rest run one after another. */
   async run(fault: Fault, work: () => Promise<unknown>): Promise<void> {
@@ -212,14 +345,16 @@ class Session {
     this.intents.purchases += 1;
     await arm(fault, 'POST', '/payments/orders/:id/verify');
     await this.run(fault, () => vm.buy(openSheet));
+    if (fault !== 'delay') await this._tapAgainIfUnconfirmed(() => vm.buy(openSheet));
   }
 
   async statusPurchase(fault: Fault): Promise<void> {
     this.intents.purchases += 1;
     await arm(fault, 'POST', '/payments/orders/:id/verify');
-    await this.run(fault, () =>
-      StatusPurchaseService.instance.buy(EOrderItemType.coin_pack, 'pack_600', '690 coins'),
-    );
+    const buy = () =>
+      StatusPurchaseService.instance.buy(EOrderItemType.coin_pack, 'pack_600', '690 coins');
+    await this.run(fault, buy);
+    if (fault !== 'delay') await this._tapAgainIfUnconfirmed(buy);
   }
 
   async callingPlan(fault: Fault): Promise<void> {
@@ -229,6 +364,7 @@ class Session {
     this.intents.purchases += 1;
     await arm(fault, 'POST', '/payments/orders/:id/verify');
     await this.run(fault, () => vm.purchase(openSheet));
+    if (fault !== 'delay') await this._tapAgainIfUnconfirmed(() => vm.purchase(openSheet));
   }
 
   async claim(code: string, taps: number, fault: Fault): Promise<void> {
@@ -242,8 +378,34 @@ class Session {
     const row = vm.state.tasks.find((task) => task.code === code);
     if (row === undefined || row.status !== EDailyTaskStatus.claimable) return;
     await arm(fault, 'POST', `/rewards/${code}/claim`);
-    // Taps on the row as shown when the person tapped.
-    await this.run(fault, () => Promise.all(Array.from({ length: taps }, () => vm.claimTask(row))));
+    // A refused claim is read by nobody: the row is free again at once.
+    if (taps < 3 || fault === 'refuse') {
+      // Taps on the row as shown when the person tapped.
+      await this.run(fault, () =>
+        Promise.all(Array.from({ length: taps }, () => vm.claimTask(row))),
+      );
+      return;
+    }
+    // The row as shown is tapped again once the claim has been answered, while the read after
+    // it is held back: the row stays held until that read, so nothing more is sent.
+    const claimPath = `/api/v1/rewards/${code}/claim`;
+    const reads = await requestCount('GET', '/api/v1/rewards');
+    await control('POST', '/delay', {
+      method: 'GET',
+      path: '/api/v1/rewards',
+      ms: 100,
+      afterWork: true,
+    });
+    let answered = false;
+    const first = vm.claimTask(row).finally(() => (answered = true));
+    const read = async () => (await requestCount('GET', '/api/v1/rewards')) > reads;
+    await until(async () => answered || (await read()));
+    if (!answered) {
+      const claims = await requestCount('POST', claimPath);
+      await vm.claimTask(row);
+      this.intents.claimsWhileHeld += (await requestCount('POST', claimPath)) - claims;
+    }
+    await this.run(fault, () => first);
   }
 
   private async _openChat(): Promise<ChatDetailViewModelNotifier> {
@@ -273,22 +435,42 @@ class Session {
     await this.run(fault, () => vm.sendGift(gift));
   }
 
-  /** A connected call hung up by the caller; the home then reads the wallet, as on return. */
-  async callEnd(fault: Fault): Promise<void> {
-    const calls = CallRepository.instance;
+  /**
+   * A call placed and hung up through the call screen's view model once the host accepted; the
+   * home then reads the wallet, as on return.
+   */
+  async callEnd(fault: Fault, hangUp: HangUp): Promise<void> {
     await control('POST', '/calls/accept-next', { delayMs: 0 });
-    const started = await calls.startCall(HOST_ID, null, ECallType.voice);
-    const callId = started.data?.call?.id ?? '';
-    if (callId === '') return;
+    const vm = new CallSessionViewModelNotifier();
+    this._disposers.push(() => vm.dispose());
+    if (hangUp === 'closing') {
+      // The media opens only once the host's accept is in; the screen closes just then.
+      const heard = acceptsHeard.size;
+      holdMedia = () => until(() => acceptsHeard.size > heard);
+      const placing = vm.start(HOST_ID, 'Priya', '', ECallType.voice);
+      await until(() => acceptsHeard.size > heard);
+      const callId = vm.state.callId;
+      vm.dispose();
+      await placing;
+      holdMedia = null;
+      if (callId !== null) this.intents.calls.push(callId);
+      return;
+    }
+    await vm.start(HOST_ID, 'Priya', '', ECallType.voice);
+    if (hangUp === 'connected') {
+      await until(
+        () => vm.state.phase !== ECallPhase.starting && vm.state.phase !== ECallPhase.ringing,
+      );
+    }
+    const callId = vm.state.callId;
+    const phase = vm.state.phase;
+    if ((phase !== ECallPhase.connected && phase !== ECallPhase.ringing) || callId === null) return;
     this.intents.calls.push(callId);
-    await until(async () =>
-      (await serverCalls()).some((c) => c.id === callId && c.status === 'connected'),
-    );
-    await arm(fault, 'POST', `/calls/${callId}/end`);
-    await this.run(fault, async () => {
-      const ended = await calls.endCall(callId, 'caller_hangup');
-      // An end whose answer was lost is sent again: the server answers it once.
-      if (!ended.isSuccess) await calls.endCall(callId, 'caller_hangup');
+    // An end lost before the server ended the call leaves it running: not this test's to show.
+    const endFault = CALL_ENDS_LOST_BEFORE || !LOST_BEFORE.includes(fault) ? fault : 'none';
+    await arm(endFault, 'POST', `/calls/${callId}/end`);
+    await this.run(endFault, async () => {
+      await vm.endCall();
       await refreshWallet();
     });
   }
@@ -303,25 +485,90 @@ class Session {
     const service = WithdrawalRequestService.instance;
     // A kept request is shown and checked before anything new is sent (the sheet reopened).
     if (reopen && service.current !== null) this._tally(await service.check());
-    const coins = 50_000 + 100 * this.intents.withdrawals.length;
+    const coins = this._sameAmounts ? 40_000 : 50_000 + 100 * this.intents.withdrawals.length;
+    // A tap while a request is on its way is answered with that request's outcome.
+    const request = this._sendingRequest ?? this.intents.withdrawals.length;
+    this._sendingRequest = request;
     this.intents.withdrawals.push(coins);
     const body = { coins, payoutMethodId, otpCode: '' };
     await arm(fault, 'POST', '/payouts/withdrawals');
     await this.run(fault, async () => {
       let outcome = await service.request(body, method);
-      this._tally(outcome);
+      this._tally(outcome, request);
       // The person taps again after an unknown outcome, with the same code or a new one.
       if (outcome.kind === 'unknown') {
         outcome = await service.request({ ...body, otpCode: newCode ? '123456' : '' }, method);
-        this._tally(outcome);
+        this._tally(outcome, request);
       }
+      if (outcome.kind === 'unknown') this._unsettledRequest = request;
+      if (this._sendingRequest === request) this._sendingRequest = null;
     });
   }
 
-  private _tally(outcome: Awaited<ReturnType<WithdrawalRequestService['check']>>): void {
+  private _tally(
+    outcome: Awaited<ReturnType<WithdrawalRequestService['check']>>,
+    request = this._unsettledRequest,
+  ): void {
     if (outcome?.kind !== 'created') return;
     const id = outcome.withdrawal?.id ?? `unnamed-${this.intents.withdrawnByApp.size}`;
     this.intents.withdrawnByApp.set(id, outcome.coins);
+    const makers = this.intents.madeBy.get(id) ?? new Set<number>();
+    if (request !== null) makers.add(request);
+    this.intents.madeBy.set(id, makers);
+    if (request === this._unsettledRequest) this._unsettledRequest = null;
+  }
+
+  /**
+   * Signs in another account while a wallet read of this one is held back, checks that the
+   * late answer never reaches the other account's wallet, then signs this one in again. Open
+   * screens close with the sign-out, as in the app.
+   */
+  async switchAccount(): Promise<void> {
+    this._closeScreens();
+    const other = this.userId === OTHER_USER_ID ? USER_ID : OTHER_USER_ID;
+    const reads = () => requestCount('GET', '/api/v1/users/me');
+    const sent = await reads();
+    await control('POST', '/delay', {
+      method: 'GET',
+      path: '/api/v1/users/me',
+      ms: 150,
+      afterWork: true,
+    });
+    const late = refreshWallet();
+    await until(async () => (await reads()) > sent);
+    await signInApp(other);
+    await late;
+    expect(userProvider.read().state.wallet?.balance ?? null).toBe(
+      backend.state.accounts.get(other)!.coins,
+    );
+    await signInApp(this.userId);
+  }
+
+  /**
+   * A push with the wallet as the server holds it, then either one recorded a day before it
+   * with another figure, or one with a figure no wallet can hold: neither may show.
+   */
+  async push(kind: 'stale' | 'impossible'): Promise<void> {
+    // The server's own push of its wallet, with its own time.
+    const heard = walletPushesHeard;
+    await control('POST', '/wallet/changed', { userId: this.userId });
+    await until(() => walletPushesHeard > heard);
+    if (kind === 'stale') {
+      await pushWallet(this.userId, {
+        balance: backend.state.accounts.get(this.userId)!.coins + 12,
+        lastRecordedAt: new Date(Date.now() - 86_400_000).toISOString(),
+      });
+    } else {
+      await pushWallet(this.userId, { balance: -5 });
+      await pushWallet(this.userId, { balance: 1e15 });
+    }
+  }
+
+  private _closeScreens(): void {
+    this._chat?.dispose();
+    this._tasks?.dispose();
+    this._chat = null;
+    this._tasks = null;
   }
 
   /** Everything under way lands, then what the app itself offers to settle: Retry, Check again. */
@@ -356,15 +603,6 @@ interface FakeCallView {
 
 async function serverCalls(): Promise<FakeCallView[]> {
   return ((await control('GET', '/calls')).data as { items: FakeCallView[] }).items;
-}
-
-/** The home's wallet refresh after a call, as the app does it. */
-async function refreshWallet(): Promise<void> {
-  const users = userProvider.read();
-  const stamp = users.stampWallet();
-  const me = await UserRepository.instance.getMe();
-  const wallet = me.data?.wallet ?? null;
-  if (me.isSuccess && wallet !== null) applyWallet(wallet, stamp);
 }
 
 /** A verified UPI method, no code asked for, and earnings to withdraw. */
@@ -447,16 +685,81 @@ beforeAll(async () => {
     .spyOn(RazorpayService.instance, 'checkout')
     .mockImplementation((data) => payAtGateway(data.gateway?.gatewayOrderId ?? ''));
   PaymentVerificationService.instance.start();
+  // The call screen's media and system hooks; its calls, pushes and billing are the server's.
+  jest.spyOn(CallRtcSession.prototype, 'open').mockImplementation(async () => {
+    await holdMedia?.();
+    return true;
+  });
+  jest
+    .spyOn(CallRtcSession.prototype, 'createOffer')
+    .mockResolvedValue({ type: 'offer', sdp: 'v=0 offer' });
+  jest.spyOn(HCallPermission.instance, 'request').mockResolvedValue(true);
+  jest.spyOn(HCallPermission.instance, 'isPermanentlyDenied').mockResolvedValue(false);
+  jest.spyOn(CallAudioService.instance, 'connect').mockResolvedValue(false);
+  jest.spyOn(CallAudioService.instance, 'open').mockResolvedValue();
+  jest.spyOn(CallAudioService.instance, 'close').mockResolvedValue();
+  jest.spyOn(CallAudioService.instance, 'setSpeakerOn').mockResolvedValue();
+  jest.spyOn(CallKitService.instance, 'end').mockResolvedValue();
+  jest.spyOn(CallKitService.instance, 'setConnected').mockResolvedValue();
+  // Requests go over REST, where the faults are armed; pushes come over the socket.
+  jest
+    .spyOn(SocketService.instance, 'request')
+    .mockImplementation((event) =>
+      Promise.resolve(socketError(SocketMessages.notConnected, event)),
+    );
+  walletSyncProvider.read();
+  SocketService.instance.on('res:v1:wallet:changed', () => void (walletPushesHeard += 1));
+  userProvider.read().subscribe((state) => {
+    const balance = state.wallet?.balance ?? null;
+    if (balance !== null && !isHoldableFigure(balance)) impossibleBalances.push(balance);
+  });
+  // A call the app has heard accepted is ended, never cancelled.
+  SocketService.instance.on('res:v1:call:peer:accepted', (event) => {
+    if (event.call?.id) acceptsHeard.add(event.call.id);
+  });
+  const callRepo = CallRepository.instance;
+  const cancelCall = callRepo.cancelCall.bind(callRepo);
+  jest.spyOn(callRepo, 'cancelCall').mockImplementation((callId) => {
+    if (acceptsHeard.has(callId)) cancelsAfterAccept.push(callId);
+    return cancelCall(callId);
+  });
+  // Every road waits for an unconfirmed payment before it opens another order.
+  const payments = PaymentRepository.instance;
+  const createOrder = payments.createOrder.bind(payments);
+  jest.spyOn(payments, 'createOrder').mockImplementation((...args) => {
+    if (PaymentVerificationService.instance.hasUnverified) ordersWhileUnconfirmed += 1;
+    return createOrder(...args);
+  });
+  // A send key the server refused is spent: the next attempt is a new one.
+  const chat = ChatRepository.instance;
+  const sendMessage = chat.sendMessage.bind(chat);
+  jest.spyOn(chat, 'sendMessage').mockImplementation(async (request) => {
+    if (refusedKeys.has(request.idempotencyKey)) resentRefusedKeys.push(request.idempotencyKey);
+    const answer = await sendMessage(request);
+    if (answer.statusCode === REFUSAL) refusedKeys.add(request.idempotencyKey);
+    return answer;
+  });
+  const gifts = GiftRepository.instance;
+  const sendGift = gifts.sendGift.bind(gifts);
+  jest.spyOn(gifts, 'sendGift').mockImplementation(async (request) => {
+    if (refusedKeys.has(request.idempotencyKey)) resentRefusedKeys.push(request.idempotencyKey);
+    const answer = await sendGift(request);
+    if (answer.statusCode === REFUSAL) refusedKeys.add(request.idempotencyKey);
+    return answer;
+  });
 });
 
 afterAll(async () => {
+  SocketService.instance.close();
   userProvider.read().clear();
   await backend.close();
 });
 
 test('money moves once and the wallet shown is the server’s, whatever happens to the answers', async () => {
   await fc.assert(
-    fc.asyncProperty(sequenceArb, async ({ account, steps, readFaults }) => {
+    fc.asyncProperty(sequenceArb, async (sequence) => {
+      const { account, steps, readFaults } = sequence;
+      const sameAmounts = 'sameAmounts' in sequence && sequence.sameAmounts;
       await control('POST', '/reset');
       const userId = account === 'user' ? USER_ID : HOST_ID;
       await control('POST', '/rewards', {
@@ -467,7 +770,11 @@ test('money moves once and the wallet shown is the server’s, whatever happens 
       for (const path of readFaults) {
         await control('POST', '/fail', { method: 'GET', path: `/api/v1${path}`, status: 503 });
       }
-      const session = new Session();
+      const session = new Session(userId, sameAmounts);
+      impossibleBalances.length = 0;
+      resentRefusedKeys.length = 0;
+      ordersWhileUnconfirmed = 0;
+      cancelsAfterAccept.length = 0;
       try {
         for (const step of steps) {
           switch (step.road) {
@@ -490,10 +797,16 @@ test('money moves once and the wallet shown is the server’s, whatever happens 
               await session.gift(step.fault);
               break;
             case 'callEnd':
-              await session.callEnd(step.fault);
+              await session.callEnd(step.fault, step.hangUp);
               break;
             case 'withdraw':
               await session.withdraw(step.fault, step.newCode, step.reopen);
+              break;
+            case 'switch':
+              await session.switchAccount();
+              break;
+            case 'push':
+              await session.push(step.kind);
               break;
           }
         }
@@ -507,6 +820,13 @@ test('money moves once and the wallet shown is the server’s, whatever happens 
           intents.purchases,
         );
         expect(PaymentVerificationService.instance.hasUnverified).toBe(false);
+        // A second tap while a payment was unconfirmed opened no order.
+        expect(ordersWhileUnconfirmed).toBe(0);
+        // A tap while the claimed row waits for its read sent no second claim.
+        expect(intents.claimsWhileHeld).toBe(0);
+        // No refused key was sent again, and no figure no wallet holds was ever shown.
+        expect(resentRefusedKeys).toEqual([]);
+        expect(impossibleBalances).toEqual([]);
         // The coins the app shows are the server's.
         expect(userProvider.read().state.wallet?.balance ?? null).toBe(server.coins);
         if (account === 'host') {
@@ -518,9 +838,14 @@ test('money moves once and the wallet shown is the server’s, whatever happens 
             .filter((w) => w.methodSnapshot?.maskedHint === session.methodHint)
             .map((w) => w.coinsDebited ?? 0);
           // One withdrawal per request, and the app knows of every one made.
-          for (const coins of intents.withdrawals) {
-            expect(debited.filter((c) => c === coins).length).toBeLessThanOrEqual(1);
+          if (!sameAmounts) {
+            for (const coins of intents.withdrawals) {
+              expect(debited.filter((c) => c === coins).length).toBeLessThanOrEqual(1);
+            }
           }
+          // No withdrawal is reported as the outcome of two requests.
+          for (const [id, makers] of intents.madeBy)
+            expect([id, makers.size <= 1]).toEqual([id, true]);
           expect(debited.length).toBeLessThanOrEqual(intents.withdrawals.length);
           expect(WithdrawalRequestService.instance.current).toBeNull();
           expect([...intents.withdrawnByApp.values()].sort()).toEqual([...debited].sort());
@@ -531,6 +856,7 @@ test('money moves once and the wallet shown is the server’s, whatever happens 
           for (const id of intents.calls) {
             expect(calls.find((c) => c.id === id)?.status).not.toBe('connected');
           }
+          expect(cancelsAfterAccept).toEqual([]);
           // Each text is one intent: stored (and charged) at most once; no more gifts than taps.
           const chats = (await control('GET', `/chats?userId=${userId}`)).data as {
             items: {

@@ -269,10 +269,32 @@ export function isHoldableFigure(value: number): boolean {
 type WalletFigure = 'balance' | 'earnedBalance' | 'lockedBalance';
 const WALLET_FIGURES: readonly WalletFigure[] = ['balance', 'earnedBalance', 'lockedBalance'];
 
+declare const walletStampBrand: unique symbol;
+
+/**
+ * Taken by `stampWallet` just before a request whose answer carries a balance leaves: the order
+ * of that request and the account it was sent for. Only `stampWallet` makes one, so a balance
+ * from an answer cannot be written without it.
+ */
+export interface WalletStamp {
+  readonly [walletStampBrand]: true;
+  readonly order: number;
+  readonly userId: string | null;
+}
+
+/** An instant of the server's as milliseconds; null when absent or not a date. */
+function instantOf(value: string | null | undefined): number | null {
+  if (value === null || value === undefined) return null;
+  const at = Date.parse(value);
+  return Number.isNaN(at) ? null : at;
+}
+
 /** Holds the signed-in person for the life of the process; empty while signed out. */
 export class UserNotifier extends StateNotifier<UserState> {
   // Balances are ordered by when their request left; a sign-out or another account forgets it.
   private readonly _walletOrder = new SendOrder();
+  // The server's "lastRecordedAt" of the newest wallet applied, from a push or an answer.
+  private _recordedAt: number | null = null;
 
   constructor() {
     super(UserState.empty);
@@ -280,28 +302,29 @@ export class UserNotifier extends StateNotifier<UserState> {
 
   /**
    * Taken just before sending a request whose answer carries a balance; passed back with that
-   * balance, it keeps an answer older than the held figure from replacing it. A stamp taken for
-   * one account is refused once someone else (or nobody) is signed in.
+   * balance, it keeps an answer older than the held figure from replacing it, and an answer for
+   * one account from reaching another (or nobody).
    */
-  stampWallet(): number {
-    return this._walletOrder.stamp();
+  stampWallet(): WalletStamp {
+    return { order: this._walletOrder.stamp(), userId: this.state.id } as WalletStamp;
   }
 
   /**
-   * Replaces the whole state: sign-in, profile completion and the celebrity purchase. With a
-   * stamp, the wallet it carries is taken only when nothing newer was applied.
+   * Replaces the whole state. A sign-in (or a new account) starts a new wallet order and takes
+   * the wallet it carries; an answer for the same person (profile completion, say) passes the
+   * stamp of its request, and its wallet is taken only when nothing newer was applied.
    */
-  setUser(state: UserState, walletStamp?: number): void {
+  setUser(state: UserState, walletFrom: WalletStamp | 'signIn', recordedAt?: string | null): void {
     const current = this.state;
     const incoming = state.wallet ?? null;
     let wallet: WalletState | null;
-    if (state.id !== current.id) {
-      this._walletOrder.reset();
+    if (state.id !== current.id || walletFrom === 'signIn') {
+      this._forgetWalletOrder();
       wallet = this._holdable(incoming, null);
     } else if (incoming === null || incoming === current.wallet) {
       wallet = incoming;
     } else {
-      wallet = this._accepts(walletStamp)
+      wallet = this._acceptsAnswer(walletFrom, recordedAt)
         ? this._holdable(incoming, current.wallet)
         : current.wallet;
     }
@@ -313,32 +336,68 @@ export class UserNotifier extends StateNotifier<UserState> {
   }
 
   /**
-   * The given wallet replaces the held one whole, empty fields included. Without a stamp it
-   * counts as the newest (a push, or an answer nothing can overtake). Returns whether it was
-   * taken; a figure no wallet can hold is refused and the held one stays.
+   * A wallet from an answer replaces the held one whole, empty fields included, when its
+   * request was sent for the person signed in now and nothing newer was applied since it left.
+   * `recordedAt` is the server's time of that wallet, when the answer carries one. Returns
+   * whether it was taken; a figure no wallet can hold is refused and the held one stays.
    */
-  setWallet(wallet: WalletState, stamp?: number): boolean {
-    if (!this._accepts(stamp)) return false;
+  setWallet(wallet: WalletState, stamp: WalletStamp, recordedAt?: string | null): boolean {
+    if (!this._acceptsAnswer(stamp, recordedAt)) return false;
+    return this._write(wallet);
+  }
+
+  /** A balance from an answer; the wallet's other fields stay. Returns whether it was taken. */
+  setWalletBalance(balance: number, stamp: WalletStamp): boolean {
+    return this.setWallet(this._withBalance(balance), stamp);
+  }
+
+  /**
+   * A wallet the server pushed: newer than every request sent before it arrived. One recorded
+   * before the newest wallet applied (pushed, or answered with the server's time) is dropped.
+   */
+  pushWallet(wallet: WalletState, recordedAt: string | null): boolean {
+    const at = instantOf(recordedAt);
+    if (at !== null && this._recordedAt !== null && at < this._recordedAt) return false;
+    this._walletOrder.accept(this._walletOrder.stamp());
+    if (at !== null) this._recordedAt = at;
+    return this._write(wallet);
+  }
+
+  /** A balance the server pushed without a wallet record (the call timer). */
+  pushWalletBalance(balance: number): boolean {
+    this._walletOrder.accept(this._walletOrder.stamp());
+    return this._write(this._withBalance(balance));
+  }
+
+  private _withBalance(balance: number): WalletState {
+    return (this.state.wallet ?? new WalletState()).copyWith({ balance });
+  }
+
+  private _write(wallet: WalletState): boolean {
     const held = this._holdable(wallet, this.state.wallet);
     this.setState(this.state.copyWith({ wallet: held }));
     return held === wallet;
   }
 
-  /** A balance the server sent; the wallet's other fields stay. Returns whether it was taken. */
-  setWalletBalance(balance: number, stamp?: number): boolean {
-    return this.setWallet((this.state.wallet ?? new WalletState()).copyWith({ balance }), stamp);
+  private _acceptsAnswer(stamp: WalletStamp, recordedAt: string | null | undefined): boolean {
+    if (stamp.userId === null || stamp.userId !== this.state.id) return false;
+    if (!this._walletOrder.accept(stamp.order)) return false;
+    const at = instantOf(recordedAt);
+    if (at !== null && (this._recordedAt === null || at > this._recordedAt)) this._recordedAt = at;
+    return true;
   }
 
   /** The host's earned balance from an answer; the wallet's other fields stay. */
-  setEarnedBalance(earnedBalance: number, stamp?: number): boolean {
+  setEarnedBalance(earnedBalance: number, stamp: WalletStamp): boolean {
     return this.setWallet(
       (this.state.wallet ?? new WalletState()).copyWith({ earnedBalance }),
       stamp,
     );
   }
 
-  private _accepts(stamp: number | undefined): boolean {
-    return this._walletOrder.accept(stamp ?? this._walletOrder.stamp());
+  private _forgetWalletOrder(): void {
+    this._walletOrder.reset();
+    this._recordedAt = null;
   }
 
   /** The wallet with every figure no wallet can hold put back to the held one (or none). */
@@ -381,7 +440,7 @@ export class UserNotifier extends StateNotifier<UserState> {
   }
 
   clear(): void {
-    this._walletOrder.reset();
+    this._forgetWalletOrder();
     this.setState(UserState.empty);
   }
 

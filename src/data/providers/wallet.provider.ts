@@ -4,33 +4,44 @@ import type { Wallet } from '@/data/models/rest/profile.model';
 import { UserRepository } from '@/data/repositories/user.repository';
 
 import { appProvider } from './app.provider';
-import { userProvider, WalletState } from './user.provider';
+import { userProvider, type WalletStamp, WalletState } from './user.provider';
 
 /**
- * A wallet or offer push is applied only while someone is signed in and only when it names that
- * person: a push without a user id, or for anyone else, is dropped.
+ * A wallet or offer push is applied only while someone is signed in, and not when it names
+ * someone else: one without a user id is the signed-in person's.
  */
 export function isOwnPush(userId: string | null): boolean {
   const ownId = userProvider.read().state.id ?? '';
-  return ownId !== '' && userId !== null && userId === ownId;
+  return ownId !== '' && (userId === null || userId === ownId);
 }
 
-/**
- * The pushed balances over the held ones; coins-per-rupee from the configuration as it is now.
- * An answer passes the stamp taken when its request left (a push needs none: it is the newest).
- */
-export function applyWallet(wallet: Wallet, stamp?: number): void {
-  const users = userProvider.read();
-  const current = users.state.wallet ?? new WalletState();
-  users.setWallet(
-    current.copyWith({
-      balance: wallet.balance,
-      earnedBalance: wallet.earnedBalance,
-      lockedBalance: wallet.lockedBalance,
-      coinsPerRupee: appProvider.read().state.coinsPerRupee,
-    }),
-    stamp,
-  );
+/** A wallet record over the held figures; coins-per-rupee from the configuration as it is now. */
+function walletOver(wallet: Wallet): WalletState {
+  const current = userProvider.read().state.wallet ?? new WalletState();
+  return current.copyWith({
+    balance: wallet.balance,
+    earnedBalance: wallet.earnedBalance,
+    lockedBalance: wallet.lockedBalance,
+    coinsPerRupee: appProvider.read().state.coinsPerRupee,
+  });
+}
+
+/** A wallet an answer carried, with the stamp taken when its request left. */
+export function applyWallet(wallet: Wallet, stamp: WalletStamp): boolean {
+  return userProvider.read().setWallet(walletOver(wallet), stamp, wallet.lastRecordedAt);
+}
+
+/** A pushed wallet, ordered by the server's own time of it. */
+export function applyWalletPush(wallet: Wallet): boolean {
+  return userProvider.read().pushWallet(walletOver(wallet), wallet.lastRecordedAt);
+}
+
+/** Reads the wallet again (after a spend whose outcome is unknown, say); failures keep it. */
+export async function refreshWallet(): Promise<void> {
+  const stamp = userProvider.read().stampWallet();
+  const answer = await UserRepository.instance.getMe();
+  const wallet = answer.data?.wallet ?? null;
+  if (answer.isSuccess && wallet !== null) applyWallet(wallet, stamp);
 }
 
 /**
@@ -41,7 +52,7 @@ export class WalletSync {
   constructor() {
     SocketService.instance.on('res:v1:wallet:changed', (event) => {
       if (event.wallet === null || !isOwnPush(event.userId)) return;
-      applyWallet(event.wallet);
+      applyWalletPush(event.wallet);
     });
     SocketService.instance.onResync(() => void this.readAgain());
   }
@@ -56,15 +67,8 @@ export class WalletSync {
    * was down are lost) and after a spend whose answer was lost.
    */
   async readAgain(): Promise<void> {
-    const users = userProvider.read();
-    const userId = users.state.id;
-    if (userId === null) return;
-    const stamp = users.stampWallet();
-    const answer = await UserRepository.instance.getMe();
-    const wallet = answer.data?.wallet ?? null;
-    if (!answer.isSuccess || wallet === null) return;
-    if (userProvider.read().state.id !== userId) return;
-    applyWallet(wallet, stamp);
+    if (userProvider.read().state.id === null) return;
+    await refreshWallet();
   }
 }
 

@@ -3,7 +3,7 @@ import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { parseInstant } from '@/core/utils/instant.util';
 import type { CallTickData } from '@/data/models/rest/call.model';
 import { type Envelope, SOMETHING_WENT_WRONG } from '@/data/models/rest/response.model';
-import { isHoldableFigure, userProvider } from '@/data/providers/user.provider';
+import { isHoldableFigure, userProvider, type WalletStamp } from '@/data/providers/user.provider';
 import { CallRepository } from '@/data/repositories/call.repository';
 
 export const TIMER_PUSH_LIVE_MS = 12_000;
@@ -130,7 +130,7 @@ export class CallBillingClock {
   /** The caller's figures of a pushed tick, which counts as billed at `second`. */
   takePushedTick(second: number, tick: CallTickData): void {
     this._lastBilledSecond = second;
-    this.applyTick(tick);
+    this.applyTick(tick, 'pushed');
   }
 
   /** The caller's own tick at `second`; one at a time. */
@@ -138,6 +138,7 @@ export class CallBillingClock {
     if (callId === null || second <= 0 || this._billing) return;
     this._billing = true;
     this._lastBilledSecond = second;
+    const walletStamp = userProvider.read().stampWallet();
     const answer = await CallRepository.instance.tickCall(callId);
     this._billing = false;
     if (!this._host.isLive(callId)) return;
@@ -149,7 +150,7 @@ export class CallBillingClock {
       return;
     }
     if (answer.data === null) return;
-    this.applyTick(answer.data);
+    this.applyTick(answer.data, walletStamp);
     const s = this._host.figures();
     const exhausted =
       s.secondsLeft !== null
@@ -160,7 +161,8 @@ export class CallBillingClock {
     await this._host.endForWantOfCoins();
   }
 
-  applyTick(tick: CallTickData): void {
+  /** A tick's figures: pushed by the server, or the answer to our own tick sent with a stamp. */
+  applyTick(tick: CallTickData, source: WalletStamp | 'pushed'): void {
     // A figure no wallet holds is a fault: the whole tick is refused and the last good one stays.
     if (tick.coinsLeft !== null && !isHoldableFigure(tick.coinsLeft)) {
       HLogger.instance.logError(`CallSession: refused a timer push of ${tick.coinsLeft} coins.`);
@@ -177,7 +179,11 @@ export class CallBillingClock {
       freeSecondsLeft: tick.freeSecondsLeft,
     });
     // The same balance everywhere in the app: only the wallet's balance changes.
-    if (tick.coinsLeft !== null) userProvider.read().setWalletBalance(tick.coinsLeft);
+    if (tick.coinsLeft !== null) {
+      const users = userProvider.read();
+      if (source === 'pushed') users.pushWalletBalance(tick.coinsLeft);
+      else users.setWalletBalance(tick.coinsLeft, source);
+    }
     if (
       !this._lowBalanceWarned &&
       tick.secondsLeft !== null &&

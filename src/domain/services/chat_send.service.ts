@@ -1,8 +1,7 @@
+import { isRefusal } from '@/core/apis/failure_outcome';
 import { EMessageType } from '@/core/enums/chat.enum';
 import type { SendMessageData } from '@/data/models/rest/chat.model';
 import { ChatRepository, type SendMessageRequest } from '@/data/repositories/chat.repository';
-
-import { isDefinitiveRefusal } from './gift_send.service';
 
 /** What a paid message send carries, besides its key. */
 export type ChatSendBody = Omit<SendMessageRequest, 'idempotencyKey'>;
@@ -59,7 +58,7 @@ export class ChatSendService {
       idempotencyKey: this._keys.get(rowId) ?? rowId,
     });
     if (!answer.isSuccess) {
-      if (isDefinitiveRefusal(answer)) {
+      if (isRefusal(answer, { repeat: this._resent.has(rowId) })) {
         this._refused.add(rowId);
         return { kind: 'refused', message: answer.message };
       }

@@ -1,24 +1,11 @@
+import { isRefusal } from '@/core/apis/failure_outcome';
 import type { SendGiftData } from '@/data/models/rest/gift.model';
-import type { Envelope } from '@/data/models/rest/response.model';
 import { GiftRepository, type SendGiftRequest } from '@/data/repositories/gift.repository';
 
 export const GiftSendTexts = Object.freeze({
   failed: 'Could not send that gift.',
   unconfirmed: 'We could not confirm that gift yet.',
 });
-
-/**
- * The server said no to the send itself (a 4xx other than 408 and 409, on either road): it
- * stored nothing, so sending again is a new attempt with a new key. Any other failure, one
- * without a status included, may have been stored, and a repeat keeps the key so the server
- * answers it once. Paid chat messages and gifts alike.
- */
-export function isDefinitiveRefusal(answer: Envelope<unknown>): boolean {
-  if (answer.isSuccess || answer.socketUnavailable) return false;
-  const code = answer.statusCode;
-  if (code === null) return false;
-  return code >= 400 && code < 500 && code !== 408 && code !== 409;
-}
 
 export type GiftSendOutcome =
   | {
@@ -67,7 +54,8 @@ export class GiftSender {
       if (this._unconfirmed?.key === key) this._unconfirmed = null;
       return { kind: 'sent', data: answer.data, repeated: kept !== null };
     }
-    if (isDefinitiveRefusal(answer)) {
+    // A refusal stored nothing: the next tap is a new gift with a new key.
+    if (isRefusal(answer, { repeat: kept !== null })) {
       if (this._unconfirmed?.key === key) this._unconfirmed = null;
       return { kind: 'refused', message: answer.message || GiftSendTexts.failed };
     }

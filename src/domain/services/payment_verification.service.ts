@@ -1,4 +1,4 @@
-import { ApiFailureKind } from '@/core/apis/api_result';
+import { isRefusal } from '@/core/apis/failure_outcome';
 import { EOrderItemType } from '@/core/enums/payment.enum';
 import { AppDialogs } from '@/core/routers/app_dialogs';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
@@ -9,8 +9,8 @@ import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { Broadcast } from '@/core/utils/broadcast';
 import { isJsonObject } from '@/core/utils/json.util';
 import { StateNotifier } from '@/core/utils/state_notifier';
-import type { Order, VerifyOrderData, VerifyOrderModel } from '@/data/models/rest/payment.model';
-import { userProvider } from '@/data/providers/user.provider';
+import type { Order, VerifyOrderData } from '@/data/models/rest/payment.model';
+import { userProvider, type WalletStamp } from '@/data/providers/user.provider';
 import { walletSyncProvider } from '@/data/providers/wallet.provider';
 import { PaymentRepository } from '@/data/repositories/payment.repository';
 
@@ -118,13 +118,8 @@ export function readStoredPayments(text: string | null): PendingPayment[] {
   return items.map(readPayment).filter((p): p is PendingPayment => p !== null);
 }
 
-/** A refusal by the server (other than an ended session) is final; anything else may pass later. */
-function isFinal(answer: VerifyOrderModel): boolean {
-  if (answer.failure === null) return true;
-  if (answer.failure !== ApiFailureKind.http) return false;
-  const status = answer.statusCode ?? 0;
-  return status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 429;
-}
+/** Order states that no confirmation changes any more. */
+const SETTLED_ORDER_STATES: ReadonlySet<string> = new Set(['paid', 'failed', 'cancelled']);
 
 const without = (list: readonly string[], id: string) => list.filter((x) => x !== id);
 const withId = (list: readonly string[], id: string) => (list.includes(id) ? list : [...list, id]);
@@ -451,7 +446,9 @@ export class PaymentVerificationService extends StateNotifier<PaymentVerificatio
       await this._finish(payment, data, walletStamp, beforeDialog);
       return { kind: 'verified', data };
     }
-    if (isFinal(answer)) {
+    // A conflict says the order stands otherwise (paid by another payment, cancelled): the
+    // order list tells, and only then is the payment no longer waited on.
+    if (isRefusal(answer) || (answer.statusCode === 409 && (await this._isOrderSettled(payment)))) {
       this._forget(payment.orderId);
       return { kind: 'refused', message: answer.message || VerificationMessages.refused };
     }
@@ -519,10 +516,18 @@ export class PaymentVerificationService extends StateNotifier<PaymentVerificatio
     }
   }
 
+  /** Whether the order list holds the order as settled (paid, failed or cancelled). */
+  private async _isOrderSettled(payment: PendingPayment): Promise<boolean> {
+    const found = await this._findOrder(payment.orderId);
+    if (found === undefined || found === null) return false;
+    if (userProvider.read().state.id !== payment.userId) return false;
+    return SETTLED_ORDER_STATES.has(found.status ?? '');
+  }
+
   private async _finish(
     payment: PendingPayment,
     data: VerifyOrderData,
-    walletStamp: number,
+    walletStamp: WalletStamp,
     beforeDialog?: VerifyOptions['beforeDialog'],
   ): Promise<void> {
     const users = userProvider.read();
@@ -538,7 +543,10 @@ export class PaymentVerificationService extends StateNotifier<PaymentVerificatio
     if (road === 'celebrity_plan') {
       const host = users.state.host;
       if (host !== null) {
-        users.setUser(users.state.copyWith({ host: host.copyWith({ isCelebrity: true }) }));
+        users.setUser(
+          users.state.copyWith({ host: host.copyWith({ isCelebrity: true }) }),
+          walletStamp,
+        );
       }
     }
     this.verified.add({ payment, data });

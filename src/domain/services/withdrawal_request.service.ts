@@ -1,4 +1,4 @@
-import { ApiFailureKind } from '@/core/apis/api_result';
+import { isRefusal } from '@/core/apis/failure_outcome';
 import { HLogger } from '@/core/helpers/logger.helper';
 import { HMoney } from '@/core/helpers/money.helper';
 import { KeptStore, preferenceBackend } from '@/core/helpers/kept_store.helper';
@@ -7,7 +7,7 @@ import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { Broadcast } from '@/core/utils/broadcast';
 import { isJsonObject } from '@/core/utils/json.util';
 import { StateNotifier } from '@/core/utils/state_notifier';
-import type { Withdrawal, WithdrawalModel } from '@/data/models/rest/payout.model';
+import type { Withdrawal } from '@/data/models/rest/payout.model';
 import { userProvider } from '@/data/providers/user.provider';
 import { PayoutRepository } from '@/data/repositories/payout.repository';
 import { CryptoFunctions } from '@/platform/crypto/crypto';
@@ -130,22 +130,6 @@ const sameBody = (kept: KeptWithdrawal, body: WithdrawalBody) =>
   kept.coins === body.coins &&
   kept.payoutMethodId === body.payoutMethodId &&
   kept.otpCode === body.otpCode;
-
-/**
- * No answer, a server fault, a time-out, a conflict with a request under way, or a 422 to a key
- * already sent (another body under that key): the server may have made the withdrawal.
- */
-function mayExist(answer: WithdrawalModel, resent: boolean): boolean {
-  if (answer.failure === ApiFailureKind.network || answer.failure === ApiFailureKind.unreadable) {
-    return true;
-  }
-  if (answer.failure !== ApiFailureKind.http) return false;
-  const status = answer.statusCode ?? 0;
-  if (status >= 500 || status === 408 || status === 409 || status === 429 || status === 401) {
-    return true;
-  }
-  return status === 422 && resent;
-}
 
 /**
  * One withdrawal per request, app-wide: the key and the exact body of a request are kept (per
@@ -316,7 +300,7 @@ export class WithdrawalRequestService extends StateNotifier<WithdrawalRequestSta
     });
     if (answer.isSuccess) return this._made(kept, answer.data);
     const message = answer.message || WithdrawalRequestTexts.failed;
-    if (!mayExist(answer, resent)) {
+    if (isRefusal(answer, { repeat: resent })) {
       await this._forget(kept);
       return { kind: 'refused', message };
     }

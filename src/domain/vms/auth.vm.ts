@@ -294,7 +294,7 @@ export class AuthViewModelNotifier extends StateNotifier<AuthViewModelState> {
         return;
       }
       const data = answer.data;
-      if (data) userProvider.read().setUser(toUserState(data));
+      if (data) userProvider.read().setUser(toUserState(data), 'signIn');
       const hostNow = data?.role === 'host';
       const hostBefore = HSharedPreferences.instance.getString(PrefKeys.role) === 'host';
       if (data?.role) {

@@ -212,12 +212,8 @@ export class BuyCoinsViewModelNotifier extends StateNotifier<BuyCoinsViewModelSt
     const verification = PaymentVerificationService.instance;
     this._unsubscribe = [
       // A confirmation that finished in the background still shows its balance here.
-      verification.verified.listen(({ payment, data }) => {
-        // A celebrity tag's answer carries a balance that is not written (paid with money).
-        const balance =
-          payment.success.road === 'celebrity_plan' ? null : (data.wallet?.balance ?? null);
-        if (balance !== null) this._replace(this.state.copyWith({ myCoins: balance }));
-      }),
+      // The shown coins are the wallet's, which takes a balance only when it is the newest.
+      userProvider.read().subscribe(() => this._showWallet()),
       verification.subscribe(() =>
         this._replace(this.state.copyWith(BuyCoinsViewModelNotifier._confirmation())),
       ),
@@ -395,8 +391,7 @@ export class BuyCoinsViewModelNotifier extends StateNotifier<BuyCoinsViewModelSt
 
   private _handle(outcome: VerificationOutcome): VerifyOrderData | null {
     if (outcome.kind === 'verified') {
-      const balance = outcome.data.wallet?.balance ?? null;
-      if (balance !== null) this._replace(this.state.copyWith({ myCoins: balance }));
+      this._showWallet();
       return outcome.data;
     }
     if (outcome.kind === 'checking') HSnackBar.instance.info(outcome.message);
@@ -405,6 +400,7 @@ export class BuyCoinsViewModelNotifier extends StateNotifier<BuyCoinsViewModelSt
   }
 
   private async _loadPacks(): Promise<void> {
+    const walletStamp = userProvider.read().stampWallet();
     const answer = await PlanRepository.instance.getCoinPacks(this.key);
     if (!this.mounted) return;
     if (!answer.isSuccess) {
@@ -421,7 +417,9 @@ export class BuyCoinsViewModelNotifier extends StateNotifier<BuyCoinsViewModelSt
       return;
     }
     const packs = toPackages(answer.data?.items ?? null);
-    const balance = answer.data?.myCoins ?? this.state.myCoins;
+    const sent = answer.data?.myCoins ?? null;
+    if (sent !== null) userProvider.read().setWalletBalance(sent, walletStamp);
+    const balance = userProvider.read().state.wallet?.balance ?? sent ?? this.state.myCoins;
     const fallback = defaultSelection(packs);
     if (this.key === null) cachedCoinPacksProvider.read().save(packs, fallback);
     // The person's own choice stands while that pack is still on sale.
@@ -439,13 +437,13 @@ export class BuyCoinsViewModelNotifier extends StateNotifier<BuyCoinsViewModelSt
         clearErrorMessage: true,
       }),
     );
-    this._syncWalletBalance(balance);
   }
 
-  private _syncWalletBalance(balance: number): void {
-    const users = userProvider.read();
-    if (users.state.id === null) return;
-    users.setWalletBalance(balance);
+  private _showWallet(): void {
+    const balance = userProvider.read().state.wallet?.balance ?? null;
+    if (balance !== null && balance !== this.state.myCoins) {
+      this._replace(this.state.copyWith({ myCoins: balance }));
+    }
   }
 }
 

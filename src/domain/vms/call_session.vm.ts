@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { isRefusal } from '@/core/apis/failure_outcome';
 import { SocketService } from '@/core/apis/socket.service';
 import { ELanguage } from '@/core/enums/app.enum';
 import { ECallEndReason, ECallRatingTag, ECallStatus, ECallType } from '@/core/enums/call.enum';
@@ -329,7 +330,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     if (!this.mounted || this.state.phase !== ECallPhase.starting || this._callId !== callId) {
       return;
     }
-    const early = this._earlyAccept;
+    const early = this._earlyAccept?.id === callId ? this._earlyAccept : null;
     this._earlyAccept = null;
     if (early !== null) {
       this._onConnected(early);
@@ -755,7 +756,11 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     const answer = await ending;
     if (!this.mounted || this._callId !== callId) return;
     if (!answer.isSuccess) {
-      HSnackBar.instance.error(answer.message ?? CallSessionTexts.endUnconfirmed);
+      // Without a refusal the call may have ended and billed: the server's own text may not say so.
+      const refused = isRefusal(answer);
+      HSnackBar.instance.error(
+        (refused ? answer.message : null) ?? CallSessionTexts.endUnconfirmed,
+      );
     }
     const postCall = answer.data?.postCall ?? null;
     if (this._isCaller && postCall !== null) {
@@ -1030,12 +1035,13 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
   private _onPeerAccepted(event: CallPeerEvent): void {
     if (!this.mounted) return;
     const call = event.call;
-    if (call === null || !this._isMine(call.id)) return;
-    if (this.state.phase === ECallPhase.ringing) {
+    if (call === null) return;
+    if (this.state.phase === ECallPhase.ringing && this._isMine(call.id)) {
       this._onConnected(call);
       void this._offerMedia();
     } else if (this.state.phase === ECallPhase.starting && this._isCaller) {
-      this._earlyAccept = call;
+      // The accept may come before the start's answer names the call: kept, and matched then.
+      if (this.state.callId === null || this._isMine(call.id)) this._earlyAccept = call;
     }
   }
 

@@ -30,7 +30,7 @@ import {
   ChatPresenceService,
   isSupportConversation,
 } from '@/data/providers/chat.provider';
-import { userProvider } from '@/data/providers/user.provider';
+import { userProvider, type WalletStamp } from '@/data/providers/user.provider';
 import { ChatRepository } from '@/data/repositories/chat.repository';
 import { GiftRepository } from '@/data/repositories/gift.repository';
 import { HostRepository } from '@/data/repositories/host.repository';
@@ -817,7 +817,7 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
   }
 
   /** A balance the server sent, taken only when no newer one is held (see `stampWallet`). */
-  private _writeBalance(balance: number, stamp: number): void {
+  private _writeBalance(balance: number, stamp: WalletStamp): void {
     if (userProvider.read().setWalletBalance(balance, stamp)) this._set({ myCoins: balance });
   }
 

@@ -17,7 +17,7 @@ import {
   EDailyTaskStatus,
   rewardClaimsProvider,
 } from '@/data/providers/reward.provider';
-import { userProvider } from '@/data/providers/user.provider';
+import { userProvider, type WalletStamp } from '@/data/providers/user.provider';
 import { RewardRepository } from '@/data/repositories/reward.repository';
 import { failureUnlessShown } from '@/domain/vms/list_failure';
 import { ReloadingNotifier } from '@/domain/vms/screen_reload';
@@ -175,6 +175,7 @@ export class DailyTasksViewModelNotifier extends ReloadingNotifier<DailyTasksVie
     if (!this.mounted) return;
     if (!answer.isSuccess) {
       HSnackBar.instance.error(answer.message || DailyTasksTexts.claimFailed);
+      // It may have been made: only a read can tell.
       if (mayHaveClaimed(answer)) await this.reload();
       this.setState(this.state.copyWith({ claimingCode: '' }));
       return;
@@ -247,7 +248,7 @@ export class DailyTasksViewModelNotifier extends ReloadingNotifier<DailyTasksVie
     if (sentBalance !== null) this._writeWallet(sentBalance, walletStamp);
   }
 
-  private _writeWallet(balance: number, stamp: number): void {
+  private _writeWallet(balance: number, stamp: WalletStamp): void {
     userProvider.read().setWalletBalance(balance, stamp);
   }
 }

@@ -14,7 +14,7 @@ import { LoadGeneration } from '@/core/utils/newest.util';
 import { fieldsWithChanges, recordOf } from '@/core/utils/state_record';
 import type { HostEarningsItem } from '@/data/models/rest/host.model';
 import { netPayoutPaise, type Withdrawal } from '@/data/models/rest/payout.model';
-import { userProvider } from '@/data/providers/user.provider';
+import { userProvider, type WalletStamp } from '@/data/providers/user.provider';
 import { HostRepository } from '@/data/repositories/host.repository';
 import { SupportService } from '@/domain/services/support.service';
 import { listFailureText } from '@/domain/vms/list_failure';
@@ -121,7 +121,7 @@ const ENTRY_STATUS_LABELS: Record<EWithdrawalStatus, string> = {
  * The earned balance an answer brought becomes the wallet's, unless a newer figure (a push, a
  * later answer) is held: the dashboard and the ledger show that one figure.
  */
-function keepEarnedBalance(total: number | null | undefined, stamp: number): void {
+function keepEarnedBalance(total: number | null | undefined, stamp: WalletStamp): void {
   if (total === null || total === undefined) return;
   userProvider.read().setEarnedBalance(total, stamp);
 }

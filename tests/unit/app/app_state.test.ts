@@ -285,7 +285,7 @@ describe('AppNotifier', () => {
     [3, 'user', '/connect'],
     [4, 'host', '/profile'],
   ] as const)('tab %i for role %s goes to %s', async (index, role, path) => {
-    userProvider.read().setUser(new UserState({ id: 'u1', role }));
+    userProvider.read().setUser(new UserState({ id: 'u1', role }), 'signIn');
     (await notifierWith({})).setCurrentPageIndex(index);
     expect(appRouter.go).toHaveBeenLastCalledWith(path);
   });

@@ -40,7 +40,7 @@ beforeEach(async () => {
   keychain.set('password', 'pw-1');
   await HSharedPreferences.instance.setString(PrefKeys.role, 'host');
   await HSharedPreferences.instance.setString(PrefKeys.deviceId, 'device-1');
-  userProvider.read().setUser(new UserState({ id: 'u1', role: 'host' }));
+  userProvider.read().setUser(new UserState({ id: 'u1', role: 'host' }), 'signIn');
   ApiCall.token = 'tok-1';
 });
 

@@ -34,7 +34,7 @@ beforeEach(() => {
   jest
     .spyOn(appProvider.read(), 'setCurrentPageIndex')
     .mockImplementation((index) => void effects.push(`tab ${index}`));
-  userProvider.read().setUser(new UserState({ id: 'me', appLanguage: 'hi' }));
+  userProvider.read().setUser(new UserState({ id: 'me', appLanguage: 'hi' }), 'signIn');
   feed = jest.spyOn(repo, 'getChannelAnnouncements');
   channels = jest.spyOn(repo, 'getChannels');
   read = jest.spyOn(repo, 'markChannelRead').mockImplementation(() => new Promise(() => {}));

@@ -46,7 +46,10 @@ function clockWorld(live = true, start: Partial<CallClockFigures> = {}) {
   });
   userProvider
     .read()
-    .setUser(new UserState({ id: 'u1', role: 'user', wallet: new WalletState({ balance: 100 }) }));
+    .setUser(
+      new UserState({ id: 'u1', role: 'user', wallet: new WalletState({ balance: 100 }) }),
+      'signIn',
+    );
   return {
     clock,
     figures: () => figures,
@@ -139,7 +142,7 @@ describe('ticks and their figures', () => {
   ])('a tick of %s coins (%s) is refused whole and logged', (_name, coins) => {
     const logError = jest.spyOn(HLogger.instance, 'logError').mockImplementation(() => {});
     const world = clockWorld();
-    world.clock.applyTick(tick({ coinsLeft: coins, secondsLeft: 5 }));
+    world.clock.applyTick(tick({ coinsLeft: coins, secondsLeft: 5 }), 'pushed');
     expect(world.figures()).toMatchObject({ coinsLeft: 100, secondsLeft: 600 });
     expect(userProvider.read().state.wallet?.balance).toBe(100);
     expect(logError).toHaveBeenCalledWith(expect.stringContaining(String(coins)));
@@ -148,8 +151,8 @@ describe('ticks and their figures', () => {
 
   test('a good tick shows its figures and writes the wallet; the warning shows once', () => {
     const world = clockWorld();
-    world.clock.applyTick(tick({ coinsLeft: 40, secondsLeft: 59, minutesLeft: 0 }));
-    world.clock.applyTick(tick({ secondsLeft: 50 }));
+    world.clock.applyTick(tick({ coinsLeft: 40, secondsLeft: 59, minutesLeft: 0 }), 'pushed');
+    world.clock.applyTick(tick({ secondsLeft: 50 }), 'pushed');
     expect(world.figures()).toMatchObject({ coinsLeft: 40, secondsLeft: 50, minutesLeft: 0 });
     expect(userProvider.read().state.wallet?.balance).toBe(40);
     expect(world.info.mock.calls).toEqual([[CallBillingTexts.lowBalance]]);

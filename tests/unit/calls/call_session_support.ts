@@ -146,6 +146,7 @@ export function fakeCallWorld(options: { connected?: boolean } = {}) {
     .read()
     .setUser(
       new UserState({ id: CALLER_ID, role: 'user', wallet: new WalletState({ balance: 400 }) }),
+      'signIn',
     );
   void appProvider;
   return spies;

@@ -910,6 +910,30 @@ describe('a call the host accepted', () => {
     },
   );
 
+  test.each([
+    // The server accepted at once and its push overtook the start's own answer.
+    ['this call, before the start answered', CALL_ID, 'connected', 0, 1],
+    ['another call, before the start answered', 'c-other', 'ringing', 1, 0],
+  ] as const)('an accept push for %s', async (_name, acceptedId, phase, cancels, ends) => {
+    let answered!: (value: ReturnType<typeof startAnswer>) => void;
+    world.startCall.mockReturnValueOnce(new Promise((resolve) => (answered = resolve)));
+    const vm = newCallSession();
+    const placing = vm.start(HOST_ID, 'Priya', '', 'video');
+    await settle();
+    push('res:v1:call:peer:accepted', {
+      call: callJson({ id: acceptedId, status: 'connected' }),
+    });
+    answered(startAnswer(ok({ call: callJson(), rtc: RTC, affordableSeconds: 600 })));
+    await placing;
+    expect(vm.state.phase).toBe(phase);
+    // A hang-up then ends the call the host accepted, and cancels one still ringing.
+    await vm.endCall();
+    await settle();
+    expect(world.cancelCall).toHaveBeenCalledTimes(cancels);
+    expect(world.endCall).toHaveBeenCalledTimes(ends);
+    vm.dispose();
+  });
+
   test('a hang-up while ringing that the server refuses to cancel (just accepted) ends it', async () => {
     world.cancelCall.mockResolvedValue(callAnswer(refused('The call is already connected.', 409)));
     const vm = await ringingCall();

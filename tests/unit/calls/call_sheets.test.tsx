@@ -36,7 +36,7 @@ const shown = (testID: string) => screen.queryByTestId(testID) !== null;
 
 beforeEach(() => {
   buyCoins.mockClear();
-  userProvider.read().setUser(new UserState({ id: 'u1', role: 'user' }));
+  userProvider.read().setUser(new UserState({ id: 'u1', role: 'user' }), 'signIn');
 });
 
 describe('SendGiftDialog', () => {
@@ -182,7 +182,7 @@ describe('CallRatingSheetWidget', () => {
     expect(screen.getByTestId('call_rating.stats.coins_label')).toHaveTextContent('COINS SPENT');
     expect(screen.getByTestId('call_rating.stats.coins')).toHaveTextContent('27.50');
     screen.unmount();
-    userProvider.read().setUser(new UserState({ id: 'h1', role: 'host' }));
+    userProvider.read().setUser(new UserState({ id: 'h1', role: 'host' }), 'signIn');
     renderRating();
     expect(screen.getByTestId('call_rating.stats.coins_label')).toHaveTextContent('COINS EARNED');
     expect(screen.getByTestId('call_rating.stats.coins')).toHaveTextContent('16.50');

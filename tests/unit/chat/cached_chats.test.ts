@@ -71,7 +71,7 @@ beforeEach(() => {
   forget.clear();
   forget.dispose();
   ApiCall.token = 'tok-1';
-  userProvider.read().setUser(new UserState({ id: ME }));
+  userProvider.read().setUser(new UserState({ id: ME }), 'signIn');
   made = [];
 });
 

@@ -151,7 +151,10 @@ describe('ChatDetailPage', () => {
   beforeEach(() => {
     userProvider
       .read()
-      .setUser(new UserState({ id: 'me', role: 'user', wallet: new WalletState({ balance: 5 }) }));
+      .setUser(
+        new UserState({ id: 'me', role: 'user', wallet: new WalletState({ balance: 5 }) }),
+        'signIn',
+      );
     jest.spyOn(ChatRepository.instance, 'getChatDetail').mockResolvedValue(errorEnvelope('no'));
     jest.spyOn(ChatRepository.instance, 'markRead').mockResolvedValue(errorEnvelope('no'));
     jest.spyOn(GiftRepository.instance, 'getGiftCatalog').mockResolvedValue(errorEnvelope('no'));

@@ -166,7 +166,10 @@ describe('ChatDetailViewModelNotifier', () => {
     jest.clearAllMocks();
     userProvider
       .read()
-      .setUser(new UserState({ id: 'me', role: 'user', wallet: new WalletState({ balance: 10 }) }));
+      .setUser(
+        new UserState({ id: 'me', role: 'user', wallet: new WalletState({ balance: 10 }) }),
+        'signIn',
+      );
     getDetail.mockResolvedValue(
       makeEnvelope({
         status: 'success',
@@ -234,7 +237,7 @@ describe('ChatDetailViewModelNotifier', () => {
   });
 
   it('follows the wallet, so coins bought from the banner let the person send at once', async () => {
-    userProvider.read().setWallet(new WalletState({ balance: 0 }));
+    userProvider.read().pushWallet(new WalletState({ balance: 0 }), null);
     getDetail.mockResolvedValue(
       makeEnvelope({
         status: 'success',
@@ -245,7 +248,7 @@ describe('ChatDetailViewModelNotifier', () => {
     canSpend.mockReturnValueOnce(false);
     await vm.sendMessage('hi');
     expect(sendMessage).not.toHaveBeenCalled();
-    userProvider.read().setWallet(new WalletState({ balance: 50 }));
+    userProvider.read().pushWallet(new WalletState({ balance: 50 }), null);
     expect(vm.state.canAfford).toBe(true);
     sendMessage.mockResolvedValueOnce(makeEnvelope({ status: 'success' }));
     await vm.sendMessage('hi');

@@ -59,7 +59,9 @@ beforeEach(() => {
   openChat.mockReset();
   hostsAnswer.mockReset();
   canCall.mockReset().mockResolvedValue(true);
-  userProvider.read().setUser(new UserState({ id: 'u1', role: 'user', languages: ['hi', 'ta'] }));
+  userProvider
+    .read()
+    .setUser(new UserState({ id: 'u1', role: 'user', languages: ['hi', 'ta'] }), 'signIn');
 });
 
 afterEach(() => {

@@ -114,7 +114,7 @@ export async function installFakes(savedFilter: string | null = null): Promise<S
   const app = appProvider.read();
   app.store.setState(app.state.copyWith({ coinsPerRupee: 4 }), true);
   ULanguage.instance.setLanguages(LANGUAGES);
-  userProvider.read().setUser(new UserState({ id: 'u1', role: 'user' }));
+  userProvider.read().setUser(new UserState({ id: 'u1', role: 'user' }), 'signIn');
   featuredHostsProvider.read().clear();
   cachedActivePlansProvider.read().clear();
   offerProvider.read().clear();

@@ -206,7 +206,7 @@ describe('answers for a host no longer shown', () => {
 });
 
 test('a sign-out drops what the preview still waits for', async () => {
-  userProvider.read().setUser(new UserState({ id: 'u1', role: 'user' }));
+  userProvider.read().setUser(new UserState({ id: 'u1', role: 'user' }), 'signIn');
   vm.open(profile({ displayUserName: 'Asha' }));
   const pending = deferred<ReturnType<typeof ok>>();
   follow.mockReturnValueOnce(pending.promise);

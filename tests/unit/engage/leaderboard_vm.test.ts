@@ -44,7 +44,7 @@ function stubContest(contest: Record<string, unknown> = CONTEST) {
 beforeEach(() => {
   installFakes();
   cachedLeaderboardProvider.read().clear();
-  userProvider.read().setUser(new UserState({ id: 'u4' }));
+  userProvider.read().setUser(new UserState({ id: 'u4' }), 'signIn');
   stubContest();
   board = jest.spyOn(repo, 'getLeaderboard').mockImplementation(() =>
     answer(LeaderboardData.readOrNull, {

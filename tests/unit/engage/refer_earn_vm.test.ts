@@ -31,7 +31,7 @@ beforeEach(() => {
   installFakes();
   jest.spyOn(SystemRepository.instance, 'getConfig').mockReturnValue(new Promise(() => {}));
   cachedReferralProvider.read().clear();
-  userProvider.read().setUser(new UserState({ id: 'me', referralCode: 'USERCODE' }));
+  userProvider.read().setUser(new UserState({ id: 'me', referralCode: 'USERCODE' }), 'signIn');
   me = jest.spyOn(repo, 'getMyReferral').mockImplementation(() =>
     answer(MyReferralData.readOrNull, {
       link: LINK,

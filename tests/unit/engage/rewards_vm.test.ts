@@ -48,6 +48,7 @@ beforeEach(() => {
     .read()
     .setUser(
       new UserState({ id: 'me', wallet: new WalletState({ balance: 7, earnedBalance: 3 }) }),
+      'signIn',
     );
   jest
     .spyOn(repo, 'recordLoginEvent')
@@ -139,7 +140,7 @@ describe('the daily tasks', () => {
     expect(cachedDailyTasksProvider.read().state.isEmpty).toBe(false);
 
     rules.mockImplementation(() => answer(RewardsData.readOrNull, { items: [] }));
-    userProvider.read().setWallet(new WalletState({ balance: 120 }));
+    userProvider.read().pushWallet(new WalletState({ balance: 120 }), null);
     await vm.onRefresh();
     expect(vm.state.coinBalance).toBe(90);
     expect(wallet()?.balance).toBe(120);

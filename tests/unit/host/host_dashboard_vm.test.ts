@@ -97,6 +97,7 @@ beforeEach(() => {
       host: new HostState(),
       wallet: new WalletState({ balance: 7, earnedBalance: 3 }),
     }),
+    'signIn',
   );
 });
 
@@ -371,7 +372,9 @@ describe('availability', () => {
     // ...and all three come back before the switch's answer.
     jest.spyOn(hosts, 'getDashboard').mockImplementation(() => dashboard());
     refresh.resolve(await dashboard({ acceptsVideo: false, earnings: { totalCoins: 77 } }));
-    claim.resolve(await answer(RewardClaimData.readOrNull, null, 'error', 'No'));
+    claim.resolve(
+      readEnvelope({ status: 'error', message: 'No', statusCode: 422 }, RewardClaimData.readOrNull),
+    );
     support.resolve(readEnvelope({ status: 'error' }));
     await Promise.all([refreshing, claiming, opening]);
     slow.resolve(await availability(null, 'error', 'Paused'));

@@ -3,7 +3,7 @@ import { appRouter } from '@/core/routers/app.route';
 import { HostEarningsData, HostEarningsItem } from '@/data/models/rest/host.model';
 import { Withdrawal, WithdrawalListData } from '@/data/models/rest/payout.model';
 import { readEnvelope } from '@/data/models/rest/response.model';
-import { userProvider, UserState } from '@/data/providers/user.provider';
+import { userProvider, UserState, WalletState } from '@/data/providers/user.provider';
 import { HostRepository } from '@/data/repositories/host.repository';
 import { PayoutRepository } from '@/data/repositories/payout.repository';
 import { WithdrawalRequestService } from '@/domain/services/withdrawal_request.service';
@@ -244,7 +244,7 @@ describe('the view model', () => {
   });
 
   test("the summary's balance becomes the wallet's earned balance, unless a push came after it left", async () => {
-    userProvider.read().setUser(new UserState({ id: 'host-1' }));
+    userProvider.read().setUser(new UserState({ id: 'host-1' }), 'signIn');
     getEarnings.mockResolvedValue(earnings({ summary: { totalCoins: 18452 }, items: [] }));
     vm = new HostEarningsViewModelNotifier();
     await flush(50);
@@ -254,7 +254,11 @@ describe('the view model', () => {
     getEarnings.mockReturnValueOnce(slow.promise);
     const refreshed = vm.onRefresh();
     // A push after two calls, while the older read is on its way.
-    userProvider.read().setEarnedBalance(18460.53);
+    const users = userProvider.read();
+    users.pushWallet(
+      (users.state.wallet ?? new WalletState()).copyWith({ earnedBalance: 18460.53 }),
+      null,
+    );
     slow.resolve(earnings({ summary: { totalCoins: 18452 }, items: [] }));
     await refreshed;
     expect(userProvider.read().state.wallet?.earnedBalance).toBe(18460.53);

@@ -65,7 +65,7 @@ beforeEach(() => {
     .mockResolvedValue(withdrawalAnswer({ id: 'wd_1', status: 'requested' }));
   list = jest.spyOn(repo, 'getWithdrawals').mockResolvedValue(listAnswer([]));
   accounts += 1;
-  userProvider.read().setUser(new UserState({ id: `host_${accounts}` }));
+  userProvider.read().setUser(new UserState({ id: `host_${accounts}` }), 'signIn');
 });
 
 afterEach(() => {
@@ -297,6 +297,7 @@ describe('the figures the sheet opens with', () => {
       .read()
       .setUser(
         new UserState({ id: `host_${accounts}`, wallet: new WalletState({ earnedBalance }) }),
+        'signIn',
       );
 
   test.each<[string, number | null, Record<string, unknown>]>([

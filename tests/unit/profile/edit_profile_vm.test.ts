@@ -226,7 +226,7 @@ describe('saving', () => {
   });
 
   test("a success without data keeps the typed name and the state's photo", async () => {
-    userProvider.read().setUser(new UserState({ displayUserName: 'Aarav Sharma' }));
+    userProvider.read().setUser(new UserState({ displayUserName: 'Aarav Sharma' }), 'signIn');
     jest.spyOn(userProvider.read(), 'updateUser');
     const vm = new EditProfileViewModelNotifier();
     vm.onNameChanged('  Aarav S ');

@@ -49,7 +49,7 @@ export async function installFakes(user: UserState = new UserState({ id: 'u1' })
     true,
   );
   ULanguage.instance.setLanguages(LANGUAGE_LIST);
-  userProvider.read().setUser(user);
+  userProvider.read().setUser(user, 'signIn');
   ApiCall.token = 'tok';
 
   jest.spyOn(appRouter, 'go').mockImplementation((path: string) => void effects.push(`go ${path}`));

@@ -270,7 +270,7 @@ describe('language choice', () => {
     ['call mode, no languages', false, {}, []],
     ['call mode', false, { languages: [ELanguage.ta, ELanguage.en] }, ['ta', 'en']],
   ])('the selection starts from the signed-in state: %s', (_case, appMode, fields, selected) => {
-    userProvider.read().setUser(new UserState(fields));
+    userProvider.read().setUser(new UserState(fields), 'signIn');
     const vm = new UserViewModelNotifier();
     vm.setSelectedLanguages(appMode);
     expect(vm.state.selectedLanguages).toEqual(selected);
@@ -289,7 +289,7 @@ describe('language choice', () => {
   ])('%s', (_case, appMode, taps, selected) => {
     userProvider
       .read()
-      .setUser(new UserState({ appLanguage: ELanguage.en, languages: [ELanguage.en] }));
+      .setUser(new UserState({ appLanguage: ELanguage.en, languages: [ELanguage.en] }), 'signIn');
     const vm = new UserViewModelNotifier();
     vm.setSelectedLanguages(appMode);
     for (const tap of taps) vm.onLanguageCardTap(tap as ELanguage, appMode);
@@ -328,7 +328,7 @@ describe('language choice', () => {
       (appMode ? updateApp : updateCalls).mockResolvedValue(profileAnswer({ status: 'error' }));
       userProvider
         .read()
-        .setUser(new UserState({ appLanguage: ELanguage.en, languages: [ELanguage.en] }));
+        .setUser(new UserState({ appLanguage: ELanguage.en, languages: [ELanguage.en] }), 'signIn');
       const vm = new UserViewModelNotifier();
       vm.onLanguageCardTap(ELanguage.hi, appMode);
       await vm.onChooseLanguage(appMode);

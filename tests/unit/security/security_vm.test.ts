@@ -49,7 +49,10 @@ beforeEach(async () => {
   jest.spyOn(UserRepository.instance, 'getSecurity').mockResolvedValue(errorEnvelope('x'));
   userProvider
     .read()
-    .setUser(new UserState({ id: 'u-1', security: new SecurityState({ appPinEnabled: false }) }));
+    .setUser(
+      new UserState({ id: 'u-1', security: new SecurityState({ appPinEnabled: false }) }),
+      'signIn',
+    );
   appProvider.read().setAppLockEnabled(false);
   Biometrics.setFakeForTesting(null);
   HBiometricLock.instance.init();

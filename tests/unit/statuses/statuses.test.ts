@@ -66,7 +66,9 @@ beforeEach(async () => {
   jest.spyOn(SystemRepository.instance, 'getConfig').mockReturnValue(new Promise(() => {}));
   shown.length = 0;
   cachedStatusesProvider.read().clear();
-  userProvider.read().setUser(new UserState({ id: 'me', wallet: new WalletState({ balance: 7 }) }));
+  userProvider
+    .read()
+    .setUser(new UserState({ id: 'me', wallet: new WalletState({ balance: 7 }) }), 'signIn');
   jest.spyOn(appProvider.read(), 'setCurrentPageIndex').mockImplementation((i) => {
     effects.push(`tab ${i}`);
   });
@@ -417,7 +419,12 @@ describe('the status bar view model', () => {
         );
       jest
         .spyOn(payments, 'verifyOrder')
-        .mockImplementation(() => answer(VerifyOrderData.readOrNull, null, 'error'));
+        .mockResolvedValue(
+          readEnvelope(
+            { status: 'error', message: null, statusCode: 400 },
+            VerifyOrderData.readOrNull,
+          ),
+        );
       const vm = await made();
       const ring = vm.state.rings[6]!;
       await vm.onAction(fakeContext(), ring, ring.slides[0]!);

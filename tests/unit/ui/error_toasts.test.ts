@@ -45,7 +45,10 @@ async function tutorialThatCannotOpen(): Promise<void> {
   // The dashboard's own load fails offline; the tutorial opens from the page all the same.
   userProvider
     .read()
-    .setUser(new UserState({ id: 'host-me', host: new HostState(), wallet: new WalletState({}) }));
+    .setUser(
+      new UserState({ id: 'host-me', host: new HostState(), wallet: new WalletState({}) }),
+      'signIn',
+    );
   const vm = new HostDashboardViewModelNotifier();
   disposers.push(() => vm.dispose());
   await flush();

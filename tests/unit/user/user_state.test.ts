@@ -29,7 +29,7 @@ const SIGNED_IN = new UserState({
 
 function notifierWith(state: UserState): UserNotifier {
   const notifier = new UserNotifier();
-  notifier.setUser(state);
+  notifier.setUser(state, 'signIn');
   return notifier;
 }
 
@@ -105,7 +105,7 @@ describe('UserNotifier', () => {
 
   test('setWallet replaces the whole wallet, so a wallet without earnings loses them', () => {
     const notifier = notifierWith(SIGNED_IN);
-    notifier.setWallet(new WalletState({ balance: 99, coinsPerRupee: 10 }));
+    notifier.setWallet(new WalletState({ balance: 99, coinsPerRupee: 10 }), notifier.stampWallet());
     expect(notifier.state.wallet).toEqual(new WalletState({ balance: 99, coinsPerRupee: 10 }));
     expect(notifier.state.displayUserName).toBe('Asha Rao');
   });

@@ -17,17 +17,22 @@ import {
 import { walletSyncProvider } from '@/data/providers/wallet.provider';
 import { ChatRepository } from '@/data/repositories/chat.repository';
 import { GiftRepository } from '@/data/repositories/gift.repository';
+import { CallRepository } from '@/data/repositories/call.repository';
 import { HostRepository } from '@/data/repositories/host.repository';
 import { OfferRepository } from '@/data/repositories/offer.repository';
 import { PaymentRepository } from '@/data/repositories/payment.repository';
+import { PlanRepository } from '@/data/repositories/plan.repository';
 import { RewardRepository } from '@/data/repositories/reward.repository';
 import { SystemRepository } from '@/data/repositories/system.repository';
 import { UserRepository } from '@/data/repositories/user.repository';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
 import { OfferService } from '@/domain/services/offer.service';
 import { PaymentVerificationService } from '@/domain/services/payment_verification.service';
+import { CallBillingClock } from '@/domain/services/call_billing_clock';
+import { BuyCoinsViewModelNotifier } from '@/domain/vms/buy_coins.vm';
 import { ChatDetailViewModelNotifier } from '@/domain/vms/chat_detail.vm';
 import { DailyTasksViewModelNotifier } from '@/domain/vms/daily_tasks.vm';
+import { HostDashboardViewModelNotifier } from '@/domain/vms/host_dashboard.vm';
 
 import { deferred } from './wallet_support';
 
@@ -60,7 +65,10 @@ const ROSE: GiftItem = {
 function signIn(id: string, coins: number) {
   userProvider
     .read()
-    .setUser(new UserState({ id, role: 'user', wallet: new WalletState({ balance: coins }) }));
+    .setUser(
+      new UserState({ id, role: 'user', wallet: new WalletState({ balance: coins }) }),
+      'signIn',
+    );
 }
 
 let vm: ChatDetailViewModelNotifier;
@@ -185,6 +193,53 @@ const SOURCES: Record<string, Source> = {
       await verifying;
     };
   },
+  'buy-coins pack list': () => {
+    const answer = deferred<Awaited<ReturnType<typeof PlanRepository.instance.getCoinPacks>>>();
+    jest.spyOn(PlanRepository.instance, 'getCoinPacks').mockReturnValueOnce(answer.promise);
+    const sheet = new BuyCoinsViewModelNotifier(null);
+    return async (coins) => {
+      answer.resolve(
+        makeEnvelope({ status: 'success', data: { items: [], myCoins: coins } }) as never,
+      );
+      await flush();
+      sheet.dispose();
+    };
+  },
+  'dashboard reward claim': () => {
+    const answer = deferred<Awaited<ReturnType<typeof RewardRepository.instance.claimReward>>>();
+    jest.spyOn(RewardRepository.instance, 'claimReward').mockReturnValueOnce(answer.promise);
+    jest.spyOn(HostRepository.instance, 'getDashboard').mockResolvedValue(errorEnvelope('no'));
+    const dashboard = new HostDashboardViewModelNotifier();
+    const claiming = dashboard.claimReward({ code: 'daily_login', claimable: true } as never);
+    return async (coins) => {
+      answer.resolve(makeEnvelope({ status: 'success', data: { coinsBalance: coins } }) as never);
+      await claiming;
+      dashboard.dispose();
+    };
+  },
+  'call tick answer': () => {
+    const answer = deferred<Awaited<ReturnType<typeof CallRepository.instance.tickCall>>>();
+    jest.spyOn(CallRepository.instance, 'tickCall').mockReturnValueOnce(answer.promise);
+    const clock = new CallBillingClock({
+      figures: () => ({
+        elapsedSeconds: 60,
+        coinsLeft: 99,
+        secondsLeft: 600,
+        minutesLeft: 10,
+        freeSecondsLeft: null,
+      }),
+      isLive: () => true,
+      showTick: () => {},
+      endForWantOfCoins: () => Promise.resolve(),
+    });
+    const billing = clock.bill('c1', 60);
+    return async (coins) => {
+      answer.resolve(
+        makeEnvelope({ status: 'success', data: { coinsLeft: coins, secondsLeft: 600 } }) as never,
+      );
+      await billing;
+    };
+  },
 };
 
 // A push is stamped when it arrives; the call timer writes its balance the same way.
@@ -193,7 +248,7 @@ const PUSHES: Record<string, (coins: number) => void> = {
     SocketService.instance.events.add(
       new SocketEvent('res:v1:wallet:changed', { userId: 'u1', wallet: { balance: coins } }),
     ),
-  'call timer push': (coins) => void userProvider.read().setWalletBalance(coins),
+  'call timer push': (coins) => void userProvider.read().pushWalletBalance(coins),
 };
 
 const names = Object.keys(SOURCES);
@@ -250,21 +305,23 @@ describe('a figure no wallet can hold', () => {
     ['above the ceiling', WALLET_CEILING + 1],
   ])('%s is refused and logged; the last good figure stays', (_name, coins) => {
     const users = userProvider.read();
-    expect(users.setWalletBalance(coins)).toBe(false);
+    expect(users.setWalletBalance(coins, users.stampWallet())).toBe(false);
+    expect(users.pushWalletBalance(coins)).toBe(false);
     expect(balance()).toBe(20);
     expect(logError).toHaveBeenCalledWith(expect.stringContaining('refused a wallet balance'));
   });
 
   test('the ceiling itself and 0 are held', () => {
-    expect(userProvider.read().setWalletBalance(WALLET_CEILING)).toBe(true);
-    expect(userProvider.read().setWalletBalance(0)).toBe(true);
+    const users = userProvider.read();
+    expect(users.setWalletBalance(WALLET_CEILING, users.stampWallet())).toBe(true);
+    expect(users.pushWalletBalance(0)).toBe(true);
     expect(balance()).toBe(0);
   });
 
   test('in a whole wallet only the bad figure is refused; the good ones are taken', () => {
     userProvider
       .read()
-      .setWallet(new WalletState({ balance: 15, earnedBalance: -1, lockedBalance: 2 }));
+      .pushWallet(new WalletState({ balance: 15, earnedBalance: -1, lockedBalance: 2 }), null);
     expect(userProvider.read().state.wallet).toMatchObject({
       balance: 15,
       earnedBalance: null,
@@ -284,14 +341,33 @@ describe('a figure no wallet can hold', () => {
 });
 
 describe('an answer for an account no longer signed in', () => {
-  test.each(names)('%s: dropped once another account has signed in', async (source) => {
-    const answer = await SOURCES[source]!();
-    userProvider.read().clear();
-    signIn('u2', 50);
-    await answer(8);
-    expect(userProvider.read().state.id).toBe('u2');
-    expect(balance()).toBe(50);
-  });
+  // Each switch returns who is signed in afterwards and the balance they hold.
+  const SWITCHES: Record<string, () => readonly [string, number]> = {
+    'signed out, then another signed in': () => {
+      userProvider.read().clear();
+      signIn('u2', 50);
+      return ['u2', 50];
+    },
+    'switched straight to another': () => {
+      signIn('u2', 50);
+      return ['u2', 50];
+    },
+    'switched to another and back': () => {
+      signIn('u2', 50);
+      signIn('u1', 60);
+      return ['u1', 60];
+    },
+  };
+  test.each(names.flatMap((source) => Object.keys(SWITCHES).map((how) => [source, how] as const)))(
+    '%s answered after the account was %s: dropped',
+    async (source, how) => {
+      const answer = await SOURCES[source]!();
+      const [id, coins] = SWITCHES[how]!();
+      await answer(777);
+      expect(userProvider.read().state.id).toBe(id);
+      expect(balance()).toBe(coins);
+    },
+  );
 
   test.each(names)('%s: dropped while nobody is signed in', async (source) => {
     const answer = await SOURCES[source]!();
@@ -315,6 +391,66 @@ describe('an answer for an account no longer signed in', () => {
     );
     await refreshing;
     expect(offerProvider.read().state.freeSecondsRemainingToday).not.toBe(90);
+  });
+});
+
+describe("wallet pushes are ordered by the server's own time of them", () => {
+  const push = (wallet: Record<string, unknown>, userId: string | null = 'u1') =>
+    SocketService.instance.events.add(
+      new SocketEvent('res:v1:wallet:changed', userId === null ? { wallet } : { userId, wallet }),
+    );
+  const DAY = '2026-12-26T10:00:00.000Z';
+  const NEXT_DAY = '2026-12-27T10:00:00.000Z';
+
+  test('one recorded before the last push applied is dropped; a newer or undated one is applied', () => {
+    push({ balance: 1030, lastRecordedAt: NEXT_DAY });
+    push({ balance: 12, lastRecordedAt: DAY });
+    expect(balance()).toBe(1030);
+    push({ balance: 1031, lastRecordedAt: NEXT_DAY });
+    expect(balance()).toBe(1031);
+    push({ balance: 40 });
+    expect(balance()).toBe(40);
+    push({ balance: 12, lastRecordedAt: DAY });
+    expect(balance()).toBe(40);
+  });
+
+  test("one recorded before the wallet of an answer that carried the server's time is dropped", async () => {
+    // A read without the server's time orders nothing; one with it orders the pushes after it.
+    const read = await SOURCES['profile read']!();
+    await read(0);
+    push({ balance: 11, lastRecordedAt: DAY });
+    expect(balance()).toBe(11);
+    const dated = deferred<Awaited<ReturnType<typeof UserRepository.instance.getMe>>>();
+    getMe.mockReturnValueOnce(dated.promise);
+    for (const resync of resyncs) resync();
+    dated.resolve(
+      makeEnvelope({
+        status: 'success',
+        data: { wallet: { balance: 1030, lastRecordedAt: NEXT_DAY } },
+      }) as never,
+    );
+    await flush();
+    expect(balance()).toBe(1030);
+    push({ balance: 12, lastRecordedAt: DAY });
+    expect(balance()).toBe(1030);
+  });
+
+  test.each([
+    ['without a user id while signed in: applied', null, true, 33],
+    ['naming the signed-in person: applied', 'u1', true, 33],
+    ['naming someone else: dropped', 'u2', true, 20],
+    ['without a user id while nobody is signed in: dropped', null, false, undefined],
+  ] as const)('a push %s', (_name, userId, signedIn, expected) => {
+    if (!signedIn) userProvider.read().clear();
+    push({ balance: 33 }, userId);
+    expect(balance()).toBe(expected);
+  });
+
+  test('another account starts its own order: its older-dated push is applied', () => {
+    push({ balance: 1030, lastRecordedAt: NEXT_DAY });
+    signIn('u2', 50);
+    push({ balance: 70, lastRecordedAt: DAY }, 'u2');
+    expect(balance()).toBe(70);
   });
 });
 
@@ -347,7 +483,7 @@ describe('a spend whose outcome is unknown reads the wallet again', () => {
     getMe.mockResolvedValueOnce(profile(15));
     await vm.sendMessage('hi');
     // A purchase lands meanwhile; the replay still carries the balance of the first send.
-    userProvider.read().setWalletBalance(705);
+    userProvider.read().pushWalletBalance(705);
     sendMessage.mockResolvedValueOnce(
       makeEnvelope({ status: 'success', data: { message: null, coinsLeft: 15 } }),
     );

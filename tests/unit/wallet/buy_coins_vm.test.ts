@@ -548,10 +548,12 @@ describe('buying', () => {
     expect(vm.state.myCoins).toBe(1170);
   });
 
-  test('a wallet push while the sheet is open changes the wallet, not the balance shown', async () => {
+  test('a wallet push while the sheet is open is the balance shown', async () => {
     const vm = await loaded();
-    userProvider.read().setWallet(userProvider.read().state.wallet!.copyWith({ balance: 5 }));
-    expect(vm.state.myCoins).toBe(480);
+    userProvider
+      .read()
+      .pushWallet(userProvider.read().state.wallet!.copyWith({ balance: 5 }), null);
+    expect(vm.state.myCoins).toBe(5);
   });
 });
 

@@ -144,7 +144,7 @@ describe('the offer sync', () => {
     expect(getMyOffer).toHaveBeenCalledTimes(1);
     expect(offerProvider.read().state.segment).toBe('free_promo');
     // The same pair again is no change.
-    userProvider.read().setWallet(new WalletState({ balance: 1 }));
+    userProvider.read().pushWallet(new WalletState({ balance: 1 }), null);
     await flush();
     expect(getMyOffer).toHaveBeenCalledTimes(1);
   });
@@ -152,7 +152,7 @@ describe('the offer sync', () => {
   test.each([
     ['the signed-in user', 'u1', true],
     ['another user', 'u9', false],
-    ['no user id', undefined, false],
+    ['no user id', undefined, true],
   ])('an offer push for %s: applied %s', async (_name, userId, applied) => {
     await flush();
     offerProvider.read().clear();
@@ -201,12 +201,16 @@ describe('the wallet sync', () => {
 
   test.each([
     ['for another user', { userId: 'u9', wallet: { balance: 1 } }],
-    ['without a user id', { wallet: { balance: 1 } }],
     ['without a wallet object', { userId: 'u1', transaction: { id: 't1' } }],
     ['with a wallet that is not an object', { userId: 'u1', wallet: 'full' }],
   ])('a push %s changes nothing', (_name, data) => {
     push('res:v1:wallet:changed', data);
     expect(wallet()?.balance).toBe(100);
+  });
+
+  test("a push without a user id is the signed-in person's", () => {
+    push('res:v1:wallet:changed', { wallet: { balance: 1 } });
+    expect(wallet()?.balance).toBe(1);
   });
 
   test('a push while nobody is signed in is dropped', () => {

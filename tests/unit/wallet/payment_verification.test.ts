@@ -199,16 +199,30 @@ test('a confirmation without a usable answer is kept and sent again with back-of
   expect(effects).toEqual(['success +690 Coins']);
 });
 
+// The order list settles a conflict: only an order that no payment changes any more ends it.
+const orders = (status: string | null) =>
+  status === null
+    ? makeEnvelope<OrderListData>({ status: 'error', message: 'x', failure: 'network' })
+    : readEnvelope(
+        { status: 'success', data: { items: [{ id: 'ord_1', status }] } },
+        OrderListData.readOrNull,
+      );
+
 test.each([
-  [400, true],
-  [404, true],
-  [409, true],
-  [401, false],
-  [408, false],
-  [429, false],
-  [500, false],
-  [503, false],
-])('an HTTP %s answer: final %s', async (status, final) => {
+  [400, null, true],
+  [404, null, true],
+  [422, null, true],
+  [409, 'cancelled', true],
+  [409, 'paid', true],
+  [409, 'pending', false],
+  [409, null, false],
+  [401, null, false],
+  [408, null, false],
+  [429, null, false],
+  [500, null, false],
+  [503, null, false],
+])('an HTTP %s answer, the order list saying %s: final %s', async (status, listed, final) => {
+  jest.spyOn(PaymentRepository.instance, 'getOrders').mockResolvedValue(orders(listed));
   verifyOrder.mockResolvedValueOnce(refused(status));
   const outcome = await service.verify(PAYMENT);
   expect(outcome.kind).toBe(final ? 'refused' : 'kept');
@@ -270,7 +284,10 @@ describe('what a confirmation does, by the road that took the money', () => {
   const host = () =>
     userProvider
       .read()
-      .setUser(userProvider.read().state.copyWith({ host: new HostState({ isCelebrity: false }) }));
+      .setUser(
+        userProvider.read().state.copyWith({ host: new HostState({ isCelebrity: false }) }),
+        'signIn',
+      );
 
   test.each([
     [PAYMENT, ['+690 Coins', 'Your coins have been added. New balance: 1,170 coins.'], 1170, true],
@@ -374,6 +391,7 @@ async function restart(): Promise<RestartedApp> {
           role: 'user',
           wallet: new modules.users.WalletState({ balance: 100 }),
         }),
+        'signIn',
       ),
     balance: () => modules.users.userProvider.read().state.wallet?.balance ?? null,
     stored: () => prefs.getString(PrefKeys.pendingPayment),

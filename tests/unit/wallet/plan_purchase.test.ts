@@ -92,7 +92,7 @@ beforeEach(async () => {
   cachedCallingPlansProvider.read().clear();
   cachedCelebrityPlansProvider.read().clear();
   const users = userProvider.read();
-  users.setUser(users.state.copyWith({ host: new HostState({ isCelebrity: false }) }));
+  users.setUser(users.state.copyWith({ host: new HostState({ isCelebrity: false }) }), 'signIn');
   jest
     .spyOn(PlanRepository.instance, 'getCallingPlans')
     .mockResolvedValue(

@@ -45,6 +45,7 @@ export function signIn(
           ? null
           : new WalletState({ balance, earnedBalance: 7, lockedBalance: 3, coinsPerRupee: 10 }),
     }),
+    'signIn',
   );
 }
 

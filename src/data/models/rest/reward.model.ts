@@ -1,4 +1,4 @@
-import { ApiFailureKind } from '@/core/apis/api_result';
+import { isRefusal } from '@/core/apis/failure_outcome';
 import { defineRecord, f, type RecordOf } from '@/core/utils/record.util';
 
 import type { Envelope } from './response.model';
@@ -91,13 +91,9 @@ export type RewardClaimModel = Envelope<RewardClaimData>;
 export type RewardHistoryModel = Envelope<RewardHistoryData>;
 
 /**
- * No answer, a server fault or a conflict (already claimed, say by a repeated request): the claim
- * may have been made, and only a read can tell.
+ * Anything but a refusal (no answer, a server fault, a conflict such as "already claimed" to a
+ * repeated request): the claim may have been made, and only a read can tell.
  */
 export function mayHaveClaimed(answer: RewardClaimModel): boolean {
-  if (answer.failure === ApiFailureKind.network || answer.failure === ApiFailureKind.unreadable) {
-    return true;
-  }
-  const status = answer.statusCode ?? 0;
-  return answer.failure === ApiFailureKind.http && (status >= 500 || status === 409);
+  return !isRefusal(answer);
 }

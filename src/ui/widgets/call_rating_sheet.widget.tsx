@@ -338,6 +338,7 @@ function TagChip(props: { tag: ECallRatingTag; selected: boolean; onPress: () =>
       role="option"
       aria-selected={props.selected}
       onPress={props.onPress}
+      style={styles.touch}
       testID={`call_rating.tags.${props.tag}`}
     >
       <Animated.View style={[styles.tag, { backgroundColor: background, borderColor: border }]}>
@@ -379,6 +380,8 @@ function DoneButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
+  // The box a finger hits; the chip drawn inside stays its own size.
+  touch: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
   page: {
     width: '100%',
     backgroundColor: colors.surface,
@@ -513,7 +516,13 @@ const styles = StyleSheet.create({
     gap: 18,
     marginTop: 10,
   },
-  textButton: { paddingHorizontal: 14, paddingVertical: 10 },
+  textButton: {
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+  },
   reportButton: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   skip: { color: GREY, fontSize: 15, fontWeight: '600' },
   report: { color: colors.error, fontSize: 15, fontWeight: '600' },

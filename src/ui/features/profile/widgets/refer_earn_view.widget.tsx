@@ -506,7 +506,7 @@ const styles = StyleSheet.create({
   actionText: { color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
   chip: {
     flex: 1,
-    height: 40,
+    height: 44,
     borderRadius: 12,
     borderWidth: 1,
     flexDirection: 'row',

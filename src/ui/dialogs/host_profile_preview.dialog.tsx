@@ -48,7 +48,8 @@ const PHOTO_SHADE = [
 ] as const;
 const BLUE = '#1570D0';
 const RED = '#FB2C36';
-const ORANGE_GRADIENT = ['#FE9A00', '#F54900'] as const;
+// Dark enough at its lightest stop for white text (5:1).
+const ORANGE_GRADIENT = ['#C2410C', '#9A3412'] as const;
 
 /** 1234 reads "1.2K"; below a thousand the number itself. */
 export function compactCount(count: number): string {
@@ -440,7 +441,12 @@ export function HostProfilePreviewDialog(props: HostProfilePreviewDialogProps) {
             <View style={styles.header}>
               <View style={styles.headerLeft}>
                 <View style={styles.nameRow}>
-                  <Text style={styles.name} numberOfLines={1} testID="host_preview.header.name">
+                  <Text
+                    accessibilityRole="header"
+                    style={styles.name}
+                    numberOfLines={1}
+                    testID="host_preview.header.name"
+                  >
                     {facts.name}
                   </Text>
                   {TopRatedTickWidget.qualifies(facts.rating) ? (

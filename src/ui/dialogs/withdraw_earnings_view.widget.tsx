@@ -736,7 +736,8 @@ const styles = StyleSheet.create({
   },
   pendingText: { flex: 1, color: colors.onSurface, fontSize: 13, lineHeight: 18 },
   pendingCheck: { minHeight: 44, justifyContent: 'center', minWidth: 44, alignItems: 'center' },
-  pendingCheckText: { color: BLUE, fontSize: 13, fontWeight: '700' },
+  // A lighter blue than the sheet's own, for 4.5:1 on the pending box.
+  pendingCheckText: { color: '#60A5FA', fontSize: 13, fontWeight: '700' },
   sectionLabel: {
     color: colors.secondary,
     fontSize: 11,

@@ -13,6 +13,8 @@ import { HostGlowCardWidget } from './host_glow_card.widget';
 const colors = UTheme.darkTheme.colors;
 
 /** The colours that tell a state on the dashboard. */
+const NIGHT_VIOLET_TEXT = '#C88BFF';
+
 export const DashColors = Object.freeze({
   onlineGreen: '#00D492',
   toggleGreen: '#22C55E',
@@ -487,13 +489,11 @@ export function HostRewardCardWidget({
         </Pressable>
       ) : (
         <View
-          style={[
-            styles.rewardTag,
-            { backgroundColor: withAlpha(tint, 0.16), opacity: item.claimed ? 0.8 : 1 },
-          ]}
+          style={[styles.rewardTag, { backgroundColor: withAlpha(tint, 0.16) }]}
           testID={`${testID}.tag`}
         >
-          <Text style={[styles.rewardTagText, { color: tint }]}>
+          {/* The night violet is lightened for its text to read at 4.5:1 on the dark card. */}
+          <Text style={[styles.rewardTagText, { color: item.isNight ? NIGHT_VIOLET_TEXT : tint }]}>
             {item.claimed ? 'Claimed' : item.payoutLabel}
           </Text>
         </View>

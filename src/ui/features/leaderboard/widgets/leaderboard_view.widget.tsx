@@ -202,7 +202,7 @@ function LeaderboardHeader({ balance, onBack, onCoins }: LeaderboardHeaderProps)
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Buy coins"
+        accessibilityLabel={`${HMoney.instance.coins(balance)} coins, Buy coins`}
         onPress={onCoins}
         style={styles.coinsChip}
         testID="leaderboard.header.coins"

@@ -77,7 +77,8 @@ export function CelebrityTagDialog({ onClose }: { onClose: () => void }) {
           </Pressable>
         </View>
         <View style={styles.hero}>
-          <GradientFillWidget colors={['#6D28D9', '#F97316']} radius={18} />
+          {/* Both stops dark enough for its white text (5:1). */}
+          <GradientFillWidget colors={['#6D28D9', '#C2410C']} radius={18} />
           <View>
             <AppIconWidget name="crown" size={44} color={GOLD} />
           </View>

@@ -31,6 +31,8 @@ const LISTBOX = { role: 'listbox' } as unknown as ViewProps;
 const colors = UTheme.darkTheme.colors;
 const PINK = '#FF4D8D';
 const PURPLE = '#8B5CF6';
+// The Done button's stops, dark enough for its white text (4.5:1).
+const DONE_GRADIENT = ['#BE185D', '#6D28D9'] as const;
 const ORANGE = '#FF8A00';
 const AMBER = '#FFB900';
 const GREEN = '#22C55E';
@@ -359,7 +361,7 @@ function DoneButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
       style={styles.done}
       testID="call_rating.actions.done"
     >
-      <GradientFillWidget colors={[PINK, PURPLE]} radius={16} />
+      <GradientFillWidget colors={DONE_GRADIENT} radius={16} />
       <View style={styles.doneContent}>
         {busy ? (
           <ActivityIndicator

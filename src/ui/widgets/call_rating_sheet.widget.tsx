@@ -30,7 +30,6 @@ import { useToastClearance } from './toast_clearance';
 const LISTBOX = { role: 'listbox' } as unknown as ViewProps;
 const colors = UTheme.darkTheme.colors;
 const PINK = '#FF4D8D';
-const PURPLE = '#8B5CF6';
 // The Done button's stops, dark enough for its white text (4.5:1).
 const DONE_GRADIENT = ['#BE185D', '#6D28D9'] as const;
 const ORANGE = '#FF8A00';

@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   heroTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: '900' },
-  heroLine: { color: 'rgba(255,255,255,0.85)', fontSize: 13, textAlign: 'center' },
+  heroLine: { color: '#FFFFFF', fontSize: 13, textAlign: 'center' },
   active: {
     flexDirection: 'row',
     alignItems: 'center',

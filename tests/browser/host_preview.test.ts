@@ -185,6 +185,19 @@ describe('the host preview', () => {
     assert.ok(!(await cardIds(page, 'call_home.stars.card.')).includes(HOSTS.meera));
   });
 
+  test('Report opens by keyboard, with Enter and with Space', async () => {
+    const page = await openPreview(HOSTS.kavya);
+    const report = page.getByTestId(`${P}.about.report`);
+    assert.equal(await report.getAttribute('role'), 'button');
+    for (const key of ['Enter', ' ']) {
+      await report.focus();
+      await page.keyboard.press(key);
+      await waitForTestId(page, `${P}.report`);
+      await page.getByTestId(`${P}.report.close`).click();
+      await page.getByTestId(`${P}.report`).waitFor({ state: 'detached' });
+    }
+  });
+
   test('report sends the reason and the details in the report body', async () => {
     const page = await openPreview(HOSTS.kavya);
     await page.getByTestId(`${P}.about.report`).click();

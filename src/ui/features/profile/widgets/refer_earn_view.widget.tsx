@@ -276,7 +276,7 @@ function LinkCard({ view, onCopy }: { view: ReferEarnView; onCopy: () => void })
         <DashedBorder />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={hasLink ? `Copy link ${view.link}` : 'Copy link'}
+          accessibilityLabel={hasLink ? `Copy link ${view.link}` : undefined}
           disabled={!hasLink}
           onPress={hasLink ? onCopy : undefined}
           style={styles.linkField}

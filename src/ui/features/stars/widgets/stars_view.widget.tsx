@@ -139,7 +139,10 @@ function FilterBar(props: StarsViewWidgetProps) {
       </ScrollView>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Filter by language"
+        // The count it shows is part of its name.
+        accessibilityLabel={
+          languages > 0 ? `Filter by language, ${languages} selected` : 'Filter by language'
+        }
         onPress={props.onLanguageTap}
         style={[styles.language, languages > 0 ? styles.languageOn : null]}
         testID="stars.filters.language"

@@ -125,10 +125,12 @@ describe('the call screens, phase by phase', () => {
 
     // Muted: the microphone track stops sending and the server knows it.
     const mute = user.getByTestId('call_session.controls.mute');
-    assert.equal(await mute.getAttribute('aria-pressed'), 'false');
+    // A fixed label; the switch's state says whether the microphone is on.
+    assert.equal(await mute.getAttribute('aria-label'), 'Microphone');
+    assert.equal(await mute.getAttribute('aria-checked'), 'true');
     await mute.click();
-    await user.getByLabel('Unmute').waitFor();
-    assert.equal(await mute.getAttribute('aria-pressed'), 'true');
+    await user.getByRole('switch', { name: 'Microphone', checked: false }).waitFor();
+    assert.equal(await mute.getAttribute('aria-pressed'), null);
     const micOn = await user.evaluate(`(() => {
       const video = document.querySelector('[data-testid="call_session.self_preview.video"] video');
       return video.srcObject.getAudioTracks()[0].enabled;

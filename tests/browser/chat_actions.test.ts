@@ -203,7 +203,7 @@ describe('the conversation actions', () => {
       ['Block User', 'Report User', 'Delete Last Message', 'Full Chat Delete'],
     );
     await shot(user, 'chat_options_menu');
-    await user.getByTestId('chat_detail.menu.barrier').click();
+    await user.getByTestId('app.overlay.barrier').click();
     await user.getByTestId('chat_detail.menu').waitFor({ state: 'detached' });
 
     await openMenuEntry(user, 'delete_last');
@@ -248,7 +248,7 @@ describe('the conversation actions', () => {
     await user.getByText('You blocked Priya Nair. Unblock to message again.').waitFor();
     await user.getByTestId('chat_detail.top_bar.more').click();
     assert.equal(await user.getByTestId('chat_detail.menu.unblock').innerText(), 'Unblock User');
-    await user.getByTestId('chat_detail.menu.barrier').click();
+    await user.getByTestId('app.overlay.barrier').click();
     await user.getByTestId('chat_detail.input.unblock').click();
     await user.getByText('Unblock Priya Nair?').waitFor();
     await confirmDialog(user);

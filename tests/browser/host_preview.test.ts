@@ -70,8 +70,11 @@ describe('the host preview', () => {
     const followers = page.getByTestId(`${P}.header.followers`);
     const follow = page.getByTestId(`${P}.actions.follow`);
     assert.equal(await followers.innerText(), '1 Follower');
-    // The label changes and the state is announced beside it.
-    const pressed = () => follow.getAttribute('aria-pressed');
+    // Its text says the state; no pressed state is announced beside it.
+    const pressed = async () => {
+      assert.equal(await follow.getAttribute('aria-pressed'), null);
+      return (await follow.innerText()).includes('Following') ? 'true' : 'false';
+    };
     assert.equal(await pressed(), 'false');
     const path = '/api/v1/relationships/follow';
     await control(harness, 'POST', '/delay', { method: 'POST', path, ms: 1500 });
@@ -165,10 +168,10 @@ describe('the host preview', () => {
 
   test('block asks first, then blocks, closes the preview and refreshes the lists', async () => {
     const page = await openPreview(HOSTS.meera);
-    assert.equal(
-      await page.getByTestId(`${P}.actions.block`).getAttribute('aria-pressed'),
-      'false',
-    );
+    // Its text says the state; no pressed state is announced beside it.
+    const block = page.getByTestId(`${P}.actions.block`);
+    assert.equal(await block.getAttribute('aria-pressed'), null);
+    assert.equal(await block.innerText(), 'Block');
     await page.getByTestId(`${P}.actions.block`).click();
     await waitForTestId(page, `${P}.block_confirm`);
     await page.screenshot({ path: `${SHOTS}/host_preview_block.png` });
@@ -186,6 +189,19 @@ describe('the host preview', () => {
       { userId: HOSTS.meera, source: 'profile_sheet' },
     ]);
     assert.ok(!(await cardIds(page, 'call_home.stars.card.')).includes(HOSTS.meera));
+  });
+
+  test('Report opens by keyboard, with Enter and with Space', async () => {
+    const page = await openPreview(HOSTS.kavya);
+    const report = page.getByTestId(`${P}.about.report`);
+    assert.equal(await report.getAttribute('role'), 'button');
+    for (const key of ['Enter', ' ']) {
+      await report.focus();
+      await page.keyboard.press(key);
+      await waitForTestId(page, `${P}.report`);
+      await page.getByTestId(`${P}.report.close`).click();
+      await page.getByTestId(`${P}.report`).waitFor({ state: 'detached' });
+    }
   });
 
   test('report sends the reason and the details in the report body', async () => {

@@ -66,7 +66,7 @@ describe('the lock screen over the app', () => {
 
     // A PIN set on the security screen, as a person would.
     await go(page, '/security', 'security.app_lock.pin.switch');
-    await page.getByTestId('security.app_lock.pin.switch').locator('input').click();
+    await page.getByTestId('security.app_lock.pin.switch').click();
     await page.getByTestId('pin_sheet.content.pin.input').fill(PIN);
     await page.getByTestId('pin_sheet.content.title').getByText('Repeat your PIN').waitFor();
     await page.getByTestId('pin_sheet.content.pin.input').fill(PIN);

@@ -4,6 +4,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { HOST, placeCall, signedIn } from './support/call_session';
+import { conversationIdWith, openFromMessagesTab, PRIYA } from './support/chat_session';
 import { openHome } from './support/discovery_session';
 import {
   type Harness,
@@ -69,6 +71,67 @@ describe('sheets and dialogs as modals', () => {
   });
   after(async () => {
     await harness?.close();
+  });
+
+  /** The element Tab moves to next, as its testID (or its nearest ancestor's). */
+  async function tabTo(page: Page): Promise<string | null> {
+    await page.keyboard.press('Tab');
+    return focusedId(page);
+  }
+
+  /** The name assistive tech gives the topmost dialog: its label, or the text it is labelled by. */
+  const dialogName = (page: Page) =>
+    page.evaluate(
+      `(() => { const all = document.querySelectorAll('[role="dialog"][aria-modal="true"]');
+        const d = all[all.length - 1]; if (!d) return null;
+        const by = d.getAttribute('aria-labelledby');
+        return by ? document.getElementById(by)?.textContent ?? null : d.getAttribute('aria-label'); })()`,
+    ) as Promise<string | null>;
+
+  test('a ringing call is a modal: named, the dashboard out of reach, Tab stays on its answers', async () => {
+    await control(harness, 'POST', '/reset');
+    harness.backend.state.accounts.get(HOST.id)!.host!.isOnline = true;
+    const host = await signedIn(harness, 'host');
+    await waitForTestId(host, 'host_dashboard.status');
+    const caller = await signedIn(harness, 'user');
+    await placeCall(caller, 'voice');
+    await waitForTestId(host, 'incoming_call.actions.decline', 20_000);
+    await host.waitForFunction(
+      `!!document.querySelector('[data-testid="incoming_call.overlay"]')?.closest('[role="dialog"]')?.contains(document.activeElement)`,
+    );
+    assert.equal(await dialogName(host), 'Incoming voice call');
+    const dashboardOutOfReach = await host.evaluate(
+      `!!document.querySelector('[data-testid="host_dashboard.status"]')?.closest('[inert]')`,
+    );
+    assert.equal(dashboardOutOfReach, true);
+    // The barrier is no Tab stop: the first two are the call's answers.
+    const stops = [await tabTo(host), await tabTo(host)];
+    assert.deepEqual(stops, ['incoming_call.actions.decline', 'incoming_call.actions.accept']);
+    // Back and Escape do not dismiss a call: only its answers do.
+    await host.keyboard.press('Escape');
+    assert.equal(await host.getByTestId('incoming_call.overlay').isVisible(), true);
+    await host.getByTestId('incoming_call.actions.decline').click();
+    await host.getByTestId('incoming_call.overlay').waitFor({ state: 'detached' });
+    assert.equal(await host.locator('[role="dialog"]').count(), 0);
+  });
+
+  test('the conversation options are a modal: focus goes in, Escape closes, focus returns to Options', async () => {
+    await control(harness, 'POST', '/reset');
+    const page = await signedIn(harness, 'user');
+    await openFromMessagesTab(page, await conversationIdWith(harness, PRIYA));
+    const more = page.getByTestId('chat_detail.top_bar.more');
+    await more.focus();
+    await page.keyboard.press('Enter');
+    await waitForTestId(page, 'chat_detail.menu');
+    assert.equal(await dialogName(page), 'Options');
+    await page.waitForFunction(
+      `document.querySelector('[data-testid="chat_detail.menu"]').closest('[role="dialog"]').contains(document.activeElement)`,
+    );
+    const first = await tabTo(page);
+    assert.ok(first?.startsWith('chat_detail.menu.'), `the first Tab stop is an option: ${first}`);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('chat_detail.menu').waitFor({ state: 'detached' });
+    assert.equal(await focusedId(page), 'chat_detail.top_bar.more');
   });
 
   test('a sheet takes the focus, puts the page out of reach, closes on Escape and gives focus back', async () => {

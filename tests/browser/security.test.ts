@@ -31,7 +31,7 @@ async function openSecurity(page: Page) {
 }
 
 const currentPath = (page: Page) => page.evaluate(() => window.__tivoka!.appRouter.currentPath);
-const pinSwitch = (page: Page) => page.getByTestId('security.app_lock.pin.switch').locator('input');
+const pinSwitch = (page: Page) => page.getByTestId('security.app_lock.pin.switch');
 const sheetTitle = (page: Page) => page.getByTestId('pin_sheet.content.title').innerText();
 const toast = (page: Page) => page.getByTestId('app.toast.message');
 

@@ -65,7 +65,8 @@ export function CelebrityTagDialog({ onClose }: { onClose: () => void }) {
           </Pressable>
         </View>
         <View style={styles.hero}>
-          <GradientFillWidget colors={['#6D28D9', '#F97316']} radius={18} />
+          {/* Both stops dark enough for its white text (5:1). */}
+          <GradientFillWidget colors={['#6D28D9', '#C2410C']} radius={18} />
           <View>
             <AppIconWidget name="crown" size={44} color={GOLD} />
           </View>
@@ -177,12 +178,14 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1, color: '#FFFFFF', fontSize: 18, fontWeight: '900' },
   close: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: 'rgba(255,255,255,0.08)',
     alignItems: 'center',
     justifyContent: 'center',
+    minHeight: 44,
+    minWidth: 44,
   },
   hero: {
     alignItems: 'center',
@@ -194,7 +197,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   heroTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: '900' },
-  heroLine: { color: 'rgba(255,255,255,0.85)', fontSize: 13, textAlign: 'center' },
+  heroLine: { color: '#FFFFFF', fontSize: 13, textAlign: 'center' },
   active: {
     flexDirection: 'row',
     alignItems: 'center',

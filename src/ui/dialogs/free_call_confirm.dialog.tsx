@@ -9,7 +9,9 @@ import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
 import { AppIconWidget } from '@/ui/widgets/icons/shared_icons.widget';
 
 const GREEN = '#22C55E';
-const GREEN_DEEP = '#15803D';
+const GREEN_DEEP = '#166534';
+// The button's lightest stop keeps its white text at 5:1.
+const GREEN_LIGHT = '#15803D';
 const colors = UTheme.darkTheme.colors;
 
 interface FreeCallConfirmDialogProps {
@@ -95,7 +97,7 @@ function PrimaryButton({ onPress }: { onPress: () => void }) {
       style={styles.primary}
       testID="free_call.actions.call_free"
     >
-      <GradientFillWidget colors={['#4ADE80', GREEN_DEEP]} radius={16} />
+      <GradientFillWidget colors={[GREEN_LIGHT, GREEN_DEEP]} radius={16} />
       <View style={styles.primaryContent}>
         <AppIconWidget name="call_filled" size={18} color="#FFFFFF" />
         <Text style={styles.primaryText}>Call for free</Text>

@@ -37,7 +37,6 @@ import {
 } from '@/ui/widgets/report_reason_sheet.widget';
 import { TopRatedTickWidget } from '@/ui/widgets/top_rated_tick.widget';
 import { useToastClearance } from '@/ui/widgets/toast_clearance';
-import { TOGGLE_ROLE } from '@/ui/widgets/toggle_role';
 
 const colors = UTheme.darkTheme.colors;
 const CARD = '#151924';
@@ -50,7 +49,8 @@ const PHOTO_SHADE = [
 ] as const;
 const BLUE = '#1570D0';
 const RED = '#FB2C36';
-const ORANGE_GRADIENT = ['#FE9A00', '#F54900'] as const;
+// Dark enough at its lightest stop for white text (5:1).
+const ORANGE_GRADIENT = ['#C2410C', '#9A3412'] as const;
 
 /** 1234 reads "1.2K"; below a thousand the number itself. */
 export function compactCount(count: number): string {
@@ -158,8 +158,6 @@ interface ActionButtonProps {
   base: string;
   light: string;
   active: boolean;
-  /** Whether the person follows or blocks: announced beside the label. */
-  pressed: boolean;
   fill: number;
   border: number;
   loading: boolean;
@@ -172,10 +170,9 @@ function ActionButton(props: ActionButtonProps) {
   const textColor = active ? props.light : withAlpha(colors.onSurface, 0.8);
   return (
     <Pressable
-      accessibilityRole={TOGGLE_ROLE}
-      accessibilityState={{ checked: props.pressed }}
+      // Its text says the state ("Following"), so no pressed state is announced beside it.
+      accessibilityRole="button"
       aria-busy={loading}
-      aria-pressed={props.pressed}
       disabled={loading}
       onPress={loading ? undefined : props.onTap}
       style={[
@@ -445,7 +442,12 @@ export function HostProfilePreviewDialog(props: HostProfilePreviewDialogProps) {
             <View style={styles.header}>
               <View style={styles.headerLeft}>
                 <View style={styles.nameRow}>
-                  <Text style={styles.name} numberOfLines={1} testID="host_preview.header.name">
+                  <Text
+                    accessibilityRole="header"
+                    style={styles.name}
+                    numberOfLines={1}
+                    testID="host_preview.header.name"
+                  >
                     {facts.name}
                   </Text>
                   {TopRatedTickWidget.qualifies(facts.rating) ? (
@@ -483,7 +485,6 @@ export function HostProfilePreviewDialog(props: HostProfilePreviewDialogProps) {
                 base="#00BC7D"
                 light="#5EE9B5"
                 active={state.isFollowing}
-                pressed={state.isFollowing}
                 fill={0.2}
                 border={0.5}
                 loading={state.isFollowLoading}
@@ -496,7 +497,6 @@ export function HostProfilePreviewDialog(props: HostProfilePreviewDialogProps) {
                 base={RED}
                 light="#FFA2A2"
                 active
-                pressed={state.isBlocked}
                 fill={0.1}
                 border={0.3}
                 loading={state.isBlockLoading}
@@ -508,7 +508,7 @@ export function HostProfilePreviewDialog(props: HostProfilePreviewDialogProps) {
             <View style={styles.aboutHeader}>
               <Text style={styles.aboutTitle}>ABOUT</Text>
               <Pressable
-                accessibilityRole="link"
+                accessibilityRole="button"
                 disabled={state.isReportLoading}
                 onPress={state.isReportLoading ? undefined : showReportSheet}
                 style={styles.touch}
@@ -644,14 +644,16 @@ const styles = StyleSheet.create({
   photo: { height: 288, backgroundColor: withAlpha(colors.primary, 0.12) },
   close: { position: 'absolute', top: 14, right: 14 },
   roundButton: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.45)',
     borderWidth: 1,
     borderColor: withAlpha(colors.onSurface, 0.15),
+    minHeight: 44,
+    minWidth: 44,
   },
   body: { paddingHorizontal: 20, marginTop: -36, paddingBottom: 14 },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },

@@ -52,7 +52,13 @@ export function LanguageChip({ caption, selected, onTap, testID }: LanguageChipP
     outputRange: [withAlpha(colors.onSurface, 0.14), colors.primary],
   });
   return (
-    <Pressable accessibilityRole="checkbox" aria-checked={selected} onPress={onTap} testID={testID}>
+    <Pressable
+      accessibilityRole="checkbox"
+      aria-checked={selected}
+      onPress={onTap}
+      style={styles.chipTouch}
+      testID={testID}
+    >
       <Animated.View style={[styles.chip, { backgroundColor: background, borderColor: border }]}>
         {selected ? <AppIconWidget name="check" size={14} color={colors.primary} /> : null}
         <Text
@@ -156,6 +162,8 @@ LanguageFilterDialog.show = async function show(
 
 const styles = StyleSheet.create({
   touch: UTheme.touchBox(20),
+  // The box a finger hits; the chip drawn inside stays its own size.
+  chipTouch: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
   sheet: {
     maxHeight: '80%',
     borderTopLeftRadius: 24,

@@ -71,7 +71,8 @@ PhotoSourceSheetWidget.show = async function show(
   if (context === null) return null;
   const handle = context.open<boolean>(
     (close) => <PhotoSourceSheetWidget onClose={close} look={look} />,
-    { kind: 'sheet', barrierDismissible: true },
+    // Named by its heading where it draws one.
+    { kind: 'sheet', barrierDismissible: true, label: LOOKS[look].heading ?? 'Choose a photo' },
   );
   const answer = await handle.result;
   return typeof answer === 'boolean' ? answer : null;

@@ -764,7 +764,8 @@ const styles = StyleSheet.create({
   },
   pendingText: { flex: 1, color: colors.onSurface, fontSize: 13, lineHeight: 18 },
   pendingCheck: { minHeight: 44, justifyContent: 'center', minWidth: 44, alignItems: 'center' },
-  pendingCheckText: { color: BLUE, fontSize: 13, fontWeight: '700' },
+  // A lighter blue than the sheet's own, for 4.5:1 on the pending box.
+  pendingCheckText: { color: '#60A5FA', fontSize: 13, fontWeight: '700' },
   sectionLabel: {
     color: colors.secondary,
     fontSize: 11,
@@ -797,12 +798,14 @@ const styles = StyleSheet.create({
   amountPrefix: { fontSize: 20, color: colors.onSurface },
   amountInput: {
     flex: 1,
-    minWidth: 0,
+    minWidth: 44,
     color: colors.onSurface,
     fontSize: 22,
     fontWeight: '700',
     paddingVertical: 0,
     outlineStyle: 'none',
+    minHeight: 44,
+    justifyContent: 'center',
   } as object,
   amountError: { color: colors.error, fontSize: 12 },
   amountHint: { color: colors.secondary, fontSize: 12, minHeight: 16 },

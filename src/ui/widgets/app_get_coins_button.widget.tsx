@@ -35,8 +35,8 @@ export function AppGetCoinsButtonWidget({
 
 const styles = StyleSheet.create({
   pill: {
-    height: 32,
-    borderRadius: 16,
+    height: 44,
+    borderRadius: 22,
     paddingHorizontal: 12,
     justifyContent: 'center',
     boxShadow: [

@@ -30,7 +30,8 @@ import { useToastClearance } from './toast_clearance';
 const LISTBOX = { role: 'listbox' } as unknown as ViewProps;
 const colors = UTheme.darkTheme.colors;
 const PINK = '#FF4D8D';
-const PURPLE = '#8B5CF6';
+// The Done button's stops, dark enough for its white text (4.5:1).
+const DONE_GRADIENT = ['#BE185D', '#6D28D9'] as const;
 const ORANGE = '#FF8A00';
 const AMBER = '#FFB900';
 const GREEN = '#22C55E';
@@ -338,6 +339,7 @@ function TagChip(props: { tag: ECallRatingTag; selected: boolean; onPress: () =>
       role="option"
       aria-selected={props.selected}
       onPress={props.onPress}
+      style={styles.touch}
       testID={`call_rating.tags.${props.tag}`}
     >
       <Animated.View style={[styles.tag, { backgroundColor: background, borderColor: border }]}>
@@ -358,7 +360,7 @@ function DoneButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
       style={styles.done}
       testID="call_rating.actions.done"
     >
-      <GradientFillWidget colors={[PINK, PURPLE]} radius={16} />
+      <GradientFillWidget colors={DONE_GRADIENT} radius={16} />
       <View style={styles.doneContent}>
         {busy ? (
           <ActivityIndicator
@@ -379,6 +381,8 @@ function DoneButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
+  // The box a finger hits; the chip drawn inside stays its own size.
+  touch: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
   page: {
     width: '100%',
     backgroundColor: colors.surface,
@@ -513,7 +517,13 @@ const styles = StyleSheet.create({
     gap: 18,
     marginTop: 10,
   },
-  textButton: { paddingHorizontal: 14, paddingVertical: 10 },
+  textButton: {
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+  },
   reportButton: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   skip: { color: GREY, fontSize: 15, fontWeight: '600' },
   report: { color: colors.error, fontSize: 15, fontWeight: '600' },

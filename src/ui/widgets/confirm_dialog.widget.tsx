@@ -184,8 +184,8 @@ const plain = StyleSheet.create({
     gap: 10,
     marginTop: 24,
   },
-  cancel: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 12 },
+  cancel: { paddingHorizontal: 16, minHeight: 44, justifyContent: 'center', borderRadius: 12 },
   cancelText: { color: colors.onSurface, fontSize: 15, fontWeight: '600' },
-  confirm: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 12 },
+  confirm: { paddingHorizontal: 18, minHeight: 44, justifyContent: 'center', borderRadius: 12 },
   confirmText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
 });

@@ -1,5 +1,4 @@
 import {
-  type Insets,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -59,7 +58,6 @@ export function HostCallButtonWidget(props: {
   /** The button's box and its enabled or disabled look. */
   style: StyleProp<ViewStyle>;
   textStyle: StyleProp<TextStyle>;
-  hitSlop?: Insets;
   onTap: () => void;
   testID: string;
 }) {
@@ -70,7 +68,6 @@ export function HostCallButtonWidget(props: {
       aria-disabled={!props.enabled}
       disabled={!props.enabled}
       onPress={props.enabled ? props.onTap : undefined}
-      hitSlop={props.hitSlop}
       style={props.style}
       testID={props.testID}
     >

@@ -40,7 +40,8 @@ export function TopRatedTickWidget({
       onLongPress={() => setTooltip(true)}
       onHoverIn={() => setTooltip(true)}
       onHoverOut={() => setTooltip(false)}
-      style={styles.tick}
+      // A touch box of full size around the small mark, taking no room from the name beside it.
+      style={[styles.tick, { margin: -(44 - size) / 2, marginLeft: 4 - (44 - size) / 2 }]}
       testID={testID}
     >
       <AppIconWidget name="verified" size={size} color={TOP_RATED_BLUE} />
@@ -58,7 +59,7 @@ export function TopRatedTickWidget({
 TopRatedTickWidget.qualifies = (rating: number): boolean => rating >= TOP_RATED_MIN_RATING;
 
 const styles = StyleSheet.create({
-  tick: { marginLeft: 4 },
+  tick: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   bubble: {
     position: 'absolute',
     bottom: '100%',

@@ -230,7 +230,7 @@ describe('the controls', () => {
     expect(actions.onEndCall).toHaveBeenCalledTimes(1);
   });
 
-  test('connected and muted: labels follow the state; the host has no gift pill', () => {
+  test('connected and muted: fixed labels, the state says it; the host has no gift pill', () => {
     render(
       <InCallControlsWidget
         isMuted
@@ -242,17 +242,17 @@ describe('the controls', () => {
         {...actions}
       />,
     );
-    expect(screen.getByLabelText('Unmute')).toBeTruthy();
-    expect(screen.getByLabelText('Use earpiece')).toBeTruthy();
+    expect(screen.getByLabelText('Microphone').props.accessibilityState.checked).toBe(false);
+    expect(screen.getByLabelText('Speaker').props.accessibilityState.checked).toBe(true);
     expect(screen.queryByTestId('call_session.controls.camera')).toBeNull();
     expect(screen.queryByTestId('call_session.controls.gift')).toBeNull();
   });
 
-  // muted, speaker, camera → the label and the on/off state each control announces
+  // muted, speaker, camera → the fixed label and the on/off state each control announces
   test.each([
-    [false, false, false, ['Mute', false], ['Use speaker', false], ['Turn camera on', false]],
-    [true, true, true, ['Unmute', true], ['Use earpiece', true], ['Turn camera off', true]],
-    [true, false, true, ['Unmute', true], ['Use speaker', false], ['Turn camera off', true]],
+    [false, false, false, ['Microphone', true], ['Speaker', false], ['Camera', false]],
+    [true, true, true, ['Microphone', false], ['Speaker', true], ['Camera', true]],
+    [true, false, true, ['Microphone', false], ['Speaker', false], ['Camera', true]],
   ] as const)(
     'muted %s, speaker %s, camera %s: each toggle says whether it is on',
     (isMuted, isSpeakerOn, isVideoOn, mute, speaker, camera) => {
@@ -274,11 +274,12 @@ describe('the controls', () => {
       ] as const) {
         const control = screen.getByTestId(`call_session.controls.${id}`);
         expect(control.props.accessibilityLabel).toBe(label);
+        expect(control.props.accessibilityRole).toBe('switch');
         expect(control.props.accessibilityState).toMatchObject({ checked: on, disabled: false });
-        expect(control.props['aria-pressed']).toBe(on);
+        expect(control.props['aria-pressed']).toBeUndefined();
       }
       const end = screen.getByTestId('call_session.controls.end_call');
-      expect(end.props['aria-pressed']).toBeUndefined();
+      expect(end.props.accessibilityState.checked).toBeUndefined();
     },
   );
 });

@@ -31,7 +31,7 @@ describe('a host on the home', () => {
   test('verified then vip is highlighted as vip, chips keep the server order', () => {
     const host = item({ badges: ['verified', 'vip'] });
     expect(host.accentColor).toBe('#A855F7');
-    expect(host.ribbon).toMatchObject({ label: '🔥 VIP', gradientStart: '#F6339A' });
+    expect(host.ribbon).toMatchObject({ label: '🔥 VIP', gradientStart: '#BE185D' });
     expect(labels(host)).toEqual(['💎 VERIFIED', '🔥 VIP']);
   });
 

@@ -312,7 +312,8 @@ describe('dashboard cards', () => {
       <HostRewardCardWidget testID="r" item={claimed} isClaiming={false} onClaim={onClaim} />,
     );
     expect(screen.getByTestId('r.tag')).toHaveTextContent('Claimed');
-    expect(StyleSheet.flatten(screen.getByTestId('r.tag').props.style).opacity).toBe(0.8);
+    // Claimed is said by its text, read at full contrast, not faded.
+    expect(StyleSheet.flatten(screen.getByTestId('r.tag').props.style).opacity ?? 1).toBe(1);
     expect(screen.getByTestId('r.title')).toHaveTextContent('Online 60');
     expect(StyleSheet.flatten(screen.getByTestId('r.bar').props.style).width).toBe('0%');
   });

@@ -245,10 +245,12 @@ describe('HostVideoRecorderViewWidget', () => {
     expect(screen.queryByTestId('host_video_recorder.passage') !== null).toBe(
       changes.text !== null,
     );
-    // Its label changes and its state says whether it records.
+    // A fixed label; its on/off state says whether it records.
     const record = screen.getByTestId('host_video_recorder.controls.record');
     const recording = 'isRecording' in changes && changes.isRecording;
-    expect(record.props['aria-pressed']).toBe(recording);
+    expect(record.props.accessibilityLabel).toBe('Recording');
+    expect(record.props.accessibilityRole).toBe('switch');
+    expect(record.props['aria-pressed']).toBeUndefined();
     expect(record.props.accessibilityState).toMatchObject({ checked: recording });
   });
 

@@ -41,6 +41,7 @@ interface BadgeStyle {
   readonly ribbonLabel: string;
   /** A top host's ribbon keeps its own text whatever the server's label says. */
   readonly keepsRibbonLabel: boolean;
+  /** The ribbon's stops; with white text both stay dark enough for 4.5:1. */
   readonly gradient: readonly [string, string];
   readonly ribbonText: string;
 }
@@ -59,7 +60,7 @@ const BADGE_STYLES: Readonly<Record<EHostBadge, BadgeStyle>> = Object.freeze({
     accent: '#A855F7',
     ribbonLabel: '🔥 VIP',
     keepsRibbonLabel: false,
-    gradient: ['#F6339A', '#9810FA'],
+    gradient: ['#BE185D', '#7E22CE'],
     ribbonText: WHITE,
   },
   verified: {
@@ -67,7 +68,7 @@ const BADGE_STYLES: Readonly<Record<EHostBadge, BadgeStyle>> = Object.freeze({
     accent: '#06B6D4',
     ribbonLabel: '💎 VERIFIED',
     keepsRibbonLabel: false,
-    gradient: ['#00B8DB', '#155DFC'],
+    gradient: ['#0E7490', '#1D4ED8'],
     ribbonText: WHITE,
   },
 });

@@ -133,7 +133,12 @@ function ChatDetailConversation(props: ChatDetailPageProps) {
       (close) => (
         <ChatActionMenuWidget entries={entries} at={at} onClose={(value) => close(value)} />
       ),
-      { kind: 'dialog', barrierDismissible: true, barrierColor: 'transparent' },
+      {
+        kind: 'dialog',
+        barrierDismissible: true,
+        barrierColor: 'transparent',
+        label: 'Message actions',
+      },
     );
     const choice = await handle.result;
     if (choice === 'reply') startReply(row);

@@ -53,7 +53,10 @@ export function CallHomeTopBarWidget(props: CallHomeTopBarWidgetProps) {
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Filter by language"
+        // The count it shows is part of its name.
+        accessibilityLabel={
+          filtered ? `Filter by language, ${props.filterCount} selected` : 'Filter by language'
+        }
         onPress={props.onLanguageTap}
         style={[styles.language, filtered ? styles.languageOn : null]}
         testID="call_home.top_bar.language"

@@ -204,9 +204,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 5,
-    height: 30,
+    height: 44,
     borderRadius: 10,
     backgroundColor: MESSAGE_BLUE,
+    minHeight: 44,
+    minWidth: 44,
   },
   messageText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
   ribbon: {

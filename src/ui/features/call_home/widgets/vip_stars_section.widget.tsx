@@ -217,8 +217,8 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 6, marginTop: 10 },
   buttonSlot: { flex: 1 },
   pill: {
-    height: 28,
-    borderRadius: 12,
+    height: 44,
+    borderRadius: 14,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

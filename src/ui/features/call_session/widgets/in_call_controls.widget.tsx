@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 import { backdropBlur, withAlpha } from '@/core/utils/style.util';
 import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/call_screens_icons.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
-import { TOGGLE_ROLE } from '@/ui/widgets/toggle_role';
 
 import { CallColors } from './in_call_top_bar.widget';
 
@@ -36,21 +35,19 @@ interface ControlButtonProps {
   icon: AppIconName;
   iconColor: string;
   testID: string;
-  /** For an on/off control: whether it is on, announced beside its label. */
-  pressed?: boolean;
+  /** For an on/off control: whether it is on, announced as a switch's state beside its fixed label. */
+  on?: boolean;
 }
 
 function ControlButton(props: ControlButtonProps) {
-  const { width, height, label, color, gradient, shadow, enabled, onPress, icon, pressed } = props;
-  const isToggle = pressed !== undefined;
+  const { width, height, label, color, gradient, shadow, enabled, onPress, icon, on } = props;
+  const isToggle = on !== undefined;
   return (
     <Pressable
-      accessibilityRole={isToggle ? TOGGLE_ROLE : 'button'}
+      accessibilityRole={isToggle ? 'switch' : 'button'}
       accessibilityLabel={label}
-      accessibilityState={
-        isToggle ? { disabled: !enabled, checked: pressed } : { disabled: !enabled }
-      }
-      aria-pressed={pressed}
+      accessibilityState={isToggle ? { disabled: !enabled, checked: on } : { disabled: !enabled }}
+      aria-checked={on}
       disabled={!enabled}
       onPress={onPress}
       style={[
@@ -113,13 +110,13 @@ export function InCallControlsWidget(props: InCallControlsWidgetProps) {
           <ControlButton
             width={size}
             height={size}
-            label={props.isVideoOn ? 'Turn camera off' : 'Turn camera on'}
+            label="Camera"
             gradient={props.isVideoOn ? [CallColors.orangeDeep, '#CC2F26'] : undefined}
             color={props.isVideoOn ? undefined : FAINT}
             shadow={props.isVideoOn ? glow : undefined}
             enabled={isConnected}
             onPress={props.onToggleVideo}
-            pressed={props.isVideoOn}
+            on={props.isVideoOn}
             icon={props.isVideoOn ? 'call_session_video' : 'call_session_video_off'}
             iconColor={CallColors.white}
             testID="call_session.controls.camera"
@@ -128,11 +125,11 @@ export function InCallControlsWidget(props: InCallControlsWidgetProps) {
         <ControlButton
           width={size}
           height={size}
-          label={props.isMuted ? 'Unmute' : 'Mute'}
+          label="Microphone"
           color={props.isMuted ? CallColors.red : FAINT}
           enabled={isConnected}
           onPress={props.onToggleMute}
-          pressed={props.isMuted}
+          on={!props.isMuted}
           icon={props.isMuted ? 'call_session_mic_off' : 'call_session_mic'}
           iconColor={CallColors.white}
           testID="call_session.controls.mute"
@@ -140,11 +137,11 @@ export function InCallControlsWidget(props: InCallControlsWidgetProps) {
         <ControlButton
           width={size}
           height={size}
-          label={props.isSpeakerOn ? 'Use earpiece' : 'Use speaker'}
+          label="Speaker"
           color={props.isSpeakerOn ? CallColors.orangeDeep : FAINT}
           enabled={isConnected}
           onPress={props.onToggleSpeaker}
-          pressed={props.isSpeakerOn}
+          on={props.isSpeakerOn}
           icon="call_session_speaker"
           iconColor={props.isSpeakerOn ? CallColors.white : CallColors.grey}
           testID="call_session.controls.speaker"
@@ -187,6 +184,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: withAlpha(CallColors.pink, 0.35),
     ...backdropBlur(10),
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
   },
   giftText: { color: CallColors.pink, fontSize: 14, fontWeight: '700' },
   bar: {

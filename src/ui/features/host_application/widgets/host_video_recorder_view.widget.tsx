@@ -23,7 +23,6 @@ import type { CameraController } from '@/platform/camera/camera.types';
 import { HostActionButtonWidget } from './host_buttons.widget';
 import { HostColors } from './host_colors';
 import { AppIconWidget } from '@/ui/widgets/icons/profile_screens_icons.widget';
-import { TOGGLE_ROLE } from '@/ui/widgets/toggle_role';
 import { HostPanelWidget } from './host_panel.widget';
 
 /** Minutes and seconds, each with at least two digits: 00:07. */
@@ -85,11 +84,11 @@ const _RecordButton = function RecordButton({
   const disabled = onTap === null;
   return (
     <Pressable
-      accessibilityRole={TOGGLE_ROLE}
-      accessibilityLabel={isRecording ? 'Stop recording' : 'Start recording'}
+      accessibilityRole="switch"
+      accessibilityLabel="Recording"
       accessibilityState={{ checked: isRecording, disabled }}
+      aria-checked={isRecording}
       aria-disabled={disabled}
-      aria-pressed={isRecording}
       disabled={disabled}
       onPress={onTap ?? undefined}
       style={[styles.ring, disabled ? styles.faint : null]}

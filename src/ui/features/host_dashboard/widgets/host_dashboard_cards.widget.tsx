@@ -13,6 +13,8 @@ import { HostGlowCardWidget } from './host_glow_card.widget';
 const colors = UTheme.darkTheme.colors;
 
 /** The colours that tell a state on the dashboard. */
+const NIGHT_VIOLET_TEXT = '#C88BFF';
+
 export const DashColors = Object.freeze({
   onlineGreen: '#00D492',
   toggleGreen: '#22C55E',
@@ -55,25 +57,30 @@ export function HostToggleWidget({
       accessibilityLabel={label}
       aria-checked={value}
       aria-disabled={!onChanged}
-      // The pill is drawn small; the touch area reaches 44 points.
-      hitSlop={{ top: (44 - height) / 2, bottom: (44 - height) / 2, left: 4, right: 4 }}
       disabled={!onChanged}
       onPress={onChanged ? () => onChanged(!value) : undefined}
+      // The box a finger hits; the pill is drawn small inside it, and the row keeps its height.
       style={[
-        styles.toggle,
-        {
-          width,
-          height,
-          borderRadius: height / 2,
-          backgroundColor: value ? DashColors.toggleGreen : '#2A2F3C',
-          opacity: onChanged ? 1 : 0.5,
-        },
+        styles.toggleTouch,
+        { marginVertical: -(44 - height) / 2, opacity: onChanged ? 1 : 0.5 },
       ]}
       testID={testID}
     >
-      <Animated.View
-        style={[styles.knob, { width: knob, height: knob, borderRadius: knob / 2, left }]}
-      />
+      <View
+        style={[
+          styles.toggle,
+          {
+            width,
+            height,
+            borderRadius: height / 2,
+            backgroundColor: value ? DashColors.toggleGreen : '#2A2F3C',
+          },
+        ]}
+      >
+        <Animated.View
+          style={[styles.knob, { width: knob, height: knob, borderRadius: knob / 2, left }]}
+        />
+      </View>
     </Pressable>
   );
 }
@@ -481,13 +488,11 @@ export function HostRewardCardWidget({
         </Pressable>
       ) : (
         <View
-          style={[
-            styles.rewardTag,
-            { backgroundColor: withAlpha(tint, 0.16), opacity: item.claimed ? 0.8 : 1 },
-          ]}
+          style={[styles.rewardTag, { backgroundColor: withAlpha(tint, 0.16) }]}
           testID={`${testID}.tag`}
         >
-          <Text style={[styles.rewardTagText, { color: tint }]}>
+          {/* The night violet is lightened for its text to read at 4.5:1 on the dark card. */}
+          <Text style={[styles.rewardTagText, { color: item.isNight ? NIGHT_VIOLET_TEXT : tint }]}>
             {item.claimed ? 'Claimed' : item.payoutLabel}
           </Text>
         </View>
@@ -498,6 +503,7 @@ export function HostRewardCardWidget({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  toggleTouch: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   toggle: { justifyContent: 'center' },
   knob: { position: 'absolute', backgroundColor: '#FFFFFF' },
   chevron: { alignItems: 'center', justifyContent: 'center' },
@@ -605,13 +611,14 @@ const styles = StyleSheet.create({
   },
   rewardFill: { height: 6, borderRadius: 3 },
   claimButton: {
-    minWidth: 96,
-    height: 34,
+    minWidth: 44,
+    height: 44,
     paddingHorizontal: 12,
     borderRadius: 17,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: DashColors.onlineGreen,
+    minHeight: 44,
   },
   claimText: { color: '#04130D', fontSize: 12, fontWeight: '900' },
   rewardTag: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 12 },

@@ -416,7 +416,7 @@ const styles = StyleSheet.create({
     borderBottomColor: withAlpha(colors.onSurface, 0.1),
   },
   categories: { flexDirection: 'row', paddingHorizontal: 24, paddingTop: 4 },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 10, gap: 6 },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 10, gap: 6, minHeight: 44 },
   tabText: { textAlign: 'center' },
   tabTextSelected: { color: YELLOW, fontWeight: '800' },
   tabTextIdle: { color: colors.secondary, fontWeight: '600' },

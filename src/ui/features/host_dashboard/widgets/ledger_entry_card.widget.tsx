@@ -90,14 +90,16 @@ function IdChip({ label, value, testID }: { label: string; value: string; testID
       accessibilityRole="button"
       accessibilityLabel={`Copy ${label} ${shortId(value)}`}
       onPress={() => void copyWithToast(value, idCopiedText(label))}
-      style={styles.chip}
+      style={styles.chipTouch}
       testID={testID}
     >
-      <Text style={styles.chipLabel}>{`${label} `}</Text>
-      <Text style={styles.chipValue} testID={`${testID}.value`}>
-        {shortId(value)}
-      </Text>
-      <AppIconWidget name="copy" size={11} color={colors.secondary} />
+      <View style={styles.chip}>
+        <Text style={styles.chipLabel}>{`${label} `}</Text>
+        <Text style={styles.chipValue} testID={`${testID}.value`}>
+          {shortId(value)}
+        </Text>
+        <AppIconWidget name="copy" size={11} color={colors.secondary} />
+      </View>
     </Pressable>
   );
 }
@@ -254,6 +256,8 @@ const styles = StyleSheet.create({
   texts: { flex: 1, minWidth: 0, gap: 5 },
   title: { color: colors.onSurface, fontSize: 15, fontWeight: '800' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  // The box a finger hits; the chip is drawn small inside it and the row keeps its height.
+  chipTouch: { minHeight: 44, minWidth: 44, justifyContent: 'center', marginVertical: -13 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -268,13 +272,15 @@ const styles = StyleSheet.create({
   time: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   timeText: { color: colors.secondary, fontSize: 11, flexShrink: 1 },
   support: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: withAlpha(colors.onSurface, 0.04),
+    minHeight: 44,
+    minWidth: 44,
   },
   strip: {
     flexDirection: 'row',

@@ -81,5 +81,6 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, gap: 4 },
   title: { color: '#FFFFFF', fontSize: 18, fontWeight: '800' },
-  subtitle: { color: withAlpha('#FFFFFF', 0.85), fontSize: 13, lineHeight: 18 },
+  // Full white: at its lightest stop the gradient leaves 85% white under 4.5:1.
+  subtitle: { color: '#FFFFFF', fontSize: 13, lineHeight: 18 },
 });

@@ -199,7 +199,7 @@ function LeaderboardHeader({ balance, onBack, onCoins }: LeaderboardHeaderProps)
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Buy coins"
+        accessibilityLabel={`${HMoney.instance.coins(balance)} coins, Buy coins`}
         onPress={onCoins}
         style={styles.coinsChip}
         testID="leaderboard.header.coins"
@@ -314,13 +314,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    height: 32,
+    height: 44,
     paddingLeft: 8,
     paddingRight: 4,
     borderRadius: 16,
     backgroundColor: withAlpha('#FFFFFF', 0.08),
     borderWidth: 1,
     borderColor: withAlpha('#FFD230', 0.35),
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
   },
   coinsText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
   plusDisc: {

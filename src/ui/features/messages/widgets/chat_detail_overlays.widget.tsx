@@ -116,6 +116,7 @@ ChatImageViewerWidget.show = async function show(
       barrierDismissible: true,
       barrierColor: 'rgba(0, 0, 0, 0.92)',
       barrierLabel: 'Close photo',
+      label: 'Photo',
     },
   );
   await handle.result;

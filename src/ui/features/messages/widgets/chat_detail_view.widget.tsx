@@ -14,6 +14,7 @@ import { HMoney } from '@/core/helpers/money.helper';
 import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import { HDate, parseIsoInstant } from '@/core/helpers/date.helper';
 import { HMediaUrl } from '@/core/helpers/media_url.helper';
+import { type RootOverlayHandle, rootNavigatorKey } from '@/core/routers/root_navigator';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { ChatDetailViewModelState } from '@/domain/vms/chat_detail.vm';
@@ -106,7 +107,7 @@ export function isReadByPeer(row: ChatMessageItem, peerReadAt: string | null): b
 /** The conversation screen: top bar, wallet banner, thread, reply banner and input bar. */
 export function ChatDetailViewWidget(props: ChatDetailViewWidgetProps) {
   const { state } = props;
-  const [menuOpen, setMenuOpen] = useState(false);
+  const menuHandle = useRef<RootOverlayHandle | null>(null);
   const [input, setInput] = useState('');
   // The field is as tall as its text (within its bounds), measured on a hidden copy of it: the
   // input's own content size never shrinks on the web, so the field would stay tall after a send.
@@ -120,9 +121,40 @@ export function ChatDetailViewWidget(props: ChatDetailViewWidgetProps) {
     if (state.replyingTo !== null) inputRef.current?.focus();
   }, [state.replyingTo]);
   const menu = (action: () => void) => () => {
-    setMenuOpen(false);
+    menuHandle.current?.close();
     action();
   };
+  // The options are a modal of the overlay host: focus goes in, and back to Options after.
+  const toggleMenu = () => {
+    if (menuHandle.current?.isOpen === true) {
+      menuHandle.current.close();
+      return;
+    }
+    const context = rootNavigatorKey.currentContext;
+    if (context === null) return;
+    menuHandle.current = context.open(
+      () => (
+        <ChatOptionsMenuWidget
+          isBlocked={state.isBlocked}
+          isHost={props.isHost}
+          onBlock={menu(props.onBlock)}
+          onUnblock={menu(props.onUnblock)}
+          onReport={menu(props.onReport)}
+          onDeleteLast={menu(props.onDeleteLast)}
+          onDeleteChat={menu(props.onDeleteChat)}
+        />
+      ),
+      {
+        kind: 'dialog',
+        barrierDismissible: true,
+        barrierColor: 'transparent',
+        barrierLabel: 'Close menu',
+        label: 'Options',
+      },
+    );
+  };
+  // Leaving the conversation closes its menu.
+  useEffect(() => () => menuHandle.current?.close(), []);
   const send = () => {
     if (input.trim() === '') return;
     const typed = input;
@@ -143,7 +175,7 @@ export function ChatDetailViewWidget(props: ChatDetailViewWidgetProps) {
         onBack={props.onBack}
         onAudioCall={props.onAudioCall}
         onVideoCall={props.onVideoCall}
-        onMore={() => setMenuOpen((open) => !open)}
+        onMore={toggleMenu}
       />
       <View style={styles.body}>
         {paidChrome ? (
@@ -272,27 +304,6 @@ export function ChatDetailViewWidget(props: ChatDetailViewWidgetProps) {
           </Pressable>
         </View>
       )}
-      {menuOpen ? (
-        <>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close menu"
-            focusable={false}
-            style={StyleSheet.absoluteFill}
-            onPress={() => setMenuOpen(false)}
-            testID="chat_detail.menu.barrier"
-          />
-          <ChatOptionsMenuWidget
-            isBlocked={state.isBlocked}
-            isHost={props.isHost}
-            onBlock={menu(props.onBlock)}
-            onUnblock={menu(props.onUnblock)}
-            onReport={menu(props.onReport)}
-            onDeleteLast={menu(props.onDeleteLast)}
-            onDeleteChat={menu(props.onDeleteChat)}
-          />
-        </>
-      ) : null}
     </View>
   );
 }
@@ -595,7 +606,7 @@ export function ChatWalletBannerWidget(props: {
   );
 }
 
-const INPUT_MIN_HEIGHT = 40;
+const INPUT_MIN_HEIGHT = 44;
 const INPUT_MAX_HEIGHT = 100;
 
 const styles = StyleSheet.create({
@@ -649,9 +660,9 @@ const styles = StyleSheet.create({
   name: { color: colors.onSurface, fontWeight: '800', fontSize: 16 },
   status: { fontSize: 12, marginTop: 1 },
   circle: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: colors.surfaceContainer,
     borderWidth: 1,
     borderColor: colors.outline,
@@ -670,7 +681,13 @@ const styles = StyleSheet.create({
     borderColor: colors.outline,
     boxShadow: '0 8px 24px rgba(0,0,0,0.5)',
   },
-  menuItem: { paddingHorizontal: 14, paddingVertical: 13 },
+  menuItem: {
+    paddingHorizontal: 14,
+    paddingVertical: 13,
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+  },
   menuDivider: { borderBottomWidth: 1, borderBottomColor: colors.outline },
   menuLabel: { fontWeight: '700', fontSize: 14 },
   banner: {
@@ -692,13 +709,15 @@ const styles = StyleSheet.create({
   bannerEst: { color: colors.secondary, fontSize: 12, marginTop: 2 },
   bannerMinutes: { color: '#FFD54A', fontWeight: '800' },
   plus: {
-    width: 32,
-    height: 32,
+    width: 44,
+    height: 44,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
     experimental_backgroundImage: 'linear-gradient(135deg, #B85C00, #CC2F26)',
     backgroundColor: colors.primaryDeep,
+    minHeight: 44,
+    minWidth: 44,
   },
   plusText: { color: '#FFFFFF', fontSize: 20, fontWeight: '800' },
   replyBanner: {
@@ -723,12 +742,14 @@ const styles = StyleSheet.create({
     borderTopColor: colors.outline,
   },
   iconButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.surfaceContainer,
+    minHeight: 44,
+    minWidth: 44,
   },
   disabled: { opacity: 0.4 },
   inputMirror: {
@@ -753,9 +774,9 @@ const styles = StyleSheet.create({
     fontSize: 15,
   },
   send: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: withAlpha(colors.primary, 0.12),

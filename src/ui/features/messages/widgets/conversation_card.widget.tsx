@@ -184,9 +184,9 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: '#04130A', fontSize: 11, fontWeight: '800' },
   round: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -181,12 +181,14 @@ const styles = StyleSheet.create({
   name: { color: colors.onSurface, fontSize: 15, fontWeight: '700', flexShrink: 1 },
   languages: { color: colors.secondary, fontSize: 12 },
   message: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.primary,
+    minHeight: 44,
+    minWidth: 44,
   },
   messagePressed: { opacity: 0.8 },
 });

@@ -221,10 +221,12 @@ const styles = StyleSheet.create({
   },
   rateLabel: { color: colors.secondary, fontSize: 12, marginRight: 4 },
   recall: {
-    height: 30,
+    height: 44,
     borderRadius: 15,
     justifyContent: 'center',
     boxShadow: [{ offsetX: 0, offsetY: 3, blurRadius: 10, color: withAlpha('#FF5A1F', 0.35) }],
+    minHeight: 44,
+    minWidth: 44,
   },
   recallContent: { flexDirection: 'row', alignItems: 'center', gap: 5, paddingHorizontal: 12 },
   recallText: { color: '#FFFFFF', fontSize: 12, fontWeight: '800' },

@@ -100,14 +100,14 @@ function FilterChip<K>(props: {
 
 const styles = StyleSheet.create({
   bar: { flexGrow: 0 },
-  row: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
+  row: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    height: 36,
+    height: 44,
     paddingHorizontal: 12,
-    borderRadius: 18,
+    borderRadius: 22,
   },
   label: { fontSize: 13 },
 });

@@ -278,7 +278,7 @@ function LinkCard({ view, onCopy }: { view: ReferEarnView; onCopy: () => void })
         <DashedBorder />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Copy link"
+          accessibilityLabel={hasLink ? `Copy link ${view.link}` : undefined}
           disabled={!hasLink}
           onPress={hasLink ? onCopy : undefined}
           style={styles.linkField}
@@ -508,7 +508,7 @@ const styles = StyleSheet.create({
   actionText: { color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
   chip: {
     flex: 1,
-    height: 40,
+    height: 44,
     borderRadius: 12,
     borderWidth: 1,
     flexDirection: 'row',

@@ -1,13 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
@@ -16,8 +8,6 @@ import { AppPageHeaderWidget } from '@/ui/widgets/app_page_header.widget';
 import { LoadingWidget } from '@/ui/widgets/loading.widget';
 
 const colors = UTheme.darkTheme.colors;
-// react-native-web takes the colour of a switched-on thumb from a prop of its own.
-const WEB_ACTIVE_THUMB = { activeThumbColor: colors.primary } as const;
 
 export interface SecurityViewWidgetProps {
   isLoading: boolean;
@@ -200,20 +190,38 @@ function LockSwitch({
       />
     );
   }
+  // The whole 44-point box takes the tap; the switch is drawn small inside it.
   return (
-    <Switch
+    <Pressable
+      accessibilityRole="switch"
       accessibilityLabel={label}
-      value={value}
+      accessibilityState={{ checked: value, disabled: !enabled }}
+      aria-checked={value}
       disabled={!enabled}
-      onValueChange={enabled ? onChange : undefined}
-      trackColor={{
-        false: withAlpha(colors.onSurface, 0.16),
-        true: withAlpha(colors.primary, 0.55),
-      }}
-      thumbColor={value ? colors.primary : colors.secondary}
-      {...WEB_ACTIVE_THUMB}
+      onPress={enabled ? () => onChange(!value) : undefined}
+      style={[styles.switchTouch, enabled ? null : styles.switchOff]}
       testID={testID}
-    />
+    >
+      <View
+        style={[
+          styles.switchTrack,
+          {
+            backgroundColor: value
+              ? withAlpha(colors.primary, 0.55)
+              : withAlpha(colors.onSurface, 0.16),
+          },
+        ]}
+      >
+        <View
+          style={[
+            styles.switchThumb,
+            value
+              ? { alignSelf: 'flex-end', backgroundColor: colors.primary }
+              : { backgroundColor: colors.secondary },
+          ]}
+        />
+      </View>
+    </Pressable>
   );
 }
 
@@ -227,6 +235,10 @@ function InfoLine({ icon, text }: { icon: AppIconName; text: string }) {
 }
 
 const styles = StyleSheet.create({
+  switchTouch: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  switchOff: { opacity: 0.5 },
+  switchTrack: { width: 40, height: 20, borderRadius: 10, justifyContent: 'center', padding: 2 },
+  switchThumb: { width: 16, height: 16, borderRadius: 8 },
   root: { flex: 1, backgroundColor: colors.surface },
   list: { padding: 16, paddingBottom: 40 },
   section: {

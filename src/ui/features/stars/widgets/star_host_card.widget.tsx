@@ -56,8 +56,6 @@ function CallButton(props: {
       {...props}
       iconSize={13}
       radius={12}
-      // Drawn 30 points tall; the touch area reaches 44.
-      hitSlop={{ top: 7, bottom: 7 }}
       style={[
         styles.call,
         props.enabled
@@ -126,7 +124,7 @@ export function StarHostCardWidget({
           </View>
         </View>
         <View style={styles.bottom}>
-          <Pressable accessibilityRole="button" onPress={onTap}>
+          <Pressable accessibilityRole="button" onPress={onTap} style={styles.nameTouch}>
             <View style={styles.nameRow}>
               <Text numberOfLines={1} style={styles.name} testID={`${id}.name`}>
                 {item.name}
@@ -193,12 +191,14 @@ const styles = StyleSheet.create({
   presenceText: { fontSize: 10.5, fontWeight: '700' },
   topRight: { alignItems: 'flex-end', gap: 6 },
   more: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    minHeight: 44,
+    minWidth: 44,
   },
   rating: {
     flexDirection: 'row',
@@ -211,6 +211,7 @@ const styles = StyleSheet.create({
   },
   ratingText: { color: '#FFD230', fontSize: 10.5, fontWeight: '700' },
   bottom: { position: 'absolute', left: 10, right: 10, bottom: 10, gap: 3 },
+  nameTouch: { minHeight: 44, justifyContent: 'center' },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   name: { flexShrink: 1, color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
   languages: { flexShrink: 1, color: withAlpha('#FFFFFF', 0.75), fontSize: 11.5 },
@@ -218,8 +219,8 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 6, marginTop: 6 },
   call: {
     flex: 1,
-    height: 30,
-    borderRadius: 12,
+    height: 44,
+    borderRadius: 14,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -136,7 +136,10 @@ function FilterBar(props: StarsViewWidgetProps) {
       </ScrollView>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Filter by language"
+        // The count it shows is part of its name.
+        accessibilityLabel={
+          languages > 0 ? `Filter by language, ${languages} selected` : 'Filter by language'
+        }
         onPress={props.onLanguageTap}
         style={[styles.language, languages > 0 ? styles.languageOn : null]}
         testID="stars.filters.language"
@@ -249,12 +252,12 @@ const styles = StyleSheet.create({
   chipScroll: { flex: 1 },
   chips: { gap: 8, alignItems: 'center', paddingRight: 4 },
   chip: {
-    height: 34,
+    height: 44,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     paddingHorizontal: 12,
-    borderRadius: 17,
+    borderRadius: 22,
     borderWidth: 1,
     overflow: 'hidden',
   },
@@ -266,14 +269,16 @@ const styles = StyleSheet.create({
   chipTextOn: { color: '#FFFFFF' },
   onlineDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#22C55E' },
   language: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#151924',
     borderWidth: 1,
     borderColor: withAlpha('#1688F2', 0.25),
+    minHeight: 44,
+    minWidth: 44,
   },
   languageOn: { borderColor: colors.primary, backgroundColor: withAlpha(colors.primary, 0.16) },
   count: {

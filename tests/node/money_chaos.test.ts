@@ -37,7 +37,11 @@ import { RewardRepository } from '@/data/repositories/reward.repository';
 import { UserRepository } from '@/data/repositories/user.repository';
 import { CallAudioService } from '@/domain/services/call_audio.service';
 import { CallKitService } from '@/domain/services/call_kit.service';
-import { PaymentVerificationService } from '@/domain/services/payment_verification.service';
+import {
+  isAnswered,
+  type PendingPayment,
+  PaymentVerificationService,
+} from '@/domain/services/payment_verification.service';
 import { RazorpayCheckoutResult, RazorpayService } from '@/domain/services/razorpay.service';
 import { StatusPurchaseService } from '@/domain/services/status_purchase.service';
 import { CallRtcSession } from '@/domain/services/webrtc.service';
@@ -294,8 +298,21 @@ let holdMedia: (() => Promise<void>) | null = null;
 const acceptsHeard = new Set<string>();
 const cancelsAfterAccept: string[] = [];
 
-/** Orders sent for while a payment of the person was still unconfirmed. */
-let ordersWhileUnconfirmed = 0;
+/**
+ * What the person had kept at each order sent while something of theirs was kept. Judged once the
+ * sequence is over: a kept order whose checkout this tab had open is refused as in progress by
+ * that checkout, not held as a payment being confirmed.
+ */
+const keptAtOrders: (readonly PendingPayment[])[] = [];
+/** Orders the test gateway was shown a checkout for. */
+const shownAtGateway = new Set<string>();
+
+/** Orders sent for while a payment of the person was waiting for the server. */
+function ordersWhileUnconfirmed(): number {
+  return keptAtOrders.filter((kept) =>
+    kept.some((p) => isAnswered(p) || !shownAtGateway.has(p.orderId)),
+  ).length;
+}
 
 /** Every balance the wallet took during the run that no wallet can hold. */
 const impossibleBalances: number[] = [];
@@ -681,9 +698,10 @@ beforeAll(async () => {
   for (const kind of ['error', 'info', 'success'] as const) {
     jest.spyOn(HSnackBar.instance, kind).mockImplementation(() => {});
   }
-  jest
-    .spyOn(RazorpayService.instance, 'checkout')
-    .mockImplementation((data) => payAtGateway(data.gateway?.gatewayOrderId ?? ''));
+  jest.spyOn(RazorpayService.instance, 'checkout').mockImplementation((data) => {
+    shownAtGateway.add(data.order?.id ?? '');
+    return payAtGateway(data.gateway?.gatewayOrderId ?? '');
+  });
   PaymentVerificationService.instance.start();
   // The call screen's media and system hooks; its calls, pushes and billing are the server's.
   jest.spyOn(CallRtcSession.prototype, 'open').mockImplementation(async () => {
@@ -727,7 +745,10 @@ beforeAll(async () => {
   const payments = PaymentRepository.instance;
   const createOrder = payments.createOrder.bind(payments);
   jest.spyOn(payments, 'createOrder').mockImplementation((...args) => {
-    if (PaymentVerificationService.instance.hasUnverified) ordersWhileUnconfirmed += 1;
+    const verification = PaymentVerificationService.instance;
+    if (verification.hasUnverified) {
+      keptAtOrders.push(verification.paymentsOf(userProvider.read().state.id));
+    }
     return createOrder(...args);
   });
   // A send key the server refused is spent: the next attempt is a new one.
@@ -773,7 +794,8 @@ test('money moves once and the wallet shown is the server’s, whatever happens 
       const session = new Session(userId, sameAmounts);
       impossibleBalances.length = 0;
       resentRefusedKeys.length = 0;
-      ordersWhileUnconfirmed = 0;
+      keptAtOrders.length = 0;
+      shownAtGateway.clear();
       cancelsAfterAccept.length = 0;
       try {
         for (const step of steps) {
@@ -821,7 +843,7 @@ test('money moves once and the wallet shown is the server’s, whatever happens 
         );
         expect(PaymentVerificationService.instance.hasUnverified).toBe(false);
         // A second tap while a payment was unconfirmed opened no order.
-        expect(ordersWhileUnconfirmed).toBe(0);
+        expect(ordersWhileUnconfirmed()).toBe(0);
         // A tap while the claimed row waits for its read sent no second claim.
         expect(intents.claimsWhileHeld).toBe(0);
         // No refused key was sent again, and no figure no wallet holds was ever shown.

@@ -775,15 +775,23 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
       endedCoinsEarned: summary?.hostEarnedCoins ?? billing?.hostEarnedCoins ?? 0,
     });
     // No figures of the server's: the call is read again until they come.
-    if (summary === null && billing === null) this._readEndedCall(callId, why, 0);
+    if (summary === null && billing === null) {
+      this._readEndedCall(callId, why, !answer.isSuccess, 0);
+    }
   }
 
   /**
    * Reads a call whose end brought no figures, a few times apart, and shows the server's figures
-   * when they come. A call the server still holds open never heard the hang-up, and bills on:
-   * it is ended again.
+   * when they come. When the end went unanswered, a call the server still holds open never heard
+   * the hang-up, and bills on: it is ended again. An end the server confirmed is not sent again
+   * for a read that lags behind it.
    */
-  private _readEndedCall(callId: string, why: ECallEndReason, attempt: number): void {
+  private _readEndedCall(
+    callId: string,
+    why: ECallEndReason,
+    endUnconfirmed: boolean,
+    attempt: number,
+  ): void {
     if (attempt >= END_READS) return;
     const run = async () => {
       this._endReadTimer = null;
@@ -792,16 +800,18 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
       if (!this.mounted || this._callId !== callId) return;
       let call = read.isSuccess ? read.data : null;
       let summary: EndCallSummary | null = null;
+      let unconfirmed = endUnconfirmed;
       const status = byNameOrNull(ECallStatus.values, call?.status);
-      if (status === ECallStatus.connected || status === ECallStatus.ringing) {
+      if (unconfirmed && (status === ECallStatus.connected || status === ECallStatus.ringing)) {
         const ended = await CallRepository.instance.endCall(callId, why);
         if (!this.mounted || this._callId !== callId) return;
+        unconfirmed = !ended.isSuccess;
         call = ended.isSuccess ? (ended.data?.call ?? null) : null;
         summary = ended.isSuccess ? (ended.data?.summary ?? null) : null;
       }
       const coinsSpent = summary?.coinsSpent ?? call?.billing?.coinsCharged ?? null;
       if (coinsSpent === null) {
-        this._readEndedCall(callId, why, attempt + 1);
+        this._readEndedCall(callId, why, unconfirmed, attempt + 1);
         return;
       }
       this._set({

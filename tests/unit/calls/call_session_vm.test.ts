@@ -517,6 +517,17 @@ describe('ending', () => {
     });
   });
 
+  test('an end the server confirmed without figures is not sent again for a read still open', async () => {
+    world.getCall.mockResolvedValue(callAnswer(ok(callJson({ status: 'connected' }))));
+    const vm = await connectedCall();
+    timerPush({ coinsAccrued: 1.4, coinsLeft: 398.6 });
+    await vm.endCall();
+    await jest.advanceTimersByTimeAsync(10 * END_READ_SPACING_MS);
+    expect(world.getCall).toHaveBeenCalled();
+    expect(world.endCall).toHaveBeenCalledTimes(1);
+    expect(vm.state).toMatchObject({ phase: 'ended', endedCoinsSpent: 1.4 });
+  });
+
   test('the end push of the other side names the reason over the status', async () => {
     const vm = await connectedCall();
     push('res:v1:call:peer:rejected', {

@@ -129,8 +129,6 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
   private _session: CallRtcSession | null = null;
   private _remoteVideoExpected = false;
   private _peerVideoOff = false;
-  private _callId: string | null = null;
-  private _isCaller = true;
   private _wasConnected = false;
   private _callOpen = false;
   private _placing = false;
@@ -145,7 +143,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
   private readonly _clock = new CallBillingClock({
     figures: () => this.state,
     isLive: (callId) =>
-      this.mounted && this.state.phase === ECallPhase.connected && this._callId === callId,
+      this.mounted && this.state.phase === ECallPhase.connected && this.state.callId === callId,
     showTick: (figures) => this._set(figures),
     endForWantOfCoins: () => this.endCall('insufficient_balance'),
   });
@@ -246,7 +244,6 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
       });
       return;
     }
-    this._isCaller = true;
     const user = userProvider.read().state;
     this._set({
       type,
@@ -310,7 +307,6 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     }
     const data = answer.data!;
     this._callOpen = true;
-    this._callId = callId;
     this._set({
       callId,
       coinsPerMinute: call.pricing?.coinsPerMinute ?? 0,
@@ -326,7 +322,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
       peerLanguages: call.host?.languages ?? [],
     });
     if (!(await this._openMedia(callId, data.rtc, true, type))) return;
-    if (!this.mounted || this.state.phase !== ECallPhase.starting || this._callId !== callId) {
+    if (!this.mounted || this.state.phase !== ECallPhase.starting || this.state.callId !== callId) {
       return;
     }
     const early = this._earlyAccept;
@@ -388,7 +384,9 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
       return;
     }
     const answer = await CallRepository.instance.getCall(callId);
-    if (!this.mounted || this.state.phase !== ECallPhase.ringing || this._callId !== callId) return;
+    if (!this.mounted || this.state.phase !== ECallPhase.ringing || this.state.callId !== callId) {
+      return;
+    }
     this._applyPolledCall(answer);
   }
 
@@ -436,8 +434,6 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
   ): Promise<void> {
     this._resetIfOver();
     if (this.state.phase !== ECallPhase.starting || this.state.callId !== null) return;
-    this._isCaller = false;
-    this._callId = callId;
     this._set({
       type,
       isCaller: false,
@@ -494,7 +490,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
       peerAvatarUrl: call.caller?.avatarUrl ?? callerAvatarUrl,
     });
     if (!(await this._openMedia(callId, accepted.data?.rtc ?? null, false, type))) return;
-    if (!this.mounted || this.state.phase !== ECallPhase.starting || this._callId !== callId) {
+    if (!this.mounted || this.state.phase !== ECallPhase.starting || this.state.callId !== callId) {
       return;
     }
     this._onConnected(call);
@@ -507,7 +503,6 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     this._stopTimers();
     this._clearEndRead();
     this._ringDeadline = null;
-    this._callId = null;
     this._clock.reset();
     this._signalling.clear();
     this._reconnection.reset();
@@ -518,7 +513,6 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     this._earlyAccept = null;
     this._gifts = new GiftSender();
     this._giftsConfirmed = 0;
-    this._isCaller = true;
     this.setState(CallSessionViewModelState.initial);
   }
 
@@ -534,7 +528,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     this._clock.start(seconds, () => this._onSecond());
     // The server's media flags are the caller's own: the host's microphone and camera are not
     // set from them.
-    const media = this._isCaller ? call.media : null;
+    const media = this.state.isCaller ? call.media : null;
     const videoOff = media?.callerVideoOff ?? null;
     this._set({
       phase: ECallPhase.connected,
@@ -547,17 +541,17 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     });
     const callId = this.state.callId;
     void CallAudioService.instance.connect(callId, this.state.type).then((speakerOn) => {
-      if (this.mounted && this._callId === callId) this._set({ isSpeakerOn: speakerOn });
+      if (this.mounted && this.state.callId === callId) this._set({ isSpeakerOn: speakerOn });
     });
     void CallKitService.instance.setConnected(callId ?? '');
     this._reconnection.watchMedia();
-    if (this._isCaller) void this._loadGifts();
+    if (this.state.isCaller) void this._loadGifts();
   }
 
   private async _offerMedia(): Promise<void> {
     const session = this._session;
     const callId = this.state.callId;
-    if (session === null || callId === null || !this._isCaller) return;
+    if (session === null || callId === null || !this.state.isCaller) return;
     await this._signalling.offer(session, callId);
   }
 
@@ -603,7 +597,8 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
       await CallAudioService.instance.setSpeakerOn(change.speakerOn);
     }
     const callId = this.state.callId;
-    if (!this._isCaller || callId === null || this.state.phase !== ECallPhase.connected) return;
+    if (!this.state.isCaller || callId === null || this.state.phase !== ECallPhase.connected)
+      return;
     const answer = await CallRepository.instance.updateCallMedia(callId, {
       callerMuted: change.muted,
       callerVideoOff: change.videoOn === undefined ? undefined : !change.videoOn,
@@ -636,7 +631,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
       { giftId: gift.id, receiverId: this.state.peerId, context: EGiftSendContext.call, callId },
       callId,
     );
-    if (!this.mounted || this._callId !== callId) return;
+    if (!this.mounted || this.state.callId !== callId) return;
     if (outcome.kind === 'refused') {
       this._set({ isSendingGift: false });
       HSnackBar.instance.error(outcome.message);
@@ -645,7 +640,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     if (outcome.kind === 'unknown') {
       HSnackBar.instance.info(CallSessionTexts.giftUnconfirmed);
       const made = await this._giftWasMade(callId);
-      if (!this.mounted || this._callId !== callId) return;
+      if (!this.mounted || this.state.callId !== callId) return;
       this._set({ isSendingGift: false });
       if (!made) return;
       this._gifts.confirmed();
@@ -655,7 +650,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     this._giftsConfirmed += 1;
     if (outcome.repeated) {
       await this._readWalletAgain();
-      if (!this.mounted || this._callId !== callId) return;
+      if (!this.mounted || this.state.callId !== callId) return;
     } else {
       const coins = outcome.data?.coinsLeft ?? this.state.coinsLeft - gift.coins;
       if (userProvider.read().setWalletBalance(coins, stamp)) this._set({ coinsLeft: coins });
@@ -699,7 +694,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
         ...this._clock.countDown(this.state, elapsed),
       }),
     );
-    if (this._isCaller && this._clock.isTickDue(elapsed)) void this._bill(elapsed);
+    if (this.state.isCaller && this._clock.isTickDue(elapsed)) void this._bill(elapsed);
   }
 
   private _bill(second: number): Promise<void> {
@@ -738,7 +733,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
       return;
     }
     this._set({ isEnding: true });
-    const why = reason ?? (this._isCaller ? 'caller_hangup' : 'host_hangup');
+    const why = reason ?? (this.state.isCaller ? 'caller_hangup' : 'host_hangup');
     const ending = CallRepository.instance.endCall(callId, why);
     // The camera and microphone close and the end shows at once; the server's figures follow
     // when its answer comes, however long that takes.
@@ -753,12 +748,12 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
       endedCoinsSpent: this._clock.coinsCharged,
     });
     const answer = await ending;
-    if (!this.mounted || this._callId !== callId) return;
+    if (!this.mounted || this.state.callId !== callId) return;
     if (!answer.isSuccess) {
       HSnackBar.instance.error(answer.message ?? CallSessionTexts.endUnconfirmed);
     }
     const postCall = answer.data?.postCall ?? null;
-    if (this._isCaller && postCall !== null) {
+    if (this.state.isCaller && postCall !== null) {
       OfferService.instance.apply(this, postCall.offer, postCall.paywall);
     }
     const summary = answer.data?.summary ?? null;
@@ -782,15 +777,15 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     if (attempt >= END_READS) return;
     const run = async () => {
       this._endReadTimer = null;
-      if (!this.mounted || this._callId !== callId) return;
+      if (!this.mounted || this.state.callId !== callId) return;
       const read = await CallRepository.instance.getCall(callId);
-      if (!this.mounted || this._callId !== callId) return;
+      if (!this.mounted || this.state.callId !== callId) return;
       let call = read.isSuccess ? read.data : null;
       let summary: EndCallSummary | null = null;
       const status = byNameOrNull(ECallStatus.values, call?.status);
       if (status === ECallStatus.connected || status === ECallStatus.ringing) {
         const ended = await CallRepository.instance.endCall(callId, why);
-        if (!this.mounted || this._callId !== callId) return;
+        if (!this.mounted || this.state.callId !== callId) return;
         call = ended.isSuccess ? (ended.data?.call ?? null) : null;
         summary = ended.isSuccess ? (ended.data?.summary ?? null) : null;
       }
@@ -834,7 +829,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     }
     this._set({
       phase: ECallPhase.ended,
-      statusMessage: endMessage(status, call, this._isCaller, this.state.peerName),
+      statusMessage: endMessage(status, call, this.state.isCaller, this.state.peerName),
       endedDurationSeconds:
         summary?.durationSeconds ?? call.durationSeconds ?? this.state.elapsedSeconds,
       endedCoinsSpent:
@@ -844,7 +839,8 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
   }
 
   private async _closeMedia(): Promise<void> {
-    if (this._callId !== null) void CallKitService.instance.end(this._callId);
+    const callId = this.state.callId;
+    if (callId !== null) void CallKitService.instance.end(callId);
     await CallAudioService.instance.close();
     const session = this._session;
     this._session = null;
@@ -980,7 +976,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
 
   private _hangUpQuietly(callId: string): void {
     this._callOpen = false;
-    if (this._isCaller) void this._withdraw(callId, this._knownAccepted);
+    if (this.state.isCaller) void this._withdraw(callId, this._knownAccepted);
     else void CallRepository.instance.endCall(callId, 'host_hangup');
   }
 
@@ -1034,7 +1030,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     if (this.state.phase === ECallPhase.ringing) {
       this._onConnected(call);
       void this._offerMedia();
-    } else if (this.state.phase === ECallPhase.starting && this._isCaller) {
+    } else if (this.state.phase === ECallPhase.starting && this.state.isCaller) {
       this._earlyAccept = call;
     }
   }
@@ -1053,11 +1049,11 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     this._clock.anchor(tick);
     const elapsed = this._elapsedSeconds;
     this._set({ elapsedSeconds: elapsed });
-    if (this._isCaller) this._clock.takePushedTick(elapsed, tick);
+    if (this.state.isCaller) this._clock.takePushedTick(elapsed, tick);
   }
 
   private _onPeerMedia(event: CallPeerEvent): void {
-    if (!this.mounted || this._isCaller) return;
+    if (!this.mounted || this.state.isCaller) return;
     const call = event.call;
     if (call === null || !this._isMine(call.id)) return;
     const off = call.media?.callerVideoOff ?? null;
@@ -1088,7 +1084,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     if (!this.mounted || this.state.phase !== ECallPhase.connected) return;
     const elapsed = this._elapsedSeconds;
     this._set({ elapsedSeconds: elapsed });
-    if (this._isCaller) void this._bill(elapsed);
+    if (this.state.isCaller) void this._bill(elapsed);
   }
 
   /**
@@ -1101,7 +1097,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     if (!this.mounted || callId === null) return;
     if (phase !== ECallPhase.ringing && phase !== ECallPhase.connected) return;
     const answer = await CallRepository.instance.getCall(callId);
-    if (!this.mounted || this._callId !== callId || this.state.phase !== phase) return;
+    if (!this.mounted || this.state.callId !== callId || this.state.phase !== phase) return;
     const call = answer.data;
     if (!answer.isSuccess || call === null) return;
     if (phase === ECallPhase.ringing) {
@@ -1123,13 +1119,13 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     this._detachCallScreen();
     for (const stop of this._audioListeners) stop();
     void this._closeMedia();
-    const callId = this._callId;
+    const callId = this.state.callId;
     if (this._callOpen && callId !== null) {
       this._callOpen = false;
       if (this._wasConnected) {
         void CallRepository.instance.endCall(
           callId,
-          this._isCaller ? 'caller_hangup' : 'host_hangup',
+          this.state.isCaller ? 'caller_hangup' : 'host_hangup',
         );
       } else {
         void this._withdraw(callId, this._knownAccepted);

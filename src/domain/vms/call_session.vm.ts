@@ -141,20 +141,19 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
 
   /** The countdown, the timer pushes and the caller's ticks. */
   private readonly _clock = new CallBillingClock({
-    figures: () => this.state,
     isLive: (callId) =>
       this.mounted && this.state.phase === ECallPhase.connected && this.state.callId === callId,
-    showTick: (figures) => this._set(figures),
+    show: (figures) => {
+      if (figures !== null) this._set(figures);
+      return this.state;
+    },
     endForWantOfCoins: () => this.endCall('insufficient_balance'),
   });
 
   /** Offers, answers and candidates, each way, and the waits for the connection. */
   private readonly _signalling = new CallSignalling({
-    callId: () => this.state.callId,
-    session: () => this._session,
-    isMounted: () => this.mounted,
-    isCurrent: (session) => this._isCurrent(session),
-    isCallConnected: () => this.state.phase === ECallPhase.connected,
+    isOpen: () => this.mounted,
+    isConnected: () => this.state.phase === ECallPhase.connected,
     mediaConnected: () => this._reconnection.mediaConnected,
     beforeRestart: (session) => this._reconnection.refreshRtcBeforeRestart(session),
   });
@@ -162,11 +161,9 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
   /** The relay credentials, the reconnection limit and the media watch. */
   private readonly _reconnection = new CallReconnection({
     isCurrent: (session) => this._isCurrent(session),
-    isMounted: () => this.mounted,
+    isConnected: () => this.mounted && this.state.phase === ECallPhase.connected,
     isOver: () => this._isOver(),
-    isCallConnected: () => this.state.phase === ECallPhase.connected,
-    isReconnecting: () => this.state.isReconnecting,
-    setReconnecting: (on) => this._set({ isReconnecting: on }),
+    showReconnecting: (on) => this._set({ isReconnecting: on }),
     endForNetwork: () => void this.endCall('network'),
   });
 
@@ -935,6 +932,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
   ): Promise<boolean> {
     const session = new CallRtcSession(callId, isCaller, type);
     this._session = session;
+    this._signalling.use(session);
     session.onLocalCandidate = (candidate) =>
       this._signalling.sendLocalCandidate(callId, candidate);
     session.onRemoteTrack = () => {

@@ -35,11 +35,9 @@ function reconnectionWorld() {
   const endForNetwork = jest.fn();
   const reconnection = new CallReconnection({
     isCurrent: (s) => world.mounted && world.current && s === session,
-    isMounted: () => world.mounted,
+    isConnected: () => world.mounted && world.connected,
     isOver: () => world.over,
-    isCallConnected: () => world.connected,
-    isReconnecting: () => world.reconnecting,
-    setReconnecting: (on) => (world.reconnecting = on),
+    showReconnecting: (on) => (world.reconnecting = on),
     endForNetwork,
   });
   return {

@@ -1,9 +1,5 @@
 import { HLogger } from '@/core/helpers/logger.helper';
-import {
-  type CallIceCandidate,
-  type CallSdp,
-  writeCallIceCandidate,
-} from '@/data/models/rest/call.model';
+import type { CallIceCandidate, CallSdp } from '@/data/models/rest/call.model';
 import { CallRepository } from '@/data/repositories/call.repository';
 import { SocketService } from '@/core/apis/socket.service';
 import type { CallRtcSession } from '@/domain/services/webrtc.service';
@@ -155,10 +151,7 @@ export class CallSignalling {
           return;
         }
         const candidate = this._outgoingCandidates.shift()!;
-        SocketService.instance.emit('req:v1:call:ice-candidate', {
-          callId,
-          candidate: writeCallIceCandidate(candidate),
-        });
+        CallRepository.instance.sendIceCandidate(callId, candidate);
       }
     } finally {
       this._flushingCandidates = false;

@@ -32,16 +32,16 @@ import { walletSyncProvider } from '@/data/providers/wallet.provider';
 import { CallRepository } from '@/data/repositories/call.repository';
 import { GiftRepository } from '@/data/repositories/gift.repository';
 import { SafetyRepository } from '@/data/repositories/safety.repository';
-import { CallAudioService } from '@/domain/services/call_audio.service';
-import { CallBillingClock, CallBillingTexts } from '@/domain/services/call_billing_clock';
-import { CallKitService } from '@/domain/services/call_kit.service';
-import { CallReconnection, CallReconnectionTexts } from '@/domain/services/call_reconnection';
-import { CallSignalling } from '@/domain/services/call_signalling.service';
+import { CallAudioService } from '@/domain/services/calls/call_audio.service';
+import { CallBillingClock, CallBillingTexts } from '@/domain/services/calls/call_billing_clock';
+import { CallKitService } from '@/domain/services/calls/call_kit.service';
+import { CallReconnection, CallReconnectionTexts } from '@/domain/services/calls/call_reconnection';
+import { CallSignalling } from '@/domain/services/calls/call_signalling.service';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
 import { GiftSender, GiftSendTexts } from '@/domain/services/gift_send.service';
 import { OfferService } from '@/domain/services/offer.service';
 import { roleHomePath } from '@/domain/services/session_start.service';
-import { CallRtcSession } from '@/domain/services/webrtc.service';
+import { CallRtcSession } from '@/domain/services/calls/webrtc.service';
 import { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 
 import {
@@ -63,8 +63,11 @@ export {
   LOW_BALANCE_SECONDS,
   TICK_SPACING_SECONDS,
   TIMER_PUSH_LIVE_MS,
-} from '@/domain/services/call_billing_clock';
-export { MEDIA_CONNECT_LIMIT_MS, RECONNECT_LIMIT_MS } from '@/domain/services/call_reconnection';
+} from '@/domain/services/calls/call_billing_clock';
+export {
+  MEDIA_CONNECT_LIMIT_MS,
+  RECONNECT_LIMIT_MS,
+} from '@/domain/services/calls/call_reconnection';
 
 export const RING_POLL_MS = 4_000;
 /** The ring watch gives up this long after the ring time-out. */

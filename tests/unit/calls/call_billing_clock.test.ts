@@ -9,7 +9,7 @@ import {
   CallBillingClock,
   type CallClockFigures,
   CallBillingTexts,
-} from '@/domain/services/call_billing_clock';
+} from '@/domain/services/calls/call_billing_clock';
 
 import { ok, tickAnswer } from './call_session_support';
 

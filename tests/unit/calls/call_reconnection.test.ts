@@ -8,8 +8,8 @@ import {
   CallReconnectionTexts,
   MEDIA_CONNECT_LIMIT_MS,
   RECONNECT_LIMIT_MS,
-} from '@/domain/services/call_reconnection';
-import type { CallRtcSession } from '@/domain/services/webrtc.service';
+} from '@/domain/services/calls/call_reconnection';
+import type { CallRtcSession } from '@/domain/services/calls/webrtc.service';
 
 import { ok, refused, RTC } from './call_session_support';
 

@@ -1,9 +1,12 @@
 import { HLogger } from '@/core/helpers/logger.helper';
 import type { CallIceCandidate, CallSdp } from '@/data/models/rest/call.model';
 import { CallRepository } from '@/data/repositories/call.repository';
-import { CallSignalling, type CallSignallingCall } from '@/domain/services/call_signalling.service';
+import {
+  CallSignalling,
+  type CallSignallingCall,
+} from '@/domain/services/calls/call_signalling.service';
 import { SocketService } from '@/core/apis/socket.service';
-import type { CallRtcSession } from '@/domain/services/webrtc.service';
+import type { CallRtcSession } from '@/domain/services/calls/webrtc.service';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -2,7 +2,7 @@ import { HLogger } from '@/core/helpers/logger.helper';
 import type { CallIceCandidate, CallSdp } from '@/data/models/rest/call.model';
 import { CallRepository } from '@/data/repositories/call.repository';
 import { SocketService } from '@/core/apis/socket.service';
-import type { CallRtcSession } from '@/domain/services/webrtc.service';
+import type { CallRtcSession } from '@/domain/services/calls/webrtc.service';
 
 /** The call signalling carries. */
 export interface CallSignallingCall {

@@ -3,7 +3,7 @@ import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { parseInstant } from '@/core/utils/instant.util';
 import type { CallRtc } from '@/data/models/rest/call.model';
 import { CallRepository } from '@/data/repositories/call.repository';
-import type { CallRtcSession } from '@/domain/services/webrtc.service';
+import type { CallRtcSession } from '@/domain/services/calls/webrtc.service';
 import type { PeerConnectionState } from '@/platform/webrtc/webrtc.types';
 
 export const RECONNECT_LIMIT_MS = 30_000;

@@ -36,7 +36,7 @@ const unstampedWalletSelector = {
 const WALLET_PUSH_HANDLERS = [
   'src/data/providers/user.provider.ts',
   'src/data/providers/wallet.provider.ts',
-  'src/domain/services/call_billing_clock.ts',
+  'src/domain/services/calls/call_billing_clock.ts',
 ];
 
 const APP_LAYERS = ['core', 'data', 'domain', 'ui', 'main'];

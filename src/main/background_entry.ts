@@ -1,7 +1,7 @@
 import {
   callKitBackgroundHandler,
   callPushBackgroundHandler,
-} from '@/domain/services/call_kit.service';
+} from '@/domain/services/calls/call_kit.service';
 import { IncomingCallScreen } from '@/platform/incoming_call/incoming_call';
 import { PushMessaging } from '@/platform/push/push';
 import { SecureStorage } from '@/platform/secure_storage/secure_storage';

@@ -8,7 +8,7 @@ import {
   writeCallIceCandidate,
 } from '@/data/models/rest/call.model';
 import { CallRepository } from '@/data/repositories/call.repository';
-import type { CallRtcSession } from '@/domain/services/webrtc.service';
+import type { CallRtcSession } from '@/domain/services/calls/webrtc.service';
 
 /** How the answering side of a lab call treats the signalling, to provoke the edge cases. */
 export interface AnswerOptions {

@@ -7,7 +7,7 @@ import { FirstFrame } from '@/core/utils/first_frame';
 import { SOCKET_PUSHES } from '@/data/models/socket/socket_event.model';
 import { configRequestStart } from '@/data/providers/app.provider';
 import { CredentialRepository } from '@/data/repositories/credential.repository';
-import { CallKitService } from '@/domain/services/call_kit.service';
+import { CallKitService } from '@/domain/services/calls/call_kit.service';
 // On the web the back button's adapter takes over the history calls and must hear each popstate
 // before the router does, so it is read with the start-up code, ahead of the router's mount.
 // Left to the root view's chunk it would come in after, and the router would act on the back

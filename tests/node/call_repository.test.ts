@@ -412,6 +412,30 @@ describe('SDP offers and answers', () => {
     });
   });
 
+  test('a candidate reaches the other party as it was found', async () => {
+    const id = await connected();
+    const host = await listener(hostToken);
+    await signIn(USER);
+    repo.sendIceCandidate(id, {
+      candidate: 'candidate:1 1 udp 2122260223 10.0.0.2 5000 typ host',
+      sdpMid: '0',
+      sdpMLineIndex: 0,
+      usernameFragment: null,
+    });
+
+    await until(() => host.pushes.some(([event]) => event === 'res:v1:call:peer:ice-candidate'));
+    const [, push] = host.pushes.find(([event]) => event === 'res:v1:call:peer:ice-candidate')!;
+    expect(push).toMatchObject({
+      callId: id,
+      candidate: {
+        candidate: 'candidate:1 1 udp 2122260223 10.0.0.2 5000 typ host',
+        sdpMid: '0',
+        sdpMLineIndex: 0,
+      },
+      fromUserId: USER,
+    });
+  });
+
   test.each([
     ['sendOffer', (id: string) => repo.sendOffer(id, { type: 'offer', sdp: 'x' })],
     ['sendAnswer', (id: string) => repo.sendAnswer(id, { type: 'answer', sdp: 'x' })],

@@ -2,7 +2,7 @@ import type { JsonObject } from '@/core/utils/json.util';
 import { ApiCall } from '@/core/apis/api_call';
 import { HLogger } from '@/core/helpers/logger.helper';
 import { HSharedPreferences, PrefKeys } from '@/core/helpers/shared_preferences.helper';
-import { CallKitService } from '@/domain/services/call_kit.service';
+import { CallKitService } from '@/domain/services/calls/call_kit.service';
 import { DeviceService } from '@/domain/services/device.service';
 
 import { type FakeBackend, startFakeBackend } from '../../fake-backend/src/server';

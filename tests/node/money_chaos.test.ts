@@ -35,8 +35,8 @@ import { PaymentRepository } from '@/data/repositories/payment.repository';
 import { PayoutRepository } from '@/data/repositories/payout.repository';
 import { RewardRepository } from '@/data/repositories/reward.repository';
 import { UserRepository } from '@/data/repositories/user.repository';
-import { CallAudioService } from '@/domain/services/call_audio.service';
-import { CallKitService } from '@/domain/services/call_kit.service';
+import { CallAudioService } from '@/domain/services/calls/call_audio.service';
+import { CallKitService } from '@/domain/services/calls/call_kit.service';
 import {
   isAnswered,
   type PendingPayment,
@@ -44,7 +44,7 @@ import {
 } from '@/domain/services/payment_verification.service';
 import { RazorpayCheckoutResult, RazorpayService } from '@/domain/services/razorpay.service';
 import { StatusPurchaseService } from '@/domain/services/status_purchase.service';
-import { CallRtcSession } from '@/domain/services/webrtc.service';
+import { CallRtcSession } from '@/domain/services/calls/webrtc.service';
 import { WithdrawalRequestService } from '@/domain/services/withdrawal_request.service';
 import { BuyCoinsViewModelNotifier } from '@/domain/vms/buy_coins.vm';
 import { ECallPhase } from '@/domain/vms/call_session.state';

@@ -17,6 +17,7 @@ import {
   Call,
   CallHistoryData,
   type CallHistoryModel,
+  type CallIceCandidate,
   type CallModel,
   CallRtc,
   type CallRtcModel,
@@ -28,6 +29,7 @@ import {
   StartCallData,
   type StartCallModel,
   startStatusCode,
+  writeCallIceCandidate,
   writeCallSdp,
 } from '@/data/models/rest/call.model';
 import {
@@ -201,6 +203,14 @@ export class CallRepository {
   /** Over the socket only; true when the server relayed it. */
   sendAnswer(callId: string, answer: CallSdp): Promise<boolean> {
     return this._socketOnly('req:v1:call:answer', { callId, sdp: writeCallSdp(answer) });
+  }
+
+  /** Over the socket only, without an answer; dropped while the socket is down. */
+  sendIceCandidate(callId: string, candidate: CallIceCandidate): void {
+    SocketService.instance.emit('req:v1:call:ice-candidate', {
+      callId,
+      candidate: writeCallIceCandidate(candidate),
+    });
   }
 
   private _call<T>(

@@ -7,7 +7,7 @@ import { DeviceRepository } from '@/data/repositories/device.repository';
 import { toHex } from '@/platform/crypto/crypto.types';
 import { CryptoFunctions } from '@/platform/crypto/crypto';
 
-import { CallKitService } from './call_kit.service';
+import { CallKitService } from '@/domain/services/calls/call_kit.service';
 
 // 16 random bytes are 32 hexadecimal digits, each uniform over 0 to 15.
 const DEVICE_ID_BYTES = 16;

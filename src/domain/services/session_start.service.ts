@@ -8,7 +8,7 @@ import { appRouter } from '@/core/routers/app.route';
 import { appProvider } from '@/data/providers/app.provider';
 import { cachedChatsProvider } from '@/data/providers/chat.provider';
 
-import { CallKitService } from './call_kit.service';
+import { CallKitService } from '@/domain/services/calls/call_kit.service';
 import { DeviceService } from './device.service';
 
 /** Wait before the one further try at the realtime connection. */

@@ -33,16 +33,16 @@ import { walletSyncProvider } from '@/data/providers/wallet.provider';
 import { CallRepository } from '@/data/repositories/call.repository';
 import { GiftRepository } from '@/data/repositories/gift.repository';
 import { SafetyRepository } from '@/data/repositories/safety.repository';
-import { CallAudioService } from '@/domain/services/call_audio.service';
-import { CallBillingClock, CallBillingTexts } from '@/domain/services/call_billing_clock';
-import { CallKitService } from '@/domain/services/call_kit.service';
-import { CallReconnection, CallReconnectionTexts } from '@/domain/services/call_reconnection';
-import { CallSignalling } from '@/domain/services/call_signalling.service';
+import { CallAudioService } from '@/domain/services/calls/call_audio.service';
+import { CallBillingClock, CallBillingTexts } from '@/domain/services/calls/call_billing_clock';
+import { CallKitService } from '@/domain/services/calls/call_kit.service';
+import { CallReconnection, CallReconnectionTexts } from '@/domain/services/calls/call_reconnection';
+import { CallSignalling } from '@/domain/services/calls/call_signalling.service';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
 import { GiftSender, GiftSendTexts } from '@/domain/services/gift_send.service';
 import { OfferService } from '@/domain/services/offer.service';
 import { roleHomePath } from '@/domain/services/session_start.service';
-import { CallRtcSession } from '@/domain/services/webrtc.service';
+import { CallRtcSession } from '@/domain/services/calls/webrtc.service';
 import { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 
 import {
@@ -64,8 +64,11 @@ export {
   LOW_BALANCE_SECONDS,
   TICK_SPACING_SECONDS,
   TIMER_PUSH_LIVE_MS,
-} from '@/domain/services/call_billing_clock';
-export { MEDIA_CONNECT_LIMIT_MS, RECONNECT_LIMIT_MS } from '@/domain/services/call_reconnection';
+} from '@/domain/services/calls/call_billing_clock';
+export {
+  MEDIA_CONNECT_LIMIT_MS,
+  RECONNECT_LIMIT_MS,
+} from '@/domain/services/calls/call_reconnection';
 
 export const RING_POLL_MS = 4_000;
 /** The ring watch gives up this long after the ring time-out. */
@@ -130,8 +133,6 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
   private _session: CallRtcSession | null = null;
   private _remoteVideoExpected = false;
   private _peerVideoOff = false;
-  private _callId: string | null = null;
-  private _isCaller = true;
   private _wasConnected = false;
   private _callOpen = false;
   private _placing = false;
@@ -144,20 +145,19 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
 
   /** The countdown, the timer pushes and the caller's ticks. */
   private readonly _clock = new CallBillingClock({
-    figures: () => this.state,
     isLive: (callId) =>
-      this.mounted && this.state.phase === ECallPhase.connected && this._callId === callId,
-    showTick: (figures) => this._set(figures),
+      this.mounted && this.state.phase === ECallPhase.connected && this.state.callId === callId,
+    show: (figures) => {
+      if (figures !== null) this._set(figures);
+      return this.state;
+    },
     endForWantOfCoins: () => this.endCall('insufficient_balance'),
   });
 
   /** Offers, answers and candidates, each way, and the waits for the connection. */
   private readonly _signalling = new CallSignalling({
-    callId: () => this.state.callId,
-    session: () => this._session,
-    isMounted: () => this.mounted,
-    isCurrent: (session) => this._isCurrent(session),
-    isCallConnected: () => this.state.phase === ECallPhase.connected,
+    isOpen: () => this.mounted,
+    isConnected: () => this.state.phase === ECallPhase.connected,
     mediaConnected: () => this._reconnection.mediaConnected,
     beforeRestart: (session) => this._reconnection.refreshRtcBeforeRestart(session),
   });
@@ -165,11 +165,9 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
   /** The relay credentials, the reconnection limit and the media watch. */
   private readonly _reconnection = new CallReconnection({
     isCurrent: (session) => this._isCurrent(session),
-    isMounted: () => this.mounted,
+    isConnected: () => this.mounted && this.state.phase === ECallPhase.connected,
     isOver: () => this._isOver(),
-    isCallConnected: () => this.state.phase === ECallPhase.connected,
-    isReconnecting: () => this.state.isReconnecting,
-    setReconnecting: (on) => this._set({ isReconnecting: on }),
+    showReconnecting: (on) => this._set({ isReconnecting: on }),
     endForNetwork: () => void this.endCall('network'),
   });
 
@@ -247,7 +245,6 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
       });
       return;
     }
-    this._isCaller = true;
     const user = userProvider.read().state;
     this._set({
       type,
@@ -311,7 +308,6 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     }
     const data = answer.data!;
     this._callOpen = true;
-    this._callId = callId;
     this._set({
       callId,
       coinsPerMinute: call.pricing?.coinsPerMinute ?? 0,
@@ -327,7 +323,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
       peerLanguages: call.host?.languages ?? [],
     });
     if (!(await this._openMedia(callId, data.rtc, true, type))) return;
-    if (!this.mounted || this.state.phase !== ECallPhase.starting || this._callId !== callId) {
+    if (!this.mounted || this.state.phase !== ECallPhase.starting || this.state.callId !== callId) {
       return;
     }
     const early = this._earlyAccept?.id === callId ? this._earlyAccept : null;
@@ -389,7 +385,9 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
       return;
     }
     const answer = await CallRepository.instance.getCall(callId);
-    if (!this.mounted || this.state.phase !== ECallPhase.ringing || this._callId !== callId) return;
+    if (!this.mounted || this.state.phase !== ECallPhase.ringing || this.state.callId !== callId) {
+      return;
+    }
     this._applyPolledCall(answer);
   }
 
@@ -437,8 +435,6 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
   ): Promise<void> {
     this._resetIfOver();
     if (this.state.phase !== ECallPhase.starting || this.state.callId !== null) return;
-    this._isCaller = false;
-    this._callId = callId;
     this._set({
       type,
       isCaller: false,
@@ -495,7 +491,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
       peerAvatarUrl: call.caller?.avatarUrl ?? callerAvatarUrl,
     });
     if (!(await this._openMedia(callId, accepted.data?.rtc ?? null, false, type))) return;
-    if (!this.mounted || this.state.phase !== ECallPhase.starting || this._callId !== callId) {
+    if (!this.mounted || this.state.phase !== ECallPhase.starting || this.state.callId !== callId) {
       return;
     }
     this._onConnected(call);
@@ -508,7 +504,6 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     this._stopTimers();
     this._clearEndRead();
     this._ringDeadline = null;
-    this._callId = null;
     this._clock.reset();
     this._signalling.clear();
     this._reconnection.reset();
@@ -519,7 +514,6 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     this._earlyAccept = null;
     this._gifts = new GiftSender();
     this._giftsConfirmed = 0;
-    this._isCaller = true;
     this.setState(CallSessionViewModelState.initial);
   }
 
@@ -535,7 +529,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     this._clock.start(seconds, () => this._onSecond());
     // The server's media flags are the caller's own: the host's microphone and camera are not
     // set from them.
-    const media = this._isCaller ? call.media : null;
+    const media = this.state.isCaller ? call.media : null;
     const videoOff = media?.callerVideoOff ?? null;
     this._set({
       phase: ECallPhase.connected,
@@ -548,17 +542,17 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     });
     const callId = this.state.callId;
     void CallAudioService.instance.connect(callId, this.state.type).then((speakerOn) => {
-      if (this.mounted && this._callId === callId) this._set({ isSpeakerOn: speakerOn });
+      if (this.mounted && this.state.callId === callId) this._set({ isSpeakerOn: speakerOn });
     });
     void CallKitService.instance.setConnected(callId ?? '');
     this._reconnection.watchMedia();
-    if (this._isCaller) void this._loadGifts();
+    if (this.state.isCaller) void this._loadGifts();
   }
 
   private async _offerMedia(): Promise<void> {
     const session = this._session;
     const callId = this.state.callId;
-    if (session === null || callId === null || !this._isCaller) return;
+    if (session === null || callId === null || !this.state.isCaller) return;
     await this._signalling.offer(session, callId);
   }
 
@@ -604,7 +598,8 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
       await CallAudioService.instance.setSpeakerOn(change.speakerOn);
     }
     const callId = this.state.callId;
-    if (!this._isCaller || callId === null || this.state.phase !== ECallPhase.connected) return;
+    if (!this.state.isCaller || callId === null || this.state.phase !== ECallPhase.connected)
+      return;
     const answer = await CallRepository.instance.updateCallMedia(callId, {
       callerMuted: change.muted,
       callerVideoOff: change.videoOn === undefined ? undefined : !change.videoOn,
@@ -637,7 +632,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
       { giftId: gift.id, receiverId: this.state.peerId, context: EGiftSendContext.call, callId },
       callId,
     );
-    if (!this.mounted || this._callId !== callId) return;
+    if (!this.mounted || this.state.callId !== callId) return;
     if (outcome.kind === 'refused') {
       this._set({ isSendingGift: false });
       HSnackBar.instance.error(outcome.message);
@@ -646,7 +641,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     if (outcome.kind === 'unknown') {
       HSnackBar.instance.info(CallSessionTexts.giftUnconfirmed);
       const made = await this._giftWasMade(callId);
-      if (!this.mounted || this._callId !== callId) return;
+      if (!this.mounted || this.state.callId !== callId) return;
       this._set({ isSendingGift: false });
       if (!made) return;
       this._gifts.confirmed();
@@ -656,7 +651,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     this._giftsConfirmed += 1;
     if (outcome.repeated) {
       await this._readWalletAgain();
-      if (!this.mounted || this._callId !== callId) return;
+      if (!this.mounted || this.state.callId !== callId) return;
     } else {
       const coins = outcome.data?.coinsLeft ?? this.state.coinsLeft - gift.coins;
       if (userProvider.read().setWalletBalance(coins, stamp)) this._set({ coinsLeft: coins });
@@ -700,7 +695,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
         ...this._clock.countDown(this.state, elapsed),
       }),
     );
-    if (this._isCaller && this._clock.isTickDue(elapsed)) void this._bill(elapsed);
+    if (this.state.isCaller && this._clock.isTickDue(elapsed)) void this._bill(elapsed);
   }
 
   private _bill(second: number): Promise<void> {
@@ -739,7 +734,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
       return;
     }
     this._set({ isEnding: true });
-    const why = reason ?? (this._isCaller ? 'caller_hangup' : 'host_hangup');
+    const why = reason ?? (this.state.isCaller ? 'caller_hangup' : 'host_hangup');
     const ending = CallRepository.instance.endCall(callId, why);
     // The camera and microphone close and the end shows at once; the server's figures follow
     // when its answer comes, however long that takes.
@@ -754,7 +749,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
       endedCoinsSpent: this._clock.coinsCharged,
     });
     const answer = await ending;
-    if (!this.mounted || this._callId !== callId) return;
+    if (!this.mounted || this.state.callId !== callId) return;
     if (!answer.isSuccess) {
       // Without a refusal the call may have ended and billed: the server's own text may not say so.
       const refused = isRefusal(answer);
@@ -763,7 +758,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
       );
     }
     const postCall = answer.data?.postCall ?? null;
-    if (this._isCaller && postCall !== null) {
+    if (this.state.isCaller && postCall !== null) {
       OfferService.instance.apply(this, postCall.offer, postCall.paywall);
     }
     const summary = answer.data?.summary ?? null;
@@ -795,16 +790,16 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     if (attempt >= END_READS) return;
     const run = async () => {
       this._endReadTimer = null;
-      if (!this.mounted || this._callId !== callId) return;
+      if (!this.mounted || this.state.callId !== callId) return;
       const read = await CallRepository.instance.getCall(callId);
-      if (!this.mounted || this._callId !== callId) return;
+      if (!this.mounted || this.state.callId !== callId) return;
       let call = read.isSuccess ? read.data : null;
       let summary: EndCallSummary | null = null;
       let unconfirmed = endUnconfirmed;
       const status = byNameOrNull(ECallStatus.values, call?.status);
       if (unconfirmed && (status === ECallStatus.connected || status === ECallStatus.ringing)) {
         const ended = await CallRepository.instance.endCall(callId, why);
-        if (!this.mounted || this._callId !== callId) return;
+        if (!this.mounted || this.state.callId !== callId) return;
         unconfirmed = !ended.isSuccess;
         call = ended.isSuccess ? (ended.data?.call ?? null) : null;
         summary = ended.isSuccess ? (ended.data?.summary ?? null) : null;
@@ -849,7 +844,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     }
     this._set({
       phase: ECallPhase.ended,
-      statusMessage: endMessage(status, call, this._isCaller, this.state.peerName),
+      statusMessage: endMessage(status, call, this.state.isCaller, this.state.peerName),
       endedDurationSeconds:
         summary?.durationSeconds ?? call.durationSeconds ?? this.state.elapsedSeconds,
       endedCoinsSpent:
@@ -859,7 +854,8 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
   }
 
   private async _closeMedia(): Promise<void> {
-    if (this._callId !== null) void CallKitService.instance.end(this._callId);
+    const callId = this.state.callId;
+    if (callId !== null) void CallKitService.instance.end(callId);
     await CallAudioService.instance.close();
     const session = this._session;
     this._session = null;
@@ -954,6 +950,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
   ): Promise<boolean> {
     const session = new CallRtcSession(callId, isCaller, type);
     this._session = session;
+    this._signalling.use(session);
     session.onLocalCandidate = (candidate) =>
       this._signalling.sendLocalCandidate(callId, candidate);
     session.onRemoteTrack = () => {
@@ -995,7 +992,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
 
   private _hangUpQuietly(callId: string): void {
     this._callOpen = false;
-    if (this._isCaller) void this._withdraw(callId, this._knownAccepted);
+    if (this.state.isCaller) void this._withdraw(callId, this._knownAccepted);
     else void CallRepository.instance.endCall(callId, 'host_hangup');
   }
 
@@ -1049,7 +1046,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     if (this.state.phase === ECallPhase.ringing && this._isMine(call.id)) {
       this._onConnected(call);
       void this._offerMedia();
-    } else if (this.state.phase === ECallPhase.starting && this._isCaller) {
+    } else if (this.state.phase === ECallPhase.starting && this.state.isCaller) {
       // The accept may come before the start's answer names the call: kept, and matched then.
       if (this.state.callId === null || this._isMine(call.id)) this._earlyAccept = call;
     }
@@ -1069,11 +1066,11 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     this._clock.anchor(tick);
     const elapsed = this._elapsedSeconds;
     this._set({ elapsedSeconds: elapsed });
-    if (this._isCaller) this._clock.takePushedTick(elapsed, tick);
+    if (this.state.isCaller) this._clock.takePushedTick(elapsed, tick);
   }
 
   private _onPeerMedia(event: CallPeerEvent): void {
-    if (!this.mounted || this._isCaller) return;
+    if (!this.mounted || this.state.isCaller) return;
     const call = event.call;
     if (call === null || !this._isMine(call.id)) return;
     const off = call.media?.callerVideoOff ?? null;
@@ -1104,7 +1101,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     if (!this.mounted || this.state.phase !== ECallPhase.connected) return;
     const elapsed = this._elapsedSeconds;
     this._set({ elapsedSeconds: elapsed });
-    if (this._isCaller) void this._bill(elapsed);
+    if (this.state.isCaller) void this._bill(elapsed);
   }
 
   /**
@@ -1117,7 +1114,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     if (!this.mounted || callId === null) return;
     if (phase !== ECallPhase.ringing && phase !== ECallPhase.connected) return;
     const answer = await CallRepository.instance.getCall(callId);
-    if (!this.mounted || this._callId !== callId || this.state.phase !== phase) return;
+    if (!this.mounted || this.state.callId !== callId || this.state.phase !== phase) return;
     const call = answer.data;
     if (!answer.isSuccess || call === null) return;
     if (phase === ECallPhase.ringing) {
@@ -1139,13 +1136,13 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     this._detachCallScreen();
     for (const stop of this._audioListeners) stop();
     void this._closeMedia();
-    const callId = this._callId;
+    const callId = this.state.callId;
     if (this._callOpen && callId !== null) {
       this._callOpen = false;
       if (this._wasConnected) {
         void CallRepository.instance.endCall(
           callId,
-          this._isCaller ? 'caller_hangup' : 'host_hangup',
+          this.state.isCaller ? 'caller_hangup' : 'host_hangup',
         );
       } else {
         void this._withdraw(callId, this._knownAccepted);

@@ -3,9 +3,9 @@ import { appRouter } from '@/core/routers/app.route';
 import { topOverlay } from '@/core/routers/root_navigator';
 import type { Unsubscribe } from '@/core/utils/broadcast';
 import { StateNotifier } from '@/core/utils/state_notifier';
-import { CallToneService, type ECallTone } from '@/domain/services/call_tone.service';
-import { OngoingCallService } from '@/domain/services/ongoing_call.service';
-import { PipService } from '@/domain/services/pip.service';
+import { CallToneService, type ECallTone } from '@/domain/services/calls/call_tone.service';
+import { OngoingCallService } from '@/domain/services/calls/ongoing_call.service';
+import { PipService } from '@/domain/services/calls/pip.service';
 
 import { type CallSessionViewModelState, ECallPhase, phaseIndex } from './call_session.state';
 import type { CallSessionViewModelNotifier } from './call_session.vm';

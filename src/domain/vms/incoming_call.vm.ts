@@ -13,7 +13,7 @@ import {
   CallKitService,
   DEFAULT_RING_SECONDS,
   ECallKitAction,
-} from '@/domain/services/call_kit.service';
+} from '@/domain/services/calls/call_kit.service';
 
 /** How many accepted call ids are remembered; far more than calls in one run. */
 const ACCEPTED_KEPT = 50;

@@ -2,7 +2,7 @@ import { HLogger } from '@/core/helpers/logger.helper';
 import { HSharedPreferences, PrefKeys } from '@/core/helpers/shared_preferences.helper';
 import { AppPaths } from '@/core/routers/app.paths';
 import { appRouter } from '@/core/routers/app.route';
-import { CallKitService } from '@/domain/services/call_kit.service';
+import { CallKitService } from '@/domain/services/calls/call_kit.service';
 import { authViewModelProvider } from '@/domain/vms/auth.vm';
 import { SystemCheckViewModelNotifier } from '@/domain/vms/system_check.vm';
 

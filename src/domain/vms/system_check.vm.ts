@@ -5,7 +5,7 @@ import { AppPaths } from '@/core/routers/app.paths';
 import { appRouter } from '@/core/routers/app.route';
 import { errorText } from '@/core/utils/json.util';
 import { StateNotifier } from '@/core/utils/state_notifier';
-import { CallKitService } from '@/domain/services/call_kit.service';
+import { CallKitService } from '@/domain/services/calls/call_kit.service';
 import { ConnectivityService } from '@/domain/services/connectivity.service';
 import { SystemCheckService } from '@/domain/services/system_check.service';
 import type { DevicePermissionState } from '@/platform/channels/channels.types';

@@ -8,7 +8,7 @@ import { appRouter } from '@/core/routers/app.route';
 import { FirstFrame } from '@/core/utils/first_frame';
 import { appProvider } from '@/data/providers/app.provider';
 import { SystemRepository } from '@/data/repositories/system.repository';
-import { CallKitService } from '@/domain/services/call_kit.service';
+import { CallKitService } from '@/domain/services/calls/call_kit.service';
 import { ConnectivityService } from '@/domain/services/connectivity.service';
 import { authViewModelProvider } from '@/domain/vms/auth.vm';
 import { incomingCallViewModelNotifierProvider } from '@/domain/vms/incoming_call.vm';

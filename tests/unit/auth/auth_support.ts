@@ -18,7 +18,7 @@ import {
 } from '@/data/repositories/auth.repository';
 import { CredentialRepository } from '@/data/repositories/credential.repository';
 import { SystemRepository } from '@/data/repositories/system.repository';
-import { CallKitService } from '@/domain/services/call_kit.service';
+import { CallKitService } from '@/domain/services/calls/call_kit.service';
 import { ConnectivityService } from '@/domain/services/connectivity.service';
 import { DeviceService } from '@/domain/services/device.service';
 import { SystemCheckViewModelNotifier } from '@/domain/vms/system_check.vm';

@@ -1,7 +1,7 @@
 import { HCallPermission } from '@/core/helpers/call_permission.helper';
 import { HLogger } from '@/core/helpers/logger.helper';
 import { HSharedPreferences, PrefKeys } from '@/core/helpers/shared_preferences.helper';
-import { CallKitService } from '@/domain/services/call_kit.service';
+import { CallKitService } from '@/domain/services/calls/call_kit.service';
 import { PlatformChannels } from '@/platform/channels/channels';
 import { IncomingCallScreen } from '@/platform/incoming_call/incoming_call';
 

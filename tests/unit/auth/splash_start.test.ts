@@ -1,5 +1,5 @@
 import { HSharedPreferences, PrefKeys } from '@/core/helpers/shared_preferences.helper';
-import { CallKitService } from '@/domain/services/call_kit.service';
+import { CallKitService } from '@/domain/services/calls/call_kit.service';
 import { authViewModelProvider } from '@/domain/vms/auth.vm';
 import { startFromSplash } from '@/domain/vms/splash.vm';
 

@@ -9,7 +9,7 @@ import {
   CallBillingClock,
   type CallClockFigures,
   CallBillingTexts,
-} from '@/domain/services/call_billing_clock';
+} from '@/domain/services/calls/call_billing_clock';
 
 import { ok, tickAnswer } from './call_session_support';
 
@@ -35,12 +35,12 @@ function clockWorld(live = true, start: Partial<CallClockFigures> = {}) {
   };
   const endForWantOfCoins = jest.fn(() => Promise.resolve());
   const clock = new CallBillingClock({
-    figures: () => figures,
     isLive: () => live,
     // A none keeps the figure shown, as the state's copyWith does.
-    showTick: (shown) => {
-      const kept = Object.fromEntries(Object.entries(shown).filter(([, v]) => v !== null));
+    show: (shown) => {
+      const kept = Object.fromEntries(Object.entries(shown ?? {}).filter(([, v]) => v !== null));
       figures = { ...figures, ...kept };
+      return figures;
     },
     endForWantOfCoins,
   });

@@ -2,10 +2,10 @@ import ExpoPip from 'expo-pip';
 import RNCallKeep from 'react-native-callkeep';
 import InCallManager from 'react-native-incall-manager';
 
-import { CallAudioService } from '@/domain/services/call_audio.service';
-import { CallToneService } from '@/domain/services/call_tone.service';
-import { OngoingCallService } from '@/domain/services/ongoing_call.service';
-import { PipService } from '@/domain/services/pip.service';
+import { CallAudioService } from '@/domain/services/calls/call_audio.service';
+import { CallToneService } from '@/domain/services/calls/call_tone.service';
+import { OngoingCallService } from '@/domain/services/calls/ongoing_call.service';
+import { PipService } from '@/domain/services/calls/pip.service';
 import { PlatformChannels } from '@/platform/channels/channels';
 import { ProximityLock } from '@/platform/proximity/proximity';
 

@@ -8,8 +8,8 @@ import {
   CallReconnectionTexts,
   MEDIA_CONNECT_LIMIT_MS,
   RECONNECT_LIMIT_MS,
-} from '@/domain/services/call_reconnection';
-import type { CallRtcSession } from '@/domain/services/webrtc.service';
+} from '@/domain/services/calls/call_reconnection';
+import type { CallRtcSession } from '@/domain/services/calls/webrtc.service';
 
 import { ok, refused, RTC } from './call_session_support';
 
@@ -35,11 +35,9 @@ function reconnectionWorld() {
   const endForNetwork = jest.fn();
   const reconnection = new CallReconnection({
     isCurrent: (s) => world.mounted && world.current && s === session,
-    isMounted: () => world.mounted,
+    isConnected: () => world.mounted && world.connected,
     isOver: () => world.over,
-    isCallConnected: () => world.connected,
-    isReconnecting: () => world.reconnecting,
-    setReconnecting: (on) => (world.reconnecting = on),
+    showReconnecting: (on) => (world.reconnecting = on),
     endForNetwork,
   });
   return {

@@ -1,5 +1,5 @@
 import { CallIceCandidate, CallRtc } from '@/data/models/rest/call.model';
-import { CallRtcSession, tuneOpus } from '@/domain/services/webrtc.service';
+import { CallRtcSession, tuneOpus } from '@/domain/services/calls/webrtc.service';
 import type {
   CaptureConstraints,
   IceCandidateInit,

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { StateNotifier } from '@/core/utils/state_notifier';
-import { CallToneService } from '@/domain/services/call_tone.service';
-import { OngoingCallService } from '@/domain/services/ongoing_call.service';
-import { PipService } from '@/domain/services/pip.service';
+import { CallToneService } from '@/domain/services/calls/call_tone.service';
+import { OngoingCallService } from '@/domain/services/calls/ongoing_call.service';
+import { PipService } from '@/domain/services/calls/pip.service';
 import {
   type CallSessionChanges,
   CallSessionViewModelState,

@@ -16,11 +16,11 @@ import { appProvider } from '@/data/providers/app.provider';
 import { UserState, userProvider, WalletState } from '@/data/providers/user.provider';
 import { CallRepository } from '@/data/repositories/call.repository';
 import { GiftRepository } from '@/data/repositories/gift.repository';
-import { CallAudioService } from '@/domain/services/call_audio.service';
-import { CallKitService } from '@/domain/services/call_kit.service';
+import { CallAudioService } from '@/domain/services/calls/call_audio.service';
+import { CallKitService } from '@/domain/services/calls/call_kit.service';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
 import { OfferService } from '@/domain/services/offer.service';
-import { CallRtcSession } from '@/domain/services/webrtc.service';
+import { CallRtcSession } from '@/domain/services/calls/webrtc.service';
 import { CallSessionViewModelNotifier } from '@/domain/vms/call_session.vm';
 
 export const CALL_ID = 'c1';

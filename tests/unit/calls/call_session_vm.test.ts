@@ -13,9 +13,9 @@ import { SendGiftData } from '@/data/models/rest/gift.model';
 import { ProfileData } from '@/data/models/rest/profile.model';
 import { readEnvelope } from '@/data/models/rest/response.model';
 import { UserRepository } from '@/data/repositories/user.repository';
-import { CallAudioService } from '@/domain/services/call_audio.service';
-import { CallKitService } from '@/domain/services/call_kit.service';
-import { CallRtcSession } from '@/domain/services/webrtc.service';
+import { CallAudioService } from '@/domain/services/calls/call_audio.service';
+import { CallKitService } from '@/domain/services/calls/call_kit.service';
+import { CallRtcSession } from '@/domain/services/calls/webrtc.service';
 import {
   CallSessionTexts,
   type CallSessionViewModelNotifier,

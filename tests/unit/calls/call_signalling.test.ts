@@ -1,9 +1,12 @@
 import { HLogger } from '@/core/helpers/logger.helper';
 import type { CallIceCandidate, CallSdp } from '@/data/models/rest/call.model';
 import { CallRepository } from '@/data/repositories/call.repository';
-import { CallSignalling, type CallSignallingHost } from '@/domain/services/call_signalling.service';
+import {
+  CallSignalling,
+  type CallSignallingCall,
+} from '@/domain/services/calls/call_signalling.service';
 import { SocketService } from '@/core/apis/socket.service';
-import type { CallRtcSession } from '@/domain/services/webrtc.service';
+import type { CallRtcSession } from '@/domain/services/calls/webrtc.service';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -39,7 +42,6 @@ function signallingWorld(options: { connected?: boolean; mediaConnected?: boolea
   const world = {
     log,
     session,
-    current: null as CallRtcSession | null,
     mounted: true,
     callConnected: true,
     mediaConnected: options.mediaConnected ?? false,
@@ -47,12 +49,9 @@ function signallingWorld(options: { connected?: boolean; mediaConnected?: boolea
       log.push('beforeRestart');
     }),
   };
-  const host: CallSignallingHost = {
-    callId: () => 'c1',
-    session: () => world.current,
-    isMounted: () => world.mounted,
-    isCurrent: (s) => world.mounted && world.current === s,
-    isCallConnected: () => world.callConnected,
+  const call: CallSignallingCall = {
+    isOpen: () => world.mounted,
+    isConnected: () => world.callConnected,
     mediaConnected: () => world.mediaConnected,
     beforeRestart: world.beforeRestart,
   };
@@ -77,11 +76,16 @@ function signallingWorld(options: { connected?: boolean; mediaConnected?: boolea
     }),
     logInfo: jest.spyOn(HLogger.instance, 'logInfo').mockImplementation(() => {}),
   };
-  const open = () => (world.current = session as unknown as CallRtcSession);
+  const signalling = new CallSignalling(call);
+  const open = () => {
+    const media = session as unknown as CallRtcSession;
+    signalling.use(media);
+    return media;
+  };
   return {
     world,
     spies,
-    signalling: new CallSignalling(host),
+    signalling,
     open,
     becomeReady: (value = true) => ready(value),
   };
@@ -154,19 +158,19 @@ describe('local candidates', () => {
   });
 
   test('a wait that ends with the call sends nothing; a closed media drops the queue', async () => {
-    const { world, spies, signalling, open } = signallingWorld({ connected: false });
+    const { spies, signalling, open } = signallingWorld({ connected: false });
     open();
     signalling.sendLocalCandidate('c1', candidate(1));
     await settle();
     signalling.abortWaits();
     await settle();
     expect(spies.emit).not.toHaveBeenCalled();
-    world.current = null;
+    signalling.clear();
     spies.isConnected.mockReturnValue(true);
     signalling.sendLocalCandidate('c1', candidate(2));
     await settle();
     expect(spies.emit).not.toHaveBeenCalled();
-    world.current = world.session as unknown as CallRtcSession;
+    open();
     signalling.sendLocalCandidate('c1', candidate(3));
     await settle();
     expect(spies.emit).toHaveBeenCalledTimes(1);
@@ -207,10 +211,10 @@ describe("the caller's offer", () => {
   });
 
   test('an ICE restart offer goes once the connection is ready, for the current media only', async () => {
-    const { world, spies, signalling, open } = signallingWorld();
+    const { spies, signalling, open } = signallingWorld();
     const session = open();
     await signalling.sendRestartOffer(session, 'c1', OFFER);
-    world.current = null;
+    signalling.clear();
     await signalling.sendRestartOffer(session, 'c1', OFFER);
     expect(spies.sendOffer).toHaveBeenCalledTimes(1);
   });

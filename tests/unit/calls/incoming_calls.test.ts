@@ -11,7 +11,7 @@ import {
   type CallKitAction,
   callKitBackgroundHandler,
   CallKitService,
-} from '@/domain/services/call_kit.service';
+} from '@/domain/services/calls/call_kit.service';
 import { IncomingCallViewModelNotifier } from '@/domain/vms/incoming_call.vm';
 import { IncomingCallScreen } from '@/platform/incoming_call/incoming_call';
 import type { IncomingCallEvent } from '@/platform/incoming_call/incoming_call.types';

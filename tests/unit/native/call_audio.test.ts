@@ -1,6 +1,6 @@
 import { DeviceEventEmitter, NativeModules, PermissionsAndroid } from 'react-native';
 
-import { CallAudioService } from '@/domain/services/call_audio.service';
+import { CallAudioService } from '@/domain/services/calls/call_audio.service';
 import { TivokaCallModule } from '@/platform/channels/tivoka_call_module';
 import { IncomingCallScreen } from '@/platform/incoming_call/incoming_call';
 import { MediaPermissions } from '@/platform/permissions/permissions';

@@ -7,7 +7,7 @@ import {
   NativeModules,
 } from 'react-native';
 
-import { CallKitService } from '@/domain/services/call_kit.service';
+import { CallKitService } from '@/domain/services/calls/call_kit.service';
 import { PlatformChannels } from '@/platform/channels/channels';
 import { TivokaCallModule } from '@/platform/channels/tivoka_call_module';
 import { IncomingCallScreen, incomingCallOverlay } from '@/platform/incoming_call/incoming_call';

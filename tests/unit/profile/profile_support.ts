@@ -11,7 +11,7 @@ import { appProvider } from '@/data/providers/app.provider';
 import { cachedChatsProvider } from '@/data/providers/chat.provider';
 import { userProvider, UserState } from '@/data/providers/user.provider';
 import { SystemRepository } from '@/data/repositories/system.repository';
-import { CallKitService } from '@/domain/services/call_kit.service';
+import { CallKitService } from '@/domain/services/calls/call_kit.service';
 import { DeviceService } from '@/domain/services/device.service';
 import { readEnvelope } from '@/data/models/rest/response.model';
 

@@ -1,7 +1,7 @@
 import { ESystemCheck } from '@/core/enums/system_check.enum';
 import { HLogger } from '@/core/helpers/logger.helper';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
-import { CallKitService } from '@/domain/services/call_kit.service';
+import { CallKitService } from '@/domain/services/calls/call_kit.service';
 import { ConnectivityService } from '@/domain/services/connectivity.service';
 import {
   SystemCheckViewModelNotifier,

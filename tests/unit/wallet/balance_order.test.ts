@@ -28,7 +28,7 @@ import { UserRepository } from '@/data/repositories/user.repository';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
 import { OfferService } from '@/domain/services/offer.service';
 import { PaymentVerificationService } from '@/domain/services/payment_verification.service';
-import { CallBillingClock } from '@/domain/services/call_billing_clock';
+import { CallBillingClock } from '@/domain/services/calls/call_billing_clock';
 import { BuyCoinsViewModelNotifier } from '@/domain/vms/buy_coins.vm';
 import { ChatDetailViewModelNotifier } from '@/domain/vms/chat_detail.vm';
 import { DailyTasksViewModelNotifier } from '@/domain/vms/daily_tasks.vm';
@@ -221,15 +221,14 @@ const SOURCES: Record<string, Source> = {
     const answer = deferred<Awaited<ReturnType<typeof CallRepository.instance.tickCall>>>();
     jest.spyOn(CallRepository.instance, 'tickCall').mockReturnValueOnce(answer.promise);
     const clock = new CallBillingClock({
-      figures: () => ({
+      isLive: () => true,
+      show: () => ({
         elapsedSeconds: 60,
         coinsLeft: 99,
         secondsLeft: 600,
         minutesLeft: 10,
         freeSecondsLeft: null,
       }),
-      isLive: () => true,
-      showTick: () => {},
       endForWantOfCoins: () => Promise.resolve(),
     });
     const billing = clock.bill('c1', 60);

@@ -1,24 +1,15 @@
 import { HLogger } from '@/core/helpers/logger.helper';
-import {
-  type CallIceCandidate,
-  type CallSdp,
-  writeCallIceCandidate,
-} from '@/data/models/rest/call.model';
+import type { CallIceCandidate, CallSdp } from '@/data/models/rest/call.model';
 import { CallRepository } from '@/data/repositories/call.repository';
 import { SocketService } from '@/core/apis/socket.service';
-import type { CallRtcSession } from '@/domain/services/webrtc.service';
+import type { CallRtcSession } from '@/domain/services/calls/webrtc.service';
 
-/** What signalling needs of the call it carries. */
-export interface CallSignallingHost {
-  /** The call the screen shows; none before one exists. */
-  callId(): string | null;
-  /** The screen's media session; none before the media opened and after it closed. */
-  session(): CallRtcSession | null;
-  isMounted(): boolean;
-  /** Whether the screen stands and `session` is still its media session. */
-  isCurrent(session: CallRtcSession): boolean;
-  /** The phase is connected. */
-  isCallConnected(): boolean;
+/** The call signalling carries. */
+export interface CallSignallingCall {
+  /** Whether the screen stands. */
+  isOpen(): boolean;
+  /** The call is connected. */
+  isConnected(): boolean;
   /** The media has flowed at least once in this call. */
   mediaConnected(): boolean;
   /** Renews the relay credentials before an ICE restart. */
@@ -31,13 +22,20 @@ export interface CallSignallingHost {
  * one by one in the order they were found. Every wait for the connection ends with the call.
  */
 export class CallSignalling {
+  /** The call's media session; none before the media opened and after it closed. */
+  private _session: CallRtcSession | null = null;
   private _pendingOffer: CallSdp | null = null;
   private _pendingRemoteCandidates: CallIceCandidate[] = [];
   private _outgoingCandidates: CallIceCandidate[] = [];
   private _flushingCandidates = false;
   private readonly _waits = new Set<AbortController>();
 
-  constructor(private readonly _host: CallSignallingHost) {}
+  constructor(private readonly _call: CallSignallingCall) {}
+
+  /** The media session the peer's signalling goes to from now on. */
+  use(session: CallRtcSession): void {
+    this._session = session;
+  }
 
   /** Waits for the realtime connection; the wait ends (false) with `abortWaits`. */
   async whenReady(): Promise<boolean> {
@@ -59,19 +57,19 @@ export class CallSignalling {
   /** The caller's offer; sent once more when the connection is back if the server missed it. */
   async offer(session: CallRtcSession, callId: string): Promise<void> {
     const offer = await session.createOffer();
-    if (offer === null || !this._host.isMounted()) return;
+    if (offer === null || !this._call.isOpen()) return;
     if (await CallRepository.instance.sendOffer(callId, offer)) return;
     // The offer travels over the socket only: try once more when the connection is back.
     HLogger.instance.logInfo(`CallSession: the server did not relay the offer for ${callId}.`);
     if (!(await this.whenReady())) return;
-    if (!this._host.isCurrent(session) || this._host.mediaConnected()) return;
-    if (!this._host.isCallConnected()) return;
+    if (!this._isCurrent(session) || this._call.mediaConnected()) return;
+    if (!this._call.isConnected()) return;
     await CallRepository.instance.sendOffer(callId, offer);
   }
 
   async sendRestartOffer(session: CallRtcSession, callId: string, offer: CallSdp): Promise<void> {
     if (!(await this.whenReady())) return;
-    if (!this._host.isCurrent(session)) return;
+    if (!this._isCurrent(session)) return;
     if (!(await CallRepository.instance.sendOffer(callId, offer))) {
       HLogger.instance.logInfo(
         `CallSession: the server did not relay the ICE restart offer for ${callId}.`,
@@ -87,7 +85,7 @@ export class CallSignalling {
 
   /** The peer's offer: answered, or held until the media opens. */
   async onPeerOffer(sdp: CallSdp): Promise<void> {
-    const session = this._host.session();
+    const session = this._session;
     if (session === null) {
       this._pendingOffer = sdp;
       return;
@@ -97,12 +95,12 @@ export class CallSignalling {
 
   /** The peer's answer; dropped when the media has closed. */
   async onPeerAnswer(sdp: CallSdp): Promise<void> {
-    await this._host.session()?.acceptAnswer(sdp);
+    await this._session?.acceptAnswer(sdp);
   }
 
   /** The peer's candidate: applied, or held until the media opens. */
   async onPeerCandidate(candidate: CallIceCandidate): Promise<void> {
-    const session = this._host.session();
+    const session = this._session;
     if (session === null) {
       this._pendingRemoteCandidates.push(candidate);
       return;
@@ -121,15 +119,14 @@ export class CallSignalling {
   }
 
   async answerOffer(session: CallRtcSession, offer: CallSdp): Promise<void> {
-    const host = this._host;
-    const callId = host.callId();
-    if (callId === null) return;
+    const call = this._call;
+    const callId = session.callId;
     // Once connected, a new offer is the caller's ICE restart: renew the relay first.
-    if (host.mediaConnected()) await host.beforeRestart(session);
-    if (!host.isCurrent(session)) return;
+    if (call.mediaConnected()) await call.beforeRestart(session);
+    if (!this._isCurrent(session)) return;
     const answer = await session.createAnswer(offer);
-    if (answer === null || !host.isMounted()) return;
-    if (!(await this.whenReady()) || !host.isMounted()) return;
+    if (answer === null || !call.isOpen()) return;
+    if (!(await this.whenReady()) || !call.isOpen()) return;
     if (!(await CallRepository.instance.sendAnswer(callId, answer))) {
       HLogger.instance.logInfo(`CallSession: the server did not relay the answer for ${callId}.`);
     }
@@ -137,6 +134,7 @@ export class CallSignalling {
 
   /** The media closed: nothing held or queued is sent. */
   clear(): void {
+    this._session = null;
     this._pendingOffer = null;
     this._pendingRemoteCandidates = [];
     this._outgoingCandidates = [];
@@ -148,18 +146,20 @@ export class CallSignalling {
     try {
       while (this._outgoingCandidates.length > 0) {
         if (!(await this.whenReady())) return;
-        if (!this._host.isMounted() || this._host.session() === null) {
+        if (!this._call.isOpen() || this._session === null) {
           this._outgoingCandidates = [];
           return;
         }
         const candidate = this._outgoingCandidates.shift()!;
-        SocketService.instance.emit('req:v1:call:ice-candidate', {
-          callId,
-          candidate: writeCallIceCandidate(candidate),
-        });
+        CallRepository.instance.sendIceCandidate(callId, candidate);
       }
     } finally {
       this._flushingCandidates = false;
     }
+  }
+
+  /** Whether the screen stands and `session` is still its media session. */
+  private _isCurrent(session: CallRtcSession): boolean {
+    return this._call.isOpen() && this._session === session;
   }
 }

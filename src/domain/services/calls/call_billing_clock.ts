@@ -27,16 +27,19 @@ export interface CallClockFigures {
 }
 
 /** The balance figures of a tick; a none keeps the figure shown. */
-export type CallTickFigures = Omit<CallClockFigures, 'elapsedSeconds'>;
+export type CallTickFigures = Omit<CallClockFigures, 'elapsedSeconds' | 'coinsLeft'> & {
+  readonly coinsLeft: number | null;
+};
 
-/** What the clock needs of the call it times. */
-export interface CallBillingHost {
-  /** The figures on screen now. */
-  figures(): CallClockFigures;
-  /** Whether this call is still the connected call of a standing screen. */
+/** The screen the clock bills for. */
+export interface CallBillingScreen {
+  /** Whether `callId` is still the connected call of a standing screen. */
   isLive(callId: string): boolean;
-  /** Shows a tick's figures (a none keeps the figure shown). */
-  showTick(figures: CallTickFigures): void;
+  /**
+   * Shows a tick's figures (a none keeps the figure shown; no figures, nothing new) and returns
+   * the figures now shown.
+   */
+  show(figures: CallTickFigures | null): CallClockFigures;
   /** The server said the coins are gone: the call ends for want of them. */
   endForWantOfCoins(): Promise<void>;
 }
@@ -65,7 +68,7 @@ export class CallBillingClock {
   private _lastTimerPushAt: number | null = null;
   private _coinsCharged = 0;
 
-  constructor(private readonly _host: CallBillingHost) {}
+  constructor(private readonly _screen: CallBillingScreen) {}
 
   /** The call connected `seconds` ago: the clock starts from there and steps every second. */
   start(seconds: number, onSecond: () => void): void {
@@ -141,7 +144,7 @@ export class CallBillingClock {
     const walletStamp = userProvider.read().stampWallet();
     const answer = await CallRepository.instance.tickCall(callId);
     this._billing = false;
-    if (!this._host.isLive(callId)) return;
+    if (!this._screen.isLive(callId)) return;
     if (!answer.isSuccess) {
       // Only the server ends a call for want of coins; a lost tick is not that answer.
       const message = serverMessageOf(answer);
@@ -150,30 +153,32 @@ export class CallBillingClock {
       return;
     }
     if (answer.data === null) return;
-    this.applyTick(answer.data, walletStamp);
-    const s = this._host.figures();
+    const s = this.applyTick(answer.data, walletStamp);
     const exhausted =
       s.secondsLeft !== null
         ? s.secondsLeft <= 0
         : s.coinsLeft <= 0 && (s.freeSecondsLeft ?? 0) <= 0;
     if (!exhausted) return;
     HSnackBar.instance.error(CallBillingTexts.outOfCoins);
-    await this._host.endForWantOfCoins();
+    await this._screen.endForWantOfCoins();
   }
 
-  /** A tick's figures: pushed by the server, or the answer to our own tick sent with a stamp. */
-  applyTick(tick: CallTickData, source: WalletStamp | 'pushed'): void {
+  /**
+   * Shows a tick's figures (pushed by the server, or the answer to our own tick sent with a
+   * stamp) and returns those now shown.
+   */
+  applyTick(tick: CallTickData, source: WalletStamp | 'pushed'): CallClockFigures {
     // A figure no wallet holds is a fault: the whole tick is refused and the last good one stays.
     if (tick.coinsLeft !== null && !isHoldableFigure(tick.coinsLeft)) {
       HLogger.instance.logError(`CallSession: refused a timer push of ${tick.coinsLeft} coins.`);
-      return;
+      return this._screen.show(null);
     }
     // Charges only grow: a tick that arrives late keeps the higher figure.
     if (tick.coinsAccrued !== null && isHoldableFigure(tick.coinsAccrued)) {
       this._coinsCharged = Math.max(this._coinsCharged, tick.coinsAccrued);
     }
-    this._host.showTick({
-      coinsLeft: tick.coinsLeft ?? this._host.figures().coinsLeft,
+    const shown = this._screen.show({
+      coinsLeft: tick.coinsLeft,
       secondsLeft: tick.secondsLeft,
       minutesLeft: tick.minutesLeft,
       freeSecondsLeft: tick.freeSecondsLeft,
@@ -192,6 +197,7 @@ export class CallBillingClock {
       this._lowBalanceWarned = true;
       HSnackBar.instance.info(CallBillingTexts.lowBalance);
     }
+    return shown;
   }
 
   /** The call is over: no step runs and no push counts as live. */

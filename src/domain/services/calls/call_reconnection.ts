@@ -3,7 +3,7 @@ import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { parseInstant } from '@/core/utils/instant.util';
 import type { CallRtc } from '@/data/models/rest/call.model';
 import { CallRepository } from '@/data/repositories/call.repository';
-import type { CallRtcSession } from '@/domain/services/webrtc.service';
+import type { CallRtcSession } from '@/domain/services/calls/webrtc.service';
 import type { PeerConnectionState } from '@/platform/webrtc/webrtc.types';
 
 export const RECONNECT_LIMIT_MS = 30_000;
@@ -20,17 +20,16 @@ export const CallReconnectionTexts = Object.freeze({
   mediaNeverConnected: 'The call could not be connected.',
 });
 
-/** What reconnection needs of the call it keeps up. */
-export interface CallReconnectionHost {
+/** The call reconnection keeps up. */
+export interface CallReconnectionCall {
   /** Whether the screen stands and `session` is still its media session. */
   isCurrent(session: CallRtcSession): boolean;
-  isMounted(): boolean;
-  /** The phase is ended or failed. */
+  /** Whether the screen stands and the call is connected. */
+  isConnected(): boolean;
+  /** The call has ended or failed. */
   isOver(): boolean;
-  /** The phase is connected. */
-  isCallConnected(): boolean;
-  isReconnecting(): boolean;
-  setReconnecting(on: boolean): void;
+  /** Shows or hides that the call is reconnecting. */
+  showReconnecting(on: boolean): void;
   /** The media is gone for good: the call ends with reason network. */
   endForNetwork(): void;
 }
@@ -50,8 +49,9 @@ export class CallReconnection {
   private _rtcRefreshedAt: number | null = null;
   private _restartWait: Timer | null = null;
   private _mediaConnected = false;
+  private _reconnecting = false;
 
-  constructor(private readonly _host: CallReconnectionHost) {}
+  constructor(private readonly _call: CallReconnectionCall) {}
 
   /** The media has flowed at least once in this call. */
   get mediaConnected(): boolean {
@@ -105,21 +105,19 @@ export class CallReconnection {
   }
 
   onRtcConnectionState(state: PeerConnectionState): void {
-    const host = this._host;
-    if (!host.isMounted()) return;
     if (state === 'connected' && !this._mediaConnected) {
       this._mediaConnected = true;
       this._clear('_mediaWatch');
     }
-    if (!host.isCallConnected()) return;
+    if (!this._call.isConnected()) return;
     if (state === 'disconnected' || state === 'failed') {
-      if (!host.isReconnecting()) host.setReconnecting(true);
+      this._setReconnecting(true);
       if (this._reconnectTimer === null) {
         this._reconnectTimer = setTimeout(() => this._onReconnectTimedOut(), RECONNECT_LIMIT_MS);
       }
     } else if (state === 'connected') {
       this._clear('_reconnectTimer');
-      if (host.isReconnecting()) host.setReconnecting(false);
+      this._setReconnecting(false);
     }
   }
 
@@ -141,6 +139,13 @@ export class CallReconnection {
   reset(): void {
     this.stop();
     this._mediaConnected = false;
+    this._reconnecting = false;
+  }
+
+  private _setReconnecting(on: boolean): void {
+    if (this._reconnecting === on) return;
+    this._reconnecting = on;
+    this._call.showReconnecting(on);
   }
 
   private _refreshRtc(session: CallRtcSession): Promise<void> {
@@ -154,7 +159,7 @@ export class CallReconnection {
 
   private async _fetchRtc(session: CallRtcSession): Promise<void> {
     const answer = await CallRepository.instance.refreshRtc(session.callId);
-    if (!this._host.isCurrent(session) || this._host.isOver()) return;
+    if (!this._call.isCurrent(session) || this._call.isOver()) return;
     const rtc = answer.data;
     if (!answer.isSuccess || rtc === null) {
       HLogger.instance.logInfo(
@@ -168,26 +173,23 @@ export class CallReconnection {
       return;
     }
     await session.updateIceServers(rtc);
-    if (!this._host.isCurrent(session)) return;
+    if (!this._call.isCurrent(session)) return;
     this._rtcRefreshedAt = Date.now();
     this.scheduleRtcRefresh(session, rtc);
   }
 
   private _onReconnectTimedOut(): void {
     this._reconnectTimer = null;
-    const host = this._host;
-    if (!host.isMounted() || !host.isCallConnected()) return;
-    if (!host.isReconnecting()) return;
+    if (!this._call.isConnected() || !this._reconnecting) return;
     HSnackBar.instance.error(CallReconnectionTexts.connectionDropped);
-    host.endForNetwork();
+    this._call.endForNetwork();
   }
 
   private _onMediaTimedOut(): void {
     this._mediaWatch = null;
-    const host = this._host;
-    if (!host.isMounted() || !host.isCallConnected() || this._mediaConnected) return;
+    if (!this._call.isConnected() || this._mediaConnected) return;
     HSnackBar.instance.error(CallReconnectionTexts.mediaNeverConnected);
-    host.endForNetwork();
+    this._call.endForNetwork();
   }
 
   private _clear(name: '_reconnectTimer' | '_mediaWatch' | '_rtcRefreshTimer' | '_restartWait') {

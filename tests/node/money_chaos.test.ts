@@ -406,22 +406,30 @@ class Session {
     // The row as shown is tapped again once the claim has been answered, while the read after
     // it is held back: the row stays held until that read, so nothing more is sent.
     const claimPath = `/api/v1/rewards/${code}/claim`;
-    const reads = await requestCount('GET', '/api/v1/rewards');
-    await control('POST', '/delay', {
-      method: 'GET',
-      path: '/api/v1/rewards',
-      ms: 100,
-      afterWork: true,
+    // The read after the claim is held back here, not at the server, so the second tap is
+    // sure to come while it is outstanding however slow the machine is.
+    const repository = RewardRepository.instance;
+    const realRead = repository.getRewards.bind(repository);
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let readLeft!: () => void;
+    const readSent = new Promise<void>((resolve) => (readLeft = resolve));
+    const held = jest.spyOn(repository, 'getRewards').mockImplementationOnce(async (...args) => {
+      readLeft();
+      const answer = await realRead(...args);
+      await released;
+      return answer;
     });
     let answered = false;
     const first = vm.claimTask(row).finally(() => (answered = true));
-    const read = async () => (await requestCount('GET', '/api/v1/rewards')) > reads;
-    await until(async () => answered || (await read()));
+    await Promise.race([readSent, first]);
     if (!answered) {
       const claims = await requestCount('POST', claimPath);
       await vm.claimTask(row);
       this.intents.claimsWhileHeld += (await requestCount('POST', claimPath)) - claims;
     }
+    release();
+    held.mockRestore();
     await this.run(fault, () => first);
   }
 

@@ -205,6 +205,12 @@ describe('messages tab', () => {
     const page = await signInAs(harness, ACCOUNTS.user);
     await openMessagesTab(page);
     await waitForTestId(page, row(await conversationIdWith(harness, MEERA)));
+    // The list draws its rows in batches: the first page is whole once all 20 are drawn.
+    await page.waitForFunction(
+      `[...document.querySelectorAll('[data-testid^="messages_list.conversations."]')]
+        .filter((n) => /^messages_list\\.conversations\\.[^.]+$/.test(n.getAttribute('data-testid') ?? ''))
+        .length >= 20`,
+    );
     assert.equal((await rowIds(page)).length, 20);
     harness.backend.state.socketEvents = [];
 

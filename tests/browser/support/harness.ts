@@ -156,18 +156,23 @@ export async function waitForTestId(page: Page, testId: string, timeout = 10000)
 /** The app's own test handles, installed outside production builds. */
 export const hooks = `window.__tivoka`;
 
-// Runs in the page: resolves once the document has not changed for a few frames and no entrance
-// (a CSS animation with an end) is under way; a page that never is still is taken as it stands.
+// Runs in the page: resolves once the document has not changed or scrolled for a few frames and no
+// entrance (a CSS animation with an end) is under way; a page that never is still is taken as it
+// stands.
 const STILL = `(longestMs) => new Promise((resolve) => {
   let quietFrames = 0;
   const observer = new MutationObserver(() => (quietFrames = 0));
   observer.observe(document.documentElement, {
     subtree: true, childList: true, attributes: true, characterData: true,
   });
+  // A smooth scroll changes no node and runs no animation; its scroll events say it moves.
+  const scrolled = () => (quietFrames = 0);
+  document.addEventListener('scroll', scrolled, true);
   const moving = () => (document.getAnimations ? document.getAnimations() : []).some((a) =>
     a.playState === 'running' && a.effect && a.effect.getComputedTiming().endTime !== Infinity);
   const done = () => {
     observer.disconnect();
+    document.removeEventListener('scroll', scrolled, true);
     clearTimeout(limit);
     resolve(undefined);
   };

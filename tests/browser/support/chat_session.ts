@@ -107,6 +107,9 @@ export async function typeAndSend(page: Page, text: string) {
 
 /** A long press on a row's bubble opens its menu. */
 export async function openRowMenu(page: Page, rowId: string) {
+  // A press held while its row still moves (a picture landing, the thread scrolling) ends up off
+  // the row and is no long press.
+  await waitForStill(page);
   await page.getByTestId(`chat_detail.thread.bubbles.${rowId}`).click({ delay: 800 });
   await page.getByTestId('chat_detail.actions').waitFor();
 }

@@ -23,7 +23,9 @@ export function LedgerDateFilterSheet({ isTodayOnly, onChoose }: LedgerDateFilte
   return (
     <View style={styles.sheet} testID={`${S}.sheet`}>
       <View style={styles.handle} />
-      <Text style={styles.title}>Show transactions from</Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        Show transactions from
+      </Text>
       {OPTIONS.map((option) => {
         const current = option.value === isTodayOnly;
         return (

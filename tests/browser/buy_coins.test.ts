@@ -4,7 +4,14 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
+import {
+  type Harness,
+  pushesReceived,
+  startHarness,
+  waitForPushes,
+  waitForStill,
+  waitForTestId,
+} from './support/harness';
 import {
   ACCOUNTS,
   control,
@@ -14,6 +21,9 @@ import {
   userState,
   waitForToast,
 } from './support/profile_session';
+
+const WALLET_PUSH = 'res:v1:wallet:changed';
+const OFFER_PUSH = 'res:v1:offer:changed';
 
 const SHOTS = 'test-results/wallet';
 const VERIFY_PATH = '/api/v1/payments/orders/:id/verify';
@@ -319,11 +329,12 @@ describe('wallet and offer pushes', () => {
     const page = await openAs(ACCOUNTS.user);
     await control(harness, 'POST', '/wallet/changed', { userId: ACCOUNTS.user.id, balance: 777 });
     await waitForBalance(page, 777);
+    const seen = pushesReceived(page, WALLET_PUSH);
     await control(harness, 'POST', '/wallet/changed', {
       userId: ACCOUNTS.user.id,
       payload: { userId: ACCOUNTS.host.id, wallet: { balance: 5 } },
     });
-    await page.waitForTimeout(500);
+    await waitForPushes(page, WALLET_PUSH, { seen });
     assert.equal(await balance(page), 777);
     // A push without a user id is the signed-in person's.
     await control(harness, 'POST', '/wallet/changed', {
@@ -353,8 +364,9 @@ describe('wallet and offer pushes', () => {
     assert.equal(await text(page, 'buy_coins.packs.0.coins'), '50');
     await page.getByTestId('buy_coins.header.close').click();
     await page.getByTestId('buy_coins.sheet').waitFor({ state: 'detached' });
+    const seen = pushesReceived(page, OFFER_PUSH);
     await pushPaywall();
-    await page.waitForTimeout(1000);
+    await waitForPushes(page, OFFER_PUSH, { seen });
     assert.equal(await page.getByTestId('buy_coins.sheet').count(), 0);
     await page.context().close();
   });
@@ -366,7 +378,7 @@ describe('wallet and offer pushes', () => {
       push: true,
       paywall: 'micro_deposit',
     });
-    await page.waitForTimeout(1500);
+    await waitForPushes(page, OFFER_PUSH);
     assert.equal(await page.getByTestId('buy_coins.sheet').count(), 0);
     await pushTo(page, '/deposit-history');
     await waitForTestId(page, 'deposit_history.header');

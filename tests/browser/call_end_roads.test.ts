@@ -3,7 +3,7 @@ import { after, afterEach, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, startHarness } from './support/harness';
+import { type Harness, startHarness, waitForStill } from './support/harness';
 import {
   acceptOnOverlay,
   callState,
@@ -134,7 +134,8 @@ describe('the ends of a call: failed media after the accept, a second call while
     assert.deepEqual([declined.status, declined.endReason], ['rejected', 'host_busy']);
     // Nothing rang over the live call, and it goes on for both.
     assert.equal(await host.getByTestId('incoming_call.overlay').count(), 0);
-    await host.waitForTimeout(1_500);
+    // The decline came from the host's app, so the ring had reached it: it has drawn its answer.
+    await waitForStill(host);
     assert.equal(await host.getByTestId('incoming_call.overlay').count(), 0);
     await waitForPhase(host, 'connected');
     await waitForPhase(user, 'connected');

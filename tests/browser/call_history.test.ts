@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import {
   type Harness,
   startHarness,
+  waitForAnswer,
   waitForTestId,
   waitForStill,
   waitForIdle,
@@ -165,7 +166,12 @@ describe('call history', () => {
     for (const id of missed) assert.equal(await text(page, `${LOG}${id}.status`), 'Missed');
     await shot(page, 'call_history_missed');
     // The dialed answer lands now and changes nothing.
-    await page.waitForTimeout(1400);
+    const dialed = harness.backend.state.socketEvents.find(
+      (e) =>
+        e.event === 'req:v1:call:history' &&
+        (e.payload as { direction?: string }).direction === 'outgoing',
+    );
+    await waitForAnswer(page, (dialed!.payload as { requestId: string }).requestId);
     assert.deepEqual(await cardIds(page), missed);
     assert.equal(await text(page, 'call_history.section.title'), 'MISSED CALLS');
 

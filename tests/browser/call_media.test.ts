@@ -75,6 +75,19 @@ const receivedEnergy = (page: Page) =>
     return energy;
   })()`) as Promise<number>;
 
+/** The seconds of remote audio the page has been given to play so far. */
+const receivedSeconds = (page: Page) =>
+  page.evaluate(`(async () => {
+    let seconds = 0;
+    for (const pc of window.__pcs) {
+      const stats = await pc.getStats();
+      stats.forEach((s) => {
+        if (s.type === 'inbound-rtp' && s.kind === 'audio') seconds += s.totalSamplesDuration || 0;
+      });
+    }
+    return seconds;
+  })()`) as Promise<number>;
+
 describe('two media sessions through the fake backend', () => {
   let harness: Harness;
   const contexts: BrowserContext[] = [];
@@ -158,8 +171,8 @@ describe('two media sessions through the fake backend', () => {
       data: { callId, kind: 'answer', sdp: { type: 'answer', sdp: 'v=0\r\n' } },
     });
     const lines = () => Promise.resolve((caller as Page & { lines?: string[] }).lines ?? []);
+    // The log line is the decision; nothing of that answer is applied after it.
     await waitFor(lines, (all) => all.some((line) => line.includes('ignoring a late answer')));
-    await new Promise((resolve) => setTimeout(resolve, 500));
     const after = await snapshot(caller);
     assert.equal(after?.states.at(-1), 'connected');
   });
@@ -189,9 +202,20 @@ describe('two media sessions through the fake backend', () => {
       8000,
     );
     await caller.evaluate(`${hooks}.calls.setMuted(true)`);
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    // Measured in audio the callee was given, not in wall time: a busy machine plays it late.
+    const mutedAt = await receivedSeconds(callee);
+    await waitFor(
+      () => receivedSeconds(callee),
+      (seconds) => seconds >= mutedAt + 0.6,
+      8000,
+    );
     const muted = await receivedEnergy(callee);
-    await new Promise((resolve) => setTimeout(resolve, 2500));
+    const quietFrom = await receivedSeconds(callee);
+    await waitFor(
+      () => receivedSeconds(callee),
+      (seconds) => seconds >= quietFrom + 2.5,
+      15_000,
+    );
     assert.ok((await receivedEnergy(callee)) - muted < 0.01, 'no audio energy while muted');
 
     await caller.evaluate(`${hooks}.calls.setVideoEnabled(true)`);

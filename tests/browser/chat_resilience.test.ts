@@ -20,6 +20,8 @@ import {
   type Harness,
   startHarness,
   waitForTestId,
+  socketsClosed,
+  waitForSocketClosed,
   waitForStill,
   waitForIdle,
 } from './support/harness';
@@ -92,8 +94,9 @@ describe('a conversation when the network misbehaves, and without coins', () => 
     const conversation = await conversationIdWith(harness, PRIYA);
     await openFromMessagesTab(user, conversation);
     // A server-side disconnect: the app does not come back on its own.
+    const closed = socketsClosed(user);
     await control(harness, 'POST', '/realtime/disconnect', { userId: AARAV, mode: 'kick' });
-    await user.waitForTimeout(200);
+    await waitForSocketClosed(user, closed);
     const before = Date.now();
     const { data } = await control(harness, 'POST', '/chats/messages', {
       from: PRIYA,

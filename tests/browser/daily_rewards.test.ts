@@ -157,8 +157,17 @@ describe('daily tasks and reward history', () => {
     });
     const x = button.x + button.width / 2;
     const y = button.y + button.height / 2;
+    const claimsSent = () =>
+      harness.backend.state.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/claim'))
+        .length;
+    const sentBefore = claimsSent();
     await page.mouse.click(x, y);
-    await page.waitForTimeout(150);
+    // The second tap lands while the first claim is at the server.
+    const deadline = Date.now() + 10_000;
+    while (claimsSent() === sentBefore) {
+      assert.ok(Date.now() < deadline, 'the first tap sent no claim');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
     await page.mouse.click(x, y);
     await waitForToast(page, '5 coins added to your balance.');
     // The answer is in, the read is not: the place of the button is tapped once more.

@@ -4,7 +4,14 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
+import {
+  type Harness,
+  pushesReceived,
+  startHarness,
+  waitForPushes,
+  waitForStill,
+  waitForTestId,
+} from './support/harness';
 import {
   ACCOUNTS,
   bodiesOf,
@@ -15,6 +22,8 @@ import {
   waitForPath,
   waitForToast,
 } from './support/profile_session';
+
+const AVAILABILITY = 'res:v1:host:availability';
 
 const SHOTS = 'test-results/host_dashboard';
 const HOST = ACCOUNTS.host;
@@ -213,8 +222,9 @@ describe('host dashboard', () => {
     await control(harness, 'POST', '/hosts/availability', { hostId: OTHER_HOST, isOnline: true });
     await control(harness, 'POST', '/hosts/availability', { hostId: HOST.id, isOnline: true });
     await waitForWord(page, 'ONLINE');
+    const seen = pushesReceived(page, AVAILABILITY);
     await control(harness, 'POST', '/hosts/availability', { hostId: OTHER_HOST, isOnline: false });
-    await page.waitForTimeout(400);
+    await waitForPushes(page, AVAILABILITY, { seen });
     assert.equal(await statusWord(page), 'ONLINE', "another host's push changed nothing");
 
     await control(harness, 'POST', '/hosts/availability', {

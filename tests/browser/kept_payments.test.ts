@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, hooks, startHarness, waitForTestId } from './support/harness';
+import { type Harness, hooks, startHarness, waitForStill, waitForTestId } from './support/harness';
 import {
   ACCOUNTS,
   control,
@@ -62,7 +62,7 @@ const waitForBalance = (page: Page, balance: number) =>
   page.waitForFunction(`${hooks}.userNotifier().state.wallet?.balance === ${balance}`);
 
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
+  await waitForStill(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 

@@ -3,7 +3,14 @@ import { after, before, describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId } from './support/harness';
+import {
+  goBackAndSettle,
+  type Harness,
+  startHarness,
+  waitForBackStep,
+  waitForIdle,
+  waitForTestId,
+} from './support/harness';
 
 type Hooks = {
   appRouter: { go(path: string): void; currentPath: string };
@@ -87,7 +94,7 @@ describe('the lock screen over the app', () => {
     });
     await page.reload();
     await waitForApp(page);
-    await page.waitForTimeout(300);
+    await waitForIdle(page);
     assert.equal(await isLocked(page), true, 'the app opened without its PIN');
     // Nothing of the lock is readable in plain localStorage, the PIN's salt and digest included.
     const plain = await page.evaluate(() =>
@@ -121,7 +128,7 @@ describe('the lock screen over the app', () => {
     }
     await page.keyboard.press('Shift+Tab');
     assert.equal(await focusInLock(page), true, 'Shift+Tab left the lock screen');
-    await page.waitForTimeout(300);
+    await waitForIdle(page);
     assert.equal(await currentPath(page), '/home', 'a blind Enter switched the tab');
     assert.equal(await isLocked(page), true);
 
@@ -133,8 +140,8 @@ describe('the lock screen over the app', () => {
     }
 
     // The browser's back moves nothing beneath the lock.
-    await page.goBack();
-    await page.waitForTimeout(300);
+    await goBackAndSettle(page);
+    await waitForBackStep(page, true);
     assert.equal(await currentPath(page), '/home', 'back moved the page beneath the lock');
     assert.equal(await isLocked(page), true);
 

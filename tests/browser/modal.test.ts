@@ -8,8 +8,10 @@ import { HOST, placeCall, signedIn } from './support/call_session';
 import { conversationIdWith, openFromMessagesTab, PRIYA } from './support/chat_session';
 import { openHome } from './support/discovery_session';
 import {
+  goBackAndSettle,
   type Harness,
   startHarness,
+  waitForBackStep,
   waitForTestId,
   waitForStill,
   waitForIdle,
@@ -203,7 +205,7 @@ describe('sheets and dialogs as modals', () => {
     await openSheet();
     await page.getByTestId('buy_coins.header.close').click();
     await page.getByTestId('buy_coins.sheet').waitFor({ state: 'detached' });
-    await page.waitForTimeout(200);
+    await waitForBackStep(page, false);
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/home');
     await waitForTestId(page, 'call_home.top_bar.coins');
@@ -243,14 +245,14 @@ describe('sheets and dialogs as modals', () => {
       `window.__tivoka.sheets.openRatingSheet(${JSON.stringify({ peerName: 'Priya', peerId: '', durationText: '01:00', coinsSpent: 10, coinsEarned: 0 })})`,
     );
     await waitForTestId(page, 'call_rating.sheet');
-    await page.goBack();
-    await page.waitForTimeout(300);
+    await goBackAndSettle(page);
+    await waitForBackStep(page, true);
     assert.equal(await page.getByTestId('call_rating.sheet').count(), 1);
     assert.equal(new URL(page.url()).pathname, '/transaction-history');
 
     await page.getByTestId('call_rating.actions.skip').click();
     await page.getByTestId('call_rating.sheet').waitFor({ state: 'detached' });
-    await page.waitForTimeout(200);
+    await waitForBackStep(page, false);
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/home');
   });

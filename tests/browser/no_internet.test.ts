@@ -3,7 +3,7 @@ import { after, afterEach, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { type Harness, startHarness, waitForIdle, waitForTestId } from './support/harness';
 import { control } from './support/profile_session';
 
 type Hooks = {
@@ -119,13 +119,17 @@ describe('no-internet screen', () => {
     // Just after a periodic check has ended (a click during one gets its answer without a new
     // probe), so the next one is some 4.5 s away.
     await nextProbe();
-    await page.waitForTimeout(300);
+    await waitForIdle(page);
     const seen = probes();
     let clickedAt = Date.now();
     await page.getByTestId('no_internet.retry.button').click();
     await nextProbe(1500, seen);
     assert.ok(Date.now() - clickedAt < 1500);
-    await page.waitForTimeout(200);
+    // The retry's own answer came back and found no connection.
+    await page
+      .getByTestId('no_internet.waiting.text')
+      .filter({ hasText: 'Still no connection. We keep trying.' })
+      .waitFor();
     assert.equal(await currentPath(page), NO_INTERNET);
     // Taken once the start decision has replaced the splash: on a slow start the page may first
     // cover the splash and be put back over the page that replaced it.
@@ -133,7 +137,7 @@ describe('no-internet screen', () => {
 
     // The backend answers again from just after a failed periodic check.
     await nextProbe();
-    await page.waitForTimeout(300);
+    await waitForIdle(page);
     await control(harness, 'DELETE', '/fail');
     clickedAt = Date.now();
     await page.getByTestId('no_internet.retry.button').click();

@@ -3,7 +3,13 @@ import { after, before, describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId } from './support/harness';
+import {
+  type Harness,
+  startHarness,
+  waitForIdle,
+  waitForStill,
+  waitForTestId,
+} from './support/harness';
 import { control } from './support/profile_session';
 
 type Hooks = {
@@ -176,7 +182,13 @@ describe('security settings and the app lock', () => {
       await setHidden(page, true);
       await page.clock.fastForward(awayMs);
       await setHidden(page, false);
-      await page.waitForTimeout(150);
+      // The gate reads the clock as the page shows again; what it decided is drawn next.
+      if (locks)
+        await page
+          .getByTestId('app_lock.screen')
+          .waitFor({ timeout: 5_000 })
+          .catch(() => {});
+      else await waitForStill(page);
       assert.equal(await isLocked(page), locks, `${awayMs} ms away`);
       if (locks) await unlockWith(page, '1234');
     }
@@ -228,7 +240,7 @@ describe('security settings and the app lock', () => {
     await waitForSheetTitle(page, 'Repeat your PIN');
     await enterSheetPin(page, '1357');
     await waitForToast(page, 'Security service is down');
-    await page.waitForTimeout(400);
+    await waitForIdle(page);
     assert.equal(await toast(page).innerText(), 'Security service is down');
     assert.equal(await pinSwitch(page).isChecked(), true);
     assert.deepEqual(await serverSecurity(), { appPinEnabled: true, biometricEnabled: false });
@@ -253,12 +265,12 @@ describe('security settings and the app lock', () => {
 
     await page.reload();
     await waitForApp(page);
-    await page.waitForTimeout(300);
+    await waitForIdle(page);
     assert.equal(await isLocked(page), false);
     await setHidden(page, true);
     await page.clock.fastForward(60_000);
     await setHidden(page, false);
-    await page.waitForTimeout(150);
+    await waitForStill(page);
     assert.equal(await isLocked(page), false, 'with no lock on, time away never locks');
   });
 
@@ -301,7 +313,7 @@ describe('security settings and the app lock', () => {
 
     await page.reload();
     await waitForApp(page);
-    await page.waitForTimeout(300);
+    await waitForIdle(page);
     assert.equal(await isLocked(page), false);
   });
 });

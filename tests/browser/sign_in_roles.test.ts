@@ -73,7 +73,8 @@ describe('where a sign-in leads, and how a session ends', () => {
     await context.setOffline(true);
     await page.evaluate(() => window.__tivoka!.appRouter.go('/splash'));
     await waitForPath(page, '/no-internet');
-    await page.waitForTimeout(1_500);
+    // Whatever the start had under way has been answered, and it stayed.
+    await waitForIdle(page);
     await context.setOffline(false);
     await waitForPath(page, '/profile-setup');
     const seen = await page.evaluate(() => window.__seenPaths!);

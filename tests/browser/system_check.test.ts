@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { type Harness, startHarness, waitForIdle, waitForTestId } from './support/harness';
 
 type Hooks = {
   appRouter: { go(path: string): void; currentPath: string };
@@ -197,7 +197,7 @@ describe('device readiness checks', () => {
     assert.equal(await continueButton(page).getAttribute('aria-disabled'), 'true');
     await continueButton(page).click({ force: true });
     await page.evaluate(() => window.__tivoka!.pressBack());
-    await page.waitForTimeout(300);
+    await waitForIdle(page);
     assert.equal(
       await page.evaluate(() => window.__tivoka!.appRouter.currentPath),
       '/system-check-gate',

@@ -410,8 +410,15 @@ describe('the withdraw sheet', () => {
     await verifiedUpiMethod();
     await testId('form.amount.input').fill('45000');
     await closeSheet();
-    await page.waitForTimeout(900);
-    assert.deepEqual(requests('GET', '/payouts/withdrawals/quote'), []);
+    // A second amount typed later is quoted after its own 500 ms: had the first wait lived on,
+    // its quote would have gone out before this one.
+    await openSheet();
+    await testId('form.amount.input').fill('46000');
+    await waitForTestId(page, `${S}.form.quote.net`);
+    assert.deepEqual(
+      requests('GET', '/payouts/withdrawals/quote').map((r) => r.url),
+      ['/api/v1/payouts/withdrawals/quote?coins=46000'],
+    );
   });
 
   test('it opens with the balance, the rate and the minimum, and says how many coins are missing', async () => {

@@ -234,13 +234,15 @@ describe('quote, code and withdrawal', () => {
       const withdraw = await ready();
       await control('POST', '/delay', { method: 'POST', path, ms: 1000, afterWork: true });
       await control('POST', '/repeat', { method: 'POST', path });
-      const pending = withdraw('k-held');
-      const deadline = Date.now() + 900;
-      while (requestsTo('POST', '/payouts/withdrawals').length === 0 && Date.now() < deadline) {
+      let answered = false;
+      const pending = withdraw('k-held').finally(() => (answered = true));
+      // The work shows on the server while its answer is still held.
+      const deadline = Date.now() + 5_000;
+      while ((await control('GET', '/payouts')).earnedBalance !== 150_000) {
+        if (Date.now() > deadline) throw new Error('the withdrawal was never worked');
         await new Promise((resolve) => setTimeout(resolve, 20));
       }
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect((await control('GET', '/payouts')).earnedBalance).toBe(150_000);
+      expect(answered).toBe(false);
       const answer = await pending;
       expect(answer.status).toBe('success');
       expect(((await control('GET', '/payouts')).withdrawals as unknown[]).length).toBe(3);

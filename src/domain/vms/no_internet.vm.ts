@@ -16,6 +16,9 @@ export interface NoInternetViewModelState {
 
 /** The no-internet screen: a manual check beside the watcher's own. */
 export class NoInternetViewModelNotifier extends StateNotifier<NoInternetViewModelState> {
+  private _shownTimer: ReturnType<typeof setTimeout> | null = null;
+  private _releaseShown: (() => void) | null = null;
+
   constructor() {
     super(Object.freeze({ checking: false, stillOffline: false }));
   }
@@ -26,9 +29,22 @@ export class NoInternetViewModelNotifier extends StateNotifier<NoInternetViewMod
     this.setState(Object.freeze({ checking: true, stillOffline: false }));
     const [online] = await Promise.all([
       ConnectivityService.instance.check(),
-      new Promise<void>((resolve) => setTimeout(resolve, RETRY_SHOWN_MS)),
+      new Promise<void>((resolve) => {
+        this._releaseShown = resolve;
+        this._shownTimer = setTimeout(resolve, RETRY_SHOWN_MS);
+      }),
     ]);
+    this._shownTimer = null;
+    this._releaseShown = null;
     if (!this.mounted) return;
     this.setState(Object.freeze({ checking: false, stillOffline: !online }));
+  }
+
+  // A screen that closes mid-check leaves no timer behind it.
+  protected override onDispose(): void {
+    if (this._shownTimer !== null) clearTimeout(this._shownTimer);
+    this._shownTimer = null;
+    this._releaseShown?.();
+    this._releaseShown = null;
   }
 }

@@ -622,6 +622,8 @@ HostProfilePreviewDialog.show = async function show(
       barrierDismissible: true,
       barrierColor: 'transparent',
       barrierLabel: 'Close profile',
+      // The card draws the host's name but no heading; the dialog is named for the host at once.
+      label: previewFacts(profile).name,
     },
   );
   await holder.handle.result;

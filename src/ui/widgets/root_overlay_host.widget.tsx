@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 
 import {
@@ -133,8 +133,8 @@ function OverlayEntryView({ entry, isTop }: { entry: RootOverlayEntry; isTop: bo
 
   // Focus goes back to what had it before this entry opened, once it closes.
   useEffect(() => FocusTrap.remember(), []);
-  // A dialog is announced by its title.
-  useEffect(
+  // A dialog is announced by its title, named before the browser first draws it.
+  useLayoutEffect(
     () => (entry.kind === 'loading' ? undefined : FocusTrap.nameByTitle(view.current)),
     [entry],
   );

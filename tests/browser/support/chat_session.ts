@@ -107,8 +107,17 @@ export async function typeAndSend(page: Page, text: string) {
 
 /** A long press on a row's bubble opens its menu. */
 export async function openRowMenu(page: Page, rowId: string) {
-  await page.getByTestId(`chat_detail.thread.bubbles.${rowId}`).click({ delay: 800 });
+  // A press held while its row still moves (a picture landing, the thread scrolling) ends up off
+  // the row and is no long press.
+  await waitForStill(page);
+  const box = await page.getByTestId(`chat_detail.thread.bubbles.${rowId}`).boundingBox();
+  if (box === null) throw new Error(`row ${rowId} is not drawn`);
+  // Held until the menu opens, as a finger is: a busy page hears a release at a fixed time
+  // before its own long-press timer.
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
   await page.getByTestId('chat_detail.actions').waitFor();
+  await page.mouse.up();
 }
 
 /** A horizontal drag on a row by `dx` pixels, released there. */

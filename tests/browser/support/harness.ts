@@ -126,6 +126,7 @@ function makeHarness(
     await context.addInitScript(`window.__tivokaTestSettings = ${JSON.stringify(settings)};`);
     await watchAccessibility(context, webUrl);
     followTraffic(context);
+    followPushes(context);
     return context;
   };
   return {
@@ -155,18 +156,23 @@ export async function waitForTestId(page: Page, testId: string, timeout = 10000)
 /** The app's own test handles, installed outside production builds. */
 export const hooks = `window.__tivoka`;
 
-// Runs in the page: resolves once the document has not changed for a few frames and no entrance
-// (a CSS animation with an end) is under way; a page that never is still is taken as it stands.
+// Runs in the page: resolves once the document has not changed or scrolled for a few frames and no
+// entrance (a CSS animation with an end) is under way; a page that never is still is taken as it
+// stands.
 const STILL = `(longestMs) => new Promise((resolve) => {
   let quietFrames = 0;
   const observer = new MutationObserver(() => (quietFrames = 0));
   observer.observe(document.documentElement, {
     subtree: true, childList: true, attributes: true, characterData: true,
   });
+  // A smooth scroll changes no node and runs no animation; its scroll events say it moves.
+  const scrolled = () => (quietFrames = 0);
+  document.addEventListener('scroll', scrolled, true);
   const moving = () => (document.getAnimations ? document.getAnimations() : []).some((a) =>
     a.playState === 'running' && a.effect && a.effect.getComputedTiming().endTime !== Infinity);
   const done = () => {
     observer.disconnect();
+    document.removeEventListener('scroll', scrolled, true);
     clearTimeout(limit);
     resolve(undefined);
   };
@@ -230,6 +236,128 @@ export async function waitForIdle(page: Page, timeout = 20_000): Promise<void> {
     if (t.open === 0 && Date.now() - t.changedAt >= quietMs) break;
     if (Date.now() > deadline) throw new Error(`the page still had ${t.open} request(s) under way`);
     await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  await waitForStill(page);
+}
+
+/** The realtime events each page has been sent, by name, in the order they came. */
+const pushes = new WeakMap<Page, string[]>();
+/** The answers to the page's realtime requests, as sent. */
+const answers = new WeakMap<Page, string[]>();
+
+/** How many realtime connections each page has seen closed. */
+const closes = new WeakMap<Page, number>();
+
+const answersOf = (page: Page): string[] => {
+  let list = answers.get(page);
+  if (!list) answers.set(page, (list = []));
+  return list;
+};
+
+const pushesOf = (page: Page): string[] => {
+  let list = pushes.get(page);
+  if (!list) pushes.set(page, (list = []));
+  return list;
+};
+
+function followPushes(context: BrowserContext): void {
+  context.on('page', (page) => {
+    page.on('websocket', (socket) => {
+      socket.on('close', () => closes.set(page, (closes.get(page) ?? 0) + 1));
+      socket.on('framereceived', ({ payload }) => {
+        if (typeof payload !== 'string') return;
+        // A Socket.IO answer is "43", its number and its data; an event is "42", then its name
+        // and data as a JSON array.
+        if (payload.startsWith('43')) answersOf(page).push(payload);
+        if (!payload.startsWith('42')) return;
+        const name = /^42(?:[^[]*)\["([^"]+)"/.exec(payload)?.[1];
+        if (name !== undefined) pushesOf(page).push(name);
+      });
+    });
+  });
+}
+
+/** How many events named `event` the page has been sent so far. */
+export const pushesReceived = (page: Page, event: string): number =>
+  pushesOf(page).filter((name) => name === event).length;
+
+/**
+ * Waits until the page has been sent `count` events named `event` beyond the `seen` first ones,
+ * and has then had its say (its requests answered, the page still): what a push was going to
+ * change has changed by then.
+ */
+export async function waitForPushes(
+  page: Page,
+  event: string,
+  {
+    seen = 0,
+    count = 1,
+    timeout = 10_000,
+  }: { seen?: number; count?: number; timeout?: number } = {},
+): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (pushesReceived(page, event) < seen + count) {
+    if (Date.now() > deadline) throw new Error(`the page was not sent ${count} "${event}" in time`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  await waitForIdle(page);
+}
+
+/** Waits until the page has been sent the answer to the realtime request `requestId`, and is still. */
+export async function waitForAnswer(
+  page: Page,
+  requestId: string,
+  timeout = 10_000,
+): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!answersOf(page).some((frame) => frame.includes(JSON.stringify(requestId)))) {
+    if (Date.now() > deadline) throw new Error(`the page had no answer to ${requestId} in time`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  await waitForStill(page);
+}
+
+/**
+ * The browser's back, waited out: history's current entry has changed (the app's own history
+ * calls may keep its popstate from the page's listeners) and the page is still.
+ */
+export async function goBackAndSettle(page: Page): Promise<void> {
+  const before = await page.evaluate('navigation.currentEntry.id');
+  await page.goBack();
+  await page.waitForFunction(
+    `navigation.currentEntry.id !== ${JSON.stringify(before)}`,
+    undefined,
+    {
+      timeout: 10_000,
+    },
+  );
+  await waitForStill(page);
+}
+
+/** Waits until a back step a sheet or the lock holds is (or is no longer) history's top entry. */
+export async function waitForBackStep(page: Page, held: boolean, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    `Boolean(history.state && history.state.__backStep) === ${held}`,
+    undefined,
+    {
+      timeout,
+    },
+  );
+}
+
+/** How many of the page's realtime connections have closed so far. */
+export const socketsClosed = (page: Page): number => closes.get(page) ?? 0;
+
+/** Waits until a realtime connection of the page closes beyond the `seen` first ones, and it is still. */
+export async function waitForSocketClosed(
+  page: Page,
+  seen: number,
+  timeout = 10_000,
+): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (socketsClosed(page) <= seen) {
+    if (Date.now() > deadline) throw new Error('the realtime connection stayed open');
+    await new Promise((resolve) => setTimeout(resolve, 20));
   }
   await waitForStill(page);
 }

@@ -132,3 +132,6 @@ export async function installFakes() {
 export async function flush(times = 10): Promise<void> {
   for (let i = 0; i < times; i++) await Promise.resolve();
 }
+
+/** One turn of the event loop: a holder nobody watches is disposed on the next one. */
+export const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));

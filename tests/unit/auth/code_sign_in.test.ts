@@ -10,7 +10,7 @@ import {
   maskedNumber,
 } from '@/domain/vms/auth.vm';
 
-import { effects, flush, installFakes, keychain } from './auth_support';
+import { effects, flush, installFakes, keychain, nextTurn } from './auth_support';
 import { readEnvelope } from '@/data/models/rest/response.model';
 
 let vm: AuthViewModelNotifier;
@@ -182,7 +182,7 @@ describe('verifying the code', () => {
     const screen = authViewModelProvider.listen();
     const pending = screen.notifier.handleVerifyOtp('123456');
     screen.release();
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await nextTurn();
     expect(screen.notifier.mounted).toBe(false);
     answer.resolve(readEnvelope({ status: 'error', message: 'late' }, VerifyOtpData.readOrNull));
     await pending;
@@ -237,11 +237,11 @@ test('the holder outlives the hand-over from the login screen to the code screen
   login.notifier.onMobileNumberChanged('9876543210');
   login.release();
   const code = authViewModelProvider.listen();
-  await new Promise((resolve) => setTimeout(resolve, 5));
+  await nextTurn();
   expect(code.notifier).toBe(login.notifier);
   expect(code.notifier.state.mobileNumber).toBe('9876543210');
   code.release();
-  await new Promise((resolve) => setTimeout(resolve, 5));
+  await nextTurn();
   // Once no screen watches it, the next read starts afresh.
   expect(code.notifier.mounted).toBe(false);
   expect(authViewModelProvider.read().state.mobileNumber).toBe('');

@@ -15,7 +15,7 @@ import {
   SESSION_EXPIRED_MESSAGE,
 } from '@/domain/vms/auth.vm';
 
-import { effects, installFakes, keychain } from './auth_support';
+import { effects, installFakes, keychain, nextTurn } from './auth_support';
 
 // The holders in the order logout must empty them.
 const CACHE_ORDER = [
@@ -123,7 +123,7 @@ test.each([
   const vm = authViewModelProvider.read();
   if (how === 'expired') vm.onSessionExpired();
   else await vm.onLogout();
-  await new Promise((resolve) => setTimeout(resolve, 5));
+  await nextTurn();
   expect(logout.mock.calls).toEqual(calls);
   expect(effects.at(-1)).toBe('go /login');
   if (how === 'expired') expect(effects[0]).toBe(`error ${SESSION_EXPIRED_MESSAGE}`);
@@ -139,11 +139,11 @@ test('the holder stays alive through a logout its screen no longer watches', asy
   const screen = authViewModelProvider.listen();
   const done = screen.notifier.onLogout();
   screen.release();
-  await new Promise((resolve) => setTimeout(resolve, 5));
+  await nextTurn();
   expect(screen.notifier.mounted).toBe(true);
   finishStop();
   await done;
   expect(effects.filter((e) => e.startsWith('go '))).toEqual(['go /login']);
-  await new Promise((resolve) => setTimeout(resolve, 5));
+  await nextTurn();
   expect(screen.notifier.mounted).toBe(false);
 });

@@ -53,3 +53,17 @@ test('Try Again is busy for one check, at least long enough to be seen, then say
   const onBack = addBackListener.mock.calls[0]?.[0];
   expect(onBack?.()).toBe(true);
 }, 20_000);
+
+test('a screen that closes mid-check leaves no timer running', () => {
+  jest.useFakeTimers();
+  try {
+    jest.spyOn(ConnectivityService.instance, 'check').mockReturnValue(new Promise(() => {}));
+    const { unmount } = render(<NoInternetPage />);
+    fireEvent.press(screen.getByTestId('no_internet.retry.button'));
+    unmount();
+    jest.runAllTicks();
+    expect(jest.getTimerCount()).toBe(0);
+  } finally {
+    jest.useRealTimers();
+  }
+});

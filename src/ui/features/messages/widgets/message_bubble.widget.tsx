@@ -124,7 +124,6 @@ export function MessageBubbleWidget(props: MessageBubbleWidgetProps) {
         ]}
       >
         <View
-          accessibilityRole={onTap !== undefined ? 'button' : undefined}
           style={[
             styles.bubble,
             own ? styles.bubbleOwn : styles.bubblePeer,
@@ -371,7 +370,11 @@ export function SwipeActionsWidget(props: SwipeActionsWidgetProps) {
           />
         </View>
       ) : null}
+      {/* The row that owns the press is the button, so a press that focuses it leaves the press
+          alive: on the web, focus leaving an ancestor (the thread) for anything but the pressed
+          view itself ends the press, and the tap or long press with it. */}
       <Animated.View
+        accessibilityRole={props.onTap !== undefined ? 'button' : undefined}
         style={[styles.swipeable, { transform: [{ translateX: offset }] }]}
         {...responder.panHandlers}
       >

@@ -419,3 +419,11 @@ beforeAll(() => {
   >('@/data/models/socket/socket_event.model');
   SocketService.instance.registerPushes(SOCKET_PUSHES);
 });
+
+// The toast is app-wide and hides itself on a timer; one left showing when a file ends would keep
+// the worker's event loop busy for seconds after the run.
+afterAll(() => {
+  jest
+    .requireActual<typeof import('@/platform/toast/toast')>('@/platform/toast/toast')
+    .Toaster.hide();
+});

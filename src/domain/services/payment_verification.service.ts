@@ -7,7 +7,7 @@ import { KeptStore, preferenceBackend } from '@/core/helpers/kept_store.helper';
 import { HSharedPreferences, PrefKeys } from '@/core/helpers/shared_preferences.helper';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { Broadcast } from '@/core/utils/broadcast';
-import { isJsonObject } from '@/core/utils/json.util';
+import { isJsonObject, parseStoredJson } from '@/core/utils/json.util';
 import { StateNotifier } from '@/core/utils/state_notifier';
 import type { Order, VerifyOrderData } from '@/data/models/rest/payment.model';
 import { userProvider, type WalletStamp } from '@/data/providers/user.provider';
@@ -107,13 +107,8 @@ function readPayment(json: unknown): PendingPayment | null {
 
 /** The kept list; an older build kept one payment as a single record. */
 export function readStoredPayments(text: string | null): PendingPayment[] {
-  if (text === null) return [];
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return [];
-  }
+  const json = parseStoredJson(text);
+  if (json === undefined) return [];
   const items = Array.isArray(json) ? json : [json];
   return items.map(readPayment).filter((p): p is PendingPayment => p !== null);
 }

@@ -5,7 +5,7 @@ import { KeptStore, preferenceBackend } from '@/core/helpers/kept_store.helper';
 import { HSharedPreferences, PrefKeys } from '@/core/helpers/shared_preferences.helper';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { Broadcast } from '@/core/utils/broadcast';
-import { isJsonObject } from '@/core/utils/json.util';
+import { isJsonObject, parseStoredJson } from '@/core/utils/json.util';
 import { StateNotifier } from '@/core/utils/state_notifier';
 import type { Withdrawal } from '@/data/models/rest/payout.model';
 import { userProvider } from '@/data/providers/user.provider';
@@ -106,13 +106,8 @@ function readKept(value: unknown): KeptWithdrawal | null {
 
 /** Kept requests by account, as they are stored. */
 function parseKept(text: string | null): KeptWithdrawal[] {
-  if (text === null) return [];
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return [];
-  }
+  const json = parseStoredJson(text);
+  if (json === undefined) return [];
   if (!isJsonObject(json)) return [];
   return Object.values(json)
     .map(readKept)

@@ -158,19 +158,17 @@ const MEASURE = `(() => {
 
 // Runs in the page: true once the topmost overlay (or the page) has kept its place for 5 frames.
 const SETTLED = `(() => {
-  const layers = document.querySelectorAll('[data-testid^="app.overlay."]');
+  // The barrier sits inside its layer and after it: it is not a layer of its own.
+  const layers = document.querySelectorAll(
+    '[data-testid^="app.overlay."]:not([data-testid="app.overlay.barrier"])',
+  );
   const top = layers.length > 0 ? layers[layers.length - 1] : document.body;
-  const shape = [...top.querySelectorAll('[data-testid]')].slice(0, 40)
-    .map((e) => { const r = e.getBoundingClientRect(); return r.x + ',' + r.y + ',' + r.width; })
-    .join(';');
-  // A dialog grows into place: not settled while anything in it is drawn scaled.
-  for (const e of layers.length > 0 ? top.querySelectorAll('*') : []) {
-    const t = getComputedStyle(e).transform;
-    const m = /^matrix\\(([^,]+), ([^,]+), ([^,]+), ([^,]+),/.exec(t);
-    if (m && +m[2] === 0 && +m[3] === 0 && +m[1] * +m[4] !== 0 && (+m[1] !== 1 || +m[4] !== 1)) {
-      return false;
-    }
-  }
+  const boxes = [...top.querySelectorAll('[data-testid]')].slice(0, 40)
+    .map((e) => { const r = e.getBoundingClientRect(); return r.x + ',' + r.y + ',' + r.width; });
+  // A dialog grows into place: its drawn scale is part of its shape, so a growing one is moving.
+  const scales = layers.length === 0 ? [] : [...top.querySelectorAll('*')]
+    .map((e) => getComputedStyle(e).transform).filter((t) => t !== 'none');
+  const shape = boxes.join(';') + '|' + scales.join(';');
   const w = window;
   if (w.__walkShape !== shape) { w.__walkShape = shape; w.__walkSame = 0; return false; }
   w.__walkSame = (w.__walkSame || 0) + 1;

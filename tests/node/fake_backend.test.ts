@@ -120,6 +120,16 @@ describe('HTTP behaviour', () => {
     ).resolves.toBeDefined();
   });
 
+  test('a connection reused after the test process was held up for seconds still answers', async () => {
+    // The server runs in the test's own process: a long synchronous stretch (a module compiled
+    // on a loaded machine) lets its keep-alive close a connection the client still reuses.
+    await control('GET', '/requests');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 6_500);
+    await new Promise((resolve) => setImmediate(resolve));
+    await expect(control('GET', '/requests')).resolves.toBeDefined();
+  }, 20_000);
+
   it('answers a CORS preflight for the app headers and exposes the token header', async () => {
     const appHeaders = [
       'content-type',

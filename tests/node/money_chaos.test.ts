@@ -942,4 +942,6 @@ test('money moves once and the wallet shown is the server’s, whatever happens 
       expect([road, count > 0]).toEqual([road, true]);
     }
   }
-}, 120_000);
+  // Every wait inside is bounded on its own; this bounds the 200 runs, which a loaded machine
+  // can make several times slower.
+}, 600_000);

@@ -34,7 +34,7 @@ import { SafetyRepository } from '@/data/repositories/safety.repository';
 import { UserRepository } from '@/data/repositories/user.repository';
 import { ChatPhotoUploads } from '@/domain/services/chat/chat_photo_uploads.service';
 import { type ChatPush, readChatPush } from '@/domain/services/chat/chat_push';
-import { ChatSendService, contentOf } from '@/domain/services/chat/chat_send.service';
+import { ChatSendService } from '@/domain/services/chat/chat_send.service';
 import { ChatTyping } from '@/domain/services/chat/chat_typing.service';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
 import { GiftSender } from '@/domain/services/gift_send.service';
@@ -49,12 +49,11 @@ import {
   type ChatRowContext,
   ChatRowReader,
   localRow,
-  mergeRows,
   nowMicros,
-  reloadRows,
   resolveGiftRows,
   retractedRow,
 } from '@/domain/vms/chat_rows';
+import { ChatThread } from '@/domain/vms/chat_thread';
 import { listFailureText } from '@/domain/vms/list_failure';
 
 export { ChatMessageItem };
@@ -94,9 +93,7 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
   private readonly _reloads = new LoadGeneration();
   /** Each reload drops the older page under way: its cursor belongs to the page it replaces. */
   private readonly _older = new LoadGeneration();
-  /** When each row last came by a push, a poll or a send; a reload keeps what is newer. */
-  private readonly _arrivals = new Map<string, number>();
-  private _arrivalClock = 0;
+  private readonly _thread = new ChatThread(this._sends);
   private readonly _gifts = new GiftSender();
 
   constructor() {
@@ -202,16 +199,10 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
       HSnackBar.instance.error(answer.message || ChatDetailMessages.olderFailed);
       return;
     }
-    const seen = new Set(this.state.messages.map((row) => row.id));
-    const kept: ChatMessageItem[] = [];
-    for (const row of this._toMessageItems(answer.data?.items ?? null)) {
-      if (seen.has(row.id)) continue;
-      seen.add(row.id);
-      kept.push(row);
-    }
+    const page = this._toMessageItems(answer.data?.items ?? null);
     const nextCursor = answer.data?.nextCursor ?? null;
     this._set({
-      messages: [...this.state.messages, ...kept],
+      messages: this._thread.older(this.state.messages, page),
       olderCursor: nextCursor || undefined,
       clearOlderCursor: !nextCursor,
       isLoadingOlder: false,
@@ -246,7 +237,7 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
   private async _loadMessages(): Promise<void> {
     const load = this._reloads.begin();
     this._older.supersede();
-    const since = this._arrivalClock;
+    const since = this._thread.mark();
     const answer = await ChatRepository.instance.getMessages(this.state.conversationId);
     if (!this.mounted || !this._reloads.isCurrent(load)) return;
     if (!answer.isSuccess) {
@@ -254,8 +245,7 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
       return;
     }
     const fetched = this._toMessageItems(answer.data?.items ?? null);
-    const current = this._sends.adoptOwnCopies(this.state.messages, fetched);
-    const rows = reloadRows(current, fetched, (id) => (this._arrivals.get(id) ?? 0) > since);
+    const rows = this._thread.reloaded(this.state.messages, fetched, since);
     const nextCursor = answer.data?.nextCursor ?? null;
     this._set({
       messages: rows,
@@ -382,7 +372,7 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     }
     const isImage = sending.type === EMessageType.image;
     const stamp = userProvider.read().stampWallet();
-    const sentAt = this._arrivalClock;
+    const sentAt = this._thread.mark();
     const outcome = await this._sends.send(sending.id, {
       conversationId: this.state.conversationId,
       type: isImage ? EMessageType.image : EMessageType.text,
@@ -406,21 +396,13 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
       // Stored, but the answer does not say as what: the server's copy replaces it, now if a
       // poll or a push brought it while the send was on its way, else when it comes.
       const sent = sending.copyWith({ status: EChatMessageStatus.sent });
-      const content = contentOf(sent);
-      const copy = this.state.messages.find(
-        (entry) =>
-          entry.isMine &&
-          !entry.isPending &&
-          entry.type === sent.type &&
-          contentOf(entry) === content &&
-          (this._arrivals.get(entry.id) ?? 0) > sentAt,
-      );
+      const copy = this._thread.copyOf(this.state.messages, sent, sentAt);
       if (copy !== undefined) {
         this._set({ messages: this.state.messages.filter((entry) => entry.id !== sending.id) });
       } else {
         this._sends.keepUnsettled(sent);
         this._replaceMessage(sending.id, sent);
-        this._arrived(sending.id);
+        this._thread.arrived(sending.id);
       }
     }
     this._replyLinks.delete(sending.id);
@@ -471,23 +453,8 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     });
   }
 
-  /**
-   * The server accepted the local row (its id is the send's idempotency key): the server's row
-   * takes its place, and a copy of it that a push or a poll brought meanwhile goes.
-   */
   private _settle(localId: string, row: ChatMessageItem): void {
-    const rows: ChatMessageItem[] = [];
-    for (const entry of this.state.messages) {
-      if (entry.id === row.id) continue;
-      rows.push(entry.id === localId ? row : entry);
-    }
-    this._set({ messages: rows });
-    this._arrived(row.id);
-  }
-
-  private _arrived(id: string): void {
-    this._arrivalClock += 1;
-    this._arrivals.set(id, this._arrivalClock);
+    this._set({ messages: this._thread.settled(this.state.messages, localId, row) });
   }
 
   /** A balance the server sent, taken only when no newer one is held (see `stampWallet`). */
@@ -507,7 +474,7 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     this._set({ isSendingGift: true });
     const conversationId = state.conversationId;
     const stamp = userProvider.read().stampWallet();
-    const sentAt = this._arrivalClock;
+    const sentAt = this._thread.mark();
     const outcome = await this._gifts.send(
       { giftId: gift.id, receiverId: state.peerId, context: EGiftSendContext.chat, conversationId },
       conversationId,
@@ -523,7 +490,7 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
       await Promise.all([this._reloadBalance(), this._pollNewMessages(true)]);
       if (!this.mounted) return;
       this._set({ isSendingGift: false });
-      if (!this._ownGiftArrivedSince(gift, sentAt)) return;
+      if (!this._thread.hasOwnGiftSince(this.state.messages, gift.code, sentAt)) return;
       this._gifts.confirmed();
       HSnackBar.instance.success(`${gift.name} ${gift.emoji} sent!`);
       return;
@@ -534,17 +501,6 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     if (!this.mounted) return;
     HSnackBar.instance.success(`${gift.name} ${gift.emoji} sent!`);
     await this._pollNewMessages(true);
-  }
-
-  /** A gift row of the person's own, of that gift, that a poll or a push brought since `since`. */
-  private _ownGiftArrivedSince(gift: GiftItem, since: number): boolean {
-    return this.state.messages.some(
-      (row) =>
-        row.isMine &&
-        row.type === EMessageType.gift &&
-        row.giftCode === gift.code &&
-        (this._arrivals.get(row.id) ?? 0) > since,
-    );
   }
 
   onInputChanged(value: string): void {
@@ -707,11 +663,8 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     if (!this.mounted || !answer.isSuccess) return;
     const fetched = this._toMessageItems(answer.data?.items ?? null);
     if (fetched.length === 0) return;
-    const current = this._sends.adoptOwnCopies(this.state.messages, fetched);
-    const known = new Set(current.map((row) => row.id));
-    const { rows, isNewFromPeer } = mergeRows(current, fetched);
+    const { rows, isNewFromPeer } = this._thread.polled(this.state.messages, fetched);
     this._set({ messages: rows });
-    for (const row of fetched) if (!known.has(row.id)) this._arrived(row.id);
     if (isNewFromPeer) void this._markRead();
   }
 
@@ -756,14 +709,7 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     if (this.state.messages.some((row) => row.id === id)) return;
     this._typing.peerDone();
     const item = this._toMessageItems([message])[0]!;
-    const rows = this._sends.adoptOwnCopies(this.state.messages, [item]);
-    const pending = rows.filter((row) => row.isPending);
-    const settled = rows.filter((row) => !row.isPending);
-    this._set({
-      messages: [...pending, item, ...settled],
-      isPeerTyping: false,
-    });
-    this._arrived(id);
+    this._set({ messages: this._thread.pushed(this.state.messages, item), isPeerTyping: false });
     void this._markRead();
   }
 
@@ -774,7 +720,7 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
         row.id === id ? new ChatMessageItem({ ...row, text: '', isRetracted: true }) : row,
       ),
     });
-    this._arrived(id);
+    this._thread.arrived(id);
   }
 
   private async _markRead(): Promise<void> {

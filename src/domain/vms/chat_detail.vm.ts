@@ -6,12 +6,7 @@ import { ERelationshipSource } from '@/core/enums/relationship.enum';
 import { type EReportReason, EReportSurface } from '@/core/enums/safety.enum';
 import { ERole } from '@/core/enums/user.enum';
 import type { LocalFile } from '@/core/helpers/file.helper';
-import {
-  HImagePicker,
-  type ImagePickOptions,
-  type PickedFile,
-} from '@/core/helpers/image_picker.helper';
-import { HLogger } from '@/core/helpers/logger.helper';
+import { HImagePicker, type ImagePickOptions } from '@/core/helpers/image_picker.helper';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { AppPaths } from '@/core/routers/app.paths';
 import { appRouter } from '@/core/routers/app.route';
@@ -31,8 +26,9 @@ import { GiftRepository } from '@/data/repositories/gift.repository';
 import { HostRepository } from '@/data/repositories/host.repository';
 import { RelationshipRepository } from '@/data/repositories/relationship.repository';
 import { SafetyRepository } from '@/data/repositories/safety.repository';
-import { UserRepository } from '@/data/repositories/user.repository';
+import { reloadBalance, takeBalance } from '@/domain/services/chat/chat_balance';
 import { ChatPhotoUploads } from '@/domain/services/chat/chat_photo_uploads.service';
+import { ChatPoll } from '@/domain/services/chat/chat_poll';
 import { type ChatPush, readChatPush } from '@/domain/services/chat/chat_push';
 import { ChatSendService } from '@/domain/services/chat/chat_send.service';
 import { ChatTyping } from '@/domain/services/chat/chat_typing.service';
@@ -67,9 +63,7 @@ export {
   SENT_A_GIFT,
 } from '@/domain/vms/chat_rows';
 export { PEER_TYPING_MS, TYPING_PING_SPACING_MS } from '@/domain/services/chat/chat_typing.service';
-
-export const POLL_INTERVAL_MS = 10_000;
-export const CONNECTED_POLL_SPACING_MS = 60_000;
+export { CONNECTED_POLL_SPACING_MS, POLL_INTERVAL_MS } from '@/domain/services/chat/chat_poll';
 
 /**
  * The conversation screen's view model: one instance for one conversation (each screen makes its
@@ -77,9 +71,8 @@ export const CONNECTED_POLL_SPACING_MS = 60_000;
  */
 export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewModelState> {
   private _openConversationId = '';
-  private _pollTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly _poll = new ChatPoll();
   private _pushSubscription: Unsubscribe | null = null;
-  private _lastPollAt = 0;
   /** The reply link of each local row, kept so a send repeated after a failure keeps it. */
   private readonly _replyLinks = new Map<string, string>();
   private readonly _uploads = new ChatPhotoUploads();
@@ -108,9 +101,8 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
   }
 
   protected override onDispose(): void {
-    if (this._pollTimer !== null) clearInterval(this._pollTimer);
+    this._poll.stop();
     this._typing.peerDone();
-    this._pollTimer = null;
     this._pushSubscription?.();
     this._pushSubscription = null;
     this._stopWallet();
@@ -168,8 +160,9 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     if (!this.mounted) return;
     this._set({ isLoading: false });
     void this._markRead();
-    this._listenForPushes();
-    this._pollTimer = setInterval(() => void this._pollNewMessages(), POLL_INTERVAL_MS);
+    this._pushSubscription?.();
+    this._pushSubscription = SocketService.instance.events.listen((event) => this._onPush(event));
+    this._poll.start(() => void this._pollNewMessages());
   }
 
   async onRetry(): Promise<void> {
@@ -217,7 +210,9 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     this._set({ gifts: giftItemsOf(answer) });
     const myCoins = answer.data?.myCoins ?? null;
     if (myCoins !== null) this._writeBalance(myCoins, stamp);
-    this._resolveGiftBubbles();
+    const { messages, gifts } = this.state;
+    const resolved = resolveGiftRows(messages, gifts);
+    if (resolved !== messages) this._set({ messages: resolved });
   }
 
   private async _loadDetail(): Promise<void> {
@@ -267,19 +262,9 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     return this._rows.items(list, this._rowContext());
   }
 
-  private _toMessageItem(message: ChatMessage): ChatMessageItem {
-    return this._rows.item(message, this._rowContext());
-  }
-
   private _rowContext(): ChatRowContext {
     const { peerName, gifts } = this.state;
     return { me: userProvider.read().state.id ?? '', peerName, gifts };
-  }
-
-  private _resolveGiftBubbles(): void {
-    const { messages, gifts } = this.state;
-    const resolved = resolveGiftRows(messages, gifts);
-    if (resolved !== messages) this._set({ messages: resolved });
   }
 
   // ---- Sending ------------------------------------------------------------------------------
@@ -296,14 +281,8 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
    * under a picture's name) is refused with a sentence; nothing is sent.
    */
   async pickImage(fromCamera: boolean, options: ImagePickOptions = {}): Promise<void> {
-    let file: PickedFile | null;
-    try {
-      const picker = HImagePicker.instance;
-      file = fromCamera
-        ? await picker.pickImageFromCamera(options)
-        : await picker.pickImageFromGallery(options);
-    } catch (error) {
-      HLogger.instance.logError('ChatDetail: the picked picture could not be read.', error);
+    const file = await this._uploads.pick(fromCamera, options);
+    if (file === 'unreadable') {
       if (this.mounted) HSnackBar.instance.error(ChatDetailMessages.pictureUnreadable);
       return;
     }
@@ -391,7 +370,8 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     }
     const message = outcome.data?.message ?? null;
     if (message !== null && message.id) {
-      this._settle(sending.id, this._toMessageItem(message));
+      const row = this._rows.item(message, this._rowContext());
+      this._set({ messages: this._thread.settled(this.state.messages, sending.id, row) });
     } else {
       // Stored, but the answer does not say as what: the server's copy replaces it, now if a
       // poll or a push brought it while the send was on its way, else when it comes.
@@ -417,20 +397,9 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     if (coinsLeft !== null) this._writeBalance(coinsLeft, stamp);
   }
 
-  /** The wallet read again; a read that fails is tried once more. */
   private async _reloadBalance(): Promise<void> {
-    const users = userProvider.read();
-    const userId = users.state.id;
-    for (let attempt = 0; attempt < 2; attempt++) {
-      const stamp = users.stampWallet();
-      const answer = await UserRepository.instance.getMe();
-      if (!this.mounted || userProvider.read().state.id !== userId) return;
-      const balance = answer.data?.wallet?.balance ?? null;
-      if (answer.isSuccess && balance !== null) {
-        this._writeBalance(balance, stamp);
-        return;
-      }
-    }
+    const balance = await reloadBalance(() => this.mounted);
+    if (balance !== null && this.mounted) this._set({ myCoins: balance });
   }
 
   private async _uploadImage(row: ChatMessageItem): Promise<ChatMessageItem | null> {
@@ -453,13 +422,8 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     });
   }
 
-  private _settle(localId: string, row: ChatMessageItem): void {
-    this._set({ messages: this._thread.settled(this.state.messages, localId, row) });
-  }
-
-  /** A balance the server sent, taken only when no newer one is held (see `stampWallet`). */
   private _writeBalance(balance: number, stamp: WalletStamp): void {
-    if (userProvider.read().setWalletBalance(balance, stamp)) this._set({ myCoins: balance });
+    if (takeBalance(balance, stamp)) this._set({ myCoins: balance });
   }
 
   /**
@@ -576,34 +540,33 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
   // ---- Relationship, report, calls, leaving -------------------------------------------------
 
   async blockUser(): Promise<void> {
-    const { peerId, isBlockLoading } = this.state;
-    if (peerId === '' || isBlockLoading) return;
-    this._set({ isBlockLoading: true });
-    const answer = await RelationshipRepository.instance.block(peerId, ERelationshipSource.chat);
-    if (!this.mounted) return;
-    if (!answer.isSuccess) {
-      this._set({ isBlockLoading: false });
-      HSnackBar.instance.error(answer.message || ChatDetailMessages.blockFailed);
-      return;
-    }
-    this._set({ isBlocked: true, isBlockLoading: false });
-    HSnackBar.instance.success(`${this.state.peerName} has been blocked.`);
-    this.onBack();
+    if (await this._setBlocked(true)) this.onBack();
   }
 
   async unblockUser(): Promise<void> {
+    await this._setBlocked(false);
+  }
+
+  /** True when the server took the change. */
+  private async _setBlocked(blocked: boolean): Promise<boolean> {
     const { peerId, isBlockLoading } = this.state;
-    if (peerId === '' || isBlockLoading) return;
+    if (peerId === '' || isBlockLoading) return false;
     this._set({ isBlockLoading: true });
-    const answer = await RelationshipRepository.instance.unblock(peerId);
-    if (!this.mounted) return;
+    const relationships = RelationshipRepository.instance;
+    const answer = blocked
+      ? await relationships.block(peerId, ERelationshipSource.chat)
+      : await relationships.unblock(peerId);
+    if (!this.mounted) return false;
     if (!answer.isSuccess) {
       this._set({ isBlockLoading: false });
-      HSnackBar.instance.error(answer.message || ChatDetailMessages.unblockFailed);
-      return;
+      const failed = blocked ? ChatDetailMessages.blockFailed : ChatDetailMessages.unblockFailed;
+      HSnackBar.instance.error(answer.message || failed);
+      return false;
     }
-    this._set({ isBlocked: false, isBlockLoading: false });
-    HSnackBar.instance.success(`${this.state.peerName} has been unblocked.`);
+    this._set({ isBlocked: blocked, isBlockLoading: false });
+    const done = blocked ? 'blocked' : 'unblocked';
+    HSnackBar.instance.success(`${this.state.peerName} has been ${done}.`);
+    return true;
   }
 
   async reportUser(reason: EReportReason, details: string | null): Promise<void> {
@@ -650,15 +613,7 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
   private async _pollNewMessages(force = false): Promise<void> {
     const { conversationId, isLoading } = this.state;
     if (conversationId === '' || isLoading) return;
-    const now = Date.now();
-    if (
-      !force &&
-      SocketService.instance.isConnected &&
-      now - this._lastPollAt < CONNECTED_POLL_SPACING_MS
-    ) {
-      return;
-    }
-    this._lastPollAt = now;
+    if (!this._poll.due(force)) return;
     const answer = await ChatRepository.instance.getMessages(conversationId);
     if (!this.mounted || !answer.isSuccess) return;
     const fetched = this._toMessageItems(answer.data?.items ?? null);
@@ -666,11 +621,6 @@ export class ChatDetailViewModelNotifier extends StateNotifier<ChatDetailViewMod
     const { rows, isNewFromPeer } = this._thread.polled(this.state.messages, fetched);
     this._set({ messages: rows });
     if (isNewFromPeer) void this._markRead();
-  }
-
-  private _listenForPushes(): void {
-    this._pushSubscription?.();
-    this._pushSubscription = SocketService.instance.events.listen((event) => this._onPush(event));
   }
 
   private _onPush(event: SocketEvent): void {

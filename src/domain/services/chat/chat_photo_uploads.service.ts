@@ -1,5 +1,11 @@
 import { EUploadPurpose } from '@/core/enums/system.enum';
 import type { LocalFile } from '@/core/helpers/file.helper';
+import {
+  HImagePicker,
+  type ImagePickOptions,
+  type PickedFile,
+} from '@/core/helpers/image_picker.helper';
+import { HLogger } from '@/core/helpers/logger.helper';
 import { HMediaUrl } from '@/core/helpers/media_url.helper';
 import { SystemRepository } from '@/data/repositories/system.repository';
 
@@ -13,6 +19,22 @@ export type PhotoUploadOutcome =
  */
 export class ChatPhotoUploads {
   private readonly _files = new Map<string, LocalFile>();
+
+  /** A picture from the camera or the gallery; null when none was picked. */
+  async pick(
+    fromCamera: boolean,
+    options: ImagePickOptions,
+  ): Promise<PickedFile | 'unreadable' | null> {
+    try {
+      const picker = HImagePicker.instance;
+      return fromCamera
+        ? await picker.pickImageFromCamera(options)
+        : await picker.pickImageFromGallery(options);
+    } catch (error) {
+      HLogger.instance.logError('ChatDetail: the picked picture could not be read.', error);
+      return 'unreadable';
+    }
+  }
 
   keep(rowId: string, file: LocalFile): void {
     this._files.set(rowId, file);

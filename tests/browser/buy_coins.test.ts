@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
   type Harness,
   pushesReceived,
-  startHarness,
   waitForPushes,
   waitForStill,
   waitForTestId,
@@ -21,6 +19,7 @@ import {
   userState,
   waitForToast,
 } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 
 const WALLET_PUSH = 'res:v1:wallet:changed';
 const OFFER_PUSH = 'res:v1:offer:changed';
@@ -83,15 +82,7 @@ async function shot(page: Page, name: string, { waitForToasts = true } = {}) {
 }
 
 describe('buying coins', () => {
-  let harness: Harness;
-
-  before(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
+  const harness = useBrowserSuite({ shots: SHOTS });
 
   async function openAs(account: SeededAccount): Promise<Page> {
     await control(harness, 'POST', '/reset');
@@ -309,14 +300,7 @@ describe('buying coins', () => {
 });
 
 describe('wallet and offer pushes', () => {
-  let harness: Harness;
-
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
+  const harness = useBrowserSuite();
 
   async function openAs(account: SeededAccount): Promise<Page> {
     await control(harness, 'POST', '/reset');

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, hooks, startHarness, waitForStill, waitForTestId } from './support/harness';
+import { type Harness, hooks, waitForStill, waitForTestId } from './support/harness';
 import {
   ACCOUNTS,
   control,
@@ -13,6 +12,7 @@ import {
   waitForPath,
   waitForToast,
 } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 
 // A checkout kept from its order's creation, settled after a restart from the server's order
 // list, and one kept list for every tab of the app.
@@ -67,15 +67,7 @@ async function shot(page: Page, name: string) {
 }
 
 describe('kept checkouts', () => {
-  let harness: Harness;
-
-  before(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
+  const harness = useBrowserSuite({ shots: SHOTS });
 
   async function openAs(): Promise<Page> {
     await control(harness, 'POST', '/reset');

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { afterEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForStill, waitForTestId } from './support/harness';
+import { type Harness, waitForStill, waitForTestId } from './support/harness';
 import {
   callState,
   connectedCall,
@@ -24,6 +24,7 @@ import {
   storedMessages,
 } from './support/chat_session';
 import { control, userState } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 
 // Money whose answer never came back: the app says it does not know yet, asks the server, and a
 // second tap never charges twice.
@@ -71,17 +72,9 @@ async function sendFirstGift(page: Page, opener: string) {
 }
 
 describe('answers lost on the way back', () => {
-  let harness: Harness;
+  const harness = useBrowserSuite({ freshAfterEach: true });
 
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
   afterEach(async () => {
-    for (const context of harness.browser.contexts()) await context.close().catch(() => {});
-    await control(harness, 'POST', '/reset');
     harness.backend.state.requests = [];
   });
 

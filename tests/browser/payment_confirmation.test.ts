@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { activePlans } from './support/discovery_session';
-import { type Harness, hooks, startHarness, waitForStill, waitForTestId } from './support/harness';
+import { type Harness, hooks, waitForStill, waitForTestId } from './support/harness';
 import {
   ACCOUNTS,
   control,
@@ -17,6 +16,7 @@ import {
   userState,
   waitForToast,
 } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 
 // Every road that takes money, with the confirmation's answer lost once after the server did the
 // work: one checkout, one order credited once, the success dialog, and no second order meanwhile.
@@ -100,15 +100,7 @@ async function closeSuccess(page: Page) {
 }
 
 describe('one confirmation road for every purchase', () => {
-  let harness: Harness;
-
-  before(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
+  const harness = useBrowserSuite({ shots: SHOTS });
 
   async function openAs(account: SeededAccount): Promise<Page> {
     await control(harness, 'POST', '/reset');

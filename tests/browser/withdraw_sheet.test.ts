@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForStill, waitForTestId } from './support/harness';
+import { waitForStill, waitForTestId } from './support/harness';
 import {
   ACCOUNTS,
   control,
@@ -13,6 +12,7 @@ import {
   waitForPath,
   waitForToast,
 } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 
 const S = 'withdraw_earnings';
 const SHOTS = 'test-results/payouts';
@@ -30,7 +30,7 @@ interface PayoutState {
 }
 
 describe('the withdraw sheet', () => {
-  let harness: Harness;
+  const harness = useBrowserSuite({ shots: SHOTS });
   let page: Page;
 
   const payouts = async () =>
@@ -73,14 +73,6 @@ describe('the withdraw sheet', () => {
     await openSheet();
     return method!.id;
   }
-
-  before(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
 
   beforeEach(async () => {
     await control(harness, 'POST', '/reset');

@@ -4,6 +4,7 @@ import { before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { payOnCheckout } from './support/checkout_session';
 import { type Harness, hooks, waitForTestId, waitForStill } from './support/harness';
 import {
   ACCOUNTS,
@@ -44,8 +45,7 @@ const queries = (harness: Harness, path: string) =>
     .map((r) => r.query);
 
 async function pay(page: Page) {
-  await waitForTestId(page, 'test_checkout.sheet');
-  await page.getByTestId('test_checkout.actions.pay').click();
+  await payOnCheckout(page);
   await waitForTestId(page, 'payment_success.content.card');
 }
 

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { flushAccessibility, takeFindings } from './support/a11y';
-import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { waitForTestId } from './support/harness';
+import { useBrowserSuite } from './support/suite';
 
 // Each case draws a probe over the sign-in page: the check must find a fault that stays, and
 // must not fail a sheet for the colours it passes through while it fades in.
@@ -35,19 +36,14 @@ async function probe(page: Page, html: string): Promise<void> {
 }
 
 describe('the accessibility check', () => {
-  let harness: Harness;
+  const harness = useBrowserSuite();
   let page: Page;
 
   before(async () => {
-    harness = await startHarness();
     page = await harness.openApp('/');
     await waitForTestId(page, 'login.page');
     await flushAccessibility();
     assert.deepEqual(takeFindings(), []);
-  });
-
-  after(async () => {
-    await harness?.close();
   });
 
   for (const { name, html, rule } of CASES) {

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { before, beforeEach, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId, waitForIdle } from './support/harness';
+import { waitForTestId, waitForIdle } from './support/harness';
+import { useBrowserSuite } from './support/suite';
 
 type Hooks = {
   appRouter: {
@@ -76,11 +77,10 @@ const depth = (page: Page) => page.evaluate(() => window.__tivoka.appRouter.stac
 const closes = (page: Page) => page.evaluate(() => window.__closed ?? 0);
 
 describe('bottom bar', () => {
-  let harness: Harness;
+  const harness = useBrowserSuite();
   let page: Page;
 
   before(async () => {
-    harness = await startHarness();
     page = await harness.openApp('/');
     await waitForTestId(page, 'splash.page');
     // The handles come a little after the splash's first frame.
@@ -91,10 +91,6 @@ describe('bottom bar', () => {
         window.__closed = (window.__closed ?? 0) + 1;
       };
     });
-  });
-
-  after(async () => {
-    await harness?.close();
   });
 
   beforeEach(async () => {

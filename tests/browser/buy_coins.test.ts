@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { fakeOrders, openBuyCoins, walletBalance } from './support/checkout_session';
 import {
   type Harness,
   pushesReceived,
-  startHarness,
   waitForPushes,
   waitForStill,
   waitForTestId,
@@ -18,31 +17,15 @@ import {
   pushTo,
   type SeededAccount,
   signInAs,
-  userState,
   waitForToast,
 } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 
 const WALLET_PUSH = 'res:v1:wallet:changed';
 const OFFER_PUSH = 'res:v1:offer:changed';
 
 const SHOTS = 'test-results/wallet';
 const VERIFY_PATH = '/api/v1/payments/orders/:id/verify';
-
-interface FakeOrder {
-  id: string;
-  orderNo: string;
-  status: string;
-  credits: number;
-  userId: string;
-  pricing: { totalPaise: number };
-}
-
-async function orders(harness: Harness): Promise<FakeOrder[]> {
-  return (await control(harness, 'GET', '/payments/orders')).data!.items as FakeOrder[];
-}
-
-const balance = async (page: Page) =>
-  ((await userState(page)).wallet as { balance: number | null } | null)?.balance ?? null;
 
 async function waitForBalance(page: Page, coins: number) {
   await page.waitForFunction(
@@ -62,12 +45,6 @@ async function waitForSocket(harness: Harness, userId: string) {
   assert.fail(`no realtime connection for ${userId}`);
 }
 
-async function openSheet(page: Page) {
-  await pushTo(page, '/deposit-history');
-  await page.getByTestId('deposit_history.header.get_coins').click();
-  await waitForTestId(page, 'buy_coins.packs.0');
-}
-
 const text = (page: Page, testId: string) => page.getByTestId(testId).first().innerText();
 
 /** A picture for a person to look at, once the entry animations have run. */
@@ -83,15 +60,7 @@ async function shot(page: Page, name: string, { waitForToasts = true } = {}) {
 }
 
 describe('buying coins', () => {
-  let harness: Harness;
-
-  before(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
+  const harness = useBrowserSuite({ shots: SHOTS });
 
   async function openAs(account: SeededAccount): Promise<Page> {
     await control(harness, 'POST', '/reset');
@@ -102,7 +71,7 @@ describe('buying coins', () => {
 
   test('the sheet: packs in order, the popular one chosen, discounts, struck prices, a coupon', async () => {
     const page = await openAs(ACCOUNTS.user);
-    await openSheet(page);
+    await openBuyCoins(page);
     assert.equal(await text(page, 'buy_coins.header.balance.value'), '480');
     const coins = [];
     for (let i = 0; i < 6; i++) coins.push(await text(page, `buy_coins.packs.${i}.coins`));
@@ -160,7 +129,7 @@ describe('buying coins', () => {
 
   test('a purchase: the test checkout pays, the fake verifies, the dialog and the wallet follow', async () => {
     const page = await openAs(ACCOUNTS.user);
-    await openSheet(page);
+    await openBuyCoins(page);
     await page.getByTestId('buy_coins.coupon.input').fill('WELCOME10');
     await page.getByTestId('buy_coins.coupon.action').click();
     await page.getByTestId('buy_coins.coupon.discount').waitFor();
@@ -176,7 +145,7 @@ describe('buying coins', () => {
       string,
       unknown
     >[];
-    const [order] = await orders(harness);
+    const [order] = await fakeOrders(harness);
     assert.deepEqual(Object.keys(opened[0]!), [
       'key',
       'order_id',
@@ -208,9 +177,9 @@ describe('buying coins', () => {
     await page.getByTestId('payment_success.actions.done').click();
     await page.getByTestId('payment_success.content.card').waitFor({ state: 'detached' });
 
-    assert.equal(await balance(page), 1190);
+    assert.equal(await walletBalance(page), 1190);
     assert.deepEqual(
-      (await orders(harness)).map((o) => [o.status, o.credits]),
+      (await fakeOrders(harness)).map((o) => [o.status, o.credits]),
       [['paid', 1]],
     );
     // Opened again, the sheet starts from the new balance.
@@ -221,7 +190,7 @@ describe('buying coins', () => {
 
   test('a gateway error cancels the order with its sentence; a cancelled checkout says so', async () => {
     const page = await openAs(ACCOUNTS.user);
-    await openSheet(page);
+    await openBuyCoins(page);
     await page.getByTestId('buy_coins.footer.buy').click();
     await waitForTestId(page, 'test_checkout.sheet');
     await page.getByTestId('test_checkout.actions.fail').click();
@@ -243,16 +212,16 @@ describe('buying coins', () => {
     await waitForToast(page, 'Could not open the payment page. Please try again.');
 
     assert.deepEqual(
-      (await orders(harness)).map((o) => o.status),
+      (await fakeOrders(harness)).map((o) => o.status),
       ['cancelled', 'cancelled', 'cancelled', 'cancelled'],
     );
-    assert.equal(await balance(page), 480);
+    assert.equal(await walletBalance(page), 480);
     await page.context().close();
   });
 
   test('a second checkout while one is open is refused; the first still completes', async () => {
     const page = await openAs(ACCOUNTS.user);
-    await openSheet(page);
+    await openBuyCoins(page);
     await page.getByTestId('buy_coins.footer.buy').click();
     await waitForTestId(page, 'test_checkout.sheet');
     await page.evaluate('window.__tivoka.buyCoinsElsewhere()');
@@ -261,7 +230,7 @@ describe('buying coins', () => {
     await waitForTestId(page, 'payment_success.content.card');
     await waitForBalance(page, 480 + 690);
     assert.deepEqual(
-      (await orders(harness)).map((o) => o.status),
+      (await fakeOrders(harness)).map((o) => o.status),
       ['paid', 'cancelled'],
     );
     await page.context().close();
@@ -269,7 +238,7 @@ describe('buying coins', () => {
 
   test('a confirmation lost on the way is tried again and credited once', async () => {
     const page = await openAs(ACCOUNTS.user);
-    await openSheet(page);
+    await openBuyCoins(page);
     // The server credits the order, but its answer is lost, and once more on the first retry.
     await control(harness, 'POST', '/payments/lose-verify-answers', { times: 2 });
     await page.getByTestId('buy_coins.footer.buy').click();
@@ -283,7 +252,7 @@ describe('buying coins', () => {
     await waitForTestId(page, 'payment_success.content.card');
     assert.equal(await text(page, 'payment_success.content.title'), '+690 Coins');
     await waitForBalance(page, 480 + 690);
-    const [order, ...others] = await orders(harness);
+    const [order, ...others] = await fakeOrders(harness);
     assert.deepEqual([order?.status, order?.credits, others.length], ['paid', 1, 0]);
     const verifications = harness.backend.state.requests.filter(
       (r) => r.method === 'POST' && r.path.endsWith('/verify'),
@@ -295,7 +264,7 @@ describe('buying coins', () => {
 
   test('closing the sheet while the payment is confirmed still celebrates and credits', async () => {
     const page = await openAs(ACCOUNTS.user);
-    await openSheet(page);
+    await openBuyCoins(page);
     await control(harness, 'POST', '/delay', { path: VERIFY_PATH, ms: 1500 });
     await page.getByTestId('buy_coins.footer.buy').click();
     await page.getByTestId('test_checkout.actions.pay').click();
@@ -309,14 +278,7 @@ describe('buying coins', () => {
 });
 
 describe('wallet and offer pushes', () => {
-  let harness: Harness;
-
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
+  const harness = useBrowserSuite();
 
   async function openAs(account: SeededAccount): Promise<Page> {
     await control(harness, 'POST', '/reset');
@@ -335,7 +297,7 @@ describe('wallet and offer pushes', () => {
       payload: { userId: ACCOUNTS.host.id, wallet: { balance: 5 } },
     });
     await waitForPushes(page, WALLET_PUSH, { seen });
-    assert.equal(await balance(page), 777);
+    assert.equal(await walletBalance(page), 777);
     // A push without a user id is the signed-in person's.
     await control(harness, 'POST', '/wallet/changed', {
       userId: ACCOUNTS.user.id,
@@ -343,7 +305,7 @@ describe('wallet and offer pushes', () => {
     });
     await waitForBalance(page, 6);
     // The sheet reads the wallet again: the server's own figure.
-    await openSheet(page);
+    await openBuyCoins(page);
     assert.equal(await text(page, 'buy_coins.header.balance.value'), '777');
     await page.context().close();
   });

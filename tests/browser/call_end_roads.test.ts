@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForStill } from './support/harness';
+import { waitForStill } from './support/harness';
 import {
   acceptOnOverlay,
   callState,
@@ -17,6 +17,7 @@ import {
   waitForPhase,
 } from './support/call_session';
 import { ACCOUNTS, control } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 
 // The caller's camera and microphone open only when the test says, and then fail: the host
 // can accept while they are still opening.
@@ -38,18 +39,7 @@ async function shoot(page: Page, name: string) {
 }
 
 describe('the ends of a call: failed media after the accept, a second call while busy', () => {
-  let harness: Harness;
-
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
-  afterEach(async () => {
-    for (const context of harness.browser.contexts()) await context.close().catch(() => {});
-    await control(harness, 'POST', '/reset');
-  });
+  const harness = useBrowserSuite({ freshAfterEach: true });
 
   const callOf = async (callId: string) =>
     (await fakeCalls(harness)).find((call) => call.id === callId) as Record<string, unknown>;

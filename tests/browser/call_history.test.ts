@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
   type Harness,
-  startHarness,
   waitForAnswer,
   waitForTestId,
   waitForStill,
@@ -21,6 +20,7 @@ import {
   waitForPath,
   waitForToast,
 } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 
 const SHOTS = 'test-results/screens';
 const LOG = 'call_history.logs.';
@@ -76,15 +76,7 @@ async function scrollListToEnd(page: Page) {
 }
 
 describe('call history', () => {
-  let harness: Harness;
-
-  before(async () => {
-    harness = await startHarness();
-  });
-
-  after(async () => {
-    await harness?.close();
-  });
+  const harness = useBrowserSuite();
 
   test('a user: the newest calls first, the labels of every status, and a second page', async () => {
     await control(harness, 'POST', '/reset');

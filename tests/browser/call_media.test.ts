@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { afterEach, describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { type Harness, hooks, startHarness } from './support/harness';
+import { hooks } from './support/harness';
 import { control } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 
 const USER = '66a1f0c2e4b0a1b2c3d40001';
 const HOST = '66a1f0c2e4b0a1b2c3d40003';
@@ -89,15 +90,9 @@ const receivedSeconds = (page: Page) =>
   })()`) as Promise<number>;
 
 describe('two media sessions through the fake backend', () => {
-  let harness: Harness;
+  const harness = useBrowserSuite();
   const contexts: BrowserContext[] = [];
 
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
   afterEach(async () => {
     for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
     await control(harness, 'POST', '/reset');

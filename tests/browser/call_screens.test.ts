@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { waitForTestId } from './support/harness';
 import {
   acceptOnOverlay,
   callState,
@@ -17,6 +17,7 @@ import {
   waitForPhase,
 } from './support/call_session';
 import { control } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 
 const text = (page: Page, testId: string) => page.getByTestId(testId).first().textContent();
 
@@ -38,18 +39,7 @@ async function box(page: Page, testId: string) {
 }
 
 describe('the call screens, phase by phase', () => {
-  let harness: Harness;
-
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
-  afterEach(async () => {
-    for (const context of harness.browser.contexts()) await context.close().catch(() => {});
-    await control(harness, 'POST', '/reset');
-  });
+  const harness = useBrowserSuite({ freshAfterEach: true });
 
   test('voice: starting, ringing, connected with the timer and rate chips, reconnecting, ended', async () => {
     const [user, host] = await Promise.all([signedIn(harness, 'user'), signedIn(harness, 'host')]);

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { waitForTestId } from './support/harness';
 import {
   acceptOnOverlay,
   callState,
@@ -23,22 +23,12 @@ import {
   waitForPhase,
 } from './support/call_session';
 import { control } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 
 const LOW_BALANCE = 'Less than a minute of balance left.';
 
 describe('a call between a user and a host, through the call screens', () => {
-  let harness: Harness;
-
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
-  afterEach(async () => {
-    for (const context of harness.browser.contexts()) await context.close().catch(() => {});
-    await control(harness, 'POST', '/reset');
-  });
+  const harness = useBrowserSuite({ freshAfterEach: true });
 
   const account = (id: string) => harness.backend.state.accounts.get(id)!;
 

@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { AARAV, PRIYA } from '../../fake-backend/src/chats_state';
-import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
+import { type Harness, waitForTestId, waitForStill } from './support/harness';
 import { ACCOUNTS, control, signInAs, userState, waitForToast } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 
 const SHOTS = 'test-results/screens';
 
@@ -60,15 +61,7 @@ const coinsOf = (harness: Harness, userId: string) =>
   harness.backend.state.accounts.get(userId)!.coins;
 
 describe('gift sheet', () => {
-  let harness: Harness;
-
-  before(async () => {
-    harness = await startHarness();
-  });
-
-  after(async () => {
-    await harness?.close();
-  });
+  const harness = useBrowserSuite();
 
   test('in a chat: tabs, the chosen gift, and a send with its key through the gift repository', async () => {
     await control(harness, 'POST', '/reset');
@@ -200,15 +193,7 @@ describe('gift sheet', () => {
 });
 
 describe('rating sheet', () => {
-  let harness: Harness;
-
-  before(async () => {
-    harness = await startHarness();
-  });
-
-  after(async () => {
-    await harness?.close();
-  });
+  const harness = useBrowserSuite();
 
   const events = (page: Page) =>
     page.evaluate('window.__tivoka.sheets.ratingEvents') as Promise<Record<string, unknown>[]>;

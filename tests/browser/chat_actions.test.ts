@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -23,8 +23,9 @@ import {
   visible,
   withText,
 } from './support/chat_session';
-import { type Harness, startHarness, waitForTestId, waitForIdle } from './support/harness';
+import { waitForTestId, waitForIdle } from './support/harness';
 import { control, waitForPath, waitForToast } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 
 const rowOf = async (page: Page, text: string) =>
   (await untilRows(page, (rows) => withText(rows, text).length === 1, text))
@@ -37,15 +38,7 @@ const menuEntries = (page: Page) =>
     .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')!.split('.').pop()));
 
 describe('the conversation actions', () => {
-  let harness: Harness;
-
-  before(async () => {
-    harness = await startHarness();
-  });
-
-  after(async () => {
-    await harness?.close();
-  });
+  const harness = useBrowserSuite();
 
   beforeEach(async () => {
     await control(harness, 'POST', '/reset');

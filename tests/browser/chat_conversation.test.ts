@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
-import { startHarness, type Harness, waitForTestId, waitForIdle } from './support/harness';
+import { waitForTestId, waitForIdle } from './support/harness';
 import {
   AARAV,
   conversationIdWith,
@@ -17,6 +17,7 @@ import {
   withText,
 } from './support/chat_session';
 import { bodiesOf, control, waitForPath, waitForToast } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 
 // A 1×1 PNG, the picked photo.
 const PHOTO = Buffer.from(
@@ -25,15 +26,7 @@ const PHOTO = Buffer.from(
 );
 
 describe('a conversation between a user and a host', () => {
-  let harness: Harness;
-
-  before(async () => {
-    harness = await startHarness();
-  });
-
-  after(async () => {
-    await harness?.close();
-  });
+  const harness = useBrowserSuite();
 
   beforeEach(async () => {
     await control(harness, 'POST', '/reset');

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -17,8 +17,6 @@ import {
   withText,
 } from './support/chat_session';
 import {
-  type Harness,
-  startHarness,
   waitForTestId,
   socketsClosed,
   waitForSocketClosed,
@@ -26,17 +24,10 @@ import {
   waitForIdle,
 } from './support/harness';
 import { control } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 
 describe('a conversation when the network misbehaves, and without coins', () => {
-  let harness: Harness;
-
-  before(async () => {
-    harness = await startHarness();
-  });
-
-  after(async () => {
-    await harness?.close();
-  });
+  const harness = useBrowserSuite();
 
   beforeEach(async () => {
     await control(harness, 'POST', '/reset');

@@ -1,16 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  type Harness,
-  startHarness,
-  waitForTestId,
-  waitForStill,
-  waitForIdle,
-} from './support/harness';
+import { waitForTestId, waitForStill, waitForIdle } from './support/harness';
 import {
   ACCOUNTS,
   control,
@@ -20,6 +13,7 @@ import {
   waitForPath,
   waitForToast,
 } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 
 const SHOTS = 'test-results/engagement';
 const USER = ACCOUNTS.user;
@@ -36,18 +30,11 @@ const walletBalance = async (page: Page) =>
   ((await userState(page)).wallet as { balance?: number } | null)?.balance ?? null;
 
 describe('daily tasks and reward history', () => {
-  let harness: Harness;
+  const harness = useBrowserSuite({ shots: SHOTS });
   let page: Page;
   const task = (code: string, part: string) =>
     page.getByTestId(`daily_tasks.tasks.${code}.${part}`);
 
-  before(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
   beforeEach(async () => {
     await control(harness, 'POST', '/reset');
     await page?.context().close();

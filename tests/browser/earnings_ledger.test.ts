@@ -1,16 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  type Harness,
-  startHarness,
-  waitForTestId,
-  waitForStill,
-  waitForIdle,
-} from './support/harness';
+import { waitForTestId, waitForStill, waitForIdle } from './support/harness';
 import {
   ACCOUNTS,
   control,
@@ -20,12 +13,13 @@ import {
   waitForPath,
   waitForToast,
 } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 
 const L = 'host_earnings_ledger';
 const SHOTS = 'test-results/earnings';
 
 describe('the earnings ledger', () => {
-  let harness: Harness;
+  const harness = useBrowserSuite({ shots: SHOTS });
   let page: Page;
 
   const ledgerUrls = () =>
@@ -67,14 +61,6 @@ describe('the earnings ledger', () => {
     await waitForStill(page);
     await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
   }
-
-  before(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
 
   beforeEach(async () => {
     await control(harness, 'POST', '/reset');

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { waitForTestId } from './support/harness';
 import {
   ACCOUNTS,
   bodiesOf,
@@ -15,6 +15,7 @@ import {
   waitForPath,
   waitForToast,
 } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 
 // A one-pixel PNG.
 const PHOTO = Buffer.from(
@@ -24,20 +25,13 @@ const PHOTO = Buffer.from(
 const NAME_ERROR = 'Please enter a display name of 2 to 30 characters.';
 
 describe('edit profile', () => {
-  let harness: Harness;
+  const harness = useBrowserSuite();
   let page: Page;
 
   const nameInput = () => page.getByTestId('edit_profile.form.name.input');
   const saveButton = () => page.getByTestId('edit_profile.actions.save');
   const saveDisabled = async () => (await saveButton().getAttribute('aria-disabled')) === 'true';
   const patches = () => bodiesOf(harness, 'PATCH', '/users/me');
-
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
 
   beforeEach(async () => {
     await control(harness, 'POST', '/reset');

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
+import { waitForTestId, waitForStill } from './support/harness';
 import {
   ACCOUNTS,
   bodiesOf,
@@ -14,6 +14,7 @@ import {
   waitForPath,
   waitForToast,
 } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 
 const COMPLETE = '/users/me/complete-profile';
 const SHOTS = 'test-results/host';
@@ -27,7 +28,7 @@ interface UploadSlot {
 }
 
 describe('host application', () => {
-  let harness: Harness;
+  const harness = useBrowserSuite();
   let page: Page;
 
   const byId = (id: string) => page.getByTestId(id);
@@ -79,13 +80,6 @@ describe('host application', () => {
   async function waitForUploaded() {
     await waitForTestId(page, 'host_application.video.upload.uploaded', 15_000);
   }
-
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
 
   beforeEach(async () => {
     await control(harness, 'POST', '/reset');

@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
   type Harness,
   pushesReceived,
-  startHarness,
   waitForPushes,
   waitForStill,
   waitForTestId,
@@ -22,6 +20,7 @@ import {
   waitForPath,
   waitForToast,
 } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 
 const AVAILABILITY = 'res:v1:host:availability';
 
@@ -51,16 +50,9 @@ async function shot(page: Page, name: string) {
 }
 
 describe('host dashboard', () => {
-  let harness: Harness;
+  const harness = useBrowserSuite({ shots: SHOTS });
   let page: Page;
 
-  before(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
   beforeEach(async () => {
     await page?.context().close();
     await control(harness, 'POST', '/reset');

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -13,29 +12,15 @@ import {
   isDisabled,
   openHome,
 } from './support/discovery_session';
-import {
-  type Harness,
-  startHarness,
-  waitForTestId,
-  waitForStill,
-  waitForIdle,
-} from './support/harness';
+import { waitForTestId, waitForStill, waitForIdle } from './support/harness';
 import { control, waitForPath, waitForToast } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 
 const SHOTS = 'test-results/screens';
 const P = 'host_preview';
 
 describe('the host preview', () => {
-  let harness: Harness;
-
-  before(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    // The backend's port comes from the environment when it names one.
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
+  const harness = useBrowserSuite({ shots: SHOTS });
 
   async function openPreview(hostId: string): Promise<Page> {
     const page = await openHome(harness);

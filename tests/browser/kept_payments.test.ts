@@ -1,49 +1,28 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, hooks, startHarness, waitForStill, waitForTestId } from './support/harness';
 import {
-  ACCOUNTS,
-  control,
-  pushTo,
-  signInAs,
-  waitForPath,
-  waitForToast,
-} from './support/profile_session';
+  checkoutsOpened,
+  fakeOrders,
+  KEPT,
+  openBuyCoins,
+  payOnCheckout,
+  WAITING,
+} from './support/checkout_session';
+import { type Harness, hooks, waitForStill, waitForTestId } from './support/harness';
+import { ACCOUNTS, control, signInAs, waitForPath, waitForToast } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 
 // A checkout kept from its order's creation, settled after a restart from the server's order
 // list, and one kept list for every tab of the app.
 
 const SHOTS = 'test-results/wallet';
-const KEPT = 'We could not confirm that payment yet. We will keep trying.';
-const WAITING = 'Your last payment is still being confirmed. Please wait a moment.';
 const CHECKING = 'We are checking your last payment. Please wait a moment.';
 
-interface FakeOrder {
-  id: string;
-  status: string;
-  credits: number;
-  itemType: string;
-}
-
 const orders = async (harness: Harness) =>
-  ((await control(harness, 'GET', '/payments/orders')).data!.items as FakeOrder[]).map((o) => [
-    o.itemType,
-    o.status,
-    o.credits,
-  ]);
-
-const checkoutsOpened = async (page: Page) =>
-  ((await page.evaluate('window.__tivokaCheckout.openedWith')) as unknown[]).length;
-
-async function openBuyCoins(page: Page) {
-  await pushTo(page, '/deposit-history');
-  await page.getByTestId('deposit_history.header.get_coins').click();
-  await waitForTestId(page, 'buy_coins.packs.0');
-}
+  (await fakeOrders(harness)).map((o) => [o.itemType, o.status, o.credits]);
 
 /** A user's home offers the calling plans over it at each start; closed as a person would. */
 async function landHome(page: Page) {
@@ -51,11 +30,6 @@ async function landHome(page: Page) {
   await waitForTestId(page, 'calling_plans.sheet', 20_000);
   await page.getByTestId('calling_plans.header.close').click();
   await page.getByTestId('calling_plans.sheet').waitFor({ state: 'detached' });
-}
-
-async function pay(page: Page) {
-  await waitForTestId(page, 'test_checkout.sheet');
-  await page.getByTestId('test_checkout.actions.pay').click();
 }
 
 const waitForBalance = (page: Page, balance: number) =>
@@ -67,15 +41,7 @@ async function shot(page: Page, name: string) {
 }
 
 describe('kept checkouts', () => {
-  let harness: Harness;
-
-  before(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
+  const harness = useBrowserSuite({ shots: SHOTS });
 
   async function openAs(): Promise<Page> {
     await control(harness, 'POST', '/reset');
@@ -138,7 +104,7 @@ describe('kept checkouts', () => {
     assert.deepEqual(await orders(harness), [['coin_pack', 'cancelled', 0]]);
 
     await page.getByTestId('buy_coins.footer.buy').click();
-    await pay(page);
+    await payOnCheckout(page);
     await waitForTestId(page, 'payment_success.content.card');
     assert.deepEqual(await orders(harness), [
       ['coin_pack', 'cancelled', 0],
@@ -155,7 +121,7 @@ describe('kept checkouts', () => {
     await openBuyCoins(first);
     await control(harness, 'POST', '/payments/verify-answers', { action: 'lose', times: 50 });
     await first.getByTestId('buy_coins.footer.buy').click();
-    await pay(first);
+    await payOnCheckout(first);
     await waitForToast(first, KEPT);
 
     await openBuyCoins(second);
@@ -177,7 +143,7 @@ describe('kept checkouts', () => {
     }
     await waitForTestId(second, 'buy_coins.packs.0');
     await second.getByTestId('buy_coins.footer.buy').click();
-    await pay(second);
+    await payOnCheckout(second);
     await waitForTestId(second, 'payment_success.content.card');
     await waitForBalance(second, 480 + 690 * 2);
     assert.deepEqual(await orders(harness), [

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
+import { waitForTestId, waitForStill } from './support/harness';
 import {
   ACCOUNTS,
   bodiesOf,
@@ -13,6 +12,7 @@ import {
   signInAs,
   waitForToast,
 } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 
 const SHOTS = 'test-results/payouts';
 // A one-pixel PNG.
@@ -22,7 +22,7 @@ const PHOTO = Buffer.from(
 );
 
 describe('identity verification', () => {
-  let harness: Harness;
+  const harness = useBrowserSuite({ shots: SHOTS });
   let page: Page;
 
   const testId = (id: string) => page.getByTestId(`kyc.${id}`);
@@ -36,14 +36,6 @@ describe('identity verification', () => {
     await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PHOTO });
     await waitForTestId(page, `kyc.form.documents.${slot}.remove`);
   }
-
-  before(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
 
   beforeEach(async () => {
     await control(harness, 'POST', '/reset');

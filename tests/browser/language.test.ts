@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { waitForTestId } from './support/harness';
 import {
   ACCOUNTS,
   bodiesOf,
@@ -15,6 +15,7 @@ import {
   waitForPath,
   waitForToast,
 } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 
 const card = (page: Page, code: string) => page.getByTestId(`choose_language.grid.${code}`);
 const isSelected = async (page: Page, code: string) =>
@@ -32,17 +33,13 @@ async function selected(page: Page): Promise<string[]> {
 }
 
 describe('the language screen', () => {
-  let harness: Harness;
+  const harness = useBrowserSuite();
   let page: Page;
 
   before(async () => {
-    harness = await startHarness();
     await control(harness, 'POST', '/reset');
     page = await signInAs(harness, ACCOUNTS.user);
     await goTo(page, '/profile');
-  });
-  after(async () => {
-    await harness?.close();
   });
 
   async function open(isForAppLanguage: boolean) {

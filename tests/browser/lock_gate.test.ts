@@ -1,16 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import {
-  goBackAndSettle,
-  type Harness,
-  startHarness,
-  waitForBackStep,
-  waitForIdle,
-  waitForTestId,
-} from './support/harness';
+import { goBackAndSettle, waitForBackStep, waitForIdle, waitForTestId } from './support/harness';
+import { useBrowserSuite } from './support/suite';
 
 type Hooks = {
   appRouter: { go(path: string): void; currentPath: string };
@@ -59,12 +53,11 @@ async function enterLockPin(page: Page, pin: string) {
 }
 
 describe('the lock screen over the app', () => {
-  let harness: Harness;
+  const harness = useBrowserSuite();
   let context: BrowserContext;
   let page: Page;
 
   before(async () => {
-    harness = await startHarness();
     context = await harness.newContext();
     await context.clock.install();
     page = await harness.openApp('/', context);
@@ -79,10 +72,6 @@ describe('the lock screen over the app', () => {
     await page.getByTestId('pin_sheet.content.pin.input').fill(PIN);
     await page.getByTestId('app.toast.message').getByText('App PIN saved.').waitFor();
     await page.getByTestId('pin_sheet.content').waitFor({ state: 'detached' });
-  });
-
-  after(async () => {
-    await harness?.close();
   });
 
   test('flipping the lock switches in localStorage does not open the app', async () => {

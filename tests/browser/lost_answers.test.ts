@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { afterEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForStill, waitForTestId } from './support/harness';
+import { type Harness, waitForStill, waitForTestId } from './support/harness';
 import {
   callState,
   connectedCall,
@@ -24,6 +24,7 @@ import {
   storedMessages,
 } from './support/chat_session';
 import { control, userState } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 
 // Money whose answer never came back: the app says it does not know yet, asks the server, and a
 // second tap never charges twice.
@@ -62,6 +63,15 @@ const walletReads = (harness: Harness) =>
 const toastCount = async (page: Page, text: string) =>
   (await toasts(page)).filter((t) => t === text).length;
 
+/** Waits until the page has shown the toast `text` `count` times. */
+const waitForToastCount = (page: Page, text: string, count: number, what: string) =>
+  waitFor(
+    () => toastCount(page, text),
+    (n) => n === count,
+    15_000,
+    what,
+  );
+
 /** Opens the gift sheet from `opener` and sends the gift it chooses first (the red heart). */
 async function sendFirstGift(page: Page, opener: string) {
   await page.getByTestId(opener).click();
@@ -71,17 +81,9 @@ async function sendFirstGift(page: Page, opener: string) {
 }
 
 describe('answers lost on the way back', () => {
-  let harness: Harness;
+  const harness = useBrowserSuite({ freshAfterEach: true });
 
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
   afterEach(async () => {
-    for (const context of harness.browser.contexts()) await context.close().catch(() => {});
-    await control(harness, 'POST', '/reset');
     harness.backend.state.requests = [];
   });
 
@@ -95,12 +97,7 @@ describe('answers lost on the way back', () => {
     const readsBefore = walletReads(harness);
     await loseNextGift(harness, true);
     await sendFirstGift(user, 'call_session.controls.gift');
-    await waitFor(
-      () => toastCount(user, SENT),
-      (n) => n === 1,
-      15_000,
-      'the gift found',
-    );
+    await waitForToastCount(user, SENT, 1, 'the gift found');
     assert.equal(await toastCount(user, UNCONFIRMED), 1);
     assert.equal((await gifts()).count, 1);
     // The wallet is read again rather than guessed.
@@ -109,12 +106,7 @@ describe('answers lost on the way back', () => {
     // Lost before the server saw it: not counted, and tapped again it goes under its first key.
     await loseNextGift(harness, false);
     await sendFirstGift(user, 'call_session.controls.gift');
-    await waitFor(
-      () => toastCount(user, UNCONFIRMED),
-      (n) => n === 2,
-      15_000,
-      'the second notice',
-    );
+    await waitForToastCount(user, UNCONFIRMED, 2, 'the second notice');
     await waitFor(
       async () => (await callState(user))?.isSendingGift,
       (sending) => sending === false,
@@ -125,12 +117,7 @@ describe('answers lost on the way back', () => {
     assert.equal((await gifts()).count, 1);
     await shot(user, 'call_gift_unconfirmed');
     await sendFirstGift(user, 'call_session.controls.gift');
-    await waitFor(
-      () => toastCount(user, SENT),
-      (n) => n === 2,
-      15_000,
-      'the repeat sent',
-    );
+    await waitForToastCount(user, SENT, 2, 'the repeat sent');
     const keys = giftKeys(harness);
     assert.equal(keys.length, 3);
     assert.notEqual(keys[1], keys[0]);
@@ -151,12 +138,7 @@ describe('answers lost on the way back', () => {
 
     await loseNextGift(harness, true);
     await sendFirstGift(page, 'chat_detail.input.gift');
-    await waitFor(
-      () => toastCount(page, SENT),
-      (n) => n === 1,
-      15_000,
-      'the gift found',
-    );
+    await waitForToastCount(page, SENT, 1, 'the gift found');
     assert.equal(await toastCount(page, UNCONFIRMED), 1);
     assert.equal(coins(), 470);
     assert.equal(await wallet(), 470);
@@ -167,23 +149,13 @@ describe('answers lost on the way back', () => {
 
     await loseNextGift(harness, false);
     await sendFirstGift(page, 'chat_detail.input.gift');
-    await waitFor(
-      () => toastCount(page, UNCONFIRMED),
-      (n) => n === 2,
-      15_000,
-      'the second notice',
-    );
+    await waitForToastCount(page, UNCONFIRMED, 2, 'the second notice');
     await page.getByTestId('chat_detail.input.gift').waitFor();
     await waitFor(wallet, (balance) => balance === 470, 15_000, 'the wallet read again');
     assert.equal(await toastCount(page, SENT), 1);
     await shot(page, 'chat_gift_unconfirmed');
     await sendFirstGift(page, 'chat_detail.input.gift');
-    await waitFor(
-      () => toastCount(page, SENT),
-      (n) => n === 2,
-      15_000,
-      'the repeat sent',
-    );
+    await waitForToastCount(page, SENT, 2, 'the repeat sent');
     const keys = giftKeys(harness);
     assert.equal(keys.length, 3);
     assert.equal(keys[2], keys[1]);

@@ -1,18 +1,13 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { AARAV, ANANYA, KAVYA, MEERA, PRIYA, SNEHA } from '../../fake-backend/src/chats_state';
-import {
-  type Harness,
-  startHarness,
-  waitForTestId,
-  waitForStill,
-  waitForIdle,
-} from './support/harness';
+import { type Harness, waitForTestId, waitForStill, waitForIdle } from './support/harness';
 import { ACCOUNTS, control, goTo, signInAs } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 
 const SHOTS = 'test-results/screens';
 const row = (id: string) => `messages_list.conversations.${id}`;
@@ -74,15 +69,7 @@ async function shot(page: Page, name: string) {
 }
 
 describe('messages tab', () => {
-  let harness: Harness;
-
-  before(async () => {
-    harness = await startHarness();
-  });
-
-  after(async () => {
-    await harness?.close();
-  });
+  const harness = useBrowserSuite();
 
   test("the Chat tab's mark follows the unread conversations, also after a reconnect", async () => {
     await control(harness, 'POST', '/reset');

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -9,14 +8,13 @@ import { conversationIdWith, openFromMessagesTab, PRIYA } from './support/chat_s
 import { openHome } from './support/discovery_session';
 import {
   goBackAndSettle,
-  type Harness,
-  startHarness,
   waitForBackStep,
   waitForTestId,
   waitForStill,
   waitForIdle,
 } from './support/harness';
 import { ACCOUNTS, control, signInAs, waitForToast } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 
 const SHOTS = 'test-results/screens';
 const SIZES = [
@@ -65,15 +63,7 @@ const homeUnreachable = (page: Page) =>
   ) as Promise<boolean>;
 
 describe('sheets and dialogs as modals', () => {
-  let harness: Harness;
-
-  before(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
+  const harness = useBrowserSuite({ shots: SHOTS });
 
   /** The element Tab moves to next, as its testID (or its nearest ancestor's). */
   async function tabTo(page: Page): Promise<string | null> {

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { afterEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForIdle, waitForTestId } from './support/harness';
+import { waitForIdle, waitForTestId } from './support/harness';
 import { control } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 
 type Hooks = {
   appRouter: { go(path: string): void; currentPath: string; stackDepth: number };
@@ -27,7 +28,7 @@ async function waitForPath(page: Page, path: string, timeout: number, equal = tr
 }
 
 describe('no-internet screen', () => {
-  let harness: Harness;
+  const harness = useBrowserSuite();
 
   // The app's reachability probe asks the configured API base address.
   const probes = () =>
@@ -42,12 +43,6 @@ describe('no-internet screen', () => {
     }
   }
 
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
   afterEach(() => control(harness, 'POST', '/reset'));
 
   test('going offline covers the page after the debounce; coming back closes it and keeps the page underneath', async () => {

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { waitForTestId } from './support/harness';
 import { control } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 
 type Hooks = { appRouter: { currentPath: string } };
 declare const window: { __tivoka?: Hooks };
@@ -22,22 +23,17 @@ async function paste(page: Page, testId: string, text: string) {
 }
 
 describe('pasting a number or a code keeps every digit', () => {
-  let harness: Harness;
+  const harness = useBrowserSuite();
   let context: BrowserContext;
   let page: Page;
 
   before(async () => {
-    harness = await startHarness();
     context = await harness.newContext();
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: harness.webUrl,
     });
     page = await harness.openApp('/', context);
     await waitForTestId(page, 'login.page', 20_000);
-  });
-
-  after(async () => {
-    await harness?.close();
   });
 
   test('a formatted number pasted into the phone field keeps all ten digits', async () => {

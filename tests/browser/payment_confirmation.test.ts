@@ -1,11 +1,18 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import {
+  checkoutsOpened,
+  fakeOrders,
+  KEPT,
+  payOnCheckout,
+  WAITING,
+  walletBalance,
+} from './support/checkout_session';
 import { activePlans } from './support/discovery_session';
-import { type Harness, hooks, startHarness, waitForStill, waitForTestId } from './support/harness';
+import { type Harness, hooks, waitForStill, waitForTestId } from './support/harness';
 import {
   ACCOUNTS,
   control,
@@ -17,40 +24,17 @@ import {
   userState,
   waitForToast,
 } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 
 // Every road that takes money, with the confirmation's answer lost once after the server did the
 // work: one checkout, one order credited once, the success dialog, and no second order meanwhile.
 
 const SHOTS = 'test-results/wallet';
-const KEPT = 'We could not confirm that payment yet. We will keep trying.';
-const WAITING = 'Your last payment is still being confirmed. Please wait a moment.';
-
-interface FakeOrder {
-  id: string;
-  status: string;
-  credits: number;
-  itemType: string;
-}
-
-async function orders(harness: Harness): Promise<FakeOrder[]> {
-  return (await control(harness, 'GET', '/payments/orders')).data!.items as FakeOrder[];
-}
-
-const checkoutsOpened = async (page: Page) =>
-  ((await page.evaluate('window.__tivokaCheckout.openedWith')) as unknown[]).length;
 
 const verifications = (harness: Harness) =>
   harness.backend.state.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/verify'));
 
-const balance = async (page: Page) =>
-  ((await userState(page)).wallet as { balance: number | null } | null)?.balance ?? null;
-
 const text = (page: Page, testId: string) => page.getByTestId(testId).first().innerText();
-
-async function pay(page: Page) {
-  await waitForTestId(page, 'test_checkout.sheet');
-  await page.getByTestId('test_checkout.actions.pay').click();
-}
 
 async function shot(page: Page, name: string) {
   await waitForStill(page);
@@ -59,7 +43,7 @@ async function shot(page: Page, name: string) {
 
 /** One order, paid and credited once, after one checkout; every confirmation sent alike. */
 async function assertPaidOnce(harness: Harness, page: Page, itemType: string) {
-  const all = await orders(harness);
+  const all = await fakeOrders(harness);
   assert.deepEqual(
     all.map((o) => [o.itemType, o.status, o.credits]),
     [[itemType, 'paid', 1]],
@@ -100,15 +84,7 @@ async function closeSuccess(page: Page) {
 }
 
 describe('one confirmation road for every purchase', () => {
-  let harness: Harness;
-
-  before(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
+  const harness = useBrowserSuite({ shots: SHOTS });
 
   async function openAs(account: SeededAccount): Promise<Page> {
     await control(harness, 'POST', '/reset');
@@ -131,13 +107,13 @@ describe('one confirmation road for every purchase', () => {
     // The server credited the order; the proxy in front of it answers 504.
     await control(harness, 'POST', '/payments/verify-answers', { action: 'lose', status: 504 });
     await page.getByTestId('buy_coins.footer.buy').click();
-    await pay(page);
+    await payOnCheckout(page);
     await waitForToast(page, KEPT);
     await page.getByTestId('buy_coins.footer.buy').click();
     await waitForToast(page, WAITING);
     await waitForTestId(page, 'payment_success.content.card');
     assert.equal(await text(page, 'payment_success.content.title'), '+690 Coins');
-    assert.equal(await balance(page), 480 + 690);
+    assert.equal(await walletBalance(page), 480 + 690);
     await assertPaidOnce(harness, page, 'coin_pack');
     await page.context().close();
   });
@@ -150,7 +126,7 @@ describe('one confirmation road for every purchase', () => {
       itemType: 'calling_plan',
     });
     await page.getByTestId('calling_plans.footer.subscribe').click();
-    await pay(page);
+    await payOnCheckout(page);
     await waitForToast(page, KEPT);
     await waitForTestId(page, 'calling_plans.pending');
     await shot(page, 'calling_plans_unconfirmed');
@@ -172,7 +148,7 @@ describe('one confirmation road for every purchase', () => {
     // Lost by the proxy, on the quiet retry of the second tap and on the first automatic try.
     await control(harness, 'POST', '/payments/verify-answers', { action: 'lose', times: 3 });
     await page.getByTestId('celebrity_tag.activate').click();
-    await pay(page);
+    await payOnCheckout(page);
     await waitForToast(page, KEPT);
     await waitForTestId(page, 'celebrity_tag.pending');
     await page.getByTestId('celebrity_tag.pending').scrollIntoViewIfNeeded();
@@ -195,13 +171,13 @@ describe('one confirmation road for every purchase', () => {
     await waitForTestId(page, 'call_home.status_bar');
     await control(harness, 'POST', '/payments/verify-answers', { action: 'lose', status: 503 });
     await page.getByTestId('call_home.status_bar.ring.ring_coins').click();
-    await pay(page);
+    await payOnCheckout(page);
     await waitForToast(page, KEPT);
     await page.getByTestId('call_home.status_bar.ring.ring_coins').click();
     await waitForToast(page, WAITING);
     await waitForTestId(page, 'payment_success.content.card');
     assert.equal(await text(page, 'payment_success.content.title'), '+275 Coins');
-    assert.equal(await balance(page), 480 + 275);
+    assert.equal(await walletBalance(page), 480 + 275);
     await assertPaidOnce(harness, page, 'coin_pack');
     await page.context().close();
   });
@@ -214,14 +190,14 @@ describe('one confirmation road for every purchase', () => {
     await page.getByTestId('calling_plans.footer.subscribe').click();
     // A figure written before the confirmation leaves: the server's answer must replace it.
     await page.evaluate(`${hooks}.userNotifier().pushWalletBalance(1)`);
-    await pay(page);
+    await payOnCheckout(page);
     await page.getByTestId('calling_plans.header.close').click();
     await page.getByTestId('calling_plans.sheet').waitFor({ state: 'detached' });
     await waitForTestId(page, 'payment_success.content.card');
     assert.equal(await text(page, 'payment_success.content.title'), '+30 Voice Minutes');
-    assert.equal(await balance(page), 480);
+    assert.equal(await walletBalance(page), 480);
     assert.deepEqual(
-      (await orders(harness)).map((o) => [o.status, o.credits]),
+      (await fakeOrders(harness)).map((o) => [o.status, o.credits]),
       [['paid', 1]],
     );
     await page.context().close();
@@ -247,16 +223,16 @@ describe('one confirmation road for every purchase', () => {
     await page.getByTestId('call_home.plans.add_minutes').click();
     await waitForTestId(page, 'calling_plans.plans.0');
     await page.getByTestId('calling_plans.footer.subscribe').click();
-    await pay(page);
+    await payOnCheckout(page);
     await page.getByTestId('calling_plans.header.close').click();
     await page.getByTestId('calling_plans.sheet').waitFor({ state: 'detached' });
     assert.equal(verifications(harness).length, 1);
-    assert.notEqual((await orders(harness))[0]?.status, 'paid');
+    assert.notEqual((await fakeOrders(harness))[0]?.status, 'paid');
     await waitForTestId(page, 'payment_success.content.card');
     await closeSuccess(page);
     await plansTitle(3).waitFor();
     assert.deepEqual(
-      (await orders(harness)).map((o) => [o.itemType, o.status, o.credits]),
+      (await fakeOrders(harness)).map((o) => [o.itemType, o.status, o.credits]),
       [['calling_plan', 'paid', 1]],
     );
     await shot(page, 'home_plans_after_late_confirmation');
@@ -270,7 +246,7 @@ describe('one confirmation road for every purchase', () => {
     await waitForTestId(page, 'buy_coins.packs.0');
     await control(harness, 'POST', '/payments/verify-answers', { action: 'lose', times: 50 });
     await page.getByTestId('buy_coins.footer.buy').click();
-    await pay(page);
+    await payOnCheckout(page);
     await waitForToast(page, KEPT);
     const plain = (await page.evaluate(
       'Object.keys(localStorage).filter((k) => k.includes("pendingPayment"))',
@@ -283,7 +259,7 @@ describe('one confirmation road for every purchase', () => {
     assert.equal(await text(page, 'payment_success.content.title'), '+690 Coins');
     await page.waitForFunction(`${hooks}.userNotifier().state.wallet?.balance === ${480 + 690}`);
     assert.deepEqual(
-      (await orders(harness)).map((o) => [o.status, o.credits]),
+      (await fakeOrders(harness)).map((o) => [o.status, o.credits]),
       [['paid', 1]],
     );
     await page.context().close();
@@ -300,7 +276,7 @@ describe('one confirmation road for every purchase', () => {
       itemType: 'coin_pack',
     });
     await page.getByTestId('buy_coins.footer.buy').click();
-    await pay(page);
+    await payOnCheckout(page);
     await waitForToast(page, KEPT);
     await page.getByTestId('buy_coins.header.close').click();
     await logOut(page);
@@ -310,7 +286,7 @@ describe('one confirmation road for every purchase', () => {
     await page.evaluate(`${hooks}.openCelebrityTagSheet()`);
     await waitForTestId(page, 'celebrity_tag.plans.0');
     await page.getByTestId('celebrity_tag.activate').click();
-    await pay(page);
+    await payOnCheckout(page);
     await waitForTestId(page, 'payment_success.content.card');
     assert.equal(await text(page, 'payment_success.content.title'), 'Celebrity Tag Active');
     const kept = JSON.parse(String(await page.evaluate(`${hooks}.keptPayments()`))) as {
@@ -329,7 +305,7 @@ describe('one confirmation road for every purchase', () => {
     assert.equal(await text(page, 'payment_success.content.title'), '+690 Coins');
     await page.waitForFunction(`${hooks}.userNotifier().state.wallet?.balance === ${480 + 690}`);
     assert.deepEqual(
-      (await orders(harness)).map((o) => [o.itemType, o.status, o.credits]),
+      (await fakeOrders(harness)).map((o) => [o.itemType, o.status, o.credits]),
       [
         ['coin_pack', 'paid', 1],
         ['celebrity_plan', 'paid', 1],

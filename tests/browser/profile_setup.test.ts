@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
+import { waitForTestId, waitForStill } from './support/harness';
 import {
   ACCOUNTS,
   bodiesOf,
@@ -14,23 +14,17 @@ import {
   waitForPath,
   waitForToast,
 } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 
 const COMPLETE = '/users/me/complete-profile';
 
 describe('profile setup', () => {
-  let harness: Harness;
+  const harness = useBrowserSuite();
   let page: Page;
 
   const completeButton = () => page.getByTestId('profile_setup.actions.complete');
   const completeDisabled = async () =>
     (await completeButton().getAttribute('aria-disabled')) === 'true';
-
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
 
   beforeEach(async () => {
     await control(harness, 'POST', '/reset');

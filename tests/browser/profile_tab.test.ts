@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId, waitForStill } from './support/harness';
+import { waitForTestId, waitForStill } from './support/harness';
 import {
   ACCOUNTS,
   control,
@@ -14,6 +14,7 @@ import {
   userState,
   waitForPath,
 } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 
 const STATS_PATH = '/api/v1/users/me/stats';
 const DASH = '–';
@@ -48,14 +49,7 @@ async function screenshotWholeTab(page: Page, path: string) {
 }
 
 describe('the profile tab', () => {
-  let harness: Harness;
-
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
+  const harness = useBrowserSuite();
 
   async function openAs(account: SeededAccount): Promise<Page> {
     await control(harness, 'POST', '/reset');

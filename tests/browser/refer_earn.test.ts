@@ -1,17 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  type Harness,
-  startHarness,
-  waitForTestId,
-  waitForStill,
-  waitForIdle,
-} from './support/harness';
+import { waitForTestId, waitForStill, waitForIdle } from './support/harness';
 import { ACCOUNTS, control, pushTo, signInAs, waitForToast } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 
 const SHOTS = 'test-results/engagement';
 const USER = ACCOUNTS.user;
@@ -36,7 +30,7 @@ const fakeWebShare = `
 const opened = (page: Page) => page.evaluate('window.__opened') as Promise<string[]>;
 
 describe('refer and earn', () => {
-  let harness: Harness;
+  const harness = useBrowserSuite({ shots: SHOTS });
   let page: Page;
   const text = (id: string) => page.getByTestId(`refer_earn.${id}`).innerText();
   const shares = async () =>
@@ -53,13 +47,6 @@ describe('refer and earn', () => {
     await waitForTestId(page, 'refer_earn.offer');
   }
 
-  before(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
   beforeEach(async () => {
     await control(harness, 'POST', '/reset');
     await page?.context().close();

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { waitForTestId } from './support/harness';
+import { useBrowserSuite } from './support/suite';
 
 // path, testID prefix, page name
 // The splash is left out: without a stored credential it hands over to /login at once.
@@ -89,19 +90,14 @@ async function callInputs(page: Page): Promise<Record<string, unknown>> {
 }
 
 describe('screen router', () => {
-  let harness: Harness;
+  const harness = useBrowserSuite();
   let page: Page;
 
   before(async () => {
-    harness = await startHarness();
     const context = await harness.newContext();
     await context.addInitScript(recordPagesShown);
     page = await harness.openApp('/', context);
     await waitForTestId(page, 'login.page');
-  });
-
-  after(async () => {
-    await harness?.close();
   });
 
   test('starts at /splash, which hands over to /login without a stored credential', async () => {

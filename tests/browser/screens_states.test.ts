@@ -1,18 +1,12 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { PRIYA } from '../../fake-backend/src/chats_state';
-import {
-  type Harness,
-  startHarness,
-  waitForTestId,
-  waitForStill,
-  waitForIdle,
-} from './support/harness';
+import { waitForTestId, waitForStill, waitForIdle } from './support/harness';
 import { ACCOUNTS, control, goTo, pushTo, signInAs, waitForPath } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 
 // Pictures for a person to look at, at both phone sizes the screens must fit.
 const SHOTS = 'test-results/screens-states';
@@ -41,15 +35,7 @@ const isCut = (page: Page, testId: string) =>
     );
 
 describe('honest states and cut-offs at phone sizes', () => {
-  let harness: Harness;
-
-  before(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
+  const harness = useBrowserSuite({ shots: SHOTS });
 
   test('a history list: skeleton rows and no count while loading, a friendly sentence on a fault', async () => {
     await control(harness, 'POST', '/reset');

@@ -1,16 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import {
-  type Harness,
-  startHarness,
-  waitForIdle,
-  waitForStill,
-  waitForTestId,
-} from './support/harness';
+import { waitForIdle, waitForStill, waitForTestId } from './support/harness';
 import { control } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 
 type Hooks = {
   appRouter: { go(path: string): void; currentPath: string };
@@ -75,7 +70,7 @@ async function unlockWith(page: Page, pin: string) {
 }
 
 describe('security settings and the app lock', () => {
-  let harness: Harness;
+  const harness = useBrowserSuite();
   let context: BrowserContext;
   let page: Page;
 
@@ -96,17 +91,12 @@ describe('security settings and the app lock', () => {
   }
 
   before(async () => {
-    harness = await startHarness();
     context = await harness.newContext();
     // A fake clock that runs in real time until a test moves it on.
     await context.clock.install();
     page = await harness.openApp('/', context);
     await waitForApp(page);
     await signIn(page);
-  });
-
-  after(async () => {
-    await harness?.close();
   });
 
   test('turning the PIN on asks for it twice; a mismatch starts again; the switch is mirrored', async () => {

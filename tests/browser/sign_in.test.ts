@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { waitForTestId } from './support/harness';
 import { askForCode, control } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 
 type Hooks = {
   appRouter: { currentPath: string };
@@ -36,7 +37,7 @@ const RECORD_PAGES = `(() => {
 })()`;
 
 describe('sign-in by mobile number and one-time code', () => {
-  let harness: Harness;
+  const harness = useBrowserSuite();
   let context: BrowserContext;
   let page: Page;
 
@@ -46,16 +47,12 @@ describe('sign-in by mobile number and one-time code', () => {
     harness.backend.state.requests.filter((r) => r.method === 'POST' && r.path === path);
 
   before(async () => {
-    harness = await startHarness();
     // The one place that checks the splash's full hold after a sign-in.
     context = await harness.newContext({ realSplashHold: true });
     await context.addInitScript(`window.__tivokaPushToken = ${JSON.stringify(PUSH_TOKEN)};`);
     await context.addInitScript(RECORD_PAGES);
     page = await harness.openApp('/', context);
     await waitForPath(page, '/login');
-  });
-  after(async () => {
-    await harness?.close();
   });
 
   test('the number is checked before a code is asked for', async () => {

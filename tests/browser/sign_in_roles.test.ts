@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForIdle } from './support/harness';
+import { waitForIdle } from './support/harness';
 import { control, signInOnPage } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 
 type Hooks = { appRouter: { currentPath: string; go(path: string): void } };
 declare const window: {
@@ -36,7 +37,7 @@ const RECORD_PATHS = `(() => {
 })()`;
 
 describe('where a sign-in leads, and how a session ends', () => {
-  let harness: Harness;
+  const harness = useBrowserSuite();
 
   const requests = (path: string) =>
     harness.backend.state.requests.filter((r) => r.method === 'POST' && r.path === path);
@@ -49,13 +50,6 @@ describe('where a sign-in leads, and how a session ends', () => {
     await signInOnPage(harness, page, mobile, '/splash');
     return page;
   }
-
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
 
   test('an account with an incomplete profile goes to /profile-setup, with no session services', async () => {
     const context = await harness.newContext();

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import {
   cardIds,
@@ -11,29 +10,15 @@ import {
   scrollToEnd,
   seededHosts,
 } from './support/discovery_session';
-import {
-  type Harness,
-  startHarness,
-  waitForTestId,
-  waitForStill,
-  waitForIdle,
-} from './support/harness';
+import { waitForTestId, waitForStill, waitForIdle } from './support/harness';
 import { ACCOUNTS, control, goTo, waitForPath } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 
 const SHOTS = 'test-results/screens';
 const CARD = 'stars.grid.card.';
 
 describe('the stars tab', () => {
-  let harness: Harness;
-
-  before(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    // The backend's port comes from the environment when it names one.
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
+  const harness = useBrowserSuite({ shots: SHOTS });
 
   async function openStars() {
     const page = await openHome(harness);

@@ -1,16 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  type Harness,
-  startHarness,
-  waitForTestId,
-  waitForStill,
-  waitForIdle,
-} from './support/harness';
+import { type Harness, waitForTestId, waitForStill, waitForIdle } from './support/harness';
 import {
   ACCOUNTS,
   control,
@@ -19,6 +12,7 @@ import {
   waitForPath,
   waitForToast,
 } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 
 const SHOTS = 'test-results/statuses';
 const SLIDE_MS = 5000;
@@ -48,15 +42,7 @@ async function waitReady(page: Page) {
 }
 
 describe('status rings', () => {
-  let harness: Harness;
-
-  before(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
+  const harness = useBrowserSuite({ shots: SHOTS });
 
   async function home(): Promise<Page> {
     await control(harness, 'POST', '/reset');
@@ -320,14 +306,7 @@ describe('status rings', () => {
 });
 
 describe('buying from a status', () => {
-  let harness: Harness;
-
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
+  const harness = useBrowserSuite();
 
   const balance = (page: Page) =>
     page.evaluate('window.__tivoka.userNotifier().state.wallet?.balance ?? null');

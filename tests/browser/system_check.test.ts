@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForIdle, waitForTestId } from './support/harness';
+import { waitForIdle, waitForTestId } from './support/harness';
+import { useBrowserSuite } from './support/suite';
 
 type Hooks = {
   appRouter: { go(path: string): void; currentPath: string };
@@ -90,15 +91,7 @@ async function setHidden(page: Page, hidden: boolean) {
 }
 
 describe('device readiness checks', () => {
-  let harness: Harness;
-
-  before(async () => {
-    harness = await startHarness();
-  });
-
-  after(async () => {
-    await harness?.close();
-  });
+  const harness = useBrowserSuite();
 
   async function contextWith(permissions: string[]): Promise<BrowserContext> {
     const context = await harness.newContext();

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, hooks, startHarness, waitForTestId, waitForStill } from './support/harness';
+import { payOnCheckout } from './support/checkout_session';
+import { type Harness, hooks, waitForTestId, waitForStill } from './support/harness';
 import {
   ACCOUNTS,
   control,
@@ -13,6 +14,7 @@ import {
   signInAs,
   userState,
 } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 
 const SHOTS = 'test-results/wallet';
 const PHONE_SHOTS = 'test-results/screens';
@@ -43,21 +45,15 @@ const queries = (harness: Harness, path: string) =>
     .map((r) => r.query);
 
 async function pay(page: Page) {
-  await waitForTestId(page, 'test_checkout.sheet');
-  await page.getByTestId('test_checkout.actions.pay').click();
+  await payOnCheckout(page);
   await waitForTestId(page, 'payment_success.content.card');
 }
 
 describe('plans and wallet histories', () => {
-  let harness: Harness;
+  const harness = useBrowserSuite({ shots: SHOTS });
 
   before(async () => {
-    mkdirSync(SHOTS, { recursive: true });
     mkdirSync(PHONE_SHOTS, { recursive: true });
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
   });
 
   async function openAs(account: SeededAccount): Promise<Page> {

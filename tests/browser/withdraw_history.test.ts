@@ -1,17 +1,12 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  type Harness,
-  startHarness,
-  waitForTestId,
-  waitForStill,
-  waitForIdle,
-} from './support/harness';
+import { waitForTestId, waitForStill, waitForIdle } from './support/harness';
 import { ACCOUNTS, control, goTo, signInAs, waitForPath } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 
 const H = 'withdraw_history';
 const SHOTS = 'test-results/earnings';
@@ -57,7 +52,7 @@ const RGB = {
 };
 
 describe('the withdrawal history', () => {
-  let harness: Harness;
+  const harness = useBrowserSuite({ shots: SHOTS });
   let page: Page;
 
   const card = (index: number, part = '') => page.getByTestId(`${H}.list.${index}${part}`);
@@ -76,12 +71,7 @@ describe('the withdrawal history', () => {
   }
 
   before(async () => {
-    mkdirSync(SHOTS, { recursive: true });
     mkdirSync('test-results/screens', { recursive: true });
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
   });
 
   beforeEach(async () => {

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, startHarness, waitForStill, waitForTestId } from './support/harness';
+import { waitForStill, waitForTestId } from './support/harness';
 import {
   ACCOUNTS,
   control,
@@ -13,6 +12,7 @@ import {
   waitForPath,
   waitForToast,
 } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 
 const S = 'withdraw_earnings';
 const SHOTS = 'test-results/payouts';
@@ -30,7 +30,7 @@ interface PayoutState {
 }
 
 describe('the withdraw sheet', () => {
-  let harness: Harness;
+  const harness = useBrowserSuite({ shots: SHOTS });
   let page: Page;
 
   const payouts = async () =>
@@ -74,13 +74,28 @@ describe('the withdraw sheet', () => {
     return method!.id;
   }
 
-  before(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
+  /** Types an amount and waits for its quote. */
+  async function enterAmount(coins: string) {
+    await testId('form.amount.input').fill(coins);
+    await waitForTestId(page, `${S}.form.quote.net`);
+  }
+
+  /** No code step, a verified UPI method and 40,000 coins quoted: one tap withdraws. */
+  async function readyToWithdraw() {
+    await control(harness, 'POST', '/payouts/settings', { otpRequired: false });
+    await verifiedUpiMethod();
+    await enterAmount('40000');
+  }
+
+  /** The next withdrawal request fails with `status` (after the server's work, when asked). */
+  const failWithdrawal = (status: number, message: string, afterWork?: boolean) =>
+    control(harness, 'POST', '/fail', {
+      method: 'POST',
+      path: '/api/v1/payouts/withdrawals',
+      status,
+      body: { status: 'error', message },
+      ...(afterWork ? { afterWork } : {}),
+    });
 
   beforeEach(async () => {
     await control(harness, 'POST', '/reset');
@@ -208,17 +223,9 @@ describe('the withdraw sheet', () => {
   });
 
   test('a withdrawal whose outcome is unknown is sent again with the same key and made once', async () => {
-    await control(harness, 'POST', '/payouts/settings', { otpRequired: false });
-    await verifiedUpiMethod();
-    await testId('form.amount.input').fill('40000');
-    await waitForTestId(page, `${S}.form.quote.net`);
+    await readyToWithdraw();
     // A gateway that timed out: the server may or may not have made the withdrawal.
-    await control(harness, 'POST', '/fail', {
-      method: 'POST',
-      path: '/api/v1/payouts/withdrawals',
-      status: 504,
-      body: { status: 'error', message: 'The server took too long to answer.' },
-    });
+    await failWithdrawal(504, 'The server took too long to answer.');
     await testId('form.confirm').click();
     await waitForToast(page, 'The server took too long to answer.');
     await testId('form.confirm').click();
@@ -237,13 +244,7 @@ describe('the withdraw sheet', () => {
      * too (the one read before it left passes). (A dropped connection would be sent again by the browser itself.)
      */
     async function loseTheAnswer() {
-      await control(harness, 'POST', '/fail', {
-        method: 'POST',
-        path: WITHDRAWALS,
-        status: 502,
-        body: { status: 'error', message: 'Bad gateway' },
-        afterWork: true,
-      });
+      await failWithdrawal(502, 'Bad gateway', true);
       await control(harness, 'POST', '/fail', {
         method: 'GET',
         path: WITHDRAWALS,
@@ -256,8 +257,7 @@ describe('the withdraw sheet', () => {
 
     async function atCodeStep() {
       await verifiedUpiMethod();
-      await testId('form.amount.input').fill('40000');
-      await waitForTestId(page, `${S}.form.quote.net`);
+      await enterAmount('40000');
       await testId('form.confirm').click();
       await waitForTestId(page, `${S}.otp`);
     }
@@ -334,23 +334,14 @@ describe('the withdraw sheet', () => {
   });
 
   test('a second withdrawal of the same coins lost before the work is not taken for the first', async () => {
-    await control(harness, 'POST', '/payouts/settings', { otpRequired: false });
-    await verifiedUpiMethod();
-    await testId('form.amount.input').fill('40000');
-    await waitForTestId(page, `${S}.form.quote.net`);
+    await readyToWithdraw();
     await testId('form.confirm').click();
     await waitForToast(page, 'Your withdrawal of 🪙 40,000 was requested.');
     await testId('sheet').waitFor({ state: 'detached' });
 
     await openSheet();
-    await testId('form.amount.input').fill('40000');
-    await waitForTestId(page, `${S}.form.quote.net`);
-    await control(harness, 'POST', '/fail', {
-      method: 'POST',
-      path: '/api/v1/payouts/withdrawals',
-      status: 503,
-      body: { status: 'error', message: 'Service unavailable' },
-    });
+    await enterAmount('40000');
+    await failWithdrawal(503, 'Service unavailable');
     await testId('form.confirm').click();
     await waitForTestId(page, `${S}.pending`);
     assert.match(
@@ -372,18 +363,9 @@ describe('the withdraw sheet', () => {
   });
 
   test('a withdrawal settled after its sheet closed is told, and the reopened sheet shows it', async () => {
-    await control(harness, 'POST', '/payouts/settings', { otpRequired: false });
-    await verifiedUpiMethod();
-    await testId('form.amount.input').fill('40000');
-    await waitForTestId(page, `${S}.form.quote.net`);
+    await readyToWithdraw();
     // Made, its answer lost, and the list read after it slow: the host closes the sheet.
-    await control(harness, 'POST', '/fail', {
-      method: 'POST',
-      path: '/api/v1/payouts/withdrawals',
-      status: 502,
-      body: { status: 'error', message: 'Bad gateway' },
-      afterWork: true,
-    });
+    await failWithdrawal(502, 'Bad gateway', true);
     await control(harness, 'POST', '/delay', {
       method: 'GET',
       path: '/api/v1/payouts/withdrawals',
@@ -413,8 +395,7 @@ describe('the withdraw sheet', () => {
     // A second amount typed later is quoted after its own 500 ms: had the first wait lived on,
     // its quote would have gone out before this one.
     await openSheet();
-    await testId('form.amount.input').fill('46000');
-    await waitForTestId(page, `${S}.form.quote.net`);
+    await enterAmount('46000');
     assert.deepEqual(
       requests('GET', '/payouts/withdrawals/quote').map((r) => r.url),
       ['/api/v1/payouts/withdrawals/quote?coins=46000'],
@@ -454,8 +435,7 @@ describe('the withdraw sheet', () => {
     assert.equal(await text('form.amount.error'), 'The minimum withdrawal is 40,000 coins.');
     assert.equal(await testId('form.amount.error').getAttribute('role'), 'alert');
     assert.equal(await disabled('form.confirm'), true);
-    await testId('form.amount.input').fill('45000');
-    await waitForTestId(page, `${S}.form.quote.net`);
+    await enterAmount('45000');
     assert.equal(
       await text('form.amount.hint'),
       'Available balance: 🪙 2,00,000  •  Between 🪙 40,000 and 🪙 15,00,000',

@@ -16,3 +16,13 @@ export function backdropBlur(radius: number): ViewStyle {
   if (Platform.OS !== 'web') return {};
   return { backdropFilter: `blur(${radius}px)` } as ViewStyle;
 }
+
+/** A control's box at the least touch target, 44×44, its drawing centred inside. */
+export const TOUCH_BOX = {
+  width: 44,
+  height: 44,
+  alignItems: 'center',
+  justifyContent: 'center',
+  minWidth: 44,
+  minHeight: 44,
+} as const satisfies ViewStyle;

@@ -10,6 +10,7 @@ import { UTheme } from '@/core/utils/theme.util';
 import { useAnimatedTarget } from '@/core/utils/use_animated_target';
 import { AppIconWidget } from '@/ui/widgets/icons/discovery_screens_icons.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
+import { SelectableTouchWidget } from '@/ui/widgets/selectable_touch.widget';
 import { useToastClearance } from '@/ui/widgets/toast_clearance';
 
 const colors = UTheme.darkTheme.colors;
@@ -52,10 +53,10 @@ export function LanguageChip({ caption, selected, onTap, testID }: LanguageChipP
     outputRange: [withAlpha(colors.onSurface, 0.14), colors.primary],
   });
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      aria-checked={selected}
-      onPress={onTap}
+    <SelectableTouchWidget
+      role="checkbox"
+      selected={selected}
+      onTap={onTap}
       style={styles.chipTouch}
       testID={testID}
     >
@@ -68,7 +69,7 @@ export function LanguageChip({ caption, selected, onTap, testID }: LanguageChipP
           {caption}
         </Text>
       </Animated.View>
-    </Pressable>
+    </SelectableTouchWidget>
   );
 }
 

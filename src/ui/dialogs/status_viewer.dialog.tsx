@@ -14,7 +14,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import { type RootNavigatorContext } from '@/core/routers/root_navigator';
-import { withAlpha } from '@/core/utils/style.util';
+import { TOUCH_BOX, withAlpha } from '@/core/utils/style.util';
 import type { StatusRingItem, StatusSlide } from '@/data/models/items/status_ring_item.model';
 import { AppIconWidget } from '@/ui/widgets/icons/discovery_screens_icons.widget';
 import { LinearGradientWidget } from '@/ui/widgets/linear_gradient.widget';
@@ -515,14 +515,7 @@ const styles = StyleSheet.create({
   headerTitle: { color: '#FFFFFF', fontSize: 15, fontWeight: '700', flexShrink: 1 },
   headerAge: { color: withAlpha('#FFFFFF', 0.7), fontSize: 13 },
   headerSpace: { flex: 1 },
-  close: {
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    minWidth: 44,
-    minHeight: 44,
-  },
+  close: TOUCH_BOX,
   caption: {
     color: '#FFFFFF',
     fontSize: 16,

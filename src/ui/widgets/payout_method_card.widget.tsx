@@ -1,4 +1,4 @@
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { EPayoutMethodType } from '@/core/enums/payout.enum';
 import { withAlpha } from '@/core/utils/style.util';
@@ -7,6 +7,7 @@ import { useAnimatedTarget } from '@/core/utils/use_animated_target';
 import type { PayoutMethodItem } from '@/domain/vms/withdraw_earnings.vm';
 
 import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/withdraw_earnings_icons.widget';
+import { SelectableTouchWidget } from '@/ui/widgets/selectable_touch.widget';
 
 const colors = UTheme.darkTheme.colors;
 const PANEL = '#151924';
@@ -92,15 +93,15 @@ export function PayoutMethodCard({ item, selected, onTap, testID }: PayoutMethod
     );
   }
   return (
-    <Pressable
-      accessibilityRole="radio"
-      aria-checked={selected}
-      onPress={onTap}
+    <SelectableTouchWidget
+      role="radio"
+      selected={selected}
+      onTap={onTap}
       style={styles.slot}
       testID={testID}
     >
       {card}
-    </Pressable>
+    </SelectableTouchWidget>
   );
 }
 

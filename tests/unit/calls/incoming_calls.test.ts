@@ -303,6 +303,17 @@ describe('one call screen per accepted call, busy declines and the system call c
       listeners.get(event)!(callId, { callId, callerName: 'Asha', isVideo: false } as never);
   }
 
+  /** A ringing "c1" accepted on the incoming screen, the call screen routed to once. */
+  async function acceptedOnScreen() {
+    const vm = new IncomingCallViewModelNotifier();
+    const emit = await screenEvents();
+    incoming('c1');
+    emit('accept', 'c1');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(s.route).toHaveBeenCalledTimes(1);
+    return { vm, emit };
+  }
+
   test('an accept reported by the screen, the start-up restore and the system opens one screen', async () => {
     // Before the realtime connection is up, both roads wait for it.
     s.connected.mockReturnValue(false);
@@ -362,12 +373,7 @@ describe('one call screen per accepted call, busy declines and the system call c
     ['a time-out', 'timeout', 0],
     ['another call (a phone line) holding it', 'hold', 1],
   ] as const)('%s ("%s") after the accept ends the call %d time(s)', async (_c, event, ends) => {
-    const vm = new IncomingCallViewModelNotifier();
-    const emit = await screenEvents();
-    incoming('c1');
-    emit('accept', 'c1');
-    await jest.advanceTimersByTimeAsync(0);
-    expect(s.route).toHaveBeenCalledTimes(1);
+    const { vm, emit } = await acceptedOnScreen();
     const { screen, detach } = openCallScreen('c1');
     emit(event, 'c1');
     await jest.advanceTimersByTimeAsync(0);
@@ -384,12 +390,7 @@ describe('one call screen per accepted call, busy declines and the system call c
   ] as const)(
     '%s between Accept and the call screen ends the call as the screen takes it',
     async (_case, event) => {
-      const vm = new IncomingCallViewModelNotifier();
-      const emit = await screenEvents();
-      incoming('c1');
-      emit('accept', 'c1');
-      await jest.advanceTimersByTimeAsync(0);
-      expect(s.route).toHaveBeenCalledTimes(1);
+      const { vm, emit } = await acceptedOnScreen();
       // The call screen is on its way (a cold start), holding no call yet.
       const { screen, detach } = openCallScreen(null);
       emit(event, 'c1');

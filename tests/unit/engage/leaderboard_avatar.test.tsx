@@ -2,15 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LeaderboardAvatarWidget } from '@/ui/features/leaderboard/widgets/leaderboard_tile.widget';
 
+import { withMediaOrigin } from '../support/media_origin';
+
 // The pictures of these tests come from a configured media origin.
-const savedMediaBases = process.env.EXPO_PUBLIC_MEDIA_BASE_URLS;
-beforeAll(() => {
-  process.env.EXPO_PUBLIC_MEDIA_BASE_URLS = 'https://cdn.example';
-});
-afterAll(() => {
-  if (savedMediaBases === undefined) delete process.env.EXPO_PUBLIC_MEDIA_BASE_URLS;
-  else process.env.EXPO_PUBLIC_MEDIA_BASE_URLS = savedMediaBases;
-});
+withMediaOrigin('https://cdn.example');
 
 const avatar = (avatarUrl: string, name = 'Asha Verma') =>
   render(

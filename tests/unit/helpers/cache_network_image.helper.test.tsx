@@ -4,20 +4,15 @@ import { StyleSheet } from 'react-native';
 import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import { prefetchImage } from '@/platform/cached_image/cached_image';
 
+import { withMediaOrigin } from '../support/media_origin';
+
 jest.mock('@/platform/cached_image/cached_image', () => {
   const actual = jest.requireActual('@/platform/cached_image/cached_image');
   return { ...actual, prefetchImage: jest.fn(() => Promise.resolve()) };
 });
 
 // The pictures of these tests come from a configured media origin.
-const savedMediaBases = process.env.EXPO_PUBLIC_MEDIA_BASE_URLS;
-beforeAll(() => {
-  process.env.EXPO_PUBLIC_MEDIA_BASE_URLS = 'https://cdn.example';
-});
-afterAll(() => {
-  if (savedMediaBases === undefined) delete process.env.EXPO_PUBLIC_MEDIA_BASE_URLS;
-  else process.env.EXPO_PUBLIC_MEDIA_BASE_URLS = savedMediaBases;
-});
+withMediaOrigin('https://cdn.example');
 
 describe('HCacheNetworkImage.getImage', () => {
   test('covers its box from the cache, with a spinner until the image arrives', () => {

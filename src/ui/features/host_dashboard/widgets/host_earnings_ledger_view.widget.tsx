@@ -15,12 +15,13 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { EEarningsCategory } from '@/core/enums/host.enum';
 import { useAnimatedTarget } from '@/core/utils/use_animated_target';
-import { withAlpha } from '@/core/utils/style.util';
+import { TOUCH_BOX, withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { LedgerEntryItem, WithdrawalEntryItem } from '@/domain/vms/host_earnings.vm';
 import { AppIconWidget } from '@/ui/widgets/icons/host_earnings_ledger_icons.widget';
 import { listStateFace } from '@/ui/widgets/list_frame.widget';
 import { nearScrollEnd } from '@/ui/widgets/near_scroll_end';
+import { SelectableTouchWidget } from '@/ui/widgets/selectable_touch.widget';
 
 import { LedgerEntryCardWidget } from './ledger_entry_card.widget';
 import { WithdrawalEntryCardWidget } from './withdrawal_entry_card.widget';
@@ -94,10 +95,10 @@ function TabLabel({
 }) {
   const shown = useAnimatedTarget(selected ? 1 : 0, 180);
   return (
-    <Pressable
-      accessibilityRole="tab"
-      aria-selected={selected}
-      onPress={onTap}
+    <SelectableTouchWidget
+      role="tab"
+      selected={selected}
+      onTap={onTap}
       style={styles.tab}
       testID={testID}
     >
@@ -115,7 +116,7 @@ function TabLabel({
         style={[styles.tabBar, { opacity: shown, transform: [{ scaleX: shown }] }]}
         testID={selected ? `${testID}.bar` : undefined}
       />
-    </Pressable>
+    </SelectableTouchWidget>
   );
 }
 
@@ -391,14 +392,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  headerButton: {
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    minWidth: 44,
-    minHeight: 44,
-  },
+  headerButton: TOUCH_BOX,
   title: { flex: 1, color: colors.onSurface, fontSize: 19, fontWeight: '800' },
   filterDot: {
     position: 'absolute',

@@ -1,4 +1,4 @@
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
@@ -6,6 +6,7 @@ import { useAnimatedTarget } from '@/core/utils/use_animated_target';
 import type { LanguageItem } from '@/domain/vms/user.vm';
 import { AppIconWidget } from '@/ui/widgets/icons/profile_screens_icons.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
+import { SelectableTouchWidget } from '@/ui/widgets/selectable_touch.widget';
 
 export type { LanguageItem };
 
@@ -28,10 +29,10 @@ export function LanguageCardWidget({ item, selected, onTap, testID }: LanguageCa
     outputRange: [withAlpha(colors.onSurface, 0.08), colors.primary],
   });
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      aria-checked={selected}
-      onPress={onTap}
+    <SelectableTouchWidget
+      role="checkbox"
+      selected={selected}
+      onTap={onTap}
       style={styles.slot}
       testID={testID}
     >
@@ -58,7 +59,7 @@ export function LanguageCardWidget({ item, selected, onTap, testID }: LanguageCa
           {item.nativeName}
         </Text>
       </Animated.View>
-    </Pressable>
+    </SelectableTouchWidget>
   );
 }
 

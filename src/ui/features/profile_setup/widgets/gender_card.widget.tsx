@@ -1,10 +1,11 @@
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { EGender } from '@/core/enums/user.enum';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import { useAnimatedTarget } from '@/core/utils/use_animated_target';
 import { AppIconWidget } from '@/ui/widgets/icons/profile_screens_icons.widget';
+import { SelectableTouchWidget } from '@/ui/widgets/selectable_touch.widget';
 
 const colors = UTheme.darkTheme.colors;
 
@@ -32,10 +33,10 @@ export function GenderCardWidget({ gender, selected, onTap, testID }: GenderCard
   });
 
   return (
-    <Pressable
-      accessibilityRole="radio"
-      aria-checked={selected}
-      onPress={onTap}
+    <SelectableTouchWidget
+      role="radio"
+      selected={selected}
+      onTap={onTap}
       style={styles.slot}
       testID={testID}
     >
@@ -55,7 +56,7 @@ export function GenderCardWidget({ gender, selected, onTap, testID }: GenderCard
       >
         <AppIconWidget name="check" size={14} color="#FFFFFF" />
       </Animated.View>
-    </Pressable>
+    </SelectableTouchWidget>
   );
 }
 

@@ -1,6 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   type RefreshControlProps,
   ScrollView,
@@ -15,7 +14,7 @@ import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { HostDashboardViewModelState } from '@/domain/vms/host_dashboard.vm';
 import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/host_dashboard_icons.widget';
-import { ListFailureWidget } from '@/ui/widgets/list_failure.widget';
+import { listStateFace } from '@/ui/widgets/list_frame.widget';
 
 import {
   CallRateSwitchWidget,
@@ -145,33 +144,17 @@ interface HostDashboardViewWidgetProps extends HostDashboardActions {
   view: HostDashboardView;
 }
 
-/** The body under the top bar: a spinner, the error, or the dashboard list; always pullable. */
+/** The body under the top bar: skeleton rows, the error, or the dashboard list; always pullable. */
 export function HostDashboardViewWidget({ view, ...actions }: HostDashboardViewWidgetProps) {
   const refresh = primaryRefreshControl(view.isRefreshing, actions.onRefresh);
-  if (view.isLoading) {
-    return (
-      <DashboardMessage refresh={refresh}>
-        <ActivityIndicator
-          accessibilityLabel="Loading"
-          color={colors.primary}
-          size="large"
-          testID={`${TEST_ID}.loading`}
-        />
-      </DashboardMessage>
-    );
-  }
-  if (view.errorMessage !== null) {
-    return (
-      <DashboardMessage refresh={refresh}>
-        <ListFailureWidget
-          message={view.errorMessage}
-          onRetry={actions.onRetry}
-          retryHeight={44}
-          testID={`${TEST_ID}.error`}
-        />
-      </DashboardMessage>
-    );
-  }
+  const face = listStateFace({
+    view: { isLoading: view.isLoading, errorMessage: view.errorMessage, isEmpty: false },
+    onRetry: actions.onRetry,
+    testID: TEST_ID,
+    failure: { retryHeight: 44 },
+    place: (content) => <DashboardMessage refresh={refresh}>{content}</DashboardMessage>,
+  });
+  if (face !== null) return <>{face}</>;
   const notice = noticeOf(view.isPayoutOnHold, view.kycStatus);
   return (
     <ScrollView

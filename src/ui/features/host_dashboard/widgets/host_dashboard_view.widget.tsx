@@ -152,7 +152,11 @@ export function HostDashboardViewWidget({ view, ...actions }: HostDashboardViewW
     onRetry: actions.onRetry,
     testID: TEST_ID,
     failure: { retryHeight: 44 },
-    place: (content) => <DashboardMessage refresh={refresh}>{content}</DashboardMessage>,
+    place: (content, kind) => (
+      <DashboardMessage refresh={refresh} atTop={kind === 'loading'}>
+        {content}
+      </DashboardMessage>
+    ),
   });
   if (face !== null) return <>{face}</>;
   const notice = noticeOf(view.isPayoutOnHold, view.kycStatus);
@@ -237,6 +241,8 @@ export function HostDashboardViewWidget({ view, ...actions }: HostDashboardViewW
 function DashboardMessage(props: {
   children: ReactNode;
   refresh: ReactElement<RefreshControlProps>;
+  /** Placeholder rows stand where the cards will be, not in the middle. */
+  atTop?: boolean;
 }) {
   const { children, refresh } = props;
   return (
@@ -244,7 +250,7 @@ function DashboardMessage(props: {
       alwaysBounceVertical
       refreshControl={refresh}
       style={styles.fill}
-      contentContainerStyle={styles.message}
+      contentContainerStyle={[styles.message, props.atTop === true && styles.atTop]}
       testID={`${TEST_ID}.message`}
     >
       {children}
@@ -362,6 +368,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 90, gap: 16 },
   message: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  atTop: { justifyContent: 'flex-start', padding: 16 },
   pair: { flexDirection: 'row', alignItems: 'stretch', gap: 12 },
   notice: {
     flexDirection: 'row',

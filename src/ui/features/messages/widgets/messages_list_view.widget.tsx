@@ -1,6 +1,5 @@
 import { type ReactNode, useContext, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   FlatList,
   type NativeScrollEvent,
@@ -21,7 +20,7 @@ import type { MessagesViewModelState } from '@/domain/vms/messages.vm';
 import { AppIconWidget } from '@/ui/widgets/icons/messages_list_icons.widget';
 import { BAR_HEIGHT, BottomNavBarWidget } from '@/ui/widgets/bottom_nav_bar.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
-import { listStateFace } from '@/ui/widgets/list_frame.widget';
+import { ListLoadingMoreWidget, listStateFace } from '@/ui/widgets/list_frame.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 
 import { ONLINE_GREEN } from './chat_avatar.widget';
@@ -166,9 +165,10 @@ export function MessagesListViewWidget(props: MessagesListViewProps) {
         ItemSeparatorComponent={Separator}
         ListFooterComponent={
           state.isLoadingMore ? (
-            <View style={styles.moreRow} testID="messages_list.list.loading_more">
-              <ActivityIndicator accessibilityLabel="Loading" size="small" color={colors.primary} />
-            </View>
+            <ListLoadingMoreWidget
+              style={styles.moreRow}
+              testID="messages_list.list.loading_more"
+            />
           ) : null
         }
         alwaysBounceVertical

@@ -36,7 +36,7 @@ import { type HostAvailabilityChange, HostRepository } from '@/data/repositories
 import { RewardRepository } from '@/data/repositories/reward.repository';
 import { PaymentVerificationService } from '@/domain/services/payment_verification.service';
 import { SupportService } from '@/domain/services/support.service';
-import { listFailureText } from '@/domain/vms/list_failure';
+import { failureUnlessShown } from '@/domain/vms/list_failure';
 import { ReloadingNotifier } from '@/domain/vms/screen_reload';
 
 export type { HostRateSlotItem, HostRewardItem };
@@ -405,17 +405,15 @@ export class HostDashboardViewModelNotifier extends ReloadingNotifier<HostDashbo
     if (!this.mounted || !this._loads.isCurrent(load)) return;
     const data = answer.isSuccess ? answer.data : null;
     if (data === null) {
-      if (!cachedHostDashboardProvider.read().state.isEmpty) {
-        this.setState(this.state.copyWith({ isLoading: false, isRefreshing: false }));
-        return;
-      }
+      const shown = !cachedHostDashboardProvider.read().state.isEmpty;
+      const failed = HostDashboardTexts.loadFailed;
+      // A success without a dashboard has no text of its own worth showing.
+      const orFailed = shown ? undefined : failed;
       this.setState(
         this.state.copyWith({
           isLoading: false,
           isRefreshing: false,
-          errorMessage: answer.isSuccess
-            ? HostDashboardTexts.loadFailed
-            : listFailureText(answer, HostDashboardTexts.loadFailed),
+          errorMessage: answer.isSuccess ? orFailed : failureUnlessShown(answer, shown, failed),
         }),
       );
       return;

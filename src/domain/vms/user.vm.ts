@@ -11,12 +11,8 @@ import { visibleLength } from '@/core/utils/text.util';
 import type { HostSample } from '@/data/models/items/host_sample_item.model';
 import type { ProfileData } from '@/data/models/rest/profile.model';
 import { appProvider } from '@/data/providers/app.provider';
-import {
-  userFieldsOf,
-  userProvider,
-  type UserState,
-  WalletState,
-} from '@/data/providers/user.provider';
+import { userFieldsOf, userProvider, type UserState } from '@/data/providers/user.provider';
+import { applyWallet } from '@/data/providers/wallet.provider';
 import { UserRepository } from '@/data/repositories/user.repository';
 import { goToRoleHome, startSessionServices } from '@/domain/services/session_start.service';
 
@@ -124,21 +120,11 @@ export class UserViewModelState implements UserViewModelStateFields {
 
 /**
  * The completion answer merged into the signed-in state: fields the answer lacks keep their
- * value, and the profile is complete from now on.
+ * value, and the profile is complete from now on. The wallet is left to `applyWallet`, the one
+ * mapping of a server wallet.
  */
-export function mergeProfile(current: UserState, data: ProfileData, coinsPerRupee: number) {
-  const wallet = data.wallet;
-  return current.copyWith({
-    ...userFieldsOf(data),
-    wallet:
-      wallet &&
-      new WalletState({
-        balance: wallet.balance,
-        lockedBalance: wallet.lockedBalance,
-        coinsPerRupee,
-      }),
-    isProfileComplete: true,
-  });
+export function mergeProfile(current: UserState, data: ProfileData) {
+  return current.copyWith({ ...userFieldsOf(data), isProfileComplete: true });
 }
 
 /**
@@ -226,8 +212,8 @@ export class UserViewModelNotifier extends StateNotifier<UserViewModelState> {
     }
     const users = userProvider.read();
     if (answer.data !== null) {
-      const coinsPerRupee = appProvider.read().state.coinsPerRupee;
-      users.setUser(mergeProfile(users.state, answer.data, coinsPerRupee), walletStamp);
+      users.setUser(mergeProfile(users.state, answer.data), walletStamp);
+      if (answer.data.wallet) applyWallet(answer.data.wallet, walletStamp);
     }
     // The session is ready now; it need not wait for the next start of the app.
     startSessionServices(users.state.appLanguage);

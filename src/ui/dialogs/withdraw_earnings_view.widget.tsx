@@ -25,6 +25,7 @@ import {
   PAYOUT_ACCENTS,
   type PayoutMethodItem,
   payoutTypeTitle,
+  type WithdrawEarningsViewModelState,
 } from '@/domain/vms/withdraw_earnings.vm';
 import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/withdraw_earnings_icons.widget';
 import { ListFailureWidget } from '@/ui/widgets/list_failure.widget';
@@ -40,42 +41,42 @@ const FIELD = '#141824';
 const T = 'withdraw_earnings';
 
 /** What the sheet shows of its view model's state. */
-export interface WithdrawEarningsView {
-  readonly isLoading: boolean;
-  readonly errorMessage: string | null;
-  readonly step: EWithdrawStep;
-  readonly methods: readonly PayoutMethodItem[];
-  readonly selectedMethodId: string;
-  readonly selectedMethod: PayoutMethodItem | null;
-  readonly hasMethods: boolean;
-  readonly isAddingMethod: boolean;
-  readonly newMethodType: EPayoutMethodType;
-  readonly isSavingMethod: boolean;
-  readonly newQrLocalPath: string;
-  readonly isUploadingQr: boolean;
-  readonly isQuoting: boolean;
-  readonly quoteError: string | null;
-  readonly feeRupees: number;
-  readonly tdsRupees: number;
-  readonly netRupees: number;
-  readonly coinsDebited: number;
-  readonly availableCoins: number;
-  readonly isBalanceKnown: boolean;
-  readonly coinsPerRupee: number;
-  readonly shortfallLabel: string;
-  readonly netLabel: string;
-  readonly feeLabel: string;
-  readonly tdsLabel: string;
-  readonly availableLabel: string;
-  readonly limitsLabel: string;
-  readonly isSendingOtp: boolean;
-  readonly isSubmitting: boolean;
-  readonly canSubmit: boolean;
-  /** About a request whose outcome is unknown; empty when there is none. */
-  readonly pendingNotice: string;
-  readonly isCheckingPending: boolean;
-  readonly settledNotice: string;
-}
+export type WithdrawEarningsView = Pick<
+  WithdrawEarningsViewModelState,
+  | 'isLoading'
+  | 'errorMessage'
+  | 'step'
+  | 'methods'
+  | 'selectedMethodId'
+  | 'selectedMethod'
+  | 'hasMethods'
+  | 'isAddingMethod'
+  | 'newMethodType'
+  | 'isSavingMethod'
+  | 'newQrLocalPath'
+  | 'isUploadingQr'
+  | 'isQuoting'
+  | 'quoteError'
+  | 'feeRupees'
+  | 'tdsRupees'
+  | 'netRupees'
+  | 'coinsDebited'
+  | 'availableCoins'
+  | 'isBalanceKnown'
+  | 'coinsPerRupee'
+  | 'shortfallLabel'
+  | 'netLabel'
+  | 'feeLabel'
+  | 'tdsLabel'
+  | 'availableLabel'
+  | 'limitsLabel'
+  | 'isSendingOtp'
+  | 'isSubmitting'
+  | 'canSubmit'
+  | 'pendingNotice'
+  | 'isCheckingPending'
+  | 'settledNotice'
+>;
 
 /** The sheet's own texts, kept by the sheet for as long as it is open. */
 export interface WithdrawEarningsFields {

@@ -18,6 +18,7 @@ export interface ListFailureWidgetProps {
   /** The block's id; its text is "<id>.message" and its button "<id>.retry" unless named. */
   testID: string;
   retryTestID?: string;
+  messageTestID?: string;
   /** 160 unless given; null: as wide as the block. */
   retryWidth?: number | null;
   retryHeight?: number;
@@ -33,7 +34,10 @@ export function ListFailureWidget(props: ListFailureWidgetProps) {
   return (
     <View style={[styles.failure, props.style]} testID={testID}>
       {props.icon ?? null}
-      <Text style={[styles.messageText, props.textStyle]} testID={`${testID}.message`}>
+      <Text
+        style={[styles.messageText, props.textStyle]}
+        testID={props.messageTestID ?? `${testID}.message`}
+      >
         {props.message}
       </Text>
       <MainButtonWidget

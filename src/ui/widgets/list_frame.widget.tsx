@@ -151,6 +151,8 @@ export interface ListStateFaceProps {
   /** The empty list's own line, under its own test id. */
   readonly empty?: ReactNode;
   readonly skeleton?: {
+    /** When the screen's tests know its placeholder under another id. */
+    readonly testID?: string;
     readonly count?: number;
     readonly rowHeight?: number;
     readonly style?: StyleProp<ViewStyle>;
@@ -160,6 +162,7 @@ export interface ListStateFaceProps {
     readonly style?: StyleProp<ViewStyle>;
     readonly textStyle?: StyleProp<TextStyle>;
     readonly retryTestID?: string;
+    readonly messageTestID?: string;
     readonly retryWidth?: number | null;
     readonly retryHeight?: number;
   };
@@ -177,7 +180,7 @@ export function listStateFace(props: ListStateFaceProps): ReactNode | null {
   if (view.isLoading) {
     const rows = (
       <SkeletonRowsWidget
-        testID={`${testID}.loading`}
+        testID={skeleton?.testID ?? `${testID}.loading`}
         count={skeleton?.count}
         rowHeight={skeleton?.rowHeight}
       />
@@ -196,6 +199,7 @@ export function listStateFace(props: ListStateFaceProps): ReactNode | null {
         retryWidth={failure?.retryWidth}
         retryHeight={failure?.retryHeight}
         retryTestID={failure?.retryTestID}
+        messageTestID={failure?.messageTestID}
         style={failure?.style}
         textStyle={failure?.textStyle}
         testID={`${testID}.error`}

@@ -161,9 +161,25 @@ describe('profile completion', () => {
       counters: { friends: 5 },
     });
     expect(user.host).not.toBeNull();
-    // Only the balance, the locked coins and the configured rate are taken.
+    // The host's earned coins come with the balance, at the configured rate.
     expect(user.wallet).toEqual(
-      new WalletState({ balance: 12.5, lockedBalance: 1, coinsPerRupee: 4 }),
+      new WalletState({ balance: 12.5, lockedBalance: 1, earnedBalance: 99, coinsPerRupee: 4 }),
+    );
+  });
+
+  test('an answer whose wallet lacks the earned coins keeps the held figure', async () => {
+    const users = userProvider.read();
+    users.setWallet(
+      new WalletState({ balance: 3, lockedBalance: 0, earnedBalance: 40, coinsPerRupee: 4 }),
+      users.stampWallet(),
+    );
+    answerCompletionWith({
+      status: 'success',
+      data: { _id: 'u1', role: 'host', wallet: { balance: 12.5, lockedBalance: 1 } },
+    });
+    await named('Meera').completeProfile();
+    expect(userProvider.read().state.wallet).toEqual(
+      new WalletState({ balance: 12.5, lockedBalance: 1, earnedBalance: 40, coinsPerRupee: 4 }),
     );
   });
 

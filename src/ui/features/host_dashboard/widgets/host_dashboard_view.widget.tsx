@@ -1,6 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   type RefreshControlProps,
   ScrollView,
@@ -15,7 +14,7 @@ import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { HostDashboardViewModelState } from '@/domain/vms/host_dashboard.vm';
 import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/host_dashboard_icons.widget';
-import { ListFailureWidget } from '@/ui/widgets/list_failure.widget';
+import { listStateFace } from '@/ui/widgets/list_frame.widget';
 
 import {
   CallRateSwitchWidget,
@@ -145,33 +144,21 @@ interface HostDashboardViewWidgetProps extends HostDashboardActions {
   view: HostDashboardView;
 }
 
-/** The body under the top bar: a spinner, the error, or the dashboard list; always pullable. */
+/** The body under the top bar: skeleton rows, the error, or the dashboard list; always pullable. */
 export function HostDashboardViewWidget({ view, ...actions }: HostDashboardViewWidgetProps) {
   const refresh = primaryRefreshControl(view.isRefreshing, actions.onRefresh);
-  if (view.isLoading) {
-    return (
-      <DashboardMessage refresh={refresh}>
-        <ActivityIndicator
-          accessibilityLabel="Loading"
-          color={colors.primary}
-          size="large"
-          testID={`${TEST_ID}.loading`}
-        />
+  const face = listStateFace({
+    view: { isLoading: view.isLoading, errorMessage: view.errorMessage, isEmpty: false },
+    onRetry: actions.onRetry,
+    testID: TEST_ID,
+    failure: { retryHeight: 44 },
+    place: (content, kind) => (
+      <DashboardMessage refresh={refresh} atTop={kind === 'loading'}>
+        {content}
       </DashboardMessage>
-    );
-  }
-  if (view.errorMessage !== null) {
-    return (
-      <DashboardMessage refresh={refresh}>
-        <ListFailureWidget
-          message={view.errorMessage}
-          onRetry={actions.onRetry}
-          retryHeight={44}
-          testID={`${TEST_ID}.error`}
-        />
-      </DashboardMessage>
-    );
-  }
+    ),
+  });
+  if (face !== null) return <>{face}</>;
   const notice = noticeOf(view.isPayoutOnHold, view.kycStatus);
   return (
     <ScrollView
@@ -254,6 +241,8 @@ export function HostDashboardViewWidget({ view, ...actions }: HostDashboardViewW
 function DashboardMessage(props: {
   children: ReactNode;
   refresh: ReactElement<RefreshControlProps>;
+  /** Placeholder rows stand where the cards will be, not in the middle. */
+  atTop?: boolean;
 }) {
   const { children, refresh } = props;
   return (
@@ -261,7 +250,7 @@ function DashboardMessage(props: {
       alwaysBounceVertical
       refreshControl={refresh}
       style={styles.fill}
-      contentContainerStyle={styles.message}
+      contentContainerStyle={[styles.message, props.atTop === true && styles.atTop]}
       testID={`${TEST_ID}.message`}
     >
       {children}
@@ -379,6 +368,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 90, gap: 16 },
   message: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  atTop: { justifyContent: 'flex-start', padding: 16 },
   pair: { flexDirection: 'row', alignItems: 'stretch', gap: 12 },
   notice: {
     flexDirection: 'row',

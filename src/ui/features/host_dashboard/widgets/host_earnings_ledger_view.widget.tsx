@@ -17,7 +17,10 @@ import { EEarningsCategory } from '@/core/enums/host.enum';
 import { useAnimatedTarget } from '@/core/utils/use_animated_target';
 import { TOUCH_BOX, withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
-import type { LedgerEntryItem, WithdrawalEntryItem } from '@/domain/vms/host_earnings.vm';
+import type {
+  HostEarningsViewModelState,
+  WithdrawalEntryItem,
+} from '@/domain/vms/host_earnings.vm';
 import { AppIconWidget } from '@/ui/widgets/icons/host_earnings_ledger_icons.widget';
 import { listStateFace } from '@/ui/widgets/list_frame.widget';
 import { nearScrollEnd } from '@/ui/widgets/near_scroll_end';
@@ -120,19 +123,22 @@ function TabLabel({
   );
 }
 
-export interface HostEarningsLedgerViewWidgetProps {
-  isLoading: boolean;
-  isLoadingMore: boolean;
-  errorMessage: string | null;
-  isEmpty: boolean;
-  isWithdrawals: boolean;
-  category: EEarningsCategory;
-  isTodayOnly: boolean;
-  isWalletVerified: boolean;
-  totalBalance: string;
-  todayPayouts: string;
-  totalWithdrawn: string;
-  entries: readonly LedgerEntryItem[];
+export type HostEarningsLedgerViewWidgetProps = Pick<
+  HostEarningsViewModelState,
+  | 'isLoading'
+  | 'isLoadingMore'
+  | 'errorMessage'
+  | 'isEmpty'
+  | 'isWithdrawals'
+  | 'category'
+  | 'isTodayOnly'
+  | 'isWalletVerified'
+  | 'totalBalance'
+  | 'todayPayouts'
+  | 'totalWithdrawn'
+  | 'entries'
+> & {
+  /** The withdrawals the filter lets through. */
   withdrawals: readonly WithdrawalEntryItem[];
   /** A next page is held and the list is too short to scroll to it. */
   canShowMore: boolean;
@@ -145,7 +151,7 @@ export interface HostEarningsLedgerViewWidgetProps {
   onRetry: () => void;
   onLoadMore: () => void;
   onSupport: () => void;
-}
+};
 
 export function HostEarningsLedgerViewWidget(props: HostEarningsLedgerViewWidgetProps) {
   const insets = useContext(SafeAreaInsetsContext);

@@ -1,13 +1,5 @@
 import { useContext, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { EKycStatus } from '@/core/enums/host.enum';
@@ -18,7 +10,7 @@ import { UTheme } from '@/core/utils/theme.util';
 import type { EKycDocument, KycViewModelState } from '@/domain/vms/kyc.vm';
 import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/kyc_icons.widget';
 import { AppPageHeaderWidget } from '@/ui/widgets/app_page_header.widget';
-import { ListFailureWidget } from '@/ui/widgets/list_failure.widget';
+import { listStateFace } from '@/ui/widgets/list_frame.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 
 import { KYC_GREEN, KycDocumentCardWidget } from './kyc_document_card.widget';
@@ -94,29 +86,18 @@ const SLOTS: readonly {
 export function KycViewWidget(props: KycViewWidgetProps) {
   const { view } = props;
   const insets = useContext(SafeAreaInsetsContext);
-  let body;
-  if (view.isLoading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator
-          accessibilityLabel="Loading"
-          color={colors.primary}
-          testID="kyc.body.loading"
-        />
-      </View>
-    );
-  } else if (view.errorMessage !== null) {
-    body = (
-      <ListFailureWidget
-        message={view.errorMessage}
-        onRetry={props.onRetry}
-        retryWidth={null}
-        style={[styles.centre, styles.errorBlock]}
-        textStyle={styles.errorText}
-        testID="kyc.error"
-      />
-    );
-  } else {
+  let body = listStateFace({
+    view: { isLoading: view.isLoading, errorMessage: view.errorMessage, isEmpty: false },
+    onRetry: props.onRetry,
+    testID: 'kyc',
+    skeleton: { testID: 'kyc.body.loading', count: 3, style: styles.skeleton },
+    failure: {
+      retryWidth: null,
+      style: [styles.centre, styles.errorBlock],
+      textStyle: styles.errorText,
+    },
+  });
+  if (body === null) {
     body = (
       <ScrollView
         contentContainerStyle={[styles.list, { paddingBottom: 40 + (insets?.bottom ?? 0) }]}
@@ -282,6 +263,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorBlock: { gap: 18 },
+  skeleton: { padding: 16 },
   errorText: { color: colors.secondary, fontSize: 14, textAlign: 'center' },
   list: { padding: 16, paddingBottom: 40, gap: 16 },
   banner: { padding: 16, borderRadius: 18, borderWidth: 1, gap: 8 },

@@ -1,6 +1,5 @@
 import { type ReactNode, useContext, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   FlatList,
   type NativeScrollEvent,
@@ -17,15 +16,16 @@ import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import { useAnimatedTarget } from '@/core/utils/use_animated_target';
 import type { ChatConversationItem } from '@/data/providers/chat.provider';
+import type { MessagesViewModelState } from '@/domain/vms/messages.vm';
 import { AppIconWidget } from '@/ui/widgets/icons/messages_list_icons.widget';
 import { BAR_HEIGHT, BottomNavBarWidget } from '@/ui/widgets/bottom_nav_bar.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
+import { ListLoadingMoreWidget, listStateFace } from '@/ui/widgets/list_frame.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 
 import { ONLINE_GREEN } from './chat_avatar.widget';
 import { ConversationCardWidget } from './conversation_card.widget';
 import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
-import { SkeletonRowsWidget } from '@/ui/widgets/skeleton_rows.widget';
 
 const colors = UTheme.darkTheme.colors;
 const BRAND_GRADIENT = ['#B85C00', '#CC2F26'] as const;
@@ -44,17 +44,17 @@ export function nearListEnd(event: NativeScrollEvent): boolean {
 }
 
 /** What the tab shows of its view model's state. */
-export interface MessagesListViewState {
-  readonly isLoading: boolean;
-  readonly isRefreshing: boolean;
-  readonly isLoadingMore: boolean;
-  readonly errorMessage: string | null;
-  readonly isEmpty: boolean;
-  readonly isUnreadOnly: boolean;
-  /** The rows the filter lets through. */
-  readonly visibleConversations: readonly ChatConversationItem[];
-  readonly unreadChatCount: number;
-}
+export type MessagesListViewState = Pick<
+  MessagesViewModelState,
+  | 'isLoading'
+  | 'isRefreshing'
+  | 'isLoadingMore'
+  | 'errorMessage'
+  | 'isEmpty'
+  | 'isUnreadOnly'
+  | 'visibleConversations'
+  | 'unreadChatCount'
+>;
 
 export interface MessagesListViewProps {
   state: MessagesListViewState;
@@ -89,27 +89,20 @@ export function MessagesListViewWidget(props: MessagesListViewProps) {
     </ScrollView>
   );
 
-  let content: ReactNode;
-  if (state.isLoading) {
-    content = <SkeletonRowsWidget testID="messages_list.loading.spinner" count={6} />;
-  } else if (state.errorMessage !== null) {
-    content = message(
-      <MessagesMessage
-        text={state.errorMessage}
-        testID="messages_list.error"
-        action={
-          <MainButtonWidget
-            text="Try Again"
-            onPressed={props.onRetry}
-            width={180}
-            height={46}
-            testID="messages_list.error.retry_button"
-          />
-        }
-      />,
-    );
-  } else if (state.isEmpty) {
-    content = message(
+  const face = listStateFace({
+    view: state,
+    onRetry: props.onRetry,
+    testID: 'messages_list',
+    skeleton: { testID: 'messages_list.loading.spinner', count: 6 },
+    failure: {
+      messageTestID: 'messages_list.error.text',
+      retryTestID: 'messages_list.error.retry_button',
+      retryWidth: 180,
+      retryHeight: 46,
+      style: [styles.message, styles.failure],
+      textStyle: styles.messageText,
+    },
+    empty: (
       <MessagesMessage
         icon={<AppIconWidget name="chat_bubbles" size={44} color={colors.primary} />}
         text="No conversations yet."
@@ -126,8 +119,13 @@ export function MessagesListViewWidget(props: MessagesListViewProps) {
             />
           )
         }
-      />,
-    );
+      />
+    ),
+    place: (face, kind) => (kind === 'loading' ? face : message(face)),
+  });
+  let content: ReactNode;
+  if (face !== null) {
+    content = face;
   } else if (visible.length === 0 && !state.isLoadingMore) {
     content = message(
       <MessagesMessage
@@ -167,9 +165,10 @@ export function MessagesListViewWidget(props: MessagesListViewProps) {
         ItemSeparatorComponent={Separator}
         ListFooterComponent={
           state.isLoadingMore ? (
-            <View style={styles.moreRow} testID="messages_list.list.loading_more">
-              <ActivityIndicator accessibilityLabel="Loading" size="small" color={colors.primary} />
-            </View>
+            <ListLoadingMoreWidget
+              style={styles.moreRow}
+              testID="messages_list.list.loading_more"
+            />
           ) : null
         }
         alwaysBounceVertical
@@ -359,6 +358,8 @@ const styles = StyleSheet.create({
   moreRow: { paddingVertical: 16, alignItems: 'center' },
   messageArea: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { alignItems: 'center', maxWidth: 320 },
+  // The button keeps the gap the other messages give their action.
+  failure: { gap: 20 },
   messageIcon: {
     width: 88,
     height: 88,

@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ECallLogFilter } from '@/core/enums/call.enum';
 import { UTheme } from '@/core/utils/theme.util';
-import type { CallLogItem } from '@/domain/vms/call_history.vm';
+import type { CallHistoryViewModelState, CallLogItem } from '@/domain/vms/call_history.vm';
 import { AppGetCoinsButtonWidget } from '@/ui/widgets/app_get_coins_button.widget';
 import { AppPageHeaderWidget } from '@/ui/widgets/app_page_header.widget';
 import { listStateFace, pagingScrollProps } from '@/ui/widgets/list_frame.widget';
@@ -33,15 +33,10 @@ export const EMPTY_LINES: Readonly<Record<ECallLogFilter, string>> = Object.free
 export const callCountLabel = (count: number) => (count === 1 ? '1 call' : `${count} calls`);
 
 /** What the screen shows of its view model's state. */
-export interface CallHistoryViewState {
-  readonly isLoading: boolean;
-  readonly isRefreshing: boolean;
-  readonly isLoadingMore: boolean;
-  readonly errorMessage: string | null;
-  readonly isEmpty: boolean;
-  readonly logs: readonly CallLogItem[];
-  readonly filter: ECallLogFilter;
-}
+export type CallHistoryViewState = Pick<
+  CallHistoryViewModelState,
+  'isLoading' | 'isRefreshing' | 'isLoadingMore' | 'errorMessage' | 'isEmpty' | 'logs' | 'filter'
+>;
 
 interface CallHistoryViewWidgetProps {
   state: CallHistoryViewState;

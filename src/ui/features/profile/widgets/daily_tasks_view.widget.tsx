@@ -1,5 +1,5 @@
 import { type ReactNode, useContext } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { HMoney } from '@/core/helpers/money.helper';
@@ -8,7 +8,7 @@ import { UTheme } from '@/core/utils/theme.util';
 import type { DailyTaskItem } from '@/data/providers/reward.provider';
 import { AppIconWidget } from '@/ui/widgets/icons/daily_tasks_icons.widget';
 import { AppPageHeaderWidget } from '@/ui/widgets/app_page_header.widget';
-import { ListFailureWidget } from '@/ui/widgets/list_failure.widget';
+import { listStateFace } from '@/ui/widgets/list_frame.widget';
 
 import { DailyTaskCardWidget } from './daily_task_card.widget';
 import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
@@ -50,37 +50,25 @@ export function taskIndices(tasks: readonly DailyTaskItem[]): number[] {
 export function DailyTasksViewWidget(props: DailyTasksViewWidgetProps) {
   const { view } = props;
   const insets = useContext(SafeAreaInsetsContext);
-  let rest: ReactNode;
-  if (view.isLoading) {
-    rest = (
-      <ActivityIndicator
-        accessibilityLabel="Loading"
-        color={colors.primary}
-        size="large"
-        style={styles.centre}
-        testID="daily_tasks.loading"
-      />
-    );
-  } else if (view.errorMessage !== null) {
-    rest = (
-      <ListFailureWidget
-        message={view.errorMessage}
-        onRetry={props.onRetry}
-        retryHeight={44}
-        style={[styles.centre, styles.errorBlock]}
-        textStyle={styles.message}
-        testID="daily_tasks.error"
-      />
-    );
-  } else if (view.isEmpty) {
-    rest = (
-      <Text style={[styles.message, styles.centre]} testID="daily_tasks.empty">
-        {'No tasks running today.\nCheck back tomorrow.'}
-      </Text>
-    );
-  } else {
-    const indices = taskIndices(view.tasks);
-    rest = view.tasks.map((task, i) => (
+  const indices = taskIndices(view.tasks);
+  const rest: ReactNode =
+    listStateFace({
+      view,
+      onRetry: props.onRetry,
+      testID: 'daily_tasks',
+      skeleton: { count: 3, rowHeight: 96, style: styles.skeleton },
+      failure: {
+        retryHeight: 44,
+        style: [styles.centre, styles.errorBlock],
+        textStyle: styles.message,
+      },
+      empty: (
+        <Text style={[styles.message, styles.centre]} testID="daily_tasks.empty">
+          {'No tasks running today.\nCheck back tomorrow.'}
+        </Text>
+      ),
+    }) ??
+    view.tasks.map((task, i) => (
       <DailyTaskCardWidget
         key={task.code}
         task={task}
@@ -92,7 +80,6 @@ export function DailyTasksViewWidget(props: DailyTasksViewWidgetProps) {
         testID={`daily_tasks.tasks.${task.code}`}
       />
     ));
-  }
   return (
     <View style={styles.page} testID="daily_tasks.page">
       <AppPageHeaderWidget
@@ -168,6 +155,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { flexGrow: 1, paddingTop: 16 },
   centre: { marginTop: 48, alignSelf: 'center' },
+  skeleton: { paddingHorizontal: 16 },
   errorBlock: { alignItems: 'center', gap: 16, paddingHorizontal: 32 },
   message: { color: colors.secondary, fontSize: 14, lineHeight: 20, textAlign: 'center' },
   balanceCard: {

@@ -1,6 +1,5 @@
 import { type ReactNode, useContext, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   type LayoutChangeEvent,
   Pressable,
   ScrollView,
@@ -17,7 +16,7 @@ import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/refer_earn_icons.widget';
 import { AppPageHeaderWidget } from '@/ui/widgets/app_page_header.widget';
-import { ListFailureWidget } from '@/ui/widgets/list_failure.widget';
+import { listStateFace } from '@/ui/widgets/list_frame.widget';
 
 import { ReferralInviteTileWidget } from './referral_invite_tile.widget';
 import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
@@ -90,29 +89,14 @@ export function ReferEarnViewWidget(props: ReferEarnViewWidgetProps) {
   };
   const scrollToInvites = () => scroll.current?.scrollTo({ y: invitesTop.current, animated: true });
 
-  let body: ReactNode;
-  if (view.isLoading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator
-          accessibilityLabel="Loading"
-          color={colors.primary}
-          size="large"
-          testID="refer_earn.loading"
-        />
-      </View>
-    );
-  } else if (view.errorMessage !== null) {
-    body = (
-      <ListFailureWidget
-        message={view.errorMessage}
-        onRetry={props.onRetry}
-        retryHeight={44}
-        style={[styles.centre, styles.errorBlock]}
-        testID="refer_earn.error"
-      />
-    );
-  } else {
+  let body: ReactNode = listStateFace({
+    view: { isLoading: view.isLoading, errorMessage: view.errorMessage, isEmpty: false },
+    onRetry: props.onRetry,
+    testID: 'refer_earn',
+    skeleton: { count: 4, style: styles.skeleton },
+    failure: { retryHeight: 44, style: [styles.centre, styles.errorBlock] },
+  });
+  if (body === null) {
     body = (
       <ScrollView
         ref={scroll}
@@ -431,6 +415,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   errorBlock: { gap: 16, paddingHorizontal: 32 },
+  skeleton: { padding: 16 },
   list: { padding: 16, gap: 12 },
   hero: {
     flexDirection: 'row',

@@ -3,25 +3,28 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
+import type { SecurityViewModelState } from '@/domain/vms/security.vm';
 import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/security_icons.widget';
 import { AppPageHeaderWidget } from '@/ui/widgets/app_page_header.widget';
 import { LoadingWidget } from '@/ui/widgets/loading.widget';
 
 const colors = UTheme.darkTheme.colors;
 
-export interface SecurityViewWidgetProps {
-  isLoading: boolean;
-  isBiometricSupported: boolean;
-  biometricLabel: string;
-  biometricEnabled: boolean;
-  appPinEnabled: boolean;
-  isSavingBiometric: boolean;
-  isSavingPin: boolean;
+export type SecurityViewWidgetProps = Pick<
+  SecurityViewModelState,
+  | 'isLoading'
+  | 'isBiometricSupported'
+  | 'biometricLabel'
+  | 'biometricEnabled'
+  | 'appPinEnabled'
+  | 'isSavingBiometric'
+  | 'isSavingPin'
+> & {
   onBack: () => void;
   onBiometricToggle: (enabled: boolean) => void;
   onPinToggle: (enabled: boolean) => void;
   onChangePin: () => void;
-}
+};
 
 /** The security screen: the two lock switches, the change of PIN, and how the lock works. */
 export function SecurityViewWidget(props: SecurityViewWidgetProps) {

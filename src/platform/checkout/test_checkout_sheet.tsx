@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   badgeText: { color: GATEWAY_BLUE, fontSize: 11, fontWeight: '800', letterSpacing: 1 },
-  close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   closeText: { color: '#334155', fontSize: 18 },
   merchant: { color: '#0F172A', fontSize: 18, fontWeight: '800' },
   description: { color: '#475569', fontSize: 14 },
@@ -206,7 +206,7 @@ const styles = StyleSheet.create({
   caption: { color: '#64748B', fontSize: 12, marginTop: 6 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   input: {
-    height: 40,
+    height: 44,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: '#CBD5E1',
@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
   codeInput: { width: 56 },
   grow: { flex: 1 },
   action: {
-    height: 40,
+    minHeight: 44,
     borderRadius: 10,
     paddingHorizontal: 14,
     backgroundColor: '#E2E8F0',

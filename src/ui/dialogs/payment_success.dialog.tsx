@@ -14,6 +14,7 @@ const GREEN = '#22C55E';
 const YELLOW = '#FDE047';
 const ENTRY_MS = 900;
 const PULSE_MS = 1800;
+const PULSES = 2;
 const SPARKLES = 8;
 const colors = UTheme.darkTheme.colors;
 
@@ -62,8 +63,10 @@ export function PaymentSuccessDialog({
       easing: Easing.linear,
       useNativeDriver: false,
     });
+    // Twice, then still: a movement that starts by itself ends within five seconds.
     const pulsing = Animated.loop(
       Animated.timing(pulse, { toValue: 1, duration: PULSE_MS, useNativeDriver: false }),
+      { iterations: PULSES },
     );
     opening.start();
     entering.start();

@@ -77,8 +77,8 @@ const styles = StyleSheet.create({
   root: { paddingHorizontal: 16, paddingBottom: 14, gap: 14 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   back: {
-    width: 40,
-    height: 40,
+    width: 44,
+    height: 44,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',

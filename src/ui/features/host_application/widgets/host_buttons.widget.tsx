@@ -33,9 +33,8 @@ export function HostActionButtonWidget({
       testID={testID}
     >
       {icon}
-      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.actionLabel}>
-        {label}
-      </Text>
+      {/* Wraps rather than losing its end in a half-width button on a small phone. */}
+      <Text style={styles.actionLabel}>{label}</Text>
     </Pressable>
   );
 }
@@ -82,13 +81,19 @@ const styles = StyleSheet.create({
   action: {
     minHeight: 48,
     borderRadius: 14,
-    paddingHorizontal: 16,
+    paddingHorizontal: 10,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
   },
-  actionLabel: { flexShrink: 1, color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  actionLabel: {
+    flexShrink: 1,
+    color: '#FFFFFF',
+    fontSize: 15,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
   ghost: {
     minHeight: 48,
     borderRadius: 14,

@@ -209,9 +209,9 @@ const styles = StyleSheet.create({
   front: { ...StyleSheet.absoluteFill, paddingHorizontal: 16, gap: 16 },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   close: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: withAlpha('#000000', 0.45),

@@ -342,7 +342,8 @@ export function WithdrawalEntryCardWidget({ item, testID }: WithdrawalEntryCardW
             <AppIconWidget name="bank" size={20} color={colour} />
           </View>
           <View style={styles.texts}>
-            <Text numberOfLines={1} style={styles.title} testID={`${testID}.title`}>
+            {/* Wraps beside the amount on a small phone: the status is in its words. */}
+            <Text style={styles.title} testID={`${testID}.title`}>
               {item.title}
             </Text>
             {item.timeLabel !== '' ? (

@@ -454,9 +454,10 @@ export function ChatDetailTopBarWidget(props: {
         {props.isOnline ? <View style={styles.presenceDot} /> : null}
       </View>
       <View style={styles.flex}>
+        {/* Two lines beside the call buttons on a small phone: the title reads whole. */}
         <Text
           accessibilityRole="header"
-          numberOfLines={1}
+          numberOfLines={2}
           style={styles.name}
           testID="chat_detail.top_bar.name"
         >

@@ -83,7 +83,7 @@ function Badge({ item, alert, testID }: PartProps & { alert: boolean }) {
   return (
     <View style={styles.badge} testID={`${testID}.badge.brand`}>
       <GradientFillWidget colors={[colors.primary, LOGO_GRADIENT_END]} radius={14} />
-      <Text style={styles.badgeSign}>∞</Text>
+      <Text style={[styles.badgeSign, styles.brandSign]}>∞</Text>
     </View>
   );
 }
@@ -244,6 +244,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeSign: { color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
+  // Dark on the orange: white reads at 2.4:1 on its lighter end.
+  brandSign: { color: '#121212' },
   author: { flexShrink: 1, color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
   spacer: { flex: 1 },
   time: { color: colors.secondary, fontSize: 12 },

@@ -1,10 +1,7 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
-
 import { isRefusal } from '@/core/apis/failure_outcome';
 import { SocketService } from '@/core/apis/socket.service';
 import { ELanguage } from '@/core/enums/app.enum';
 import { ECallEndReason, ECallRatingTag, ECallStatus, ECallType } from '@/core/enums/call.enum';
-import { EGiftSendContext } from '@/core/enums/gift.enum';
 import { EReportReason } from '@/core/enums/safety.enum';
 import { ERole } from '@/core/enums/user.enum';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
@@ -22,27 +19,29 @@ import {
   type CallTickData,
   type EndCallSummary,
 } from '@/data/models/rest/call.model';
-import { giftItemsOf, type GiftItem } from '@/data/models/rest/gift.model';
+import type { GiftItem } from '@/data/models/rest/gift.model';
 import type { Envelope } from '@/data/models/rest/response.model';
 import type { CallPeerEvent } from '@/data/models/socket/call_event.model';
 import type { GiftReceivedEvent } from '@/data/models/socket/gift_received.model';
 import { appProvider } from '@/data/providers/app.provider';
 import { offerProvider } from '@/data/providers/offer.provider';
 import { userProvider } from '@/data/providers/user.provider';
-import { walletSyncProvider } from '@/data/providers/wallet.provider';
 import { CallRepository } from '@/data/repositories/call.repository';
-import { GiftRepository } from '@/data/repositories/gift.repository';
 import { SafetyRepository } from '@/data/repositories/safety.repository';
 import { CallAudioService } from '@/domain/services/calls/call_audio.service';
 import { CallBillingClock, CallBillingTexts } from '@/domain/services/calls/call_billing_clock';
+import { CallEndRead, withdrawCall, withdrawLateCall } from '@/domain/services/calls/call_ending';
+import { CallGifts } from '@/domain/services/calls/call_gifts';
 import { CallKitService } from '@/domain/services/calls/call_kit.service';
+import { CallMedia, CallMediaTexts } from '@/domain/services/calls/call_media';
 import { CallReconnection, CallReconnectionTexts } from '@/domain/services/calls/call_reconnection';
+import { CallRingWatch } from '@/domain/services/calls/call_ring_watch';
 import { CallSignalling } from '@/domain/services/calls/call_signalling.service';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
-import { GiftSender, GiftSendTexts } from '@/domain/services/gift_send.service';
+import { GiftSendTexts } from '@/domain/services/gift_send.service';
 import { OfferService } from '@/domain/services/offer.service';
 import { roleHomePath } from '@/domain/services/session_start.service';
-import { CallRtcSession } from '@/domain/services/calls/webrtc.service';
+import type { CallRtcSession } from '@/domain/services/calls/webrtc.service';
 import { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 
 import {
@@ -65,15 +64,13 @@ export {
   TICK_SPACING_SECONDS,
   TIMER_PUSH_LIVE_MS,
 } from '@/domain/services/calls/call_billing_clock';
+export { END_READ_SPACING_MS, END_READS } from '@/domain/services/calls/call_ending';
+export { GIFT_SHOWN_MS } from '@/domain/services/calls/call_gifts';
 export {
   MEDIA_CONNECT_LIMIT_MS,
   RECONNECT_LIMIT_MS,
 } from '@/domain/services/calls/call_reconnection';
-
-export const RING_POLL_MS = 4_000;
-/** The ring watch gives up this long after the ring time-out. */
-export const RING_GRACE_MS = 10_000;
-export const GIFT_SHOWN_MS = 10_000;
+export { RING_GRACE_MS, RING_POLL_MS } from '@/domain/services/calls/call_ring_watch';
 
 export const CallSessionTexts = Object.freeze({
   connecting: 'Connecting…',
@@ -90,7 +87,7 @@ export const CallSessionTexts = Object.freeze({
   outOfCoins: CallBillingTexts.outOfCoins,
   balanceUpdateFailed: CallBillingTexts.balanceUpdateFailed,
   lowBalance: CallBillingTexts.lowBalance,
-  mediaChangeFailed: 'Could not change that during the call.',
+  mediaChangeFailed: CallMediaTexts.changeFailed,
   giftFailed: GiftSendTexts.failed,
   giftUnconfirmed: GiftSendTexts.unconfirmed,
   endUnconfirmed: 'The call ended, but the server did not confirm it.',
@@ -99,12 +96,6 @@ export const CallSessionTexts = Object.freeze({
   reportSent: 'Report submitted. Our team will look into it.',
   reportFailed: 'Could not send your report.',
 });
-
-/** How often, and how far apart, a call whose end brought no figures is read again. */
-export const END_READS = 4;
-export const END_READ_SPACING_MS = 3_000;
-
-type Timer = ReturnType<typeof setTimeout>;
 
 /**
  * The state machine of the one call a call screen shows, for the paying caller and for the
@@ -116,32 +107,17 @@ type Timer = ReturnType<typeof setTimeout>;
  * screen's state.
  */
 export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewModelState> {
-  /** The call's media session once its media opened; the video views read their renderers here. */
-  readonly sessionStore: StoreApi<{ session: CallRtcSession | null }> = createStore(() => ({
-    session: null as CallRtcSession | null,
-  }));
-
-  private _ringPoll: ReturnType<typeof setInterval> | null = null;
-  private _ringDeadline: number | null = null;
-  private _giftTimer: Timer | null = null;
   private readonly _pushSubscription: Unsubscribe[];
   private readonly _lifecycleListener: Unsubscribe;
   private readonly _resyncListener: Unsubscribe;
   private readonly _detachCallScreen: Unsubscribe;
   /** The phone's audio route and its loss, as the call audio reports them. */
   private readonly _audioListeners: Unsubscribe[];
-  private _session: CallRtcSession | null = null;
-  private _remoteVideoExpected = false;
-  private _peerVideoOff = false;
   private _wasConnected = false;
   private _callOpen = false;
   private _placing = false;
   /** An acceptance that came while the caller's media was still opening. */
   private _earlyAccept: Call | null = null;
-  private _gifts = new GiftSender();
-  /** Gifts of this call the server confirmed, to tell from a read whether a lost one was made. */
-  private _giftsConfirmed = 0;
-  private _endReadTimer: Timer | null = null;
 
   /** The countdown, the timer pushes and the caller's ticks. */
   private readonly _clock = new CallBillingClock({
@@ -155,7 +131,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
   });
 
   /** Offers, answers and candidates, each way, and the waits for the connection. */
-  private readonly _signalling = new CallSignalling({
+  private readonly _signalling: CallSignalling = new CallSignalling({
     isOpen: () => this.mounted,
     isConnected: () => this.state.phase === ECallPhase.connected,
     mediaConnected: () => this._reconnection.mediaConnected,
@@ -163,13 +139,53 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
   });
 
   /** The relay credentials, the reconnection limit and the media watch. */
-  private readonly _reconnection = new CallReconnection({
-    isCurrent: (session) => this._isCurrent(session),
+  private readonly _reconnection: CallReconnection = new CallReconnection({
+    isCurrent: (session) => this._media.isCurrent(session),
     isConnected: () => this.mounted && this.state.phase === ECallPhase.connected,
     isOver: () => this._isOver(),
     showReconnecting: (on) => this._set({ isReconnecting: on }),
     endForNetwork: () => void this.endCall('network'),
   });
+
+  /** The media session, the other side's video, and the microphone, speaker and camera. */
+  private readonly _media: CallMedia = new CallMedia(
+    {
+      isOpen: () => this.mounted,
+      flags: () => this.state,
+      peerName: () => this.state.peerName,
+      reportedCallId: () =>
+        this.state.isCaller && this.state.phase === ECallPhase.connected ? this.state.callId : null,
+      show: (changes) => this._set(changes),
+    },
+    this._signalling,
+    this._reconnection,
+  );
+
+  /** The gift catalog, the gifts sent, and the gift the other side sent. */
+  private readonly _gifts = new CallGifts({
+    isOpen: () => this.mounted,
+    isCurrent: (callId) => this.mounted && this.state.callId === callId,
+    coinsLeft: () => this.state.coinsLeft,
+    show: (changes) => this._set(changes),
+    hideIncoming: () => this._set({ clearIncomingGift: true }),
+  });
+
+  /** The ringing call read back, and given up when nobody answers. */
+  private readonly _ringWatch = new CallRingWatch({
+    isOpen: () => this.mounted,
+    isRinging: (callId) => this.state.phase === ECallPhase.ringing && this.state.callId === callId,
+    applyPolled: (answer) => this._applyPolledCall(answer),
+    giveUp: () => this._cancelUnanswered(),
+  });
+
+  /** The reads of an ended call until its figures come. */
+  private readonly _endRead = new CallEndRead({
+    isCurrent: (callId) => this.mounted && this.state.callId === callId,
+    showFigures: (figures) => this._set(figures),
+  });
+
+  /** The call's media session once its media opened; the video views read their renderers here. */
+  readonly sessionStore = this._media.sessionStore;
 
   constructor() {
     super(CallSessionViewModelState.initial);
@@ -219,7 +235,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
 
   /** The call's media session, once one exists. */
   get session(): CallRtcSession | null {
-    return this._session;
+    return this._media.session;
   }
 
   // ---------------------------------------------------------------------------------------
@@ -285,7 +301,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     if (!this.mounted || this.state.phase !== ECallPhase.starting) {
       // Hung up (or the screen closed) while the start was on its way: the host must not be
       // left ringing for a call nobody waits for.
-      if (answer.isSuccess && callId !== null) this._withdrawLateCall(call!);
+      if (answer.isSuccess && callId !== null) withdrawLateCall(call!);
       return;
     }
     if (answer.statusCode === 409) {
@@ -336,59 +352,14 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
       void this._offerMedia();
     } else {
       this._set({ phase: ECallPhase.ringing, statusMessage: CallSessionTexts.ringing });
-      this._startRingWatch(data.ringTimeoutSeconds ?? appProvider.read().state.ringTimeoutSeconds);
+      const ringSeconds = data.ringTimeoutSeconds ?? appProvider.read().state.ringTimeoutSeconds;
+      this._ringWatch.start(callId, ringSeconds);
     }
-  }
-
-  /** A call placed for a screen that no longer wants it. */
-  private _withdrawLateCall(call: Call): void {
-    const callId = call.id!;
-    if (byNameOrNull(ECallStatus.values, call.status) === ECallStatus.connected) {
-      void CallRepository.instance.endCall(callId, 'caller_hangup');
-    } else {
-      void this._withdraw(callId, false);
-    }
-  }
-
-  /**
-   * The caller takes back a call: one the host accepted is ended, never cancelled. One not
-   * known to be accepted is cancelled, and ended when the server refuses the cancel (the host
-   * accepted it meanwhile), so an accepted call never goes on billing.
-   */
-  private async _withdraw(callId: string, accepted: boolean): Promise<void> {
-    const repo = CallRepository.instance;
-    if (accepted) {
-      await repo.endCall(callId, 'caller_hangup');
-      return;
-    }
-    const cancelled = await repo.cancelCall(callId);
-    if (!cancelled.isSuccess) await repo.endCall(callId, 'caller_hangup');
   }
 
   /** Whether the host has accepted this caller's call, as far as this device has heard. */
   private get _knownAccepted(): boolean {
     return this._wasConnected || this._earlyAccept !== null;
-  }
-
-  private _startRingWatch(ringSeconds: number): void {
-    this._ringDeadline = Date.now() + ringSeconds * 1000 + RING_GRACE_MS;
-    this._clearRingPoll();
-    this._ringPoll = setInterval(() => void this._watchRingingCall(), RING_POLL_MS);
-  }
-
-  private async _watchRingingCall(): Promise<void> {
-    const callId = this.state.callId;
-    if (callId === null || this.state.phase !== ECallPhase.ringing) return;
-    if (this._ringDeadline !== null && Date.now() > this._ringDeadline) {
-      this._clearRingPoll();
-      await this._cancelUnanswered();
-      return;
-    }
-    const answer = await CallRepository.instance.getCall(callId);
-    if (!this.mounted || this.state.phase !== ECallPhase.ringing || this.state.callId !== callId) {
-      return;
-    }
-    this._applyPolledCall(answer);
   }
 
   /** A call read back from the server while ringing (the ring watch, a resync). */
@@ -409,8 +380,8 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     if (callId === null) return;
     this._callOpen = false;
     this._stopTimers();
-    void this._withdraw(callId, this._knownAccepted);
-    await this._closeMedia();
+    void withdrawCall(callId, this._knownAccepted);
+    await this._media.close(this.state.callId);
     if (!this.mounted) return;
     const name = this.state.peerName !== '' ? this.state.peerName : 'The host';
     this._set({
@@ -502,18 +473,15 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     const phase = this.state.phase;
     if (phase !== ECallPhase.ended && phase !== ECallPhase.failed) return;
     this._stopTimers();
-    this._clearEndRead();
-    this._ringDeadline = null;
+    this._endRead.stop();
     this._clock.reset();
     this._signalling.clear();
     this._reconnection.reset();
-    this._remoteVideoExpected = false;
-    this._peerVideoOff = false;
+    this._media.reset();
     this._wasConnected = false;
     this._callOpen = false;
     this._earlyAccept = null;
-    this._gifts = new GiftSender();
-    this._giftsConfirmed = 0;
+    this._gifts.reset();
     this.setState(CallSessionViewModelState.initial);
   }
 
@@ -521,8 +489,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
   // Connecting.
 
   private _onConnected(call: Call): void {
-    this._clearRingPoll();
-    this._ringDeadline = null;
+    this._ringWatch.stop();
     this._callOpen = true;
     this._wasConnected = true;
     const seconds = call.durationSeconds ?? 0;
@@ -546,137 +513,42 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     });
     void CallKitService.instance.setConnected(callId ?? '');
     this._reconnection.watchMedia();
-    if (this.state.isCaller) void this._loadGifts();
+    if (this.state.isCaller) void this._gifts.loadCatalog(this.state.gifts.length);
   }
 
   private async _offerMedia(): Promise<void> {
-    const session = this._session;
+    const session = this._media.session;
     const callId = this.state.callId;
     if (session === null || callId === null || !this.state.isCaller) return;
     await this._signalling.offer(session, callId);
-  }
-
-  private async _loadGifts(): Promise<void> {
-    if (this.state.gifts.length > 0) return;
-    const answer = await GiftRepository.instance.getGiftCatalog();
-    if (!this.mounted || !answer.isSuccess) return;
-    this._set({ gifts: giftItemsOf(answer, false), coinsLeft: answer.data?.myCoins });
   }
 
   // ---------------------------------------------------------------------------------------
   // Media controls.
 
   toggleMute(): Promise<void> {
-    return this._setMedia({ muted: !this.state.isMuted });
+    return this._media.change({ muted: !this.state.isMuted });
   }
 
   toggleSpeaker(): Promise<void> {
-    return this._setMedia({ speakerOn: !this.state.isSpeakerOn });
+    return this._media.change({ speakerOn: !this.state.isSpeakerOn });
   }
 
   toggleVideo(): Promise<void> {
     if (this.state.type !== ECallType.video) return Promise.resolve();
-    return this._setMedia({ videoOn: !this.state.isVideoOn });
+    return this._media.change({ videoOn: !this.state.isVideoOn });
   }
 
   async switchCamera(): Promise<void> {
     if (this.state.type !== ECallType.video) return;
-    await this._session?.switchCamera();
+    await this._media.session?.switchCamera();
   }
 
-  private async _setMedia(change: {
-    muted?: boolean;
-    speakerOn?: boolean;
-    videoOn?: boolean;
-  }): Promise<void> {
-    const before = this.state;
-    const session = this._session;
-    this._set({ isMuted: change.muted, isSpeakerOn: change.speakerOn, isVideoOn: change.videoOn });
-    if (change.muted !== undefined) session?.setMuted(change.muted);
-    if (change.videoOn !== undefined) session?.setVideoEnabled(change.videoOn);
-    if (change.speakerOn !== undefined) {
-      await CallAudioService.instance.setSpeakerOn(change.speakerOn);
-    }
-    const callId = this.state.callId;
-    if (!this.state.isCaller || callId === null || this.state.phase !== ECallPhase.connected)
-      return;
-    const answer = await CallRepository.instance.updateCallMedia(callId, {
-      callerMuted: change.muted,
-      callerVideoOff: change.videoOn === undefined ? undefined : !change.videoOn,
-      speakerOn: change.speakerOn,
-    });
-    if (answer.isSuccess || !this.mounted || this.state.phase !== ECallPhase.connected) return;
-    this._set({
-      isMuted: before.isMuted,
-      isSpeakerOn: before.isSpeakerOn,
-      isVideoOn: before.isVideoOn,
-    });
-    session?.setMuted(before.isMuted);
-    session?.setVideoEnabled(before.isVideoOn);
-    void CallAudioService.instance.setSpeakerOn(before.isSpeakerOn);
-    HSnackBar.instance.error(answer.message ?? CallSessionTexts.mediaChangeFailed);
-  }
-
-  /**
-   * Sends a gift from the gift sheet to the other side. A gift whose answer is lost holds the
-   * sheet until the call and the wallet have been read again, so the person sees whether it went
-   * through before a second gift; tapped again, it goes under its first key.
-   */
+  /** Sends a gift from the gift sheet to the other side, once (see `CallGifts.send`). */
   async sendGift(gift: GiftItem): Promise<void> {
     const callId = this.state.callId;
     if (callId === null || this.state.isSendingGift) return;
-    if (!CoinGuardService.instance.canSpend(this.state.coinsLeft, gift.coins)) return;
-    this._set({ isSendingGift: true });
-    const stamp = userProvider.read().stampWallet();
-    const outcome = await this._gifts.send(
-      { giftId: gift.id, receiverId: this.state.peerId, context: EGiftSendContext.call, callId },
-      callId,
-    );
-    if (!this.mounted || this.state.callId !== callId) return;
-    if (outcome.kind === 'refused') {
-      this._set({ isSendingGift: false });
-      HSnackBar.instance.error(outcome.message);
-      return;
-    }
-    if (outcome.kind === 'unknown') {
-      HSnackBar.instance.info(CallSessionTexts.giftUnconfirmed);
-      const made = await this._giftWasMade(callId);
-      if (!this.mounted || this.state.callId !== callId) return;
-      this._set({ isSendingGift: false });
-      if (!made) return;
-      this._gifts.confirmed();
-      HSnackBar.instance.success(`${gift.name} ${gift.emoji} sent!`);
-      return;
-    }
-    this._giftsConfirmed += 1;
-    if (outcome.repeated) {
-      await this._readWalletAgain();
-      if (!this.mounted || this.state.callId !== callId) return;
-    } else {
-      const coins = outcome.data?.coinsLeft ?? this.state.coinsLeft - gift.coins;
-      if (userProvider.read().setWalletBalance(coins, stamp)) this._set({ coinsLeft: coins });
-    }
-    this._set({ isSendingGift: false });
-    HSnackBar.instance.success(`${gift.name} ${gift.emoji} sent!`);
-  }
-
-  /** The call and the wallet read again: whether the call now counts a gift more than known. */
-  private async _giftWasMade(callId: string): Promise<boolean> {
-    const [answer] = await Promise.all([
-      CallRepository.instance.getCall(callId),
-      this._readWalletAgain(),
-    ]);
-    const count = answer.isSuccess ? (answer.data?.gifts?.count ?? null) : null;
-    if (count === null || count <= this._giftsConfirmed) return false;
-    this._giftsConfirmed = count;
-    return true;
-  }
-
-  /** The wallet as the server holds it now, into the call's balance too. */
-  private async _readWalletAgain(): Promise<void> {
-    await walletSyncProvider.read().readAgain();
-    const balance = userProvider.read().state.wallet?.balance ?? null;
-    if (this.mounted && balance !== null) this._set({ coinsLeft: balance });
+    await this._gifts.send(callId, this.state.peerId, gift);
   }
 
   // ---------------------------------------------------------------------------------------
@@ -712,7 +584,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     this._stopTimers();
     if (callId === null) {
       this._callOpen = false;
-      await this._closeMedia();
+      await this._media.close(this.state.callId);
       if (this.mounted) {
         this._set({ phase: ECallPhase.ended, statusMessage: CallSessionTexts.callEnded });
       }
@@ -721,8 +593,8 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     if (phase === ECallPhase.ringing) {
       this._set({ isEnding: true });
       this._callOpen = false;
-      void this._withdraw(callId, this._knownAccepted);
-      await this._closeMedia();
+      void withdrawCall(callId, this._knownAccepted);
+      await this._media.close(this.state.callId);
       if (!this.mounted) return;
       this._set({
         phase: ECallPhase.ended,
@@ -739,7 +611,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     // The camera and microphone close and the end shows at once; the server's figures follow
     // when its answer comes, however long that takes.
     this._callOpen = false;
-    await this._closeMedia();
+    await this._media.close(this.state.callId);
     if (!this.mounted) return;
     // What the billing ticks said shows until the server's figures come.
     this._set({
@@ -771,68 +643,14 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     });
     // No figures of the server's: the call is read again until they come.
     if (summary === null && billing === null) {
-      this._readEndedCall(callId, why, !answer.isSuccess, 0);
+      this._endRead.start(callId, why, !answer.isSuccess);
     }
-  }
-
-  /**
-   * Reads a call whose end brought no figures, a few times apart, and shows the server's figures
-   * when they come. When the end went unanswered, a call the server still holds open never heard
-   * the hang-up, and bills on: it is ended again. An end the server confirmed is not sent again
-   * for a read that lags behind it.
-   */
-  private _readEndedCall(
-    callId: string,
-    why: ECallEndReason,
-    endUnconfirmed: boolean,
-    attempt: number,
-  ): void {
-    if (attempt >= END_READS) return;
-    const run = async () => {
-      this._endReadTimer = null;
-      if (!this.mounted || this.state.callId !== callId) return;
-      const read = await CallRepository.instance.getCall(callId);
-      if (!this.mounted || this.state.callId !== callId) return;
-      let call = read.isSuccess ? read.data : null;
-      let summary: EndCallSummary | null = null;
-      let unconfirmed = endUnconfirmed;
-      const status = byNameOrNull(ECallStatus.values, call?.status);
-      if (unconfirmed && (status === ECallStatus.connected || status === ECallStatus.ringing)) {
-        const ended = await CallRepository.instance.endCall(callId, why);
-        if (!this.mounted || this.state.callId !== callId) return;
-        unconfirmed = !ended.isSuccess;
-        call = ended.isSuccess ? (ended.data?.call ?? null) : null;
-        summary = ended.isSuccess ? (ended.data?.summary ?? null) : null;
-      }
-      const coinsSpent = summary?.coinsSpent ?? call?.billing?.coinsCharged ?? null;
-      if (coinsSpent === null) {
-        this._readEndedCall(callId, why, unconfirmed, attempt + 1);
-        return;
-      }
-      this._set({
-        endedDurationSeconds:
-          summary?.durationSeconds ?? call?.durationSeconds ?? this.state.endedDurationSeconds,
-        endedCoinsSpent: coinsSpent,
-        endedCoinsEarned:
-          summary?.hostEarnedCoins ?? call?.billing?.hostEarnedCoins ?? this.state.endedCoinsEarned,
-      });
-    };
-    if (attempt === 0) {
-      void run();
-      return;
-    }
-    this._endReadTimer = setTimeout(() => void run(), END_READ_SPACING_MS * attempt);
-  }
-
-  private _clearEndRead(): void {
-    if (this._endReadTimer !== null) clearTimeout(this._endReadTimer);
-    this._endReadTimer = null;
   }
 
   private _onRemoteEnd(status: ECallStatus, call: Call, summary: EndCallSummary | null): void {
     this._stopTimers();
     this._callOpen = false;
-    void this._closeMedia();
+    void this._media.close(this.state.callId);
     if (
       status === ECallStatus.rejected &&
       !this._wasConnected &&
@@ -853,31 +671,16 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     });
   }
 
-  private async _closeMedia(): Promise<void> {
-    const callId = this.state.callId;
-    if (callId !== null) void CallKitService.instance.end(callId);
-    await CallAudioService.instance.close();
-    const session = this._session;
-    this._session = null;
-    this.sessionStore.setState({ session: null });
-    this._reconnection.forgetCredentials();
-    this._remoteVideoExpected = false;
-    this._peerVideoOff = false;
-    this._signalling.clear();
-    if (session !== null) await session.dispose();
-  }
-
   /**
    * Every timer and wait of the call: the ring watch and its deadline, the one-second step, the
    * reconnect and media limits, the credential renewal, the push-liveness watch and the gift
    * pop-up. Nothing of an ended call keeps running.
    */
   private _stopTimers(): void {
-    this._clearRingPoll();
-    this._ringDeadline = null;
+    this._ringWatch.stop();
     this._clock.stop();
     this._reconnection.stop();
-    this._clearGiftTimer();
+    this._gifts.stop();
     this._signalling.abortWaits();
     if (this.state.incomingGift !== null) this._set({ clearIncomingGift: true });
   }
@@ -948,57 +751,23 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     isCaller: boolean,
     type: ECallType,
   ): Promise<boolean> {
-    const session = new CallRtcSession(callId, isCaller, type);
-    this._session = session;
-    this._signalling.use(session);
-    session.onLocalCandidate = (candidate) =>
-      this._signalling.sendLocalCandidate(callId, candidate);
-    session.onRemoteTrack = () => {
-      this._remoteVideoExpected = type === ECallType.video;
-      this._refreshRemoteVideo();
-    };
-    session.onConnectionState = (state) => this._reconnection.onRtcConnectionState(state);
-    session.onNetworkChanged = () => {};
-    session.onBeforeRestart = () => this._reconnection.refreshRtcBeforeRestart(session);
-    session.onRestartOffer = (offer) =>
-      void this._signalling.sendRestartOffer(session, callId, offer);
-
-    const opened = await session.open(rtc);
-    if (!this.mounted) return false;
-    if (this._session !== session) return false;
-    if (opened) {
-      session.setMuted(this.state.isMuted);
-      session.setVideoEnabled(this.state.isVideoOn);
-      this._reconnection.scheduleRtcRefresh(session, rtc);
-      // The caller's call joins the system's call list too, which then owns its audio route.
-      if (isCaller) await CallKitService.instance.startOutgoing(callId, this.state.peerName, type);
-      await CallAudioService.instance.open(type, callId);
-      if (!this.mounted || this._session !== session) return false;
-      this._set({ isSpeakerOn: CallAudioService.instance.isSpeakerOn });
-      this.sessionStore.setState({ session });
-      await this._signalling.drainPendingSignalling(session);
-      return this.mounted && this._session === session;
-    }
+    const opened = await this._media.open(callId, rtc, isCaller, type);
+    if (opened !== 'failed') return opened === 'open';
     this._set({
       phase: ECallPhase.failed,
       errorMessage: CallSessionTexts.mediaFailed,
       clearStatusMessage: true,
     });
     this._stopTimers();
-    await this._closeMedia();
+    await this._media.close(this.state.callId);
     this._hangUpQuietly(callId);
     return false;
   }
 
   private _hangUpQuietly(callId: string): void {
     this._callOpen = false;
-    if (this.state.isCaller) void this._withdraw(callId, this._knownAccepted);
+    if (this.state.isCaller) void withdrawCall(callId, this._knownAccepted);
     else void CallRepository.instance.endCall(callId, 'host_hangup');
-  }
-
-  private _refreshRemoteVideo(): void {
-    if (!this.mounted) return;
-    this._set({ hasRemoteVideo: this._remoteVideoExpected && !this._peerVideoOff });
   }
 
   private async _openPaywallForBlockedCall(): Promise<void> {
@@ -1015,28 +784,9 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
   }
 
   private _onGiftReceived(event: GiftReceivedEvent): void {
-    if (!this.mounted) return;
-    const send = event.giftSend;
-    if (send === null || send.id === null || this.state.callId === null) return;
-    if (byNameOrNull(EGiftSendContext.values, send.context) !== EGiftSendContext.call) return;
-    if (!this._isMine(send.callId)) return;
-    if (this._isOver()) return;
-    this._clearGiftTimer();
-    const fromPeer = event.senderId !== null && event.senderId === this.state.peerId;
-    this._set({
-      incomingGift: {
-        id: send.id,
-        emoji: send.giftSnapshot?.emoji ?? '🎁',
-        name: send.giftSnapshot?.name ?? 'Gift',
-        senderName: fromPeer ? this.state.peerName : '',
-        quantity: send.quantity ?? 1,
-        coins: send.coinsCharged ?? 0,
-      },
-    });
-    this._giftTimer = setTimeout(() => {
-      this._giftTimer = null;
-      if (this.mounted) this._set({ clearIncomingGift: true });
-    }, GIFT_SHOWN_MS);
+    if (!this.mounted || this._isOver()) return;
+    const { callId, peerId, peerName } = this.state;
+    this._gifts.received(event, callId, { id: peerId, name: peerName });
   }
 
   private _onPeerAccepted(event: CallPeerEvent): void {
@@ -1075,8 +825,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     if (call === null || !this._isMine(call.id)) return;
     const off = call.media?.callerVideoOff ?? null;
     if (off === null) return;
-    this._peerVideoOff = off;
-    this._refreshRemoteVideo();
+    this._media.peerVideoOff(off);
   }
 
   private async _onPeerOffer(callId: string | null, sdp: CallSdp | null): Promise<void> {
@@ -1129,13 +878,13 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
 
   protected override onDispose(): void {
     this._stopTimers();
-    this._clearEndRead();
+    this._endRead.stop();
     for (const stop of this._pushSubscription) stop();
     this._lifecycleListener();
     this._resyncListener();
     this._detachCallScreen();
     for (const stop of this._audioListeners) stop();
-    void this._closeMedia();
+    void this._media.close(this.state.callId);
     const callId = this.state.callId;
     if (this._callOpen && callId !== null) {
       this._callOpen = false;
@@ -1145,7 +894,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
           this.state.isCaller ? 'caller_hangup' : 'host_hangup',
         );
       } else {
-        void this._withdraw(callId, this._knownAccepted);
+        void withdrawCall(callId, this._knownAccepted);
       }
     }
   }
@@ -1154,21 +903,6 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
 
   private _isOver(): boolean {
     return this.state.phase === ECallPhase.ended || this.state.phase === ECallPhase.failed;
-  }
-
-  /** Whether the screen stands and `session` is still its media session. */
-  private _isCurrent(session: CallRtcSession): boolean {
-    return this.mounted && this._session === session;
-  }
-
-  private _clearRingPoll(): void {
-    if (this._ringPoll !== null) clearInterval(this._ringPoll);
-    this._ringPoll = null;
-  }
-
-  private _clearGiftTimer(): void {
-    if (this._giftTimer !== null) clearTimeout(this._giftTimer);
-    this._giftTimer = null;
   }
 
   private _set(changes: CallSessionChanges): void {

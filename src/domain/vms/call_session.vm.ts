@@ -5,7 +5,6 @@ import { ECallEndReason, ECallRatingTag, ECallStatus, ECallType } from '@/core/e
 import { EReportReason } from '@/core/enums/safety.enum';
 import { ERole } from '@/core/enums/user.enum';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
-import { HCallPermission } from '@/core/helpers/call_permission.helper';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { appRouter } from '@/core/routers/app.route';
 import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
@@ -13,9 +12,7 @@ import type { Unsubscribe } from '@/core/utils/broadcast';
 import { StateNotifier } from '@/core/utils/state_notifier';
 import {
   type Call,
-  type CallIceCandidate,
   type CallRtc,
-  type CallSdp,
   type CallTickData,
   type EndCallSummary,
 } from '@/data/models/rest/call.model';
@@ -27,24 +24,24 @@ import { appProvider } from '@/data/providers/app.provider';
 import { offerProvider } from '@/data/providers/offer.provider';
 import { userProvider } from '@/data/providers/user.provider';
 import { CallRepository } from '@/data/repositories/call.repository';
-import { SafetyRepository } from '@/data/repositories/safety.repository';
 import { CallAudioService } from '@/domain/services/calls/call_audio.service';
-import { CallBillingClock, CallBillingTexts } from '@/domain/services/calls/call_billing_clock';
+import { CallBillingClock } from '@/domain/services/calls/call_billing_clock';
 import { CallEndRead, withdrawCall, withdrawLateCall } from '@/domain/services/calls/call_ending';
+import { CallFeedback } from '@/domain/services/calls/call_feedback';
 import { CallGifts } from '@/domain/services/calls/call_gifts';
 import { CallKitService } from '@/domain/services/calls/call_kit.service';
-import { CallMedia, CallMediaTexts } from '@/domain/services/calls/call_media';
-import { CallReconnection, CallReconnectionTexts } from '@/domain/services/calls/call_reconnection';
+import { CallMedia } from '@/domain/services/calls/call_media';
+import { CallReconnection } from '@/domain/services/calls/call_reconnection';
 import { CallRingWatch } from '@/domain/services/calls/call_ring_watch';
 import { CallSignalling } from '@/domain/services/calls/call_signalling.service';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
-import { GiftSendTexts } from '@/domain/services/gift_send.service';
 import { OfferService } from '@/domain/services/offer.service';
 import { roleHomePath } from '@/domain/services/session_start.service';
 import type { CallRtcSession } from '@/domain/services/calls/webrtc.service';
 import { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 
 import {
+  CallSessionTexts,
   CallSessionViewModelState,
   type CallSessionChanges,
   ECallPhase,
@@ -52,6 +49,7 @@ import {
 } from './call_session.state';
 
 export {
+  CallSessionTexts,
   CallSessionViewModelState,
   ECallPhase,
   endMessage,
@@ -71,31 +69,6 @@ export {
   RECONNECT_LIMIT_MS,
 } from '@/domain/services/calls/call_reconnection';
 export { RING_GRACE_MS, RING_POLL_MS } from '@/domain/services/calls/call_ring_watch';
-
-export const CallSessionTexts = Object.freeze({
-  connecting: 'Connecting…',
-  ringing: 'Ringing…',
-  callEnded: 'Call ended',
-  callCancelled: 'Call cancelled.',
-  unknownHost: 'This call cannot be placed because the host is unknown.',
-  placeFailed: 'Could not place this call. Please try again.',
-  mediaFailed: 'The microphone or camera could not be opened for this call.',
-  offline: 'You are offline, so this call could not be answered.',
-  answerFailed: 'Could not answer this call.',
-  connectionDropped: CallReconnectionTexts.connectionDropped,
-  mediaNeverConnected: CallReconnectionTexts.mediaNeverConnected,
-  outOfCoins: CallBillingTexts.outOfCoins,
-  balanceUpdateFailed: CallBillingTexts.balanceUpdateFailed,
-  lowBalance: CallBillingTexts.lowBalance,
-  mediaChangeFailed: CallMediaTexts.changeFailed,
-  giftFailed: GiftSendTexts.failed,
-  giftUnconfirmed: GiftSendTexts.unconfirmed,
-  endUnconfirmed: 'The call ended, but the server did not confirm it.',
-  ratingFailed: 'Could not send your rating.',
-  ratingThanks: 'Thanks for rating your call.',
-  reportSent: 'Report submitted. Our team will look into it.',
-  reportFailed: 'Could not send your report.',
-});
 
 /**
  * The state machine of the one call a call screen shows, for the paying caller and for the
@@ -184,6 +157,12 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     showFigures: (figures) => this._set(figures),
   });
 
+  /** The rating and the report after the call. */
+  private readonly _feedback = new CallFeedback({
+    isOpen: () => this.mounted,
+    showRating: (changes) => this._set(changes),
+  });
+
   /** The call's media session once its media opened; the video views read their renderers here. */
   readonly sessionStore = this._media.sessionStore;
 
@@ -199,12 +178,16 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
       socket.on('res:v1:call:missed', (e) => this._onPeerClosed(e, ECallStatus.missed)),
       socket.on('res:v1:call:timer', (e) => this._onTimer(e.tick)),
       socket.on('res:v1:call:peer:media', (e) => this._onPeerMedia(e)),
-      socket.on('res:v1:call:peer:offer', (e) => void this._onPeerOffer(e.callId, e.sdp)),
-      socket.on('res:v1:call:peer:answer', (e) => void this._onPeerAnswer(e.callId, e.sdp)),
-      socket.on(
-        'res:v1:call:peer:ice-candidate',
-        (e) => void this._onPeerIceCandidate(e.callId, e.candidate),
-      ),
+      socket.on('res:v1:call:peer:offer', (e) => {
+        if (e.sdp !== null && this._isMine(e.callId)) void this._signalling.onPeerOffer(e.sdp);
+      }),
+      socket.on('res:v1:call:peer:answer', (e) => {
+        if (e.sdp !== null && this._isMine(e.callId)) void this._signalling.onPeerAnswer(e.sdp);
+      }),
+      socket.on('res:v1:call:peer:ice-candidate', (e) => {
+        if (e.candidate === null || !this._isMine(e.callId)) return;
+        void this._signalling.onPeerCandidate(e.candidate);
+      }),
     ];
     this._lifecycleListener = AppLifecycle.subscribe((state) => {
       if (state === 'resumed') this._onResume();
@@ -695,53 +678,22 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     const callId = this.state.callId;
     if (callId === null || this.state.hasRated) return true;
     if (this.state.isSubmittingRating) return false;
-    this._set({ isSubmittingRating: true });
-    const answer = await CallRepository.instance.rateCall(
-      callId,
-      stars,
-      tags.filter((tag) => byNameOrNull(ECallRatingTag.values, tag) !== null),
-    );
-    if (!this.mounted) return true;
-    const ok = answer.isSuccess;
-    this._set({ isSubmittingRating: false, hasRated: ok });
-    if (ok) HSnackBar.instance.success(CallSessionTexts.ratingThanks);
-    else HSnackBar.instance.error(answer.message ?? CallSessionTexts.ratingFailed);
-    return ok;
+    return this._feedback.rate(callId, stars, tags);
   }
 
-  async reportPeer(reason: EReportReason, details?: string | null): Promise<void> {
-    const { peerId, callId } = this.state;
-    if (peerId === '' || byNameOrNull(EReportReason.values, reason) === null) return;
-    const answer = await SafetyRepository.instance.submitReport(
-      peerId,
-      reason,
-      details ?? null,
-      'call',
-      { callId },
-    );
-    if (!this.mounted) return;
-    if (answer.isSuccess) HSnackBar.instance.success(CallSessionTexts.reportSent);
-    else HSnackBar.instance.error(answer.message ?? CallSessionTexts.reportFailed);
+  reportPeer(reason: EReportReason, details?: string | null): Promise<void> {
+    return this._feedback.report(this.state.peerId, this.state.callId, reason, details ?? null);
   }
 
   // ---------------------------------------------------------------------------------------
   // Media, signalling and reconnection.
 
   private async _grantMediaPermission(type: ECallType): Promise<boolean> {
-    if (await HCallPermission.instance.request(type)) return true;
-    if (!this.mounted) return false;
-    const permanently = await HCallPermission.instance.isPermanentlyDenied(type);
-    if (!this.mounted) return false;
-    const video = type === ECallType.video;
-    const base = video
-      ? 'Tivoka needs the microphone and camera for a video call.'
-      : 'Tivoka needs the microphone for a call.';
-    const settings = video ? ' Turn them on in Settings.' : ' Turn it on in Settings.';
-    this._set({
-      phase: ECallPhase.failed,
-      errorMessage: permanently ? base + settings : base,
-      clearStatusMessage: true,
-    });
+    const granted = await this._media.askPermission(type);
+    if (granted === true) return true;
+    if (granted !== null) {
+      this._set({ phase: ECallPhase.failed, errorMessage: granted, clearStatusMessage: true });
+    }
     return false;
   }
 
@@ -779,8 +731,10 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
   // ---------------------------------------------------------------------------------------
   // Pushes, resume, resync and disposal.
 
+  /** Whether a push names this screen's call while the screen stands. */
   private _isMine(callId: string | null | undefined): boolean {
-    return callId != null && this.state.callId !== null && this.state.callId === callId;
+    const mine = this.state.callId;
+    return this.mounted && callId != null && mine !== null && mine === callId;
   }
 
   private _onGiftReceived(event: GiftReceivedEvent): void {
@@ -826,24 +780,6 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     const off = call.media?.callerVideoOff ?? null;
     if (off === null) return;
     this._media.peerVideoOff(off);
-  }
-
-  private async _onPeerOffer(callId: string | null, sdp: CallSdp | null): Promise<void> {
-    if (!this.mounted || sdp === null || !this._isMine(callId)) return;
-    await this._signalling.onPeerOffer(sdp);
-  }
-
-  private async _onPeerAnswer(callId: string | null, sdp: CallSdp | null): Promise<void> {
-    if (!this.mounted || sdp === null || !this._isMine(callId)) return;
-    await this._signalling.onPeerAnswer(sdp);
-  }
-
-  private async _onPeerIceCandidate(
-    callId: string | null,
-    candidate: CallIceCandidate | null,
-  ): Promise<void> {
-    if (!this.mounted || candidate === null || !this._isMine(callId)) return;
-    await this._signalling.onPeerCandidate(candidate);
   }
 
   private _onResume(): void {

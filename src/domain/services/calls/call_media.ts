@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ECallType } from '@/core/enums/call.enum';
+import { HCallPermission } from '@/core/helpers/call_permission.helper';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import type { CallRtc } from '@/data/models/rest/call.model';
 import { CallRepository } from '@/data/repositories/call.repository';
@@ -74,6 +75,23 @@ export class CallMedia {
   /** Whether the screen stands and `session` is still its media session. */
   isCurrent(session: CallRtcSession): boolean {
     return this._screen.isOpen() && this._session === session;
+  }
+
+  /**
+   * Asks for the microphone (and the camera of a video call): true when granted, else the line
+   * that says why the call cannot go on, or none when the screen went meanwhile.
+   */
+  async askPermission(type: ECallType): Promise<true | string | null> {
+    if (await HCallPermission.instance.request(type)) return true;
+    if (!this._screen.isOpen()) return null;
+    const permanently = await HCallPermission.instance.isPermanentlyDenied(type);
+    if (!this._screen.isOpen()) return null;
+    const video = type === ECallType.video;
+    const base = video
+      ? 'Tivoka needs the microphone and camera for a video call.'
+      : 'Tivoka needs the microphone for a call.';
+    const settings = video ? ' Turn them on in Settings.' : ' Turn it on in Settings.';
+    return permanently ? base + settings : base;
   }
 
   async open(

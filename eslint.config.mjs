@@ -160,11 +160,7 @@ export default tseslint.config(
   },
   {
     // Being taken apart into units of their own; the exception leaves with the split.
-    files: [
-      'src/domain/vms/call_session.vm.ts',
-      'src/domain/vms/chat_detail.vm.ts',
-      'tests/unit/calls/call_session_vm.test.ts',
-    ],
+    files: ['src/domain/vms/chat_detail.vm.ts'],
     rules: { 'max-lines': 'off' },
   },
   {

@@ -1,4 +1,3 @@
-import { isRefusal } from '@/core/apis/failure_outcome';
 import { SocketService } from '@/core/apis/socket.service';
 import { ELanguage } from '@/core/enums/app.enum';
 import { ECallEndReason, ECallRatingTag, ECallStatus, ECallType } from '@/core/enums/call.enum';
@@ -26,7 +25,7 @@ import { userProvider } from '@/data/providers/user.provider';
 import { CallRepository } from '@/data/repositories/call.repository';
 import { CallAudioService } from '@/domain/services/calls/call_audio.service';
 import { CallBillingClock } from '@/domain/services/calls/call_billing_clock';
-import { CallEndRead, withdrawCall, withdrawLateCall } from '@/domain/services/calls/call_ending';
+import { CallEndRead, CallLine, withdrawLateCall } from '@/domain/services/calls/call_ending';
 import { CallFeedback } from '@/domain/services/calls/call_feedback';
 import { CallGifts } from '@/domain/services/calls/call_gifts';
 import { CallKitService } from '@/domain/services/calls/call_kit.service';
@@ -41,11 +40,26 @@ import type { CallRtcSession } from '@/domain/services/calls/webrtc.service';
 import { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 
 import {
+  acceptedChanges,
+  answeringChanges,
+  cancelledChanges,
+  connectedChanges,
+  endFailureText,
+  endAnswerChanges,
+  endedChanges,
+  failedChanges,
+  hungUpChanges,
+  placedChanges,
+  placingChanges,
+  remoteEndChanges,
+  unansweredChanges,
+  unknownHostChanges,
+} from './call_session.changes';
+import {
   CallSessionTexts,
   CallSessionViewModelState,
   type CallSessionChanges,
   ECallPhase,
-  endMessage,
 } from './call_session.state';
 
 export {
@@ -76,21 +90,16 @@ export { RING_GRACE_MS, RING_POLL_MS } from '@/domain/services/calls/call_ring_w
  * countdown and billing ticks, reconnection, gifts, the end and the rating. Every step after a
  * wait checks that the screen is still here and that the call is still the one it started with.
  * When the call ends or the screen goes, every timer and wait of the call stops with it. The
- * billing clock, the signalling and the reconnection are units of their own, wired here to the
- * screen's state.
+ * billing clock, signalling, reconnection, media, gifts, ring watch, end reads and feedback are
+ * units of their own (`domain/services/calls/`), each seeing the screen through one narrow
+ * interface; the state each step shows is derived in `call_session.changes.ts`.
  */
 export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewModelState> {
-  private readonly _pushSubscription: Unsubscribe[];
-  private readonly _lifecycleListener: Unsubscribe;
-  private readonly _resyncListener: Unsubscribe;
-  private readonly _detachCallScreen: Unsubscribe;
-  /** The phone's audio route and its loss, as the call audio reports them. */
-  private readonly _audioListeners: Unsubscribe[];
-  private _wasConnected = false;
-  private _callOpen = false;
+  /** The pushes, the app's resume, the resync, the incoming-call road and the phone's audio. */
+  private readonly _listeners: Unsubscribe[];
+  /** Whether the server holds the call open for this device, and whether it was accepted. */
+  private readonly _line = new CallLine();
   private _placing = false;
-  /** An acceptance that came while the caller's media was still opening. */
-  private _earlyAccept: Call | null = null;
 
   /** The countdown, the timer pushes and the caller's ticks. */
   private readonly _clock = new CallBillingClock({
@@ -147,7 +156,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
   private readonly _ringWatch = new CallRingWatch({
     isOpen: () => this.mounted,
     isRinging: (callId) => this.state.phase === ECallPhase.ringing && this.state.callId === callId,
-    applyPolled: (answer) => this._applyPolledCall(answer),
+    applyPolled: (answer) => this._applyReadCall(answer),
     giveUp: () => this._cancelUnanswered(),
   });
 
@@ -169,7 +178,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
   constructor() {
     super(CallSessionViewModelState.initial);
     const socket = SocketService.instance;
-    this._pushSubscription = [
+    this._listeners = [
       socket.on('res:v1:gift:received', (e) => this._onGiftReceived(e)),
       socket.on('res:v1:call:peer:accepted', (e) => this._onPeerAccepted(e)),
       socket.on('res:v1:call:peer:rejected', (e) => this._onPeerClosed(e, ECallStatus.rejected)),
@@ -188,32 +197,34 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
         if (e.candidate === null || !this._isMine(e.callId)) return;
         void this._signalling.onPeerCandidate(e.candidate);
       }),
+      AppLifecycle.subscribe((state) => {
+        if (state === 'resumed') this._onResume();
+      }),
+      socket.onResync(() => void this._onResync()),
     ];
-    this._lifecycleListener = AppLifecycle.subscribe((state) => {
-      if (state === 'resumed') this._onResume();
-    });
-    this._resyncListener = socket.onResync(() => void this._onResync());
     // The incoming-call road sees this call, to decline others as busy and to hang it up
     // from the system's call controls.
     const callId = () => this.state.callId;
     const isOpen = () => this.mounted && !this._isOver();
-    this._detachCallScreen = CallKitService.instance.attachCallScreen({
-      get callId() {
-        return callId();
-      },
-      get isOpen() {
-        return isOpen();
-      },
-      endCall: () => this.endCall(),
-    });
+    this._listeners.push(
+      CallKitService.instance.attachCallScreen({
+        get callId() {
+          return callId();
+        },
+        get isOpen() {
+          return isOpen();
+        },
+        endCall: () => this.endCall(),
+      }),
+    );
     const audio = CallAudioService.instance;
-    this._audioListeners = [
+    this._listeners.push(
       audio.speakerChanges.listen((on) => this._set({ isSpeakerOn: on })),
       // Another app took the phone's audio for good: the call cannot go on unheard and billed.
       audio.audioLost.listen(() => {
         if (this.mounted && !this._isOver()) void this.endCall();
       }),
-    ];
+    );
   }
 
   /** The call's media session, once one exists. */
@@ -235,26 +246,12 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     if (this.state.phase !== ECallPhase.starting || this.state.callId !== null) return;
     if (this._placing) return;
     if (hostId === '') {
-      this._set({
-        phase: ECallPhase.failed,
-        type,
-        peerName: hostName,
-        peerAvatarUrl: hostAvatarUrl,
-        errorMessage: CallSessionTexts.unknownHost,
-      });
+      this._set(unknownHostChanges(type, hostName, hostAvatarUrl));
       return;
     }
-    const user = userProvider.read().state;
-    this._set({
-      type,
-      isCaller: true,
-      peerId: hostId,
-      peerName: hostName,
-      peerAvatarUrl: hostAvatarUrl,
-      coinsLeft: user.wallet?.balance ?? 0,
-      isVideoOn: type === ECallType.video,
-      statusMessage: CallSessionTexts.connecting,
-    });
+    const coinsLeft = userProvider.read().state.wallet?.balance ?? 0;
+    const host = { id: hostId, name: hostName, avatarUrl: hostAvatarUrl };
+    this._set(placingChanges(type, host, coinsLeft));
     this._placing = true;
     try {
       await this._place(hostId, hostName, hostAvatarUrl, type);
@@ -288,45 +285,22 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
       return;
     }
     if (answer.statusCode === 409) {
-      this._set({
-        phase: ECallPhase.failed,
-        isPeerBusy: true,
-        errorMessage: answer.message,
-        clearStatusMessage: true,
-      });
+      this._set(failedChanges(answer.message, { isPeerBusy: true }));
       return;
     }
     if (!answer.isSuccess || call === null || callId === null) {
-      this._set({
-        phase: ECallPhase.failed,
-        errorMessage: answer.message ?? CallSessionTexts.placeFailed,
-        clearStatusMessage: true,
-      });
+      this._set(failedChanges(answer.message ?? CallSessionTexts.placeFailed));
       if (answer.statusCode === 402) void this._openPaywallForBlockedCall();
       return;
     }
     const data = answer.data!;
-    this._callOpen = true;
-    this._set({
-      callId,
-      coinsPerMinute: call.pricing?.coinsPerMinute ?? 0,
-      hostEarnCoinsPerMinute: call.pricing?.hostCoinsPerMinute ?? 0,
-      secondsLeft:
-        data.affordableSeconds ??
-        (data.affordableMinutes !== null ? data.affordableMinutes * 60 : null),
-      minutesLeft: data.affordableMinutes,
-      isFreeTier: call.offer?.isFreeTier ?? false,
-      freeSecondsLeft: data.freeSeconds ?? call.offer?.freeSeconds ?? null,
-      peerName: call.host?.displayUserName ?? hostName,
-      peerAvatarUrl: call.host?.avatarUrl ?? hostAvatarUrl,
-      peerLanguages: call.host?.languages ?? [],
-    });
+    this._line.opened(false);
+    this._set(placedChanges(call, data, { name: hostName, avatarUrl: hostAvatarUrl }));
     if (!(await this._openMedia(callId, data.rtc, true, type))) return;
     if (!this.mounted || this.state.phase !== ECallPhase.starting || this.state.callId !== callId) {
       return;
     }
-    const early = this._earlyAccept?.id === callId ? this._earlyAccept : null;
-    this._earlyAccept = null;
+    const early = this._line.takeEarlyAccept(callId);
     if (early !== null) {
       this._onConnected(early);
       void this._offerMedia();
@@ -340,20 +314,22 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     }
   }
 
-  /** Whether the host has accepted this caller's call, as far as this device has heard. */
-  private get _knownAccepted(): boolean {
-    return this._wasConnected || this._earlyAccept !== null;
-  }
-
-  /** A call read back from the server while ringing (the ring watch, a resync). */
-  private _applyPolledCall(answer: Envelope<Call>): void {
+  /**
+   * A call read back from the server (the ring watch, a resync): a ringing call the host
+   * accepted connects; one that ended meanwhile ends here too.
+   */
+  private _applyReadCall(answer: Envelope<Call>): void {
     const call = answer.data;
     if (!answer.isSuccess || call === null) return;
     const status = byNameOrNull(ECallStatus.values, call.status);
-    if (status === ECallStatus.connected) {
+    if (status === ECallStatus.connected && this.state.phase === ECallPhase.ringing) {
       this._onConnected(call);
       void this._offerMedia();
-    } else if (status !== null && status !== ECallStatus.ringing) {
+    } else if (
+      status !== null &&
+      status !== ECallStatus.ringing &&
+      status !== ECallStatus.connected
+    ) {
       this._onRemoteEnd(status, call, null);
     }
   }
@@ -361,19 +337,10 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
   private async _cancelUnanswered(): Promise<void> {
     const callId = this.state.callId;
     if (callId === null) return;
-    this._callOpen = false;
     this._stopTimers();
-    void withdrawCall(callId, this._knownAccepted);
+    this._line.withdraw(callId);
     await this._media.close(this.state.callId);
-    if (!this.mounted) return;
-    const name = this.state.peerName !== '' ? this.state.peerName : 'The host';
-    this._set({
-      phase: ECallPhase.ended,
-      statusMessage: `${name} did not answer.`,
-      endedDurationSeconds: 0,
-      endedCoinsSpent: 0,
-      endedCoinsEarned: 0,
-    });
+    if (this.mounted) this._set(unansweredChanges(this.state.peerName));
   }
 
   // ---------------------------------------------------------------------------------------
@@ -389,19 +356,11 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
   ): Promise<void> {
     this._resetIfOver();
     if (this.state.phase !== ECallPhase.starting || this.state.callId !== null) return;
-    this._set({
-      type,
-      isCaller: false,
-      callId,
-      peerId: callerId,
-      peerName: callerName,
-      peerAvatarUrl: callerAvatarUrl,
-      isVideoOn: type === ECallType.video,
-      statusMessage: CallSessionTexts.connecting,
-    });
+    const caller = { id: callerId, name: callerName, avatarUrl: callerAvatarUrl };
+    this._set(answeringChanges(type, callId, caller));
     // Hung up from the system's controls before this screen was up: refused, never answered.
     if (CallKitService.instance.takeEarlyHangUp(callId)) {
-      this._set({ phase: ECallPhase.ended, statusMessage: CallSessionTexts.callEnded });
+      this._set(endedChanges);
       void CallKitService.instance.end(callId);
       await CallRepository.instance.rejectCall(callId);
       return;
@@ -410,11 +369,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     const ready = await this._signalling.whenReady();
     if (!this.mounted || this.state.phase !== ECallPhase.starting) return;
     if (!ready) {
-      this._set({
-        phase: ECallPhase.failed,
-        errorMessage: CallSessionTexts.offline,
-        clearStatusMessage: true,
-      });
+      this._set(failedChanges(CallSessionTexts.offline));
       await CallRepository.instance.rejectCall(callId);
       return;
     }
@@ -428,22 +383,11 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
       return;
     }
     if (!accepted.isSuccess || call === null) {
-      this._set({
-        phase: ECallPhase.failed,
-        errorMessage: accepted.message ?? CallSessionTexts.answerFailed,
-        clearStatusMessage: true,
-      });
+      this._set(failedChanges(accepted.message ?? CallSessionTexts.answerFailed));
       return;
     }
-    this._callOpen = true;
-    this._wasConnected = true;
-    this._set({
-      coinsPerMinute: call.pricing?.coinsPerMinute ?? 0,
-      hostEarnCoinsPerMinute: call.pricing?.hostCoinsPerMinute ?? 0,
-      peerId: call.caller?.id ?? callerId,
-      peerName: call.caller?.displayUserName ?? callerName,
-      peerAvatarUrl: call.caller?.avatarUrl ?? callerAvatarUrl,
-    });
+    this._line.opened(true);
+    this._set(acceptedChanges(call, caller));
     if (!(await this._openMedia(callId, accepted.data?.rtc ?? null, false, type))) return;
     if (!this.mounted || this.state.phase !== ECallPhase.starting || this.state.callId !== callId) {
       return;
@@ -461,9 +405,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     this._signalling.clear();
     this._reconnection.reset();
     this._media.reset();
-    this._wasConnected = false;
-    this._callOpen = false;
-    this._earlyAccept = null;
+    this._line.reset();
     this._gifts.reset();
     this.setState(CallSessionViewModelState.initial);
   }
@@ -473,23 +415,10 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
 
   private _onConnected(call: Call): void {
     this._ringWatch.stop();
-    this._callOpen = true;
-    this._wasConnected = true;
+    this._line.opened(true);
     const seconds = call.durationSeconds ?? 0;
     this._clock.start(seconds, () => this._onSecond());
-    // The server's media flags are the caller's own: the host's microphone and camera are not
-    // set from them.
-    const media = this.state.isCaller ? call.media : null;
-    const videoOff = media?.callerVideoOff ?? null;
-    this._set({
-      phase: ECallPhase.connected,
-      elapsedSeconds: seconds,
-      coinsPerMinute: call.pricing?.coinsPerMinute,
-      hostEarnCoinsPerMinute: call.pricing?.hostCoinsPerMinute,
-      isMuted: media?.callerMuted,
-      isVideoOn: videoOff === null ? null : !videoOff,
-      clearStatusMessage: true,
-    });
+    this._set(connectedChanges(call, this.state.isCaller, seconds));
     const callId = this.state.callId;
     void CallAudioService.instance.connect(callId, this.state.type).then((speakerOn) => {
       if (this.mounted && this.state.callId === callId) this._set({ isSpeakerOn: speakerOn });
@@ -550,11 +479,8 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
         ...this._clock.countDown(this.state, elapsed),
       }),
     );
-    if (this.state.isCaller && this._clock.isTickDue(elapsed)) void this._bill(elapsed);
-  }
-
-  private _bill(second: number): Promise<void> {
-    return this._clock.bill(this.state.callId, second);
+    if (!this.state.isCaller || !this._clock.isTickDue(elapsed)) return;
+    void this._clock.bill(this.state.callId, elapsed);
   }
 
   // ---------------------------------------------------------------------------------------
@@ -566,26 +492,16 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     if (phase === ECallPhase.ended || phase === ECallPhase.failed || this.state.isEnding) return;
     this._stopTimers();
     if (callId === null) {
-      this._callOpen = false;
+      this._line.closed();
       await this._media.close(this.state.callId);
-      if (this.mounted) {
-        this._set({ phase: ECallPhase.ended, statusMessage: CallSessionTexts.callEnded });
-      }
+      if (this.mounted) this._set(endedChanges);
       return;
     }
     if (phase === ECallPhase.ringing) {
       this._set({ isEnding: true });
-      this._callOpen = false;
-      void withdrawCall(callId, this._knownAccepted);
+      this._line.withdraw(callId);
       await this._media.close(this.state.callId);
-      if (!this.mounted) return;
-      this._set({
-        phase: ECallPhase.ended,
-        isEnding: false,
-        statusMessage: CallSessionTexts.callCancelled,
-        endedDurationSeconds: 0,
-        endedCoinsSpent: 0,
-      });
+      if (this.mounted) this._set(cancelledChanges);
       return;
     }
     this._set({ isEnding: true });
@@ -593,65 +509,34 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     const ending = CallRepository.instance.endCall(callId, why);
     // The camera and microphone close and the end shows at once; the server's figures follow
     // when its answer comes, however long that takes.
-    this._callOpen = false;
+    this._line.closed();
     await this._media.close(this.state.callId);
     if (!this.mounted) return;
     // What the billing ticks said shows until the server's figures come.
-    this._set({
-      phase: ECallPhase.ended,
-      statusMessage: CallSessionTexts.callEnded,
-      endedDurationSeconds: this.state.elapsedSeconds,
-      endedCoinsSpent: this._clock.coinsCharged,
-    });
+    this._set(hungUpChanges(this.state.elapsedSeconds, this._clock.coinsCharged));
     const answer = await ending;
     if (!this.mounted || this.state.callId !== callId) return;
-    if (!answer.isSuccess) {
-      // Without a refusal the call may have ended and billed: the server's own text may not say so.
-      const refused = isRefusal(answer);
-      HSnackBar.instance.error(
-        (refused ? answer.message : null) ?? CallSessionTexts.endUnconfirmed,
-      );
-    }
+    if (!answer.isSuccess) HSnackBar.instance.error(endFailureText(answer));
     const postCall = answer.data?.postCall ?? null;
     if (this.state.isCaller && postCall !== null) {
       OfferService.instance.apply(this, postCall.offer, postCall.paywall);
     }
-    const summary = answer.data?.summary ?? null;
-    const billing = answer.data?.call?.billing ?? null;
-    this._set({
-      isEnding: false,
-      endedDurationSeconds: summary?.durationSeconds ?? this.state.endedDurationSeconds,
-      endedCoinsSpent: summary?.coinsSpent ?? billing?.coinsCharged ?? this._clock.coinsCharged,
-      endedCoinsEarned: summary?.hostEarnedCoins ?? billing?.hostEarnedCoins ?? 0,
-    });
+    const shown = this.state.endedDurationSeconds;
+    const end = endAnswerChanges(answer.data, shown, this._clock.coinsCharged);
+    this._set(end.changes);
     // No figures of the server's: the call is read again until they come.
-    if (summary === null && billing === null) {
-      this._endRead.start(callId, why, !answer.isSuccess);
-    }
+    if (!end.hasFigures) this._endRead.start(callId, why, !answer.isSuccess);
   }
 
   private _onRemoteEnd(status: ECallStatus, call: Call, summary: EndCallSummary | null): void {
     this._stopTimers();
-    this._callOpen = false;
+    const wasConnected = this._line.wasConnected;
+    this._line.closed();
     void this._media.close(this.state.callId);
-    if (
-      status === ECallStatus.rejected &&
-      !this._wasConnected &&
-      byNameOrNull(ECallEndReason.values, call.endReason) === ECallEndReason.host_busy
-    ) {
-      // The host's device declined because it is on another call: the busy view.
-      this._set({ phase: ECallPhase.failed, isPeerBusy: true, clearStatusMessage: true });
-      return;
-    }
-    this._set({
-      phase: ECallPhase.ended,
-      statusMessage: endMessage(status, call, this.state.isCaller, this.state.peerName),
-      endedDurationSeconds:
-        summary?.durationSeconds ?? call.durationSeconds ?? this.state.elapsedSeconds,
-      endedCoinsSpent:
-        summary?.coinsSpent ?? call.billing?.coinsCharged ?? this._clock.coinsCharged,
-      endedCoinsEarned: summary?.hostEarnedCoins ?? 0,
-    });
+    const coinsCharged = this._clock.coinsCharged;
+    this._set(
+      remoteEndChanges(status, call, summary, { state: this.state, coinsCharged, wasConnected }),
+    );
   }
 
   /**
@@ -691,9 +576,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
   private async _grantMediaPermission(type: ECallType): Promise<boolean> {
     const granted = await this._media.askPermission(type);
     if (granted === true) return true;
-    if (granted !== null) {
-      this._set({ phase: ECallPhase.failed, errorMessage: granted, clearStatusMessage: true });
-    }
+    if (granted !== null) this._set(failedChanges(granted));
     return false;
   }
 
@@ -705,21 +588,11 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
   ): Promise<boolean> {
     const opened = await this._media.open(callId, rtc, isCaller, type);
     if (opened !== 'failed') return opened === 'open';
-    this._set({
-      phase: ECallPhase.failed,
-      errorMessage: CallSessionTexts.mediaFailed,
-      clearStatusMessage: true,
-    });
+    this._set(failedChanges(CallSessionTexts.mediaFailed));
     this._stopTimers();
     await this._media.close(this.state.callId);
-    this._hangUpQuietly(callId);
+    this._line.hangUpQuietly(callId, this.state.isCaller);
     return false;
-  }
-
-  private _hangUpQuietly(callId: string): void {
-    this._callOpen = false;
-    if (this.state.isCaller) void withdrawCall(callId, this._knownAccepted);
-    else void CallRepository.instance.endCall(callId, 'host_hangup');
   }
 
   private async _openPaywallForBlockedCall(): Promise<void> {
@@ -733,8 +606,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
 
   /** Whether a push names this screen's call while the screen stands. */
   private _isMine(callId: string | null | undefined): boolean {
-    const mine = this.state.callId;
-    return this.mounted && callId != null && mine !== null && mine === callId;
+    return this.mounted && callId != null && this.state.callId === callId;
   }
 
   private _onGiftReceived(event: GiftReceivedEvent): void {
@@ -752,7 +624,7 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
       void this._offerMedia();
     } else if (this.state.phase === ECallPhase.starting && this.state.isCaller) {
       // The accept may come before the start's answer names the call: kept, and matched then.
-      if (this.state.callId === null || this._isMine(call.id)) this._earlyAccept = call;
+      if (this.state.callId === null || this._isMine(call.id)) this._line.keepEarlyAccept(call);
     }
   }
 
@@ -778,15 +650,14 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     const call = event.call;
     if (call === null || !this._isMine(call.id)) return;
     const off = call.media?.callerVideoOff ?? null;
-    if (off === null) return;
-    this._media.peerVideoOff(off);
+    if (off !== null) this._media.peerVideoOff(off);
   }
 
   private _onResume(): void {
     if (!this.mounted || this.state.phase !== ECallPhase.connected) return;
     const elapsed = this._elapsedSeconds;
     this._set({ elapsedSeconds: elapsed });
-    if (this.state.isCaller) void this._bill(elapsed);
+    if (this.state.isCaller) void this._clock.bill(this.state.callId, elapsed);
   }
 
   /**
@@ -800,42 +671,16 @@ export class CallSessionViewModelNotifier extends StateNotifier<CallSessionViewM
     if (phase !== ECallPhase.ringing && phase !== ECallPhase.connected) return;
     const answer = await CallRepository.instance.getCall(callId);
     if (!this.mounted || this.state.callId !== callId || this.state.phase !== phase) return;
-    const call = answer.data;
-    if (!answer.isSuccess || call === null) return;
-    if (phase === ECallPhase.ringing) {
-      this._applyPolledCall(answer);
-      return;
-    }
-    const status = byNameOrNull(ECallStatus.values, call.status);
-    if (status !== null && status !== ECallStatus.connected && status !== ECallStatus.ringing) {
-      this._onRemoteEnd(status, call, null);
-    }
+    this._applyReadCall(answer);
   }
 
   protected override onDispose(): void {
     this._stopTimers();
     this._endRead.stop();
-    for (const stop of this._pushSubscription) stop();
-    this._lifecycleListener();
-    this._resyncListener();
-    this._detachCallScreen();
-    for (const stop of this._audioListeners) stop();
+    for (const stop of this._listeners) stop();
     void this._media.close(this.state.callId);
-    const callId = this.state.callId;
-    if (this._callOpen && callId !== null) {
-      this._callOpen = false;
-      if (this._wasConnected) {
-        void CallRepository.instance.endCall(
-          callId,
-          this.state.isCaller ? 'caller_hangup' : 'host_hangup',
-        );
-      } else {
-        void withdrawCall(callId, this._knownAccepted);
-      }
-    }
+    this._line.leave(this.state.callId, this.state.isCaller);
   }
-
-  // ---------------------------------------------------------------------------------------
 
   private _isOver(): boolean {
     return this.state.phase === ECallPhase.ended || this.state.phase === ECallPhase.failed;

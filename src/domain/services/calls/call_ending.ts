@@ -32,6 +32,78 @@ export function withdrawLateCall(call: Call): void {
   }
 }
 
+/**
+ * One call as the server holds it for this device: whether it is still open here, and whether
+ * the host accepted it, so each road that leaves the call takes it back once and by the right
+ * request (cancel, end or the host's hang-up).
+ */
+export class CallLine {
+  private _open = false;
+  private _accepted = false;
+  /** An acceptance that came while the caller's media was still opening. */
+  private _earlyAccept: Call | null = null;
+
+  /** Whether the host accepted the call (this device answered it, or heard it connect). */
+  get wasConnected(): boolean {
+    return this._accepted;
+  }
+
+  /** The server holds the call open; `accepted` when it is connected too. */
+  opened(accepted: boolean): void {
+    this._open = true;
+    if (accepted) this._accepted = true;
+  }
+
+  /** The call is left here; nothing more to take back. */
+  closed(): void {
+    this._open = false;
+  }
+
+  /** The accept came before the start's answer named the call: kept, and matched then. */
+  keepEarlyAccept(call: Call): void {
+    this._earlyAccept = call;
+  }
+
+  /** The early acceptance of `callId`, once; none for another call. */
+  takeEarlyAccept(callId: string): Call | null {
+    const early = this._earlyAccept?.id === callId ? this._earlyAccept : null;
+    this._earlyAccept = null;
+    return early;
+  }
+
+  reset(): void {
+    this._open = false;
+    this._accepted = false;
+    this._earlyAccept = null;
+  }
+
+  /** The caller takes the call back: cancelled, or ended once the host is known to accept. */
+  withdraw(callId: string): void {
+    this._open = false;
+    void withdrawCall(callId, this._accepted || this._earlyAccept !== null);
+  }
+
+  /** The call cannot go on here: the caller takes it back, the host hangs up. */
+  hangUpQuietly(callId: string, isCaller: boolean): void {
+    if (isCaller) this.withdraw(callId);
+    else {
+      this._open = false;
+      void CallRepository.instance.endCall(callId, 'host_hangup');
+    }
+  }
+
+  /** The screen went with the call still open: hung up, or taken back before it connected. */
+  leave(callId: string | null, isCaller: boolean): void {
+    if (!this._open || callId === null) return;
+    if (!this._accepted) {
+      this.withdraw(callId);
+      return;
+    }
+    this._open = false;
+    void CallRepository.instance.endCall(callId, isCaller ? 'caller_hangup' : 'host_hangup');
+  }
+}
+
 /** The figures of an ended call; a none keeps the figure shown. */
 export interface CallEndFigures {
   readonly endedDurationSeconds: number | null;

@@ -9,13 +9,43 @@ import type {
 } from '@/data/models/rest/call.model';
 import type { Envelope } from '@/data/models/rest/response.model';
 
+import { CallBillingTexts } from '@/domain/services/calls/call_billing_clock';
+import { CallFeedbackTexts } from '@/domain/services/calls/call_feedback';
+import { CallMediaTexts } from '@/domain/services/calls/call_media';
+import { CallReconnectionTexts } from '@/domain/services/calls/call_reconnection';
+import { GiftSendTexts } from '@/domain/services/gift_send.service';
+
 import {
-  CallSessionTexts,
   type CallSessionChanges,
   type CallSessionViewModelState,
   ECallPhase,
   endMessage,
 } from './call_session.state';
+
+export const CallSessionTexts = Object.freeze({
+  connecting: 'Connecting…',
+  ringing: 'Ringing…',
+  callEnded: 'Call ended',
+  callCancelled: 'Call cancelled.',
+  unknownHost: 'This call cannot be placed because the host is unknown.',
+  placeFailed: 'Could not place this call. Please try again.',
+  mediaFailed: 'The microphone or camera could not be opened for this call.',
+  offline: 'You are offline, so this call could not be answered.',
+  answerFailed: 'Could not answer this call.',
+  connectionDropped: CallReconnectionTexts.connectionDropped,
+  mediaNeverConnected: CallReconnectionTexts.mediaNeverConnected,
+  outOfCoins: CallBillingTexts.outOfCoins,
+  balanceUpdateFailed: CallBillingTexts.balanceUpdateFailed,
+  lowBalance: CallBillingTexts.lowBalance,
+  mediaChangeFailed: CallMediaTexts.changeFailed,
+  giftFailed: GiftSendTexts.failed,
+  giftUnconfirmed: GiftSendTexts.unconfirmed,
+  endUnconfirmed: 'The call ended, but the server did not confirm it.',
+  ratingFailed: CallFeedbackTexts.ratingFailed,
+  ratingThanks: CallFeedbackTexts.ratingThanks,
+  reportSent: CallFeedbackTexts.reportSent,
+  reportFailed: CallFeedbackTexts.reportFailed,
+});
 
 /** The other side of a call, as this device named it before the server's answer. */
 export interface CallPeerShown {

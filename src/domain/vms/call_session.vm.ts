@@ -41,6 +41,7 @@ import { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 
 import {
   acceptedChanges,
+  CallSessionTexts,
   answeringChanges,
   cancelledChanges,
   connectedChanges,
@@ -56,14 +57,13 @@ import {
   unknownHostChanges,
 } from './call_session.changes';
 import {
-  CallSessionTexts,
   CallSessionViewModelState,
   type CallSessionChanges,
   ECallPhase,
 } from './call_session.state';
 
+export { CallSessionTexts } from './call_session.changes';
 export {
-  CallSessionTexts,
   CallSessionViewModelState,
   ECallPhase,
   endMessage,

@@ -159,11 +159,6 @@ export default tseslint.config(
     rules: { 'max-lines': ['warn', { max: 700 }] },
   },
   {
-    // Being taken apart into units of their own; the exception leaves with the split.
-    files: ['src/domain/vms/call_session.vm.ts', 'tests/unit/calls/call_session_vm.test.ts'],
-    rules: { 'max-lines': 'off' },
-  },
-  {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: {
       globals: {

@@ -4,6 +4,9 @@ import { defineEnum, type MemberOf, byNameOrNull } from '@/core/extensions/enum.
 import { HDate } from '@/core/helpers/date.helper';
 import type { Call } from '@/data/models/rest/call.model';
 import type { GiftItem } from '@/data/models/rest/gift.model';
+import type { IncomingGiftItem } from '@/domain/services/calls/call_gifts';
+
+export type { IncomingGiftItem };
 
 /** The phases of one call as this device sees it; screens compare them by position. */
 export const ECallPhase = defineEnum([
@@ -16,18 +19,6 @@ export const ECallPhase = defineEnum([
 export type ECallPhase = MemberOf<typeof ECallPhase>;
 
 export const phaseIndex = (phase: ECallPhase): number => ECallPhase.values.indexOf(phase);
-
-/** A gift the other side sent during the call, shown for a few seconds. */
-export interface IncomingGiftItem {
-  /** The gift send's id: a new id replaces the shown card with a fresh animation. */
-  readonly id: string;
-  readonly emoji: string;
-  readonly name: string;
-  /** The other side's name when they sent it, else empty. */
-  readonly senderName: string;
-  readonly quantity: number;
-  readonly coins: number;
-}
 
 export interface CallSessionViewModelStateFields {
   readonly phase: ECallPhase;

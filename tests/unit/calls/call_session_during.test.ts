@@ -1,5 +1,4 @@
 import { SocketService } from '@/core/apis/socket.service';
-import { HSharedPreferences } from '@/core/helpers/shared_preferences.helper';
 import { AcceptCallData, type CallModel } from '@/data/models/rest/call.model';
 import { SendGiftData } from '@/data/models/rest/gift.model';
 import { ProfileData } from '@/data/models/rest/profile.model';
@@ -16,33 +15,19 @@ import {
   callAnswer,
   callJson,
   connectedCall,
-  disposeAll,
-  fakeCallWorld,
   HOST_ID,
   ok,
   push,
   newCallSession,
   refused,
   RTC,
+  type CallWorld,
+  settle,
+  eachTestInCallWorld,
 } from './call_session_support';
 
-let world: ReturnType<typeof fakeCallWorld>;
-
-beforeAll(() => HSharedPreferences.instance.init());
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  world = fakeCallWorld();
-});
-
-afterEach(() => {
-  disposeAll();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-/** Lets every pending promise continuation run. */
-const settle = () => jest.advanceTimersByTimeAsync(0);
+let world: CallWorld;
+eachTestInCallWorld((fresh) => (world = fresh));
 
 describe('the host answering', () => {
   test('a hang-up from the phone’s controls before the screen was up refuses the call', async () => {

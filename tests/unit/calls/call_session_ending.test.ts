@@ -1,6 +1,5 @@
 import { SocketService } from '@/core/apis/socket.service';
 import { ECallStatus } from '@/core/enums/call.enum';
-import { HSharedPreferences } from '@/core/helpers/shared_preferences.helper';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { type EndCallModel } from '@/data/models/rest/call.model';
 import { CallKitService } from '@/domain/services/calls/call_kit.service';
@@ -16,9 +15,7 @@ import {
   callAnswer,
   callJson,
   connectedCall,
-  disposeAll,
   endAnswer,
-  fakeCallWorld,
   HOST_ID,
   ok,
   push,
@@ -28,25 +25,13 @@ import {
   RTC,
   startAnswer,
   timerPush,
+  type CallWorld,
+  settle,
+  eachTestInCallWorld,
 } from './call_session_support';
 
-let world: ReturnType<typeof fakeCallWorld>;
-
-beforeAll(() => HSharedPreferences.instance.init());
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  world = fakeCallWorld();
-});
-
-afterEach(() => {
-  disposeAll();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-/** Lets every pending promise continuation run. */
-const settle = () => jest.advanceTimersByTimeAsync(0);
+let world: CallWorld;
+eachTestInCallWorld((fresh) => (world = fresh));
 
 describe('ending', () => {
   test('hang-up while ringing cancels once: "Call cancelled." with nothing spent', async () => {

@@ -1,5 +1,6 @@
 import { SocketEvent, SocketService } from '@/core/apis/socket.service';
 import { HCallPermission } from '@/core/helpers/call_permission.helper';
+import { HSharedPreferences } from '@/core/helpers/shared_preferences.helper';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import type { JsonObject } from '@/core/utils/json.util';
 import {
@@ -164,6 +165,28 @@ export function newCallSession(): CallSessionViewModelNotifier {
 export function disposeAll(): void {
   for (const vm of made.splice(0)) if (vm.mounted) vm.dispose();
 }
+
+export type CallWorld = ReturnType<typeof fakeCallWorld>;
+
+/**
+ * The hooks of a call session test file: fake timers and a fresh fake world per test, handed to
+ * `take`, and every session let go of after it.
+ */
+export function eachTestInCallWorld(take: (world: CallWorld) => void): void {
+  beforeAll(() => HSharedPreferences.instance.init());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    take(fakeCallWorld());
+  });
+  afterEach(() => {
+    disposeAll();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+}
+
+/** Lets every pending promise continuation run. */
+export const settle = () => jest.advanceTimersByTimeAsync(0);
 
 /** A caller whose call to the host has been placed and is ringing. */
 export async function ringingCall(type: 'voice' | 'video' = 'video') {

@@ -1,5 +1,4 @@
 import { ECallStatus } from '@/core/enums/call.enum';
-import { HSharedPreferences } from '@/core/helpers/shared_preferences.helper';
 import {
   AcceptCallData,
   type AcceptCallModel,
@@ -19,8 +18,6 @@ import {
   CALL_ID,
   callJson,
   connectedCall,
-  disposeAll,
-  fakeCallWorld,
   HOST_ID,
   ok,
   push,
@@ -31,25 +28,13 @@ import {
   startAnswer,
   tickAnswer,
   timerPush,
+  type CallWorld,
+  settle,
+  eachTestInCallWorld,
 } from './call_session_support';
 
-let world: ReturnType<typeof fakeCallWorld>;
-
-beforeAll(() => HSharedPreferences.instance.init());
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  world = fakeCallWorld();
-});
-
-afterEach(() => {
-  disposeAll();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-/** Lets every pending promise continuation run. */
-const settle = () => jest.advanceTimersByTimeAsync(0);
+let world: CallWorld;
+eachTestInCallWorld((fresh) => (world = fresh));
 
 describe('the end line of a call ended by the server or the other side', () => {
   test.each([

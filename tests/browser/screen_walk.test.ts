@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { HOST_NAME, placeCall } from './support/call_session';
 import { activePlans, HOSTS, hostCard } from './support/discovery_session';
-import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { waitForTestId } from './support/harness';
 import { ACCOUNTS, control, goTo, signInOnPage } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 import {
   overlay,
   run,
@@ -20,14 +21,7 @@ import {
 // Every screen, sheet and dialog of both roles at the smallest phone window (support/walk.ts).
 
 describe('every screen at 360×640', () => {
-  let harness: Harness;
-
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
+  const harness = useBrowserSuite();
 
   test('the user’s screens, sheets and dialogs', async () => {
     startWalk();

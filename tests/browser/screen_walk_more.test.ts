@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { acceptOnOverlay, placeCall, waitForPhase } from './support/call_session';
-import { type Harness, startHarness, waitForTestId } from './support/harness';
+import { waitForTestId } from './support/harness';
 import {
   ACCOUNTS,
   askForCode,
@@ -13,6 +13,7 @@ import {
   waitForPath,
   waitForToast,
 } from './support/profile_session';
+import { useBrowserSuite } from './support/suite';
 import {
   overlay,
   run,
@@ -40,14 +41,7 @@ async function recorderReady(page: Page): Promise<void> {
 }
 
 describe('every screen at 360×640, the rest', () => {
-  let harness: Harness;
-
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
+  const harness = useBrowserSuite();
 
   test('a new person: the code, the profile and the host application with its recorder', async () => {
     startWalk();

@@ -294,6 +294,9 @@ export async function startFakeBackend(opts: FakeBackendOptions = {}): Promise<F
       }
     });
   });
+  // With Node's 5 s, a client on a busy machine can send on a kept connection just as the server
+  // closes it, and meets a reset; idle connections are closed with the server instead.
+  httpServer.keepAliveTimeout = 60_000;
 
   await new Promise<void>((resolve, reject) => {
     httpServer.once('error', reject);

@@ -52,7 +52,7 @@ test('Try Again is busy for one check, at least long enough to be seen, then say
 
   const onBack = addBackListener.mock.calls[0]?.[0];
   expect(onBack?.()).toBe(true);
-}, 20_000);
+});
 
 test('a screen that closes mid-check leaves no timer running', () => {
   jest.useFakeTimers();

@@ -294,7 +294,6 @@ export async function startFakeBackend(opts: FakeBackendOptions = {}): Promise<F
       }
     });
   });
-
   // A client reuses an idle connection until just before the server's keep-alive ends; on a
   // loaded machine its timer fires late and the request meets a socket the server has closed.
   // An idle connection is kept longer than any pause between a test's requests.

@@ -784,6 +784,8 @@ afterAll(async () => {
   await backend.close();
 });
 
+// The time-out guards against a hang, not a measure: 200 runs take a minute and a half on a quiet
+// machine and outlast two minutes on a busy one.
 test('money moves once and the wallet shown is the server’s, whatever happens to the answers', async () => {
   await fc.assert(
     fc.asyncProperty(sequenceArb, async (sequence) => {
@@ -942,6 +944,4 @@ test('money moves once and the wallet shown is the server’s, whatever happens 
       expect([road, count > 0]).toEqual([road, true]);
     }
   }
-  // Every wait inside is bounded on its own; this bounds the 200 runs, which a loaded machine
-  // can make several times slower.
 }, 600_000);

@@ -414,9 +414,9 @@ describe('pushes', () => {
 describe('waitUntilReady', () => {
   test('is true at once while connected', async () => {
     await connect();
-    const started = Date.now();
-    expect(await socket.waitUntilReady()).toBe(true);
-    expect(Date.now() - started).toBeLessThan(20);
+    // Answered before any timer could run, however slow the machine is.
+    const timer = new Promise<'timer'>((resolve) => setTimeout(() => resolve('timer'), 0));
+    expect(await Promise.race([socket.waitUntilReady(), timer])).toBe(true);
   });
 
   test('sees a connection that comes up after a second within 250 ms of it', async () => {

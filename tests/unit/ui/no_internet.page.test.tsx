@@ -36,9 +36,15 @@ test('Try Again is busy for one check, at least long enough to be seen, then say
 
   await act(async () => finish(false));
   // Busy a little longer than an instant failure, so the try can be seen; then it says so.
-  await waitFor(() => expect(screen.queryByTestId('no_internet.retry.button.spinner')).toBeNull(), {
-    timeout: RETRY_SHOWN_MS + 10_000,
-  });
+  // A cheap check: a failed `toBeNull` prints the whole element, and on a busy machine those
+  // prints, every 50 ms, kept the busy floor's own timer from running for seconds.
+  await waitFor(
+    () => {
+      if (screen.queryByTestId('no_internet.retry.button.spinner') !== null)
+        throw new Error('busy');
+    },
+    { timeout: RETRY_SHOWN_MS + 10_000 },
+  );
   expect(Date.now() - pressedAt).toBeGreaterThanOrEqual(RETRY_SHOWN_MS);
   expect(screen.getByTestId('no_internet.waiting.text')).toHaveTextContent(
     'Still no connection. We keep trying.',
@@ -52,7 +58,7 @@ test('Try Again is busy for one check, at least long enough to be seen, then say
 
   const onBack = addBackListener.mock.calls[0]?.[0];
   expect(onBack?.()).toBe(true);
-}, 20_000);
+});
 
 test('a screen that closes mid-check leaves no timer running', () => {
   jest.useFakeTimers();

@@ -1,8 +1,8 @@
 // Figures, not tests: the start of a production web build beside a bare Expo shell built the same
 // way (bench-start), then the realtime request overhead, the call set-up, the home's first host
 // card and the call screens, against a test build. Loopback only, ports from the system, bounded.
-import { TEST_BUILD_ENV } from './browser-tests.mjs';
 import { benchStart, runsArgument } from './bench-start.mts';
+import { TEST_BUILD_ENV } from './browser-tests.mjs';
 import { buildWeb } from './build-web.mjs';
 
 const outDir = 'dist-bench';

@@ -3,6 +3,7 @@
 // A module with platform variants (x.web.ts beside x.ts) is reached through all of them.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
+
 import ts from 'typescript';
 
 const ROOT = resolve(import.meta.dirname, '..');

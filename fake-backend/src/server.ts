@@ -17,36 +17,36 @@ import { attachRealtime, type Realtime } from './realtime';
 import { registerRealtimeControl } from './realtime_control';
 import { matchPath, Router } from './router';
 import { registerAuthRoutes } from './routes/auths';
-// Calls and gifts
-import { registerCallRoutes } from './routes/calls';
-import { registerGiftRoutes } from './routes/gifts';
-import { registerChatRoutes } from './routes/chats';
-import { registerControlRoutes } from './routes/control';
-import { registerDeviceRoutes } from './routes/devices';
-import { registerOfferRoutes } from './routes/offers';
-import { registerPageRoutes } from './routes/pages';
-import { registerPayoutRoutes } from './routes/payouts';
-import { registerPaymentRoutes } from './routes/payments';
-import { registerPlanRoutes } from './routes/plans';
-import { registerTransactionRoutes } from './routes/transactions';
-import { registerHostRoutes } from './routes/hosts';
-import { registerHostEarningsRoutes } from './routes/host_earnings';
-// Host dashboard
-import { registerHostDashboardRoutes } from './routes/host_dashboard';
-import { registerRelationshipRoutes } from './routes/relationships';
-import { registerSafetyRoutes } from './routes/safety';
-import { registerSecurityRoutes } from './routes/security';
-import { registerSystemRoutes } from './routes/systems';
-import { registerUploadRoutes } from './routes/uploads';
-import { registerUserRoutes } from './routes/users';
-// Contests, rewards and referrals
-import { registerContestRoutes } from './routes/contests';
-import { registerReferralRoutes } from './routes/referrals';
-import { registerRewardRoutes } from './routes/rewards';
-// Status rings
-import { registerStatusRoutes } from './routes/statuses';
 // Broadcast channels
 import { registerBroadcastRoutes } from './routes/broadcasts';
+// Calls and gifts
+import { registerCallRoutes } from './routes/calls';
+import { registerChatRoutes } from './routes/chats';
+// Contests, rewards and referrals
+import { registerContestRoutes } from './routes/contests';
+import { registerControlRoutes } from './routes/control';
+import { registerDeviceRoutes } from './routes/devices';
+import { registerGiftRoutes } from './routes/gifts';
+// Host dashboard
+import { registerHostDashboardRoutes } from './routes/host_dashboard';
+import { registerHostEarningsRoutes } from './routes/host_earnings';
+import { registerHostRoutes } from './routes/hosts';
+import { registerOfferRoutes } from './routes/offers';
+import { registerPageRoutes } from './routes/pages';
+import { registerPaymentRoutes } from './routes/payments';
+import { registerPayoutRoutes } from './routes/payouts';
+import { registerPlanRoutes } from './routes/plans';
+import { registerReferralRoutes } from './routes/referrals';
+import { registerRelationshipRoutes } from './routes/relationships';
+import { registerRewardRoutes } from './routes/rewards';
+import { registerSafetyRoutes } from './routes/safety';
+import { registerSecurityRoutes } from './routes/security';
+// Status rings
+import { registerStatusRoutes } from './routes/statuses';
+import { registerSystemRoutes } from './routes/systems';
+import { registerTransactionRoutes } from './routes/transactions';
+import { registerUploadRoutes } from './routes/uploads';
+import { registerUserRoutes } from './routes/users';
 import { createState, type FakeState, resetState } from './state';
 import { serveStatic } from './static';
 

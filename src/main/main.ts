@@ -1,3 +1,9 @@
+// On the web the back button's adapter takes over the history calls and must hear each popstate
+// before the router does, so it is read with the start-up code, ahead of the router's mount.
+// Left to the root view's chunk it would come in after, and the router would act on the back
+// steps that the lock screen and the sheets hold.
+import '@/platform/back_button/back_button';
+
 import { ApiCall } from '@/core/apis/api_call';
 import { SocketService } from '@/core/apis/socket.service';
 import { CApp } from '@/core/consts/app.const';
@@ -8,11 +14,6 @@ import { SOCKET_PUSHES } from '@/data/models/socket/socket_event.model';
 import { configRequestStart } from '@/data/providers/app.provider';
 import { CredentialRepository } from '@/data/repositories/credential.repository';
 import { CallKitService } from '@/domain/services/calls/call_kit.service';
-// On the web the back button's adapter takes over the history calls and must hear each popstate
-// before the router does, so it is read with the start-up code, ahead of the router's mount.
-// Left to the root view's chunk it would come in after, and the router would act on the back
-// steps that the lock screen and the sheets hold.
-import '@/platform/back_button/back_button';
 import { PushMessaging } from '@/platform/push/push';
 
 import { applyTestSettings } from './test_settings';

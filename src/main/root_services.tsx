@@ -1,12 +1,12 @@
+import { useEffect } from 'react';
+
 import { HMoney } from '@/core/helpers/money.helper';
+import { rootNavigatorKey, type RootOverlayHandle } from '@/core/routers/root_navigator';
 import { walletSyncProvider } from '@/data/providers/wallet.provider';
 import { offerSyncProvider } from '@/domain/services/offer.service';
 import { PaymentVerificationService } from '@/domain/services/payment_verification.service';
 import { incomingCallViewModelNotifierProvider } from '@/domain/vms/incoming_call.vm';
 import { CheckoutHost } from '@/platform/checkout/checkout_host';
-import { useEffect } from 'react';
-
-import { type RootOverlayHandle, rootNavigatorKey } from '@/core/routers/root_navigator';
 import { incomingCallOverlay } from '@/platform/incoming_call/incoming_call';
 import { IncomingCallHost } from '@/platform/incoming_call/incoming_call_host';
 

@@ -9,16 +9,16 @@ import { appRouter } from '@/core/routers/app.route';
 import { rootNavigatorKey } from '@/core/routers/root_navigator';
 import { appProvider } from '@/data/providers/app.provider';
 import { cachedChatsProvider, ChatConversationItem } from '@/data/providers/chat.provider';
+import { cachedHostDashboardProvider } from '@/data/providers/host.provider';
 import { userProvider } from '@/data/providers/user.provider';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
 import { authViewModelProvider } from '@/domain/vms/auth.vm';
 import { buyCoinsViewModelNotifierProvider } from '@/domain/vms/buy_coins.vm';
-import { cachedHostDashboardProvider } from '@/data/providers/host.provider';
 import { HardwareBackButton } from '@/platform/back_button/back_button';
+import { CelebrityTagSheet, WithdrawEarningsSheet } from '@/ui/dialogs/sheets';
 
 import { callTestHooks } from './call_test_hooks';
 import { sheetTestHooks } from './sheet_test_hooks';
-import { CelebrityTagSheet, WithdrawEarningsSheet } from '@/ui/dialogs/sheets';
 
 /** Handles for browser tests; never installed in production builds. */
 export function installTestHooks(): void {

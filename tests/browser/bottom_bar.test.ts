@@ -3,7 +3,7 @@ import { before, beforeEach, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { waitForTestId, waitForIdle } from './support/harness';
+import { waitForIdle, waitForTestId } from './support/harness';
 import { useBrowserSuite } from './support/suite';
 
 type Hooks = {

@@ -3,7 +3,6 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { waitForStill } from './support/harness';
 import {
   acceptOnOverlay,
   callState,
@@ -16,6 +15,7 @@ import {
   waitFor,
   waitForPhase,
 } from './support/call_session';
+import { waitForStill } from './support/harness';
 import { ACCOUNTS, control } from './support/profile_session';
 import { useBrowserSuite } from './support/suite';
 

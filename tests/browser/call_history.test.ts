@@ -7,9 +7,9 @@ import type { Page } from 'playwright-core';
 import {
   type Harness,
   waitForAnswer,
-  waitForTestId,
-  waitForStill,
   waitForIdle,
+  waitForStill,
+  waitForTestId,
 } from './support/harness';
 import {
   ACCOUNTS,

@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { AARAV, PRIYA } from '../../fake-backend/src/chats_state';
-import { type Harness, waitForTestId, waitForStill } from './support/harness';
+import { type Harness, waitForStill, waitForTestId } from './support/harness';
 import { ACCOUNTS, control, signInAs, userState, waitForToast } from './support/profile_session';
 import { useBrowserSuite } from './support/suite';
 

@@ -23,7 +23,7 @@ import {
   visible,
   withText,
 } from './support/chat_session';
-import { waitForTestId, waitForIdle } from './support/harness';
+import { waitForIdle, waitForTestId } from './support/harness';
 import { control, waitForPath, waitForToast } from './support/profile_session';
 import { useBrowserSuite } from './support/suite';
 

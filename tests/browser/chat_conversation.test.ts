@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
-import { waitForTestId, waitForIdle } from './support/harness';
 import {
   AARAV,
   conversationIdWith,
@@ -16,6 +15,7 @@ import {
   untilRows,
   withText,
 } from './support/chat_session';
+import { waitForIdle, waitForTestId } from './support/harness';
 import { bodiesOf, control, waitForPath, waitForToast } from './support/profile_session';
 import { useBrowserSuite } from './support/suite';
 

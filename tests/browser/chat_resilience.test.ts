@@ -17,11 +17,11 @@ import {
   withText,
 } from './support/chat_session';
 import {
-  waitForTestId,
   socketsClosed,
+  waitForIdle,
   waitForSocketClosed,
   waitForStill,
-  waitForIdle,
+  waitForTestId,
 } from './support/harness';
 import { control } from './support/profile_session';
 import { useBrowserSuite } from './support/suite';

@@ -3,7 +3,7 @@ import { beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { waitForTestId, waitForStill, waitForIdle } from './support/harness';
+import { waitForIdle, waitForStill, waitForTestId } from './support/harness';
 import {
   ACCOUNTS,
   control,

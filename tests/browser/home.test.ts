@@ -13,7 +13,7 @@ import {
   scrollToEnd,
   seededHosts,
 } from './support/discovery_session';
-import { waitForTestId, waitForStill, waitForIdle } from './support/harness';
+import { waitForIdle, waitForStill, waitForTestId } from './support/harness';
 import { ACCOUNTS, control, currentPath, waitForPath } from './support/profile_session';
 import { useBrowserSuite } from './support/suite';
 

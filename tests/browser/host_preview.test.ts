@@ -12,7 +12,7 @@ import {
   isDisabled,
   openHome,
 } from './support/discovery_session';
-import { waitForTestId, waitForStill, waitForIdle } from './support/harness';
+import { waitForIdle, waitForStill, waitForTestId } from './support/harness';
 import { control, waitForPath, waitForToast } from './support/profile_session';
 import { useBrowserSuite } from './support/suite';
 

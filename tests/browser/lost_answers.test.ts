@@ -4,7 +4,6 @@ import { afterEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, waitForStill, waitForTestId } from './support/harness';
 import {
   callState,
   connectedCall,
@@ -23,6 +22,7 @@ import {
   signedInAs,
   storedMessages,
 } from './support/chat_session';
+import { type Harness, waitForStill, waitForTestId } from './support/harness';
 import { control, userState } from './support/profile_session';
 import { useBrowserSuite } from './support/suite';
 

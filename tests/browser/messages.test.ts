@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { AARAV, ANANYA, KAVYA, MEERA, PRIYA, SNEHA } from '../../fake-backend/src/chats_state';
-import { type Harness, waitForTestId, waitForStill, waitForIdle } from './support/harness';
+import { type Harness, waitForIdle, waitForStill, waitForTestId } from './support/harness';
 import { ACCOUNTS, control, goTo, signInAs } from './support/profile_session';
 import { useBrowserSuite } from './support/suite';
 

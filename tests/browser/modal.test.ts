@@ -9,9 +9,9 @@ import { openHome } from './support/discovery_session';
 import {
   goBackAndSettle,
   waitForBackStep,
-  waitForTestId,
-  waitForStill,
   waitForIdle,
+  waitForStill,
+  waitForTestId,
 } from './support/harness';
 import { ACCOUNTS, control, signInAs, waitForToast } from './support/profile_session';
 import { useBrowserSuite } from './support/suite';

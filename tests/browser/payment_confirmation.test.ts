@@ -17,11 +17,11 @@ import {
   ACCOUNTS,
   control,
   pushTo,
-  waitForPath,
   type SeededAccount,
   signInAs,
   signInOnPage,
   userState,
+  waitForPath,
   waitForToast,
 } from './support/profile_session';
 import { useBrowserSuite } from './support/suite';

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { waitForTestId, waitForStill } from './support/harness';
+import { waitForStill, waitForTestId } from './support/harness';
 import {
   ACCOUNTS,
   control,

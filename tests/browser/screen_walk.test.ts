@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { HOST_NAME, placeCall } from './support/call_session';
-import { activePlans, HOSTS, hostCard } from './support/discovery_session';
+import { activePlans, hostCard, HOSTS } from './support/discovery_session';
 import { waitForTestId } from './support/harness';
 import { ACCOUNTS, control, goTo, signInOnPage } from './support/profile_session';
 import { useBrowserSuite } from './support/suite';

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { PRIYA } from '../../fake-backend/src/chats_state';
-import { waitForTestId, waitForStill, waitForIdle } from './support/harness';
+import { waitForIdle, waitForStill, waitForTestId } from './support/harness';
 import { ACCOUNTS, control, goTo, pushTo, signInAs, waitForPath } from './support/profile_session';
 import { useBrowserSuite } from './support/suite';
 

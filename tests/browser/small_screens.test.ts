@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openHome } from './support/discovery_session';
-import { type Harness, waitForTestId, waitForStill, waitForIdle } from './support/harness';
+import { type Harness, waitForIdle, waitForStill, waitForTestId } from './support/harness';
 import { ACCOUNTS, control, goTo, signInAs } from './support/profile_session';
 import { useBrowserSuite } from './support/suite';
 

@@ -10,7 +10,7 @@ import {
   scrollToEnd,
   seededHosts,
 } from './support/discovery_session';
-import { waitForTestId, waitForStill, waitForIdle } from './support/harness';
+import { waitForIdle, waitForStill, waitForTestId } from './support/harness';
 import { ACCOUNTS, control, goTo, waitForPath } from './support/profile_session';
 import { useBrowserSuite } from './support/suite';
 

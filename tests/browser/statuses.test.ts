@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, waitForTestId, waitForStill, waitForIdle } from './support/harness';
+import { type Harness, waitForIdle, waitForStill, waitForTestId } from './support/harness';
 import {
   ACCOUNTS,
   control,

@@ -5,7 +5,7 @@ import { before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { payOnCheckout } from './support/checkout_session';
-import { type Harness, hooks, waitForTestId, waitForStill } from './support/harness';
+import { type Harness, hooks, waitForStill, waitForTestId } from './support/harness';
 import {
   ACCOUNTS,
   control,

@@ -1,7 +1,7 @@
-import type { JsonObject } from '@/core/utils/json.util';
 import { ApiCall } from '@/core/apis/api_call';
 import { HLogger } from '@/core/helpers/logger.helper';
 import { HSharedPreferences, PrefKeys } from '@/core/helpers/shared_preferences.helper';
+import type { JsonObject } from '@/core/utils/json.util';
 import { CallKitService } from '@/domain/services/calls/call_kit.service';
 import { DeviceService } from '@/domain/services/device.service';
 

@@ -37,14 +37,14 @@ import { RewardRepository } from '@/data/repositories/reward.repository';
 import { UserRepository } from '@/data/repositories/user.repository';
 import { CallAudioService } from '@/domain/services/calls/call_audio.service';
 import { CallKitService } from '@/domain/services/calls/call_kit.service';
+import { CallRtcSession } from '@/domain/services/calls/webrtc.service';
 import {
   isAnswered,
-  type PendingPayment,
   PaymentVerificationService,
+  type PendingPayment,
 } from '@/domain/services/payment_verification.service';
 import { RazorpayCheckoutResult, RazorpayService } from '@/domain/services/razorpay.service';
 import { StatusPurchaseService } from '@/domain/services/status_purchase.service';
-import { CallRtcSession } from '@/domain/services/calls/webrtc.service';
 import { WithdrawalRequestService } from '@/domain/services/withdrawal_request.service';
 import { BuyCoinsViewModelNotifier } from '@/domain/vms/buy_coins.vm';
 import { ECallPhase } from '@/domain/vms/call_session.state';

@@ -1,7 +1,7 @@
 import type { FakeApp, RouteGroup } from '../app';
-import { fail, ok, type Reply } from '../http';
 import { isObject, signedInAccount } from '../host_store';
 import { PRIYA_ID } from '../hosts_seed';
+import { fail, ok, type Reply } from '../http';
 import { extrasOf } from '../profile_store';
 import type { Account } from '../seed';
 import { walletStore } from '../wallet_store';

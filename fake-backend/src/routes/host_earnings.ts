@@ -1,6 +1,6 @@
 import type { FakeApp, RouteGroup } from '../app';
-import { fail, ok, type Reply } from '../http';
 import { isObject, signedInAccount } from '../host_store';
+import { fail, ok, type Reply } from '../http';
 import { extrasOf } from '../profile_store';
 import { hostPayouts, payoutStore } from './payouts';
 

@@ -1,5 +1,4 @@
 import type { FakeApp, RouteGroup } from '../app';
-import { fail, notFound, ok, type Reply } from '../http';
 import {
   hostAvatarUrl,
   hostStore,
@@ -7,6 +6,7 @@ import {
   isObject,
   signedInAccount,
 } from '../host_store';
+import { fail, notFound, ok, type Reply } from '../http';
 import type { RequestContext } from '../router';
 import type { Account } from '../seed';
 

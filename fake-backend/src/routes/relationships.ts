@@ -1,6 +1,6 @@
 import type { RouteGroup } from '../app';
-import { fail, ok, type Reply } from '../http';
 import { hostStore, isObject, setOf, signedInAccount } from '../host_store';
+import { fail, ok, type Reply } from '../http';
 
 const SOURCES = ['chat', 'profile_sheet'];
 

@@ -1,6 +1,6 @@
 import type { RouteGroup } from '../app';
-import { fail, ok, type Reply } from '../http';
 import { hostStore, isObject, signedInAccount } from '../host_store';
+import { fail, ok, type Reply } from '../http';
 
 const REASONS = [
   'abusive_language',

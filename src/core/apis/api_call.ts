@@ -3,12 +3,12 @@ import type { AxiosResponse } from 'axios';
 import { ApiFailureKind, type ApiResult, ApiResults } from '@/core/apis/api_result';
 import { CApp } from '@/core/consts/app.const';
 import { HLogger } from '@/core/helpers/logger.helper';
-import { type JsonObject, isJsonObject } from '@/core/utils/json.util';
+import { isJsonObject, type JsonObject } from '@/core/utils/json.util';
 import { readAppInfo } from '@/platform/app_info/app_info';
 import { FileAccess } from '@/platform/file/file';
 import type { LocalFile } from '@/platform/file/file.types';
-import { Http } from '@/platform/http/http';
 import { loadAxios } from '@/platform/http/axios_library';
+import { Http } from '@/platform/http/http';
 import { type HttpAnswer, HttpFailure } from '@/platform/http/http.types';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';

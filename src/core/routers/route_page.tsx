@@ -2,8 +2,8 @@ import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 
 import { useNotifier } from '@/core/utils/use_notifier';
 
-import { appRouter, pendingReplace, startGate } from './app.route';
 import { type AppPath, AppPaths, readRouteInputs, type RouteInputs } from './app.paths';
+import { appRouter, pendingReplace, startGate } from './app.route';
 
 interface RoutePageProps<P extends AppPath> {
   path: P;

@@ -1,9 +1,9 @@
 import { CApp } from '@/core/consts/app.const';
+import { HSharedPreferences, PrefKeys } from '@/core/helpers/shared_preferences.helper';
 import { parseShareBase } from '@/core/helpers/url.helper';
 import { AppPaths } from '@/core/routers/app.paths';
 import { appRouter } from '@/core/routers/app.route';
-import { type RootOverlayHandle, rootNavigatorKey } from '@/core/routers/root_navigator';
-import { HSharedPreferences, PrefKeys } from '@/core/helpers/shared_preferences.helper';
+import { rootNavigatorKey, type RootOverlayHandle } from '@/core/routers/root_navigator';
 import { ULanguage } from '@/core/utils/language.util';
 import { createProvider, StateNotifier } from '@/core/utils/state_notifier';
 import type { ConfigData } from '@/data/models/rest/system.model';

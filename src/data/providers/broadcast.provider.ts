@@ -1,5 +1,5 @@
-import { byNameOrNull } from '@/core/extensions/enum.extension';
 import { EChannelAccent } from '@/core/enums/broadcast.enum';
+import { byNameOrNull } from '@/core/extensions/enum.extension';
 import { EmptyingCache } from '@/core/utils/empty_cache';
 import { createProvider } from '@/core/utils/state_notifier';
 import type { Channel } from '@/data/models/rest/broadcast.model';

@@ -15,8 +15,8 @@ import type {
   ConversationLastMessage,
 } from '@/data/models/rest/chat.model';
 import { ChatRepository } from '@/data/repositories/chat.repository';
-// The list lives on pushes.
 
+// The list lives on pushes.
 import { userProvider } from './user.provider';
 
 export const SUPPORT_KIND = 'support';

@@ -1,8 +1,8 @@
-import { StateNotifier, createProvider } from '@/core/utils/state_notifier';
-import { EmptyingCache } from '@/core/utils/empty_cache';
-import { recordOf } from '@/core/utils/state_record';
 import type { EKycStatus } from '@/core/enums/host.enum';
 import { HMoney } from '@/core/helpers/money.helper';
+import { EmptyingCache } from '@/core/utils/empty_cache';
+import { createProvider, StateNotifier } from '@/core/utils/state_notifier';
+import { recordOf } from '@/core/utils/state_record';
 import type { HostUserItem } from '@/data/models/items/host_user_item.model';
 
 export interface FeaturedHostsFields {

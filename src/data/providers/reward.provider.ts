@@ -1,5 +1,5 @@
-import { defineEnum, type MemberOf } from '@/core/extensions/enum.extension';
 import type { ERewardMetric } from '@/core/enums/reward.enum';
+import { defineEnum, type MemberOf } from '@/core/extensions/enum.extension';
 import { EmptyingCache } from '@/core/utils/empty_cache';
 import { createProvider } from '@/core/utils/state_notifier';
 

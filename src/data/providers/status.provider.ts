@@ -1,4 +1,4 @@
-import { StateNotifier, createProvider } from '@/core/utils/state_notifier';
+import { createProvider, StateNotifier } from '@/core/utils/state_notifier';
 import type { StatusRingItem } from '@/data/models/items/status_ring_item.model';
 
 export interface CachedStatusesState {

@@ -2,21 +2,21 @@ import { ApiCall } from '@/core/apis/api_call';
 import type { ApiResult } from '@/core/apis/api_result';
 import { UrlApi } from '@/core/apis/url.api';
 import type { ELanguage } from '@/core/enums/app.enum';
+import type { EEarningsFilter } from '@/core/enums/host.enum';
+import type { ETransactionType } from '@/core/enums/transaction.enum';
 import { errorText } from '@/core/utils/json.util';
 import {
   HostAvailabilityData,
   type HostAvailabilityModel,
+  type HostBadgeListModel,
   HostDashboardData,
   type HostDashboardModel,
-  type HostBadgeListModel,
   HostListData,
   type HostListModel,
   HostProfileData,
   type HostProfileModel,
   readHostBadgeList,
 } from '@/data/models/rest/host.model';
-import type { EEarningsFilter } from '@/core/enums/host.enum';
-import type { ETransactionType } from '@/core/enums/transaction.enum';
 import { HostEarningsData, type HostEarningsModel } from '@/data/models/rest/host.model';
 import { WithdrawalListData, type WithdrawalListModel } from '@/data/models/rest/payout.model';
 import {

@@ -2,6 +2,7 @@ import { ApiCall } from '@/core/apis/api_call';
 import type { ApiResult } from '@/core/apis/api_result';
 import { UrlApi } from '@/core/apis/url.api';
 import { errorText } from '@/core/utils/json.util';
+import { type DataReader, envelopeOf, errorEnvelope } from '@/data/models/rest/response.model';
 import {
   RewardClaimData,
   type RewardClaimModel,
@@ -12,7 +13,6 @@ import {
   RewardsData,
   type RewardsModel,
 } from '@/data/models/rest/reward.model';
-import { type DataReader, envelopeOf, errorEnvelope } from '@/data/models/rest/response.model';
 
 const HISTORY_PAGE_SIZE = 20;
 

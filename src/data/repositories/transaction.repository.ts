@@ -2,10 +2,10 @@ import { ApiCall } from '@/core/apis/api_call';
 import { UrlApi } from '@/core/apis/url.api';
 import type { ETransactionDirection } from '@/core/enums/transaction.enum';
 import {
-  TransactionSummaryData,
-  type TransactionSummaryModel,
   TransactionsData,
   type TransactionsModel,
+  TransactionSummaryData,
+  type TransactionSummaryModel,
 } from '@/data/models/rest/transaction.model';
 
 import { answered } from './payment.repository';

@@ -1,8 +1,8 @@
 import { ApiCall } from '@/core/apis/api_call';
+import type { ApiResult } from '@/core/apis/api_result';
 import { UrlApi } from '@/core/apis/url.api';
 import type { ELanguage } from '@/core/enums/app.enum';
 import type { EGender } from '@/core/enums/user.enum';
-import type { ApiResult } from '@/core/apis/api_result';
 import { errorText, type JsonObject } from '@/core/utils/json.util';
 import { Security } from '@/data/models/rest/auth.model';
 import {

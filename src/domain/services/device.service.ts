@@ -4,10 +4,9 @@ import { HSharedPreferences, PrefKeys } from '@/core/helpers/shared_preferences.
 import type { Unsubscribe } from '@/core/utils/broadcast';
 import { AuthRepository } from '@/data/repositories/auth.repository';
 import { DeviceRepository } from '@/data/repositories/device.repository';
-import { toHex } from '@/platform/crypto/crypto.types';
-import { CryptoFunctions } from '@/platform/crypto/crypto';
-
 import { CallKitService } from '@/domain/services/calls/call_kit.service';
+import { CryptoFunctions } from '@/platform/crypto/crypto';
+import { toHex } from '@/platform/crypto/crypto.types';
 
 // 16 random bytes are 32 hexadecimal digits, each uniform over 0 to 15.
 const DEVICE_ID_BYTES = 16;

@@ -1,11 +1,11 @@
 import { isRefusal } from '@/core/apis/failure_outcome';
 import { EOrderItemType } from '@/core/enums/payment.enum';
-import { AppDialogs } from '@/core/routers/app_dialogs';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
-import { HLogger } from '@/core/helpers/logger.helper';
 import { KeptStore, preferenceBackend } from '@/core/helpers/kept_store.helper';
+import { HLogger } from '@/core/helpers/logger.helper';
 import { HSharedPreferences, PrefKeys } from '@/core/helpers/shared_preferences.helper';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
+import { AppDialogs } from '@/core/routers/app_dialogs';
 import { Broadcast } from '@/core/utils/broadcast';
 import { isJsonObject, parseStoredJson } from '@/core/utils/json.util';
 import { StateNotifier } from '@/core/utils/state_notifier';

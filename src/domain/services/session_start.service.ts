@@ -7,8 +7,8 @@ import { type AppPath, AppPaths } from '@/core/routers/app.paths';
 import { appRouter } from '@/core/routers/app.route';
 import { appProvider } from '@/data/providers/app.provider';
 import { cachedChatsProvider } from '@/data/providers/chat.provider';
-
 import { CallKitService } from '@/domain/services/calls/call_kit.service';
+
 import { DeviceService } from './device.service';
 
 /** Wait before the one further try at the realtime connection. */

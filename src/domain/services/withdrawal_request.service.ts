@@ -1,7 +1,7 @@
 import { isRefusal } from '@/core/apis/failure_outcome';
+import { KeptStore, preferenceBackend } from '@/core/helpers/kept_store.helper';
 import { HLogger } from '@/core/helpers/logger.helper';
 import { HMoney } from '@/core/helpers/money.helper';
-import { KeptStore, preferenceBackend } from '@/core/helpers/kept_store.helper';
 import { HSharedPreferences, PrefKeys } from '@/core/helpers/shared_preferences.helper';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { Broadcast } from '@/core/utils/broadcast';

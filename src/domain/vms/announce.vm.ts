@@ -1,5 +1,5 @@
-import { byNameOrNull } from '@/core/extensions/enum.extension';
 import { EAnnouncementEvent, EAnnouncementSeverity } from '@/core/enums/broadcast.enum';
+import { byNameOrNull } from '@/core/extensions/enum.extension';
 import { HDate } from '@/core/helpers/date.helper';
 import { AppPaths } from '@/core/routers/app.paths';
 import { appRouter } from '@/core/routers/app.route';

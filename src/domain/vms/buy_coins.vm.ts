@@ -4,11 +4,11 @@ import { ECoinPackBadge } from '@/core/enums/plan.enum';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
 import { HMoney } from '@/core/helpers/money.helper';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
-import type { Unsubscribe } from '@/core/utils/broadcast';
 import {
   type AutoDisposeProvider,
   createAutoDisposeProvider,
 } from '@/core/utils/auto_dispose_provider';
+import type { Unsubscribe } from '@/core/utils/broadcast';
 import { StateNotifier } from '@/core/utils/state_notifier';
 import { fieldsWithChanges } from '@/core/utils/state_record';
 import type { CreateOrderData, VerifyOrderData } from '@/data/models/rest/payment.model';

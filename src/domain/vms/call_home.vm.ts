@@ -14,9 +14,9 @@ import type { Unsubscribe } from '@/core/utils/broadcast';
 import { LoadGeneration } from '@/core/utils/newest.util';
 import { ActivePlanItem } from '@/data/models/items/active_plan_item.model';
 import {
+  type HostBadgeConfig,
   HostCardStyle,
   HostUserItem,
-  type HostBadgeConfig,
 } from '@/data/models/items/host_user_item.model';
 import type { HostCard, HostProfileData } from '@/data/models/rest/host.model';
 import type { PlanSubscription } from '@/data/models/rest/plan.model';
@@ -32,13 +32,13 @@ import { UserRepository } from '@/data/repositories/user.repository';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
 import { OfferService } from '@/domain/services/offer.service';
 import { PaymentVerificationService } from '@/domain/services/payment_verification.service';
+import { failureUnlessShown, listFailureText } from '@/domain/vms/list_failure';
 
 import {
   AvailabilityPushes,
   type HostListScreenContext,
   HostListViewModelNotifier,
 } from './host_list.vm';
-import { failureUnlessShown, listFailureText } from '@/domain/vms/list_failure';
 
 export const CallHomeMessages = Object.freeze({
   loadFailed: 'Could not load hosts. Please try again.',

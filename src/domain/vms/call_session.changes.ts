@@ -8,7 +8,6 @@ import type {
   StartCallData,
 } from '@/data/models/rest/call.model';
 import type { Envelope } from '@/data/models/rest/response.model';
-
 import { CallBillingTexts } from '@/domain/services/calls/call_billing_clock';
 import { CallFeedbackTexts } from '@/domain/services/calls/call_feedback';
 import { CallMediaTexts } from '@/domain/services/calls/call_media';

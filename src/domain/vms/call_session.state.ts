@@ -1,6 +1,6 @@
 import type { ECallStatus, ECallType } from '@/core/enums/call.enum';
 import { ECallEndReason } from '@/core/enums/call.enum';
-import { defineEnum, type MemberOf, byNameOrNull } from '@/core/extensions/enum.extension';
+import { byNameOrNull, defineEnum, type MemberOf } from '@/core/extensions/enum.extension';
 import { HDate } from '@/core/helpers/date.helper';
 import type { Call } from '@/data/models/rest/call.model';
 import type { GiftItem } from '@/data/models/rest/gift.model';

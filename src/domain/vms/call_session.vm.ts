@@ -33,21 +33,21 @@ import { CallMedia } from '@/domain/services/calls/call_media';
 import { CallReconnection } from '@/domain/services/calls/call_reconnection';
 import { CallRingWatch } from '@/domain/services/calls/call_ring_watch';
 import { CallSignalling } from '@/domain/services/calls/call_signalling.service';
+import type { CallRtcSession } from '@/domain/services/calls/webrtc.service';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
 import { OfferService } from '@/domain/services/offer.service';
 import { roleHomePath } from '@/domain/services/session_start.service';
-import type { CallRtcSession } from '@/domain/services/calls/webrtc.service';
 import { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 
 import {
   acceptedChanges,
-  CallSessionTexts,
   answeringChanges,
+  CallSessionTexts,
   cancelledChanges,
   connectedChanges,
-  endFailureText,
   endAnswerChanges,
   endedChanges,
+  endFailureText,
   failedChanges,
   hungUpChanges,
   placedChanges,
@@ -57,8 +57,8 @@ import {
   unknownHostChanges,
 } from './call_session.changes';
 import {
-  CallSessionViewModelState,
   type CallSessionChanges,
+  CallSessionViewModelState,
   ECallPhase,
 } from './call_session.state';
 
@@ -67,10 +67,9 @@ export {
   CallSessionViewModelState,
   ECallPhase,
   endMessage,
-  phaseIndex,
   type IncomingGiftItem,
+  phaseIndex,
 } from './call_session.state';
-
 export {
   LOW_BALANCE_SECONDS,
   TICK_SPACING_SECONDS,

@@ -9,8 +9,8 @@ import type { CreateOrderData } from '@/data/models/rest/payment.model';
 import type { CallingPlan, PlanSubscription } from '@/data/models/rest/plan.model';
 import { cachedCallingPlansProvider, type CallingPlanRow } from '@/data/providers/plan.provider';
 import { PlanRepository } from '@/data/repositories/plan.repository';
-import { CALLING_PLAN_ACCENT } from '@/domain/services/purchase_success';
 import type { PurchaseSuccess } from '@/domain/services/payment_verification.service';
+import { CALLING_PLAN_ACCENT } from '@/domain/services/purchase_success';
 import { confirmationFields } from '@/domain/vms/plan_purchase';
 import {
   type PlanSheetFields,

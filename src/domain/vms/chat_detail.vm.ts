@@ -36,8 +36,8 @@ import { CoinGuardService } from '@/domain/services/coin_guard.service';
 import { GiftSender } from '@/domain/services/gift_send.service';
 import {
   ChatDetailMessages,
-  type ChatDetailViewModelStateChanges,
   ChatDetailViewModelState,
+  type ChatDetailViewModelStateChanges,
   stateOfDetail,
 } from '@/domain/vms/chat_detail.state';
 import { ChatMessageItem } from '@/domain/vms/chat_message_item';
@@ -53,6 +53,8 @@ import { ChatThread } from '@/domain/vms/chat_thread';
 import { listFailureText } from '@/domain/vms/list_failure';
 
 export { ChatMessageItem };
+export { CONNECTED_POLL_SPACING_MS, POLL_INTERVAL_MS } from '@/domain/services/chat/chat_poll';
+export { PEER_TYPING_MS, TYPING_PING_SPACING_MS } from '@/domain/services/chat/chat_typing.service';
 export * from '@/domain/vms/chat_detail.state';
 export {
   compareNewestFirst,
@@ -62,8 +64,6 @@ export {
   resolveGiftRows,
   SENT_A_GIFT,
 } from '@/domain/vms/chat_rows';
-export { PEER_TYPING_MS, TYPING_PING_SPACING_MS } from '@/domain/services/chat/chat_typing.service';
-export { CONNECTED_POLL_SPACING_MS, POLL_INTERVAL_MS } from '@/domain/services/chat/chat_poll';
 
 /**
  * The conversation screen's view model: one instance for one conversation (each screen makes its

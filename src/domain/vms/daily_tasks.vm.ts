@@ -1,6 +1,6 @@
-import { HMoney } from '@/core/helpers/money.helper';
 import { ERewardMetric } from '@/core/enums/reward.enum';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
+import { HMoney } from '@/core/helpers/money.helper';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { AppPaths } from '@/core/routers/app.paths';
 import { appRouter } from '@/core/routers/app.route';

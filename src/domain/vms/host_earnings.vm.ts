@@ -17,8 +17,8 @@ import { netPayoutPaise, type Withdrawal } from '@/data/models/rest/payout.model
 import { userProvider, type WalletStamp } from '@/data/providers/user.provider';
 import { HostRepository } from '@/data/repositories/host.repository';
 import { SupportService } from '@/domain/services/support.service';
-import { listFailureText } from '@/domain/vms/list_failure';
 import { WithdrawalRequestService } from '@/domain/services/withdrawal_request.service';
+import { listFailureText } from '@/domain/vms/list_failure';
 import { ReloadingNotifier } from '@/domain/vms/screen_reload';
 
 export const HostEarningsMessages = Object.freeze({

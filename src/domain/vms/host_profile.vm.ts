@@ -1,6 +1,6 @@
 import { SocketService } from '@/core/apis/socket.service';
 import { ERelationshipSource } from '@/core/enums/relationship.enum';
-import { EReportSurface, type EReportReason } from '@/core/enums/safety.enum';
+import { type EReportReason, EReportSurface } from '@/core/enums/safety.enum';
 import { EPresenceStatus } from '@/core/enums/user.enum';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import type { Unsubscribe } from '@/core/utils/broadcast';

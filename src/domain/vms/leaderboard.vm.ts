@@ -2,6 +2,8 @@ import { EContestMetric } from '@/core/enums/contest.enum';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
 import { HDate } from '@/core/helpers/date.helper';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
+import { LoadGeneration } from '@/core/utils/newest.util';
+import { StateNotifier } from '@/core/utils/state_notifier';
 import type { Contest, ContestPrize, LeaderboardEntry } from '@/data/models/rest/contest.model';
 import { appProvider } from '@/data/providers/app.provider';
 import {
@@ -15,8 +17,6 @@ import {
   type PodiumCallerItem,
 } from '@/data/providers/contest.provider';
 import { userProvider } from '@/data/providers/user.provider';
-import { LoadGeneration } from '@/core/utils/newest.util';
-import { StateNotifier } from '@/core/utils/state_notifier';
 import { ContestRepository } from '@/data/repositories/contest.repository';
 import { failureUnlessShown, listFailureText } from '@/domain/vms/list_failure';
 

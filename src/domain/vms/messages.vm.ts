@@ -6,9 +6,9 @@ import { createAutoDisposeProvider } from '@/core/utils/auto_dispose_provider';
 import { ULanguage } from '@/core/utils/language.util';
 import type { HostCard } from '@/data/models/rest/host.model';
 import {
+  cachedChatsProvider,
   type CachedChatsState,
   type ChatConversationItem,
-  cachedChatsProvider,
 } from '@/data/providers/chat.provider';
 import { userProvider } from '@/data/providers/user.provider';
 import { ChatRepository } from '@/data/repositories/chat.repository';

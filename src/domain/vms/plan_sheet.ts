@@ -6,6 +6,7 @@ import type { CreateOrderData, VerifyOrderData } from '@/data/models/rest/paymen
 import type { Envelope } from '@/data/models/rest/response.model';
 import { PaymentRepository } from '@/data/repositories/payment.repository';
 import type { PurchaseSuccess } from '@/domain/services/payment_verification.service';
+import { failureUnlessShown } from '@/domain/vms/list_failure';
 import {
   type ConfirmationFields,
   NO_SHEET,
@@ -15,7 +16,6 @@ import {
   runSheetPurchase,
   watchConfirmations,
 } from '@/domain/vms/plan_purchase';
-import { failureUnlessShown } from '@/domain/vms/list_failure';
 
 /** A plan row of a purchase sheet. */
 export interface PlanSheetRow {

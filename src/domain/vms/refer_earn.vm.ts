@@ -19,9 +19,9 @@ import {
 } from '@/data/providers/referral.provider';
 import { userProvider } from '@/data/providers/user.provider';
 import { ReferralRepository } from '@/data/repositories/referral.repository';
+import { failureUnlessShown } from '@/domain/vms/list_failure';
 import { Clipboard } from '@/platform/clipboard/clipboard';
 import { ShareSheet } from '@/platform/share/share';
-import { failureUnlessShown } from '@/domain/vms/list_failure';
 
 export const ReferEarnTexts = Object.freeze({
   loadFailed: 'Could not load your referral link. Please try again.',

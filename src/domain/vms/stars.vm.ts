@@ -16,13 +16,13 @@ import { type HostAvailabilityEvent, isOnCall } from '@/data/models/socket/host_
 import { appProvider } from '@/data/providers/app.provider';
 import { HostRepository } from '@/data/repositories/host.repository';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
+import { failureUnlessShown, listFailureText } from '@/domain/vms/list_failure';
 
 import {
   AvailabilityPushes,
   type HostListScreenContext,
   HostListViewModelNotifier,
 } from './host_list.vm';
-import { failureUnlessShown, listFailureText } from '@/domain/vms/list_failure';
 
 export const StarsMessages = Object.freeze({
   loadFailed: 'Could not load the stars. Please try again.',

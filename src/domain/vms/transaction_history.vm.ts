@@ -1,5 +1,5 @@
-import { ERole } from '@/core/enums/user.enum';
 import { ETransactionDirection, ETransactionType } from '@/core/enums/transaction.enum';
+import { ERole } from '@/core/enums/user.enum';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
 import { HDate } from '@/core/helpers/date.helper';
 import { HMoney } from '@/core/helpers/money.helper';

@@ -3,14 +3,14 @@ import { DeviceEventEmitter } from 'react-native';
 import RNCallKeep from 'react-native-callkeep';
 import InCallManager from 'react-native-incall-manager';
 
+import { IncomingCallScreen } from '@/platform/incoming_call/incoming_call';
+
 import type {
   CallAudioChannel,
   CallToneChannel,
   OngoingCallChannel,
   PipChannel,
 } from './channels.types';
-import { IncomingCallScreen } from '@/platform/incoming_call/incoming_call';
-
 import { showOverLockScreen } from './lock_screen';
 import { TivokaCallModule } from './tivoka_call_module';
 

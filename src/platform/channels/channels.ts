@@ -1,5 +1,5 @@
-import type { PlatformChannels as Contract } from './channels.types';
 import { callAudio, callTone, ongoingCall, pip } from './call_channels';
+import type { PlatformChannels as Contract } from './channels.types';
 import { notificationPermission } from './notification_permission';
 
 // Until the app's native module covers them, the device checks give their default answer.

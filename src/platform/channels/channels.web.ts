@@ -1,10 +1,10 @@
+import { callAudio, callTone, ongoingCall, pip } from './call_channels';
 import type {
   ConnectionKind,
   DevicePermissionState,
   PlatformChannels as Contract,
   SystemCheckChannel,
 } from './channels.types';
-import { callAudio, callTone, ongoingCall, pip } from './call_channels';
 
 const no = () => Promise.resolve(false);
 const yes = () => Promise.resolve(true);

@@ -3,6 +3,7 @@ import RNCallKeep, { CONSTANTS } from 'react-native-callkeep';
 
 import { showOverLockScreen } from '@/platform/channels/lock_screen';
 import { type CallAction, TivokaCallModule } from '@/platform/channels/tivoka_call_module';
+
 import type {
   IncomingCallDisplay,
   IncomingCallEvent,

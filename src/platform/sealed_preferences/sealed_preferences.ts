@@ -1,4 +1,5 @@
 import { Preferences } from '@/platform/preferences/preferences';
+
 import type { SealedPreferencesStore as Contract } from './sealed_preferences.types';
 
 /*

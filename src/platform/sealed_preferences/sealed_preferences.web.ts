@@ -5,6 +5,7 @@ import {
   type StoredValue,
 } from '@/platform/preferences/preferences.types';
 import { SecureStorage } from '@/platform/secure_storage/secure_storage';
+
 import type { SealedPreferencesStore as Contract } from './sealed_preferences.types';
 
 /*

@@ -1,4 +1,4 @@
-import { TOAST_SHORT_MS, type ToastMessage, type Toaster as Contract } from './toast.types';
+import { TOAST_SHORT_MS, type Toaster as Contract, type ToastMessage } from './toast.types';
 
 // The toast is drawn by the app itself (ToastHost), so native and web share this store.
 let current: ToastMessage | null = null;

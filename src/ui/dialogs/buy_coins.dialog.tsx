@@ -14,8 +14,8 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
-import { HMoney } from '@/core/helpers/money.helper';
 import { EPaywall } from '@/core/enums/offer.enum';
+import { HMoney } from '@/core/helpers/money.helper';
 import { type RootNavigatorContext, rootNavigatorKey } from '@/core/routers/root_navigator';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
@@ -27,13 +27,13 @@ import {
   buyCoinsViewModelNotifierProvider,
   type BuyCoinsViewModelState,
 } from '@/domain/vms/buy_coins.vm';
+import { CallingPlansSheet } from '@/ui/dialogs/sheets';
 import { BuyCoinPackageCard } from '@/ui/widgets/buy_coin_package_card.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
-import { sheetListFace, usePurchaseSheet } from '@/ui/widgets/sheet_list_face.widget';
 import { AppIconWidget } from '@/ui/widgets/icons/buy_coins_icons.widget';
+import { sheetListFace, usePurchaseSheet } from '@/ui/widgets/sheet_list_face.widget';
 import { useToastClearance } from '@/ui/widgets/toast_clearance';
 import { UnconfirmedPaymentNotice } from '@/ui/widgets/unconfirmed_payment_notice.widget';
-import { CallingPlansSheet } from '@/ui/dialogs/sheets';
 
 const colors = UTheme.darkTheme.colors;
 const ORANGE = '#FF8A00';

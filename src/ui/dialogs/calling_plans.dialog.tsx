@@ -25,14 +25,14 @@ import {
   type CallingPlansViewModelState,
 } from '@/domain/vms/calling_plans.vm';
 import { planSheetView } from '@/domain/vms/plan_sheet';
-import { AppIconWidget } from '@/ui/widgets/icons/shared_icons.widget';
+import { BuyCoinsSheet } from '@/ui/dialogs/sheets';
 import { BRAND_GRADIENT, CallModeSwitch } from '@/ui/widgets/call_mode_switch.widget';
 import { type CallingPlan, CallingPlanCard } from '@/ui/widgets/calling_plan_card.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/shared_icons.widget';
 import { sheetListFace, usePurchaseSheet } from '@/ui/widgets/sheet_list_face.widget';
-import { UnconfirmedPaymentNotice } from '@/ui/widgets/unconfirmed_payment_notice.widget';
 import { useToastClearance } from '@/ui/widgets/toast_clearance';
-import { BuyCoinsSheet } from '@/ui/dialogs/sheets';
+import { UnconfirmedPaymentNotice } from '@/ui/widgets/unconfirmed_payment_notice.widget';
 
 const colors = UTheme.darkTheme.colors;
 const GREEN = '#22C55E';

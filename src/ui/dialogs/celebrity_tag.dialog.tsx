@@ -13,12 +13,12 @@ import {
 } from '@/domain/vms/celebrity_tag.vm';
 import type { PurchaseSheet } from '@/domain/vms/plan_purchase';
 import { planSheetView } from '@/domain/vms/plan_sheet';
-import { AppIconWidget } from '@/ui/widgets/icons/shared_icons.widget';
 import { AMBER, CelebrityPlanCard } from '@/ui/widgets/celebrity_plan_card.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/shared_icons.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
-import { UnconfirmedPaymentNotice } from '@/ui/widgets/unconfirmed_payment_notice.widget';
 import { sheetListFace, usePurchaseSheet } from '@/ui/widgets/sheet_list_face.widget';
+import { UnconfirmedPaymentNotice } from '@/ui/widgets/unconfirmed_payment_notice.widget';
 
 const colors = UTheme.darkTheme.colors;
 const GOLD = '#FFD54A';

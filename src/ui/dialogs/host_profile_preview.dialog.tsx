@@ -28,15 +28,15 @@ import {
   type HostProfileViewModelNotifier,
   hostProfileViewModelNotifierProvider,
 } from '@/domain/vms/host_profile.vm';
-import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/discovery_screens_icons.widget';
 import { ConfirmDialogWidget } from '@/ui/widgets/confirm_dialog.widget';
 import { HostCallButtonWidget, HostPhotoWidget } from '@/ui/widgets/host_card_parts.widget';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/discovery_screens_icons.widget';
 import {
   ReportDetailsFieldWidget,
   ReportReasonListWidget,
 } from '@/ui/widgets/report_reason_sheet.widget';
-import { TopRatedTickWidget } from '@/ui/widgets/top_rated_tick.widget';
 import { useToastClearance } from '@/ui/widgets/toast_clearance';
+import { TopRatedTickWidget } from '@/ui/widgets/top_rated_tick.widget';
 
 const colors = UTheme.darkTheme.colors;
 const CARD = '#151924';

@@ -6,8 +6,8 @@ import type { PaymentSuccessArgs } from '@/core/routers/app_dialogs';
 import { rootNavigatorKey } from '@/core/routers/root_navigator';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
-import { MainButtonWidget, MainButtonWidgetVariant } from '@/ui/widgets/main_button.widget';
 import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/shared_icons.widget';
+import { MainButtonWidget, MainButtonWidgetVariant } from '@/ui/widgets/main_button.widget';
 
 export const PAYMENT_SUCCESS_ACCENT = '#FFB900';
 const GREEN = '#22C55E';

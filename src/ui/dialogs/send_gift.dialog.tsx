@@ -17,10 +17,10 @@ import { type RootNavigatorContext, rootNavigatorKey } from '@/core/routers/root
 import { withAlpha } from '@/core/utils/style.util';
 import { useAnimatedTarget } from '@/core/utils/use_animated_target';
 import type { GiftItem } from '@/data/models/rest/gift.model';
-import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/shared_icons.widget';
-import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
-import { useToastClearance } from '@/ui/widgets/toast_clearance';
 import { BuyCoinsSheet } from '@/ui/dialogs/sheets';
+import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/shared_icons.widget';
+import { useToastClearance } from '@/ui/widgets/toast_clearance';
 
 export const GIFT_CATEGORY_HEART = 'heart';
 export const GIFT_CATEGORY_EMOJI = 'emoji';

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withAlpha } from '@/core/utils/style.util';
-
 import { AppIconWidget } from '@/ui/widgets/icons/shared_icons.widget';
+
 import { GradientFillWidget } from './gradient_fill.widget';
 
 export const GET_COINS_GRADIENT = ['#B85C00', '#CC2F26'] as const;

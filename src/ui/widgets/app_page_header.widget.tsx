@@ -4,7 +4,6 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { backdropBlur, withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
-
 import { AppIconWidget } from '@/ui/widgets/icons/shared_icons.widget';
 
 /** Width of the back control; an absent trailing element leaves the same space, keeping the title centred. */

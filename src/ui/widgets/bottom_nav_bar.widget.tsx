@@ -8,8 +8,8 @@ import { useAnimatedTarget } from '@/core/utils/use_animated_target';
 import { useNotifier } from '@/core/utils/use_notifier';
 import { appProvider } from '@/data/providers/app.provider';
 import { cachedChatsProvider, unreadConversationCount } from '@/data/providers/chat.provider';
-
 import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/shared_icons.widget';
+
 import { ExitAppScope } from './exit_app_scope.widget';
 import { useToastClearance } from './toast_clearance';
 

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HMoney } from '@/core/helpers/money.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import type { BuyCoinPackage } from '@/domain/vms/buy_coins.vm';
-
 import { AppIconWidget } from '@/ui/widgets/icons/buy_coins_icons.widget';
+
 import { CoinPackPictureWidget } from './coin_pack_picture.widget';
 
 const YELLOW = '#FFD400';

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UTheme } from '@/core/utils/theme.util';
-import { AppIconWidget, type AppIconName } from '@/ui/widgets/icons/shared_icons.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/shared_icons.widget';
 
 const colors = UTheme.darkTheme.colors;
 export const BRAND_GRADIENT = ['#B85C00', '#CC2F26'] as const;

@@ -21,8 +21,8 @@ import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import { useAnimatedTarget } from '@/core/utils/use_animated_target';
 import { userProvider } from '@/data/providers/user.provider';
-
 import { AppIconWidget } from '@/ui/widgets/icons/shared_icons.widget';
+
 import { GradientFillWidget } from './gradient_fill.widget';
 import { useToastClearance } from './toast_clearance';
 

@@ -2,9 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UTheme } from '@/core/utils/theme.util';
 import type { CallingPlanRow } from '@/data/providers/plan.provider';
-import { AppIconWidget } from '@/ui/widgets/icons/shared_icons.widget';
 import { BRAND_GRADIENT } from '@/ui/widgets/call_mode_switch.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/shared_icons.widget';
 
 /** One calling plan as the sheet shows it. */
 export type CallingPlan = CallingPlanRow;

@@ -13,8 +13,8 @@ import {
 
 import { defineEnum, type MemberOf } from '@/core/extensions/enum.extension';
 import { withAlpha } from '@/core/utils/style.util';
-import { useAnimatedTarget } from '@/core/utils/use_animated_target';
 import { UTheme } from '@/core/utils/theme.util';
+import { useAnimatedTarget } from '@/core/utils/use_animated_target';
 
 import { GradientFillWidget } from './gradient_fill.widget';
 

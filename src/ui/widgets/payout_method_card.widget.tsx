@@ -5,7 +5,6 @@ import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import { useAnimatedTarget } from '@/core/utils/use_animated_target';
 import type { PayoutMethodItem } from '@/domain/vms/withdraw_earnings.vm';
-
 import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/withdraw_earnings_icons.widget';
 import { SelectableTouchWidget } from '@/ui/widgets/selectable_touch.widget';
 

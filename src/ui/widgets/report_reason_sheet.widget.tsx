@@ -7,7 +7,6 @@ import { withAlpha } from '@/core/utils/style.util';
 import { clipGraphemes, graphemes } from '@/core/utils/text.util';
 import { UTheme } from '@/core/utils/theme.util';
 import { useKeyboardHeight } from '@/core/utils/use_keyboard_height';
-
 import { AppIconWidget } from '@/ui/widgets/icons/shared_icons.widget';
 
 const colors = UTheme.darkTheme.colors;

@@ -2,7 +2,6 @@ import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
 import { type StyleProp, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import type { PurchaseSheet } from '@/domain/vms/plan_purchase';
-
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 import { SkeletonRowsWidget } from '@/ui/widgets/skeleton_rows.widget';
 

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UTheme } from '@/core/utils/theme.util';
-
 import { AppIconWidget } from '@/ui/widgets/icons/shared_icons.widget';
 
 export const TOP_RATED_MIN_RATING = 4.5;

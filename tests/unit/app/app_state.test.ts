@@ -8,11 +8,11 @@ import {
   rootOverlayStore,
 } from '@/core/routers/root_navigator';
 import { ULanguage } from '@/core/utils/language.util';
+import { errorEnvelope, makeEnvelope, readEnvelope } from '@/data/models/rest/response.model';
 import { ConfigData, type ConfigModel } from '@/data/models/rest/system.model';
 import { AppNotifier, AppState } from '@/data/providers/app.provider';
 import { userProvider, UserState } from '@/data/providers/user.provider';
 import { SystemRepository } from '@/data/repositories/system.repository';
-import { errorEnvelope, makeEnvelope, readEnvelope } from '@/data/models/rest/response.model';
 
 jest.mock('@/core/routers/app.route', () => ({ appRouter: { go: jest.fn() } }));
 

@@ -8,6 +8,7 @@ import { HSharedPreferences } from '@/core/helpers/shared_preferences.helper';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { appRouter } from '@/core/routers/app.route';
 import { AutoLoginData } from '@/data/models/rest/auth.model';
+import { readEnvelope } from '@/data/models/rest/response.model';
 import { appProvider } from '@/data/providers/app.provider';
 import { cachedChatsProvider } from '@/data/providers/chat.provider';
 import { userProvider } from '@/data/providers/user.provider';
@@ -22,7 +23,6 @@ import { CallKitService } from '@/domain/services/calls/call_kit.service';
 import { ConnectivityService } from '@/domain/services/connectivity.service';
 import { DeviceService } from '@/domain/services/device.service';
 import { SystemCheckViewModelNotifier } from '@/domain/vms/system_check.vm';
-import { readEnvelope } from '@/data/models/rest/response.model';
 
 export const keychain = (SecureStore as unknown as { __values: Map<string, string> }).__values;
 

@@ -1,17 +1,17 @@
 import { ApiCall } from '@/core/apis/api_call';
 import { ApiResults } from '@/core/apis/api_result';
-import { makeEnvelope, type ResponseModel } from '@/data/models/rest/response.model';
 import { VerifyOtpData, type VerifyOtpModel } from '@/data/models/rest/auth.model';
+import { makeEnvelope, type ResponseModel } from '@/data/models/rest/response.model';
+import { readEnvelope } from '@/data/models/rest/response.model';
 import { AuthRepository, SIGN_IN_ANSWER_MS } from '@/data/repositories/auth.repository';
 import {
   AuthMessages,
-  authViewModelProvider,
   type AuthViewModelNotifier,
+  authViewModelProvider,
   maskedNumber,
 } from '@/domain/vms/auth.vm';
 
 import { effects, flush, installFakes, keychain, nextTurn } from './auth_support';
-import { readEnvelope } from '@/data/models/rest/response.model';
 
 let vm: AuthViewModelNotifier;
 

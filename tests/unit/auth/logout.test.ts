@@ -4,10 +4,10 @@ import { ApiCall } from '@/core/apis/api_call';
 import { SocketService } from '@/core/apis/socket.service';
 import { HAppLock } from '@/core/helpers/app_lock.helper';
 import { HSharedPreferences, PrefKeys } from '@/core/helpers/shared_preferences.helper';
+import { makeEnvelope } from '@/data/models/rest/response.model';
 import { appProvider } from '@/data/providers/app.provider';
 import { userProvider, UserState } from '@/data/providers/user.provider';
 import { AuthRepository } from '@/data/repositories/auth.repository';
-import { makeEnvelope } from '@/data/models/rest/response.model';
 import { DeviceService } from '@/domain/services/device.service';
 import {
   authViewModelProvider,

@@ -1,5 +1,5 @@
-import { ELanguage } from '@/core/enums/app.enum';
 import { ApiCall } from '@/core/apis/api_call';
+import { ELanguage } from '@/core/enums/app.enum';
 import { appProvider } from '@/data/providers/app.provider';
 import {
   goToRoleHome,

@@ -3,12 +3,12 @@ import { HSharedPreferences } from '@/core/helpers/shared_preferences.helper';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { CallTickData } from '@/data/models/rest/call.model';
 import { errorEnvelope, SOMETHING_WENT_WRONG } from '@/data/models/rest/response.model';
-import { UserState, userProvider, WalletState } from '@/data/providers/user.provider';
+import { userProvider, UserState, WalletState } from '@/data/providers/user.provider';
 import { CallRepository } from '@/data/repositories/call.repository';
 import {
   CallBillingClock,
-  type CallClockFigures,
   CallBillingTexts,
+  type CallClockFigures,
 } from '@/domain/services/calls/call_billing_clock';
 
 import { ok, tickAnswer } from './call_session_support';

@@ -3,27 +3,27 @@ import { AcceptCallData, type CallModel } from '@/data/models/rest/call.model';
 import { SendGiftData } from '@/data/models/rest/gift.model';
 import { ProfileData } from '@/data/models/rest/profile.model';
 import { readEnvelope } from '@/data/models/rest/response.model';
+import { userProvider } from '@/data/providers/user.provider';
 import { UserRepository } from '@/data/repositories/user.repository';
 import { CallAudioService } from '@/domain/services/calls/call_audio.service';
 import { CallKitService } from '@/domain/services/calls/call_kit.service';
 import { CallRtcSession } from '@/domain/services/calls/webrtc.service';
 import { CallSessionTexts } from '@/domain/vms/call_session.vm';
-import { userProvider } from '@/data/providers/user.provider';
 
 import {
   CALL_ID,
   callAnswer,
   callJson,
+  type CallWorld,
   connectedCall,
+  eachTestInCallWorld,
   HOST_ID,
+  newCallSession,
   ok,
   push,
-  newCallSession,
   refused,
   RTC,
-  type CallWorld,
   settle,
-  eachTestInCallWorld,
 } from './call_session_support';
 
 let world: CallWorld;

@@ -14,14 +14,14 @@ import {
 import { GiftCatalogData, SendGiftData } from '@/data/models/rest/gift.model';
 import { readEnvelope } from '@/data/models/rest/response.model';
 import { appProvider } from '@/data/providers/app.provider';
-import { UserState, userProvider, WalletState } from '@/data/providers/user.provider';
+import { userProvider, UserState, WalletState } from '@/data/providers/user.provider';
 import { CallRepository } from '@/data/repositories/call.repository';
 import { GiftRepository } from '@/data/repositories/gift.repository';
 import { CallAudioService } from '@/domain/services/calls/call_audio.service';
 import { CallKitService } from '@/domain/services/calls/call_kit.service';
+import { CallRtcSession } from '@/domain/services/calls/webrtc.service';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
 import { OfferService } from '@/domain/services/offer.service';
-import { CallRtcSession } from '@/domain/services/calls/webrtc.service';
 import { CallSessionViewModelNotifier } from '@/domain/vms/call_session.vm';
 
 export const CALL_ID = 'c1';

@@ -5,6 +5,7 @@ import {
   type StartCallModel,
 } from '@/data/models/rest/call.model';
 import { readEnvelope } from '@/data/models/rest/response.model';
+import { userProvider } from '@/data/providers/user.provider';
 import { CallRtcSession } from '@/domain/services/calls/webrtc.service';
 import {
   CallSessionTexts,
@@ -12,25 +13,24 @@ import {
   CallSessionViewModelState,
   endMessage,
 } from '@/domain/vms/call_session.vm';
-import { userProvider } from '@/data/providers/user.provider';
 
 import {
   CALL_ID,
   callJson,
+  type CallWorld,
   connectedCall,
+  eachTestInCallWorld,
   HOST_ID,
+  newCallSession,
   ok,
   push,
-  newCallSession,
   refused,
   ringingCall,
   RTC,
+  settle,
   startAnswer,
   tickAnswer,
   timerPush,
-  type CallWorld,
-  settle,
-  eachTestInCallWorld,
 } from './call_session_support';
 
 let world: CallWorld;

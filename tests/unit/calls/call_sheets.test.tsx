@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { GiftItem } from '@/data/models/rest/gift.model';
-import { UserState, userProvider } from '@/data/providers/user.provider';
+import { userProvider, UserState } from '@/data/providers/user.provider';
 import { BuyCoinsDialog } from '@/ui/dialogs/buy_coins.dialog';
 import { SendGiftDialog } from '@/ui/dialogs/send_gift.dialog';
 import {

@@ -1,3 +1,4 @@
+import { SocketService } from '@/core/apis/socket.service';
 import { HLogger } from '@/core/helpers/logger.helper';
 import type { CallIceCandidate, CallSdp } from '@/data/models/rest/call.model';
 import { CallRepository } from '@/data/repositories/call.repository';
@@ -5,7 +6,6 @@ import {
   CallSignalling,
   type CallSignallingCall,
 } from '@/domain/services/calls/call_signalling.service';
-import { SocketService } from '@/core/apis/socket.service';
 import type { CallRtcSession } from '@/domain/services/calls/webrtc.service';
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,7 +1,7 @@
 import { ApiCall } from '@/core/apis/api_call';
 import { SocketService } from '@/core/apis/socket.service';
-import { appRouter } from '@/core/routers/app.route';
 import { HSharedPreferences } from '@/core/helpers/shared_preferences.helper';
+import { appRouter } from '@/core/routers/app.route';
 import { Call } from '@/data/models/rest/call.model';
 import { makeEnvelope, readEnvelope } from '@/data/models/rest/response.model';
 import { AuthRepository } from '@/data/repositories/auth.repository';

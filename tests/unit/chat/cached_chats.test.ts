@@ -12,7 +12,7 @@ import {
   ChatPresenceService,
   toConversationItems,
 } from '@/data/providers/chat.provider';
-import { UserState, userProvider } from '@/data/providers/user.provider';
+import { userProvider, UserState } from '@/data/providers/user.provider';
 import { ChatRepository } from '@/data/repositories/chat.repository';
 import { SupportService } from '@/domain/services/support.service';
 

@@ -6,7 +6,7 @@ import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import type { ChatMessage } from '@/data/models/rest/chat.model';
 import { type GiftItem } from '@/data/models/rest/gift.model';
 import { errorEnvelope, makeEnvelope } from '@/data/models/rest/response.model';
-import { UserState, userProvider, WalletState } from '@/data/providers/user.provider';
+import { userProvider, UserState, WalletState } from '@/data/providers/user.provider';
 import { ChatRepository } from '@/data/repositories/chat.repository';
 import { GiftRepository } from '@/data/repositories/gift.repository';
 import { HostRepository } from '@/data/repositories/host.repository';

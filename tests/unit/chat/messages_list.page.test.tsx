@@ -5,8 +5,8 @@ import { MessagesViewModelState } from '@/domain/vms/messages.vm';
 import { unreadBadgeText } from '@/ui/features/messages/widgets/conversation_card.widget';
 import {
   LOAD_MORE_DISTANCE,
-  MessagesListViewWidget,
   type MessagesListViewProps,
+  MessagesListViewWidget,
   nearListEnd,
 } from '@/ui/features/messages/widgets/messages_list_view.widget';
 

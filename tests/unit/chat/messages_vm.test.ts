@@ -6,7 +6,7 @@ import { Conversation, type ConversationModel } from '@/data/models/rest/chat.mo
 import { HostListData, type HostListModel } from '@/data/models/rest/host.model';
 import { errorEnvelope, makeEnvelope } from '@/data/models/rest/response.model';
 import { cachedChatsProvider, type ChatConversationItem } from '@/data/providers/chat.provider';
-import { UserState, userProvider } from '@/data/providers/user.provider';
+import { userProvider, UserState } from '@/data/providers/user.provider';
 import { ChatRepository } from '@/data/repositories/chat.repository';
 import { HostRepository } from '@/data/repositories/host.repository';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';

@@ -3,10 +3,10 @@ import fc from 'fast-check';
 import { ApiCall } from '@/core/apis/api_call';
 import { ApiFailureKind, ApiResults } from '@/core/apis/api_result';
 import { isJsonObject, type JsonObject } from '@/core/utils/json.util';
+import { readEnvelope, writeEnvelope } from '@/data/models/rest/response.model';
 import { ConfigData, PresignUploadData } from '@/data/models/rest/system.model';
 import { SystemRepository } from '@/data/repositories/system.repository';
 import { FileAccess } from '@/platform/file/file';
-import { readEnvelope, writeEnvelope } from '@/data/models/rest/response.model';
 
 // A 2xx answer whose body is an object, else an answer that is not the envelope.
 const resultOf = (json: unknown) =>

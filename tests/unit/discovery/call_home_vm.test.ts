@@ -1,3 +1,4 @@
+import { SocketService } from '@/core/apis/socket.service';
 import { ECallType } from '@/core/enums/call.enum';
 import { HSharedPreferences, PrefKeys } from '@/core/helpers/shared_preferences.helper';
 import { HostProfileData, type HostProfileModel } from '@/data/models/rest/host.model';
@@ -7,9 +8,8 @@ import { readEnvelope } from '@/data/models/rest/response.model';
 import { featuredHostsProvider } from '@/data/providers/host.provider';
 import { cachedActivePlansProvider } from '@/data/providers/plan.provider';
 import { userProvider } from '@/data/providers/user.provider';
-import { SocketService } from '@/core/apis/socket.service';
 import { PaymentVerificationService } from '@/domain/services/payment_verification.service';
-import { CallHomeViewModelNotifier, type CallHomeScreenContext } from '@/domain/vms/call_home.vm';
+import { type CallHomeScreenContext, CallHomeViewModelNotifier } from '@/domain/vms/call_home.vm';
 import type { HostPreviewActions } from '@/domain/vms/host_list.vm';
 
 import {

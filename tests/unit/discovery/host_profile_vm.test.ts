@@ -1,10 +1,10 @@
 import { HostProfileData } from '@/data/models/rest/host.model';
-import { FollowData, BlockUserData } from '@/data/models/rest/relationship.model';
+import { BlockUserData, FollowData } from '@/data/models/rest/relationship.model';
 import { readEnvelope } from '@/data/models/rest/response.model';
 import { SafetyReportData } from '@/data/models/rest/safety.model';
+import { userProvider, UserState } from '@/data/providers/user.provider';
 import { RelationshipRepository } from '@/data/repositories/relationship.repository';
 import { SafetyRepository } from '@/data/repositories/safety.repository';
-import { userProvider, UserState } from '@/data/providers/user.provider';
 import { HostProfileViewModelNotifier } from '@/domain/vms/host_profile.vm';
 
 import { availability, deferred, effects, flush, installFakes } from './discovery_support';

@@ -5,9 +5,9 @@ import { HostCardStyle, HostUserItem } from '@/data/models/items/host_user_item.
 import { HostCard, HostProfileData } from '@/data/models/rest/host.model';
 import { PlanSubscription } from '@/data/models/rest/plan.model';
 import { CallHomeViewModelNotifier } from '@/domain/vms/call_home.vm';
+import { freeFlags } from '@/domain/vms/call_home.vm';
 import { compactCount, previewFacts, tierLabel } from '@/ui/dialogs/host_profile_preview.dialog';
 import { languageFilterOptions } from '@/ui/dialogs/language_filter.dialog';
-import { freeFlags } from '@/domain/vms/call_home.vm';
 
 import { LANGUAGES } from './discovery_support';
 

@@ -1,8 +1,8 @@
+import { SocketService } from '@/core/apis/socket.service';
 import { ECallType } from '@/core/enums/call.enum';
 import { HSharedPreferences, PrefKeys } from '@/core/helpers/shared_preferences.helper';
 import { readHostBadgeList } from '@/data/models/rest/host.model';
 import { readEnvelope } from '@/data/models/rest/response.model';
-import { SocketService } from '@/core/apis/socket.service';
 import { StarsViewModelNotifier } from '@/domain/vms/stars.vm';
 
 import {

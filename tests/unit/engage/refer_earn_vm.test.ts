@@ -11,8 +11,8 @@ import { SystemRepository } from '@/data/repositories/system.repository';
 import { ReferEarnViewModelNotifier } from '@/domain/vms/refer_earn.vm';
 import { Clipboard as WebClipboard } from '@/platform/clipboard/clipboard.web';
 import { ShareSheet as WebShareSheet } from '@/platform/share/share.web';
-import { inviteLine } from '@/ui/features/profile/widgets/referral_invite_tile.widget';
 import { friendsLabel, offerOf } from '@/ui/features/profile/widgets/refer_earn_view.widget';
+import { inviteLine } from '@/ui/features/profile/widgets/referral_invite_tile.widget';
 
 import { answer, deferred, effects, flush, installFakes } from './engage_support';
 

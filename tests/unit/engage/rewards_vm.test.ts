@@ -1,10 +1,10 @@
+import { makeEnvelope } from '@/data/models/rest/response.model';
 import {
   RewardClaimData,
   RewardHistoryData,
   RewardLoginEventData,
   RewardsData,
 } from '@/data/models/rest/reward.model';
-import { makeEnvelope } from '@/data/models/rest/response.model';
 import { cachedDailyTasksProvider, DailyTaskItem } from '@/data/providers/reward.provider';
 import { userProvider, UserState, WalletState } from '@/data/providers/user.provider';
 import { RewardRepository } from '@/data/repositories/reward.repository';

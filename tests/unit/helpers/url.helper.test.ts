@@ -1,8 +1,8 @@
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 
-import { HUrl, LINK_REFUSED_MESSAGE } from '@/core/helpers/url.helper';
 import { SnackBarColors } from '@/core/helpers/snack_bar.helper';
+import { HUrl, LINK_REFUSED_MESSAGE } from '@/core/helpers/url.helper';
 import { Toaster } from '@/platform/toast/toast';
 
 const openInApp = jest.mocked(WebBrowser.openBrowserAsync);

@@ -14,8 +14,8 @@ import {
   HostRateRating,
   HostRateSlot,
 } from '@/data/models/rest/host.model';
-import { RewardClaimData } from '@/data/models/rest/reward.model';
 import { makeEnvelope, readEnvelope } from '@/data/models/rest/response.model';
+import { RewardClaimData } from '@/data/models/rest/reward.model';
 import { appProvider } from '@/data/providers/app.provider';
 import {
   cachedHostDashboardProvider,

@@ -10,7 +10,7 @@ import {
 import { CallKitService } from '@/domain/services/calls/call_kit.service';
 import { PlatformChannels } from '@/platform/channels/channels';
 import { TivokaCallModule } from '@/platform/channels/tivoka_call_module';
-import { IncomingCallScreen, incomingCallOverlay } from '@/platform/incoming_call/incoming_call';
+import { incomingCallOverlay, IncomingCallScreen } from '@/platform/incoming_call/incoming_call';
 
 // The system call service as its Android side reports to JavaScript.
 type Method =

@@ -1,5 +1,5 @@
-import { getApps } from '@react-native-firebase/app';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { getApps } from '@react-native-firebase/app';
 import { render } from '@testing-library/react-native';
 import { mediaDevices } from 'react-native-webrtc';
 

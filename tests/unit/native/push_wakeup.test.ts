@@ -1,8 +1,7 @@
+import notificationModule from 'expo-notifications/build/NotificationPermissionsModule';
 import { readFileSync } from 'fs';
 import { join } from 'path';
 import { AppRegistry, NativeModules } from 'react-native';
-
-import notificationModule from 'expo-notifications/build/NotificationPermissionsModule';
 
 import { IncomingCallScreen } from '@/platform/incoming_call/incoming_call';
 import { PushMessaging } from '@/platform/push/push';

@@ -1,8 +1,9 @@
 import { EGender } from '@/core/enums/user.enum';
 import { HImagePicker, type PickedFile } from '@/core/helpers/image_picker.helper';
 import { appRouter } from '@/core/routers/app.route';
-import { PresignUploadData, type PresignUploadModel } from '@/data/models/rest/system.model';
 import type { ProfileModel } from '@/data/models/rest/profile.model';
+import { makeEnvelope, readEnvelope } from '@/data/models/rest/response.model';
+import { PresignUploadData, type PresignUploadModel } from '@/data/models/rest/system.model';
 import { userProvider, UserState } from '@/data/providers/user.provider';
 import { SystemRepository } from '@/data/repositories/system.repository';
 import { UserRepository } from '@/data/repositories/user.repository';
@@ -13,7 +14,6 @@ import {
 } from '@/domain/vms/edit_profile.vm';
 
 import { deferred, effects, installFakes, profileAnswer } from './profile_support';
-import { makeEnvelope, readEnvelope } from '@/data/models/rest/response.model';
 
 const PHOTO: PickedFile = { uri: 'blob:photo-1', name: 'me.jpg', mimeType: 'image/jpeg', size: 9 };
 const uploaded = (fileUrl: string | null, status = 'success', message?: string) =>

@@ -1,10 +1,10 @@
 import { UserStatsData, type UserStatsModel } from '@/data/models/rest/profile.model';
+import { readEnvelope } from '@/data/models/rest/response.model';
 import { cachedUserStatsProvider } from '@/data/providers/user_stats.provider';
 import { UserRepository } from '@/data/repositories/user.repository';
 import { ProfileStatsViewModelNotifier } from '@/domain/vms/profile_stats.vm';
 
 import { deferred, flush, installFakes } from './profile_support';
-import { readEnvelope } from '@/data/models/rest/response.model';
 
 let getStats: jest.SpyInstance;
 const answer = (json: unknown) => readEnvelope(json, UserStatsData.readOrNull);

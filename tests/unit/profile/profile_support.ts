@@ -7,13 +7,13 @@ import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { appRouter } from '@/core/routers/app.route';
 import { ULanguage } from '@/core/utils/language.util';
 import { ProfileData, type ProfileModel } from '@/data/models/rest/profile.model';
+import { readEnvelope } from '@/data/models/rest/response.model';
 import { appProvider } from '@/data/providers/app.provider';
 import { cachedChatsProvider } from '@/data/providers/chat.provider';
 import { userProvider, UserState } from '@/data/providers/user.provider';
 import { SystemRepository } from '@/data/repositories/system.repository';
 import { CallKitService } from '@/domain/services/calls/call_kit.service';
 import { DeviceService } from '@/domain/services/device.service';
-import { readEnvelope } from '@/data/models/rest/response.model';
 
 export const effects: string[] = [];
 

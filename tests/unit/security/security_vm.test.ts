@@ -5,6 +5,7 @@ import { HBiometricLock } from '@/core/helpers/biometric_lock.helper';
 import { HSharedPreferences } from '@/core/helpers/shared_preferences.helper';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { Security } from '@/data/models/rest/auth.model';
+import { errorEnvelope, makeEnvelope, readEnvelope } from '@/data/models/rest/response.model';
 import type { SecurityModel } from '@/data/models/rest/security.model';
 import { appProvider } from '@/data/providers/app.provider';
 import { SecurityState, userProvider, UserState } from '@/data/providers/user.provider';
@@ -13,7 +14,6 @@ import { UserRepository } from '@/data/repositories/user.repository';
 import type { PinSheetOptions } from '@/domain/vms/app_pin_sheet.vm';
 import { SecurityViewModelNotifier, SecurityViewModelState } from '@/domain/vms/security.vm';
 import { Biometrics } from '@/platform/biometrics/biometrics';
-import { errorEnvelope, makeEnvelope, readEnvelope } from '@/data/models/rest/response.model';
 
 const SAVED_ONLY_HERE = 'Saved on this phone, but we could not update your account.';
 

@@ -23,8 +23,8 @@ import {
   StatusBarViewModelNotifier,
   toRings,
 } from '@/domain/vms/status_bar.vm';
-import { statusAgeLabel } from '@/ui/dialogs/status_viewer.dialog';
 import { LinkOpener } from '@/platform/links/links';
+import { statusAgeLabel } from '@/ui/dialogs/status_viewer.dialog';
 
 import { answer, deferred, effects, flush, installFakes } from '../engage/engage_support';
 

@@ -12,9 +12,9 @@ import { PayoutRepository } from '@/data/repositories/payout.repository';
 import { followCallToAction } from '@/domain/services/call_to_action.service';
 import { HostDashboardViewModelNotifier } from '@/domain/vms/host_dashboard.vm';
 import { KycViewModelNotifier } from '@/domain/vms/kyc.vm';
-import type { ToastMessage } from '@/platform/toast/toast.types';
-import { Toaster } from '@/platform/toast/toast';
 import { LinkOpener } from '@/platform/links/links';
+import { Toaster } from '@/platform/toast/toast';
+import type { ToastMessage } from '@/platform/toast/toast.types';
 
 /*
  * Every road that tells the person something went wrong shows the error colour; neutral notices

@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 
 import { EOrderItemType } from '@/core/enums/payment.enum';
 import { HDate } from '@/core/helpers/date.helper';
-import type { GiftItem } from '@/data/models/rest/gift.model';
 import { HMoney } from '@/core/helpers/money.helper';
+import type { GiftItem } from '@/data/models/rest/gift.model';
 import { Order, type OrderGrant } from '@/data/models/rest/payment.model';
 import { Withdrawal } from '@/data/models/rest/payout.model';
 import { RewardHistoryItem } from '@/data/models/rest/reward.model';
@@ -16,17 +16,17 @@ import { grantLabel, toReceipt } from '@/domain/vms/deposit_history.vm';
 import { RewardHistoryEntry } from '@/domain/vms/reward_history.vm';
 import { toLogItem as toTransactionRow } from '@/domain/vms/transaction_history.vm';
 import { toLogItem as toWithdrawalRow } from '@/domain/vms/withdraw_history.vm';
-import { sendGiftLabel, SendGiftDialog } from '@/ui/dialogs/send_gift.dialog';
+import { SendGiftDialog, sendGiftLabel } from '@/ui/dialogs/send_gift.dialog';
 import { conversionLabel } from '@/ui/dialogs/withdraw_earnings_view.widget';
 import { CallHomeTopBarWidget } from '@/ui/features/call_home/widgets/call_home_top_bar.widget';
-import { DepositReceiptCardWidget } from '@/ui/features/profile/widgets/deposit_receipt_card.widget';
-import { RewardHistoryCardWidget } from '@/ui/features/profile/widgets/reward_history_card.widget';
-import { TransactionCardWidget } from '@/ui/features/profile/widgets/transaction_card.widget';
 import { IncomingGiftOverlayWidget } from '@/ui/features/call_session/widgets/incoming_gift_overlay.widget';
 import { coinRateText } from '@/ui/features/host_dashboard/widgets/host_dashboard_top_bar.widget';
 import { rewardLabel } from '@/ui/features/profile/widgets/daily_task_card.widget';
+import { DepositReceiptCardWidget } from '@/ui/features/profile/widgets/deposit_receipt_card.widget';
 import { offerOf } from '@/ui/features/profile/widgets/refer_earn_view.widget';
 import { ReferralInviteTileWidget } from '@/ui/features/profile/widgets/referral_invite_tile.widget';
+import { RewardHistoryCardWidget } from '@/ui/features/profile/widgets/reward_history_card.widget';
+import { TransactionCardWidget } from '@/ui/features/profile/widgets/transaction_card.widget';
 
 // A balance after per-second billing and a purchase: 454.07 + 100 in binary floating point.
 const BILLED = 454.07 + 100;

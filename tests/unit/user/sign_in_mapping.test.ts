@@ -1,6 +1,6 @@
 import { AutoLoginData } from '@/data/models/rest/auth.model';
-import { toUserState, UserState } from '@/data/providers/user.provider';
 import { errorEnvelope, readEnvelope, writeEnvelope } from '@/data/models/rest/response.model';
+import { toUserState, UserState } from '@/data/providers/user.provider';
 
 const HOST = {
   isOnline: true,

@@ -1,8 +1,8 @@
 import { SocketEvent, SocketService } from '@/core/apis/socket.service';
+import { EOrderItemType } from '@/core/enums/payment.enum';
 import { HLogger } from '@/core/helpers/logger.helper';
 import { HSharedPreferences } from '@/core/helpers/shared_preferences.helper';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
-import { EOrderItemType } from '@/core/enums/payment.enum';
 import type { GiftItem } from '@/data/models/rest/gift.model';
 import { Offer } from '@/data/models/rest/offer.model';
 import { errorEnvelope, makeEnvelope } from '@/data/models/rest/response.model';
@@ -15,9 +15,9 @@ import {
   WalletState,
 } from '@/data/providers/user.provider';
 import { walletSyncProvider } from '@/data/providers/wallet.provider';
+import { CallRepository } from '@/data/repositories/call.repository';
 import { ChatRepository } from '@/data/repositories/chat.repository';
 import { GiftRepository } from '@/data/repositories/gift.repository';
-import { CallRepository } from '@/data/repositories/call.repository';
 import { HostRepository } from '@/data/repositories/host.repository';
 import { OfferRepository } from '@/data/repositories/offer.repository';
 import { PaymentRepository } from '@/data/repositories/payment.repository';
@@ -25,10 +25,10 @@ import { PlanRepository } from '@/data/repositories/plan.repository';
 import { RewardRepository } from '@/data/repositories/reward.repository';
 import { SystemRepository } from '@/data/repositories/system.repository';
 import { UserRepository } from '@/data/repositories/user.repository';
+import { CallBillingClock } from '@/domain/services/calls/call_billing_clock';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
 import { OfferService } from '@/domain/services/offer.service';
 import { PaymentVerificationService } from '@/domain/services/payment_verification.service';
-import { CallBillingClock } from '@/domain/services/calls/call_billing_clock';
 import { BuyCoinsViewModelNotifier } from '@/domain/vms/buy_coins.vm';
 import { ChatDetailViewModelNotifier } from '@/domain/vms/chat_detail.vm';
 import { DailyTasksViewModelNotifier } from '@/domain/vms/daily_tasks.vm';

@@ -5,7 +5,8 @@ import {
   VerifyOrderData,
   type VerifyOrderModel,
 } from '@/data/models/rest/payment.model';
-import { CoinPacksData, CouponData, type CoinPacksModel } from '@/data/models/rest/plan.model';
+import { CoinPacksData, type CoinPacksModel, CouponData } from '@/data/models/rest/plan.model';
+import { CoinPack } from '@/data/models/rest/plan.model';
 import { makeEnvelope, readEnvelope } from '@/data/models/rest/response.model';
 import { offerProvider } from '@/data/providers/offer.provider';
 import { cachedCoinPacksProvider } from '@/data/providers/plan.provider';
@@ -20,7 +21,6 @@ import {
   buyCoinsViewModelNotifierProvider,
   toPackages,
 } from '@/domain/vms/buy_coins.vm';
-import { CoinPack } from '@/data/models/rest/plan.model';
 
 import { deferred, dialogs, effects, flush, installWalletFakes } from './wallet_support';
 

@@ -1,14 +1,14 @@
 import { SocketEvent, SocketService } from '@/core/apis/socket.service';
-import { makeEnvelope } from '@/data/models/rest/response.model';
 import { Offer } from '@/data/models/rest/offer.model';
+import { makeEnvelope } from '@/data/models/rest/response.model';
 import { appProvider } from '@/data/providers/app.provider';
 import { offerProvider } from '@/data/providers/offer.provider';
 import { userProvider, WalletState } from '@/data/providers/user.provider';
 import { walletSyncProvider } from '@/data/providers/wallet.provider';
 import { OfferRepository } from '@/data/repositories/offer.repository';
 import { UserRepository } from '@/data/repositories/user.repository';
-import { OfferService, offerSyncProvider } from '@/domain/services/offer.service';
 import { CoinGuardService } from '@/domain/services/coin_guard.service';
+import { OfferService, offerSyncProvider } from '@/domain/services/offer.service';
 
 import { deferred, dialogs, effects, flush, installWalletFakes, signIn } from './wallet_support';
 

@@ -11,8 +11,8 @@ import { OfferRepository } from '@/data/repositories/offer.repository';
 import { PaymentRepository } from '@/data/repositories/payment.repository';
 import { UserRepository } from '@/data/repositories/user.repository';
 import {
-  type PendingPayment,
   PaymentVerificationService,
+  type PendingPayment,
   readStoredPayments,
   VERIFY_RETRY_DELAYS_MS,
 } from '@/domain/services/payment_verification.service';

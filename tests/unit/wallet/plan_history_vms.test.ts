@@ -1,7 +1,7 @@
 import { InvoiceData, type InvoiceModel, OrderListData } from '@/data/models/rest/payment.model';
 import { CallingPlansData, type CallingPlansModel } from '@/data/models/rest/plan.model';
-import { TransactionsData, type TransactionsModel } from '@/data/models/rest/transaction.model';
 import { readEnvelope } from '@/data/models/rest/response.model';
+import { TransactionsData, type TransactionsModel } from '@/data/models/rest/transaction.model';
 import { cachedCallingPlansProvider } from '@/data/providers/plan.provider';
 import { PaymentRepository } from '@/data/repositories/payment.repository';
 import { PlanRepository } from '@/data/repositories/plan.repository';

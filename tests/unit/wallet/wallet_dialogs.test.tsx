@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { rootOverlayStore, rootNavigatorKey } from '@/core/routers/root_navigator';
+import { rootNavigatorKey, rootOverlayStore } from '@/core/routers/root_navigator';
 import type { BuyCoinPackage } from '@/data/providers/plan.provider';
 import { FreeCallConfirmDialog } from '@/ui/dialogs/free_call_confirm.dialog';
 import { PaymentSuccessDialog } from '@/ui/dialogs/payment_success.dialog';

@@ -1,14 +1,14 @@
 // Fakes shared by the wallet tests: every outside effect lands in `effects`.
+import type { EPaywall } from '@/core/enums/offer.enum';
 import { HLogger } from '@/core/helpers/logger.helper';
 import { HSharedPreferences } from '@/core/helpers/shared_preferences.helper';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
 import { AppDialogs, type PaymentSuccessArgs } from '@/core/routers/app_dialogs';
 import { rootNavigatorKey } from '@/core/routers/root_navigator';
-import type { EPaywall } from '@/core/enums/offer.enum';
+import { type DataReader, type Envelope, readEnvelope } from '@/data/models/rest/response.model';
 import { appProvider } from '@/data/providers/app.provider';
 import { offerProvider } from '@/data/providers/offer.provider';
 import { userProvider, UserState, WalletState } from '@/data/providers/user.provider';
-import { type DataReader, type Envelope, readEnvelope } from '@/data/models/rest/response.model';
 import { SystemRepository } from '@/data/repositories/system.repository';
 
 export const effects: string[] = [];

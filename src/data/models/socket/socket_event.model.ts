@@ -1,12 +1,6 @@
 import type { JsonObject } from '@/core/utils/json.util';
 import { ChatMessage } from '@/data/models/rest/chat.model';
 
-import {
-  ChatMessageReadEvent,
-  ChatMessageRetractedEvent,
-  ChatTypingEvent,
-} from './chat_event.model';
-
 // Call and gift pushes
 import {
   CallIncomingEvent,
@@ -14,12 +8,16 @@ import {
   CallSignalEvent,
   CallTimerEvent,
 } from './call_event.model';
+import {
+  ChatMessageReadEvent,
+  ChatMessageRetractedEvent,
+  ChatTypingEvent,
+} from './chat_event.model';
 import { GiftReceivedEvent } from './gift_received.model';
+import { readHostAvailability } from './host_availability.model';
 // Wallet and offer pushes
 import { OfferChangedEvent } from './offer_changed.model';
 import { WalletChangedEvent } from './wallet_changed.model';
-
-import { readHostAvailability } from './host_availability.model';
 
 /**
  * Every server push: its event name and the reader of its payload. Listeners subscribe through

@@ -1,7 +1,7 @@
 import { EGiftSendContext } from '@/core/enums/gift.enum';
 import { byNameOrNull } from '@/core/extensions/enum.extension';
 import { HSnackBar } from '@/core/helpers/snack_bar.helper';
-import { giftItemsOf, type GiftItem } from '@/data/models/rest/gift.model';
+import { type GiftItem, giftItemsOf } from '@/data/models/rest/gift.model';
 import type { GiftReceivedEvent } from '@/data/models/socket/gift_received.model';
 import { userProvider } from '@/data/providers/user.provider';
 import { walletSyncProvider } from '@/data/providers/wallet.provider';

@@ -1,7 +1,7 @@
+import { SocketService } from '@/core/apis/socket.service';
 import { HLogger } from '@/core/helpers/logger.helper';
 import type { CallIceCandidate, CallSdp } from '@/data/models/rest/call.model';
 import { CallRepository } from '@/data/repositories/call.repository';
-import { SocketService } from '@/core/apis/socket.service';
 import type { CallRtcSession } from '@/domain/services/calls/webrtc.service';
 
 /** The call signalling carries. */

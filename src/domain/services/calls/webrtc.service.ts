@@ -3,9 +3,9 @@ import { HLogger } from '@/core/helpers/logger.helper';
 import { errorText } from '@/core/utils/json.util';
 import {
   CallIceCandidate,
+  type CallIceServer,
   type CallRtc,
   CallSdp,
-  type CallIceServer,
   iceServersOf,
 } from '@/data/models/rest/call.model';
 import { VideoRenderer } from '@/platform/webrtc/video_renderer';

@@ -14,12 +14,12 @@ import {
   freeFlags,
 } from '@/domain/vms/call_home.vm';
 import { statusBarViewModelNotifierProvider } from '@/domain/vms/status_bar.vm';
+import { BuyCoinsSheet, CallingPlansSheet, CelebrityTagSheet } from '@/ui/dialogs/sheets';
 import { useHostListScreenContext } from '@/ui/widgets/host_list_screen_context';
 import { HostListPageWidget } from '@/ui/widgets/host_list_states.widget';
 
 import { statusBarScreenContext } from './status_bar_context';
 import { CallHomeViewWidget } from './widgets/call_home_view.widget';
-import { BuyCoinsSheet, CallingPlansSheet, CelebrityTagSheet } from '@/ui/dialogs/sheets';
 
 /** The home's own sheets, besides those of every host list. */
 const homeSheets = {

@@ -1,8 +1,8 @@
 import { rootNavigatorKey } from '@/core/routers/root_navigator';
 import type { StatusBarScreenContext } from '@/domain/vms/status_bar.vm';
+import { BuyCoinsSheet, CallingPlansSheet, CelebrityTagSheet } from '@/ui/dialogs/sheets';
 import { StatusPopupDialog } from '@/ui/dialogs/status_popup.dialog';
 import { StatusViewerDialog } from '@/ui/dialogs/status_viewer.dialog';
-import { BuyCoinsSheet, CallingPlansSheet, CelebrityTagSheet } from '@/ui/dialogs/sheets';
 
 /** The screens a status ring opens, over the app's root. */
 export const statusBarScreenContext: StatusBarScreenContext = {

@@ -13,13 +13,13 @@ import { CallSessionFrameViewModelNotifier } from '@/domain/vms/call_session_fra
 import { HardwareBackButton } from '@/platform/back_button/back_button';
 import type { VideoRenderer } from '@/platform/webrtc/video_renderer';
 import { SEND_GIFT_BARRIER, SendGiftDialog } from '@/ui/dialogs/send_gift.dialog';
+import { BuyCoinsSheet } from '@/ui/dialogs/sheets';
 import { CallRatingSheetWidget } from '@/ui/widgets/call_rating_sheet.widget';
 import { ReportReasonSheetWidget } from '@/ui/widgets/report_reason_sheet.widget';
 
-import { type CallViewState, CallSessionViewWidget } from './widgets/call_session_view.widget';
+import { CallSessionViewWidget, type CallViewState } from './widgets/call_session_view.widget';
 import type { VideoLayersState } from './widgets/video_layers.widget';
 import type { VoiceStageState } from './widgets/voice_stage.widget';
-import { BuyCoinsSheet } from '@/ui/dialogs/sheets';
 
 /** What the pages draw from: the call's state as the screen shows it. */
 export type CallScreenState = CallViewState & VoiceStageState & VideoLayersState;

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useShallow } from 'zustand/react/shallow';
 
 import type { ELanguage } from '@/core/enums/app.enum';
 import { appRouter } from '@/core/routers/app.route';
 import { rootNavigatorKey, topOverlay } from '@/core/routers/root_navigator';
 import { useNotifier } from '@/core/utils/use_notifier';
 import { useViewModel } from '@/core/utils/use_view_model';
-import { useShallow } from 'zustand/react/shallow';
 import { appProvider } from '@/data/providers/app.provider';
 import {
   blockingReason,

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
+import { useShallow } from 'zustand/react/shallow';
 
 import { useNotifier } from '@/core/utils/use_notifier';
 import { useViewModel } from '@/core/utils/use_view_model';
-import { useShallow } from 'zustand/react/shallow';
 import { HostVideoRecorderViewModelNotifier } from '@/domain/vms/host_video_recorder.vm';
 import { HardwareBackButton } from '@/platform/back_button/back_button';
 

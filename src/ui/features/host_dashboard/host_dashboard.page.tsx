@@ -9,12 +9,12 @@ import { useViewModel } from '@/core/utils/use_view_model';
 import { appProvider } from '@/data/providers/app.provider';
 import { userProvider } from '@/data/providers/user.provider';
 import { hostDashboardViewModelNotifierProvider } from '@/domain/vms/host_dashboard.vm';
+import { CelebrityTagSheet } from '@/ui/dialogs/sheets';
 import { BottomNavBarWidget } from '@/ui/widgets/bottom_nav_bar.widget';
 
 import { HostRewardsSheet } from './host_rewards.sheet';
 import { HostDashboardTopBarWidget } from './widgets/host_dashboard_top_bar.widget';
 import { HostDashboardViewWidget } from './widgets/host_dashboard_view.widget';
-import { CelebrityTagSheet } from '@/ui/dialogs/sheets';
 
 /** The header; the name, avatar and coin rate are each watched alone. */
 function TopBar(

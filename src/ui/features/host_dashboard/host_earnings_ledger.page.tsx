@@ -11,10 +11,10 @@ import {
   HostEarningsViewModelState,
   LEDGER_FILL_ROWS,
 } from '@/domain/vms/host_earnings.vm';
+import { WithdrawEarningsSheet } from '@/ui/dialogs/sheets';
 
 import { HostEarningsLedgerViewWidget } from './widgets/host_earnings_ledger_view.widget';
 import { LedgerDateFilterSheet } from './widgets/ledger_date_filter.sheet';
-import { WithdrawEarningsSheet } from '@/ui/dialogs/sheets';
 
 const select = (s: HostEarningsViewModelState) => {
   const shown = s.isWithdrawals ? s.visibleWithdrawals.length : s.entries.length;

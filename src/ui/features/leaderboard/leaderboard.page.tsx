@@ -9,11 +9,11 @@ import {
   LeaderboardViewModelNotifier,
   leaderboardViewModelNotifierProvider,
 } from '@/domain/vms/leaderboard.vm';
+import { BuyCoinsSheet } from '@/ui/dialogs/sheets';
 import { BottomNavBarWidget } from '@/ui/widgets/bottom_nav_bar.widget';
 import { useListView } from '@/ui/widgets/list_frame.widget';
 
 import { LeaderboardViewWidget } from './widgets/leaderboard_view.widget';
-import { BuyCoinsSheet } from '@/ui/dialogs/sheets';
 
 /** "/leaderboard", a host's third tab. */
 export function LeaderboardPage() {

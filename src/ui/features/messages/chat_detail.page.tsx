@@ -15,6 +15,7 @@ import {
 import type { ChatMessageItem } from '@/domain/vms/chat_message_item';
 import { PhotoSourceSheetWidget } from '@/ui/dialogs/photo_source.sheet';
 import { SEND_GIFT_BARRIER, SendGiftDialog } from '@/ui/dialogs/send_gift.dialog';
+import { BuyCoinsSheet } from '@/ui/dialogs/sheets';
 import { ReportReasonSheetWidget } from '@/ui/widgets/report_reason_sheet.widget';
 
 import {
@@ -24,7 +25,6 @@ import {
 } from './widgets/chat_detail_overlays.widget';
 import { ChatDetailViewWidget } from './widgets/chat_detail_view.widget';
 import { type BubbleAction, copyRowText, type PressPoint } from './widgets/message_bubble.widget';
-import { BuyCoinsSheet } from '@/ui/dialogs/sheets';
 
 export interface ChatDetailPageProps {
   conversationId: string;

@@ -7,13 +7,13 @@ import { useNotifier } from '@/core/utils/use_notifier';
 import { useViewModel } from '@/core/utils/use_view_model';
 import { userProvider } from '@/data/providers/user.provider';
 import {
-  type CallLogItem,
   callHistoryViewModelNotifierProvider,
+  type CallLogItem,
 } from '@/domain/vms/call_history.vm';
+import { BuyCoinsSheet } from '@/ui/dialogs/sheets';
 
 import { CallHistoryRatingSheetWidget } from './widgets/call_history_rating_sheet.widget';
 import { CallHistoryViewWidget } from './widgets/call_history_view.widget';
-import { BuyCoinsSheet } from '@/ui/dialogs/sheets';
 
 /** "/call-history", pushed from the profile and the host dashboard. */
 export function CallHistoryPage() {

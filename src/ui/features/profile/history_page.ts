@@ -10,9 +10,9 @@ import type {
   HistoryPagingState,
   HistoryViewModelNotifier,
 } from '@/domain/vms/history_pager';
+import { BuyCoinsSheet } from '@/ui/dialogs/sheets';
 
 import type { HistoryListPaging } from './widgets/history_list_frame.widget';
-import { BuyCoinsSheet } from '@/ui/dialogs/sheets';
 
 type PagedState<S> = HistoryPagingState<S> & HistoryPagingFields & { readonly isEmpty: boolean };
 

@@ -1,7 +1,7 @@
 import { Path, Polygon, Rect } from 'react-native-svg';
 
-import { SHARED_ICONS } from './shared_icons.widget';
 import { type IconDrawings, type IconProps, IconSvg, SEAL, stroke } from './icon_parts';
+import { SHARED_ICONS } from './shared_icons.widget';
 
 // The icons only the announcement feed draws, beside the shared ones.
 export const ANNOUNCE_ICONS = {

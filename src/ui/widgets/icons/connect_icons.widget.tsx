@@ -1,7 +1,7 @@
 import { Path, Rect } from 'react-native-svg';
 
-import { SHARED_ICONS } from './shared_icons.widget';
 import { type IconDrawings, type IconProps, IconSvg, stroke } from './icon_parts';
+import { SHARED_ICONS } from './shared_icons.widget';
 
 // The icons only the Connect tab draws, beside the shared ones.
 export const CONNECT_ICONS = {

@@ -1,7 +1,7 @@
 import { Circle, Path } from 'react-native-svg';
 
-import { SHARED_ICONS } from './shared_icons.widget';
 import { type IconDrawings, type IconProps, IconSvg, stroke } from './icon_parts';
+import { SHARED_ICONS } from './shared_icons.widget';
 
 // The icons only the daily tasks draw, beside the shared ones.
 export const DAILY_TASKS_ICONS = {

@@ -1,7 +1,7 @@
 import { Path, Rect } from 'react-native-svg';
 
-import { SHARED_ICONS } from './shared_icons.widget';
 import { type IconDrawings, type IconProps, IconSvg, stroke } from './icon_parts';
+import { SHARED_ICONS } from './shared_icons.widget';
 
 // The icons only the sign-in page draws, beside the shared ones.
 export const LOGIN_ICONS = {

@@ -1,7 +1,7 @@
 import { Circle, Path, Rect } from 'react-native-svg';
 
-import { SHARED_ICONS } from './shared_icons.widget';
 import { type IconDrawings, type IconProps, IconSvg, stroke } from './icon_parts';
+import { SHARED_ICONS } from './shared_icons.widget';
 
 // The icons only the profile set-up, edit profile, language, host application and recorder screens
 // draw, beside the shared ones.

@@ -1,5 +1,7 @@
 import { Circle, Ellipse, Path, Polygon, Rect } from 'react-native-svg';
 
+import { START_ICONS } from '@/ui/widgets/app_icon.widget';
+
 import {
   BUBBLE,
   giftBox,
@@ -15,7 +17,6 @@ import {
   starFilled,
   stroke,
 } from './icon_parts';
-import { START_ICONS } from '@/ui/widgets/app_icon.widget';
 
 // The icons several screens' chunks draw (the bottom bar, the page header, the sheets), beside
 // those of the start road.

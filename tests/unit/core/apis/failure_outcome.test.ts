@@ -1,5 +1,5 @@
 import { ApiFailureKind } from '@/core/apis/api_result';
-import { type FailedAnswer, failureOutcome, FailureOutcome } from '@/core/apis/failure_outcome';
+import { type FailedAnswer, FailureOutcome, failureOutcome } from '@/core/apis/failure_outcome';
 
 const { refused, mayExist } = FailureOutcome;
 const http = (statusCode: number): FailedAnswer => ({ failure: ApiFailureKind.http, statusCode });

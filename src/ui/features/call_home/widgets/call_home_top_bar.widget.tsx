@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { HMoney } from '@/core/helpers/money.helper';
 import { CBrand } from '@/core/consts/brand.const';
 import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
+import { HMoney } from '@/core/helpers/money.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import { AppIconWidget } from '@/ui/widgets/icons/discovery_screens_icons.widget';

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { UTheme } from '@/core/utils/theme.util';
 import type { ActivePlanItem } from '@/data/models/items/active_plan_item.model';
 import type { HostUserItem } from '@/data/models/items/host_user_item.model';
+import type { CallHomeViewModelState } from '@/domain/vms/call_home.vm';
 import type { StatusRingItem } from '@/domain/vms/status_bar.vm';
 import {
   type HostListEmptyMessage,
@@ -16,7 +17,6 @@ import { CallHomeTopBarWidget } from './call_home_top_bar.widget';
 import { HostUserCardWidget } from './host_user_card.widget';
 import { StatusBarWidget } from './status_bar.widget';
 import { VipStarsSectionWidget } from './vip_stars_section.widget';
-import type { CallHomeViewModelState } from '@/domain/vms/call_home.vm';
 
 const colors = UTheme.darkTheme.colors;
 /** Room under the last card for the floating bottom bar. */

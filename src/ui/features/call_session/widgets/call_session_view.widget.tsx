@@ -3,8 +3,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import type { ECallType } from '@/core/enums/call.enum';
+import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import { HDate } from '@/core/helpers/date.helper';
 import { HMoney } from '@/core/helpers/money.helper';
 import { withAlpha } from '@/core/utils/style.util';

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { backdropBlur, withAlpha } from '@/core/utils/style.util';
-import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/call_screens_icons.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/call_screens_icons.widget';
 
 import { CallColors } from './in_call_top_bar.widget';
 

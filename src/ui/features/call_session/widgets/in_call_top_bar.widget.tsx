@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HMoney } from '@/core/helpers/money.helper';
 import { backdropBlur, withAlpha } from '@/core/utils/style.util';
-import { AppIconWidget } from '@/ui/widgets/icons/call_screens_icons.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/call_screens_icons.widget';
 
 export const CallColors = Object.freeze({
   page: '#0B0F19',

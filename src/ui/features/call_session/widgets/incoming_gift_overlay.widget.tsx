@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { HMoney } from '@/core/helpers/money.helper';
-import type { IncomingGiftItem } from '@/domain/vms/call_session.state';
 import { backdropBlur, withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
+import type { IncomingGiftItem } from '@/domain/vms/call_session.state';
 
 import { CallColors } from './in_call_top_bar.widget';
 

@@ -6,20 +6,20 @@ import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { AnnouncementItem } from '@/data/models/items/announcement_item.model';
+import type { AnnounceViewModelState } from '@/domain/vms/announce.vm';
 import { AnnouncementCardWidget } from '@/ui/features/profile/widgets/announcement_card.widget';
 import { AppIconWidget } from '@/ui/widgets/icons/announce_icons.widget';
-import { LogoMarkWidget } from '@/ui/widgets/logo_mark.widget';
 import {
   ListBackButtonWidget,
   ListLoadingMoreWidget,
   ListLoadStateWidget,
   ListMessageAreaWidget,
   ListMessageText,
-  pagingScrollProps,
   listPageStyles,
+  pagingScrollProps,
 } from '@/ui/widgets/list_frame.widget';
+import { LogoMarkWidget } from '@/ui/widgets/logo_mark.widget';
 import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
-import type { AnnounceViewModelState } from '@/domain/vms/announce.vm';
 
 const colors = UTheme.darkTheme.colors;
 const PINK = '#F6339A';

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
-import { AppIconWidget } from '@/ui/widgets/icons/connect_icons.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/connect_icons.widget';
 import { MAIN_BUTTON_GRADIENT_END } from '@/ui/widgets/main_button.widget';
 
 const colors = UTheme.darkTheme.colors;

@@ -6,18 +6,18 @@ import { EChannelAccent } from '@/core/enums/broadcast.enum';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { ConnectChannelItem } from '@/data/providers/broadcast.provider';
-import { AppIconWidget } from '@/ui/widgets/icons/connect_icons.widget';
+import type { ConnectViewModelState } from '@/domain/vms/connect.vm';
 import { BAR_HEIGHT, BottomNavBarWidget } from '@/ui/widgets/bottom_nav_bar.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/connect_icons.widget';
 import {
   ListBackButtonWidget,
   ListMessageText,
   listPageStyles,
   listStateFace,
 } from '@/ui/widgets/list_frame.widget';
+import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
 
 import { ConnectTileWidget } from './connect_tile.widget';
-import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
-import type { ConnectViewModelState } from '@/domain/vms/connect.vm';
 
 const colors = UTheme.darkTheme.colors;
 const PINK = '#F6339A';

@@ -3,9 +3,9 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withAlpha } from '@/core/utils/style.util';
 import { useAnimatedTarget } from '@/core/utils/use_animated_target';
+import { AppIconWidget } from '@/ui/widgets/icons/profile_screens_icons.widget';
 
 import { HostColors } from './host_colors';
-import { AppIconWidget } from '@/ui/widgets/icons/profile_screens_icons.widget';
 
 function Segment({ filled, testID }: { filled: boolean; testID: string }) {
   const fill = useAnimatedTarget(filled ? 1 : 0, 250);

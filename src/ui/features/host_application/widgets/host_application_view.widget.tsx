@@ -2,8 +2,8 @@ import { useContext } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { ELanguage } from '@/core/enums/app.enum';
 import { HOST_APPLICATION_STEPS } from '@/core/consts/host_application.const';
+import type { ELanguage } from '@/core/enums/app.enum';
 import type { HostApplicationState } from '@/domain/vms/host_application.vm';
 import type { LanguageItem } from '@/domain/vms/user.vm';
 

@@ -4,9 +4,9 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import { useAnimatedTarget } from '@/core/utils/use_animated_target';
+import { AppIconWidget } from '@/ui/widgets/icons/profile_screens_icons.widget';
 
 import { HostColors } from './host_colors';
-import { AppIconWidget } from '@/ui/widgets/icons/profile_screens_icons.widget';
 import { HostCardHeaderWidget, HostHintWidget, HostPanelWidget } from './host_panel.widget';
 
 const COLUMNS = 4;

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { withAlpha } from '@/core/utils/style.util';
-
 import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/profile_screens_icons.widget';
 
 interface HostActionButtonWidgetProps {

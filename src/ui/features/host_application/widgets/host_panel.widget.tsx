@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { withAlpha } from '@/core/utils/style.util';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/profile_screens_icons.widget';
 
 import { HostColors } from './host_colors';
-import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/profile_screens_icons.widget';
 
 interface HostPanelWidgetProps {
   children?: ReactNode;

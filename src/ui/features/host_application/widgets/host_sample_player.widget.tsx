@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { withAlpha } from '@/core/utils/style.util';
 import { VideoPlayback } from '@/platform/video_player/video_player';
 import type { LocalVideoPlayer } from '@/platform/video_player/video_player.types';
+import { AppIconWidget } from '@/ui/widgets/icons/profile_screens_icons.widget';
 
 import { HostColors } from './host_colors';
-import { AppIconWidget } from '@/ui/widgets/icons/profile_screens_icons.widget';
 import { HostProgressBarWidget } from './host_progress_bar.widget';
 
 const NO_PLAYER_RATIO = 16 / 9;

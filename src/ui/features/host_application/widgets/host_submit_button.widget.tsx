@@ -3,10 +3,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { withAlpha } from '@/core/utils/style.util';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/profile_screens_icons.widget';
 import { MAIN_BUTTON_GRADIENT_END } from '@/ui/widgets/main_button.widget';
 
 import { HostColors } from './host_colors';
-import { AppIconWidget } from '@/ui/widgets/icons/profile_screens_icons.widget';
 
 const GRADIENT = [HostColors.orange, MAIN_BUTTON_GRADIENT_END] as const;
 

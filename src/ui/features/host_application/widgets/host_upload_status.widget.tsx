@@ -1,7 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { HostColors } from './host_colors';
 import { AppIconWidget } from '@/ui/widgets/icons/profile_screens_icons.widget';
+
+import { HostColors } from './host_colors';
 
 /** Progress as a whole percentage, halves away from zero (0.125 reads 13). */
 export function uploadPercent(progress: number): number {

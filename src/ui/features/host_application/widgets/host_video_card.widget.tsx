@@ -1,17 +1,17 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ELanguage } from '@/core/enums/app.enum';
-import { ULanguage } from '@/core/utils/language.util';
 import {
   HOST_SAMPLE_MAX_SECONDS,
   HOST_SAMPLE_MIN_SECONDS,
 } from '@/core/consts/host_application.const';
+import type { ELanguage } from '@/core/enums/app.enum';
+import { ULanguage } from '@/core/utils/language.util';
 import type { HostSample } from '@/data/models/items/host_sample_item.model';
+import { AppIconWidget } from '@/ui/widgets/icons/profile_screens_icons.widget';
 
 import { HostActionButtonWidget, HostGhostButtonWidget } from './host_buttons.widget';
 import { HostColors } from './host_colors';
-import { AppIconWidget } from '@/ui/widgets/icons/profile_screens_icons.widget';
 import { HostCardHeaderWidget, HostHintWidget, HostPanelWidget } from './host_panel.widget';
 import { HostProgressBarWidget } from './host_progress_bar.widget';
 import { HostSamplePlayerWidget } from './host_sample_player.widget';

@@ -11,18 +11,18 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { withAlpha } from '@/core/utils/style.util';
-import { useAnimatedTarget } from '@/core/utils/use_animated_target';
 import {
   HOST_SAMPLE_MAX_SECONDS,
   HOST_SAMPLE_MIN_SECONDS,
 } from '@/core/consts/host_application.const';
+import { withAlpha } from '@/core/utils/style.util';
+import { useAnimatedTarget } from '@/core/utils/use_animated_target';
 import { Camera } from '@/platform/camera/camera';
 import type { CameraController } from '@/platform/camera/camera.types';
+import { AppIconWidget } from '@/ui/widgets/icons/profile_screens_icons.widget';
 
 import { HostActionButtonWidget } from './host_buttons.widget';
 import { HostColors } from './host_colors';
-import { AppIconWidget } from '@/ui/widgets/icons/profile_screens_icons.widget';
 import { HostPanelWidget } from './host_panel.widget';
 
 /** Minutes and seconds, each with at least two digits: 00:07. */

@@ -15,6 +15,7 @@ import { UTheme } from '@/core/utils/theme.util';
 import type { HostDashboardViewModelState } from '@/domain/vms/host_dashboard.vm';
 import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/host_dashboard_icons.widget';
 import { listStateFace } from '@/ui/widgets/list_frame.widget';
+import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
 
 import {
   CallRateSwitchWidget,
@@ -25,7 +26,6 @@ import {
   HostStatusCardWidget,
 } from './host_dashboard_cards.widget';
 import { HostGlowCardWidget } from './host_glow_card.widget';
-import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
 
 const colors = UTheme.darkTheme.colors;
 const GOLD = '#FFC21A';

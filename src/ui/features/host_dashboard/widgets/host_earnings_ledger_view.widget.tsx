@@ -14,9 +14,9 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { EEarningsCategory } from '@/core/enums/host.enum';
-import { useAnimatedTarget } from '@/core/utils/use_animated_target';
 import { TOUCH_BOX, withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
+import { useAnimatedTarget } from '@/core/utils/use_animated_target';
 import type {
   HostEarningsViewModelState,
   WithdrawalEntryItem,

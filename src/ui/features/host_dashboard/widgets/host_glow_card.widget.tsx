@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import {
   Animated,
   Pressable,
+  type StyleProp,
   StyleSheet,
   View,
-  type StyleProp,
   type ViewStyle,
 } from 'react-native';
 

@@ -8,8 +8,8 @@ import { withAlpha } from '@/core/utils/style.util';
 import { maskAllButLast } from '@/core/utils/text.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { EKycDocument, KycViewModelState } from '@/domain/vms/kyc.vm';
-import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/kyc_icons.widget';
 import { AppPageHeaderWidget } from '@/ui/widgets/app_page_header.widget';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/kyc_icons.widget';
 import { listStateFace } from '@/ui/widgets/list_frame.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 

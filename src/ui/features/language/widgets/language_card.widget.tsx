@@ -4,8 +4,8 @@ import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import { useAnimatedTarget } from '@/core/utils/use_animated_target';
 import type { LanguageItem } from '@/domain/vms/user.vm';
-import { AppIconWidget } from '@/ui/widgets/icons/profile_screens_icons.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/profile_screens_icons.widget';
 import { SelectableTouchWidget } from '@/ui/widgets/selectable_touch.widget';
 
 export type { LanguageItem };

@@ -5,8 +5,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { HMoney } from '@/core/helpers/money.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import type { LeaderboardTabItem, LeaderboardViewModelState } from '@/domain/vms/leaderboard.vm';
-import { AppIconWidget } from '@/ui/widgets/icons/leaderboard_icons.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/leaderboard_icons.widget';
 import {
   ListBackButtonWidget,
   ListLoadingMoreWidget,
@@ -14,16 +14,16 @@ import {
   ListMessageText,
   pagingScrollProps,
 } from '@/ui/widgets/list_frame.widget';
+import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
 
 import { ContestBannerWidget } from './contest_banner.widget';
-import { PodiumWidget } from './podium.widget';
 import {
   LEADERBOARD_GOLD,
   LeaderboardAvatarWidget,
   LeaderboardTalkTimeWidget,
   LeaderboardTileWidget,
 } from './leaderboard_tile.widget';
-import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
+import { PodiumWidget } from './podium.widget';
 
 const PANEL = '#0E1017';
 const SWITCHER_GRADIENT = ['#FE9A00', '#FF6900'] as const;

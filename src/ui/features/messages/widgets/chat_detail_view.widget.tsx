@@ -10,11 +10,11 @@ import {
   View,
 } from 'react-native';
 
-import { HMoney } from '@/core/helpers/money.helper';
 import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import { HDate, parseIsoInstant } from '@/core/helpers/date.helper';
 import { HMediaUrl } from '@/core/helpers/media_url.helper';
-import { type RootOverlayHandle, rootNavigatorKey } from '@/core/routers/root_navigator';
+import { HMoney } from '@/core/helpers/money.helper';
+import { rootNavigatorKey, type RootOverlayHandle } from '@/core/routers/root_navigator';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { ChatDetailViewModelState } from '@/domain/vms/chat_detail.vm';

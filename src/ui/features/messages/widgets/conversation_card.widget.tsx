@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { ChatConversationItem } from '@/data/providers/chat.provider';
-
 import { AppIconWidget } from '@/ui/widgets/icons/messages_list_icons.widget';
 
 import { ChatAvatarWidget, ONLINE_GREEN } from './chat_avatar.widget';

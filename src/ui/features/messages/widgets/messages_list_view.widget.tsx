@@ -17,15 +17,15 @@ import { UTheme } from '@/core/utils/theme.util';
 import { useAnimatedTarget } from '@/core/utils/use_animated_target';
 import type { ChatConversationItem } from '@/data/providers/chat.provider';
 import type { MessagesViewModelState } from '@/domain/vms/messages.vm';
-import { AppIconWidget } from '@/ui/widgets/icons/messages_list_icons.widget';
 import { BAR_HEIGHT, BottomNavBarWidget } from '@/ui/widgets/bottom_nav_bar.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/messages_list_icons.widget';
 import { ListLoadingMoreWidget, listStateFace } from '@/ui/widgets/list_frame.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
+import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
 
 import { ONLINE_GREEN } from './chat_avatar.widget';
 import { ConversationCardWidget } from './conversation_card.widget';
-import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
 
 const colors = UTheme.darkTheme.colors;
 const BRAND_GRADIENT = ['#B85C00', '#CC2F26'] as const;

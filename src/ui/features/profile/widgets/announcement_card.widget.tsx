@@ -4,8 +4,8 @@ import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { AnnouncementItem } from '@/data/models/items/announcement_item.model';
-import { AppIconWidget } from '@/ui/widgets/icons/announce_icons.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/announce_icons.widget';
 import { LinearGradientWidget } from '@/ui/widgets/linear_gradient.widget';
 import { LOGO_GRADIENT_END } from '@/ui/widgets/logo_mark.widget';
 

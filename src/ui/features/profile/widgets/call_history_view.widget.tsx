@@ -8,10 +8,10 @@ import type { CallHistoryViewModelState, CallLogItem } from '@/domain/vms/call_h
 import { AppGetCoinsButtonWidget } from '@/ui/widgets/app_get_coins_button.widget';
 import { AppPageHeaderWidget } from '@/ui/widgets/app_page_header.widget';
 import { listStateFace, pagingScrollProps } from '@/ui/widgets/list_frame.widget';
+import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
 
 import { CallLogCardWidget } from './call_log_card.widget';
 import { CallLogFilterBarWidget } from './call_log_filter_bar.widget';
-import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
 
 const colors = UTheme.darkTheme.colors;
 const AMBER = '#FFB900';

@@ -6,8 +6,8 @@ import { HMoney } from '@/core/helpers/money.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { CallLogItem } from '@/domain/vms/call_history.vm';
-import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/call_screens_icons.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/call_screens_icons.widget';
 
 const colors = UTheme.darkTheme.colors;
 export const VIDEO_ACCENT = '#60A5FA';

@@ -1,7 +1,7 @@
 import { ECallLogFilter } from '@/core/enums/call.enum';
 import { UTheme } from '@/core/utils/theme.util';
 
-import { type HistoryFilterChip, HistoryFilterBarWidget } from './history_filter_bar.widget';
+import { HistoryFilterBarWidget, type HistoryFilterChip } from './history_filter_bar.widget';
 
 const colors = UTheme.darkTheme.colors;
 

@@ -3,8 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { HMoney } from '@/core/helpers/money.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import type { DailyTaskItem } from '@/data/providers/reward.provider';
-import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/daily_tasks_icons.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/daily_tasks_icons.widget';
 
 export type { DailyTaskItem };
 

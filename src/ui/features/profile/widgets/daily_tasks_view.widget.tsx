@@ -6,13 +6,13 @@ import { HMoney } from '@/core/helpers/money.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { DailyTaskItem } from '@/data/providers/reward.provider';
-import { AppIconWidget } from '@/ui/widgets/icons/daily_tasks_icons.widget';
+import type { DailyTasksViewModelState } from '@/domain/vms/daily_tasks.vm';
 import { AppPageHeaderWidget } from '@/ui/widgets/app_page_header.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/daily_tasks_icons.widget';
 import { listStateFace } from '@/ui/widgets/list_frame.widget';
+import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
 
 import { DailyTaskCardWidget } from './daily_task_card.widget';
-import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
-import type { DailyTasksViewModelState } from '@/domain/vms/daily_tasks.vm';
 
 const colors = UTheme.darkTheme.colors;
 const GOLD = '#FFC21A';

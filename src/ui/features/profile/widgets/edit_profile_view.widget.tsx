@@ -16,9 +16,9 @@ import { HCacheNetworkImage } from '@/core/helpers/cache_network_image.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import { clipGraphemes } from '@/core/utils/text.util';
 import { UTheme } from '@/core/utils/theme.util';
-import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/profile_screens_icons.widget';
 import { AppPageHeaderWidget } from '@/ui/widgets/app_page_header.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/profile_screens_icons.widget';
 import { MAIN_BUTTON_GRADIENT_END, MainButtonWidget } from '@/ui/widgets/main_button.widget';
 
 // React Native's role type leaves out listbox, which the web build renders as it is.

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { UTheme } from '@/core/utils/theme.util';
-import { AppIconWidget, type AppIconName } from '@/ui/widgets/icons/shared_icons.widget';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/shared_icons.widget';
 import { listStateFace } from '@/ui/widgets/list_frame.widget';
 import { nearScrollEnd } from '@/ui/widgets/near_scroll_end';
 

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { UTheme } from '@/core/utils/theme.util';
-import type { AppIconName } from '@/ui/widgets/icons/shared_icons.widget';
 import { AppGetCoinsButtonWidget } from '@/ui/widgets/app_get_coins_button.widget';
 import { AppPageHeaderWidget } from '@/ui/widgets/app_page_header.widget';
+import type { AppIconName } from '@/ui/widgets/icons/shared_icons.widget';
 
 import { HistoryListFrameWidget, type HistoryListPaging } from './history_list_frame.widget';
 

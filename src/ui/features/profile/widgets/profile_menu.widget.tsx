@@ -1,8 +1,8 @@
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppPaths } from '@/core/routers/app.paths';
 import type { Extra } from '@/core/routers/app.paths';
+import { AppPaths } from '@/core/routers/app.paths';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/profile_icons.widget';

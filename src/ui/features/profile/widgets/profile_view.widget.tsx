@@ -6,9 +6,9 @@ import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { ProfileStatsViewModelState } from '@/domain/vms/profile_stats.vm';
 import { LOGOUT_RED } from '@/ui/dialogs/logout_confirm.dialog';
-import { AppIconWidget } from '@/ui/widgets/icons/profile_icons.widget';
 import { AppPageHeaderWidget } from '@/ui/widgets/app_page_header.widget';
 import { GradientFillWidget } from '@/ui/widgets/gradient_fill.widget';
+import { AppIconWidget } from '@/ui/widgets/icons/profile_icons.widget';
 import { MAIN_BUTTON_GRADIENT_END } from '@/ui/widgets/main_button.widget';
 
 import { type ProfileMenuSection, ProfileMenuSectionWidget } from './profile_menu.widget';

@@ -10,17 +10,17 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Rect } from 'react-native-svg';
 
-import { HMoney } from '@/core/helpers/money.helper';
 import type { EReferralChannel } from '@/core/enums/referral.enum';
+import { HMoney } from '@/core/helpers/money.helper';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
-import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/refer_earn_icons.widget';
+import type { ReferEarnViewModelState } from '@/domain/vms/refer_earn.vm';
 import { AppPageHeaderWidget } from '@/ui/widgets/app_page_header.widget';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/refer_earn_icons.widget';
 import { listStateFace } from '@/ui/widgets/list_frame.widget';
+import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
 
 import { ReferralInviteTileWidget } from './referral_invite_tile.widget';
-import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
-import type { ReferEarnViewModelState } from '@/domain/vms/refer_earn.vm';
 
 const colors = UTheme.darkTheme.colors;
 const ORANGE = '#FF8A00';

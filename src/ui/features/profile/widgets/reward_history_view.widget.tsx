@@ -12,17 +12,17 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { HMoney } from '@/core/helpers/money.helper';
-import { countOf } from '@/core/utils/text.util';
 import { withAlpha } from '@/core/utils/style.util';
+import { countOf } from '@/core/utils/text.util';
 import { UTheme } from '@/core/utils/theme.util';
+import type { RewardHistoryViewModelState } from '@/domain/vms/reward_history.vm';
 import { AppIconWidget } from '@/ui/widgets/icons/reward_history_icons.widget';
 import { listStateFace } from '@/ui/widgets/list_frame.widget';
 import { MainButtonWidget } from '@/ui/widgets/main_button.widget';
 import { nearScrollEnd } from '@/ui/widgets/near_scroll_end';
+import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
 
 import { RewardHistoryCardWidget } from './reward_history_card.widget';
-import { primaryRefreshControl } from '@/ui/widgets/primary_refresh_control';
-import type { RewardHistoryViewModelState } from '@/domain/vms/reward_history.vm';
 
 const colors = UTheme.darkTheme.colors;
 

@@ -4,8 +4,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { SecurityViewModelState } from '@/domain/vms/security.vm';
-import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/security_icons.widget';
 import { AppPageHeaderWidget } from '@/ui/widgets/app_page_header.widget';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/security_icons.widget';
 import { LoadingWidget } from '@/ui/widgets/loading.widget';
 
 const colors = UTheme.darkTheme.colors;

@@ -1,6 +1,6 @@
 import type { ETransactionDirection } from '@/core/enums/transaction.enum';
 
-import { type HistoryFilterChip, HistoryFilterBarWidget } from './history_filter_bar.widget';
+import { HistoryFilterBarWidget, type HistoryFilterChip } from './history_filter_bar.widget';
 
 const CHIPS: readonly HistoryFilterChip<ETransactionDirection | null>[] = [
   { value: null, id: 'all', label: 'All', icon: 'filter_list', accent: '#FF8A00' },

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import type { StarHostItem } from '@/data/models/items/star_host_item.model';
-import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/discovery_screens_icons.widget';
 import { HostCallButtonWidget, HostPhotoWidget } from '@/ui/widgets/host_card_parts.widget';
+import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/discovery_screens_icons.widget';
 import { LinearGradientWidget } from '@/ui/widgets/linear_gradient.widget';
 
 const colors = UTheme.darkTheme.colors;

@@ -5,12 +5,12 @@ import { withAlpha } from '@/core/utils/style.util';
 import { UTheme } from '@/core/utils/theme.util';
 import { useAnimatedTarget } from '@/core/utils/use_animated_target';
 import type { StarBadgeItem, StarHostItem } from '@/data/models/items/star_host_item.model';
+import type { StarsViewModelState } from '@/domain/vms/stars.vm';
+import { HostListFeedWidget, HostListMessageText } from '@/ui/widgets/host_list_states.widget';
 import { type AppIconName, AppIconWidget } from '@/ui/widgets/icons/discovery_screens_icons.widget';
 import { LinearGradientWidget, twoStops } from '@/ui/widgets/linear_gradient.widget';
-import { HostListFeedWidget, HostListMessageText } from '@/ui/widgets/host_list_states.widget';
 
 import { StarHostCardWidget } from './star_host_card.widget';
-import type { StarsViewModelState } from '@/domain/vms/stars.vm';
 
 const colors = UTheme.darkTheme.colors;
 const BACKGROUND = '#0B0D12';

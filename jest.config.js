@@ -11,10 +11,6 @@ module.exports = {
   // A guard against a test that hangs, not a measure: on a busy machine the first render of a
   // screen (its modules loaded on the way) can take longer than jest's default 5 s.
   testTimeout: 30_000,
-  // A worker ends with the process's memory freed, and one that grew to most of a gigabyte over
-  // many files took longer than jest's half second to go, so jest killed it and warned. A worker
-  // past this much after a file is replaced instead.
-  workerIdleMemoryLimit: '300MB',
   projects: [
     {
       displayName: 'app',

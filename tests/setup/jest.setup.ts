@@ -427,3 +427,14 @@ afterAll(() => {
     .requireActual<typeof import('@/platform/toast/toast')>('@/platform/toast/toast')
     .Toaster.hide();
 });
+
+// Every test file loads its own copy of React Native and the app, which is garbage once the file
+// ends. V8 puts off collecting it while the heap has room, so a worker grew to most of a gigabyte
+// and then took longer than jest's half second to free it on exit, and jest killed it and warned.
+// A full collection after each file keeps a worker near what it really holds.
+afterAll(() => {
+  const v8 = jest.requireActual<typeof import('v8')>('v8');
+  const vm = jest.requireActual<typeof import('vm')>('vm');
+  v8.setFlagsFromString('--expose-gc');
+  (vm.runInNewContext('gc') as () => void)();
+});

@@ -197,12 +197,18 @@ describe('HTTP behaviour', () => {
 
   it('holds an answer for an armed delay', async () => {
     await control('POST', '/delay', { path: '/api/v1/systems/config', ms: 200 });
-    let t = Date.now();
+    const t = Date.now();
     expect((await getConfig()).status).toBe(200);
     expect(Date.now() - t).toBeGreaterThanOrEqual(190);
-    t = Date.now();
-    await getConfig();
-    expect(Date.now() - t).toBeLessThan(150);
+    // It held that one answer only: the next comes back before one held elsewhere for less than
+    // the armed delay, an order that holds however slow the machine is.
+    await control('POST', '/delay', { path: '/api/v1/held', ms: 100 });
+    const order: string[] = [];
+    await Promise.all([
+      fetch(`${backend.apiBase}/held`).then(() => order.push('held')),
+      getConfig().then(() => order.push('config')),
+    ]);
+    expect(order).toEqual(['config', 'held']);
   });
 
   it('records API requests with their exact headers, query and body, but not control calls', async () => {
